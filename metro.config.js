@@ -1,0 +1,19 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache is shared by every project on the machine and does not see the app config,
+// so the inlined config could go stale: key the cache on the config file and the build settings.
+const hash = crypto.createHash('sha1');
+hash.update(fs.readFileSync(path.join(__dirname, 'app.config.ts')));
+hash.update(String(process.env.ORVANTA_PLATFORM_URL || ''));
+hash.update(String(process.env.ORVANTA_E2E || ''));
+config.cacheVersion = hash.digest('hex');
+
+// The stand-in server, tests tooling and benchmarks never go into the app bundle.
+config.resolver.blockList = [/\/standin\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/dist-(web|android)\/.*/];
+
+module.exports = config;

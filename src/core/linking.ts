@@ -1,0 +1,66 @@
+import Constants from 'expo-constants';
+
+/** Query parameters that would act on open (send, pick a recipient) and so never come from outside. */
+const ACTING_PARAMS: { route: RegExp; params: string[] }[] = [
+  { route: /^\/ai$/, params: ['q'] },
+  { route: /^\/abandoned\/[^/]+$/, params: ['phone', 'name'] },
+];
+
+// Paths two route files answer: decided here so an outside link always lands on one screen.
+const EXPLICIT: Record<string, string> = {
+  '/': '/',
+  '/store': '/(app)/store',
+};
+
+function e2eEnabled(): boolean {
+  return Constants.expoConfig?.extra?.e2e === true;
+}
+
+/** The path and query of a link, whatever its form: "scheme://a/b?c", "scheme:///a/b", "/a/b". */
+function splitLink(link: string): { path: string; query: string } {
+  let rest = link.trim();
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(rest);
+  if (scheme) {
+    rest = rest.slice(scheme[0].length);
+    if (rest.startsWith('//')) {
+      rest = rest.slice(2);
+      // A web address carries a host; the app's own scheme puts the first segment there.
+      if (/^https?:$/i.test(scheme[0])) {
+        const slash = rest.search(/[/?#]/);
+        rest = slash < 0 ? '' : rest.slice(slash);
+      }
+    }
+  }
+  const hash = rest.indexOf('#');
+  if (hash >= 0) rest = rest.slice(0, hash);
+  const q = rest.indexOf('?');
+  const rawPath = q >= 0 ? rest.slice(0, q) : rest;
+  const query = q >= 0 ? rest.slice(q + 1) : '';
+  const segments = rawPath.split('/').filter((s) => s !== '' && !/^\(.*\)$/.test(s));
+  return { path: '/' + segments.join('/'), query };
+}
+
+/**
+ * Filters a link that comes from outside the app (another app, a web page, the widget) before the
+ * router sees it: it may open any screen but never act by itself.
+ */
+export function filterIncomingLink(link: string, e2e: boolean = e2eEnabled()): string {
+  const { path, query } = splitLink(link);
+  if (path === '/e2e-notify' && !e2e) return '/';
+  const params = new URLSearchParams(query);
+  for (const rule of ACTING_PARAMS) {
+    if (rule.route.test(path)) rule.params.forEach((p) => params.delete(p));
+  }
+  const target = EXPLICIT[path] ?? path;
+  const rest = params.toString();
+  return rest ? `${target}?${rest}` : target;
+}
+
+/** The router's hook for system links. */
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  try {
+    return filterIncomingLink(path);
+  } catch {
+    return '/';
+  }
+}

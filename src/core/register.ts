@@ -1,0 +1,2 @@
+// Nothing to register outside Android: the widget host exists only there.
+export {};

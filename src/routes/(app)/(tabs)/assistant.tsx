@@ -1,0 +1,3 @@
+import { AssistantTab } from '@/assistant/AssistantTab';
+
+export default AssistantTab;

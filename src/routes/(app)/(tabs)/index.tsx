@@ -1,0 +1,3 @@
+import { Home } from '@/admin/Home';
+
+export default Home;

@@ -1,0 +1,3 @@
+import { More } from '@/admin/More';
+
+export default More;

@@ -1,0 +1,3 @@
+import { Products } from '@/products/Products';
+
+export default Products;

@@ -1,0 +1,3 @@
+import { AbandonedCartDetail } from '@/orders/AbandonedCartDetail';
+
+export default AbandonedCartDetail;

@@ -1,0 +1,3 @@
+import { AbandonedCarts } from '@/orders/AbandonedCarts';
+
+export default AbandonedCarts;

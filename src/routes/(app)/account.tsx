@@ -1,0 +1,3 @@
+import { Account } from '@/admin/Account';
+
+export default Account;

@@ -1,0 +1,3 @@
+import { AIHistory } from '@/assistant/AIHistory';
+
+export default AIHistory;

@@ -1,0 +1,3 @@
+import { AIChatRoute } from '@/assistant/AIChatRoute';
+
+export default AIChatRoute;

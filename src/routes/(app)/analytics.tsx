@@ -1,0 +1,3 @@
+import { Analytics } from '@/customers/Analytics';
+
+export default Analytics;

@@ -1,0 +1,3 @@
+import { Brands } from '@/products/Brands';
+
+export default Brands;

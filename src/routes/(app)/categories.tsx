@@ -1,0 +1,3 @@
+import { Categories } from '@/products/Categories';
+
+export default Categories;

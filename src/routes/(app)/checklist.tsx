@@ -1,0 +1,3 @@
+import { Checklist } from '@/admin/Checklist';
+
+export default Checklist;

@@ -1,0 +1,3 @@
+import { Content } from '@/customers/Content';
+
+export default Content;

@@ -1,0 +1,3 @@
+import { Coupons } from '@/customers/Coupons';
+
+export default Coupons;

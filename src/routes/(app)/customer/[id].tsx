@@ -1,0 +1,3 @@
+import { CustomerScreen } from '@/customers/CustomerScreen';
+
+export default CustomerScreen;

@@ -1,0 +1,3 @@
+import { Customers } from '@/customers/Customers';
+
+export default Customers;

@@ -1,0 +1,3 @@
+import { AssignRider } from '@/orders/AssignRider';
+
+export default AssignRider;

@@ -1,0 +1,3 @@
+import { DeliveryHome } from '@/orders/DeliveryHome';
+
+export default DeliveryHome;

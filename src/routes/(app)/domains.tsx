@@ -1,0 +1,3 @@
+import { Domains } from '@/admin/Domains';
+
+export default Domains;

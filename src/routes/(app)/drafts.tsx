@@ -1,0 +1,3 @@
+import { Drafts } from '@/orders/Drafts';
+
+export default Drafts;

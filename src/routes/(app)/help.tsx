@@ -1,0 +1,3 @@
+import { Help } from '@/admin/Help';
+
+export default Help;

@@ -1,0 +1,3 @@
+import { Inventory } from '@/products/Inventory';
+
+export default Inventory;

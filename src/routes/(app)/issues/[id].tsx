@@ -1,0 +1,3 @@
+import { IssueDetail } from '@/customers/IssueDetail';
+
+export default IssueDetail;

@@ -1,0 +1,3 @@
+import { Issues } from '@/customers/Issues';
+
+export default Issues;

@@ -1,0 +1,3 @@
+import { NewIssue } from '@/customers/NewIssue';
+
+export default NewIssue;

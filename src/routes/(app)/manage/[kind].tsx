@@ -1,0 +1,3 @@
+import { ManageList } from '@/admin/ManageList';
+
+export default ManageList;

@@ -1,0 +1,3 @@
+import { MediaLibrary } from '@/products/MediaLibrary';
+
+export default MediaLibrary;

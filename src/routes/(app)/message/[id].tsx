@@ -1,0 +1,3 @@
+import { MessageThread } from '@/customers/MessageThread';
+
+export default MessageThread;

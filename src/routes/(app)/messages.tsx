@@ -1,0 +1,3 @@
+import { Messages } from '@/customers/Messages';
+
+export default Messages;

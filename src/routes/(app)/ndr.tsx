@@ -1,0 +1,3 @@
+import { Ndr } from '@/orders/Ndr';
+
+export default Ndr;

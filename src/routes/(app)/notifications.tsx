@@ -1,0 +1,3 @@
+import { Notifications } from '@/admin/Notifications';
+
+export default Notifications;

@@ -1,0 +1,3 @@
+import { OrderScreen } from '@/orders/OrderScreen';
+
+export default OrderScreen;

@@ -1,0 +1,3 @@
+import { NewOrder } from '@/orders/NewOrder';
+
+export default NewOrder;

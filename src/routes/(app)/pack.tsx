@@ -1,0 +1,3 @@
+import { Pack } from '@/orders/Pack';
+
+export default Pack;

@@ -1,0 +1,3 @@
+import { ProductScreen } from '@/products/ProductScreen';
+
+export default ProductScreen;

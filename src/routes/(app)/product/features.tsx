@@ -1,0 +1,3 @@
+import { ProductFeatures } from '@/products/ProductFeatures';
+
+export default ProductFeatures;

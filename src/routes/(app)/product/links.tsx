@@ -1,0 +1,3 @@
+import { ProductLinks } from '@/products/ProductLinks';
+
+export default ProductLinks;

@@ -1,0 +1,3 @@
+import { Scan } from '@/products/Scan';
+
+export default Scan;

@@ -1,0 +1,3 @@
+import { WarehouseStock } from '@/products/WarehouseStock';
+
+export default WarehouseStock;

@@ -1,0 +1,3 @@
+import { Translations } from '@/products/Translations';
+
+export default Translations;

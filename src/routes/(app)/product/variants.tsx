@@ -1,0 +1,3 @@
+import { VariantOptions } from '@/products/VariantOptions';
+
+export default VariantOptions;

@@ -1,0 +1,3 @@
+import { Refunds } from '@/orders/Refunds';
+
+export default Refunds;

@@ -1,0 +1,3 @@
+import { Region } from '@/admin/Region';
+
+export default Region;

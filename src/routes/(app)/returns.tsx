@@ -1,0 +1,3 @@
+import { Returns } from '@/orders/Returns';
+
+export default Returns;

@@ -1,0 +1,3 @@
+import { Reviews } from '@/customers/Reviews';
+
+export default Reviews;

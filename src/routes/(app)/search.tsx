@@ -1,0 +1,3 @@
+import { Search } from '@/admin/Search';
+
+export default Search;

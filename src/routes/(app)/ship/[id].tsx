@@ -1,0 +1,3 @@
+import { ShipScreen } from '@/orders/ShipScreen';
+
+export default ShipScreen;

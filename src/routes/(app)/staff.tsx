@@ -1,0 +1,3 @@
+import { Staff } from '@/admin/Staff';
+
+export default Staff;

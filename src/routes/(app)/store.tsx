@@ -1,0 +1,3 @@
+import { StoreBasics } from '@/admin/StoreBasics';
+
+export default StoreBasics;

@@ -1,0 +1,3 @@
+import { Stores } from '@/admin/Stores';
+
+export default Stores;

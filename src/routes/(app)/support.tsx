@@ -1,0 +1,3 @@
+import { Support } from '@/customers/Support';
+
+export default Support;

@@ -1,0 +1,3 @@
+import { Taxes } from '@/admin/Taxes';
+
+export default Taxes;

@@ -1,0 +1,3 @@
+import { EmailScreen } from '@/core/auth/EmailScreen';
+
+export default EmailScreen;

@@ -1,0 +1,3 @@
+import { PasswordScreen } from '@/core/auth/PasswordScreen';
+
+export default PasswordScreen;

@@ -1,0 +1,3 @@
+import { StoreScreen } from '@/core/auth/StoreScreen';
+
+export default StoreScreen;

@@ -1,0 +1,3 @@
+import { TwoFactorScreen } from '@/core/auth/TwoFactorScreen';
+
+export default TwoFactorScreen;

@@ -1,0 +1,446 @@
+/**
+ * The stand-in platform: a small in-memory server that speaks the store API the app uses, for the
+ * browser tests, the benchmarks and the demo. Never bundled into the app.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocket, WebSocketServer } from 'ws';
+import { seedStores, type StaffSeed, type StoreSeed } from './seed';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+export type StoreState = {
+  seed: StoreSeed;
+  /** Per-feature data buckets, made on first use by `bucket`. */
+  data: Map<string, unknown>;
+};
+
+export type TokenRecord = { storeId: string; email: string; expiresAt: number };
+
+export type State = {
+  stores: Map<string, StoreState>;
+  access: Map<string, TokenRecord>;
+  refresh: Map<string, { storeId: string; email: string }>;
+  /** Switches a test flips through the control endpoints. */
+  control: {
+    refuseRefresh: boolean;
+    sessionEnded: boolean;
+    apiDown: boolean;
+    accessTtlMs: number;
+    /** Delay added to every API answer, to show loading states. */
+    latencyMs: number;
+  };
+  counters: Record<string, number>;
+};
+
+export type Ctx = {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** Parsed JSON body, or undefined when the body is empty or not JSON. */
+  body: any;
+  rawBody: Buffer;
+  state: State;
+  /** Set for tenant and staff routes. */
+  store?: StoreState;
+  /** Set for staff routes. */
+  staff?: StaffSeed;
+  token?: string;
+  deviceId?: string;
+};
+
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** A body sent as it is (a PDF, a text). */
+  raw?: Buffer | string;
+  /** A streamed answer (server-sent events): write to `res` and end it. */
+  stream?: (res: ServerResponse, req: IncomingMessage) => void | Promise<void>;
+};
+
+/** Who may call a route: anyone; a known tenant (sign-in steps); a signed-in staff member. */
+export type Access = 'none' | 'tenant' | 'staff';
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+export type SocketClient = {
+  ws: WebSocket;
+  storeId?: string;
+  email?: string;
+  authed: boolean;
+};
+
+export type StandinApi = {
+  state: State;
+  /** Adds an API route under "/api/v1". Patterns use ":name" segments. */
+  route: (method: string, pattern: string, handler: Handler, access?: Access) => void;
+  /** Adds a test control under "/__control/<name>" (POST, JSON body). */
+  control: (name: string, handler: (body: any, state: State) => unknown) => void;
+  /** Sends an event to every authenticated socket of a store. */
+  broadcast: (storeId: string, event: string, data: unknown) => number;
+  /** Listens for messages from authenticated sockets (other than the authentication message). */
+  onSocketMessage: (fn: (client: SocketClient, msg: any) => void) => void;
+  sockets: () => SocketClient[];
+};
+
+export type Feature = (api: StandinApi) => void;
+
+export function ok(body: unknown = { ok: true }, status = 200): Reply {
+  return { status, body };
+}
+
+/** The platform's error answer: `error` word, `message`, optional per-field reasons. */
+export function fail(status: number, error: string, message?: string, fields?: Record<string, unknown>): Reply {
+  const body: Record<string, unknown> = { error };
+  if (message !== undefined) body.message = message;
+  if (fields) body.fields = fields;
+  return { status, body };
+}
+
+/** A feature's data for one store, made by `init` on first use (so `reset` re-seeds lazily). */
+export function bucket<T>(store: StoreState, name: string, init: (seed: StoreSeed) => T): T {
+  if (!store.data.has(name)) store.data.set(name, init(store.seed));
+  return store.data.get(name) as T;
+}
+
+export function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('base64url')}`;
+}
+
+export function issueTokens(state: State, storeId: string, email: string) {
+  const access_token = newToken('at');
+  const refresh_token = newToken('rt');
+  state.access.set(access_token, { storeId, email, expiresAt: Date.now() + state.control.accessTtlMs });
+  state.refresh.set(refresh_token, { storeId, email });
+  return { access_token, refresh_token };
+}
+
+export function findStaff(store: StoreState, email: string): StaffSeed | undefined {
+  const e = email.trim().toLowerCase();
+  return store.seed.staff.find((s) => s.email.toLowerCase() === e);
+}
+
+export function newId(): string {
+  return randomUUID();
+}
+
+function freshState(): State {
+  const stores = new Map<string, StoreState>();
+  for (const seed of seedStores()) stores.set(seed.id, { seed, data: new Map() });
+  return {
+    stores,
+    access: new Map(),
+    refresh: new Map(),
+    control: { refuseRefresh: false, sessionEnded: false, apiDown: false, accessTtlMs: 15 * 60_000, latencyMs: 0 },
+    counters: {},
+  };
+}
+
+type CompiledRoute = { method: string; parts: string[]; handler: Handler; access: Access };
+
+function match(route: CompiledRoute, method: string, parts: string[]): Record<string, string> | null {
+  if (route.method !== method || route.parts.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const want = route.parts[i];
+    if (want.startsWith(':')) {
+      try {
+        params[want.slice(1)] = decodeURIComponent(parts[i]);
+      } catch {
+        return null;
+      }
+    } else if (want !== parts[i]) return null;
+  }
+  return params;
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Tenant-ID, X-Device-ID',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+export type StandinOptions = { port?: number; host?: string; staticDir?: string; features?: Feature[] };
+
+export type Standin = {
+  url: string;
+  port: number;
+  state: State;
+  api: StandinApi;
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  let state = freshState();
+  const routes: CompiledRoute[] = [];
+  const controls = new Map<string, (body: any, state: State) => unknown>();
+  const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
+  const clients = new Set<SocketClient>();
+
+  const api: StandinApi = {
+    get state() {
+      return state;
+    },
+    route(method, pattern, handler, access = 'staff') {
+      routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler, access });
+    },
+    control(name, handler) {
+      controls.set(name, handler);
+    },
+    broadcast(storeId, event, data) {
+      let n = 0;
+      for (const c of clients) {
+        if (c.authed && c.storeId === storeId && c.ws.readyState === WebSocket.OPEN) {
+          c.ws.send(JSON.stringify({ event, data }));
+          n++;
+        }
+      }
+      return n;
+    },
+    onSocketMessage(fn) {
+      socketListeners.push(fn);
+    },
+    sockets: () => [...clients],
+  };
+
+  // Core controls every test may use.
+  api.control('reset', () => {
+    state = freshState();
+    return { ok: true };
+  });
+  api.control('set', (body) => {
+    Object.assign(state.control, body ?? {});
+    return state.control;
+  });
+  api.control('expire-tokens', (body) => {
+    let n = 0;
+    for (const rec of state.access.values()) {
+      if (!body?.store_id || rec.storeId === body.store_id) {
+        rec.expiresAt = 0;
+        n++;
+      }
+    }
+    return { expired: n };
+  });
+  api.control('counters', () => state.counters);
+  api.control('drop-sockets', () => {
+    let n = 0;
+    for (const c of clients) {
+      c.ws.terminate();
+      n++;
+    }
+    return { dropped: n };
+  });
+  api.control('broadcast', (body) => ({ sent: api.broadcast(body.store_id, body.event, body.data) }));
+
+  for (const feature of options.features ?? (await import('./features')).features) feature(api);
+
+  const count = (name: string) => {
+    state.counters[name] = (state.counters[name] ?? 0) + 1;
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, rawBody: Buffer) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const parts = url.pathname.slice('/api/v1'.length).split('/').filter(Boolean);
+    let found: CompiledRoute | undefined;
+    let params: Record<string, string> | null = null;
+    for (const r of routes) {
+      params = match(r, method, parts);
+      if (params) {
+        found = r;
+        break;
+      }
+    }
+    const ctype = header(req.headers, 'content-type') ?? '';
+    let body: any;
+    if (rawBody.length && ctype.includes('application/json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        return send(res, fail(400, 'invalid_json', 'The request body is not valid JSON.'));
+      }
+    }
+    const ctx: Ctx = { method, path: url.pathname, params: params ?? {}, query: url.searchParams, headers: req.headers, body, rawBody, state };
+    if (!found) return send(res, fail(404, 'not_found', 'Not found.'));
+    count(`${method} /${found.parts.join('/')}`);
+
+    if (found.access !== 'none') {
+      const tenant = header(req.headers, 'x-tenant-id');
+      const store = tenant ? state.stores.get(tenant) : undefined;
+      if (!store) return send(res, fail(400, 'unknown_tenant', 'Unknown store.'));
+      ctx.store = store;
+      ctx.deviceId = header(req.headers, 'x-device-id');
+    }
+    if (found.access === 'staff') {
+      if (!ctx.deviceId) return send(res, fail(400, 'device_required', 'The device id is missing.'));
+      if (state.control.sessionEnded) return send(res, fail(401, 'session_ended', 'session_ended'));
+      const auth = header(req.headers, 'authorization') ?? '';
+      const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+      const rec = state.access.get(token);
+      if (!rec || rec.storeId !== ctx.store!.seed.id) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
+      if (rec.expiresAt <= Date.now()) return send(res, fail(401, 'token_expired', 'The access token has expired.'));
+      const staff = findStaff(ctx.store!, rec.email);
+      if (!staff) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
+      ctx.staff = staff;
+      ctx.token = token;
+    }
+    if (state.control.latencyMs > 0) await new Promise((r) => setTimeout(r, state.control.latencyMs));
+    try {
+      send(res, await found.handler(ctx), req);
+    } catch (e) {
+      send(res, fail(500, 'internal', e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  function send(res: ServerResponse, reply: Reply, req?: IncomingMessage) {
+    if (reply.stream) {
+      res.writeHead(reply.status ?? 200, { ...CORS, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', ...reply.headers });
+      void Promise.resolve(reply.stream(res, req!)).catch(() => res.end());
+      return;
+    }
+    if (reply.raw !== undefined) {
+      res.writeHead(reply.status ?? 200, { ...CORS, ...reply.headers });
+      res.end(reply.raw);
+      return;
+    }
+    const status = reply.status ?? 200;
+    if (reply.body === undefined || status === 204) {
+      res.writeHead(status, { ...CORS, ...reply.headers });
+      res.end();
+      return;
+    }
+    res.writeHead(status, { ...CORS, 'Content-Type': 'application/json', ...reply.headers });
+    res.end(JSON.stringify(reply.body));
+  }
+
+  function serveStatic(res: ServerResponse, url: URL) {
+    const root = options.staticDir!;
+    let file = path.join(root, path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(path.resolve(root))) file = path.join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  }
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://standin');
+      const rawBody = Buffer.concat(chunks);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        return res.end();
+      }
+      if (url.pathname.startsWith('/__control/')) {
+        const fn = controls.get(url.pathname.slice('/__control/'.length));
+        if (!fn) return send(res, fail(404, 'not_found', 'No such control.'));
+        let body: any;
+        try {
+          body = rawBody.length ? JSON.parse(rawBody.toString('utf8')) : undefined;
+        } catch {
+          return send(res, fail(400, 'invalid_json'));
+        }
+        return send(res, ok(fn(body, state) ?? { ok: true }));
+      }
+      if (url.pathname === '/api/v1' || url.pathname.startsWith('/api/v1/')) {
+        if (state.control.apiDown) return req.socket.destroy();
+        void handleApi(req, res, url, rawBody);
+        return;
+      }
+      if (url.pathname.startsWith('/media/')) {
+        // Tiny stand-in images so logos and thumbnails draw something.
+        return send(res, { raw: PIXEL, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
+      }
+      if (options.staticDir) return serveStatic(res, url);
+      send(res, fail(404, 'not_found', 'Not found.'));
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    if (url.pathname !== '/ws' || state.control.apiDown) return socket.destroy();
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: SocketClient = { ws, authed: false };
+      clients.add(client);
+      ws.on('close', () => clients.delete(client));
+      ws.on('message', (data) => {
+        let msg: any;
+        try {
+          msg = JSON.parse(String(data));
+        } catch {
+          return;
+        }
+        if (!client.authed) {
+          // The first message must authenticate with a live access token of the store.
+          const token = msg?.token ?? msg?.data?.token;
+          const rec = typeof token === 'string' ? state.access.get(token) : undefined;
+          if (msg?.type !== 'auth' || !rec || rec.expiresAt <= Date.now()) {
+            ws.send(JSON.stringify({ event: 'auth_error', data: { error: 'unauthorized' } }));
+            ws.close(4001, 'unauthorized');
+            return;
+          }
+          client.authed = true;
+          client.storeId = rec.storeId;
+          client.email = rec.email;
+          ws.send(JSON.stringify({ event: 'auth_ok', data: {} }));
+          return;
+        }
+        for (const fn of socketListeners) fn(client, msg);
+      });
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    get state() {
+      return state;
+    },
+    api,
+    reset: () => {
+      state = freshState();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const c of clients) c.ws.terminate();
+        wss.close();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqPdfDwAEhgHZ3P1VDgAAAABJRU5ErkJggg==',
+  'base64',
+);
