@@ -1,0 +1,17 @@
+/** Runs every browser test file (e2e/*.e2e.ts) with node's test runner; skips clearly without chromium. */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromiumPath } from './harness';
+
+if (!chromiumPath()) {
+  console.log('browser tests skipped: chromium not found (install Debian\'s chromium or set CHROMIUM_PATH)');
+  process.exit(0);
+}
+const dir = __dirname;
+const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join(dir, f));
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+  env: process.env,
+});
+process.exit(r.status ?? 1);
