@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4011);
-export const WEB_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 
 /** Chromium from a setting, else from PATH. */
 export function chromiumPath(): string | null {
