@@ -1,0 +1,3 @@
+import type { MessageGroup } from './types';
+
+export const abandoned = {} as const satisfies MessageGroup;

@@ -1,0 +1,122 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join, relative } from 'path';
+import { en, NAMESPACES, type MessageGroup } from '@/catalogue';
+
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    // Tests ask for absent keys on purpose.
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function textAt(key: string): unknown {
+  let node: unknown = en;
+  for (const segment of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, segment)) {
+      return undefined;
+    }
+    node = (node as MessageGroup)[segment];
+  }
+  return node;
+}
+
+// `t('key'`, `t("key"` or a template literal without substitutions as the whole first argument.
+const LITERAL_KEY = /(?<![\w$.])t\(\s*(?:'([^'\\\n]*)'|"([^"\\\n]*)"|`([^`\\$]*)`)(?=\s*[,)]|\s+as\s)/g;
+
+describe('the English catalogue', () => {
+  it('has every namespace, each a group', () => {
+    expect(NAMESPACES).toHaveLength(61);
+    expect(new Set(NAMESPACES).size).toBe(61);
+    expect(Object.keys(en).sort()).toEqual([...NAMESPACES].sort());
+    for (const namespace of NAMESPACES) expect(typeof en[namespace]).toBe('object');
+  });
+
+  it('holds only texts and groups, with keys free of dots', () => {
+    const walk = (group: MessageGroup, path: string) => {
+      for (const [key, value] of Object.entries(group)) {
+        expect(`${path}${key}`).toMatch(/^[^.]+(\.[^.]+)*$/);
+        expect(key).toMatch(/^[A-Za-z0-9_]+$/);
+        if (typeof value !== 'string') walk(value, `${path}${key}.`);
+      }
+    };
+    walk(en, '');
+  });
+
+  it('has the shared texts exactly', () => {
+    expect(en.common).toEqual({
+      all: 'All',
+      back: 'Back',
+      cancel: 'Cancel',
+      close: 'Close',
+      continue: 'Continue',
+      save: 'Save',
+      remove: 'Remove',
+      retry: 'Try again',
+      no: 'No',
+      notNow: 'Not now',
+      loading: 'Loading',
+      notFound: 'Not found',
+      errorTitle: 'Something went wrong',
+      networkError: 'No connection. Check your internet and try again.',
+      forbidden: "You don't have access to this. Ask the store owner.",
+      unknownError: 'Something went wrong. Please try again.',
+      offline: 'Offline \u2014 showing the last saved data',
+      crashHint: 'The app hit a problem. It has been reported.',
+      restart: 'Restart',
+      clear: 'Clear',
+      selected: '{n} selected',
+      saved: 'Saved',
+      select: 'Select',
+      sort: 'Sort',
+      more: 'More',
+      edit: 'Edit',
+      done: 'Done',
+      delete: 'Delete',
+      confirm: 'Confirm',
+      selectedOne: 'Selected',
+      search: 'Search',
+      add: 'Add',
+    });
+    expect(en.appearance).toEqual({ title: 'Appearance', light: 'Light', dark: 'Dark', system: 'System' });
+    expect(en.shortcuts).toEqual({ scan: 'Scan product', add_product: 'Add product', to_ship: 'Orders to ship' });
+  });
+
+  it('has a text for every literal key the app passes to t', () => {
+    const missing: string[] = [];
+    let seen = 0;
+    for (const file of sourceFiles(SRC)) {
+      const source = readFileSync(file, 'utf8');
+      for (const match of source.matchAll(LITERAL_KEY)) {
+        const key = match[1] ?? match[2] ?? match[3];
+        seen += 1;
+        if (typeof textAt(key) !== 'string') {
+          const line = source.slice(0, match.index).split('\n').length;
+          missing.push(`${relative(SRC, file)}:${line} ${key}`);
+        }
+      }
+    }
+    expect(seen).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the literal-key scan', () => {
+  it.each([
+    ["t('common.save')", 'common.save'],
+    ['t("common.save", { n: 1 })', 'common.save'],
+    ['t(\n  `common.save`,\n)', 'common.save'],
+    ["{t('a.b')}", 'a.b'],
+    ["t('a.b' as TextKey)", 'a.b'],
+  ])('finds the key in %j', (source, key) => {
+    const found = [...source.matchAll(LITERAL_KEY)].map((m) => m[1] ?? m[2] ?? m[3]);
+    expect(found).toEqual([key]);
+  });
+
+  it.each(["split('.')", 'x.t("a.b")', 't(`status.${code}`)', 't(key)', "set('a')", "t('status.' + code)"])('skips %j', (source) => {
+    expect([...source.matchAll(LITERAL_KEY)]).toHaveLength(0);
+  });
+});

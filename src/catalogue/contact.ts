@@ -1,0 +1,3 @@
+import type { MessageGroup } from './types';
+
+export const contact = {} as const satisfies MessageGroup;

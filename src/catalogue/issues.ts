@@ -1,0 +1,3 @@
+import type { MessageGroup } from './types';
+
+export const issues = {} as const satisfies MessageGroup;

@@ -1,0 +1,3 @@
+import type { MessageGroup } from './types';
+
+export const manage = {} as const satisfies MessageGroup;

@@ -1,0 +1,3 @@
+import type { MessageGroup } from './types';
+
+export const ndr = {} as const satisfies MessageGroup;

@@ -1,0 +1,273 @@
+import {
+  ago,
+  dateFrom,
+  fromMinor,
+  fullName,
+  isId,
+  minorFactor,
+  money,
+  shortDate,
+  slugify,
+  toMinor,
+  whatsappLink,
+  ymd,
+} from '@/core/format';
+
+const currency = (value: number, code: string) =>
+  new Intl.NumberFormat(undefined, { style: 'currency', currency: code }).format(value);
+
+describe('money', () => {
+  it.each([
+    [250, 'INR', currency(2.5, 'INR')],
+    [250, 'JPY', currency(250, 'JPY')],
+    [250, 'jpy', currency(250, 'JPY')],
+    [250, ' krw ', currency(250, 'KRW')],
+    [123456, 'usd', currency(1234.56, 'USD')],
+    [250, undefined, currency(2.5, 'INR')],
+    [250, '', currency(2.5, 'INR')],
+    [undefined, 'INR', currency(0, 'INR')],
+    [null, 'JPY', currency(0, 'JPY')],
+    [Number.NaN, 'INR', currency(0, 'INR')],
+    [250, 'RUPEES', 'RUPEES 2.50'],
+    [7, 'r$', 'R$ 0.07'],
+  ])('money(%j, %j) gives %j', (amount, code, text) => {
+    expect(money(amount, code)).toBe(text);
+  });
+
+  it('shows the currency itself, not just a number', () => {
+    expect(money(250, 'INR')).toMatch(/₹|INR|Rs/);
+    expect(money(250, 'JPY')).toMatch(/250/);
+    expect(money(250, 'JPY')).not.toMatch(/2\.5/);
+  });
+});
+
+describe('minor units', () => {
+  it.each(['JPY', 'KRW', 'VND', 'CLP', 'ISK', 'UGX', 'jpy', 'Ugx'])('%s has no minor unit', (code) => {
+    expect(minorFactor(code)).toBe(1);
+  });
+
+  it.each(['INR', 'USD', 'EUR', 'inr', undefined, ''])('%j has a hundredth', (code) => {
+    expect(minorFactor(code)).toBe(100);
+  });
+
+  it.each([
+    ['2.5', 'INR', 250],
+    ['2.50', 'INR', 250],
+    ['19.99', 'INR', 1999],
+    ['4.35', 'INR', 435],
+    ['  1,299.5 ', 'INR', 129950],
+    ['1,00,000', 'INR', 10000000],
+    ['007', 'INR', 700],
+    ['499', 'JPY', 499],
+    ['499', 'jpy', 499],
+    ['2.5', 'JPY', 3],
+    ['2.49', 'JPY', 2],
+    ['2.05', 'jpy', 2],
+    ['0.5', 'KRW', 1],
+    ['12', 'KRW', 12],
+    ['12', undefined, 1200],
+  ])('toMinor(%j, %j) gives %j', (text, code, minor) => {
+    expect(toMinor(text, code)).toBe(minor);
+  });
+
+  it.each(['1.234', '-5', '1.2.3', '', '   ', '.5', '5.', 'abc', '1e3', '+5', '٣', '5 5'])(
+    'toMinor(%j) gives none',
+    (text) => {
+      expect(toMinor(text, 'INR')).toBeNull();
+    },
+  );
+
+  it('gives a hundred times more minor units in INR than in KRW', () => {
+    expect(toMinor('1,234', 'INR')).toBe(100 * toMinor('1,234', 'KRW')!);
+  });
+
+  it.each([
+    [250, 'INR', '2.50'],
+    [500, 'INR', '5'],
+    [50, 'INR', '0.50'],
+    [1999, 'inr', '19.99'],
+    [499, 'JPY', '499'],
+    [3, 'JPY', '3'],
+    [3, 'jpy', '3'],
+    [0, 'INR', '0'],
+    [-250, 'INR', '-2.50'],
+    [null, 'INR', ''],
+    [undefined, 'INR', ''],
+  ])('fromMinor(%j, %j) gives %j', (minor, code, text) => {
+    expect(fromMinor(minor, code)).toBe(text);
+  });
+
+  it.each([
+    ['2.5', 'INR'],
+    ['19.99', 'USD'],
+    ['1234', 'JPY'],
+    ['0.07', 'EUR'],
+  ])('reads back what it wrote: %j %s', (text, code) => {
+    expect(toMinor(fromMinor(toMinor(text, code), code), code)).toBe(toMinor(text, code));
+  });
+});
+
+describe('shortDate and ago', () => {
+  const now = new Date('2024-06-15T12:00:00.000Z');
+  const back = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
+  const dayMonth = (iso: string) =>
+    new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(new Date(iso));
+
+  it.each([undefined, null, '', 'not a date', '2024-13-45T99:00:00Z'])('gives "" for %j', (iso) => {
+    expect(shortDate(iso)).toBe('');
+    expect(ago(iso, now)).toBe('');
+  });
+
+  it('shows day, short month, hour and minute in the locale', () => {
+    const iso = '2024-03-05T09:07:00.000Z';
+    expect(shortDate(iso)).toBe(
+      new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' }).format(
+        new Date(iso),
+      ),
+    );
+  });
+
+  it.each([
+    [0, 'now'],
+    [0.99, 'now'],
+    [-30, 'now'],
+    [1, '1m'],
+    [59, '59m'],
+    [59.99, '59m'],
+    [60, '1h'],
+    [23 * 60 + 59, '23h'],
+    [1440, '1d'],
+    [10079, '6d'],
+  ])('%j minutes back gives %j', (minutes, text) => {
+    expect(ago(back(minutes), now)).toBe(text);
+  });
+
+  it('gives the short date from seven days back', () => {
+    expect(ago(back(10080), now)).toBe(dayMonth(back(10080)));
+    expect(ago(back(10080), now.getTime())).toBe(dayMonth(back(10080)));
+  });
+
+  it('measures against the current time by default', () => {
+    expect(ago(new Date(Date.now() - 5 * 60_000).toISOString())).toBe('5m');
+  });
+});
+
+describe('dateFrom and ymd', () => {
+  const now = new Date(2024, 5, 15, 17, 45, 12);
+  const localMidnight = (daysBack: number) => new Date(2024, 5, 15 - daysBack).toISOString();
+
+  it.each([
+    ['today', 0],
+    ['1', 0],
+    ['7', 6],
+    ['30', 29],
+    ['0', 0],
+  ])('dateFrom(%j) is the local midnight %i days back', (range, days) => {
+    expect(dateFrom(range, now)).toBe(localMidnight(days));
+  });
+
+  it.each([undefined, null, '', '  ', 'week', '-3', '7.5'])('dateFrom(%j) gives no date', (range) => {
+    expect(dateFrom(range, now)).toBe('');
+  });
+
+  it('writes a UTC instant with milliseconds', () => {
+    expect(dateFrom('30', now)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const start = new Date(dateFrom('30', now));
+    expect([start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+    expect(ymd(start)).toBe('2024-05-17');
+  });
+
+  it('crosses month and year ends', () => {
+    expect(dateFrom('7', new Date(2024, 0, 3, 8))).toBe(new Date(2023, 11, 28).toISOString());
+    expect(dateFrom('2', new Date(2024, 2, 1, 0, 0, 1))).toBe(new Date(2024, 1, 29).toISOString());
+  });
+
+  it.each([
+    [new Date(2024, 0, 5, 23, 59), '2024-01-05'],
+    [new Date(2024, 11, 31, 0, 0), '2024-12-31'],
+    [new Date(999, 2, 9), '0999-03-09'],
+    [new Date(Number.NaN), ''],
+  ])('ymd(%s) gives %j', (date, text) => {
+    expect(ymd(date)).toBe(text);
+  });
+});
+
+describe('isId', () => {
+  it.each([
+    ['123e4567-e89b-12d3-a456-426614174000', true],
+    ['123E4567-E89B-12D3-A456-426614174000', true],
+    ['new', false],
+    ['123e4567e89b12d3a456426614174000', false],
+    [' 123e4567-e89b-12d3-a456-426614174000', false],
+    ['123e4567-e89b-12d3-a456-426614174000\n', false],
+    ['123e4567-e89b-12d3-a456-42661417400g', false],
+    ['', false],
+    [42, false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('isId(%j) is %s', (value, expected) => {
+    expect(isId(value)).toBe(expected);
+  });
+});
+
+describe('fullName', () => {
+  it.each([
+    [{ first_name: 'Asha', last_name: 'Rao', email: 'a@x.in' }, 'Asha Rao'],
+    [{ first_name: 'Asha', last_name: '', email: 'a@x.in' }, 'Asha'],
+    [{ first_name: null, last_name: 'Rao' }, 'Rao'],
+    [{ first_name: '', last_name: '  ', email: 'a@x.in' }, 'a@x.in'],
+    [{ email: 'a@x.in' }, 'a@x.in'],
+    [{}, ''],
+    [null, ''],
+  ])('fullName(%j) is %j', (person, name) => {
+    expect(fullName(person)).toBe(name);
+  });
+});
+
+describe('whatsappLink', () => {
+  it.each([
+    ['09876543210', '91', 'https://wa.me/919876543210'],
+    ['98765 43210', '91', 'https://wa.me/919876543210'],
+    ['(987) 654-3210', '+91', 'https://wa.me/919876543210'],
+    ['9876543210', undefined, 'https://wa.me/9876543210'],
+    ['919876543210', '91', 'https://wa.me/919876543210'],
+    ['+44 20 7946 0958', '91', 'https://wa.me/442079460958'],
+    [' +1 (415) 555-0100', '91', 'https://wa.me/14155550100'],
+    ['0044 20 7946 0958', '91', 'https://wa.me/442079460958'],
+    ['00447946', '91', 'https://wa.me/447946'],
+  ])('whatsappLink(%j, %j) is %j', (phone, code, link) => {
+    expect(whatsappLink(phone, code)).toBe(link);
+  });
+
+  it.each([undefined, null, '', '   ', 'n/a', '0', '000', '+', '00'])('gives no link for the empty phone %j', (phone) => {
+    expect(whatsappLink(phone, '91')).toBeNull();
+  });
+
+  it('puts nothing but digits into the link', () => {
+    expect(whatsappLink('98765&text=hi?x#1', '91')).toBe('https://wa.me/91987651');
+  });
+});
+
+describe('slugify', () => {
+  it.each([
+    ['Crème Brûlée', 'creme-brulee'],
+    ['  Hello   World  ', 'hello-world'],
+    ['a - b __ c', 'a-b-c'],
+    ['--Sale--', 'sale'],
+    ['Ｆｕｌｌ Ｗｉｄｔｈ', 'full-width'],
+    ['ℌello ㎒', 'hello-mhz'],
+    ['İstanbul', 'istanbul'],
+    ['Ⅻ Roman', 'xii-roman'],
+    ['日本 tea', 'tea'],
+    ['100% cotton!', '100-cotton'],
+    ['a\u00a0b\tc', 'a-b-c'],
+    ['', ''],
+  ])('slugify(%j) is %j', (text, slug) => {
+    expect(slugify(text)).toBe(slug);
+  });
+
+  it('never leaves a capital', () => {
+    for (const text of ['ℌ', '㎒', 'Ⓐ', 'ǅ', 'ﬀ', 'Å']) expect(slugify(text)).toBe(slugify(text).toLowerCase());
+  });
+});

@@ -1,0 +1,79 @@
+import { spawnSync } from 'child_process';
+import { join } from 'path';
+
+// Jest fixes the time zone for its whole run, so each zone runs in a child process of its own.
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const FORMAT = join(__dirname, 'format.ts');
+
+type Case = { fn: 'dateFrom'; range: string; now: string; want: string } | { fn: 'ymd'; at: string; want: string };
+
+function runIn(zone: string, winterOffset: number, cases: Case[]): string[] {
+  const script = `
+    import { dateFrom, ymd } from ${JSON.stringify(FORMAT)};
+    const cases = ${JSON.stringify(cases)};
+    const offset = new Date('2024-01-15T12:00:00Z').getTimezoneOffset();
+    const out = cases.map((c) => (c.fn === 'dateFrom' ? dateFrom(c.range, new Date(c.now)) : ymd(new Date(c.at))));
+    console.log(JSON.stringify({ offset, out }));
+  `;
+  const child = spawnSync(process.execPath, [TSX, '-e', script], {
+    cwd: ROOT,
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  if (child.status !== 0) throw new Error(child.stderr || `exit ${child.status}`);
+  const { offset, out } = JSON.parse(child.stdout.trim().split('\n').pop()!);
+  // The child really ran in the zone (minutes behind UTC in January).
+  expect(offset).toBe(winterOffset);
+  return out;
+}
+
+// Each table crosses the zone's own clock changes; a window counted in 24-hour blocks would start
+// an hour off on the far side of the change.
+const ZONES: [string, number, Case[]][] = [
+  [
+    'America/New_York',
+    300,
+    [
+      { fn: 'dateFrom', range: '7', now: '2024-03-12T16:00:00Z', want: '2024-03-06T05:00:00.000Z' },
+      { fn: 'dateFrom', range: '3', now: '2024-03-12T16:00:00Z', want: '2024-03-10T05:00:00.000Z' },
+      { fn: 'dateFrom', range: 'today', now: '2024-03-12T16:00:00Z', want: '2024-03-12T04:00:00.000Z' },
+      { fn: 'dateFrom', range: '3', now: '2024-11-05T17:00:00Z', want: '2024-11-03T04:00:00.000Z' },
+      { fn: 'dateFrom', range: '30', now: '2024-11-05T17:00:00Z', want: '2024-10-07T04:00:00.000Z' },
+      { fn: 'dateFrom', range: 'today', now: '2024-11-05T17:00:00Z', want: '2024-11-05T05:00:00.000Z' },
+      { fn: 'ymd', at: '2024-03-10T06:30:00Z', want: '2024-03-10' },
+      { fn: 'ymd', at: '2024-03-11T03:59:00Z', want: '2024-03-10' },
+      { fn: 'ymd', at: '2024-11-03T04:30:00Z', want: '2024-11-03' },
+      { fn: 'ymd', at: '2024-11-04T04:30:00Z', want: '2024-11-03' },
+    ],
+  ],
+  [
+    'Europe/London',
+    0,
+    [
+      { fn: 'dateFrom', range: '7', now: '2024-04-02T11:00:00Z', want: '2024-03-27T00:00:00.000Z' },
+      { fn: 'dateFrom', range: 'today', now: '2024-04-02T11:00:00Z', want: '2024-04-01T23:00:00.000Z' },
+      { fn: 'dateFrom', range: '2', now: '2024-10-28T12:00:00Z', want: '2024-10-26T23:00:00.000Z' },
+      { fn: 'ymd', at: '2024-03-31T23:30:00Z', want: '2024-04-01' },
+      { fn: 'ymd', at: '2024-10-27T23:30:00Z', want: '2024-10-27' },
+    ],
+  ],
+  [
+    'Asia/Kolkata',
+    -330,
+    [
+      { fn: 'dateFrom', range: '7', now: '2024-03-12T16:00:00Z', want: '2024-03-05T18:30:00.000Z' },
+      { fn: 'dateFrom', range: 'today', now: '2024-03-12T16:00:00Z', want: '2024-03-11T18:30:00.000Z' },
+      { fn: 'dateFrom', range: 'today', now: '2024-03-12T19:00:00Z', want: '2024-03-12T18:30:00.000Z' },
+      { fn: 'ymd', at: '2024-03-10T20:00:00Z', want: '2024-03-11' },
+      { fn: 'ymd', at: '2024-03-10T18:29:00Z', want: '2024-03-10' },
+    ],
+  ],
+];
+
+describe.each(ZONES)('calendar days in %s', (zone, winterOffset, cases) => {
+  it('steps back whole local days and reads local dates', () => {
+    expect(runIn(zone, winterOffset, cases)).toEqual(cases.map((c) => c.want));
+  });
+});

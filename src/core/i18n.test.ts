@@ -1,0 +1,97 @@
+import { label, setLanguage, t, type TextValues } from '@/core/i18n';
+
+// The same lookup typed for any string, for keys the catalogue lacks on purpose.
+const lookup: (key: string, values?: TextValues) => string = t;
+
+describe('t', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['auth.signIn', undefined, 'Sign in'],
+    ['common.selected', { n: 3 }, '3 selected'],
+    ['common.selected', undefined, '{n} selected'],
+    ['common.selected', { count: 3 }, '{n} selected'],
+    ['common.selected', { n: 1234.5 }, '1234.5 selected'],
+    ['common.offline', undefined, 'Offline — showing the last saved data'],
+  ])('%s with %j gives %j', (key, values, text) => {
+    expect(t(key, values)).toBe(text);
+  });
+
+  it.each(['no.such.key', 'common', 'notifications.type', 'common.retry.deeper', '', 'common.', '.common.retry'])(
+    'returns an absent key, a namespace or a group unchanged: %j',
+    (key) => {
+      expect(t(key)).toBe(key);
+    },
+  );
+
+  it('does not take inherited object members for texts', () => {
+    expect(lookup('common.constructor')).toBe('common.constructor');
+    expect(lookup('common.__proto__.toString')).toBe('common.__proto__.toString');
+    expect(lookup('toString')).toBe('toString');
+  });
+
+  it('fills only the named placeholders, scanning the text once', () => {
+    expect(t('auth.resetSent', { email: 'a@b.co' })).toBe('If a@b.co has an account, a reset link is on its way.');
+    expect(t('auth.resetSent', { email: '{email} {n}', n: 2 })).toBe(
+      'If {email} {n} has an account, a reset link is on its way.',
+    );
+  });
+
+  it('fills only well-formed placeholders', () => {
+    // An absent key is its own text, so it shows the scan on any input.
+    expect(lookup('{{n}} {n {x} {n}} {} {n-1} {n}', { n: 3, x: '{n}' })).toBe('{3} {n {n} 3} {} {n-1} 3');
+  });
+
+  it('leaves a key with no placeholders alone when values are given', () => {
+    expect(t('common.retry', { n: 1 })).toBe('Try again');
+  });
+
+  it('falls back to English for an unknown language', () => {
+    setLanguage('fr');
+    expect(t('common.retry')).toBe('Try again');
+    expect(lookup('no.such.key')).toBe('no.such.key');
+  });
+
+  it('accepts keys built from data', () => {
+    const code: string = 'new_order';
+    expect(t(`notifications.type.${code}`)).toBe('New orders');
+    expect(lookup(`status.${'made_up'}`)).toBe('status.made_up');
+  });
+
+  it('rejects a mistyped literal key at compile time', () => {
+    // @ts-expect-error a literal key the catalogue lacks
+    expect(t('common.retyr')).toBe('common.retyr');
+    // @ts-expect-error a group is not a text
+    expect(t('notifications.type')).toBe('notifications.type');
+  });
+});
+
+describe('label', () => {
+  it.each([
+    ['notifications.type', 'new_order', 'New orders'],
+    ['notifications.type', 'flash_sale', 'Flash sale'],
+    ['status', 'on-hold-2', 'On hold 2'],
+    ['status', 'ready_for_pickup', 'Ready for pickup'],
+    ['status', 'in-review', 'In review'],
+    ['status', '__x__', 'X'],
+    ['status', '__', ''],
+    ['status', '-_-', ''],
+    ['status', '', ''],
+    ['status', 'already Spaced', 'Already Spaced'],
+    ['no.such.group', 'élan_vital', 'Élan vital'],
+  ])('label(%j, %j) gives %j', (group, code, text) => {
+    expect(label(group, code)).toBe(text);
+  });
+
+  it('fills no placeholders', () => {
+    expect(label('common', 'selected')).toBe('{n} selected');
+  });
+
+  it('treats a group found at the code as absent', () => {
+    expect(label('notifications', 'type')).toBe('Type');
+  });
+
+  it('never fails on a missing code from the server', () => {
+    expect(label('status', undefined as unknown as string)).toBe('');
+  });
+});

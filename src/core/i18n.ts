@@ -1,0 +1,132 @@
+import { en, type English, type MessageCatalogue, type MessageGroup } from '@/catalogue';
+
+/** Every dotted path of the English catalogue that ends at a text. */
+type Leaves<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Leaves<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+/** Every dotted path of the English catalogue that ends at a group (namespaces included). */
+type Groups<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? never : `${P}${K}` | Groups<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+export type TextKey = Leaves<English>;
+export type GroupKey = Groups<English>;
+
+/** Values filled into `{name}` placeholders. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * A key written out in the source must be a text the catalogue has; a key built from data
+ * (`status.${code}`, or any plain string) is checked at run time only.
+ */
+type Checked<K extends string, Known extends string> = K extends Known
+  ? K
+  : {} extends Record<K, 1>
+    ? K
+    : Known;
+
+const LANGUAGES: Readonly<Record<string, MessageCatalogue>> = { en };
+
+let current: MessageCatalogue = en;
+// Lookups repeat on every row of every list; the catalogue never changes at run time, so each
+// key is walked once per language.
+let cache = new Map<string, string | null>();
+const englishCache = new Map<string, string | null>();
+
+const own = Object.prototype.hasOwnProperty;
+
+function walk(catalogue: MessageCatalogue, key: string): string | null {
+  let node: string | MessageGroup | undefined = catalogue as unknown as MessageGroup;
+  for (const segment of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !own.call(node, segment)) return null;
+    node = (node as MessageGroup)[segment];
+  }
+  return typeof node === 'string' ? node : null;
+}
+
+// Keys built from data are few in practice; the cap only guards against a caller feeding free text.
+const CACHE_LIMIT = 10000;
+
+function remember(map: Map<string, string | null>, key: string, text: string | null): void {
+  if (map.size >= CACHE_LIMIT) map.clear();
+  map.set(key, text);
+}
+
+function find(key: string): string | null {
+  let text = cache.get(key);
+  if (text === undefined) {
+    text = walk(current, key);
+    remember(cache, key, text);
+  }
+  if (text !== null || current === en) return text;
+  let english = englishCache.get(key);
+  if (english === undefined) {
+    english = walk(en, key);
+    remember(englishCache, key, english);
+  }
+  return english;
+}
+
+const NAME_CHAR = /[A-Za-z0-9_]/;
+
+function fill(text: string, values: TextValues): string {
+  let open = text.indexOf('{');
+  if (open < 0) return text;
+  // One left-to-right pass over the text: a filled-in value is never scanned again.
+  let out = '';
+  let from = 0;
+  while (open >= 0) {
+    let end = open + 1;
+    while (end < text.length && NAME_CHAR.test(text[end])) end++;
+    if (end > open + 1 && text[end] === '}') {
+      const name = text.slice(open + 1, end);
+      const value = own.call(values, name) ? values[name] : undefined;
+      if (typeof value === 'string' || typeof value === 'number') {
+        out += text.slice(from, open) + String(value);
+        from = end + 1;
+      }
+      open = text.indexOf('{', end + 1);
+    } else {
+      open = text.indexOf('{', open + 1);
+    }
+  }
+  return out + text.slice(from);
+}
+
+/**
+ * The text of a catalogue key with `{name}` placeholders filled from `values`. A key the
+ * catalogue lacks (or that names a group) comes back unchanged, so callers can compare the
+ * result with the key. Never throws.
+ */
+export function t<K extends string>(key: Checked<K, TextKey>, values?: TextValues): string {
+  if (typeof key !== 'string') return '';
+  const text = find(key) ?? key;
+  return values ? fill(text, values) : text;
+}
+
+/** The readable form of a code: runs of "_" or "-" become one blank, first letter upper case. */
+function readable(code: string): string {
+  const word = code.replace(/[_-]+/g, ' ').trim();
+  if (!word) return '';
+  const first = String.fromCodePoint(word.codePointAt(0)!);
+  return first.toUpperCase() + word.slice(first.length);
+}
+
+/**
+ * The catalogue text stored at `group` + "." + `code`, or a readable word made of the code
+ * ("ready_for_pickup" gives "Ready for pickup"). No placeholders are filled. Never throws.
+ */
+export function label<G extends string>(group: Checked<G, GroupKey>, code: string): string {
+  const raw = typeof code === 'string' ? code : code == null ? '' : String(code);
+  const text = typeof group === 'string' ? find(`${group}.${raw}`) : null;
+  return text ? text : readable(raw);
+}
+
+/** Makes a carried language's catalogue current; an unknown code selects English. */
+export function setLanguage(code: string): void {
+  const next = typeof code === 'string' && own.call(LANGUAGES, code) ? LANGUAGES[code] : en;
+  if (next === current) return;
+  current = next;
+  cache = new Map();
+}
