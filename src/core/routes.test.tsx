@@ -55,7 +55,7 @@ beforeEach(() => {
 describe('start route', () => {
   it('shows the loading indicator until ready, then lands on the store step when nothing is saved', () => {
     const r = renderRouter(ROUTES, { initialUrl: '/' });
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => mockSession.set({ ready: true }));
     expect(screen.getByText('StoreScreen')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(auth)', 'store']);
