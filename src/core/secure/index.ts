@@ -1,0 +1,3 @@
+export * from './types';
+export * from './sessionStore';
+export { secureStorage } from './secureStorage';

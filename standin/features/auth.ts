@@ -1,0 +1,60 @@
+/**
+ * Token refresh and the signed-in context. Refresh tokens rotate: each one works once, and its
+ * answer is a new access and refresh token. Tests steer it through the core controls: `set`
+ * {refuseRefresh} answers the refresh with 401, `set` {sessionEnded} answers every signed-in call and
+ * the refresh with 401 "session_ended", `expire-tokens` expires the access tokens. The control
+ * `issue-tokens` signs a staff member in without the sign-in steps.
+ */
+import { fail, findStaff, issueTokens, ok, type Feature, type State } from '../server';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const auth: Feature = (api) => {
+  api.route(
+    'POST',
+    '/mobile/auth/refresh',
+    (ctx) => {
+      const store = ctx.store!;
+      if (!text(ctx.body?.device_id)) return fail(400, 'device_required', 'The device id is missing.');
+      if (ctx.state.control.sessionEnded) return fail(401, 'session_ended', 'session_ended');
+      if (ctx.state.control.refuseRefresh) return fail(401, 'invalid_refresh_token', 'Sign in again.');
+      const token = text(ctx.body?.refresh_token);
+      const rec = ctx.state.refresh.get(token);
+      if (!rec || rec.storeId !== store.seed.id || !findStaff(store, rec.email)) {
+        return fail(401, 'invalid_refresh_token', 'Sign in again.');
+      }
+      ctx.state.refresh.delete(token);
+      return ok(issueTokens(ctx.state, store.seed.id, rec.email));
+    },
+    'tenant',
+  );
+
+  api.route('GET', '/mobile/admin/me', (ctx) => {
+    const seed = ctx.store!.seed;
+    const staff = ctx.staff!;
+    return ok({
+      features: staff.flags,
+      brand: { primary: seed.brand.primary, logo: seed.brand.logo },
+      user: {
+        id: staff.id,
+        email: staff.email,
+        first_name: staff.first_name,
+        last_name: staff.last_name,
+        is_owner: staff.is_owner,
+      },
+      store: { currency: seed.currency, calling_code: seed.calling_code, mode: seed.mode },
+      modules: seed.modules,
+    });
+  });
+
+  /** Tokens for a staff member (default: the first store's first staff member), as a sign-in would give. */
+  api.control('issue-tokens', (body, state: State) => {
+    const store = body?.store_id ? state.stores.get(body.store_id) : state.stores.values().next().value;
+    if (!store) return { error: 'unknown_store' };
+    const staff = body?.email ? findStaff(store, body.email) : store.seed.staff[0];
+    if (!staff) return { error: 'unknown_staff' };
+    return { store_id: store.seed.id, email: staff.email, ...issueTokens(state, store.seed.id, staff.email) };
+  });
+};
