@@ -399,10 +399,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return;
         }
         if (!client.authed) {
-          // The first message must authenticate with a live access token of the store.
-          const token = msg?.token ?? msg?.data?.token;
+          // The first message must be {"type":"auth","token","device_id"} with a live access token
+          // of the store; a tenant header, when the client could send one, must name that store.
+          const token = msg?.token;
           const rec = typeof token === 'string' ? state.access.get(token) : undefined;
-          if (msg?.type !== 'auth' || !rec || rec.expiresAt <= Date.now()) {
+          const tenant = header(req.headers, 'x-tenant-id');
+          const device = msg?.device_id;
+          if (
+            msg?.type !== 'auth' ||
+            !rec ||
+            rec.expiresAt <= Date.now() ||
+            state.control.sessionEnded ||
+            typeof device !== 'string' ||
+            device === '' ||
+            (tenant !== undefined && tenant !== rec.storeId)
+          ) {
             ws.send(JSON.stringify({ event: 'auth_error', data: { error: 'unauthorized' } }));
             ws.close(4001, 'unauthorized');
             return;

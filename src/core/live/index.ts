@@ -1,0 +1,2 @@
+export * from './Live';
+export * from './useLive';

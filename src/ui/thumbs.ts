@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { assetUrl } from '@/core/api/config';
+import { isId } from '@/core/format';
+import type { StoreSession } from '@/core/secure/types';
+
+/** Product id to the absolute address of its thumbnail; nothing while unknown or without one. */
+export type ThumbMap = Readonly<Record<string, string | undefined>>;
+
+/** The most product ids one thumbnail request carries. */
+export const THUMB_BATCH = 50;
+
+// One cache for the whole app run, shared by every screen and every store: "<store>:<product>"
+// to the address as the server gave it, or null for a product the server has no thumbnail for.
+// Absent means not asked yet, or its request failed. Nothing is ever removed.
+const cache = new Map<string, string | null>();
+// Ids whose request is on its way, so a screen asking at the same time waits for that answer
+// instead of sending its own.
+const inFlight = new Set<string>();
+// Screens waiting for ids; each is told the keys an answer wrote.
+const listeners = new Set<(written: ReadonlySet<string>) => void>();
+
+const keyOf = (storeId: string, productId: string) => `${storeId}:${productId}`;
+
+/** The ids, in order, that are record ids and not yet in the cache for the store. */
+function missingIds(storeId: string, ids: readonly string[]): string[] {
+  const missing: string[] = [];
+  const seen = new Set<string>();
+  for (const id of ids) {
+    if (!isId(id) || seen.has(id)) continue;
+    seen.add(id);
+    if (!cache.has(keyOf(storeId, id))) missing.push(id);
+  }
+  return missing;
+}
+
+/**
+ * Asks for the thumbnails of up to `THUMB_BATCH` of the given ids that no request is already
+ * asking for, and stores the answer. Resolves when the answer is stored (or failed); never
+ * throws. Gives the number of ids sent (0 when there was nothing to ask).
+ */
+export async function fetchThumbs(
+  client: Pick<ApiClient, 'get'>,
+  storeId: string,
+  ids: readonly string[],
+): Promise<number> {
+  const batch: string[] = [];
+  for (const id of ids) {
+    if (batch.length === THUMB_BATCH) break;
+    if (!isId(id)) continue;
+    const key = keyOf(storeId, id);
+    if (cache.has(key) || inFlight.has(key) || batch.includes(id)) continue;
+    batch.push(id);
+  }
+  if (batch.length === 0) return 0;
+  const keys = batch.map((id) => keyOf(storeId, id));
+  keys.forEach((k) => inFlight.add(k));
+  let thumbs: Record<string, unknown> | null = null;
+  try {
+    const path = `/mobile/admin/products/thumbs?ids=${batch.map(encodeURIComponent).join(',')}`;
+    const { data } = await client.get<{ thumbs?: unknown }>(path, false);
+    const answer = data && typeof data === 'object' ? (data as { thumbs?: unknown }).thumbs : undefined;
+    thumbs = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  } catch {
+    // A failed request stores nothing; the ids are asked again only when a screen's list changes.
+  } finally {
+    keys.forEach((k) => inFlight.delete(k));
+  }
+  if (thumbs === null) return batch.length;
+  const own = Object.prototype.hasOwnProperty;
+  batch.forEach((id, i) => {
+    const value = own.call(thumbs, id) ? thumbs![id] : null;
+    cache.set(keys[i], typeof value === 'string' && value !== '' ? value : null);
+  });
+  const written = new Set(keys);
+  for (const fn of [...listeners]) fn(written);
+  return batch.length;
+}
+
+/**
+ * The thumbnails of the products a screen shows. Unknown ids are fetched in batches of
+ * `THUMB_BATCH`, one after another; ids another screen is already asking for are not asked
+ * twice. Answers are kept per store for the life of the app, so each product is fetched once.
+ * Without a session nothing is fetched and every id maps to nothing.
+ */
+export function useThumbs(
+  client: Pick<ApiClient, 'get'> | null | undefined,
+  session: StoreSession | null | undefined,
+  ids: readonly string[],
+): ThumbMap {
+  const [version, redraw] = useState(0);
+  const storeId = session?.store?.id ?? '';
+  const missing = storeId ? missingIds(storeId, ids) : [];
+  const missingText = missing.join(',');
+
+  // What the screen waits for, read by the listener without resubscribing at each draw.
+  const waiting = useRef({ storeId, missing });
+  waiting.current = { storeId, missing };
+
+  useEffect(() => {
+    const listener = (written: ReadonlySet<string>) => {
+      const { storeId: store, missing: ids } = waiting.current;
+      if (store && ids.some((id) => written.has(keyOf(store, id)))) redraw((n) => n + 1);
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!client || !storeId || missingText === '') return;
+    // The answer fills the cache even when this screen has closed or moved on; the redraw then
+    // comes through the listener only if the screen still waits for those ids.
+    void fetchThumbs(client, storeId, missingText.split(','));
+  }, [missingText, client, session, storeId]);
+
+  const idsText = ids.join(',');
+  return useMemo(() => {
+    const map: Record<string, string | undefined> = {};
+    for (const id of ids) {
+      const path = storeId && isId(id) ? cache.get(keyOf(storeId, id)) : undefined;
+      map[id] = path ? assetUrl(session, path) : undefined;
+    }
+    return map;
+    // The map changes only when the ids, the session or the cached entries of these ids do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [idsText, session, storeId, missingText, version]);
+}
