@@ -64,3 +64,30 @@ export async function startApp(): Promise<App> {
 export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];
 }
+
+/**
+ * Signs a staff member in without the sign-in screens (for tests about other screens): asks the
+ * stand-in for tokens and saves the session where the web preview keeps its encrypted keys.
+ */
+export async function signInAs(app: App, host: string, email: string, opts: { active?: boolean } = {}) {
+  const lookup = await fetch(`${app.standin.url}/api/v1/mobile/store-lookup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ store: host }),
+  });
+  const { store } = (await lookup.json()) as { store: { id: string } };
+  const tokens = await app.control('issue-tokens', { store_id: store.id, email });
+  const session = { store, email, accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
+  if (!app.page.url().startsWith(app.standin.url)) await app.page.goto(app.url('/store'));
+  await app.page.evaluate(
+    ({ session, active }) => {
+      const ids: string[] = JSON.parse(localStorage.getItem('secure:stores') ?? '[]');
+      if (!ids.includes(session.store.id)) ids.push(session.store.id);
+      localStorage.setItem('secure:stores', JSON.stringify(ids));
+      localStorage.setItem(`secure:session_${session.store.id.replace(/[^A-Za-z0-9._-]/g, '')}`, JSON.stringify(session));
+      if (active) localStorage.setItem('secure:active_store', session.store.id);
+    },
+    { session, active: opts.active ?? true },
+  );
+  return session;
+}
