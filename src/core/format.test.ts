@@ -29,7 +29,9 @@ describe('money', () => {
     [null, 'JPY', currency(0, 'JPY')],
     [Number.NaN, 'INR', currency(0, 'INR')],
     [250, 'RUPEES', 'RUPEES 2.50'],
-    [7, 'r$', 'R$ 0.07'],
+    [250, 'rupees', 'rupees 2.50'],
+    [7, 'r$', 'r$ 0.07'],
+    [250, 'jpy!', 'jpy! 2.50'],
   ])('money(%j, %j) gives %j', (amount, code, text) => {
     expect(money(amount, code)).toBe(text);
   });

@@ -21,7 +21,8 @@ export function minorFactor(currency?: string | null): number {
 }
 
 interface MoneyFormat {
-  readonly code: string;
+  /** The code as the caller wrote it (trimmed), for the text shown when the formatter refuses it. */
+  readonly shown: string;
   readonly factor: number;
   /** `null` when the formatter refused the code. */
   readonly format: Intl.NumberFormat | null;
@@ -42,7 +43,8 @@ function moneyFormat(currency: string | null | undefined, locale?: string): Mone
     } catch {
       format = null;
     }
-    entry = { code, factor: minorFactor(code), format };
+    const shown = typeof currency === 'string' && currency.trim() !== '' ? currency.trim() : code;
+    entry = { shown, factor: minorFactor(code), format };
     moneyFormats.set(key, entry);
   }
   return entry;
@@ -50,9 +52,9 @@ function moneyFormat(currency: string | null | undefined, locale?: string): Mone
 
 /** An amount in minor units as currency text for the device's locale ("INR" when no currency). */
 export function money(amount: number | null | undefined, currency?: string | null): string {
-  const { code, factor, format } = moneyFormat(currency);
+  const { shown, factor, format } = moneyFormat(currency);
   const value = (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0) / factor;
-  return format ? format.format(value) : `${code} ${value.toFixed(2)}`;
+  return format ? format.format(value) : `${shown} ${value.toFixed(2)}`;
 }
 
 const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
