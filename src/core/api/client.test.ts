@@ -297,7 +297,10 @@ describe('token refresh', () => {
     expect(refreshCalls()[0].body).toMatchObject({ refresh_token: 'rt-2' });
   });
 
-  it('resends without a second refresh a call whose 401 arrives after its token was already replaced', async () => {
+  it.each([
+    ['after the refresh has saved its tokens', false],
+    ['while the new tokens are still being saved', true],
+  ])('resends once, without a second refresh, a call whose 401 arrives %s', async (_, whileSaving) => {
     const late = deferred();
     platform({
       valid: 'at-2',
@@ -309,11 +312,25 @@ describe('token refresh', () => {
       if (String(url).endsWith('/slow') && init?.headers?.Authorization === 'Bearer at-1') await late.promise;
       return route(url, init);
     });
+    const saved = deferred();
     const { client, onTokens } = make();
+    if (whileSaving) onTokens.mockImplementation(() => saved.promise.then(() => undefined));
     const slow = client.get('/slow', false);
-    await client.get('/fast', false);
+    const fast = client.get('/fast', false);
+    await flush();
+    expect(onTokens).toHaveBeenCalledTimes(1);
     late.resolve();
-    await expect(slow).resolves.toEqual({ data: { path: '/slow' }, offline: false });
+    await flush();
+    if (whileSaving) {
+      // The late call waits for the running refresh like every other caller.
+      expect(net.calls.filter((c) => c.headers.Authorization === 'Bearer at-2')).toHaveLength(0);
+      saved.resolve();
+    }
+    await expect(Promise.all([slow, fast])).resolves.toEqual([
+      { data: { path: '/slow' }, offline: false },
+      { data: { path: '/fast' }, offline: false },
+    ]);
+    expect(apiCalls('/slow').map((c) => c.headers.Authorization)).toEqual(['Bearer at-1', 'Bearer at-2']);
     expect(refreshCalls()).toHaveLength(1);
     expect(onTokens).toHaveBeenCalledTimes(1);
   });

@@ -143,10 +143,12 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
 
   /**
    * The 401 cure: false when the session is over, true when the call may be sent once more.
-   * A call sent with a token that a refresh has replaced since needs no refresh of its own.
+   * A refresh still running (its new tokens not yet saved) is joined whatever token the call carried;
+   * a call sent with a token that a finished refresh has replaced needs no refresh of its own.
    */
   async function cure(body: unknown, sentWith: string): Promise<boolean> {
     if (endedBody(body)) return false;
+    if (refreshing) return refreshing;
     if (current.accessToken !== sentWith) return true;
     return refresh();
   }
