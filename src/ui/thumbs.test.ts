@@ -120,6 +120,23 @@ describe('useThumbs', () => {
     expect(Object.values(result.current).every(Boolean)).toBe(true);
   });
 
+  it.each([[{}], ['<html>busy</html>'], [{ thumbs: null }], [{ thumbs: ['/a.jpg'] }]])(
+    'treats the answer %j as failed, not as products without thumbnails',
+    async (body) => {
+      const s = session();
+      const get = jest.fn(async () => ({ data: body, offline: false }));
+      const list = ids(1, 2);
+      const first = renderHook(() => useThumbs({ get } as any, s, list));
+      await act(async () => {});
+      expect(first.result.current).toEqual({ [list[0]]: undefined, [list[1]]: undefined });
+      expect(get).toHaveBeenCalledTimes(1);
+
+      renderHook(() => useThumbs({ get } as any, s, list));
+      await act(async () => {});
+      expect(get).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('keeps the same product apart for each store', async () => {
     const a = session('https://a.test');
     const b = session('https://b.test');

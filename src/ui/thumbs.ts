@@ -60,7 +60,9 @@ export async function fetchThumbs(
     const path = `/mobile/admin/products/thumbs?ids=${batch.map(encodeURIComponent).join(',')}`;
     const { data } = await client.get<{ thumbs?: unknown }>(path, false);
     const answer = data && typeof data === 'object' ? (data as { thumbs?: unknown }).thumbs : undefined;
-    thumbs = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+    // An answer without its map says nothing about these products: kept as failed, not as
+    // "no thumbnail", so they are not left blank for the rest of the run.
+    if (answer && typeof answer === 'object' && !Array.isArray(answer)) thumbs = answer as Record<string, unknown>;
   } catch {
     // A failed request stores nothing; the ids are asked again only when a screen's list changes.
   } finally {

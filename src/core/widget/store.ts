@@ -22,15 +22,21 @@ export async function readWidgetData(): Promise<WidgetToday | null> {
   }
 }
 
+/** The update time as ISO 8601 in UTC; a time that cannot be read is taken as now, so the figures are still kept. */
+function isoTime(at: Date | string | number | null | undefined): string {
+  const date = at instanceof Date ? at : at == null ? new Date() : new Date(at);
+  return Number.isNaN(date.getTime()) ? new Date().toISOString() : date.toISOString();
+}
+
 /**
  * Stores today's figures of one store for the widget and has it drawn anew. Never fails: a
  * failed write skips the draw, a failed draw is dropped.
  */
-export function updateWidget(figures: WidgetFigures, at: Date = new Date()): Promise<void> {
+export function updateWidget(figures: WidgetFigures, at: Date | string | number = new Date()): Promise<void> {
   return serial(async () => {
     let record: WidgetToday;
     try {
-      record = widgetRecord(figures, appConfig().scheme, at.toISOString());
+      record = widgetRecord(figures, appConfig().scheme, isoTime(at));
       await AsyncStorage.setItem(WIDGET_KEY, JSON.stringify(record));
     } catch {
       return;

@@ -191,6 +191,22 @@ describe('updateWidget and clearWidget', () => {
     host.getWidgetInfo.mockReset();
   });
 
+  it.each([
+    ['an ISO text', '2025-03-01T15:30:00+05:30', '2025-03-01T10:00:00.000Z'],
+    ['a time in milliseconds', Date.UTC(2025, 2, 1, 10), '2025-03-01T10:00:00.000Z'],
+  ])('takes the update time as %s', async (_name, at, stored) => {
+    await updateWidget({ store: 'A', currency: 'INR', sales: 1, orders: 1, toShip: 0 }, at);
+    expect((await readWidgetData())?.at).toBe(stored);
+  });
+
+  it('keeps the figures with the current time when the given time cannot be read', async () => {
+    const before = Date.now();
+    await updateWidget({ store: 'A', currency: 'INR', sales: 7, orders: 1, toShip: 0 }, 'soon');
+    const saved = await readWidgetData();
+    expect(saved?.sales).toBe(7);
+    expect(Date.parse(saved!.at)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
   it('replaces the record whole, so no figure of the previous store survives', async () => {
     await updateWidget({ store: 'Marigold Goods', currency: 'INR', sales: 900, orders: 9, toShip: 4 });
     await updateWidget({ store: 'Harbour Books', currency: 'EUR', sales: 100, orders: 1, toShip: null });
