@@ -1,3 +1,14 @@
 import type { MessageGroup } from './types';
 
-export const address = {} as const satisfies MessageGroup;
+// Labels of the address fields, one per address key.
+export const address = {
+  first_name: 'First name',
+  last_name: 'Last name',
+  address_line1: 'Address',
+  address_line2: 'Apartment, floor (optional)',
+  city: 'City',
+  state: 'State',
+  postal_code: 'PIN code',
+  country: 'Country',
+  phone: 'Phone (optional)',
+} as const satisfies MessageGroup;

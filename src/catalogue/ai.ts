@@ -1,3 +1,6 @@
 import type { MessageGroup } from './types';
 
-export const ai = {} as const satisfies MessageGroup;
+export const ai = {
+  ask: 'Ask Orvanta AI',
+  aboutOrder: 'Order {number}',
+} as const satisfies MessageGroup;

@@ -1,3 +1,9 @@
 import type { MessageGroup } from './types';
 
-export const contact = {} as const satisfies MessageGroup;
+// Contact buttons for a customer.
+export const contact = {
+  call: 'Call',
+  whatsapp: 'WhatsApp',
+  email: 'Email',
+  subject: 'Your order #{n}',
+} as const satisfies MessageGroup;

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const desk = {} as const satisfies MessageGroup;
+export const desk = {
+  createShort: 'Create order',
+} as const satisfies MessageGroup;

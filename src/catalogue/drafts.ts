@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const drafts = {} as const satisfies MessageGroup;
+export const drafts = {
+  title: 'Draft orders',
+} as const satisfies MessageGroup;

@@ -1,3 +1,6 @@
 import type { MessageGroup } from './types';
 
-export const header = {} as const satisfies MessageGroup;
+export const header = {
+  switchStore: '{store}, switch store',
+  inbox: 'Messages',
+} as const satisfies MessageGroup;

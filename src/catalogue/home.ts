@@ -1,3 +1,6 @@
 import type { MessageGroup } from './types';
 
-export const home = {} as const satisfies MessageGroup;
+export const home = {
+  vsPrevious: '{change} vs previous period',
+  vsPreviousShort: 'vs. previous period',
+} as const satisfies MessageGroup;

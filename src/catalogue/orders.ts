@@ -1,3 +1,30 @@
 import type { MessageGroup } from './types';
 
-export const orders = {} as const satisfies MessageGroup;
+// The Orders tab.
+export const orders = {
+  title: 'Orders',
+  subtitle: 'Every order is the start of something good.',
+  search: 'Search orders',
+  searchPlaceholder: 'Order number, name or email',
+  toShip: 'To ship',
+  anyPayment: 'Any payment',
+  anyDate: 'Any date',
+  today: 'Today',
+  lastDays: 'Last {n} days',
+  empty: 'No orders',
+  emptyHint: 'Try another filter.',
+  sortNewest: 'Newest first',
+  sortOldest: 'Oldest first',
+  sortHighest: 'Highest total',
+  sortLowest: 'Lowest total',
+  bulkTitle: 'Change status of {n} orders',
+  bulkBody: '{n} orders will be set to \u201c{status}\u201d. Customers may be emailed as for a single change.',
+  bulkDone: '{n} orders updated',
+  bulkPartial: "{n} updated; {m} couldn't move to that status",
+  total: 'Total orders',
+  toFulfil: 'To fulfil',
+  onTheWay: 'On the way',
+  filters: 'Filters',
+  shipments: 'Shipments',
+  abandoned: 'Abandoned checkouts',
+} as const satisfies MessageGroup;

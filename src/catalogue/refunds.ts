@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const refunds = {} as const satisfies MessageGroup;
+export const refunds = {
+  title: 'Refunds',
+} as const satisfies MessageGroup;

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const returns = {} as const satisfies MessageGroup;
+export const returns = {
+  title: 'Returns',
+} as const satisfies MessageGroup;

@@ -1,3 +1,9 @@
 import type { MessageGroup } from './types';
 
-export const tabs = {} as const satisfies MessageGroup;
+export const tabs = {
+  home: 'Home',
+  orders: 'Orders',
+  products: 'Products',
+  ai: 'AI',
+  more: 'More',
+} as const satisfies MessageGroup;

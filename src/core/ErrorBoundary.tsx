@@ -1,36 +1,59 @@
-import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { t } from '@/core/i18n';
+import { space, useColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Body, Heading } from '@/ui/Text';
+import { reportError } from './crash';
+
+function RestartScreen({ onRestart }: { onRestart: () => void }) {
+  const c = useColors();
+  return (
+    <View
+      testID="error-boundary"
+      accessibilityLiveRegion="assertive"
+      style={[styles.screen, { backgroundColor: c.bg }]}
+    >
+      <Heading>{t('common.errorTitle')}</Heading>
+      <Body muted center>
+        {t('common.crashHint')}
+      </Body>
+      <Button testID="error-restart" title={t('common.restart')} onPress={onRestart} />
+    </View>
+  );
+}
 
 type State = { failed: boolean; generation: number };
 
-/** Catches render failures below it and offers a restart that mounts the children anew. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+/**
+ * Catches failures while drawing anything below it, reports them as fatal and shows a restart
+ * screen; Restart draws the children again from scratch (the process keeps running).
+ */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  restart = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportError(error, true);
+  }
+
+  restart = (): void => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
 
   render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.box} testID="error-boundary">
-          <Text style={styles.title}>Something went wrong</Text>
-          <Pressable onPress={this.restart} testID="error-restart" accessibilityRole="button">
-            <Text style={styles.button}>Restart</Text>
-          </Pressable>
-        </View>
-      );
-    }
-    return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    if (this.state.failed) return <RestartScreen onRestart={this.restart} />;
+    // A new key on restart makes everything below mount anew, the session provider included.
+    return (
+      <View key={this.state.generation} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  title: { fontSize: 17, fontWeight: '700' },
-  button: { fontSize: 15, fontWeight: '700', color: '#0862FF' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xl },
 });

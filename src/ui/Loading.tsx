@@ -1,10 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { t } from '@/core/i18n';
+import { useColors } from '@/core/theme';
 
-/** The centred loading indicator. */
+/** A large centred spinner filling the space. */
 export function Loading() {
+  const c = useColors();
   return (
-    <View style={styles.box} testID="loading">
-      <ActivityIndicator />
+    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={t('common.loading')}>
+      <ActivityIndicator size="large" color={c.primary} />
     </View>
   );
 }

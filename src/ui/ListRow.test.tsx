@@ -1,0 +1,62 @@
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { light } from '@/core/theme';
+import { Badge } from './Badge';
+import { ListRow } from './ListRow';
+
+describe('ListRow', () => {
+  it('is a button labelled by its non-empty title, meta, amount and time', () => {
+    const onPress = jest.fn();
+    render(<ListRow title="#1042" meta="Asha Rao" amount="₹1,200" time="2h" onPress={onPress} testID="row" />);
+    const row = screen.getByRole('button', { name: '#1042, Asha Rao, ₹1,200, 2h' });
+    expect(row).toBe(screen.getByTestId('row'));
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: 72, backgroundColor: light.card });
+  });
+
+  it('skips empty parts in its label and draws the third line only with badges or aside', () => {
+    const { rerender } = render(<ListRow title="Mug" amount="" meta="SKU-1" testID="row" />);
+    expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Mug, SKU-1');
+    expect(screen.queryByText('Paid')).toBeNull();
+    rerender(<ListRow title="Mug" badges={<Badge text="Paid" tone="success" />} aside={<Text>aside</Text>} testID="row" />);
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect(screen.getByText('aside')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'checkbox', light.primary, light.primaryBg],
+    [false, 'square-outline', light.muted, light.card],
+  ])('in select mode with selected=%p is a check box', (selected, glyph, color, background) => {
+    render(<ListRow title="#1" selectMode selected={selected} testID="row" />);
+    const row = screen.getByRole('checkbox');
+    expect(row.props.accessibilityState).toMatchObject({ checked: selected });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: glyph, color });
+    expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(background);
+  });
+
+  it('fires a long press after 350 ms; a shorter hold is an ordinary press', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const onPress = jest.fn();
+      const onLongPress = jest.fn();
+      render(<ListRow title="#1" onPress={onPress} onLongPress={onLongPress} testID="row" />);
+      await user.longPress(screen.getByTestId('row'), { duration: 300 });
+      expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
+      await user.longPress(screen.getByTestId('row'), { duration: 400 });
+      expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('emphasises an accent title in the primary colour', () => {
+    render(<ListRow title="#1042" accent />);
+    expect(StyleSheet.flatten(screen.getByText('#1042').props.style)).toMatchObject({
+      color: light.primary,
+      fontFamily: 'Manrope_800ExtraBold',
+    });
+  });
+});

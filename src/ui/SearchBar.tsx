@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { t } from '@/core/i18n';
+import { ff, icon, radius, space, touch, useColors } from '@/core/theme';
+import { Icon } from './Icon';
+
+export interface SearchBarProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  /** Accessibility label of the input; the placeholder when absent. */
+  label?: string;
+  /** On the text input. */
+  testID?: string;
+  /** After the box, in the same row. */
+  right?: ReactNode;
+}
+
+/** A search input in a bordered box, with a clear button while it holds text. */
+export function SearchBar({ value, onChange, placeholder, label, testID, right }: SearchBarProps) {
+  const c = useColors();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.box, { borderColor: c.border, backgroundColor: c.card }]}>
+        <Icon name="search" size={icon.md} />
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={c.muted}
+          accessibilityLabel={label ?? placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          clearButtonMode="never"
+          style={[styles.input, ff('400'), { color: c.text }]}
+        />
+        {value ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} hitSlop={12} onPress={() => onChange('')}>
+            <Icon name="close-circle" size={icon.md} />
+          </Pressable>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  box: {
+    flex: 1,
+    minHeight: touch,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+  },
+  input: { flex: 1, fontSize: 14, paddingVertical: space.sm },
+});

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from './Button';
+import { Sheet, SHEET_SETTLE_MS } from './Sheet';
+
+function modalOf(title: string) {
+  return screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && m.findAll((n) => n.props.children === title).length > 0);
+}
+
+// Sheets share one clock of closing slides; each test starts well after the last one's.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+beforeEach(() => jest.setSystemTime(Date.now() + 10_000));
+
+describe('Sheet', () => {
+  it('shows title, body and Cancel while visible', () => {
+    render(
+      <Sheet visible title="Sort by" onClose={() => undefined}>
+        <Text>Newest first</Text>
+      </Sheet>,
+    );
+    expect(screen.getByRole('header', { name: 'Sort by' })).toBeTruthy();
+    expect(screen.getByText('Newest first')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  it('draws nothing while hidden', () => {
+    render(
+      <Sheet visible={false} title="Sort by" onClose={() => undefined}>
+        <Text>Newest first</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Newest first')).toBeNull();
+  });
+
+  it.each([
+    ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the Cancel link', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('calls onClose once for %s and stays until the caller hides it', (_case, dismiss) => {
+    const onClose = jest.fn();
+    render(
+      <Sheet visible title="Note" onClose={onClose}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    dismiss();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Body')).toBeTruthy();
+  });
+
+  it('is modal for screen readers and caps its height at 85 % of the screen', () => {
+    render(
+      <Sheet visible title="Long" onClose={() => undefined}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityViewIsModal === true).length).toBeGreaterThan(0);
+    const capped = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.maxHeight !== undefined,
+    );
+    expect(capped).toHaveLength(1);
+    expect(StyleSheet.flatten(capped[0].props.style).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.85, 5);
+  });
+
+  describe('handing over from one sheet to another', () => {
+    function Screen() {
+      const [open, setOpen] = useState<'status' | 'note' | null>('status');
+      return (
+        <>
+          <Sheet visible={open === 'status'} title="Status" onClose={() => setOpen(null)}>
+            <Button title="Add a note" onPress={() => setOpen('note')} />
+          </Sheet>
+          <Sheet visible={open === 'note'} title="Note" onClose={() => setOpen(null)}>
+            <Text>Note body</Text>
+          </Sheet>
+        </>
+      );
+    }
+
+    it('opens the second sheet only after the first has slid out', () => {
+      render(<Screen />);
+      fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
+      expect(screen.queryByText('Add a note')).toBeNull();
+      expect(screen.queryByText('Note body')).toBeNull();
+      act(() => jest.advanceTimersByTime(SHEET_SETTLE_MS - 10));
+      expect(screen.queryByText('Note body')).toBeNull();
+      act(() => jest.advanceTimersByTime(10));
+      expect(screen.getByText('Note body')).toBeTruthy();
+      expect(modalOf('Note')).toBeTruthy();
+    });
+
+    it('opens at once when no other sheet is closing', () => {
+      render(
+        <Sheet visible title="Fresh" onClose={() => undefined}>
+          <Text>Fresh body</Text>
+        </Sheet>,
+      );
+      expect(screen.getByText('Fresh body')).toBeTruthy();
+    });
+
+    it('does not open a sheet that the caller hid again while it waited', () => {
+      function Flicker() {
+        const [step, setStep] = useState(0);
+        return (
+          <>
+            <Sheet visible={step === 0} title="First" onClose={() => undefined}>
+              <Button title="Next" onPress={() => setStep(1)} />
+            </Sheet>
+            <Sheet visible={step === 1} title="Second" onClose={() => undefined}>
+              <Button title="Never mind" onPress={() => setStep(2)} />
+            </Sheet>
+            <Text onPress={() => setStep(2)}>Screen</Text>
+          </>
+        );
+      }
+      render(<Flicker />);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      fireEvent.press(screen.getByText('Screen'));
+      act(() => jest.advanceTimersByTime(SHEET_SETTLE_MS * 2));
+      expect(screen.queryByText('Never mind')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,117 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { t } from '@/core/i18n';
+import { radius, space, useColors } from '@/core/theme';
+import { Button } from './Button';
+import { useInsets } from './insets';
+import { Heading } from './Text';
+
+export interface SheetProps {
+  visible: boolean;
+  title: string;
+  /** Called by every dismissal: backdrop, back button, Cancel. The caller hides the sheet. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+// Android drops a dialog that is shown while another one is still sliding out, so a sheet that
+// opens as another closes (a status sheet handing over to a note sheet) waits for the slide to
+// end. The slide lasts the platform's short animation time (200 ms); the rest is margin.
+export const SHEET_SETTLE_MS = 300;
+
+let settledAt = 0;
+
+function closing(): void {
+  settledAt = Math.max(settledAt, Date.now() + SHEET_SETTLE_MS);
+}
+
+/** Whether the modal is shown: follows `visible`, but opens only once no other sheet is sliding out. */
+function useShown(visible: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  shownRef.current = shown;
+
+  // Layout effects of a commit run before its passive effects: a sheet closing in the same
+  // update as another opens is recorded before the opening one looks.
+  useLayoutEffect(() => {
+    if (!visible && shownRef.current) {
+      closing();
+      setShown(false);
+    }
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible || shownRef.current) return;
+    const wait = settledAt - Date.now();
+    if (wait <= 0) {
+      setShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), wait);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  // A sheet that goes away with its screen while open slides out too.
+  useLayoutEffect(
+    () => () => {
+      if (shownRef.current) closing();
+    },
+    [],
+  );
+
+  return visible && shown;
+}
+
+/** The app's bottom sheet for short forms and choices. It never hides itself. */
+export function Sheet({ visible, title, onClose, children }: SheetProps) {
+  const c = useColors();
+  const insets = useInsets();
+  const { height } = useWindowDimensions();
+  const shown = useShown(visible);
+  return (
+    <Modal
+      visible={shown}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      {/* The whole layer is modal to screen readers, backdrop included, so its Close stays reachable. */}
+      <KeyboardAvoidingView accessibilityViewIsModal behavior="padding" style={styles.layer}>
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: c.overlay }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+        />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: c.card, paddingBottom: insets.bottom + space.lg, maxHeight: height * 0.85 },
+          ]}
+        >
+          <Heading>{title}</Heading>
+          <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          <Button kind="link" title={t('common.cancel')} onPress={onClose} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  backdrop: { flex: 1 },
+  sheet: {
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: space.lg,
+    paddingHorizontal: space.lg,
+    gap: space.md,
+  },
+  body: { flexGrow: 0 },
+  content: { gap: space.md },
+});

@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { light } from '@/core/theme';
+import { Avatar, initials } from './Avatar';
+import { KeyValue } from './KeyValue';
+import { ListCell } from './ListCell';
+import { PageHead } from './PageHead';
+import { Panel } from './Panel';
+import { SearchBar } from './SearchBar';
+import { Section } from './Section';
+import { SectionHeader } from './SectionHeader';
+import { SelectionBar } from './SelectionBar';
+import { Sparkline, sparkBars } from './Sparkline';
+import { Badge } from './Badge';
+
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {};
+
+describe('Avatar', () => {
+  it.each([
+    ['Asha Rao', 'AR'],
+    ['asha', 'A'],
+    ['asha.rao@example.com', 'AR'],
+    ['  mary-jane  watson ', 'MJ'],
+    ['', '?'],
+    ['@._-', '?'],
+  ])('of %p shows %p', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+
+  it('is hidden from screen readers and sized by its prop', () => {
+    render(<Avatar name="Asha Rao" size={60} />);
+    const text = screen.getByText('AR', { includeHiddenElements: true });
+    expect(flat(text).fontSize).toBe(17);
+    expect(screen.queryByText('AR')).toBeNull();
+  });
+});
+
+describe('Sparkline', () => {
+  it('keeps a scale of 1 for zeros and never draws a bar under 3 points', () => {
+    expect(sparkBars([0, 0, 0], 48)).toEqual([3, 3, 3]);
+    expect(sparkBars([-5, 0.5], 48)).toEqual([3, 24]);
+  });
+
+  it('draws bars of half and full height, the last in primary', () => {
+    render(<Sparkline values={[2, 4]} label="Sales this week" />);
+    const chart = screen.getByRole('image', { name: 'Sales this week' });
+    const bars = chart.children.map((bar) => flat(bar as never));
+    expect(bars.map((b) => b.height)).toEqual([24, 48]);
+    expect(bars.map((b) => b.backgroundColor)).toEqual([light.primaryBg, light.primary]);
+  });
+
+  it('draws no bars for an empty series', () => {
+    render(<Sparkline values={[]} label="Nothing" />);
+    expect(screen.getByRole('image', { name: 'Nothing' }).children).toHaveLength(0);
+  });
+});
+
+describe('ListCell', () => {
+  it.each([
+    [0, 1, true, true],
+    [0, 3, true, false],
+    [1, 3, false, false],
+    [2, 3, false, true],
+  ])('at %p of %p rounds top=%p bottom=%p', (index, count, top, bottom) => {
+    render(
+      <ListCell index={index} count={count}>
+        <Text>Row</Text>
+      </ListCell>,
+    );
+    const style = flat(screen.getByText('Row').parent!.parent as never);
+    expect(style.borderTopLeftRadius === 18).toBe(top);
+    expect(style.borderBottomLeftRadius === 18).toBe(bottom);
+    expect(style).toMatchObject({ borderLeftWidth: 1, borderRightWidth: 1, backgroundColor: light.card });
+  });
+});
+
+describe('SearchBar', () => {
+  it('shows its clear button only while there is text, and clearing sends the empty text', () => {
+    function Search() {
+      const [q, setQ] = useState('');
+      return <SearchBar value={q} onChange={setQ} placeholder="Search orders" testID="q" />;
+    }
+    render(<Search />);
+    const input = screen.getByTestId('q');
+    expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, returnKeyType: 'search', accessibilityLabel: 'Search orders' });
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    fireEvent.changeText(input, 'ord-12');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByTestId('q').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+});
+
+describe('Panel', () => {
+  it('shows the action link only with both action and handler', () => {
+    const onAction = jest.fn();
+    const { rerender } = render(<Panel title="Top products" action="See all" actionTestID="all" />);
+    expect(screen.queryByTestId('all')).toBeNull();
+    rerender(<Panel title="Top products" action="See all" onAction={onAction} actionTestID="all" />);
+    fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('all').props.hitSlop).toBe(12);
+  });
+
+  it('draws no head row at all without a title, right included', () => {
+    render(
+      <Panel right={<Text>Right</Text>} testID="p">
+        <Text>Content</Text>
+      </Panel>,
+    );
+    expect(screen.queryByText('Right')).toBeNull();
+    expect(screen.getByText('Content')).toBeTruthy();
+  });
+
+  it('has no padding when flush', () => {
+    render(<Panel flush testID="p" title="T" />);
+    expect(flat(screen.getByTestId('p'))).toMatchObject({ overflow: 'hidden' });
+    expect(flat(screen.getByTestId('p')).padding).toBeUndefined();
+  });
+});
+
+describe('Section', () => {
+  it('shows the summary while closed and the children while open', () => {
+    function Holder() {
+      const [open, setOpen] = useState(false);
+      return (
+        <Section title="Shipping" summary="Free over ₹500" open={open} onToggle={() => setOpen(!open)} testID="ship">
+          <Text>Body</Text>
+        </Section>
+      );
+    }
+    render(<Holder />);
+    const head = screen.getByTestId('ship');
+    expect(head.props.accessibilityLabel).toBe('Shipping, Free over ₹500');
+    expect(head.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByText('Free over ₹500')).toBeTruthy();
+    expect(screen.queryByText('Body')).toBeNull();
+    fireEvent.press(head);
+    expect(screen.queryByText('Free over ₹500')).toBeNull();
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByTestId('ship').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.UNSAFE_getAllByType(Ionicons).some((i) => i.props.name === 'chevron-up')).toBe(true);
+  });
+
+  it('marks an error in the border and summary', () => {
+    render(<Section title="Price" summary="Enter a price" error open={false} onToggle={() => undefined} />);
+    expect(flat(screen.getByText('Enter a price')).color).toBe(light.danger);
+    const bordered = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && flat(n).borderColor === light.danger);
+    expect(bordered).toHaveLength(1);
+  });
+});
+
+describe('small parts', () => {
+  it('PageHead shows the eyebrow and subtitle only when given', () => {
+    const { rerender } = render(<PageHead title="Orders" />);
+    expect(screen.getByRole('header', { name: 'Orders' })).toBeTruthy();
+    rerender(<PageHead title="Orders" eyebrow="Today" subtitle="12 open" right={<Text>+</Text>} />);
+    expect(screen.getByText('Today')).toBeTruthy();
+    expect(screen.getByText('12 open')).toBeTruthy();
+  });
+
+  it('SectionHeader has its link only with action and handler, test id on the link', () => {
+    const onAction = jest.fn();
+    render(<SectionHeader title="Recent" action="View all" onAction={onAction} testID="recent-all" />);
+    fireEvent.press(screen.getByTestId('recent-all'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByRole('header', { name: 'Recent' })).textTransform).toBe('uppercase');
+  });
+
+  it('KeyValue draws a text right-aligned and an element unchanged', () => {
+    render(
+      <View>
+        <KeyValue label="Total" value="₹1,200" strong />
+        <KeyValue label="Payment" value={<Badge text="Paid" tone="success" />} />
+      </View>,
+    );
+    expect(flat(screen.getByText('₹1,200'))).toMatchObject({ textAlign: 'right', fontFamily: 'DMSans_700Bold' });
+    expect(screen.getByText('Paid')).toBeTruthy();
+  });
+
+  it('SelectionBar counts the selection and cancels', () => {
+    const onCancel = jest.fn();
+    render(<SelectionBar count={3} onCancel={onCancel} />);
+    expect(screen.getByText('3 selected')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
