@@ -266,7 +266,9 @@ describe('unique and scope', () => {
   it.each([
     ['', ['c1'], ''],
     [null, ['c1'], ''],
-    ['  ', ['c1'], ''],
+    // Only a path with no text at all means every category.
+    ['  ', ['c1'], 'c1'],
+    [',', ['c1'], 'c1'],
     ['c1', ['c1', 'c2'], 'c1,c2'],
     [' c1 , ,c3', ['c2', 'c3'], 'c1,c3,c2'],
     ['c1', [], 'c1'],
@@ -778,6 +780,16 @@ describe('saveOptions', () => {
         { price_modifier: -50 },
         { price_modifier: 0 },
         { price_modifier: 0, sku: 'TEE-M-B' },
+      ]);
+    });
+
+    it('carries the old price modifier and stock as they were loaded, absent ones left out', async () => {
+      const s = store();
+      const bare: UnifiedVariation = { id: 'o9', combination: { Size: 'S', Colour: 'Red' }, sku: 'TEE-9' };
+      await saveOptions(s.client, base({ axes: loaded, previousAxes: loaded, previous: [bare] }));
+      const carriedBodies = s.writes().filter(([, p]) => p.startsWith('/admin/unified-variations/'));
+      expect(carriedBodies.map(([, p, body]) => [p, JSON.stringify(body)])).toEqual([
+        ['/admin/unified-variations/n0', '{"sku":"TEE-9"}'],
       ]);
     });
 

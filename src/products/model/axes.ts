@@ -374,7 +374,7 @@ export function unique<T extends { id: string }>(records: readonly T[]): T[] {
  * category and stays empty.
  */
 export function scope(path: string | null | undefined, categoryIds: readonly string[]): string {
-  if (typeof path !== 'string' || path.trim() === '') return '';
+  if (typeof path !== 'string' || path === '') return '';
   const parts = path
     .split(',')
     .map((part) => part.trim())
@@ -647,8 +647,8 @@ export async function saveOptions(client: AxesClient, input: SaveOptionsInput): 
       const target = cell ? byKey.get(comboKey(cell)) : undefined;
       if (!target) continue;
       await client.send('PUT', `/admin/unified-variations/${seg(target.id)}`, {
-        price_modifier: old.price_modifier ?? 0,
-        ...(!input.stockInWarehouses && { stock: old.stock ?? 0 }),
+        price_modifier: old.price_modifier,
+        ...(!input.stockInWarehouses && { stock: old.stock }),
         ...(typeof old.sku === 'string' && old.sku !== '' && { sku: old.sku }),
         ...(old.is_default === true && { is_default: true }),
       });

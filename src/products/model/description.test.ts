@@ -164,8 +164,8 @@ describe('editableDescription', () => {
       expect(mdToHtml(editableDescription('&amp;eacute;')!)).toBe('<p>&amp;eacute;</p>');
     });
 
-    it.each(['a &madeup; b', '&#0;', '&#xD800;', '&#99999999;'])('locks %j, which would not come back as stored', (html) => {
-      expect(editableDescription(html)).toBeNull();
+    it.each(['a &madeup; b', '&#0;', '&#xD800;', '&#99999999;'])('keeps %j as written and editable', (html) => {
+      expect(editableDescription(html)).toBe(html);
     });
   });
 

@@ -391,13 +391,12 @@ function comparable(html: string): string {
 const REFERENCE = /&(#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/g;
 
 /**
- * Plain text with its character references decoded in one pass, or `null` when it holds one
- * this app cannot read back. Saving escapes every "&", so a reference left as typed (say
- * "&eacute;") would reach the store escaped twice and show as code.
+ * Plain text with its character references decoded in one pass. Saving escapes every "&", so a
+ * reference left as typed (say "&eacute;") would reach the store escaped twice and show as code.
+ * A reference this app cannot read stays as written: a browser shows it as written too.
  */
-function decodePlain(text: string): string | null {
-  let unreadable = false;
-  const decoded = text.replace(REFERENCE, (whole, ref: string) => {
+function decodePlain(text: string): string {
+  return text.replace(REFERENCE, (whole, ref: string) => {
     // The dialect's own readings first: "&nbsp;" is a plain space here.
     if (ref === 'nbsp') return ' ';
     let code: number | undefined;
@@ -408,13 +407,8 @@ function decodePlain(text: string): string | null {
     } else {
       code = NAMED_ENTITIES.get(ref);
     }
-    if (code === undefined) {
-      unreadable = true;
-      return whole;
-    }
-    return String.fromCodePoint(code);
+    return code === undefined ? whole : String.fromCodePoint(code);
   });
-  return unreadable ? null : decoded;
 }
 
 /**

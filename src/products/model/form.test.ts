@@ -522,7 +522,8 @@ describe('seoChecks', () => {
     [{ seoTitle: 't'.repeat(60) }, true],
     [{ seoTitle: 't'.repeat(61) }, false],
     [{ seoTitle: 't'.repeat(20), name: 'n'.repeat(35) }, false],
-    [{ seoTitle: '   ', name: 'n'.repeat(35) }, true],
+    [{ seoTitle: '   ', name: 'n'.repeat(35) }, false],
+    [{ seoTitle: '', name: ` ${'n'.repeat(30)} ` }, true],
   ])('title %#', (patch, ok) => {
     expect(check({ ...EMPTY_FORM, ...patch }).title).toBe(ok);
   });

@@ -469,7 +469,8 @@ function hasWords(value: string, least: number): boolean {
 
 /** The five search-listing checks, in order. */
 export function seoChecks(form: Readonly<ProductForm>, photoCount: number): SeoCheck[] {
-  const title = form.seoTitle.trim() || form.name.trim();
+  // The name stands in only while no search title is typed at all; a title of blanks fails.
+  const title = form.seoTitle === '' ? form.name.trim() : form.seoTitle.trim();
   const description = form.seoDesc.trim().length;
   return [
     { key: 'title', ok: title.length >= 30 && title.length <= 60 },
