@@ -1,6 +1,130 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { ApiError } from '@/core/api/errors';
+import { publicPost } from '@/core/api/publicPost';
+import { t } from '@/core/i18n';
+import { useSession, type StoreSession } from '@/core/session';
+import { ff, font, space, touch, useColors } from '@/core/theme';
+import { openWebAdmin } from '@/core/webAdmin';
+import { Button } from '@/ui/Button';
+import { errorText } from '@/ui/errorText';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Body } from '@/ui/Text';
+import { useDraft } from './draft';
+import { loginErrorText } from './loginErrorText';
+import { StoreHeader } from './StoreHeader';
+import { useSignedIn } from './useSignedIn';
 
-/** Placeholder until this screen is built. */
+// Until the field is laid out: the label line above an input of the minimum height.
+const UNMEASURED = { y: 22, height: touch };
+
+/** The third sign-in step: the password, with a way to ask for a reset link. */
 export function PasswordScreen() {
-  return <PlaceholderScreen name="PasswordScreen" params={[]} />;
+  const c = useColors();
+  const router = useRouter();
+  const { login } = useSession();
+  const { draft, patch } = useDraft();
+  const signedIn = useSignedIn();
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [resetSent, setResetSent] = useState(false);
+  // Where the input sits inside the field, so the show/hide toggle lines up with its right end.
+  const [input, setInput] = useState<Pick<LayoutRectangle, 'y' | 'height'>>(UNMEASURED);
+
+  const store = draft.store;
+  if (!store) return null;
+
+  const submit = async () => {
+    if (busy) return;
+    // Blanks count: a password is sent exactly as typed.
+    if (password === '') {
+      setError(t('auth.passwordRequired'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      const result = await login(store, draft.email, password);
+      if (result.ok) {
+        await signedIn();
+        return;
+      }
+      patch({ challenge: result.challenge });
+      router.push('/(auth)/two-factor');
+    } catch (e) {
+      setError(loginErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const forgot = async () => {
+    if (asking) return;
+    setError('');
+    setAsking(true);
+    try {
+      await publicPost(store.api_base, '/auth/forgot-password', { email: draft.email }, { 'X-Tenant-ID': store.id });
+      setResetSent(true);
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 403) {
+        const signedOut: StoreSession = { store, email: draft.email, accessToken: '', refreshToken: '' };
+        await openWebAdmin(signedOut, '/login').catch(() => undefined);
+      } else {
+        setError(errorText(e));
+      }
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  const toggle = masked ? t('auth.show') : t('auth.hide');
+  return (
+    <Screen>
+      <StoreHeader />
+      <Body muted>{draft.email}</Body>
+      <View>
+        <Field
+          testID="password-input"
+          label={t('auth.password')}
+          value={password}
+          onChangeText={setPassword}
+          error={error}
+          secureTextEntry={masked}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+          onLayout={(e) => setInput(e.nativeEvent.layout)}
+          style={styles.input}
+        />
+        <Pressable
+          testID="password-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={masked ? t('auth.showPassword') : t('auth.hidePassword')}
+          onPress={() => setMasked((m) => !m)}
+          hitSlop={space.sm}
+          style={[styles.toggle, { top: input.y, height: input.height }]}
+        >
+          <Text style={[styles.toggleText, ff('600'), { color: c.primary }]}>{toggle}</Text>
+        </Pressable>
+      </View>
+      <Button testID="password-signin" title={t('auth.signIn')} busy={busy} onPress={() => void submit()} />
+      <Button kind="link" title={t('auth.forgotPassword')} busy={asking} onPress={() => void forgot()} />
+      {resetSent ? <Body color="success">{t('auth.resetSent', { email: draft.email })}</Body> : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Room at the right end for the show/hide toggle.
+  input: { paddingRight: 64 },
+  toggle: { position: 'absolute', right: space.md, minHeight: touch - space.md, justifyContent: 'center' },
+  toggleText: { fontSize: font.small },
+});

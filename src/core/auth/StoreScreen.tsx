@@ -1,6 +1,92 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/core/i18n';
+import { useSession } from '@/core/session';
+import { ff, space, useColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { errorText } from '@/ui/errorText';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Body, Small, Title } from '@/ui/Text';
+import { useDraft } from './draft';
 
-/** Placeholder until this screen is built. */
+const APP_ICON = require('../../../assets/icon.png');
+
+/** The first sign-in step: which store. */
 export function StoreScreen() {
-  return <PlaceholderScreen name="StoreScreen" params={[]} />;
+  const c = useColors();
+  const router = useRouter();
+  const { endedNotice, clearNotice, sessions, lookupStore } = useSession();
+  const { patch } = useDraft();
+  // The notice is taken once, when the step first shows, and stays for as long as it is open.
+  const [notice] = useState(endedNotice);
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (notice) clearNotice();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    if (busy) return;
+    if (text.trim() === '') {
+      setError(t('auth.storeRequired'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      const store = await lookupStore(text);
+      patch({ store, challenge: null });
+      router.push('/(auth)/email');
+    } catch (e) {
+      setError((e as { code?: unknown } | null)?.code === 'store_not_found' ? t('auth.storeNotFound') : errorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <View style={styles.head}>
+        <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={[styles.eyebrow, ff('700'), { color: c.muted }]}>{t('auth.eyebrow').toUpperCase()}</Text>
+        <Title>{t('auth.hello')}</Title>
+        <Body muted>{t('auth.storeIntro')}</Body>
+      </View>
+      {notice ? (
+        <Text testID="session-ended" accessibilityRole="alert" style={[styles.notice, ff('600'), { color: c.warning }]}>
+          {t('auth.sessionEnded')}
+        </Text>
+      ) : null}
+      <Field
+        testID="store-input"
+        label={t('auth.storeLabel')}
+        placeholder={t('auth.storePlaceholder')}
+        value={text}
+        onChangeText={setText}
+        error={error}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
+      <Button testID="store-continue" title={t('common.continue')} busy={busy} onPress={() => void submit()} />
+      <Small>{t('auth.storeHelp')}</Small>
+      {sessions.length > 0 ? (
+        <Button kind="link" title={t('auth.backToStores')} onPress={() => router.replace('/(app)/(tabs)')} />
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: { gap: space.sm, paddingTop: space.xl },
+  icon: { width: 52, height: 52, borderRadius: 14, marginBottom: space.sm },
+  eyebrow: { fontSize: 10, letterSpacing: 1.6 },
+  notice: { fontSize: 15, lineHeight: 21 },
+});

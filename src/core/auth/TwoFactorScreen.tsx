@@ -1,6 +1,93 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useState } from 'react';
+import { t } from '@/core/i18n';
+import { useSession } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Body } from '@/ui/Text';
+import { useDraft } from './draft';
+import { loginErrorText } from './loginErrorText';
+import { StoreHeader } from './StoreHeader';
+import { useSignedIn } from './useSignedIn';
 
-/** Placeholder until this screen is built. */
+const CODE = /^[0-9]{6,8}$/;
+
+/** The last sign-in step, when the store asks for it: the second factor. */
 export function TwoFactorScreen() {
-  return <PlaceholderScreen name="TwoFactorScreen" params={[]} />;
+  const { verify2FA, resend2FA } = useSession();
+  const { draft } = useDraft();
+  const signedIn = useSignedIn();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [resent, setResent] = useState(false);
+
+  const { store, challenge } = draft;
+  if (!store || !challenge) return null;
+  const method = challenge.two_factor_method || 'totp';
+
+  const verify = async () => {
+    if (busy) return;
+    if (!CODE.test(code.trim())) {
+      setError(t('auth.codeRequired'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await verify2FA(store, draft.email, challenge.temp_token, code);
+      await signedIn();
+    } catch (e) {
+      setError(loginErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    if (resending || resent) return;
+    setResending(true);
+    try {
+      await resend2FA(store, challenge.temp_token);
+      setResent(true);
+    } catch (e) {
+      setError(loginErrorText(e));
+    } finally {
+      setResending(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <StoreHeader />
+      <Body muted>
+        {method === 'totp' ? t('auth.codeFromApp') : t('auth.codeSentTo', { to: challenge.two_factor_destination ?? '' })}
+      </Body>
+      <Field
+        testID="code-input"
+        label={t('auth.code')}
+        value={code}
+        onChangeText={setCode}
+        error={error}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={8}
+        returnKeyType="go"
+        onSubmitEditing={() => void verify()}
+      />
+      <Button testID="code-verify" title={t('auth.verify')} busy={busy} onPress={() => void verify()} />
+      {method !== 'totp' ? (
+        <Button
+          testID="code-resend"
+          kind="link"
+          title={resent ? t('auth.codeResent') : t('auth.resendCode')}
+          busy={resending}
+          disabled={resent}
+          onPress={() => void resend()}
+        />
+      ) : null}
+    </Screen>
+  );
 }

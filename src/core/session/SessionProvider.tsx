@@ -1,19 +1,373 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { createClient, type ApiClient, type TokenPair } from '@/core/api/client';
+import { deviceInfo } from '@/core/api/device';
+import { ApiError, isRecord } from '@/core/api/errors';
+import { publicPost } from '@/core/api/publicPost';
+import { setCrashContext } from '@/core/crash';
+import {
+  getActiveStoreId,
+  getDeviceId,
+  listSessions,
+  removeSession,
+  saveSession,
+  setActiveStoreId,
+} from '@/core/secure/sessionStore';
+import { setBrand } from '@/core/theme/brand';
+import { clearWidget } from '@/core/widget/store';
+import { googleIdToken } from './google';
+import { SessionBook } from './sessionBook';
+import type {
+  AdminMe,
+  GoogleSignInResult,
+  SessionState,
+  SignInResult,
+  StoreInfo,
+  StoreSession,
+  TwoFactorChallenge,
+} from './types';
 
-/** The part of the session state the skeleton needs; the full provider replaces this. */
-export type SessionState = {
-  ready: boolean;
-  active: { store: { id: string; name: string } } | null;
-};
+/** The notice left by a session that the server ended. */
+export const SESSION_ENDED = 'session_ended';
 
-const initial: SessionState = { ready: true, active: null };
+export const SessionContext = createContext<SessionState | null>(null);
 
-export const SessionContext = createContext<SessionState>(initial);
-
-export function SessionProvider({ children }: { children: ReactNode }) {
-  return <SessionContext.Provider value={initial}>{children}</SessionContext.Provider>;
+/** The session state; only inside `SessionProvider`. */
+export function useSession(): SessionState {
+  const state = useContext(SessionContext);
+  if (!state) throw new Error('useSession outside SessionProvider');
+  return state;
 }
 
-export function useSession(): SessionState {
-  return useContext(SessionContext);
+/** The active store's client; the signed-in screens are shown only while one exists. */
+export function useApi(): ApiClient {
+  const { client } = useSession();
+  if (!client) throw new Error('not signed in');
+  return client;
+}
+
+/**
+ * The brand colour in force for a store: the signed-in context's when it has a brand, else the
+ * saved store's, else none.
+ */
+export function brandColour(active: StoreSession | null | undefined, me: AdminMe | null | undefined): string | null {
+  if (me?.brand) return me.brand.primary || null;
+  return active?.store.brand?.primary || null;
+}
+
+function badAnswer(): ApiError {
+  return new ApiError(200, 'bad_answer', 'bad_answer');
+}
+
+function isChallenge(answer: unknown): answer is TwoFactorChallenge {
+  if (!isRecord(answer) || !('requires_2fa' in answer)) return false;
+  // A challenge without its token could never be answered.
+  if (typeof answer.temp_token !== 'string' || answer.temp_token === '') throw badAnswer();
+  return true;
+}
+
+/** Saving a session without usable tokens would sign the store in for nothing. */
+function tokensOf(answer: unknown): TokenPair {
+  if (
+    isRecord(answer) &&
+    typeof answer.access_token === 'string' &&
+    answer.access_token !== '' &&
+    typeof answer.refresh_token === 'string' &&
+    answer.refresh_token !== ''
+  ) {
+    return { access_token: answer.access_token, refresh_token: answer.refresh_token };
+  }
+  throw badAnswer();
+}
+
+/** The context as screens may rely on it: the lists and records present even when the server left them out. */
+function adminMeFrom(body: unknown): AdminMe {
+  const b = isRecord(body) ? body : {};
+  return {
+    ...(b as Partial<AdminMe>),
+    features: isRecord(b.features) ? (b.features as AdminMe['features']) : {},
+    user: (isRecord(b.user) ? b.user : {}) as AdminMe['user'],
+    store: (isRecord(b.store) ? b.store : {}) as AdminMe['store'],
+    modules: Array.isArray(b.modules) ? b.modules.filter((m): m is string => typeof m === 'string') : [],
+  };
+}
+
+const sameBrand = (a: StoreSession['store']['brand'], b: AdminMe['brand']) =>
+  !!a && !!b && a.primary === b.primary && a.logo === b.logo;
+
+const tenant = (store: StoreInfo) => ({ 'X-Tenant-ID': store.id });
+
+/** The one owner of the signed-in state: saved stores, the active store's client and context, sign-in and sign-out. */
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const book = useRef(new SessionBook()).current;
+  const [version, setVersion] = useState(0);
+  const changed = useCallback(() => setVersion((v) => v + 1), []);
+
+  const [ready, setReady] = useState(false);
+  const [activeId, setActiveIdState] = useState<string | null>(null);
+  const [deviceId, setDeviceId] = useState('');
+  const [kept, setKept] = useState<{ storeId: string; me: AdminMe } | null>(null);
+  const [endedNotice, setEndedNotice] = useState<string | null>(null);
+
+  const activeIdRef = useRef<string | null>(null);
+  const deviceIdRef = useRef('');
+  const clientRef = useRef<ApiClient | null>(null);
+  const started = useRef(false);
+  // Late answers of the context lose: only an answer newer than the last one kept counts.
+  const meAsked = useRef(0);
+  const meKept = useRef(0);
+
+  const setActive = useCallback((storeId: string | null) => {
+    if (activeIdRef.current !== storeId) setKept(null);
+    activeIdRef.current = storeId;
+    setActiveIdState(storeId);
+  }, []);
+
+  const currentDeviceId = useCallback(async () => deviceIdRef.current || getDeviceId(), []);
+
+  /** Saves the newest record of a store, in turn with every other write. */
+  const persist = useCallback(
+    (storeId: string) =>
+      book.run(async () => {
+        const record = book.get(storeId);
+        if (record) await saveSession(record);
+      }),
+    [book],
+  );
+
+  /** Drops a store's session (logout, or a session the server ended); a later sign-in of the store is left alone. */
+  const removeStore = useCallback(
+    (storeId: string, notice: string | null, generation: number) =>
+      book.run(async () => {
+        if (!book.has(storeId) || book.generation(storeId) !== generation) return;
+        await removeSession(storeId);
+        await clearWidget().catch(() => undefined);
+        const saved = await listSessions();
+        // The list, the record and the active store change together, so no screen ever sees the
+        // removed store still active but without its session.
+        book.adopt(saved);
+        book.forget(storeId);
+        if (activeIdRef.current === storeId) setActive(book.list()[0]?.store.id ?? null);
+        if (notice) setEndedNotice(notice);
+        changed();
+      }),
+    [book, changed, setActive],
+  );
+
+  const finishSignIn = useCallback(
+    (store: StoreInfo, email: string, pair: TokenPair) =>
+      book.run(async () => {
+        const session: StoreSession = { store, email, accessToken: pair.access_token, refreshToken: pair.refresh_token };
+        await saveSession(session);
+        await setActiveStoreId(store.id);
+        const saved = await listSessions();
+        book.signedIn(session);
+        book.adopt(saved);
+        setActive(store.id);
+        changed();
+      }),
+    [book, changed, setActive],
+  );
+
+  // Start: the saved sessions, the active id and the device id, read together.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void book.run(async () => {
+      const [saved, savedActive, id] = await Promise.all([listSessions(), getActiveStoreId(), getDeviceId()]);
+      book.adopt(saved);
+      deviceIdRef.current = id;
+      setDeviceId(id);
+      const listed = savedActive !== null && saved.some((s) => s.store.id === savedActive);
+      setActive(listed ? savedActive : (saved[0]?.store.id ?? null));
+      setReady(true);
+      changed();
+    });
+  }, [book, changed, setActive]);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const sessions = useMemo(() => book.list(), [book, version]);
+  const active = book.get(activeId);
+  const generation = active ? book.generation(active.store.id) : 0;
+
+  // One client per active sign-in: made anew when the store, the e-mail, the device id or the
+  // sign-in itself changes; token rotations and brand updates keep it.
+  const clientKey = active && deviceId ? JSON.stringify([active.store.id, active.email, deviceId, generation]) : '';
+  const client = useMemo(() => {
+    if (!clientKey || !active) return null;
+    const session = active;
+    const storeId = session.store.id;
+    const made = generation;
+    // An old client (replaced by a new sign-in of its store) may neither end the fresh session
+    // nor write its tokens over it.
+    const current = () => book.generation(storeId) === made && book.has(storeId);
+    return createClient({
+      session,
+      deviceId,
+      onTokens: async (next) => {
+        if (!current()) return;
+        book.patch(storeId, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }));
+        changed();
+        await persist(storeId).catch(() => undefined);
+      },
+      onEnded: (endedId) => {
+        if (endedId !== storeId || !current()) return;
+        void removeStore(storeId, SESSION_ENDED, made).catch(() => undefined);
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [clientKey]);
+  clientRef.current = client;
+
+  const me = kept && kept.storeId === activeId ? kept.me : null;
+
+  const reloadMe = useCallback(async () => {
+    const asked = clientRef.current;
+    if (!asked) return;
+    const storeId = asked.session.store.id;
+    const turn = ++meAsked.current;
+    try {
+      const { data } = await asked.request('/mobile/admin/me', { cache: true });
+      if (activeIdRef.current !== storeId || turn < meKept.current) return;
+      meKept.current = turn;
+      setKept({ storeId, me: adminMeFrom(data) });
+    } catch (error) {
+      // The end of a session is handled by the client's onEnded.
+      if (error instanceof ApiError && error.status === 401) return;
+      throw error;
+    }
+  }, []);
+
+  useEffect(() => {
+    if (client) reloadMe().catch(() => undefined);
+  }, [client, reloadMe]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && clientRef.current) reloadMe().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [reloadMe]);
+
+  // The brand follows the active store: set whenever the store or its colour changes, so the
+  // sign-in steps' own tint never outlasts a change of store.
+  const colour = brandColour(active, me);
+  useEffect(() => {
+    setBrand(colour);
+  }, [activeId, colour]);
+
+  // Brand write-back: the saved store carries the context's brand and logo.
+  const meBrand = me?.brand ?? null;
+  const savedBrand = active?.store.brand;
+  useEffect(() => {
+    if (!activeId || !meBrand || sameBrand(savedBrand, meBrand)) return;
+    const patched = book.patch(activeId, (s) => ({
+      ...s,
+      store: {
+        ...s.store,
+        brand: { primary: meBrand.primary, logo: meBrand.logo },
+        logo_url: meBrand.logo ? meBrand.logo : s.store.logo_url,
+      },
+    }));
+    if (!patched) return;
+    changed();
+    persist(activeId).catch(() => undefined);
+  }, [activeId, meBrand, savedBrand, book, changed, persist]);
+
+  const apiBase = active?.store.api_base ?? '';
+  useEffect(() => {
+    setCrashContext({ apiBase, storeId: activeId ?? '' });
+  }, [apiBase, activeId]);
+
+  const operations = useMemo(
+    () => ({
+      clearNotice: () => setEndedNotice(null),
+
+      lookupStore: async (text: string): Promise<StoreInfo> => {
+        const answer = await publicPost(undefined, '/mobile/store-lookup', { store: text.trim() });
+        if (!isRecord(answer) || !isRecord(answer.store) || typeof answer.store.id !== 'string') {
+          throw new ApiError(404, 'store_not_found', 'store_not_found');
+        }
+        return answer.store as unknown as StoreInfo;
+      },
+
+      login: async (store: StoreInfo, email: string, password: string): Promise<SignInResult> => {
+        const id = await currentDeviceId();
+        const answer = await publicPost(
+          store.api_base,
+          '/mobile/auth/login',
+          { email: email.trim(), password, ...deviceInfo(id) },
+          tenant(store),
+        );
+        if (isChallenge(answer)) return { ok: false, challenge: answer };
+        await finishSignIn(store, email.trim(), tokensOf(answer));
+        return { ok: true };
+      },
+
+      loginWithGoogle: async (store: StoreInfo): Promise<GoogleSignInResult | null> => {
+        const google = await googleIdToken(store.google_client_id ?? '');
+        if (!google) return null;
+        const id = await currentDeviceId();
+        const answer = await publicPost(
+          store.api_base,
+          '/mobile/auth/google',
+          { id_token: google.idToken, ...deviceInfo(id) },
+          tenant(store),
+        );
+        if (isChallenge(answer)) return { ok: false, challenge: answer, email: google.email };
+        await finishSignIn(store, google.email, tokensOf(answer));
+        return { ok: true, email: google.email };
+      },
+
+      verify2FA: async (store: StoreInfo, email: string, temp_token: string, code: string): Promise<void> => {
+        const id = await currentDeviceId();
+        const answer = await publicPost(
+          store.api_base,
+          '/mobile/auth/verify-2fa',
+          { temp_token, code: code.trim(), ...deviceInfo(id) },
+          tenant(store),
+        );
+        await finishSignIn(store, email.trim(), tokensOf(answer));
+      },
+
+      resend2FA: async (store: StoreInfo, temp_token: string): Promise<void> => {
+        await publicPost(store.api_base, '/auth/2fa/send', { temp_token }, tenant(store));
+      },
+
+      switchStore: (storeId: string): Promise<void> =>
+        book.run(async () => {
+          // Only a signed-in store can become active.
+          if (!book.has(storeId)) return;
+          await setActiveStoreId(storeId);
+          setActive(storeId);
+        }),
+
+      logout: async (): Promise<void> => {
+        const session = book.get(activeIdRef.current);
+        if (!session) return;
+        const storeId = session.store.id;
+        const made = book.generation(storeId);
+        const id = await currentDeviceId();
+        try {
+          await publicPost(
+            session.store.api_base,
+            '/mobile/auth/logout',
+            { refresh_token: session.refreshToken },
+            { 'X-Tenant-ID': storeId, 'X-Device-ID': id },
+          );
+        } catch {
+          // Signing out never depends on the server: the session goes locally all the same.
+        }
+        await removeStore(storeId, null, made);
+      },
+    }),
+    [book, currentDeviceId, finishSignIn, removeStore, setActive],
+  );
+
+  const value = useMemo<SessionState>(
+    () => ({ ready, sessions, active, client, me, deviceId, endedNotice, reloadMe, ...operations }),
+    [ready, sessions, active, client, me, deviceId, endedNotice, reloadMe, operations],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

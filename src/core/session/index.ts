@@ -1,1 +1,3 @@
-export * from './SessionProvider';
+export * from './types';
+export { SESSION_ENDED, SessionContext, SessionProvider, brandColour, useApi, useSession } from './SessionProvider';
+export { googleIdToken, type GoogleIdentity } from './google';

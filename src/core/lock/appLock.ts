@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+
+// Whether the lock covers the app right now (locked, or its state not known yet). Sheets, pickers
+// and menus can follow it to close themselves while the cover is up.
+let covered = false;
+const listeners = new Set<() => void>();
+
+export function isAppLocked(): boolean {
+  return covered;
+}
+
+export function subscribeAppLock(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** True while the lock covers the app; drawn again whenever that changes. */
+export function useAppLocked(): boolean {
+  return useSyncExternalStore(subscribeAppLock, isAppLocked, isAppLocked);
+}
+
+/** Set only by the lock itself. */
+export function setAppLocked(next: boolean): void {
+  if (next === covered) return;
+  covered = next;
+  for (const listener of [...listeners]) listener();
+}

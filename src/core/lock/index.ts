@@ -1,0 +1,4 @@
+export { isAppLocked, subscribeAppLock, useAppLocked } from './appLock';
+export * from './biometric';
+export * from './useBiometricLock';
+export * from './LockOverlay';
