@@ -32,6 +32,9 @@ describe('scrub', () => {
     ['a quoted password with blanks', '{"email":"[x]","password":"s3cr3t pass, ok"}', '{"email":"[x]","password":"[token]"}'],
     ['a passwd key', 'passwd: letmein', 'passwd: [token]'],
     ['a password key in capitals', 'PASSWORD=x', 'PASSWORD=[token]'],
+    ['a password after a blank, as a token after its word', 'login with password hunter2hunter2 failed', 'login with password [token] failed'],
+    ['an address as the value, masked once', 'password=jo@example.com', 'password=[email]'],
+    ['a passwd value after a quote', "passwd 'Zx9+Qw/Er7=' sent", "passwd '[token]' sent"],
   ])('masks %s', (_case, input, expected) => {
     expect(scrub(input)).toBe(expected);
   });
@@ -40,6 +43,7 @@ describe('scrub', () => {
     ['prose about a password', 'Password is wrong'],
     ['a plural', 'passwords must match'],
     ['an empty quoted password', '"password":""'],
+    ['a short word after a blank', 'password too short'],
   ])('leaves %s alone', (_case, input) => {
     expect(scrub(input)).toBe(input);
   });

@@ -163,7 +163,6 @@ function secretAt(text: string, at: number): Hit | null {
   }
   const key = wordAt(text, at, 'password') ? 8 : wordAt(text, at, 'passwd') ? 6 : 0;
   if (!key) return null;
-  // A key needs "=" or ":" before its value, so prose such as "password is wrong" stays.
   let q = at + key;
   let assigned = false;
   while (q < text.length && isKeySeparator(text.charCodeAt(q))) {
@@ -171,7 +170,13 @@ function secretAt(text: string, at: number): Hit | null {
     if (c === 61 || c === 58) assigned = true;
     q++;
   }
-  if (!assigned) return null;
+  if (q === at + key || text.startsWith(EMAIL, q)) return null;
+  if (!assigned) {
+    // Only blanks or quotes after the key: the token rule, so prose ("password is wrong") stays.
+    const end = tokenEnd(text, q);
+    return end < 0 ? null : { keep: q, end };
+  }
+  // An assigned value of any length is a secret, and it may hold any sign.
   const last = text.charCodeAt(q - 1);
   const end = passwordEnd(text, q, last === 34 || last === 39 ? last : 0);
   return end > q ? { keep: q, end } : null;
@@ -229,7 +234,7 @@ function maskNumbers(text: string): string {
 
 /**
  * The text with e-mail addresses, token values (after "bearer" or "token"), password values
- * (after "password" or "passwd" and "=" or ":") and phone-like numbers masked, in that order.
+ * (after "password" or "passwd") and phone-like numbers masked, in that order.
  */
 export function scrub(text: string): string {
   if (typeof text !== 'string' || text.length === 0) return typeof text === 'string' ? text : '';

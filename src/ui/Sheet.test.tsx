@@ -8,10 +8,8 @@ function modalOf(title: string) {
   return screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && m.findAll((n) => n.props.children === title).length > 0);
 }
 
-// Sheets share one clock of closing slides; each test starts well after the last one's.
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-beforeEach(() => jest.setSystemTime(Date.now() + 10_000));
 
 describe('Sheet', () => {
   it('shows title, body and Cancel while visible', () => {
@@ -98,6 +96,18 @@ describe('Sheet', () => {
         </Sheet>,
       );
       expect(screen.getByText('Fresh body')).toBeTruthy();
+    });
+
+    it('holds back no sheet of a later screen once the closing one has gone', () => {
+      const first = render(<Screen />);
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      first.unmount();
+      render(
+        <Sheet visible title="Next screen" onClose={() => undefined}>
+          <Text>Next body</Text>
+        </Sheet>,
+      );
+      expect(screen.getByText('Next body')).toBeTruthy();
     });
 
     it('does not open a sheet that the caller hid again while it waited', () => {

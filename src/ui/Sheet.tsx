@@ -19,10 +19,18 @@ export interface SheetProps {
 // end. The slide lasts the platform's short animation time (200 ms); the rest is margin.
 export const SHEET_SETTLE_MS = 300;
 
-let settledAt = 0;
+// Sheets now sliding out, with the time their slide is over. A sheet that goes away (with its
+// screen) takes its dialog with it, so it leaves this list and holds nobody back.
+const sliding = new Map<object, number>();
 
-function closing(): void {
-  settledAt = Math.max(settledAt, Date.now() + SHEET_SETTLE_MS);
+function settledIn(): number {
+  const now = Date.now();
+  let wait = 0;
+  for (const [sheet, until] of sliding) {
+    if (until <= now) sliding.delete(sheet);
+    else wait = Math.max(wait, until - now);
+  }
+  return wait;
 }
 
 /** Whether the modal is shown: follows `visible`, but opens only once no other sheet is sliding out. */
@@ -30,19 +38,20 @@ function useShown(visible: boolean): boolean {
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
   shownRef.current = shown;
+  const self = useRef({}).current;
 
   // Layout effects of a commit run before its passive effects: a sheet closing in the same
   // update as another opens is recorded before the opening one looks.
   useLayoutEffect(() => {
     if (!visible && shownRef.current) {
-      closing();
+      sliding.set(self, Date.now() + SHEET_SETTLE_MS);
       setShown(false);
     }
-  }, [visible]);
+  }, [visible, self]);
 
   useEffect(() => {
     if (!visible || shownRef.current) return;
-    const wait = settledAt - Date.now();
+    const wait = settledIn();
     if (wait <= 0) {
       setShown(true);
       return;
@@ -51,13 +60,7 @@ function useShown(visible: boolean): boolean {
     return () => clearTimeout(timer);
   }, [visible]);
 
-  // A sheet that goes away with its screen while open slides out too.
-  useLayoutEffect(
-    () => () => {
-      if (shownRef.current) closing();
-    },
-    [],
-  );
+  useLayoutEffect(() => () => void sliding.delete(self), [self]);
 
   return visible && shown;
 }

@@ -5,7 +5,8 @@
 export function delta(current: number | null | undefined, previous: number | null | undefined): number | null {
   if (previous == null || previous === 0 || !Number.isFinite(previous)) return null;
   if (current == null || !Number.isFinite(current)) return null;
-  const change = Math.round(((current - previous) / previous) * 100);
+  // Scaling before dividing keeps an exact half exact (63 against 40 is 57.5, not 57.49999...).
+  const change = Math.round(((current - previous) * 100) / previous);
   // Math.round can give -0 for a tiny fall; it reads as no change.
   return change === 0 ? 0 : change;
 }
