@@ -1,6 +1,47 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { Stack, useRouter } from 'expo-router';
+import { AppearancePicker } from '@/core/AppearancePicker';
+import { t } from '@/core/i18n';
+import { useSession } from '@/core/session';
+import { Badge, Button, Card, PageHead, Row, Screen } from '@/ui';
 
-/** Placeholder until this screen is built. */
+/** Every store signed in on this phone: switch the active one, or sign in to one more. */
 export function Stores() {
-  return <PlaceholderScreen name="Stores" params={[]} />;
+  const { sessions, active, switchStore } = useSession();
+  const router = useRouter();
+
+  const open = async (storeId: string) => {
+    try {
+      await switchStore(storeId);
+    } catch {
+      return; // the secure store refused the write: stay as we were
+    }
+    router.replace('/(app)/(tabs)');
+  };
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title: '' }} />
+      <PageHead title={t('stores.title')} subtitle={t('dir.stores.desc')} />
+      <Card>
+        {sessions.map((s, i) => {
+          const current = s.store.id === active?.store.id;
+          return (
+            <Row
+              key={s.store.id}
+              testID={`store-${s.store.host}`}
+              title={s.store.name}
+              subtitle={`${s.email} · ${s.store.host}`}
+              right={current ? <Badge text={t('stores.current')} tone="primary" /> : undefined}
+              divider={i < sessions.length - 1}
+              onPress={current ? undefined : () => void open(s.store.id)}
+            />
+          );
+        })}
+      </Card>
+      <Card>
+        <AppearancePicker />
+      </Card>
+      <Button kind="secondary" title={t('stores.add')} testID="stores-add" onPress={() => router.push('/(auth)/store')} />
+    </Screen>
+  );
 }

@@ -1,3 +1,7 @@
 import type { MessageGroup } from './types';
 
-export const stores = {} as const satisfies MessageGroup;
+export const stores = {
+  title: 'Your stores',
+  current: 'Current',
+  add: 'Add another store',
+} as const satisfies MessageGroup;

@@ -41,3 +41,4 @@ export * from './thumbs';
 export * from './upload';
 export * from './ListPage';
 export * from './AppHeader';
+export * from './dialogs';

@@ -1,0 +1,95 @@
+import { DEFAULT_CURRENCY } from '@/core/format';
+import { SHIP_CLOSED, type Order, type OrderAddress, type OrderItem, type RefundSummary } from './types';
+
+/** The shipping address: the first of type "shipping", else the first address, else none. */
+export function shippingAddress(addresses: readonly OrderAddress[] | undefined): OrderAddress | undefined {
+  if (!addresses?.length) return undefined;
+  return addresses.find((a) => a.address_type === 'shipping') ?? addresses[0];
+}
+
+/** The phone to reach the customer: the shipping address's, else the order's. */
+export function contactPhone(order: Order, address: OrderAddress | undefined): string {
+  return address?.phone || order.customer_phone || '';
+}
+
+/** The currency every amount of an order is shown in: its own, else the store's, else "INR". */
+export function orderCurrency(order: Pick<Order, 'currency'> | undefined, storeCurrency: string | undefined): string {
+  return order?.currency || storeCurrency || DEFAULT_CURRENCY;
+}
+
+export function isClosed(status: string): boolean {
+  return SHIP_CLOSED.includes(status);
+}
+
+export function isPaid(paymentStatus: string): boolean {
+  return paymentStatus === 'captured' || paymentStatus === 'paid' || paymentStatus === 'refunded';
+}
+
+/**
+ * The refunded sum, or null while it is unknown: not loaded yet, or its last load failed. An unknown
+ * sum is never taken as 0, so no refund is offered for an order that may already be refunded.
+ */
+export function refundedSum(summary: RefundSummary | undefined, failed: boolean): number | null {
+  if (failed || !summary) return null;
+  const sum = Number(summary.sum ?? 0);
+  return Number.isFinite(sum) ? sum : null;
+}
+
+/** What may still be refunded: the total less the refunded sum, never below 0. */
+export function refundableAmount(total: number, refunded: number): number {
+  return Math.max(0, (total ?? 0) - refunded);
+}
+
+const REFUNDABLE_PAYMENT = ['captured', 'paid', 'authorized', 'refunded'];
+
+/** Whether the refund is offered: staff may manage, the order was paid or authorised, and something is left. */
+export function mayRefund(manage: boolean, order: Order, refunded: number | null): boolean {
+  if (!manage || refunded === null) return false;
+  return REFUNDABLE_PAYMENT.includes(order.payment_status) && refundableAmount(order.total, refunded) > 0;
+}
+
+export function itemCount(items: readonly OrderItem[] | undefined): number {
+  return (items ?? []).reduce((n, it) => n + (Number(it.quantity) || 0), 0);
+}
+
+/** The progress steps of an order, in order. */
+export const PROGRESS_STEPS = ['pending', 'processing', 'shipped', 'delivered'] as const;
+
+/** The index of the current progress step, or -1 when the status has no place on the bar. */
+export function currentStep(status: string): number {
+  if (status === 'complete' || status === 'completed') return PROGRESS_STEPS.length - 1;
+  return (PROGRESS_STEPS as readonly string[]).indexOf(status);
+}
+
+/** The customer's name line: the name, else the e-mail, else empty. */
+export function customerTitle(order: Order): string {
+  return order.customer_name || order.customer_email || '';
+}
+
+/** The name line of an address. */
+export function addressName(address: OrderAddress): string {
+  return [address.first_name, address.last_name].filter(Boolean).join(' ');
+}
+
+/** The muted street line of an address: its non-empty parts joined by ", ". */
+export function addressLine(address: OrderAddress): string {
+  return [address.address_line1, address.address_line2, address.city, address.state, address.postal_code, address.country]
+    .filter(Boolean)
+    .join(', ');
+}
+
+/**
+ * A dial link. Only the characters a number can hold are kept, then encoded, so a phone from the
+ * server cannot carry anything else into the link.
+ */
+export function telLink(phone: string): string {
+  return `tel:${encodeURIComponent(phone.replace(/[^\d+*#]/g, ''))}`;
+}
+
+/**
+ * A mail link with a subject. The address is encoded whole (so "," "?" "&" cannot add recipients or
+ * fields), keeping only its "@" readable.
+ */
+export function mailLink(email: string, subject: string): string {
+  return `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}`;
+}

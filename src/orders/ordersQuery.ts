@@ -1,0 +1,118 @@
+import { dateFrom } from '@/core/format';
+import { t } from '@/core/i18n';
+import { paymentLabel, statusLabel } from '@/ui/status';
+import type { OrderCounts } from './types';
+
+/** The status filter chips; "pending,processing" is the "to ship" view. */
+export const STATUS_CHIPS = ['', 'pending,processing', 'pending', 'processing', 'shipped', 'delivered', 'cancelled', 'refunded', 'on_hold'] as const;
+
+/** The payment filter chips. */
+export const PAYMENT_CHIPS = ['', 'pending', 'captured', 'failed', 'refunded'] as const;
+
+/** The date filter chips: today, or the last n calendar days. */
+export const DATE_CHIPS = ['', 'today', '7', '30'] as const;
+
+/** The four sorts; the index is the sort's identity, 0 the default. */
+export const SORTS = [
+  { sort_by: 'created_at', sort_dir: 'desc', label: 'orders.sortNewest' },
+  { sort_by: 'created_at', sort_dir: 'asc', label: 'orders.sortOldest' },
+  { sort_by: 'total', sort_dir: 'desc', label: 'orders.sortHighest' },
+  { sort_by: 'total', sort_dir: 'asc', label: 'orders.sortLowest' },
+] as const;
+
+/** What the order list is asked for. */
+export interface OrdersQuery {
+  /** The applied (debounced, trimmed) search text. */
+  search: string;
+  status: string;
+  payment: string;
+  date: string;
+  /** An index of `SORTS`. */
+  sort: number;
+}
+
+export const EMPTY_QUERY: OrdersQuery = { search: '', status: '', payment: '', date: '', sort: 0 };
+
+/** The page size of the order list. */
+export const ORDERS_PER_PAGE = 20;
+
+/** The search reaches the server only after this long without typing. */
+export const SEARCH_DEBOUNCE_MS = 350;
+
+/** Test id of a chip: the table's stem and the value, "all" for the empty value. */
+export function chipTestID(table: 'status' | 'payment' | 'date', value: string): string {
+  return `chip-${table}-${value === '' ? 'all' : value}`;
+}
+
+export function statusChipLabel(value: string): string {
+  if (value === '') return t('common.all');
+  if (value === 'pending,processing') return t('orders.toShip');
+  return statusLabel(value);
+}
+
+export function paymentChipLabel(value: string): string {
+  return value === '' ? t('orders.anyPayment') : paymentLabel(value);
+}
+
+export function dateChipLabel(value: string): string {
+  if (value === '') return t('orders.anyDate');
+  if (value === 'today') return t('orders.today');
+  return t('orders.lastDays', { n: Number(value) });
+}
+
+function countOf(map: Record<string, number> | undefined, code: string): number {
+  const n = map?.[code];
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/** The sum of every status count. */
+export function allOrdersCount(counts: OrderCounts | undefined): number {
+  let sum = 0;
+  for (const code of Object.keys(counts?.status ?? {})) sum += countOf(counts?.status, code);
+  return sum;
+}
+
+/** A status chip's count: the whole sum for the empty chip, else the sum over its comma-separated codes; none before the counts load. */
+export function statusChipCount(value: string, counts: OrderCounts | undefined): number | undefined {
+  if (!counts?.status) return undefined;
+  if (value === '') return allOrdersCount(counts);
+  return value.split(',').reduce((sum, code) => sum + countOf(counts.status, code), 0);
+}
+
+/** A payment chip's count; the empty chip never shows one. */
+export function paymentChipCount(value: string, counts: OrderCounts | undefined): number | undefined {
+  if (value === '' || !counts?.payment) return undefined;
+  return countOf(counts.payment, value);
+}
+
+// Form encoding by hand: the same bytes on every platform, spaces as "+".
+function formPair(key: string, value: string): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return `${enc(key)}=${enc(value)}`;
+}
+
+/** The list path of a query, its pairs in a fixed order; `usePaged` adds the page keys. */
+export function ordersPath(query: OrdersQuery, now: Date | number = Date.now()): string {
+  const sort = SORTS[query.sort] ?? SORTS[0];
+  const pairs = [formPair('sort_by', sort.sort_by), formPair('sort_dir', sort.sort_dir)];
+  if (query.search) pairs.push(formPair('search', query.search));
+  if (query.status) pairs.push(formPair('status', query.status));
+  if (query.payment) pairs.push(formPair('payment_status', query.payment));
+  if (query.date) pairs.push(formPair('date_from', dateFrom(query.date, now)));
+  return `/admin/orders?${pairs.join('&')}`;
+}
+
+/** The filters a one-shot `filter` route value sets; none for a value that sets nothing. */
+export function filterFromParam(filter: string | undefined): Pick<OrdersQuery, 'status' | 'payment' | 'date'> | null {
+  if (filter === 'to_ship') return { status: 'pending,processing', payment: '', date: '' };
+  if (filter === 'failed') return { status: '', payment: 'failed', date: '7' };
+  return null;
+}
+
+/** How many orders a bulk answer changed: `affected` when given, else the sent ids less the failed ones. */
+export function bulkChanged(sent: number, answer: unknown): number {
+  const body = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (typeof body.affected === 'number' && Number.isFinite(body.affected)) return body.affected;
+  const failed = Array.isArray(body.failed) ? body.failed.length : 0;
+  return Math.max(0, sent - failed);
+}

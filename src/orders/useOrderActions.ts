@@ -1,0 +1,323 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { fromMinor, money } from '@/core/format';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import type { AdminMe } from '@/core/session/types';
+import { errorText } from '@/ui/errorText';
+import { useToast } from '@/ui/toast';
+import { alertDialog, confirmDialog } from '@/ui/dialogs';
+import { shareInvoice as shareInvoiceDoc } from './documents';
+import {
+  addressMissing,
+  addressValues,
+  addressWrite,
+  markPaidWrite,
+  noteWrite,
+  refundAmount,
+  refundWrite,
+  shipmentWrite,
+  statusWrite,
+  type AddressValues,
+  type OrderWrite,
+} from './orderRequests';
+import { refundableAmount, shippingAddress } from './orderView';
+import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
+
+/** The sheet open on the order screen; only one at a time. */
+export type OrderSheet = 'more' | 'status' | 'note' | 'ship' | 'address' | 'refund' | null;
+
+export interface OrderActionsInput {
+  client: ApiClient;
+  /** The order's id (already checked to be a UUID). */
+  id: string;
+  /** The loaded order; the actions need it and are not offered before it is there. */
+  detail: OrderDetail | undefined;
+  /** The refunded sum, or null while it is unknown. */
+  refunded: number | null;
+  /** The currency the screen shows amounts in. */
+  currency: string;
+  me: AdminMe | null | undefined;
+  /** Reload the order, its timeline and its refund sum; each settles without throwing. */
+  reloads: readonly (() => Promise<unknown>)[];
+}
+
+interface ActOptions {
+  /** Failures of actions started outside a form sheet show in a system dialog. */
+  alert?: boolean;
+}
+
+/**
+ * Every change the order screen makes, through one runner: the same busy flag, reload, haptic,
+ * toast and error handling for all of them.
+ */
+export function useOrderActions(input: OrderActionsInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const toast = useToast();
+
+  const [sheet, setSheet] = useState<OrderSheet>(null);
+  const [options, setOptions] = useState<OrderStatusOption[]>([]);
+  const [note, setNote] = useState('');
+  const [tracking, setTracking] = useState('');
+  const [carrier, setCarrier] = useState('');
+  const [address, setAddress] = useState<AddressValues>(() => addressValues(undefined));
+  const [refundText, setRefundText] = useState('');
+  const [reasonText, setReasonText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // The flag itself lives in a ref: it is read again when a dialog is confirmed, and set before
+  // the first request, so two quick confirmations never send two writes.
+  const busyRef = useRef(false);
+  // A shipment recorded while the status step then failed: a retry sends only the status step.
+  const recordedShipment = useRef<{ id: string; tracking: string } | null>(null);
+
+  const act = useCallback(
+    async (write: () => Promise<unknown>, toastText?: string, opts: ActOptions = {}): Promise<boolean> => {
+      if (busyRef.current) return false;
+      busyRef.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        await write();
+      } catch (e) {
+        haptic.error();
+        const text = errorText(e);
+        setError(text);
+        if (opts.alert) alertDialog(text);
+        busyRef.current = false;
+        setBusy(false);
+        return false;
+      }
+      try {
+        setSheet(null);
+        await Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined)));
+        haptic.success();
+        if (toastText) toast(toastText, 'success');
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+      return true;
+    },
+    [toast],
+  );
+
+  const send = useCallback((w: OrderWrite) => latest.current.client.send(w.method, w.path, w.body), []);
+
+  const order = input.detail?.order;
+  const items = input.detail?.items ?? [];
+
+  const openMore = useCallback(() => setSheet('more'), []);
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const loadOptions = useCallback(async () => {
+    try {
+      const res = await latest.current.client.get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true);
+      const list = Array.isArray(res.data?.statuses) ? res.data.statuses : [];
+      setOptions(list);
+    } catch (e) {
+      setError(errorText(e));
+    }
+  }, []);
+
+  const openStatus = useCallback(() => {
+    setError(null);
+    setSheet('status');
+    if (options.length === 0) void loadOptions();
+  }, [options.length, loadOptions]);
+
+  const openShip = useCallback(() => {
+    setError(null);
+    const recorded = recordedShipment.current;
+    const o = latest.current.detail?.order;
+    setTracking(recorded && recorded.id === latest.current.id ? recorded.tracking : (o?.tracking_number ?? ''));
+    setSheet('ship');
+  }, []);
+
+  const openNote = useCallback(() => {
+    setError(null);
+    setNote(latest.current.detail?.order.admin_notes ?? '');
+    setSheet('note');
+  }, []);
+
+  const openAddress = useCallback(() => {
+    setError(null);
+    setAddress(addressValues(shippingAddress(latest.current.detail?.addresses)));
+    setSheet('address');
+  }, []);
+
+  const openRefund = useCallback(() => {
+    const { detail, refunded, currency } = latest.current;
+    setError(null);
+    setRefundText(fromMinor(refundableAmount(detail?.order.total ?? 0, refunded ?? 0), currency));
+    setReasonText('');
+    setSheet('refund');
+  }, []);
+
+  const changeStatus = useCallback(
+    (code: string) => {
+      const { id, me, detail } = latest.current;
+      if (!detail || code === detail.order.status) return;
+      void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'));
+    },
+    [act, send],
+  );
+
+  const cancel = useCallback(() => {
+    const { detail } = latest.current;
+    if (!detail) return;
+    setSheet(null);
+    confirmDialog(
+      {
+        title: t('order.cancelTitle'),
+        message: t('order.cancelBody', { n: detail.order.order_number }),
+        cancel: t('common.no'),
+        confirm: t('order.cancelYes'),
+        destructive: true,
+      },
+      () => {
+        if (busyRef.current) return;
+        haptic.warn();
+        const { id, me } = latest.current;
+        void act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true });
+      },
+    );
+  }, [act, send]);
+
+  const markShipped = useCallback(() => {
+    const { id, me, detail } = latest.current;
+    if (!detail) return;
+    const code = tracking.trim();
+    if (!code) {
+      setError(t('order.trackingRequired'));
+      return;
+    }
+    const loadedStatus = detail.order.status;
+    const lines = detail.items ?? [];
+    void act(async () => {
+      const recorded = recordedShipment.current;
+      if (!recorded || recorded.id !== id) {
+        await send(shipmentWrite(id, code, carrier, lines));
+        recordedShipment.current = { id, tracking: code };
+      }
+      if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
+      recordedShipment.current = null;
+    }, t('order.shippedDone'));
+  }, [act, send, tracking, carrier]);
+
+  const markPaid = useCallback(() => {
+    const { detail, currency } = latest.current;
+    if (!detail) return;
+    setSheet(null);
+    confirmDialog(
+      {
+        title: t('order.markPaidTitle'),
+        message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
+        cancel: t('common.cancel'),
+        confirm: t('order.markPaid'),
+      },
+      () => {
+        const { id } = latest.current;
+        void act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true });
+      },
+    );
+  }, [act, send]);
+
+  const saveNote = useCallback(() => {
+    const { id } = latest.current;
+    void act(() => send(noteWrite(id, note)), t('common.saved'));
+  }, [act, send, note]);
+
+  const setAddressValue = useCallback((key: AddressKey, value: string) => {
+    setAddress((prev) => ({ ...prev, [key]: value }));
+  }, []);
+
+  const saveAddress = useCallback(() => {
+    if (addressMissing(address)) {
+      setError(t('order.addressMissing'));
+      return;
+    }
+    const { id } = latest.current;
+    void act(() => send(addressWrite(id, address)), t('order.addressSaved'));
+  }, [act, send, address]);
+
+  const refund = useCallback(() => {
+    const { detail, refunded, currency } = latest.current;
+    if (!detail) return;
+    if (refunded === null) {
+      // The refunded sum went missing while the sheet was open: nothing is sent on a guess.
+      setError(errorText(undefined));
+      return;
+    }
+    const refundable = refundableAmount(detail.order.total, refunded);
+    const amount = refundAmount(refundText, currency, refundable);
+    if (amount === null) {
+      setError(t('refund.badAmount', { max: money(refundable, currency) }));
+      return;
+    }
+    setError(null);
+    const reason = reasonText;
+    const values = { amount: money(amount, currency), n: detail.order.order_number };
+    confirmDialog(
+      {
+        title: t('refund.confirmTitle'),
+        message: amount === refundable && refunded === 0 ? t('refund.confirmFull', values) : t('refund.confirmPart', values),
+        cancel: t('common.cancel'),
+        confirm: t('refund.go'),
+        destructive: true,
+      },
+      () => {
+        const { id } = latest.current;
+        void act(() => send(refundWrite(id, amount, reason)), t('refund.done'));
+      },
+    );
+  }, [act, send, refundText, reasonText]);
+
+  const shareInvoice = useCallback(() => {
+    const { client, id, detail } = latest.current;
+    if (!detail) return;
+    setSheet(null);
+    shareInvoiceDoc(client, id, detail.order.order_number).catch((e) => alertDialog(errorText(e)));
+  }, []);
+
+  return {
+    sheet,
+    options,
+    note,
+    tracking,
+    carrier,
+    address,
+    refundText,
+    reasonText,
+    busy,
+    error,
+    order,
+    items,
+    setNote,
+    setTracking,
+    setCarrier,
+    setAddressValue,
+    setRefundText,
+    setReasonText,
+    act,
+    openMore,
+    closeSheet,
+    openStatus,
+    openShip,
+    openNote,
+    openAddress,
+    openRefund,
+    changeStatus,
+    cancel,
+    markShipped,
+    markPaid,
+    saveNote,
+    saveAddress,
+    refund,
+    shareInvoice,
+  };
+}
+
+export type OrderActions = ReturnType<typeof useOrderActions>;
