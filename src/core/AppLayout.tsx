@@ -1,13 +1,61 @@
 import { Redirect, Stack } from 'expo-router';
-import { useSession } from './session';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ApiClient } from '@/core/api/client';
+import { t } from '@/core/i18n';
+import { LockOverlay } from '@/core/lock/LockOverlay';
+import { useBiometricLock } from '@/core/lock/useBiometricLock';
+import { useSession } from '@/core/session';
+import { useColors } from '@/core/theme';
+import { HeaderActions } from '@/ui/AppHeader';
+import { Loading } from '@/ui/Loading';
+import { registerForPush, useNotificationRouting } from './push';
 
-/** The signed-in stack; without an active store it sends the user to sign in. */
+const headerRight = () => <HeaderActions />;
+const nothing = () => null;
+
+/**
+ * What runs only while the signed-in stack is shown: notification taps (so routing starts once the
+ * stack can take a route) and push registration for every new client.
+ */
+function SignedInEffects({ client, deviceId, activeId }: { client: ApiClient; deviceId: string; activeId: string }) {
+  const { sessions, switchStore } = useSession();
+  const storeIds = useMemo(() => sessions.map((s) => s.store.id), [sessions]);
+  useNotificationRouting(switchStore, storeIds, activeId);
+  useEffect(() => {
+    void registerForPush(client, deviceId);
+  }, [client, deviceId]);
+  return null;
+}
+
+/** The layout of the signed-in group: shown only while a store is active and has a client. */
 export function AppLayout() {
-  const { ready, active } = useSession();
-  if (ready && !active) return <Redirect href="/(auth)/store" />;
+  const c = useColors();
+  const { ready, active, client, deviceId } = useSession();
+  const { locked, unlock } = useBiometricLock();
+
+  if (!ready) return <Loading />;
+  if (!active || !client) return <Redirect href="/(auth)/store" />;
+
   return (
-    <Stack>
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-    </Stack>
+    <View style={styles.fill}>
+      <Stack
+        screenOptions={{
+          headerTintColor: c.primary,
+          headerStyle: { backgroundColor: c.card },
+          headerTitleStyle: { color: c.text },
+          headerShadowVisible: false,
+          headerBackTitle: t('common.back'),
+          headerRight,
+        }}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="search" options={{ headerRight: nothing }} />
+      </Stack>
+      <LockOverlay locked={locked} unlock={unlock} />
+      <SignedInEffects client={client} deviceId={deviceId} activeId={active.store.id} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,9 @@
 import type { Feature } from '../server';
+import { signin } from './signin';
+import { orders } from './orders';
+import { live } from './live';
+import { devices } from './devices';
+import { auth } from './auth';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
-export const features: Feature[] = [];
+export const features: Feature[] = [signin, orders, live, devices, auth];

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { seedStores } from '../standin/seed';
+import { pageErrors, startApp, type App } from './harness';
+
+const [MARIGOLD, NORTHWIND] = seedStores();
+const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
+
+/** A Notification API that records what the page posts; a test taps one by calling its onclick. */
+const RECORDED_NOTIFICATIONS = `
+  window.__posted = [];
+  window.Notification = class {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, options) {
+      this.title = title;
+      this.body = options && options.body;
+      this.data = options && options.data;
+      this.onclick = null;
+      window.__posted.push(this);
+    }
+    close() {}
+  };
+`;
+
+/** The sign-in steps: store, e-mail, password. */
+async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
+  await page.getByTestId('store-input').fill(store);
+  await page.getByTestId('store-continue').click();
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('email-continue').click();
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('password-signin').click();
+  await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+}
+
+/** The tab buttons in the bar, in bar order. */
+async function tabButtons(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const id of TAB_IDS) if (await page.getByTestId(id).isVisible()) shown.push(id);
+  return shown;
+}
+
+async function settled<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await read();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+
+/** A signed-in call to the stand-in as the given staff member, beside the app's own session. */
+async function asStaff(app: App, storeId: string, email: string, path: string): Promise<{ status: number; body: any }> {
+  const tokens = await app.control('issue-tokens', { store_id: storeId, email });
+  const res = await fetch(app.url(`/api/v1${path}`), {
+    headers: { 'X-Tenant-ID': storeId, 'X-Device-ID': 'e2e-probe', Authorization: `Bearer ${tokens.access_token}`, Accept: 'application/json' },
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** The tabs a staff member should see: Home and More, Orders and Products by flag, the assistant unless forbidden. */
+async function expectedTabs(app: App, storeId: string, email: string): Promise<string[]> {
+  const staff = seedStores().find((s) => s.id === storeId)!.staff.find((s) => s.email === email)!;
+  const status = await asStaff(app, storeId, email, '/admin/ai-assistant/status');
+  const nested = status.body && typeof status.body.status === 'object' && status.body.status !== null;
+  const forbidden = status.status === 404 || ((status.status === 401 || status.status === 403) && !nested);
+  return TAB_IDS.filter((id) => {
+    if (id === 'tab-orders') return staff.flags.orders === true;
+    if (id === 'tab-products') return staff.flags.products === true;
+    if (id === 'tab-ai') return !forbidden;
+    return true;
+  });
+}
+
+describe('signed-in tabs in the browser', () => {
+  let app: App;
+  let page: Page;
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.control('reset');
+    await page.goto(app.url('/'));
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(app.url('/'));
+    await page.waitForURL(/\/store$/, { timeout: 15000 });
+  });
+
+  it("shows the tabs the demo owner's flags allow", async () => {
+    await signIn(page, 'marigold', 'owner@marigold.test');
+    const want = await expectedTabs(app, MARIGOLD.id, 'owner@marigold.test');
+    assert.ok(want.includes('tab-orders') && want.includes('tab-products'));
+    assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
+    assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Marigold Goods/);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a staff member without orders has no Orders tab, also after the context reloads', async () => {
+    await signIn(page, 'marigold', 'packer@marigold.test');
+    const want = await expectedTabs(app, MARIGOLD.id, 'packer@marigold.test');
+    assert.ok(!want.includes('tab-orders'));
+    assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
+    await page.reload();
+    await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+    assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
+    assert.equal(await page.getByTestId('tab-orders').count(), 0);
+    // The route itself stays reachable by navigation.
+    await page.getByTestId('tab-products').click();
+    await page.waitForURL(/\/products$/, { timeout: 10000 });
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a notification for the other signed-in store switches to it and opens its order', async () => {
+    // The headless browser has no notification centre to click: the page's Notification API is
+    // replaced by one that records what the app posts and lets the test tap it.
+    // (A script text, not a function: the test runner's compiler adds helpers the page does not have.)
+    await page.addInitScript({ content: RECORDED_NOTIFICATIONS });
+    await page.goto(app.url('/'));
+    await page.waitForURL(/\/store$/, { timeout: 15000 });
+
+    await signIn(page, 'marigold', 'owner@marigold.test');
+    await page.goto(app.url('/(auth)/store'));
+    await page.getByTestId('store-input').waitFor({ timeout: 15000 });
+    await signIn(page, 'northwind', 'owner@northwind.test');
+    assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Northwind Supply/);
+
+    const orders = await asStaff(app, MARIGOLD.id, 'owner@marigold.test', '/admin/orders?page=1&per_page=1');
+    const orderId: string = orders.body.orders[0].id;
+    await page.goto(app.url(`/e2e-notify?type=new_order&store_id=${MARIGOLD.id}&order_id=${orderId}&foo=1`));
+    await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+
+    await page.waitForFunction(() => (window as any).__posted?.length > 0, null, { timeout: 10000 });
+    const posted = await page.evaluate(() => {
+      const n = (window as any).__posted[0];
+      return { title: n.title, body: n.body, data: n.data };
+    });
+    assert.deepEqual(posted, { title: 'E2E New order', body: 'new_order', data: { type: 'new_order', store_id: MARIGOLD.id, order_id: orderId } });
+
+    await page.evaluate(() => (window as any).__posted[0].onclick());
+    await page.waitForURL(new RegExp(`/order/${orderId}$`), { timeout: 15000 });
+    const active = await settled(
+      () => page.evaluate(() => localStorage.getItem('secure:active_store')),
+      (id) => id === MARIGOLD.id,
+    );
+    assert.equal(active, MARIGOLD.id);
+
+    // One tap, one screen: going back leaves the order and does not open it again.
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    assert.ok(!new RegExp(`/order/${orderId}$`).test(page.url()), page.url());
+    assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Marigold Goods/);
+    assert.deepEqual(pageErrors(page), []);
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { AppLayout } from '@/core/AppLayout';
+import { registerForPush, useNotificationRouting } from '@/core/push';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return ({ name }: { name: string }) => <T>{name}</T>;
+});
+
+const mockState = {
+  session: {} as Record<string, any>,
+  locked: false as boolean | null,
+  unlock: jest.fn(),
+  listeners: new Set<() => void>(),
+  set(session: Record<string, unknown>, locked?: boolean | null) {
+    this.session = { ...this.session, ...session };
+    if (locked !== undefined) this.locked = locked;
+    this.listeners.forEach((l) => l());
+  },
+};
+function mockUseState() {
+  return require('react').useSyncExternalStore(
+    (l: () => void) => {
+      mockState.listeners.add(l);
+      return () => mockState.listeners.delete(l);
+    },
+    () => mockState.session,
+  );
+}
+jest.mock('@/core/session/SessionProvider', () => ({
+  useSession: () => mockUseState(),
+  useApi: () => mockUseState().client,
+}));
+jest.mock('@/core/lock/useBiometricLock', () => ({
+  useBiometricLock: () => {
+    mockUseState();
+    return { locked: mockState.locked, unlock: mockState.unlock };
+  },
+}));
+jest.mock('@/core/push', () => ({
+  ...jest.requireActual('@/core/push'),
+  registerForPush: jest.fn(async () => true),
+  useNotificationRouting: jest.fn(),
+}));
+
+const session = (id: string, name: string) => ({ store: { id, name, host: `${id}.test`, logo_url: '' }, email: `owner@${id}.test` });
+const A = session('a', 'Marigold Goods');
+const B = session('b', 'Northwind Supply');
+const clientA = { session: A };
+const clientB = { session: B };
+const switchStore = jest.fn();
+const logout = jest.fn();
+
+const screenOf = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const ROUTES = {
+  '(auth)/store': screenOf('Store step'),
+  '(app)/_layout': AppLayout,
+  '(app)/(tabs)/index': screenOf('Home'),
+  '(app)/order/[id]': screenOf('Order'),
+  '(app)/search': screenOf('Search'),
+};
+
+beforeEach(() => {
+  jest.mocked(registerForPush).mockClear();
+  jest.mocked(useNotificationRouting).mockClear();
+  mockState.locked = false;
+  mockState.session = {
+    ready: true,
+    active: A,
+    client: clientA,
+    deviceId: 'dev-1',
+    sessions: [A, B],
+    me: { features: { store_settings: true } },
+    switchStore,
+    logout,
+  };
+});
+
+describe('AppLayout', () => {
+  it('shows the loading indicator until the sessions are read', () => {
+    mockState.session.ready = false;
+    renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => mockState.set({ ready: true }));
+    expect(screen.getByText('Order screen')).toBeTruthy();
+  });
+
+  it('sends the user to the store step when no store is active, also when the last session ends later', () => {
+    const r = renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(screen.getByText('Order screen')).toBeTruthy();
+    act(() => mockState.set({ active: null, client: null, sessions: [] }));
+    expect(screen.getByText('Store step screen')).toBeTruthy();
+    expect(r.getSegments()).toEqual(['(auth)', 'store']);
+  });
+
+  it('puts the search and inbox buttons on stack screens, none on the search screen', () => {
+    const r = renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.getByTestId('header-inbox')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-search'));
+    expect(r.getSegments()).toEqual(['(app)', 'search']);
+    expect(screen.getByText('Search screen')).toBeTruthy();
+    expect(screen.queryByTestId('header-search')).toBeNull();
+  });
+
+  it.each([
+    [null, true, false],
+    [true, true, true],
+    [false, false, false],
+  ])('with the lock state %j: cover %j, lock panel %j', (locked, cover, panel) => {
+    mockState.locked = locked;
+    renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(!!screen.queryByTestId('lock-cover')).toBe(cover);
+    expect(!!screen.queryByTestId('lock-unlock')).toBe(panel);
+    if (panel) {
+      expect(screen.getByText('Orvanta Admin is locked')).toBeTruthy();
+      expect(screen.getAllByText('Marigold Goods').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('lock-unlock'));
+      expect(mockState.unlock).toHaveBeenCalled();
+    }
+  });
+
+  it('registers for push whenever the client changes and routes taps with the saved store ids', () => {
+    renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(registerForPush).toHaveBeenLastCalledWith(clientA, 'dev-1');
+    expect(useNotificationRouting).toHaveBeenLastCalledWith(switchStore, ['a', 'b'], 'a');
+
+    // A token rotation remakes the list, not the client: no new registration.
+    act(() => mockState.set({ sessions: [{ ...A, accessToken: 'new' }, B] }));
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+
+    act(() => mockState.set({ active: B, client: clientB }));
+    expect(registerForPush).toHaveBeenCalledTimes(2);
+    expect(registerForPush).toHaveBeenLastCalledWith(clientB, 'dev-1');
+    expect(useNotificationRouting).toHaveBeenLastCalledWith(switchStore, ['a', 'b'], 'b');
+  });
+});

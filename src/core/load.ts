@@ -1,0 +1,432 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { ApiClient, LoadResult } from '@/core/api/client';
+
+/** What `useLoad` gives a screen. */
+export interface LoadState<T> {
+  /** The data of the last successful load; undefined before it. */
+  data: T | undefined;
+  /** Replaces `data` (a local patch after an action); nothing else changes. */
+  setData: (value: T | undefined) => void;
+  /** The failure of the last load that ended; undefined after a success. */
+  error: unknown;
+  /** True until the load for the current key has ended, and during `reload`. */
+  loading: boolean;
+  /** True while a `refresh` runs. */
+  refreshing: boolean;
+  /** The offline mark of the result that gave `data`. */
+  offline: boolean;
+  /** Loads again, showing the loading state. Never throws. */
+  reload: () => Promise<void>;
+  /** Loads again behind the pull-to-refresh spinner. Never throws. */
+  refresh: () => Promise<void>;
+}
+
+/** What `usePaged` gives a screen. */
+export interface PagedState<T> {
+  /** The rows of every page loaded so far, in server order; empty while `loading`. */
+  items: T[];
+  /** Replaces `items` by `update(items)` (a local patch); nothing else changes. */
+  setItems: (update: (items: T[]) => T[]) => void;
+  /** The number of rows of the whole list, as the first page reports it. */
+  total: number;
+  loading: boolean;
+  refreshing: boolean;
+  /** True while a next page is being loaded. */
+  more: boolean;
+  /** The failure of the last first-page load that ended; undefined after a success. */
+  error: unknown;
+  /** The offline mark of the first page. */
+  offline: boolean;
+  reload: () => Promise<void>;
+  refresh: () => Promise<void>;
+  /** Loads the next page and appends it; does nothing when there is nothing (more) to ask for. */
+  loadMore: () => Promise<void>;
+}
+
+export const DEFAULT_PER_PAGE = 20;
+
+// Object identities for keys: one process-wide counter, held weakly so no key keeps an object alive.
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityOf(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+/**
+ * The key that decides when a load is due: the JSON text of the values, each object (a record or a
+ * list) written as "#" and its identity number, so a new client or a new filter record is a new key.
+ */
+export function depsKey(list: readonly unknown[]): string {
+  return JSON.stringify(
+    list.map((value) => {
+      if (typeof value === 'object' && value !== null) return `#${identityOf(value)}`;
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+      return null;
+    }),
+  );
+}
+
+/** The address of one page of a list endpoint. */
+export function pageAddress(path: string, page: number, perPage: number = DEFAULT_PER_PAGE): string {
+  return `${path}${path.includes('?') ? '&' : '?'}page=${page}&per_page=${perPage}`;
+}
+
+function rowsOf<T>(body: unknown, listKey: string): T[] {
+  if (typeof body !== 'object' || body === null) return [];
+  const rows = (body as Record<string, unknown>)[listKey];
+  return Array.isArray(rows) ? (rows as T[]) : [];
+}
+
+function totalOf(body: unknown): number {
+  if (typeof body !== 'object' || body === null) return 0;
+  const total = Number((body as Record<string, unknown>).total);
+  return Number.isFinite(total) ? total : 0;
+}
+
+function rowId(row: unknown): string | undefined {
+  if (typeof row !== 'object' || row === null) return undefined;
+  const id = (row as { id?: unknown }).id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/** The rows of `page` whose id is not already held, so list keys stay unique when the list shifts. */
+export function appendUnique<T>(held: readonly T[], page: readonly T[]): T[] {
+  const seen = new Set<string>();
+  for (const row of held) {
+    const id = rowId(row);
+    if (id !== undefined) seen.add(id);
+  }
+  const out = held.slice();
+  for (const row of page) {
+    const id = rowId(row);
+    if (id !== undefined) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+/**
+ * Ordering of first-page loads. Each load takes a number when it starts; an answer is used only while
+ * the screen is open, still wants the key it was asked for, and no later-started load has answered
+ * already, so an older answer never replaces newer data.
+ */
+interface Ordering {
+  /** The key of the last load that ended (by success or failure), or null. */
+  endedKey: string | null;
+  /** Set by `reload`: the load whose end clears the loading state. */
+  waitFor: number | null;
+  refreshes: number;
+  started: number;
+  applied: number;
+}
+
+function newOrdering(): Ordering {
+  return { endedKey: null, waitFor: null, refreshes: 0, started: 0, applied: 0 };
+}
+
+/** Marks load `seq` of `key` ended if its answer may still be used; false means drop the answer. */
+function settle(order: Ordering, seq: number, key: string, currentKey: string, open: boolean): boolean {
+  if (!open || key !== currentKey || seq < order.applied) return false;
+  order.applied = seq;
+  order.endedKey = key;
+  if (order.waitFor !== null && seq >= order.waitFor) order.waitFor = null;
+  return true;
+}
+
+function isLoading(order: Ordering, key: string): boolean {
+  return order.endedKey !== key || order.waitFor !== null;
+}
+
+/** Shared plumbing of both loaders: the current key, the open mark and a redraw. */
+function useLoaderBase(key: string) {
+  const keyRef = useRef(key);
+  const open = useRef(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return { keyRef, open, redraw };
+}
+
+interface LoadModel<T> {
+  data: T | undefined;
+  dataKey: string | null;
+  error: unknown;
+  offline: boolean;
+  order: Ordering;
+}
+
+/**
+ * Runs a screen's loader whenever the key of `deps` changes and gives its data with the loading,
+ * refreshing and offline marks. The loader used is always the latest one given.
+ */
+export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly unknown[]): LoadState<T> {
+  const key = depsKey(deps);
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+  const { keyRef, open, redraw } = useLoaderBase(key);
+  const model = useRef<LoadModel<T>>({ data: undefined, dataKey: null, error: undefined, offline: false, order: newOrdering() });
+
+  const run = useCallback(async (): Promise<void> => {
+    const m = model.current;
+    const asked = keyRef.current;
+    const seq = ++m.order.started;
+    try {
+      const result = await Promise.resolve().then(() => loaderRef.current());
+      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      m.data = result?.data;
+      m.offline = result?.offline === true;
+      m.dataKey = asked;
+      m.error = undefined;
+    } catch (e) {
+      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      m.error = e ?? new Error('load failed');
+      if (m.dataKey !== asked) {
+        // Never show another key's data as this key's.
+        m.data = undefined;
+        m.offline = false;
+        m.dataKey = null;
+      }
+    }
+    redraw();
+  }, [keyRef, open, redraw]);
+
+  useEffect(() => {
+    keyRef.current = key;
+    void run();
+  }, [key, keyRef, run]);
+
+  const reload = useCallback(async () => {
+    const m = model.current;
+    m.order.waitFor = m.order.started + 1;
+    redraw();
+    await run();
+  }, [run, redraw]);
+
+  const refresh = useCallback(async () => {
+    const m = model.current;
+    m.order.refreshes++;
+    redraw();
+    try {
+      await run();
+    } finally {
+      m.order.refreshes--;
+      if (open.current) redraw();
+    }
+  }, [run, redraw, open]);
+
+  const setData = useCallback(
+    (value: T | undefined) => {
+      model.current.data = value;
+      if (open.current) redraw();
+    },
+    [open, redraw],
+  );
+
+  const m = model.current;
+  return {
+    data: m.data,
+    setData,
+    error: m.error,
+    loading: isLoading(m.order, key),
+    refreshing: m.order.refreshes > 0,
+    offline: m.offline,
+    reload,
+    refresh,
+  };
+}
+
+interface PagedModel<T> {
+  items: T[];
+  itemsKey: string | null;
+  total: number;
+  page: number;
+  error: unknown;
+  offline: boolean;
+  /** Bumped whenever a first-page load replaces the held rows; a next page continues one generation. */
+  generation: number;
+  more: boolean;
+  order: Ordering;
+}
+
+const NO_ROWS: never[] = [];
+
+/**
+ * Loads a paged server list ("page" and "per_page") and joins its pages. Page 1 may come from the
+ * offline cache; later pages never do.
+ */
+export function usePaged<T>(
+  client: ApiClient,
+  path: string,
+  listKey: string,
+  perPage: number = DEFAULT_PER_PAGE,
+): PagedState<T> {
+  const key = depsKey([client, path, listKey, perPage]);
+  const { keyRef, open, redraw } = useLoaderBase(key);
+  const ask = useRef({ client, path, listKey, perPage });
+  const model = useRef<PagedModel<T>>({
+    items: [],
+    itemsKey: null,
+    total: 0,
+    page: 1,
+    error: undefined,
+    offline: false,
+    generation: 0,
+    more: false,
+    order: newOrdering(),
+  });
+
+  const runFirst = useCallback(async (): Promise<void> => {
+    const m = model.current;
+    const asked = keyRef.current;
+    const { client: api, path: p, listKey: list, perPage: size } = ask.current;
+    const seq = ++m.order.started;
+    try {
+      const result = await api.get(pageAddress(p, 1, size), true);
+      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      m.items = rowsOf<T>(result?.data, list);
+      m.total = totalOf(result?.data);
+      m.page = 1;
+      m.error = undefined;
+      m.offline = result?.offline === true;
+      m.itemsKey = asked;
+      m.generation++;
+    } catch (e) {
+      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      m.error = e ?? new Error('load failed');
+      if (m.itemsKey !== asked) {
+        m.items = [];
+        m.total = 0;
+        m.page = 1;
+        m.offline = false;
+        m.itemsKey = null;
+        m.generation++;
+      }
+    }
+    redraw();
+  }, [keyRef, open, redraw]);
+
+  useEffect(() => {
+    keyRef.current = key;
+    ask.current = { client, path, listKey, perPage };
+    void runFirst();
+    // The key covers all four arguments.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, runFirst]);
+
+  const reload = useCallback(async () => {
+    const m = model.current;
+    m.order.waitFor = m.order.started + 1;
+    redraw();
+    await runFirst();
+  }, [runFirst, redraw]);
+
+  const refresh = useCallback(async () => {
+    const m = model.current;
+    m.order.refreshes++;
+    redraw();
+    try {
+      await runFirst();
+    } finally {
+      m.order.refreshes--;
+      if (open.current) redraw();
+    }
+  }, [runFirst, redraw, open]);
+
+  const loadMore = useCallback(async () => {
+    const m = model.current;
+    const current = keyRef.current;
+    if (m.more || isLoading(m.order, current) || m.itemsKey !== current) return;
+    if (m.offline || m.items.length >= m.total) return;
+    const generation = m.generation;
+    const next = m.page + 1;
+    const { client: api, path: p, listKey: list, perPage: size } = ask.current;
+    m.more = true;
+    redraw();
+    try {
+      const result = await api.get(pageAddress(p, next, size), false);
+      if (open.current && keyRef.current === current && m.generation === generation) {
+        m.items = appendUnique(m.items, rowsOf<T>(result?.data, list));
+        m.page = next;
+      }
+    } catch {
+      // The page stays; the next call asks the same page again.
+    } finally {
+      m.more = false;
+      if (open.current) redraw();
+    }
+  }, [keyRef, open, redraw]);
+
+  const setItems = useCallback(
+    (update: (items: T[]) => T[]) => {
+      const m = model.current;
+      m.items = update(m.items);
+      if (open.current) redraw();
+    },
+    [open, redraw],
+  );
+
+  const m = model.current;
+  const loading = isLoading(m.order, key);
+  return {
+    items: loading || m.itemsKey !== key ? (NO_ROWS as T[]) : m.items,
+    setItems,
+    total: m.total,
+    loading,
+    refreshing: m.order.refreshes > 0,
+    more: m.more,
+    error: m.error,
+    offline: m.offline,
+    reload,
+    refresh,
+    loadMore,
+  };
+}
+
+/** A typed search is applied this long after the last keystroke. */
+export const SEARCH_DELAY_MS = 350;
+
+export interface DebouncedSearch {
+  /** What the field shows, as typed. */
+  text: string;
+  setText: (text: string) => void;
+  /** The trimmed text, applied `delay` ms after the last keystroke; put it in the loader's path. */
+  query: string;
+}
+
+/** The search text of a list: the field follows every keystroke, the query settles after a pause. */
+export function useDebouncedSearch(initial: string = '', delay: number = SEARCH_DELAY_MS): DebouncedSearch {
+  const [text, setTextState] = useState(initial);
+  const [query, setQuery] = useState(() => initial.trim());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const setText = useCallback(
+    (next: string) => {
+      setTextState(next);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setQuery(next.trim());
+      }, delay);
+    },
+    [delay],
+  );
+  return { text, setText, query };
+}

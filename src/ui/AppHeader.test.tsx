@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { AppHeader, HeaderActions } from '@/ui/AppHeader';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
+});
+
+type Store = { id: string; name: string; host: string; logo_url: string; brand?: { logo?: string } };
+type State = { active: null | { store: Store }; me: null | { features: Record<string, boolean> } };
+const mockSession: { state: State; listeners: Set<() => void>; set(next: Partial<State>): void } = {
+  state: { active: null, me: null },
+  listeners: new Set<() => void>(),
+  set(next) {
+    this.state = { ...this.state, ...next };
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session/types'),
+  useSession: () =>
+    require('react').useSyncExternalStore(
+      (l: () => void) => {
+        mockSession.listeners.add(l);
+        return () => mockSession.listeners.delete(l);
+      },
+      () => mockSession.state,
+    ),
+}));
+
+const MARIGOLD: Store = {
+  id: 's1',
+  name: 'Marigold Goods',
+  host: 'marigold.orvanta.test',
+  logo_url: 'https://cdn.test/marigold.png',
+  brand: { logo: 'https://cdn.test/brand.png' },
+};
+
+beforeEach(() => {
+  router.push.mockClear();
+  mockSession.state = { active: { store: MARIGOLD }, me: { features: { store_settings: true } } };
+});
+
+const logoSource = () => screen.UNSAFE_getByType(Image).props.source;
+
+describe('AppHeader', () => {
+  it('names the store and opens the store switcher', () => {
+    render(<AppHeader onSearch={jest.fn()} />);
+    expect(screen.getByText('Marigold Goods')).toBeTruthy();
+    expect(screen.getByText('Orvanta · marigold.orvanta.test')).toBeTruthy();
+    expect(screen.getByText('chevron-down', { includeHiddenElements: true })).toBeTruthy();
+    const store = screen.getByTestId('header-store');
+    expect(store).toHaveProp('accessibilityLabel', 'Marigold Goods, switch store');
+    fireEvent.press(store);
+    expect(router.push).toHaveBeenCalledWith('/(app)/stores');
+  });
+
+  it.each([
+    ['the brand logo over the logo address', MARIGOLD, { uri: 'https://cdn.test/brand.png' }],
+    ['the logo address without a brand logo', { ...MARIGOLD, brand: {} }, { uri: 'https://cdn.test/marigold.png' }],
+  ])('shows %s', (_, store, source) => {
+    mockSession.state.active = { store };
+    render(<AppHeader />);
+    expect(logoSource()).toEqual(source);
+  });
+
+  it('shows the app icon when the store has no logo', () => {
+    mockSession.state.active = { store: { ...MARIGOLD, brand: undefined, logo_url: '' } };
+    render(<AppHeader />);
+    expect(logoSource()).not.toHaveProperty('uri');
+    expect(logoSource()).toBeTruthy();
+  });
+
+  it('offers search only with onSearch, and the inbox only with store_settings', () => {
+    const onSearch = jest.fn();
+    const r = render(<AppHeader onSearch={onSearch} />);
+    fireEvent.press(screen.getByTestId('header-search'));
+    expect(onSearch).toHaveBeenCalled();
+    expect(screen.getByTestId('header-search')).toHaveProp('accessibilityLabel', 'Search');
+    fireEvent.press(screen.getByTestId('header-inbox'));
+    expect(router.push).toHaveBeenCalledWith('/(app)/messages');
+    expect(screen.getByTestId('header-inbox')).toHaveProp('accessibilityLabel', 'Messages');
+
+    act(() => mockSession.set({ me: { features: { store_settings: false } } }));
+    r.rerender(<AppHeader />);
+    expect(screen.queryByTestId('header-search')).toBeNull();
+    expect(screen.queryByTestId('header-inbox')).toBeNull();
+  });
+
+  it('follows a store switch at once', () => {
+    render(<AppHeader />);
+    act(() =>
+      mockSession.set({
+        active: { store: { id: 's2', name: 'Northwind Supply', host: 'northwind.orvanta.test', logo_url: '/media/nw.png' } },
+        me: null,
+      }),
+    );
+    expect(screen.getByText('Northwind Supply')).toBeTruthy();
+    expect(screen.getByText('Orvanta · northwind.orvanta.test')).toBeTruthy();
+    expect(logoSource()).toEqual({ uri: '/media/nw.png' });
+    expect(screen.queryByTestId('header-inbox')).toBeNull();
+  });
+
+  it('reads an empty name when no store is active', () => {
+    mockSession.state.active = null;
+    render(<AppHeader />);
+    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', ', switch store');
+  });
+});
+
+describe('HeaderActions', () => {
+  it('pushes the search and, with store_settings, the inbox', () => {
+    render(<HeaderActions />);
+    fireEvent.press(screen.getByTestId('header-search'));
+    expect(router.push).toHaveBeenCalledWith('/(app)/search');
+    fireEvent.press(screen.getByTestId('header-inbox'));
+    expect(router.push).toHaveBeenLastCalledWith('/(app)/messages');
+  });
+
+  it('shows only the search button with store_settings off, and updates when the context reloads', () => {
+    mockSession.state.me = { features: {} };
+    render(<HeaderActions />);
+    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.queryByTestId('header-inbox')).toBeNull();
+    act(() => mockSession.set({ me: { features: { store_settings: true } } }));
+    expect(screen.getByTestId('header-inbox')).toBeTruthy();
+  });
+});
