@@ -340,9 +340,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function serveStatic(res: ServerResponse, url: URL) {
-    const root = options.staticDir!;
-    let file = path.join(root, path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(path.resolve(root))) file = path.join(root, 'index.html');
+    // Absolute, so a relative `--static` folder still matches the containment check below.
+    const root = path.resolve(options.staticDir!);
+    let requested: string;
+    try {
+      requested = decodeURIComponent(url.pathname);
+    } catch {
+      requested = '/'; // a malformed escape gets the app, never a crash
+    }
+    let file = path.join(root, path.normalize(requested));
+    if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { Chat } from './Chat';
 
-/** Placeholder until the assistant chat is built. */
+/** The chat route: a new `n` (none counts as "home") discards the inner chat and mounts a fresh one. */
 export function AIChat() {
-  return <PlaceholderScreen name="AIChat" params={['n', 'session', 'q', 'path', 'title']} />;
+  const { n } = useLocalSearchParams<{ n?: string }>();
+  return <Chat key={n || 'home'} />;
 }

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfig } from './api/config';
 
 /** Query parameters that would act on open (send, pick a recipient) and so never come from outside. */
 const ACTING_PARAMS: { route: RegExp; params: string[] }[] = [
@@ -11,10 +11,6 @@ const EXPLICIT: Record<string, string> = {
   '/': '/',
   '/store': '/(app)/store',
 };
-
-function e2eEnabled(): boolean {
-  return Constants.expoConfig?.extra?.e2e === true;
-}
 
 /** The path and query of a link, whatever its form: "scheme://a/b?c", "scheme:///a/b", "/a/b". */
 function splitLink(link: string): { path: string; query: string } {
@@ -44,7 +40,7 @@ function splitLink(link: string): { path: string; query: string } {
  * Filters a link that comes from outside the app (another app, a web page, the widget) before the
  * router sees it: it may open any screen but never act by itself.
  */
-export function filterIncomingLink(link: string, e2e: boolean = e2eEnabled()): string {
+export function filterIncomingLink(link: string, e2e: boolean = appConfig().extra.e2e): string {
   const { path, query } = splitLink(link);
   if (path === '/e2e-notify' && !e2e) return '/';
   const params = new URLSearchParams(query);

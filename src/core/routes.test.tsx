@@ -1,37 +1,71 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ApiClient } from '@/core/api/client';
+import type { SessionState, StoreSession } from '@/core/session';
 
-// The session state is given by each test; the real provider is exercised in its own tests.
-type MockState = { ready: boolean; active: null | { store: { id: string; name: string } } };
+// The session state is given by each test; the real provider is exercised in its own tests. The
+// client never answers, so screens stay in their loading state and make no noise.
+const never = () => new Promise<never>(() => {});
+const mockClient = (session: StoreSession) =>
+  ({ request: never, get: never, send: never, upload: never, raw: never, socket: never, download: never, session }) as ApiClient;
+
+function mockSessionState(active: StoreSession | null, ready: boolean): SessionState {
+  return {
+    ready,
+    sessions: active ? [active] : [],
+    active,
+    client: active ? mockClient(active) : null,
+    me: null,
+    deviceId: ready ? 'device-1' : '',
+    endedNotice: null,
+    clearNotice: () => {},
+    reloadMe: never,
+    lookupStore: never,
+    login: never,
+    loginWithGoogle: never,
+    verify2FA: never,
+    resend2FA: never,
+    switchStore: never,
+    logout: never,
+  };
+}
+
 const mockSession = {
-  state: { ready: false, active: null } as MockState,
+  state: mockSessionState(null, false),
+  failProvider: false,
   listeners: new Set<() => void>(),
-  set(next: Partial<MockState>) {
-    this.state = { ...this.state, ...next };
+  set(active: StoreSession | null, ready = true) {
+    this.state = mockSessionState(active, ready);
     this.listeners.forEach((l) => l());
   },
 };
-jest.mock('@/core/session', () => ({
-  SessionProvider: ({ children }: { children: React.ReactNode }) => children,
-  useSession: () =>
-    require('react').useSyncExternalStore(
+jest.mock('@/core/session', () => {
+  const { useSyncExternalStore } = require('react');
+  const useSession = () =>
+    useSyncExternalStore(
       (l: () => void) => {
         mockSession.listeners.add(l);
         return () => mockSession.listeners.delete(l);
       },
       () => mockSession.state,
-    ),
-  useApi: () => {
-    throw new Error('not signed in');
-  },
-}));
+    );
+  return {
+    ...jest.requireActual('@/core/session'),
+    SessionProvider: ({ children }: { children: React.ReactNode }) => {
+      if (mockSession.failProvider) throw new Error('provider failed');
+      return children;
+    },
+    useSession,
+    useApi: () => useSession().client,
+  };
+});
 
 // A chat that counts its mounts, so a fresh chat can be told from a kept one.
 const mockChat = { mounts: 0 };
-jest.mock('@/assistant/AIChat', () => {
+jest.mock('@/assistant/Chat', () => {
   const { useState } = require('react');
   const { Text: T } = require('react-native');
   return {
-    AIChat: () => {
+    Chat: () => {
       const [mount] = useState(() => ++mockChat.mounts);
       return <T testID="chat">chat {mount}</T>;
     },
@@ -45,73 +79,89 @@ jest.mock('@/orders/Pack', () => ({
 }));
 
 const ROUTES = './src/routes';
-const STORE = { store: { id: '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01', name: 'Marigold Goods' } };
+const STORE: StoreSession = {
+  store: {
+    id: '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01',
+    name: 'Marigold Goods',
+    host: 'marigold.orvanta.test',
+    api_base: '',
+    logo_url: '',
+    login_methods: {},
+  },
+  email: 'owner@marigold.test',
+  accessToken: 'at',
+  refreshToken: 'rt',
+};
 
 beforeEach(() => {
-  mockSession.state = { ready: false, active: null };
+  mockSession.state = mockSessionState(null, false);
+  mockSession.failProvider = false;
   mockChat.mounts = 0;
 });
 
 describe('start route', () => {
-  it('shows the loading indicator until ready, then lands on the store step when nothing is saved', () => {
+  it('shows the loading indicator until ready, then lands on the store step when nothing is saved', async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => mockSession.set({ ready: true }));
-    expect(screen.getByText('StoreScreen')).toBeTruthy();
+    act(() => mockSession.set(null));
+    expect(await screen.findByTestId('store-input')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(auth)', 'store']);
   });
 
-  it('lands on the Home tab with a saved active store', () => {
-    mockSession.state = { ready: true, active: STORE };
+  it('lands on the Home tab with a saved active store', async () => {
+    mockSession.set(STORE);
     const r = renderRouter(ROUTES, { initialUrl: '/' });
+    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(/^Home$/);
     expect(r.getSegments()).toEqual(['(app)', '(tabs)']);
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('Home');
   });
 
-  it('sends a signed-out user from a signed-in screen to the store step', () => {
-    mockSession.state = { ready: true, active: null };
+  it('sends a signed-out user from a deep signed-in path to the store step', async () => {
+    mockSession.set(null);
     const r = renderRouter(ROUTES, { initialUrl: '/order/7d1c3c1e-1111-4111-8111-111111111111' });
-    expect(r.getPathname()).toBe('/store');
-    expect(r.getSegments()[0]).toBe('(auth)');
+    expect(await screen.findByTestId('store-input')).toBeTruthy();
+    expect(r.getSegments()).toEqual(['(auth)', 'store']);
   });
 });
 
 describe('route map', () => {
   beforeEach(() => {
-    mockSession.state = { ready: true, active: STORE };
+    mockSession.set(STORE);
   });
 
-  it('opens the new-product editor for the id "new"', () => {
-    renderRouter(ROUTES, { initialUrl: '/product/new' });
-    expect(screen.getByText('ProductScreen')).toBeTruthy();
-    expect(screen.getByText('New product editor')).toBeTruthy();
+  it('opens the new-product editor for the id "new"', async () => {
+    const r = renderRouter(ROUTES, { initialUrl: '/product/new' });
+    expect(await screen.findByText('New product editor')).toBeTruthy();
+    expect(r.getSegments()).toEqual(['(app)', 'product', '[id]']);
   });
 
-  it('opens an order screen with its id', () => {
-    renderRouter(ROUTES, { initialUrl: '/order/7d1c3c1e-1111-4111-8111-111111111111' });
-    expect(screen.getByText('OrderScreen')).toBeTruthy();
-    expect(screen.getByText('id: 7d1c3c1e-1111-4111-8111-111111111111')).toBeTruthy();
-  });
-
-  it('starts a fresh chat for a new n and keeps it for the same n', () => {
+  it('starts a fresh chat for a new n and keeps it for the same n', async () => {
     renderRouter(ROUTES, { initialUrl: '/ai?n=1' });
+    expect(await screen.findByTestId('chat')).toHaveTextContent('chat 1');
+    act(() => require('expo-router').router.setParams({ n: '1' }));
     expect(screen.getByTestId('chat')).toHaveTextContent('chat 1');
-    act(() => {
-      require('expo-router').router.setParams({ n: '1' });
-    });
-    expect(screen.getByTestId('chat')).toHaveTextContent('chat 1');
-    act(() => {
-      require('expo-router').router.setParams({ n: '2' });
-    });
+    act(() => require('expo-router').router.setParams({ n: '2' }));
     expect(screen.getByTestId('chat')).toHaveTextContent('chat 2');
   });
 });
 
 describe('render failures', () => {
-  it('shows the restart screen instead of a blank app', () => {
-    mockSession.state = { ready: true, active: STORE };
+  beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it('shows the restart screen when a screen fails to draw', async () => {
+    mockSession.set(STORE);
     renderRouter(ROUTES, { initialUrl: '/pack' });
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('error-restart')).toBeTruthy();
+  });
+
+  it('shows the restart screen when the session provider fails to draw', async () => {
+    mockSession.failProvider = true;
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
   });
 });

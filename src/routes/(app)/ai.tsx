@@ -1,3 +1,3 @@
-import { AIChatRoute } from '@/assistant/AIChatRoute';
+import { AIChat } from '@/assistant/AIChat';
 
-export default AIChatRoute;
+export default AIChat;
