@@ -35,11 +35,15 @@ describe('E2ENotify', () => {
     });
   });
 
-  it('redirects also when scheduling fails', async () => {
+  it.each([
+    ['scheduling', () => N.scheduleNotificationAsync.mockRejectedValueOnce(new Error('no permission'))],
+    ['making the channel', () => N.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'))],
+  ])('redirects also when %s fails, having tried to post', async (_, breakIt) => {
     mockRoute.params = { type: 'low_stock' };
-    N.scheduleNotificationAsync.mockRejectedValueOnce(new Error('no permission'));
+    breakIt();
     render(<E2ENotify />);
     await waitFor(() => expect(screen.getByTestId('redirect')).toHaveTextContent('/'));
+    expect(N.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   });
 
   it('only redirects without the build flag', () => {

@@ -35,7 +35,8 @@ export function e2eData(params: Record<string, string | string[] | undefined>): 
 
 /** Posts a local notification one second later with the route's parameters as its data. */
 export async function postE2ENotification(data: Record<string, string>): Promise<void> {
-  await ensureChannel(CHANNEL, CHANNEL_NAME);
+  // A channel that cannot be made does not stop the attempt to post.
+  await ensureChannel(CHANNEL, CHANNEL_NAME).catch(() => undefined);
   await scheduleLocal({ title: e2eTitle(data.type), body: data.type ?? '', data, seconds: 1, channelId: CHANNEL });
 }
 

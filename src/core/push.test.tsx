@@ -154,8 +154,8 @@ describe('registerForPush', () => {
 let pending: Notifications.NotificationResponse | null = null;
 let tapListeners: ((r: Notifications.NotificationResponse) => void)[] = [];
 
-function response(id: string, data: object | undefined): Notifications.NotificationResponse {
-  return { actionIdentifier: 'default', notification: { date: 0, request: { identifier: id, content: { data }, trigger: null } } } as never;
+function response(id: string, data: object | undefined, date = 0): Notifications.NotificationResponse {
+  return { actionIdentifier: 'default', notification: { date, request: { identifier: id, content: { data }, trigger: null } } } as never;
 }
 
 function tapNow(r: Notifications.NotificationResponse) {
@@ -258,6 +258,17 @@ describe('useNotificationRouting', () => {
     await settle();
     expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith(`/(app)/product/${PRODUCT}`);
+  });
+
+  it('opens each push that replaced an earlier one under the same server tag', async () => {
+    render(<Layout ids={[STORE_A]} />);
+    await settle();
+    const other = '0d9c8b7a-4444-4444-8444-444444444444';
+    await act(async () => tapNow(response('order-tag', { order_id: ORDER }, 1000)));
+    await settle();
+    await act(async () => tapNow(response('order-tag', { order_id: other }, 2000)));
+    await settle();
+    expect(router.push.mock.calls).toEqual([[`/(app)/order/${ORDER}`], [`/(app)/order/${other}`]]);
   });
 
   it('waits until the navigator can take a route', async () => {

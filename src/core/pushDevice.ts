@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-/** A tap on a notification: the platform's id of the notification and its data object. */
+/** A tap on a notification: an id of that one notification and its data object. */
 export interface Tap {
   id: string;
   data: unknown;
@@ -18,7 +18,9 @@ export interface LocalNotification {
 function tapOf(response: Notifications.NotificationResponse | null | undefined): Tap | null {
   const request = response?.notification?.request;
   if (!request) return null;
-  return { id: String(request.identifier ?? ''), data: request.content?.data };
+  // The identifier is the server's tag when it sends one, shared by every push that replaces the
+  // last one in the tray; the posting time tells those apart, so a later push is not taken as opened.
+  return { id: `${request.identifier ?? ''}@${response?.notification?.date ?? ''}`, data: request.content?.data };
 }
 
 /** Shows notifications that arrive in the foreground as a banner and in the list, with sound, no badge. */
