@@ -14,6 +14,7 @@ hash.update(String(process.env.ORVANTA_E2E || ''));
 config.cacheVersion = hash.digest('hex');
 
 // The stand-in server, tests tooling and benchmarks never go into the app bundle.
-config.resolver.blockList = [/\/standin\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/dist-(web|android)\/.*/];
+const here = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [new RegExp(`^${here}/(standin|e2e|bench|dist-[^/]*)/.*`)];
 
 module.exports = config;

@@ -31,28 +31,24 @@ jest_run() { # jest_run LABEL TZ ARGS... : adds the suite's own counts
 }
 
 step "type-check" npx tsc --noEmit -p .
+# Date rules are also checked in zones with daylight-saving changes, by suites that start their own
+# processes under those zones (format.zones.test.ts).
 jest_run unit UTC
-# Date rules are also checked in zones with daylight-saving changes.
-jest_run tz-new-york America/New_York --testPathPattern '\.tz\.test\.' --passWithNoTests
-jest_run tz-london Europe/London --testPathPattern '\.tz\.test\.' --passWithNoTests
 step "export android" npx expo export -p android --output-dir dist-android --clear
 E2E_PORT=${E2E_PORT:-4011}
 step "export web" env ORVANTA_PLATFORM_URL="http://127.0.0.1:$E2E_PORT" ORVANTA_E2E=1 \
   npx expo export -p web --output-dir dist-e2e --clear
 
 echo "== browser tests"
-if node -e 'require("child_process").execFileSync("which",["chromium"],{stdio:"ignore"})' 2>/dev/null || [ -n "${CHROMIUM_PATH:-}" ]; then
-  E2E_PORT=$E2E_PORT npx tsx e2e/run.ts 2>&1 | tee "$out/e2e.log"
-  rc=${PIPESTATUS[0]}
-  p=$(grep -E '^ℹ pass [0-9]+' "$out/e2e.log" | tail -1 | awk '{print $3}')
-  f=$(grep -E '^ℹ fail [0-9]+' "$out/e2e.log" | tail -1 | awk '{print $3}')
-  passed=$((passed + ${p:-0})); failed=$((failed + ${f:-0}))
-  if [ "$rc" -ne 0 ]; then
-    [ "${f:-0}" -gt 0 ] || failed=$((failed + 1))
-    failures+=("browser tests")
-  fi
-else
-  echo "browser tests skipped: chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)"
+# e2e/run.ts finds chromium (PATH or CHROMIUM_PATH) and says plainly when it skips.
+E2E_PORT=$E2E_PORT npx tsx e2e/run.ts 2>&1 | tee "$out/e2e.log"
+rc=${PIPESTATUS[0]}
+p=$(grep -E '^ℹ pass [0-9]+' "$out/e2e.log" | tail -1 | awk '{print $3}')
+f=$(grep -E '^ℹ fail [0-9]+' "$out/e2e.log" | tail -1 | awk '{print $3}')
+passed=$((passed + ${p:-0})); failed=$((failed + ${f:-0}))
+if [ "$rc" -ne 0 ]; then
+  [ "${f:-0}" -gt 0 ] || failed=$((failed + 1))
+  failures+=("browser tests")
 fi
 
 [ ${#failures[@]} -eq 0 ] || echo "failed steps: ${failures[*]}"
