@@ -7,6 +7,7 @@ import { featureOn, useApi, useSession, type AdminMe } from '@/core/session';
 import { ff, radius, useColors } from '@/core/theme';
 import { AppHeader } from '@/ui/AppHeader';
 import { Icon, type IconName } from '@/ui/Icon';
+import { useInsets } from '@/ui/insets';
 
 export type TabName = 'index' | 'orders' | 'products' | 'assistant' | 'more';
 
@@ -64,6 +65,7 @@ export function TabsLayout() {
   const { me } = useSession();
   const { status } = useAIStatus(useApi());
   const shown = new Set(shownTabs(me, status));
+  const insets = useInsets();
 
   return (
     <Tabs
@@ -71,7 +73,8 @@ export function TabsLayout() {
         header,
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.muted,
-        tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4 },
+        // The default bar height leaves no room under the pill for the label once the top padding is added.
+        tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4, height: BAR_HEIGHT + insets.bottom },
         tabBarLabelStyle: [styles.label, ff('600')],
       }}
     >
@@ -91,6 +94,8 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const BAR_HEIGHT = 62;
 
 const styles = StyleSheet.create({
   label: { fontSize: 11 },
