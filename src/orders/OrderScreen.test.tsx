@@ -190,7 +190,7 @@ describe('the sections of a paid order', () => {
     setup(detail());
     await draw();
     fireEvent.press(screen.getByText('Call'));
-    expect(Linking.openURL).toHaveBeenLastCalledWith('tel:%2B919845012345');
+    expect(Linking.openURL).toHaveBeenLastCalledWith('tel:%2B91%2098450%2012345');
     fireEvent.press(screen.getByText('Email'));
     expect(Linking.openURL).toHaveBeenLastCalledWith('mailto:priya%2Borders@example.in?subject=Your%20order%20%231042');
     fireEvent.press(screen.getByText('WhatsApp'));

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { errorText } from '@/ui/errorText';
 import {
+  fetchDoc,
   invoiceFileName,
   latestBooking,
   ndrAction,
@@ -156,6 +157,16 @@ describe('labels and manifests', () => {
     await printShipDoc(api, ORDER, 'shiprocket', 'manifest', '1042');
     expect(api.download).toHaveBeenLastCalledWith(`/admin/orders/${ORDER}/ship/shiprocket/manifest`);
     expect(Print.printAsync).toHaveBeenCalledWith({ uri: 'file:///cache/manifest-1042.pdf' });
+  });
+
+  it('fetch a label or manifest into the cache under its own name, without handing it on', async () => {
+    const api = client();
+    const uri = await fetchDoc(api, ORDER, 'blue dart', 'manifest', 'A/7');
+    expect(uri).toBe('file:///cache/manifest-A7.pdf');
+    expect(api.download).toHaveBeenCalledWith(`/admin/orders/${ORDER}/ship/blue%20dart/manifest`);
+    expect([...fs.__files.keys()]).toEqual(['file:///cache/manifest-A7.pdf']);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(Print.printAsync).not.toHaveBeenCalled();
   });
 
   it('never print a refused download', async () => {

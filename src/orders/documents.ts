@@ -35,8 +35,8 @@ export function shipDocPath(orderId: string, carrier: string, kind: ShipDocKind)
   return `/admin/orders/${encodeURIComponent(orderId)}/ship/${encodeURIComponent(carrier)}/${kind}`;
 }
 
-/** Fetches a document with a fresh token into the cache directory; gives the saved file's address. */
-export async function fetchDoc(client: ApiClient, path: string, fileName: string): Promise<string> {
+/** Asks the client for a fresh download target of `path`, then saves it into the cache directory. */
+async function saveFrom(client: ApiClient, path: string, fileName: string): Promise<string> {
   const target = await client.download(path);
   return saveDoc(target, fileName);
 }
@@ -44,18 +44,22 @@ export async function fetchDoc(client: ApiClient, path: string, fileName: string
 /** Downloads the order's invoice and opens the share sheet for it. */
 export async function shareInvoice(client: ApiClient, orderId: string, orderNumber: string): Promise<void> {
   const name = invoiceFileName(orderNumber);
-  const uri = await fetchDoc(client, invoicePath(orderId), name);
+  const uri = await saveFrom(client, invoicePath(orderId), name);
   await shareFile(uri, name);
+}
+
+/** Fetches a booking's label or manifest into the cache directory; gives the saved file's address. */
+export async function fetchDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<string> {
+  return saveFrom(client, shipDocPath(orderId, carrier, kind), shipDocFileName(kind, orderNumber));
 }
 
 export async function shareShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
-  const name = shipDocFileName(kind, orderNumber);
-  const uri = await fetchDoc(client, shipDocPath(orderId, carrier, kind), name);
-  await shareFile(uri, name);
+  const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
+  await shareFile(uri, shipDocFileName(kind, orderNumber));
 }
 
 export async function printShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
-  const uri = await fetchDoc(client, shipDocPath(orderId, carrier, kind), shipDocFileName(kind, orderNumber));
+  const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
   await printFile(uri);
 }
 

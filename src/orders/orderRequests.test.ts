@@ -97,6 +97,16 @@ describe('the address sheet', () => {
     });
     expect(addressWrite(ID, { ...full, phone: '98450' }).body.shipping_address).toHaveProperty('phone', '98450');
   });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('leaves an %s phone and second line out of the body', (_name, blank) => {
+    const sent = addressWrite(ID, { ...full, address_line2: blank, phone: blank }).body.shipping_address;
+    expect(sent).not.toHaveProperty('phone');
+    expect(sent).not.toHaveProperty('address_line2');
+    expect(addressMissing({ ...full, address_line2: blank, phone: blank })).toBe(false);
+  });
 });
 
 describe('the refund amount', () => {

@@ -52,11 +52,11 @@ export function addressMissing(values: AddressValues): boolean {
   return ADDRESS_KEYS.some((key) => !OPTIONAL_ADDRESS_KEYS.includes(key) && !values[key].trim());
 }
 
-/** The nine values as typed (untrimmed), the optional ones left out when empty. */
+/** The nine values as typed (untrimmed), the optional ones left out when blank. */
 export function addressWrite(id: string, values: AddressValues): OrderWrite {
   const shipping: Record<string, string> = {};
   for (const key of ADDRESS_KEYS) {
-    if (OPTIONAL_ADDRESS_KEYS.includes(key) && values[key] === '') continue;
+    if (OPTIONAL_ADDRESS_KEYS.includes(key) && !values[key].trim()) continue;
     shipping[key] = values[key];
   }
   return { method: 'PUT', path: orderPath(id, '/edit'), body: { shipping_address: shipping } };

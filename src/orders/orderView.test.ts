@@ -132,12 +132,14 @@ describe('the refund offer', () => {
 });
 
 describe('the contact links', () => {
-  it('dial only the characters a number holds, encoded', () => {
-    expect(telLink('+91 98450 12345')).toBe('tel:%2B919845012345');
-    expect(telLink('022-2345-6789')).toBe('tel:02223456789');
-    // Nothing from the server can add a parameter or a second number.
-    expect(telLink('123;ext=9&x=1,456')).toBe('tel:12391456');
-    expect(telLink('12#34')).toBe('tel:12%2334');
+  it.each([
+    ['+91 98450 12345', 'tel:%2B91%2098450%2012345'],
+    ['022-2345-6789', 'tel:022-2345-6789'],
+    // Nothing from the server can add a parameter, a fragment or a second number.
+    ['123;ext=9&x=1,456', 'tel:123%3Bext%3D9%26x%3D1%2C456'],
+    ['12#34', 'tel:12%2334'],
+  ])('dial %j as the encoded link %s', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
   });
 
   it('encode the address so it cannot add recipients or fields, and encode the subject', () => {

@@ -78,12 +78,9 @@ export function addressLine(address: OrderAddress): string {
     .join(', ');
 }
 
-/**
- * A dial link. Only the characters a number can hold are kept, then encoded, so a phone from the
- * server cannot carry anything else into the link.
- */
+/** A dial link for the phone as the server gave it, encoded so it cannot add parameters to the link. */
 export function telLink(phone: string): string {
-  return `tel:${encodeURIComponent(phone.replace(/[^\d+*#]/g, ''))}`;
+  return `tel:${encodeURIComponent(phone.trim())}`;
 }
 
 /**
