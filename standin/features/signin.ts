@@ -13,12 +13,15 @@ const MAX_FAILURES = 5;
 type Challenge = { email: string; expiresAt: number; failures: number; resent: number };
 type SignInData = { challenges: Map<string, Challenge>; failures: Map<string, number> };
 
-/** Switches only the sign-in tests use; dropped with the state on reset. */
-type SignInSwitches = { forgotForbidden: boolean };
+/**
+ * Switches only the sign-in tests use; dropped with the state on reset. `setupRequired` lists the
+ * addresses whose store demands a second factor they have not set up yet.
+ */
+type SignInSwitches = { forgotForbidden: boolean; setupRequired: string[] };
 const switches = new WeakMap<State, SignInSwitches>();
 function switchesOf(state: State): SignInSwitches {
   let s = switches.get(state);
-  if (!s) switches.set(state, (s = { forgotForbidden: false }));
+  if (!s) switches.set(state, (s = { forgotForbidden: false, setupRequired: [] }));
   return s;
 }
 
@@ -78,6 +81,9 @@ function challengeFor(store: StoreState, staff: StaffSeed) {
 
 /** Tokens, or the second-factor challenge for staff who have one. */
 function signedIn(state: State, store: StoreState, staff: StaffSeed) {
+  if (switchesOf(state).setupRequired.includes(staff.email.toLowerCase())) {
+    return fail(403, 'two_factor_setup_required', 'Set up two-factor authentication on the web admin first.');
+  }
   if (staff.twoFactor) return ok(challengeFor(store, staff));
   return ok(issueTokens(state, store.seed.id, staff.email));
 }
@@ -202,10 +208,17 @@ export const signin: Feature = (api) => {
     'tenant',
   );
 
-  /** Sign-in switches: `forgotForbidden` makes forgot password answer 403. */
+  /**
+   * Sign-in switches: `forgotForbidden` makes forgot password answer 403; `setupRequired` (addresses)
+   * makes their sign-in answer "two_factor_setup_required".
+   */
   api.control('signin', (body, state) => {
-    Object.assign(switchesOf(state), body ?? {});
-    return switchesOf(state);
+    const s = switchesOf(state);
+    if (typeof body?.forgotForbidden === 'boolean') s.forgotForbidden = body.forgotForbidden;
+    if (Array.isArray(body?.setupRequired)) {
+      s.setupRequired = body.setupRequired.filter((e: unknown): e is string => typeof e === 'string').map((e: string) => e.trim().toLowerCase());
+    }
+    return s;
   });
 
   /** Expires every open second-factor challenge, so verification answers "code_expired". */

@@ -53,7 +53,7 @@ export function StoreScreen() {
     <Screen edges={['top', 'bottom']}>
       <View style={styles.head}>
         <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={[styles.eyebrow, ff('700'), { color: c.muted }]}>{t('auth.eyebrow').toUpperCase()}</Text>
+        <Text style={[styles.eyebrow, ff('700'), { color: c.muted }]}>{t('auth.eyebrow')}</Text>
         <Title>{t('auth.hello')}</Title>
         <Body muted>{t('auth.storeIntro')}</Body>
       </View>
@@ -87,6 +87,6 @@ export function StoreScreen() {
 const styles = StyleSheet.create({
   head: { gap: space.sm, paddingTop: space.xl },
   icon: { width: 52, height: 52, borderRadius: 14, marginBottom: space.sm },
-  eyebrow: { fontSize: 10, letterSpacing: 1.6 },
+  eyebrow: { fontSize: 10, letterSpacing: 1.6, textTransform: 'uppercase' },
   notice: { fontSize: 15, lineHeight: 21 },
 });

@@ -126,6 +126,15 @@ beforeEach(() => {
 });
 
 describe('store step', () => {
+  it('shows the catalogue texts, the eyebrow drawn in capitals', () => {
+    open();
+    for (const text of ['Good to see you again.', 'Your business is ready when you are. Enter your store to sign in.', 'Enter your store name', "You can also use your store's own web address."]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Welcome to Orvanta')).toHaveStyle({ textTransform: 'uppercase', fontSize: 10, letterSpacing: 1.6 });
+    expect(screen.getByTestId('store-input').props.placeholder).toBe('mystore or mystore.orvanta.app');
+  });
+
   it('refuses only blanks without asking the platform', async () => {
     open();
     type('store-input', '   ');

@@ -130,6 +130,15 @@ describe('returning to the foreground', () => {
     expect(lock.locked).toBe(true);
   });
 
+  it('the choice stored at the return counts', async () => {
+    await mount();
+    await act(async () => listeners.forEach((l) => l('background')));
+    await setBiometricUnlock(true);
+    now += LOCK_AFTER_MS + 1000;
+    await act(async () => listeners.forEach((l) => l('active')));
+    await waitFor(() => expect(lock.locked).toBe(true));
+  });
+
   it('does not lock when no biometric is enrolled any more', async () => {
     await setBiometricUnlock(true);
     await mount();

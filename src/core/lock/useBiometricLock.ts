@@ -42,7 +42,7 @@ export function useBiometricLock(): BiometricLock {
     })();
 
     let backgroundAt: number | null = null;
-    // The choice as it stood when the app left; it cannot change while the app is away.
+    // The choice as it stood when the app left, read early so a long return can cover at once.
     let choiceWhenLeft: Promise<boolean> = Promise.resolve(false);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
@@ -52,11 +52,11 @@ export function useBiometricLock(): BiometricLock {
       }
       if (state !== 'active' || backgroundAt === null || Date.now() - backgroundAt <= LOCK_AFTER_MS) return;
       void (async () => {
-        if (!(await choiceWhenLeft) || !alive) return;
         const mine = ++turn.current;
         const before = lockedRef.current;
         // Covered while the phone is asked whether it can still check, so no data shows meanwhile.
-        setLocked(null);
+        if ((await choiceWhenLeft) && alive && turn.current === mine) setLocked(null);
+        // The choice that counts is the one stored now.
         const [on, available] = await Promise.all([choiceOn(), biometricAvailable()]);
         if (!alive || turn.current !== mine) return;
         // The start rule again: with no biometric left to check, a prompt could never succeed.

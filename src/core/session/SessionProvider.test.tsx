@@ -209,6 +209,22 @@ describe('client events', () => {
     expect(await getActiveStoreId()).toBeNull();
   });
 
+  it('a session the client reports ended for another store removes that store, and the active one stays', async () => {
+    await saveSession(session(A));
+    await saveSession(session(B));
+    await start();
+    const client = lastClient();
+    act(() => {
+      client.setup.onEnded(B.id);
+    });
+    await settle();
+    expect(state.sessions.map((s) => s.store.id)).toEqual([A.id]);
+    expect(state.active?.store.id).toBe(A.id);
+    expect(state.client).toBe(client);
+    expect(state.endedNotice).toBe('session_ended');
+    expect(await saved(B.id)).toBeNull();
+  });
+
   it('while the active store is removed, no state shows it active without its session', async () => {
     await saveSession(session(A));
     await saveSession(session(B));
@@ -321,9 +337,12 @@ describe('sign-in', () => {
     expect(state.me?.features).toEqual({ products: true });
   });
 
-  it('a login that asks for a second factor saves nothing', async () => {
+  it.each([
+    ['with every member', { requires_2fa: true, temp_token: 'tt', two_factor_method: 'email', two_factor_destination: 'o***@b' }],
+    ['whatever the value of requires_2fa', { requires_2fa: false, temp_token: 'tt', access_token: 'at', refresh_token: 'rt' }],
+    ['with requires_2fa alone', { requires_2fa: 1 }],
+  ])('a login that asks for a second factor (%s) saves nothing', async (_name, challenge) => {
     await start();
-    const challenge = { requires_2fa: true, temp_token: 'tt', two_factor_method: 'email', two_factor_destination: 'o***@b' };
     mockPost.mockResolvedValueOnce(challenge);
     await expect(state.login(B, 'owner@b.test', 'pw')).resolves.toEqual({ ok: false, challenge });
     await settle();

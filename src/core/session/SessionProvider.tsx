@@ -59,11 +59,9 @@ function badAnswer(): ApiError {
   return new ApiError(200, 'bad_answer', 'bad_answer');
 }
 
+/** The presence of `requires_2fa` makes an answer a challenge, whatever its value. */
 function isChallenge(answer: unknown): answer is TwoFactorChallenge {
-  if (!isRecord(answer) || !('requires_2fa' in answer)) return false;
-  // A challenge without its token could never be answered.
-  if (typeof answer.temp_token !== 'string' || answer.temp_token === '') throw badAnswer();
-  return true;
+  return isRecord(answer) && 'requires_2fa' in answer;
 }
 
 /** Saving a session without usable tokens would sign the store in for nothing. */
@@ -200,19 +198,20 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const made = generation;
     // An old client (replaced by a new sign-in of its store) may neither end the fresh session
     // nor write its tokens over it.
-    const current = () => book.generation(storeId) === made && book.has(storeId);
+    const stale = (id: string) => id === storeId && book.generation(storeId) !== made;
     return createClient({
       session,
       deviceId,
       onTokens: async (next) => {
-        if (!current()) return;
-        book.patch(storeId, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }));
+        const id = next.store.id;
+        if (stale(id)) return;
+        if (!book.patch(id, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }))) return;
         changed();
-        await persist(storeId).catch(() => undefined);
+        await persist(id).catch(() => undefined);
       },
       onEnded: (endedId) => {
-        if (endedId !== storeId || !current()) return;
-        void removeStore(storeId, SESSION_ENDED, made).catch(() => undefined);
+        if (stale(endedId)) return;
+        void removeStore(endedId, SESSION_ENDED, book.generation(endedId)).catch(() => undefined);
       },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
