@@ -1,0 +1,13 @@
+import type { ConfirmDialog } from './dialogs';
+
+export type { ConfirmDialog } from './dialogs';
+
+// The browser preview has no system dialog (react-native-web's Alert does nothing): use the browser's own.
+
+export function confirmDialog(dialog: ConfirmDialog, onConfirm: () => void): void {
+  if (globalThis.confirm?.(`${dialog.title}\n\n${dialog.message}`)) onConfirm();
+}
+
+export function alertDialog(text: string): void {
+  globalThis.alert?.(text);
+}
