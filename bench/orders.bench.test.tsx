@@ -11,27 +11,21 @@
  * Run: npm run bench -- orders   (or: npx tsx bench/orders.bench.ts)
  */
 import { act, render, screen } from '@testing-library/react-native';
-import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
-import { createClient, type ApiClient } from '@/core/api/client';
+import type { ApiClient } from '@/core/api/client';
 import type { PagedState } from '@/core/load';
+import { fakeSession, fakeSessionState } from '@/core/session/testing';
+import type { AdminMe } from '@/core/session/types';
 import { OrderScreen } from '@/orders/OrderScreen';
 import { Orders } from '@/orders/Orders';
 import type { OrderSummary } from '@/orders/types';
 import { startStandin, type Standin } from '../standin/server';
 import { features } from '../standin/features';
 import { ordersOf, type OrderRec } from '../standin/features/orders';
+import { idle, installLoopbackFetch, ratio, renderProfile, signInOwner, TENANT, timedAppend } from './measure';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 860 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 860 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 96 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 860, row: 96 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/assistant/AskAIButton', () => ({ AskAIButton: () => null }));
 
@@ -63,32 +57,15 @@ jest.mock('@/core/load', () => {
 
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ router: { push: () => undefined }, useLocalSearchParams: () => mockParams }));
-const mockSession: { current: unknown } = { current: null };
+const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
-  useApi: () => (mockSession.current as { client: ApiClient }).client,
-  useSession: () => mockSession.current,
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
 }));
 
-// The jest setup replaces fetch with the app runtime's stub; talk to the loopback stand-in over node http.
-function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<Response>((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) } as Response);
-      });
-    });
-    req.on('error', (e) => reject(new TypeError(`Network request failed: ${e.message}`)));
-    if (init.body) req.write(init.body);
-    req.end();
-  });
-}
-globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+// Every request on a fresh connection.
+installLoopbackFetch({ agent: false });
 
-const TENANT = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const PER_PAGE = 20;
 const TOTAL = 2100;
 
@@ -120,48 +97,21 @@ function manyOrders() {
 }
 
 async function signIn(): Promise<ApiClient> {
-  const res = await fetch(`${standin.url}/api/v1/mobile/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': TENANT },
-    body: JSON.stringify({ email: 'owner@marigold.test', password: 'demo1234', device_id: 'bench-device' }),
-  });
-  const tokens = (await res.json()) as { access_token: string; refresh_token: string };
-  const session = {
-    store: { id: TENANT, name: 'Marigold Goods', host: 'marigold.orvanta.test', api_base: standin.url, logo_url: '', login_methods: {} },
-    email: 'owner@marigold.test',
-    accessToken: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-  };
-  const client = createClient({ session, deviceId: 'bench-device', onTokens: async () => undefined, onEnded: () => undefined });
-  const me = await client.get<Record<string, unknown>>('/mobile/admin/me', false);
-  mockSession.current = { client, me: me.data, active: session };
+  const { client, session } = await signInOwner(standin);
+  const me = await client.get<AdminMe>('/mobile/admin/me', false);
+  mockSession.state = fakeSessionState({ client, me: me.data, active: session });
   return client;
-}
-
-async function idle(ms = 20) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
 }
 
 type Append = { rows_before: number; rows_drawn: number; commits: number; wall_ms: number; render_ms: number };
 
-const prof = { commits: 0, renderMs: 0 };
-const onRender = (_id: string, _phase: string, actual: number) => {
-  prof.commits++;
-  prof.renderMs += actual;
-};
+const profile = renderProfile();
 
 async function appendOnce(): Promise<Append> {
   const before = mockPaged.state!.items.length;
   mockCounters.rows = 0;
-  prof.commits = 0;
-  prof.renderMs = 0;
-  const t0 = performance.now();
-  await act(async () => {
-    await mockPaged.state!.loadMore();
-  });
-  const wall = performance.now() - t0;
-  await idle(5);
-  return { rows_before: before, rows_drawn: mockCounters.rows, commits: prof.commits, wall_ms: +wall.toFixed(2), render_ms: +prof.renderMs.toFixed(2) };
+  const { wallMs, commits, renderMs } = await timedAppend(() => mockPaged.state!.loadMore(), profile);
+  return { rows_before: before, rows_drawn: mockCounters.rows, commits, wall_ms: +wallMs.toFixed(2), render_ms: +renderMs.toFixed(2) };
 }
 
 async function loadUntil(rows: number) {
@@ -170,7 +120,7 @@ async function loadUntil(rows: number) {
       await mockPaged.state!.loadMore();
     });
   }
-  await idle();
+  await idle(20);
 }
 
 function median(values: number[]): number {
@@ -178,7 +128,6 @@ function median(values: number[]): number {
   return +s[Math.floor(s.length / 2)].toFixed(2);
 }
 
-const ratio = (a: number, b: number) => (b > 0 ? +(a / b).toFixed(2) : a === 0 ? 1 : null);
 
 it('appends a page at 2,000 rows about as cheaply as at 40, and draws an order fast from cache and network', async () => {
   manyOrders();
@@ -190,12 +139,12 @@ it('appends a page at 2,000 rows about as cheaply as at 40, and draws an order f
   const appendAt = async (rows: number): Promise<Append> => {
     mockCounters.rows = 0;
     const tab = render(
-      <Profiler id="orders" onRender={onRender}>
+      <Profiler id="orders" onRender={profile.onRender}>
         <Orders />
       </Profiler>,
     );
     while (!mockPaged.state || mockPaged.state.loading) await idle(5);
-    await idle();
+    await idle(20);
     firstPageRows = mockCounters.rows;
     await loadUntil(rows);
     const a = await appendOnce();

@@ -3,13 +3,6 @@
  * one jest file (bench/orders.bench.test.tsx); this wrapper lets `npm run bench` pick it up.
  * Run: npm run bench -- orders   (or: npx tsx bench/orders.bench.ts)
  */
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+import { runJestBench } from './jestBench';
 
-const root = path.resolve(__dirname, '..');
-const r = spawnSync(
-  'npx',
-  ['jest', '--runTestsByPath', 'bench/orders.bench.test.tsx', '--testPathIgnorePatterns', '/node_modules/', '--silent=false', '--verbose=false'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-);
-process.exit(r.status ?? 1);
+runJestBench('bench/orders.bench.test.tsx');

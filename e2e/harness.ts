@@ -91,3 +91,65 @@ export async function signInAs(app: App, host: string, email: string, opts: { ac
   );
   return session;
 }
+
+/** Resets the stand-in and the browser's storage, then opens the app at the store step. */
+export async function freshStart(app: App) {
+  await app.control('reset');
+  await app.page.goto(app.url('/'));
+  await app.page.evaluate(() => localStorage.clear());
+  await app.page.goto(app.url('/'));
+  await app.page.waitForURL(/\/store$/, { timeout: 15000 });
+}
+
+/** The sign-in steps: store, e-mail, password; stops at whatever follows. */
+export async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
+  await page.getByTestId('store-input').fill(store);
+  await page.getByTestId('store-continue').click();
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('email-continue').click();
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('password-signin').click();
+}
+
+/** The sign-in steps, then waits for the signed-in header. */
+export async function signInToTabs(page: Page, store: string, email: string, password = 'demo1234') {
+  await signIn(page, store, email, password);
+  await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+}
+
+/** Reads until the value is as wanted or the time is up; gives the last value read. */
+export async function settled<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await read();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+
+/**
+ * The headless browser has no notification centre: from the next page load on, the page's
+ * Notification API records what the app posts (in `window.__posted`), and a test taps one by
+ * calling its onclick. A script text, not a function: the test runner's compiler adds helpers the
+ * page does not have.
+ */
+export async function recordNotifications(page: Page) {
+  await page.addInitScript({
+    content: `
+  window.__posted = [];
+  window.Notification = class {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, options) {
+      this.title = title;
+      this.body = options && options.body;
+      this.data = options && options.data;
+      this.onclick = null;
+      window.__posted.push(this);
+    }
+    close() {}
+  };
+`,
+  });
+}

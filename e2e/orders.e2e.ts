@@ -1,18 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { pageErrors, startApp, type App } from './harness';
-
-/** The sign-in steps: store, e-mail, password. */
-async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
-  await page.getByTestId('store-input').fill(store);
-  await page.getByTestId('store-continue').click();
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('email-continue').click();
-  await page.getByTestId('password-input').fill(password);
-  await page.getByTestId('password-signin').click();
-  await page.getByTestId('header-store').waitFor({ timeout: 15000 });
-}
+import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
 
 /** The order numbers of the rows on screen, top to bottom. */
 async function rowNumbers(page: Page): Promise<string[]> {
@@ -27,12 +16,8 @@ describe('orders in the browser', () => {
   before(async () => {
     app = await startApp();
     page = app.page;
-    await app.control('reset');
-    await page.goto(app.url('/'));
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(app.url('/'));
-    await page.waitForURL(/\/store$/, { timeout: 15000 });
-    await signIn(page, 'marigold', 'owner@marigold.test');
+    await freshStart(app);
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
   });
   after(async () => {
     await app?.close();

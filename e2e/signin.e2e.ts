@@ -2,21 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { pageErrors, startApp, type App } from './harness';
+import { freshStart, pageErrors, recordNotifications, settled, signIn, startApp, type App } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 const MARIGOLD_BRAND = 'rgb(194, 65, 12)';
 const NORTHWIND_BRAND = 'rgb(4, 120, 87)';
-
-/** The store step, then the e-mail step, then the password step; stops at whatever follows. */
-async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
-  await page.getByTestId('store-input').fill(store);
-  await page.getByTestId('store-continue').click();
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('email-continue').click();
-  await page.getByTestId('password-input').fill(password);
-  await page.getByTestId('password-signin').click();
-}
 
 /** The tabs' header names the active store. */
 async function activeStoreName(page: Page): Promise<string> {
@@ -39,31 +29,6 @@ async function savedSessions(page: Page): Promise<{ ids: string[]; active: strin
   });
 }
 
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await read();
-  while (!ok(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
-
-/** A Notification API that records what the page posts; a test taps one by calling its onclick. */
-const RECORDED_NOTIFICATIONS = `
-  window.__posted = [];
-  window.Notification = class {
-    static permission = 'granted';
-    static requestPermission() { return Promise.resolve('granted'); }
-    constructor(title, options) {
-      this.data = options && options.data;
-      this.onclick = null;
-      window.__posted.push(this);
-    }
-    close() {}
-  };
-`;
-
 describe('sign-in in the browser', () => {
   let app: App;
   let page: Page;
@@ -76,7 +41,7 @@ describe('sign-in in the browser', () => {
   });
   /** The brand shows on the tabs, and the other store's does not. */
   async function shows(brand: string, other: string) {
-    const colours = await waitFor(() => tabColours(page), (c) => c.includes(brand) && !c.includes(other));
+    const colours = await settled(() => tabColours(page), (c) => c.includes(brand) && !c.includes(other));
     assert.ok(colours.includes(brand) && !colours.includes(other), `brand ${brand} not shown: ${colours.join(' ')}`);
   }
 
@@ -87,15 +52,18 @@ describe('sign-in in the browser', () => {
     await page.waitForFunction(() => (window as any).__posted?.length > 0, null, { timeout: 10000 });
     await page.getByTestId('header-store').waitFor({ timeout: 15000 });
     await page.evaluate(() => (window as any).__posted[0].onclick());
-    await waitFor(() => savedSessions(page), (s) => s.active === storeId);
+    await settled(() => savedSessions(page), (s) => s.active === storeId);
+  }
+
+  /** The sign-in steps again, as the store switcher opens them to add a store. */
+  async function addStore(store: string, email: string) {
+    await page.goto(app.url('/(auth)/store'));
+    await page.getByText('Back to my stores').waitFor({ timeout: 15000 });
+    await signIn(page, store, email);
   }
 
   beforeEach(async () => {
-    await app.control('reset');
-    await page.goto(app.url('/'));
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(app.url('/'));
-    await page.waitForURL(/\/store$/, { timeout: 15000 });
+    await freshStart(app);
   });
 
   it('signs in with a password', async () => {
@@ -152,19 +120,15 @@ describe('sign-in in the browser', () => {
   });
 
   it('adds a second store and switches between them: each shows its own name and brand; a reload keeps both', async () => {
-    // The headless browser has no notification centre: the page's Notification API is replaced by
-    // one that records what the app posts, so a test can tap it. A tap naming another signed-in
+    // The page's notifications are recorded, so a test can tap one. A tap naming another signed-in
     // store is, for now, the app's way to switch store (the store switcher screen is still to come).
-    await page.addInitScript({ content: RECORDED_NOTIFICATIONS });
+    await recordNotifications(page);
     await page.goto(app.url('/'));
     await page.waitForURL(/\/store$/, { timeout: 15000 });
     await signIn(page, 'marigold', 'owner@marigold.test');
     assert.match(await activeStoreName(page), /Marigold Goods/);
 
-    // The sign-in steps again, as the store switcher opens them to add a store.
-    await page.goto(app.url('/(auth)/store'));
-    await page.getByText('Back to my stores').waitFor({ timeout: 15000 });
-    await signIn(page, 'northwind', 'owner@northwind.test');
+    await addStore('northwind', 'owner@northwind.test');
     assert.match(await activeStoreName(page), /Northwind Supply/);
     await shows(NORTHWIND_BRAND, MARIGOLD_BRAND);
     assert.deepEqual(await savedSessions(page), {
@@ -206,14 +170,12 @@ describe('sign-in in the browser', () => {
   it('a refresh refused for the active store hands over to the other signed-in store', async () => {
     await signIn(page, 'marigold', 'owner@marigold.test');
     await activeStoreName(page);
-    await page.goto(app.url('/(auth)/store'));
-    await page.getByText('Back to my stores').waitFor({ timeout: 15000 });
-    await signIn(page, 'northwind', 'owner@northwind.test');
+    await addStore('northwind', 'owner@northwind.test');
     assert.match(await activeStoreName(page), /Northwind Supply/);
     await app.control('set', { refuseRefresh: true });
     await app.control('expire-tokens', { store_id: NORTHWIND.id });
     await page.reload();
-    const saved = await waitFor(() => savedSessions(page), (s) => s.ids.length === 1);
+    const saved = await settled(() => savedSessions(page), (s) => s.ids.length === 1);
     assert.deepEqual(saved.ids, [MARIGOLD.id]);
     assert.match(await activeStoreName(page), /Marigold Goods/);
   });

@@ -2,54 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { pageErrors, startApp, type App } from './harness';
+import { freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
-
-/** A Notification API that records what the page posts; a test taps one by calling its onclick. */
-const RECORDED_NOTIFICATIONS = `
-  window.__posted = [];
-  window.Notification = class {
-    static permission = 'granted';
-    static requestPermission() { return Promise.resolve('granted'); }
-    constructor(title, options) {
-      this.title = title;
-      this.body = options && options.body;
-      this.data = options && options.data;
-      this.onclick = null;
-      window.__posted.push(this);
-    }
-    close() {}
-  };
-`;
-
-/** The sign-in steps: store, e-mail, password. */
-async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
-  await page.getByTestId('store-input').fill(store);
-  await page.getByTestId('store-continue').click();
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('email-continue').click();
-  await page.getByTestId('password-input').fill(password);
-  await page.getByTestId('password-signin').click();
-  await page.getByTestId('header-store').waitFor({ timeout: 15000 });
-}
 
 /** The tab buttons in the bar, in bar order. */
 async function tabButtons(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (const id of TAB_IDS) if (await page.getByTestId(id).isVisible()) shown.push(id);
   return shown;
-}
-
-async function settled<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await read();
-  while (!ok(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
 }
 
 /** A signed-in call to the stand-in as the given staff member, beside the app's own session. */
@@ -87,15 +49,11 @@ describe('signed-in tabs in the browser', () => {
     await app?.close();
   });
   beforeEach(async () => {
-    await app.control('reset');
-    await page.goto(app.url('/'));
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(app.url('/'));
-    await page.waitForURL(/\/store$/, { timeout: 15000 });
+    await freshStart(app);
   });
 
   it("shows the tabs the demo owner's flags allow", async () => {
-    await signIn(page, 'marigold', 'owner@marigold.test');
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
     const want = await expectedTabs(app, MARIGOLD.id, 'owner@marigold.test');
     assert.ok(want.includes('tab-orders') && want.includes('tab-products'));
     assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
@@ -104,7 +62,7 @@ describe('signed-in tabs in the browser', () => {
   });
 
   it('a staff member without orders has no Orders tab, also after the context reloads', async () => {
-    await signIn(page, 'marigold', 'packer@marigold.test');
+    await signInToTabs(page, 'marigold', 'packer@marigold.test');
     const want = await expectedTabs(app, MARIGOLD.id, 'packer@marigold.test');
     assert.ok(!want.includes('tab-orders'));
     assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
@@ -119,17 +77,15 @@ describe('signed-in tabs in the browser', () => {
   });
 
   it('a notification for the other signed-in store switches to it and opens its order', async () => {
-    // The headless browser has no notification centre to click: the page's Notification API is
-    // replaced by one that records what the app posts and lets the test tap it.
-    // (A script text, not a function: the test runner's compiler adds helpers the page does not have.)
-    await page.addInitScript({ content: RECORDED_NOTIFICATIONS });
+    // The page's notifications are recorded, so the test can tap one.
+    await recordNotifications(page);
     await page.goto(app.url('/'));
     await page.waitForURL(/\/store$/, { timeout: 15000 });
 
-    await signIn(page, 'marigold', 'owner@marigold.test');
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
     await page.goto(app.url('/(auth)/store'));
     await page.getByTestId('store-input').waitFor({ timeout: 15000 });
-    await signIn(page, 'northwind', 'owner@northwind.test');
+    await signInToTabs(page, 'northwind', 'owner@northwind.test');
     assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Northwind Supply/);
 
     const orders = await asStaff(app, MARIGOLD.id, 'owner@marigold.test', '/admin/orders?page=1&per_page=1');

@@ -2,40 +2,23 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { AppLayout } from '@/core/AppLayout';
 import { registerForPush, useNotificationRouting } from '@/core/push';
+import { fakeClient, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
   return ({ name }: { name: string }) => <T>{name}</T>;
 });
 
-const mockState = {
-  session: {} as Record<string, any>,
-  locked: false as boolean | null,
-  unlock: jest.fn(),
-  listeners: new Set<() => void>(),
-  set(session: Record<string, unknown>, locked?: boolean | null) {
-    this.session = { ...this.session, ...session };
-    if (locked !== undefined) this.locked = locked;
-    this.listeners.forEach((l) => l());
-  },
-};
-function mockUseState() {
-  return require('react').useSyncExternalStore(
-    (l: () => void) => {
-      mockState.listeners.add(l);
-      return () => mockState.listeners.delete(l);
-    },
-    () => mockState.session,
-  );
-}
+const mockSession = fakeSession();
+const mockLock = { locked: false as boolean | null, unlock: jest.fn() };
 jest.mock('@/core/session/SessionProvider', () => ({
-  useSession: () => mockUseState(),
-  useApi: () => mockUseState().client,
+  useSession: () => mockSession.use(),
+  useApi: () => mockSession.use().client,
 }));
 jest.mock('@/core/lock/useBiometricLock', () => ({
   useBiometricLock: () => {
-    mockUseState();
-    return { locked: mockState.locked, unlock: mockState.unlock };
+    mockSession.use();
+    return { locked: mockLock.locked, unlock: mockLock.unlock };
   },
 }));
 jest.mock('@/core/push', () => ({
@@ -44,11 +27,11 @@ jest.mock('@/core/push', () => ({
   useNotificationRouting: jest.fn(),
 }));
 
-const session = (id: string, name: string) => ({ store: { id, name, host: `${id}.test`, logo_url: '' }, email: `owner@${id}.test` });
+const session = (id: string, name: string) => fakeStoreSession({ id, name, host: `${id}.test` }, { email: `owner@${id}.test` });
 const A = session('a', 'Marigold Goods');
 const B = session('b', 'Northwind Supply');
-const clientA = { session: A };
-const clientB = { session: B };
+const clientA = fakeClient(A);
+const clientB = fakeClient(B);
 const switchStore = jest.fn();
 const logout = jest.fn();
 
@@ -64,32 +47,32 @@ const ROUTES = {
 beforeEach(() => {
   jest.mocked(registerForPush).mockClear();
   jest.mocked(useNotificationRouting).mockClear();
-  mockState.locked = false;
-  mockState.session = {
+  mockLock.locked = false;
+  mockSession.state = fakeSessionState({
     ready: true,
     active: A,
     client: clientA,
     deviceId: 'dev-1',
     sessions: [A, B],
-    me: { features: { store_settings: true } },
+    me: fakeMe({ store_settings: true }),
     switchStore,
     logout,
-  };
+  });
 });
 
 describe('AppLayout', () => {
   it('shows the loading indicator until the sessions are read', () => {
-    mockState.session.ready = false;
+    mockSession.state.ready = false;
     renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => mockState.set({ ready: true }));
+    act(() => mockSession.set({ ready: true }));
     expect(screen.getByText('Order screen')).toBeTruthy();
   });
 
   it('sends the user to the store step when no store is active, also when the last session ends later', () => {
     const r = renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
     expect(screen.getByText('Order screen')).toBeTruthy();
-    act(() => mockState.set({ active: null, client: null, sessions: [] }));
+    act(() => mockSession.set({ active: null, client: null, sessions: [] }));
     expect(screen.getByText('Store step screen')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(auth)', 'store']);
   });
@@ -109,7 +92,7 @@ describe('AppLayout', () => {
     [true, true, true],
     [false, false, false],
   ])('with the lock state %j: cover %j, lock panel %j', (locked, cover, panel) => {
-    mockState.locked = locked;
+    mockLock.locked = locked;
     renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
     expect(!!screen.queryByTestId('lock-cover')).toBe(cover);
     expect(!!screen.queryByTestId('lock-unlock')).toBe(panel);
@@ -117,7 +100,7 @@ describe('AppLayout', () => {
       expect(screen.getByText('Orvanta Admin is locked')).toBeTruthy();
       expect(screen.getAllByText('Marigold Goods').length).toBeGreaterThan(0);
       fireEvent.press(screen.getByTestId('lock-unlock'));
-      expect(mockState.unlock).toHaveBeenCalled();
+      expect(mockLock.unlock).toHaveBeenCalled();
     }
   });
 
@@ -128,10 +111,10 @@ describe('AppLayout', () => {
     expect(useNotificationRouting).toHaveBeenLastCalledWith(switchStore, ['a', 'b'], 'a');
 
     // A token rotation remakes the list, not the client: no new registration.
-    act(() => mockState.set({ sessions: [{ ...A, accessToken: 'new' }, B] }));
+    act(() => mockSession.set({ sessions: [{ ...A, accessToken: 'new' }, B] }));
     expect(registerForPush).toHaveBeenCalledTimes(1);
 
-    act(() => mockState.set({ active: B, client: clientB }));
+    act(() => mockSession.set({ active: B, client: clientB }));
     expect(registerForPush).toHaveBeenCalledTimes(2);
     expect(registerForPush).toHaveBeenLastCalledWith(clientB, 'dev-1');
     expect(useNotificationRouting).toHaveBeenLastCalledWith(switchStore, ['a', 'b'], 'b');

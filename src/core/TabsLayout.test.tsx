@@ -2,6 +2,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { AssistantStatus } from '@/assistant/status';
 import { AppLayout } from '@/core/AppLayout';
+import { fakeClient, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import type { SessionState } from '@/core/session/types';
 import { shownTabs, TabsLayout, type TabName } from '@/core/TabsLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -10,34 +12,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 
 type Me = { features: Record<string, boolean> };
-const mockState = {
-  session: {} as Record<string, unknown>,
-  status: undefined as AssistantStatus | undefined,
-  listeners: new Set<() => void>(),
-  set(next: { session?: Record<string, unknown>; status?: AssistantStatus | undefined }) {
-    this.session = { ...this.session, ...next.session };
-    if ('status' in next) this.status = next.status;
-    this.listeners.forEach((l) => l());
-  },
-};
-function mockUseState() {
-  return require('react').useSyncExternalStore(
-    (l: () => void) => {
-      mockState.listeners.add(l);
-      return () => mockState.listeners.delete(l);
-    },
-    () => mockState.session,
-  );
-}
+const mockSession = fakeSession();
+const mockAI: { status: AssistantStatus | undefined } = { status: undefined };
 jest.mock('@/core/session/SessionProvider', () => ({
-  useSession: () => mockUseState(),
-  useApi: () => mockUseState().client,
+  useSession: () => mockSession.use(),
+  useApi: () => mockSession.use().client,
 }));
 jest.mock('@/assistant/status', () => ({
   ...jest.requireActual('@/assistant/status'),
   useAIStatus: () => {
-    mockUseState();
-    return { status: mockState.status, refresh: jest.fn(), set: jest.fn() };
+    mockSession.use();
+    return { status: mockAI.status, refresh: jest.fn(), set: jest.fn() };
   },
 }));
 jest.mock('@/core/lock/useBiometricLock', () => ({ useBiometricLock: () => ({ locked: false, unlock: jest.fn() }) }));
@@ -47,8 +32,14 @@ jest.mock('@/core/push', () => ({
   useNotificationRouting: jest.fn(),
 }));
 
-const STORE = { store: { id: 's1', name: 'Marigold Goods', host: 'marigold.orvanta.test', logo_url: '' }, email: 'owner@marigold.test' };
-const client = { session: STORE };
+/** Changes the session and the assistant status together, in one redraw. */
+function change(next: { session?: Partial<SessionState>; status?: AssistantStatus | undefined }) {
+  if ('status' in next) mockAI.status = next.status;
+  mockSession.set(next.session);
+}
+
+const STORE = fakeStoreSession({ id: 's1', name: 'Marigold Goods', host: 'marigold.orvanta.test', logo_url: '' }, { email: 'owner@marigold.test' });
+const client = fakeClient(STORE);
 const tab = (name: string) => () => <Text>{`${name} screen`}</Text>;
 const ROUTES = {
   '(app)/_layout': AppLayout,
@@ -85,8 +76,8 @@ describe('shownTabs', () => {
 
 describe('the tab bar', () => {
   beforeEach(() => {
-    mockState.session = { ready: true, active: STORE, client, deviceId: 'dev-1', sessions: [STORE], me: { features: ALL }, switchStore: jest.fn(), logout: jest.fn() };
-    mockState.status = OK;
+    mockSession.state = fakeSessionState({ ready: true, active: STORE, client, deviceId: 'dev-1', sessions: [STORE], me: fakeMe(ALL), switchStore: jest.fn(), logout: jest.fn() });
+    mockAI.status = OK;
   });
 
   const buttons = () => ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'].filter((id) => screen.queryByTestId(id));
@@ -100,18 +91,18 @@ describe('the tab bar', () => {
   });
 
   it('takes tabs out and puts them back as the context and the status change', () => {
-    mockState.session.me = null;
-    mockState.status = undefined;
+    mockSession.state.me = null;
+    mockAI.status = undefined;
     renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
     expect(buttons()).toEqual(['tab-home', 'tab-more']);
-    act(() => mockState.set({ session: { me: { features: { products: true } } }, status: { available: false, reason: 'monthly_limit' } }));
+    act(() => change({ session: { me: fakeMe({ products: true }) }, status: { available: false, reason: 'monthly_limit' } }));
     expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-ai', 'tab-more']);
-    act(() => mockState.set({ status: FORBIDDEN }));
+    act(() => change({ status: FORBIDDEN }));
     expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-more']);
   });
 
   it('keeps a hidden tab reachable by navigation', () => {
-    mockState.session.me = { features: { products: true } };
+    mockSession.state.me = fakeMe({ products: true });
     const r = renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)/orders' });
     expect(screen.queryByTestId('tab-orders')).toBeNull();
     expect(screen.getByText('Orders screen')).toBeTruthy();

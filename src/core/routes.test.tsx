@@ -1,63 +1,23 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ApiClient } from '@/core/api/client';
-import type { SessionState, StoreSession } from '@/core/session';
+import type { StoreSession } from '@/core/session';
+import { fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 
 // The session state is given by each test; the real provider is exercised in its own tests. The
 // client never answers, so screens stay in their loading state and make no noise.
-const never = () => new Promise<never>(() => {});
-const mockClient = (session: StoreSession) =>
-  ({ request: never, get: never, send: never, upload: never, raw: never, socket: never, download: never, session }) as ApiClient;
-
-function mockSessionState(active: StoreSession | null, ready: boolean): SessionState {
-  return {
-    ready,
-    sessions: active ? [active] : [],
-    active,
-    client: active ? mockClient(active) : null,
-    me: null,
-    deviceId: ready ? 'device-1' : '',
-    endedNotice: null,
-    clearNotice: () => {},
-    reloadMe: never,
-    lookupStore: never,
-    login: never,
-    loginWithGoogle: never,
-    verify2FA: never,
-    resend2FA: never,
-    switchStore: never,
-    logout: never,
-  };
-}
-
-const mockSession = {
-  state: mockSessionState(null, false),
-  failProvider: false,
-  listeners: new Set<() => void>(),
-  set(active: StoreSession | null, ready = true) {
-    this.state = mockSessionState(active, ready);
-    this.listeners.forEach((l) => l());
+const signedOut = () => fakeSessionState({ active: null, ready: false });
+const mockSession = fakeSession(signedOut());
+const mockProvider = { fails: false };
+/** The saved state has been read: signed in to `active` alone, or signed out for null. */
+const loaded = (active: StoreSession | null) => mockSession.set(fakeSessionState({ active }));
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  SessionProvider: ({ children }: { children: React.ReactNode }) => {
+    if (mockProvider.fails) throw new Error('provider failed');
+    return children;
   },
-};
-jest.mock('@/core/session', () => {
-  const { useSyncExternalStore } = require('react');
-  const useSession = () =>
-    useSyncExternalStore(
-      (l: () => void) => {
-        mockSession.listeners.add(l);
-        return () => mockSession.listeners.delete(l);
-      },
-      () => mockSession.state,
-    );
-  return {
-    ...jest.requireActual('@/core/session'),
-    SessionProvider: ({ children }: { children: React.ReactNode }) => {
-      if (mockSession.failProvider) throw new Error('provider failed');
-      return children;
-    },
-    useSession,
-    useApi: () => useSession().client,
-  };
-});
+  useSession: () => mockSession.use(),
+  useApi: () => mockSession.use().client,
+}));
 
 // A chat that counts its mounts, so a fresh chat can be told from a kept one.
 const mockChat = { mounts: 0 };
@@ -79,23 +39,11 @@ jest.mock('@/orders/Pack', () => ({
 }));
 
 const ROUTES = './src/routes';
-const STORE: StoreSession = {
-  store: {
-    id: '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01',
-    name: 'Marigold Goods',
-    host: 'marigold.orvanta.test',
-    api_base: '',
-    logo_url: '',
-    login_methods: {},
-  },
-  email: 'owner@marigold.test',
-  accessToken: 'at',
-  refreshToken: 'rt',
-};
+const STORE = fakeStoreSession({ id: '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01' });
 
 beforeEach(() => {
-  mockSession.state = mockSessionState(null, false);
-  mockSession.failProvider = false;
+  mockSession.state = signedOut();
+  mockProvider.fails = false;
   mockChat.mounts = 0;
 });
 
@@ -103,20 +51,20 @@ describe('start route', () => {
   it('shows the loading indicator until ready, then lands on the store step when nothing is saved', async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => mockSession.set(null));
+    act(() => loaded(null));
     expect(await screen.findByTestId('store-input')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(auth)', 'store']);
   });
 
   it('lands on the Home tab with a saved active store', async () => {
-    mockSession.set(STORE);
+    loaded(STORE);
     const r = renderRouter(ROUTES, { initialUrl: '/' });
     expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(/^Home$/);
     expect(r.getSegments()).toEqual(['(app)', '(tabs)']);
   });
 
   it('sends a signed-out user from a deep signed-in path to the store step', async () => {
-    mockSession.set(null);
+    loaded(null);
     const r = renderRouter(ROUTES, { initialUrl: '/order/7d1c3c1e-1111-4111-8111-111111111111' });
     expect(await screen.findByTestId('store-input')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(auth)', 'store']);
@@ -125,7 +73,7 @@ describe('start route', () => {
 
 describe('route map', () => {
   beforeEach(() => {
-    mockSession.set(STORE);
+    loaded(STORE);
   });
 
   it('opens the new-product editor for the id "new"', async () => {
@@ -153,14 +101,14 @@ describe('render failures', () => {
   });
 
   it('shows the restart screen when a screen fails to draw', async () => {
-    mockSession.set(STORE);
+    loaded(STORE);
     renderRouter(ROUTES, { initialUrl: '/pack' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByTestId('error-restart')).toBeTruthy();
   });
 
   it('shows the restart screen when the session provider fails to draw', async () => {
-    mockSession.failProvider = true;
+    mockProvider.fails = true;
     renderRouter(ROUTES, { initialUrl: '/' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { OrderDetail, TimelineEvent } from './types';
 import { OrderScreen } from './OrderScreen';
 
@@ -30,11 +31,10 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const mockSession: { current: unknown } = { current: null };
-const mockClient: { current: unknown } = { current: null };
+const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
-  useApi: () => mockClient.current,
-  useSession: () => mockSession.current,
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
 }));
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
@@ -103,11 +103,11 @@ function setup(
   });
   const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
   const client = { get, send, download: jest.fn() } as unknown as ApiClient;
-  mockClient.current = client;
-  mockSession.current = {
-    me: { features: flags(opts.flags ?? ALL_FLAGS), user: { id: 'staff-1' }, store: { currency: opts.currency ?? 'INR', calling_code: '91' } },
-    active: { store: { id: 'store-1', api_base: 'https://shop.example' } },
-  };
+  mockSession.state = fakeSessionState({
+    client,
+    me: fakeMe(flags(opts.flags ?? ALL_FLAGS), { store: { currency: opts.currency ?? 'INR', calling_code: '91' } }),
+    active: fakeStoreSession({ id: 'store-1', api_base: 'https://shop.example' }),
+  });
   return { get, send, answers };
 }
 

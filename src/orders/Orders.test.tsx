@@ -3,19 +3,12 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { OrderSummary } from './types';
 import { Orders } from './Orders';
 
 // The test renderer has no layout: give the list a phone-sized window so it draws its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 72 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
   return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
@@ -33,11 +26,10 @@ jest.mock('expo-router', () => ({
   },
   useLocalSearchParams: () => mockParams,
 }));
-const mockSession: { current: unknown } = { current: null };
-const mockClient: { current: unknown } = { current: null };
+const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
-  useApi: () => mockClient.current,
-  useSession: () => mockSession.current,
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
 }));
 
 jest.useFakeTimers();
@@ -76,12 +68,12 @@ function setup(opts: { flags?: string[]; currency?: string | undefined; list?: R
     throw new ApiError(404, 'not_found', path);
   });
   const send = jest.fn(async (): Promise<unknown> => ({ affected: 2 }));
-  mockClient.current = { get, send } as unknown as ApiClient;
   const flags = opts.flags ?? ['orders', 'orders_manage', 'returns', 'm_fulfillments', 'm_abandoned_carts'];
-  mockSession.current = {
-    me: { features: Object.fromEntries(flags.map((f) => [f, true])), user: { id: 'staff-1' }, store: { currency: 'currency' in opts ? opts.currency : 'USD' } },
-    active: { store: { id: 'store-1' } },
-  };
+  mockSession.state = fakeSessionState({
+    client: { get, send } as unknown as ApiClient,
+    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'currency' in opts ? opts.currency : 'USD' } }),
+    active: fakeStoreSession({ id: 'store-1' }),
+  });
   return { get, send };
 }
 

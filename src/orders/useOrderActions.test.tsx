@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Alert, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import type { AdminMe } from '@/core/session/types';
+import { fakeMe } from '@/core/session/testing';
 import type { OrderDetail } from './types';
 import { useOrderActions, type OrderActionsInput } from './useOrderActions';
 
@@ -13,7 +13,7 @@ jest.mock('./documents', () => ({ ...jest.requireActual('./documents'), shareInv
 const { shareInvoice } = jest.requireMock('./documents') as { shareInvoice: jest.Mock };
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
-const me = { user: { id: 'staff-1' }, features: {}, store: { currency: 'INR' } } as unknown as AdminMe;
+const me = fakeMe({}, { store: { currency: 'INR' } });
 
 function detail(over: Partial<OrderDetail['order']> = {}): OrderDetail {
   return {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import type { StoreInfo } from '@/core/session/types';
 import { AppHeader, HeaderActions } from '@/ui/AppHeader';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -10,29 +12,13 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
-type Store = { id: string; name: string; host: string; logo_url: string; brand?: { logo?: string } };
-type State = { active: null | { store: Store }; me: null | { features: Record<string, boolean> } };
-const mockSession: { state: State; listeners: Set<() => void>; set(next: Partial<State>): void } = {
-  state: { active: null, me: null },
-  listeners: new Set<() => void>(),
-  set(next) {
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((l) => l());
-  },
-};
+const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   ...jest.requireActual('@/core/session/types'),
-  useSession: () =>
-    require('react').useSyncExternalStore(
-      (l: () => void) => {
-        mockSession.listeners.add(l);
-        return () => mockSession.listeners.delete(l);
-      },
-      () => mockSession.state,
-    ),
+  useSession: () => mockSession.use(),
 }));
 
-const MARIGOLD: Store = {
+const MARIGOLD: Partial<StoreInfo> = {
   id: 's1',
   name: 'Marigold Goods',
   host: 'marigold.orvanta.test',
@@ -42,7 +28,7 @@ const MARIGOLD: Store = {
 
 beforeEach(() => {
   router.push.mockClear();
-  mockSession.state = { active: { store: MARIGOLD }, me: { features: { store_settings: true } } };
+  mockSession.state = fakeSessionState({ active: fakeStoreSession(MARIGOLD), me: fakeMe({ store_settings: true }) });
 });
 
 const logoSource = () => screen.UNSAFE_getByType(Image).props.source;
@@ -63,13 +49,13 @@ describe('AppHeader', () => {
     ['the brand logo over the logo address', MARIGOLD, { uri: 'https://cdn.test/brand.png' }],
     ['the logo address without a brand logo', { ...MARIGOLD, brand: {} }, { uri: 'https://cdn.test/marigold.png' }],
   ])('shows %s', (_, store, source) => {
-    mockSession.state.active = { store };
+    mockSession.state.active = fakeStoreSession(store);
     render(<AppHeader />);
     expect(logoSource()).toEqual(source);
   });
 
   it('shows the app icon when the store has no logo', () => {
-    mockSession.state.active = { store: { ...MARIGOLD, brand: undefined, logo_url: '' } };
+    mockSession.state.active = fakeStoreSession({ ...MARIGOLD, brand: undefined, logo_url: '' });
     render(<AppHeader />);
     expect(logoSource()).not.toHaveProperty('uri');
     expect(logoSource()).toBeTruthy();
@@ -85,7 +71,7 @@ describe('AppHeader', () => {
     expect(router.push).toHaveBeenCalledWith('/(app)/messages');
     expect(screen.getByTestId('header-inbox')).toHaveProp('accessibilityLabel', 'Messages');
 
-    act(() => mockSession.set({ me: { features: { store_settings: false } } }));
+    act(() => mockSession.set({ me: fakeMe({ store_settings: false }) }));
     r.rerender(<AppHeader />);
     expect(screen.queryByTestId('header-search')).toBeNull();
     expect(screen.queryByTestId('header-inbox')).toBeNull();
@@ -95,7 +81,7 @@ describe('AppHeader', () => {
     render(<AppHeader />);
     act(() =>
       mockSession.set({
-        active: { store: { id: 's2', name: 'Northwind Supply', host: 'northwind.orvanta.test', logo_url: '/media/nw.png' } },
+        active: fakeStoreSession({ id: 's2', name: 'Northwind Supply', host: 'northwind.orvanta.test', logo_url: '/media/nw.png' }),
         me: null,
       }),
     );
@@ -122,11 +108,11 @@ describe('HeaderActions', () => {
   });
 
   it('shows only the search button with store_settings off, and updates when the context reloads', () => {
-    mockSession.state.me = { features: {} };
+    mockSession.state.me = fakeMe({});
     render(<HeaderActions />);
     expect(screen.getByTestId('header-search')).toBeTruthy();
     expect(screen.queryByTestId('header-inbox')).toBeNull();
-    act(() => mockSession.set({ me: { features: { store_settings: true } } }));
+    act(() => mockSession.set({ me: fakeMe({ store_settings: true }) }));
     expect(screen.getByTestId('header-inbox')).toBeTruthy();
   });
 });

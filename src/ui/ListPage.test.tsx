@@ -8,15 +8,7 @@ import { ListCell } from '@/ui/ListCell';
 import { SkeletonList } from '@/ui/Skeleton';
 
 // The test renderer has no layout: give the list a phone-sized window so it draws its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 72 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
   return ({ name }: { name: string }) => <T>{name}</T>;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ff, font, hf, icon, space, useColors } from '@/core/theme';
 import { Icon } from './Icon';
 
@@ -106,16 +106,19 @@ export function ListRow({
   );
 }
 
+/** The box of a record row; the list placeholders share it, so they stand where the rows will. */
+export const ROW_BOX: ViewStyle = {
+  minHeight: 72,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: space.md,
+  paddingHorizontal: space.lg,
+  paddingVertical: space.md,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+};
+
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  row: ROW_BOX,
   texts: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1, fontSize: font.body },

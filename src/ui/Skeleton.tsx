@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View, type DimensionValue } from 'react-native';
 import { t } from '@/core/i18n';
 import { elevation, radius, space, useColors } from '@/core/theme';
+import { ROW_BOX } from './ListRow';
 
 export interface SkeletonProps {
   /** Points, or a percentage of the container. */
@@ -113,15 +114,7 @@ export function SkeletonScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  row: ROW_BOX,
   bars: { flex: 1, gap: 8 },
   screen: { flex: 1, padding: space.lg, gap: space.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },

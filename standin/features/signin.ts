@@ -25,6 +25,11 @@ function switchesOf(state: State): SignInSwitches {
   return s;
 }
 
+/** A text field of the request body; empty when it is missing or not text. */
+function bodyText(body: any, key: string): string {
+  return typeof body?.[key] === 'string' ? body[key] : '';
+}
+
 function data(store: StoreState): SignInData {
   return bucket(store, 'signin', () => ({ challenges: new Map(), failures: new Map() }));
 }
@@ -97,7 +102,7 @@ export const signin: Feature = (api) => {
     'POST',
     '/mobile/store-lookup',
     (ctx) => {
-      const text = typeof ctx.body?.store === 'string' ? ctx.body.store : '';
+      const text = bodyText(ctx.body, 'store');
       if (!text.trim()) return fail(400, 'store_required', 'Enter a store.');
       const store = findStore(ctx.state, text);
       return store ? ok({ store: storeInfo(store) }) : fail(404, 'store_not_found', 'Store not found');
@@ -110,8 +115,8 @@ export const signin: Feature = (api) => {
     '/mobile/auth/login',
     (ctx) => {
       const store = ctx.store!;
-      const email = typeof ctx.body?.email === 'string' ? ctx.body.email.trim().toLowerCase() : '';
-      const password = typeof ctx.body?.password === 'string' ? ctx.body.password : '';
+      const email = bodyText(ctx.body, 'email').trim().toLowerCase();
+      const password = bodyText(ctx.body, 'password');
       if (deviceMissing(ctx.body)) return fail(400, 'device_required', 'The device id is missing.');
       const failures = data(store).failures;
       if ((failures.get(email) ?? 0) >= MAX_FAILURES) return fail(429, 'too_many_attempts', 'Too many attempts.');
@@ -133,7 +138,7 @@ export const signin: Feature = (api) => {
       const store = ctx.store!;
       if (!store.seed.google_client_id) return fail(400, 'google_not_enabled', 'This store does not offer Google sign-in.');
       if (deviceMissing(ctx.body)) return fail(400, 'device_required', 'The device id is missing.');
-      const token = typeof ctx.body?.id_token === 'string' ? ctx.body.id_token : '';
+      const token = bodyText(ctx.body, 'id_token');
       if (!token.startsWith(GOOGLE_TEST_TOKEN_PREFIX)) return fail(401, 'invalid_google_token', 'Google did not confirm this account.');
       const staff = findStaff(store, token.slice(GOOGLE_TEST_TOKEN_PREFIX.length));
       if (!staff) return fail(404, 'account_not_found', 'No staff account uses this Google address.');
@@ -147,8 +152,8 @@ export const signin: Feature = (api) => {
     '/mobile/auth/verify-2fa',
     (ctx) => {
       const store = ctx.store!;
-      const tempToken = typeof ctx.body?.temp_token === 'string' ? ctx.body.temp_token : '';
-      const code = typeof ctx.body?.code === 'string' ? ctx.body.code : '';
+      const tempToken = bodyText(ctx.body, 'temp_token');
+      const code = bodyText(ctx.body, 'code');
       if (deviceMissing(ctx.body)) return fail(400, 'device_required', 'The device id is missing.');
       const challenges = data(store).challenges;
       const challenge = challenges.get(tempToken);
@@ -170,7 +175,7 @@ export const signin: Feature = (api) => {
     '/auth/2fa/send',
     (ctx) => {
       const store = ctx.store!;
-      const tempToken = typeof ctx.body?.temp_token === 'string' ? ctx.body.temp_token : '';
+      const tempToken = bodyText(ctx.body, 'temp_token');
       const challenge = data(store).challenges.get(tempToken);
       if (!challenge) return fail(401, 'invalid_temp_token', 'Sign in again.');
       const staff = findStaff(store, challenge.email);
@@ -187,7 +192,7 @@ export const signin: Feature = (api) => {
     'POST',
     '/mobile/auth/logout',
     (ctx) => {
-      const token = typeof ctx.body?.refresh_token === 'string' ? ctx.body.refresh_token : '';
+      const token = bodyText(ctx.body, 'refresh_token');
       const rec = ctx.state.refresh.get(token);
       if (rec && rec.storeId === ctx.store!.seed.id) ctx.state.refresh.delete(token);
       return ok({ ok: true });
@@ -200,7 +205,7 @@ export const signin: Feature = (api) => {
     '/auth/forgot-password',
     (ctx) => {
       if (switchesOf(ctx.state).forgotForbidden) return fail(403, 'use_web_admin', 'Reset the password on the web admin.');
-      const email = typeof ctx.body?.email === 'string' ? ctx.body.email.trim() : '';
+      const email = bodyText(ctx.body, 'email').trim();
       if (!email) return fail(400, 'email_required', 'Enter your email.');
       // The answer never tells whether the address has an account.
       return ok({ ok: true });

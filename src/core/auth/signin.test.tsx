@@ -1,9 +1,10 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { ApiError } from '@/core/api/errors';
 import { SessionContext } from '@/core/session/SessionProvider';
+import { fakeSession } from '@/core/session/testing';
 import type { SessionState, StoreInfo, StoreSession, TwoFactorChallenge } from '@/core/session/types';
 import { getBrand, setBrand } from '@/core/theme/brand';
 import { AuthLayout } from './AuthLayout';
@@ -34,14 +35,7 @@ const STORE: StoreInfo = {
 const NO_GOOGLE: StoreInfo = { ...STORE, login_methods: { google: false }, google_client_id: '' };
 
 // The session state the screens see; tests change it and the screens draw again.
-const mockState = {
-  value: null as unknown as SessionState,
-  listeners: new Set<() => void>(),
-  set(changes: Partial<SessionState>) {
-    this.value = { ...this.value, ...changes };
-    this.listeners.forEach((l) => l());
-  },
-};
+const mockState = fakeSession();
 function fresh(): SessionState {
   return {
     ready: true,
@@ -63,14 +57,7 @@ function fresh(): SessionState {
   };
 }
 function Session({ children }: { children: ReactNode }) {
-  const value = useSyncExternalStore(
-    (l) => {
-      mockState.listeners.add(l);
-      return () => mockState.listeners.delete(l);
-    },
-    () => mockState.value,
-  );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return <SessionContext.Provider value={mockState.use()}>{children}</SessionContext.Provider>;
 }
 
 const ROUTES = {
@@ -86,7 +73,7 @@ function open(url = '/store') {
   return renderRouter(ROUTES as any, { initialUrl: url, wrapper: Session });
 }
 
-const s = () => mockState.value;
+const s = () => mockState.state;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = async (id: string) => {
   await act(async () => {
@@ -119,7 +106,7 @@ async function toTwoFactor(challenge: TwoFactorChallenge) {
 }
 
 beforeEach(() => {
-  mockState.value = fresh();
+  mockState.state = fresh();
   mockOffer.mockClear();
   mockPost.mockReset();
   setBrand(null);
@@ -164,7 +151,7 @@ describe('store step', () => {
   });
 
   it('shows the session-ended notice once, and clears it in the provider', async () => {
-    mockState.value = { ...fresh(), endedNotice: 'session_ended' };
+    mockState.state = { ...fresh(), endedNotice: 'session_ended' };
     const r = open();
     expect(screen.getByText('Your session ended. Please sign in again.')).toBeTruthy();
     expect(s().clearNotice).toHaveBeenCalled();
@@ -180,7 +167,7 @@ describe('store step', () => {
     const r = open();
     expect(screen.queryByText('Back to my stores')).toBeNull();
     r.unmount();
-    mockState.value = { ...fresh(), sessions: [{ store: STORE } as StoreSession] };
+    mockState.state = { ...fresh(), sessions: [{ store: STORE } as StoreSession] };
     const again = open();
     await act(async () => fireEvent.press(screen.getByText('Back to my stores')));
     expect(again.getPathname()).toBe('/');

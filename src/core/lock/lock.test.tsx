@@ -4,7 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { getBiometricUnlock, setBiometricUnlock } from '@/core/secure/sessionStore';
 import { SessionContext } from '@/core/session/SessionProvider';
-import type { SessionState } from '@/core/session/types';
+import { fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { isAppLocked } from './appLock';
 import { biometricAvailable, LOCK_AFTER_MS, offerBiometricUnlock } from './biometric';
 import { LockOverlay } from './LockOverlay';
@@ -205,10 +205,10 @@ describe('offerBiometricUnlock', () => {
 
 describe('LockOverlay', () => {
   const logout = jest.fn(async () => undefined);
-  const session = {
-    active: { store: { id: 's1', name: 'Marigold Goods' }, email: 'a@b.c', accessToken: '', refreshToken: '' },
+  const session = fakeSessionState({
+    active: fakeStoreSession({ id: 's1', name: 'Marigold Goods' }, { email: 'a@b.c', accessToken: '', refreshToken: '' }),
     logout,
-  } as unknown as SessionState;
+  });
 
   function show(locked: boolean | null, unlock = jest.fn()) {
     render(
