@@ -66,6 +66,18 @@ describe('useLoad', () => {
     expect((result.current.error as Error).message).toBe('B down');
   });
 
+  it('shows loading again when the key returns to one loaded before', async () => {
+    const { result, rerender } = renderHook(({ k }: { k: string }) => useLoad(() => later(100, `data${k}`), [k]), {
+      initialProps: { k: 'A' },
+    });
+    await wait(100);
+    rerender({ k: 'B' });
+    rerender({ k: 'A' });
+    expect(result.current).toMatchObject({ loading: true, data: 'dataA' });
+    await wait(100);
+    expect(result.current).toMatchObject({ loading: false, data: 'dataA' });
+  });
+
   it('drops an answer for a key the screen no longer wants', async () => {
     const { result, rerender } = renderHook(({ k }: { k: string }) => useLoad(() => later(k === 'A' ? 300 : 100, `data${k}`), [k]), {
       initialProps: { k: 'A' },
@@ -278,6 +290,38 @@ describe('usePaged', () => {
     expect(result.current).toMatchObject({ loading: true, items: [] });
     await wait(50);
     expect(result.current.items.map((r) => r.id)).toEqual(rows(100, 20).map((r) => r.id));
+  });
+
+  it('drops a next page that a reload replaced', async () => {
+    const { client } = fakeClient((path) =>
+      later(pageOf(path) === 1 ? 10 : 50, { orders: rows(pageOf(path) * 100, 20), total: 60 }),
+    );
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    await wait(10);
+    let more!: Promise<void>;
+    let reload!: Promise<void>;
+    act(() => {
+      more = result.current.loadMore();
+      reload = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, items: [] });
+    await wait(50);
+    await act(() => Promise.all([more, reload]));
+    expect(result.current).toMatchObject({ loading: false, more: false });
+    expect(result.current.items.map((r) => r.id)).toEqual(rows(100, 20).map((r) => r.id));
+  });
+
+  it('reads as loading with no rows when the key returns to one loaded before', async () => {
+    const { client } = fakeClient(() => later(10, { orders: rows(0, 20), total: 20 }));
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    await wait(10);
+    rerender({ p: '/b' });
+    rerender({ p: '/a' });
+    expect(result.current).toMatchObject({ loading: true, items: [] });
+    await act(() => result.current.loadMore());
+    await wait(10);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.items).toHaveLength(20);
   });
 
   it('keeps the rows on a failed refresh and empties them on a failed first load of a new key', async () => {

@@ -122,7 +122,7 @@ export function appendUnique<T>(held: readonly T[], page: readonly T[]): T[] {
 interface Ordering {
   /** The key of the last load that ended (by success or failure), or null. */
   endedKey: string | null;
-  /** Set by `reload`: the load whose end clears the loading state. */
+  /** Set by `reload` and a key change: the load whose end clears the loading state. */
   waitFor: number | null;
   refreshes: number;
   started: number;
@@ -140,6 +140,14 @@ function settle(order: Ordering, seq: number, key: string, currentKey: string, o
   order.endedKey = key;
   if (order.waitFor !== null && seq >= order.waitFor) order.waitFor = null;
   return true;
+}
+
+/**
+ * Shows the loading state until the next load to start has ended. A key change needs it too: a key
+ * can come back to one that ended before while its new load still runs.
+ */
+function awaitNext(order: Ordering): void {
+  order.waitFor = order.started + 1;
 }
 
 function isLoading(order: Ordering, key: string): boolean {
@@ -205,12 +213,12 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
 
   useEffect(() => {
     keyRef.current = key;
+    awaitNext(model.current.order);
     void run();
   }, [key, keyRef, run]);
 
   const reload = useCallback(async () => {
-    const m = model.current;
-    m.order.waitFor = m.order.started + 1;
+    awaitNext(model.current.order);
     redraw();
     await run();
   }, [run, redraw]);
@@ -321,14 +329,14 @@ export function usePaged<T>(
   useEffect(() => {
     keyRef.current = key;
     ask.current = { client, path, listKey, perPage };
+    awaitNext(model.current.order);
     void runFirst();
     // The key covers all four arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, runFirst]);
 
   const reload = useCallback(async () => {
-    const m = model.current;
-    m.order.waitFor = m.order.started + 1;
+    awaitNext(model.current.order);
     redraw();
     await runFirst();
   }, [runFirst, redraw]);

@@ -91,6 +91,22 @@ describe('AppHeader', () => {
     expect(screen.queryByTestId('header-inbox')).toBeNull();
   });
 
+  it('cuts a long name and host to one line, keeps the chevron after the host, and lets the store take the width', () => {
+    const long = 'Marigold Goods and Sundries of the Northern Riverside Quarter';
+    mockSession.state.active = fakeStoreSession({ ...MARIGOLD, name: long, host: 'a-very-long-subdomain.orvanta.test' });
+    mockSession.state.me = fakeMe({ store_settings: false });
+    render(<AppHeader />);
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 1);
+    const host = screen.getByText('Orvanta · a-very-long-subdomain.orvanta.test');
+    expect(host).toHaveProp('numberOfLines', 1);
+    expect(host).toHaveStyle({ flexShrink: 1 });
+    const hostRow = host.parent!.parent!;
+    const chevron = screen.getByText('chevron-down', { includeHiddenElements: true });
+    const order = hostRow.findAll((n) => n === host || n === chevron, { deep: true });
+    expect(order).toEqual([host, chevron]);
+    expect(screen.getByTestId('header-store')).toHaveStyle({ flex: 1 });
+  });
+
   it('reads an empty name when no store is active', () => {
     mockSession.state.active = null;
     render(<AppHeader />);

@@ -146,6 +146,8 @@ describe('ListPage', () => {
     expect(scan).toHaveBeenCalled();
     expect(onChange).toHaveBeenCalledWith('linen');
     expect(screen.getByTestId('stat-open')).toHaveTextContent('12');
+    expect(screen.getByTestId('shortcut-scan')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('shortcut-scan')).toHaveProp('accessibilityLabel', 'Scan');
     expect(screen.getByText('add', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Extra line')).toBeTruthy();
   });
