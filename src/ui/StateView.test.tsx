@@ -39,6 +39,7 @@ describe('ErrorView', () => {
 
   it('shows icon, title and message but no button without onRetry, whatever the error', () => {
     render(<ErrorView error={undefined} />);
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('alert-circle-outline');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

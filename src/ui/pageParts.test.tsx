@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { light } from '@/core/theme';
 import { Avatar, initials } from './Avatar';
@@ -14,6 +15,9 @@ import { SectionHeader } from './SectionHeader';
 import { SelectionBar } from './SelectionBar';
 import { Sparkline, sparkBars } from './Sparkline';
 import { Badge } from './Badge';
+import { ActionBar } from './ActionBar';
+import { IconButton } from './IconButton';
+import { Thumb } from './Thumb';
 
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {};
@@ -30,6 +34,15 @@ describe('Avatar', () => {
     expect(initials(name)).toBe(expected);
   });
 
+  it.each([
+    ['', '?'],
+    ['asha', 'A'],
+  ])('draws %p as %p', (name, expected) => {
+    render(<Avatar name={name} />);
+    const text = screen.getByText(expected, { includeHiddenElements: true });
+    expect(flat(text)).toMatchObject({ fontSize: 15, color: light.primary });
+  });
+
   it('is hidden from screen readers and sized by its prop', () => {
     render(<Avatar name="Asha Rao" size={60} />);
     const text = screen.getByText('AR', { includeHiddenElements: true });
@@ -42,6 +55,12 @@ describe('Sparkline', () => {
   it('keeps a scale of 1 for zeros and never draws a bar under 3 points', () => {
     expect(sparkBars([0, 0, 0], 48)).toEqual([3, 3, 3]);
     expect(sparkBars([-5, 0.5], 48)).toEqual([3, 24]);
+  });
+
+  it('draws a series of zeros as bars of 3 points', () => {
+    render(<Sparkline values={[0, 0, 0]} label="Quiet week" />);
+    const bars = screen.getByRole('image', { name: 'Quiet week' }).children.map((bar) => flat(bar as never));
+    expect(bars.map((b) => b.height)).toEqual([3, 3, 3]);
   });
 
   it('draws bars of half and full height, the last in primary', () => {
@@ -187,5 +206,55 @@ describe('small parts', () => {
     expect(screen.getByText('3 selected')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    [true, light.primaryBg, light.primaryBg, light.primary],
+    [false, light.card, light.border, light.text],
+  ])('with active=%p is drawn in its colours and reports selected', (active, background, border, glyph) => {
+    const onPress = jest.fn();
+    render(<IconButton name="funnel-outline" label="Filter" active={active} onPress={onPress} testID="filter" />);
+    const button = screen.getByRole('button', { name: 'Filter' });
+    expect(button).toBe(screen.getByTestId('filter'));
+    expect(button.props.accessibilityState).toMatchObject({ selected: active });
+    expect(flat(button)).toMatchObject({ width: 48, height: 48, backgroundColor: background, borderColor: border, borderWidth: 1 });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'funnel-outline', size: 20, color: glyph });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Thumb', () => {
+  it('draws the image at its size on the subtle colour', () => {
+    render(<Thumb uri="https://cdn.example.com/mug.jpg" size={56} label="Mug" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'https://cdn.example.com/mug.jpg' });
+    expect(flat(image)).toMatchObject({ width: 56, height: 56, borderRadius: 12, backgroundColor: light.subtle });
+    expect(screen.getByLabelText('Mug')).toBeTruthy();
+  });
+
+  it('draws the default glyph on a plain tile without an image', () => {
+    render(<Thumb />);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'image-outline', size: 20, color: light.muted });
+    const tile = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && flat(n).width === 48);
+    expect(flat(tile[0])).toMatchObject({ height: 48, backgroundColor: light.subtle });
+  });
+});
+
+describe('ActionBar', () => {
+  it('pads its bottom by the safe-area inset plus a small gap', () => {
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, right: 0, bottom: 20, left: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ActionBar>
+          <Text>Save</Text>
+        </ActionBar>
+      </SafeAreaProvider>,
+    );
+    const bar = screen.getByText('Save').parent!.parent!;
+    expect(flat(bar as never)).toMatchObject({ paddingBottom: 28, paddingTop: 8, paddingHorizontal: 16, backgroundColor: light.card });
   });
 });
