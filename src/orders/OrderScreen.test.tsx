@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
+import { light } from '@/core/theme/colors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { OrderDetail, TimelineEvent } from './types';
 import { OrderScreen } from './OrderScreen';
@@ -176,10 +177,14 @@ describe('the sections of a paid order', () => {
     expect(screen.getByTestId('order-more')).toBeTruthy();
   });
 
-  it('link the items to their products and open the customer', async () => {
+  it('link the items to their products, ask thumbnails for product UUIDs only, and open the customer', async () => {
     const d = detail();
-    setup(d);
+    d.items!.push({ id: 'line-2', product_id: 'legacy-7', product_name: 'Gift wrap', unit_price: 0, quantity: 1, total: 0 });
+    const { get } = setup(d);
     await draw();
+    const thumbCalls = get.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/mobile/admin/products/thumbs'));
+    expect(thumbCalls).toEqual([`/mobile/admin/products/thumbs?ids=${d.items![0].product_id}`]);
+    expect(screen.queryByLabelText('Gift wrap')).toBeNull();
     fireEvent.press(screen.getByLabelText('Handloom Cotton Saree'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/[id]', params: { id: d.items![0].product_id } });
     fireEvent.press(screen.getByText('View customer'));
@@ -236,10 +241,31 @@ describe('the sections of a shipped order', () => {
     expect(screen.getByTestId('order-more')).toBeTruthy();
   });
 
-  it('light all four steps for a completed order', async () => {
-    setup(detail({ status: 'complete' }));
+  it.each<[string, string, number]>([
+    ['complete', 'complete', 4],
+    ['completed', 'completed', 4],
+    ['processing', 'Processing', 2],
+  ])('light the steps up to the current one for status %s', async (status, label, lit) => {
+    setup(detail({ status }));
     await draw();
-    expect(screen.getByLabelText('Order progress: complete')).toBeTruthy();
+    const progress = screen.getByLabelText(`Order progress: ${label}`);
+    const bars = progress.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.height === 4);
+    expect(bars.map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual([0, 1, 2, 3].map((i) => (i < lit ? light.primary : light.border)));
+    const labels = ['Pending', 'Processing', 'Shipped', 'Delivered'].map((l) => StyleSheet.flatten(within(progress).getByText(l).props.style).color);
+    expect(labels).toEqual([0, 1, 2, 3].map((i) => (i < lit ? light.text : light.muted)));
+  });
+
+  it.each([
+    ['on_hold', 'On hold'],
+    ['refunded', 'Refunded'],
+    ['ready_for_pickup', 'Ready for pickup'],
+    ['awaiting_stock', 'awaiting stock'],
+  ])('show the status badge in place of the bars for status %s', async (status, label) => {
+    setup(detail({ status }));
+    await draw();
+    expect(screen.queryByLabelText(/^Order progress/)).toBeNull();
+    // One badge in place of the bars, one at the head of the items panel.
+    expect(screen.getAllByText(label)).toHaveLength(2);
   });
 });
 
@@ -277,6 +303,9 @@ describe('the refund offer', () => {
     await draw();
     expect(screen.queryByTestId('order-refund')).toBeNull();
     expect(screen.getByText(`\u2212${money(499800, 'INR')}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-more'));
+    await screen.findByTestId('more-change-status');
+    expect(screen.queryByTestId('more-refund')).toBeNull();
   });
 });
 
@@ -300,6 +329,14 @@ describe('addresses and contacts', () => {
     expect(screen.queryByText('Call')).toBeNull();
     expect(screen.queryByText('WhatsApp')).toBeNull();
     expect(screen.queryByText('Email')).toBeNull();
+  });
+
+  it('leave the phone out of the contact line when there is none', async () => {
+    setup(detail({ customer_phone: '' }));
+    await draw();
+    expect(screen.getByText('priya+orders@example.in')).toBeTruthy();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(screen.getByText('Email')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -166,13 +166,21 @@ describe('the Orders tab', () => {
     expect(isSelected('chip-payment-failed')).toBe(true);
     expect(isSelected('chip-date-7')).toBe(true);
     expect(lastListPath(get)).toMatch(/^\/admin\/orders\?sort_by=created_at&sort_dir=desc&payment_status=failed&date_from=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}Z&page=1&per_page=20$/);
+
+    // "to_ship" clears the payment and date filters that "failed" set.
+    mockParams.filter = 'to_ship';
+    screen.rerender(<Orders />);
+    await act(async () => undefined);
+    expect(isSelected('chip-status-pending,processing')).toBe(true);
+    expect(screen.queryByTestId('chip-payment-failed')).toBeNull();
+    expect(lastListPath(get)).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&status=pending%2Cprocessing&page=1&per_page=20');
   });
 
   it('searches 350 ms after the last keystroke, and takes a new q parameter into the search bar', async () => {
     mockParams.q = 'priya';
     const { get } = setup();
     await draw();
-    expect(screen.getByTestId('orders-search').props.value).toBe('priya');
+    expect(screen.getByTestId('orders-search').props).toMatchObject({ value: 'priya', accessibilityLabel: 'Search orders', placeholder: 'Order number, name or email' });
     expect(listPaths(get)[0]).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&search=priya&page=1&per_page=20');
 
     fireEvent.changeText(screen.getByTestId('orders-search'), ' kavya ');
@@ -188,6 +196,35 @@ describe('the Orders tab', () => {
     mockParams.q = '1042';
     screen.rerender(<Orders />);
     expect(screen.getByTestId('orders-search').props.value).toBe('1042');
+    act(() => jest.advanceTimersByTime(350));
+    await act(async () => undefined);
+    expect(lastListPath(get)).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&search=1042&page=1&per_page=20');
+
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(screen.getByTestId('orders-search').props.value).toBe('');
+    act(() => jest.advanceTimersByTime(350));
+    await act(async () => undefined);
+    expect(lastListPath(get)).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&page=1&per_page=20');
+  });
+
+  it('pull to refresh asks page 1 and the counts again, keeping the rows meanwhile', async () => {
+    let answer!: (v: unknown) => void;
+    let waiting = false;
+    const { get } = setup({
+      list: () => (waiting ? new Promise((r) => (answer = r)) : { data: { orders: ORDERS, total: 3 }, offline: false }),
+    });
+    await draw();
+    const lists = listPaths(get).length;
+    const counted = get.mock.calls.filter(([p]) => p === '/mobile/admin/counts').length;
+    waiting = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(listPaths(get).length).toBe(lists + 1);
+    expect(lastListPath(get)).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&page=1&per_page=20');
+    expect(get.mock.calls.filter(([p]) => p === '/mobile/admin/counts').length).toBe(counted + 1);
+    expect(screen.getByText('#1001')).toBeTruthy();
+    await act(async () => answer({ data: { orders: [row(4)], total: 1 }, offline: false }));
+    expect(screen.getByText('#1004')).toBeTruthy();
+    expect(screen.queryByText('#1001')).toBeNull();
   });
 
   it('sorts from the sort sheet', async () => {

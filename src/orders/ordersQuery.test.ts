@@ -58,6 +58,13 @@ describe('the filter chips', () => {
     expect(paymentChipCount('failed', undefined)).toBeUndefined();
   });
 
+  it('count 0 once loaded, even for a map the answer lacks', () => {
+    const partial = { status: { shipped: 2 } } as unknown as OrderCounts;
+    expect(paymentChipCount('failed', partial)).toBe(0);
+    expect(statusChipCount('delivered', { payment: {} } as unknown as OrderCounts)).toBe(0);
+    expect(statusChipCount('', { payment: {} } as unknown as OrderCounts)).toBe(0);
+  });
+
   it('count payments by code, never on the empty chip', () => {
     expect(paymentChipCount('failed', counts)).toBe(3);
     expect(paymentChipCount('refunded', counts)).toBe(0);

@@ -72,16 +72,19 @@ export function allOrdersCount(counts: OrderCounts | undefined): number {
   return sum;
 }
 
-/** A status chip's count: the whole sum for the empty chip, else the sum over its comma-separated codes; none before the counts load. */
+/**
+ * A status chip's count: the whole sum for the empty chip, else the sum over its comma-separated
+ * codes; none before the counts load. Once loaded, a code (or a whole map) that is missing counts 0.
+ */
 export function statusChipCount(value: string, counts: OrderCounts | undefined): number | undefined {
-  if (!counts?.status) return undefined;
+  if (!counts) return undefined;
   if (value === '') return allOrdersCount(counts);
   return value.split(',').reduce((sum, code) => sum + countOf(counts.status, code), 0);
 }
 
 /** A payment chip's count; the empty chip never shows one. */
 export function paymentChipCount(value: string, counts: OrderCounts | undefined): number | undefined {
-  if (value === '' || !counts?.payment) return undefined;
+  if (value === '' || !counts) return undefined;
   return countOf(counts.payment, value);
 }
 

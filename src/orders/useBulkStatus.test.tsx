@@ -61,14 +61,19 @@ describe('the bulk status change', () => {
     expect(hook.result.current.busy).toBe(false);
   });
 
-  it('reports a partial change in the danger tone and still reloads', async () => {
+  it.each([
+    ['no affected, one failed: partial', { failed: [{ id: 'b' }] }, ["2 updated; 1 couldn't move to that status", 'danger'], 'Warning'],
+    ['affected 3 wins over failed: done', { affected: 3, failed: [{ id: 'b' }] }, ['3 orders updated'], 'Success'],
+    ['affected 1 of 3: partial', { affected: 1 }, ["1 updated; 2 couldn't move to that status", 'danger'], 'Warning'],
+  ] as const)('%s, and the list reloads either way', async (_name, answer, toastArgs, feedback) => {
     const { hook, send, onChanged } = setup();
-    send.mockResolvedValueOnce({ failed: [{ id: 'b' }] });
+    send.mockResolvedValueOnce(answer);
     act(() => hook.result.current.choose(SHIPPED, ['a', 'b', 'c']));
     await act(async () => pressDialog('Confirm'));
-    expect(mockToast).toHaveBeenCalledWith("2 updated; 1 couldn't move to that status", 'danger');
-    expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Warning);
-    expect(onChanged).toHaveBeenCalled();
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    expect(mockToast).toHaveBeenCalledWith(...toastArgs);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType[feedback]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the sheet and the selection on a failure', async () => {

@@ -103,6 +103,31 @@ describe('the action runner', () => {
     expect(hook.result.current.busy).toBe(false);
   });
 
+  it('waits for every reload before the haptic and the toast; a failed reload is still a success', async () => {
+    const pending: (() => void)[] = [];
+    const slow = jest.fn(() => new Promise<void>((r) => pending.push(r)));
+    const failing = jest.fn(async () => {
+      throw new ApiError(0, 'network', 'network');
+    });
+    const { hook } = setup({ reloads: [slow, failing, slow] });
+    await act(async () => hook.result.current.openNote());
+    await act(async () => hook.result.current.saveNote());
+    expect(hook.result.current.sheet).toBeNull();
+    expect(slow).toHaveBeenCalledTimes(2);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.busy).toBe(true);
+    expect(mockToast).not.toHaveBeenCalled();
+    expect(notified(Haptics.NotificationFeedbackType.Success)).toBe(0);
+    await act(async () => pending[0]());
+    expect(mockToast).not.toHaveBeenCalled();
+    await act(async () => pending[1]());
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
+    expect(notified(Haptics.NotificationFeedbackType.Success)).toBe(1);
+    expect(notified(Haptics.NotificationFeedbackType.Error)).toBe(0);
+    expect(hook.result.current.error).toBeNull();
+    expect(hook.result.current.busy).toBe(false);
+  });
+
   it('runs one write at a time', async () => {
     const { hook, send } = setup();
     let finish!: () => void;
@@ -199,6 +224,17 @@ describe('mark shipped', () => {
     expect(mockToast).toHaveBeenCalledWith('Marked as shipped', 'success');
   });
 
+  it('keeps the typed carrier between openings but refills the tracking number', () => {
+    const { hook } = setup();
+    act(() => hook.result.current.openShip());
+    act(() => hook.result.current.setCarrier('Delhivery'));
+    act(() => hook.result.current.setTracking('NEW'));
+    act(() => hook.result.current.closeSheet());
+    act(() => hook.result.current.openShip());
+    expect(hook.result.current.carrier).toBe('Delhivery');
+    expect(hook.result.current.tracking).toBe('OLD1');
+  });
+
   it('skips the status step for an order already shipped', async () => {
     const { hook, send } = setup({ detail: detail({ status: 'shipped' }) });
     act(() => hook.result.current.openShip());
@@ -241,9 +277,10 @@ describe('mark paid', () => {
   it('asks with the number and total, then records the payment', async () => {
     const { hook, send } = setup();
     act(() => hook.result.current.markPaid());
-    const [title, message] = (Alert.alert as jest.Mock).mock.calls[0];
+    const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Mark this order as paid?');
-    expect(message).toMatch(/^Order #1042 \(.*5,000\.00\) will be recorded as paid\./);
+    expect(message).toMatch(/^Order #1042 \(.*5,000\.00\) will be recorded as paid\. Use this when the money arrived outside the app, e\.g\. cash on delivery\.$/);
+    expect(buttons).toEqual([{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'Mark as paid', style: 'default' })]);
     await act(async () => pressDialog('Mark as paid'));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/orders/${ID}`, { payment_status: 'paid' });
     expect(mockToast).toHaveBeenCalledWith('Marked as paid', 'success');
@@ -327,9 +364,10 @@ describe('refund', () => {
     act(() => hook.result.current.openRefund());
     act(() => hook.result.current.setReasonText(' damaged '));
     act(() => hook.result.current.refund());
-    const [title, message] = (Alert.alert as jest.Mock).mock.calls[0];
+    const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Refund this order?');
-    expect(message).toMatch(/^Refund all .*5,000\.00 on #1042\? The order is marked refunded/);
+    expect(message).toMatch(/^Refund all .*5,000\.00 on #1042\? The order is marked refunded and its items go back into stock\.$/);
+    expect(buttons).toEqual([{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'Refund', style: 'destructive' })]);
     await act(async () => pressDialog('Refund'));
     expect(send).toHaveBeenCalledWith('POST', `/mobile/admin/orders/${ID}/refund`, { amount: 500000, reason: 'damaged' });
     expect(mockToast).toHaveBeenCalledWith('Refund recorded', 'success');
@@ -361,6 +399,21 @@ describe('refund', () => {
     act(() => pressDialog('Refund'));
     await act(async () => finish());
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failed refund inside its sheet, with what was typed', async () => {
+    const { hook, send, reloads } = setup();
+    send.mockRejectedValueOnce(new ApiError(422, 'refund_failed', 'The payment provider refused the refund.'));
+    act(() => hook.result.current.openRefund());
+    act(() => hook.result.current.setRefundText('100'));
+    act(() => hook.result.current.setReasonText('late'));
+    act(() => hook.result.current.refund());
+    await act(async () => pressDialog('Refund'));
+    expect(hook.result.current.sheet).toBe('refund');
+    expect(hook.result.current.error).toBe('The payment provider refused the refund.');
+    expect([hook.result.current.refundText, hook.result.current.reasonText]).toEqual(['100', 'late']);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(reloads[2]).not.toHaveBeenCalled();
   });
 
   it('sends nothing while the refunded sum is unknown', () => {

@@ -3,7 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ClientSetup } from '@/core/api/client';
 import { ApiError, SessionEndedError } from '@/core/api/errors';
-import { getCrashContext } from '@/core/crash';
+import { getCrashContext, setCrashContext } from '@/core/crash';
 import { getActiveStoreId, listSessions, saveSession, sessionKey, setActiveStoreId } from '@/core/secure/sessionStore';
 import { getBrand, setBrand } from '@/core/theme/brand';
 import { SessionProvider, useApi, useSession } from './SessionProvider';
@@ -328,13 +328,25 @@ describe('sign-in', () => {
     await start();
     await act(() => state.switchStore(B.id));
     await settle();
+    expect(await getActiveStoreId()).toBe(B.id);
+    expect(getBrand()).toBe(B.brand!.primary);
     let answer!: (v: unknown) => void;
     mockMe[A.id] = () => new Promise((r) => (answer = r));
     await act(() => state.switchStore(A.id));
     expect(state.me).toBeNull();
+    expect(getBrand()).toBe(A.brand!.primary);
     expect(mockClients.map((c) => c.setup.session.store.id)).toEqual([A.id, B.id, A.id]);
     await act(async () => answer(me({ features: { products: true } })));
     expect(state.me?.features).toEqual({ products: true });
+  });
+
+  it('a switch to a store that is not signed in changes nothing', async () => {
+    await saveSession(session(A));
+    await start();
+    await act(() => state.switchStore('store-unknown'));
+    expect(state.active?.store.id).toBe(A.id);
+    expect(await getActiveStoreId()).toBeNull();
+    expect(mockClients).toHaveLength(1);
   });
 
   it.each([
@@ -453,14 +465,15 @@ describe('brand', () => {
     expect(getBrand()).toBe('#123456');
   });
 
-  it('is written back to the saved store, and a new logo replaces logo_url', async () => {
+  it.each([
+    ['a new logo replaces logo_url', 'https://cdn.test/new.png', 'https://cdn.test/new.png'],
+    ['an empty logo leaves logo_url as it was', '', A.logo_url],
+  ])('is written back to the saved store: %s', async (_name, logo, logoUrl) => {
     await saveSession(session(A));
-    mockMe[A.id] = async () => me({ brand: { primary: '#111111', logo: 'https://cdn.test/new.png' } });
+    mockMe[A.id] = async () => me({ brand: { primary: '#111111', logo } });
     await start();
-    expect(await saved(A.id)).toMatchObject({
-      store: { brand: { primary: '#111111', logo: 'https://cdn.test/new.png' }, logo_url: 'https://cdn.test/new.png' },
-    });
-    expect(state.active?.store.logo_url).toBe('https://cdn.test/new.png');
+    expect(await saved(A.id)).toMatchObject({ store: { brand: { primary: '#111111', logo }, logo_url: logoUrl } });
+    expect(state.active?.store.logo_url).toBe(logoUrl);
     expect(mockClients).toHaveLength(1);
   });
 
@@ -560,10 +573,14 @@ describe('the signed-in context', () => {
     else await expect(state.reloadMe()).resolves.toBeUndefined();
   });
 
-  it('sets the crash context from the active store', async () => {
-    await saveSession(session(A));
+  it.each([
+    ['the active store', [session(A)], { apiBase: A.api_base, storeId: A.id }],
+    ['no store active', [], { apiBase: '', storeId: '' }],
+  ])('sets the crash context from %s', async (_name, sessions, expected) => {
+    setCrashContext({ apiBase: 'https://stale.test', storeId: 'stale' });
+    for (const s of sessions) await saveSession(s);
     await start();
-    expect(getCrashContext()).toMatchObject({ apiBase: A.api_base, storeId: A.id });
+    expect(getCrashContext()).toMatchObject(expected);
   });
 });
 
@@ -595,6 +612,8 @@ describe('logout', () => {
     expect(state.active).toBeNull();
     expect(await listSessions()).toEqual([]);
     expect(mockClearWidget).toHaveBeenCalledTimes(1);
+    // No store left: the theme's own colours return.
+    expect(getBrand()).toBeNull();
   });
 
   it('does nothing with no store active', async () => {
@@ -627,18 +646,20 @@ describe('hooks outside their place', () => {
     return <Text>ok</Text>;
   }
 
-  it('useSession outside the provider', () => {
-    expect(() => render(<Probe />)).toThrow('useSession outside SessionProvider');
-  });
-
-  it('useApi with no client', async () => {
-    expect(() =>
-      render(
+  it.each([
+    ['useSession outside the provider', () => <Probe />, 'useSession outside SessionProvider'],
+    ['useApi outside the provider', () => <Api />, 'useSession outside SessionProvider'],
+    [
+      'useApi with no client',
+      () => (
         <SessionProvider>
           <Api />
-        </SessionProvider>,
+        </SessionProvider>
       ),
-    ).toThrow('not signed in');
+      'not signed in',
+    ],
+  ])('%s', (_name, tree, message) => {
+    expect(() => render(tree())).toThrow(message);
   });
 });
 
