@@ -73,7 +73,7 @@ export function EmailScreen() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="username"
+        autoComplete="email"
         textContentType="username"
         returnKeyType="next"
         onSubmitEditing={submit}

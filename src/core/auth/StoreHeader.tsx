@@ -16,7 +16,7 @@ export function StoreHeader() {
   const logo = assetUrl({ store }, store.logo_url);
   return (
     <View style={styles.head}>
-      {logo ? <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
+      {logo ? <Image testID="store-logo" source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
       <Title>{store.name}</Title>
       <Body muted>{store.host}</Body>
       <View style={styles.change}>

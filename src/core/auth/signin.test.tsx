@@ -119,7 +119,11 @@ describe('store step', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Welcome to Orvanta')).toHaveStyle({ textTransform: 'uppercase', fontSize: 10, letterSpacing: 1.6 });
-    expect(screen.getByTestId('store-input').props.placeholder).toBe('mystore or mystore.orvanta.app');
+    expect(screen.getByTestId('store-input').props).toMatchObject({
+      placeholder: 'mystore or mystore.orvanta.app',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
   });
 
   it('refuses only blanks without asking the platform', async () => {
@@ -148,6 +152,14 @@ describe('store step', () => {
     expect(r.getPathname()).toBe('/email');
     expect(screen.getByText('Marigold Goods')).toBeTruthy();
     expect(screen.getByText('marigold.orvanta.test')).toBeTruthy();
+    expect(screen.getByTestId('store-logo').props.source).toEqual({ uri: 'https://marigold.test/media/logo.png' });
+    expect(screen.getByTestId('store-logo')).toHaveStyle({ width: 64, height: 64, borderRadius: 12 });
+  });
+
+  it('a store without a logo has none in its head', async () => {
+    await toEmail({ ...STORE, logo_url: '' });
+    expect(screen.getByText('Marigold Goods')).toBeTruthy();
+    expect(screen.queryByTestId('store-logo')).toBeNull();
   });
 
   it('shows the session-ended notice once, and clears it in the provider', async () => {
@@ -193,8 +205,20 @@ describe('e-mail step', () => {
     expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
     type('email-input', '  owner@mail.marigold.test ');
     await press('email-continue');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
     expect(r.getPathname()).toBe('/password');
     expect(screen.getByText('owner@mail.marigold.test')).toBeTruthy();
+  });
+
+  it('asks for an e-mail address with its keyboard and autofill', async () => {
+    await toEmail();
+    expect(screen.getByTestId('email-input').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      textContentType: 'username',
+      returnKeyType: 'next',
+    });
   });
 
   it('shows Google only when the store offers it with a client id', async () => {
@@ -268,6 +292,11 @@ describe('password step', () => {
 
   it('shows and hides the password', async () => {
     await toPassword();
+    expect(screen.getByTestId('password-input').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoComplete: 'current-password',
+      returnKeyType: 'go',
+    });
     expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(false);
@@ -329,7 +358,12 @@ describe('two-factor step', () => {
 
   it('takes no ninth character', async () => {
     await toTwoFactor(EMAIL_CHALLENGE);
-    expect(screen.getByTestId('code-input').props.maxLength).toBe(8);
+    expect(screen.getByTestId('code-input').props).toMatchObject({
+      maxLength: 8,
+      keyboardType: 'number-pad',
+      autoComplete: 'one-time-code',
+      returnKeyType: 'go',
+    });
   });
 
   it('six digits after a blank pass and sign in', async () => {

@@ -121,7 +121,11 @@ describe('returning to the foreground', () => {
     expect(lock.locked).toBe(expected);
   });
 
-  it('never locks with the choice off; after turning it on the next long return locks', async () => {
+  it.each([
+    ['off', '0'],
+    ['never made', null],
+  ])('never locks with the choice %s; after turning it on the next long return locks', async (_name, stored) => {
+    if (stored !== null) await SecureStore.setItemAsync('biometric_unlock', stored);
     await mount();
     await away(LOCK_AFTER_MS * 5);
     expect(lock.locked).toBe(false);
@@ -231,6 +235,40 @@ describe('LockOverlay', () => {
     expect(screen.getByTestId('lock-cover')).toBeTruthy();
     expect(screen.queryByTestId('lock-unlock')).toBeNull();
     expect(screen.queryByText('Marigold Goods')).toBeNull();
+  });
+
+  describe('with the lock of the signed-in layout', () => {
+    function Locked() {
+      const { locked, unlock } = useBiometricLock();
+      return <LockOverlay locked={locked} unlock={unlock} />;
+    }
+    async function start() {
+      await setBiometricUnlock(true);
+      render(
+        <SessionContext.Provider value={session}>
+          <Locked />
+        </SessionContext.Provider>,
+      );
+      await screen.findByTestId('lock-unlock');
+    }
+
+    it('opens covered by the panel; a successful prompt removes it', async () => {
+      await start();
+      expect(screen.getByText('Marigold Goods')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('lock-unlock')));
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      expect(screen.queryByTestId('lock-unlock')).toBeNull();
+    });
+
+    it('a cancelled prompt leaves the panel in place, with no error text', async () => {
+      await start();
+      auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' } as any);
+      await act(async () => fireEvent.press(screen.getByTestId('lock-unlock')));
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(screen.getByTestId('lock-unlock')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(/cancel|wrong|failed|error/i)).toBeNull();
+    });
   });
 
   it('while locked shows the panel: unlock, or sign out of the active store', async () => {
