@@ -15,4 +15,7 @@ export const notifications = {
     abandoned_cart: 'Abandoned carts',
     daily_summary: 'Daily sales summary',
   },
+  // Shown while this phone's push registration answered false.
+  off: "Notifications are off on this phone, or this app build can't receive them.",
+  tryAgain: 'Turn on notifications',
 } as const satisfies MessageGroup;

@@ -1,7 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { AppLayout } from '@/core/AppLayout';
 import { registerForPush, useNotificationRouting } from '@/core/push';
+import { useColors } from '@/core/theme';
 import { fakeClient, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -47,6 +49,7 @@ const ROUTES = {
 beforeEach(() => {
   jest.mocked(registerForPush).mockClear();
   jest.mocked(useNotificationRouting).mockClear();
+  logout.mockClear();
   mockLock.locked = false;
   mockSession.state = fakeSessionState({
     ready: true,
@@ -87,20 +90,59 @@ describe('AppLayout', () => {
     expect(screen.queryByTestId('header-search')).toBeNull();
   });
 
+  it('with biometric unlock on: loading, then an empty cover until the lock state is read, then the lock panel', () => {
+    mockSession.state.ready = false;
+    mockLock.locked = null;
+    renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    act(() => mockSession.set({ ready: true }));
+    expect(screen.getByTestId('lock-cover')).toBeTruthy();
+    expect(screen.queryByTestId('lock-unlock')).toBeNull();
+    expect(screen.queryByText('Orvanta Admin is locked')).toBeNull();
+    act(() => {
+      mockLock.locked = true;
+      mockSession.set({});
+    });
+    expect(screen.getByText('Orvanta Admin is locked')).toBeTruthy();
+    expect(screen.getByTestId('lock-unlock')).toBeTruthy();
+    act(() => {
+      mockLock.locked = false;
+      mockSession.set({});
+    });
+    expect(screen.queryByTestId('lock-cover')).toBeNull();
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+
+  it('gives stack screens the themed header: primary tint, card background, text title, no shadow, "Back"', () => {
+    const c = renderHook(() => useColors()).result.current;
+    renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    const [header] = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
+    expect(header.props).toMatchObject({ color: c.primary, backgroundColor: c.card, titleColor: c.text, hideShadow: true, backTitle: 'Back' });
+  });
+
   it.each([
     [null, true, false],
     [true, true, true],
     [false, false, false],
-  ])('with the lock state %j: cover %j, lock panel %j', (locked, cover, panel) => {
+  ])('with the lock state %j: cover %j, lock panel %j', async (locked, cover, panel) => {
+    const c = renderHook(() => useColors()).result.current;
     mockLock.locked = locked;
     renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
     expect(!!screen.queryByTestId('lock-cover')).toBe(cover);
     expect(!!screen.queryByTestId('lock-unlock')).toBe(panel);
+    if (cover) {
+      const node = screen.getByTestId('lock-cover');
+      expect(node.props.accessibilityViewIsModal).toBe(true);
+      expect(StyleSheet.flatten(node.props.style)).toMatchObject({ backgroundColor: c.bg });
+    }
     if (panel) {
       expect(screen.getByText('Orvanta Admin is locked')).toBeTruthy();
       expect(screen.getAllByText('Marigold Goods').length).toBeGreaterThan(0);
       fireEvent.press(screen.getByTestId('lock-unlock'));
       expect(mockLock.unlock).toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByText('Sign out instead')));
+      expect(logout).toHaveBeenCalled();
     }
   });
 
@@ -118,5 +160,14 @@ describe('AppLayout', () => {
     expect(registerForPush).toHaveBeenCalledTimes(2);
     expect(registerForPush).toHaveBeenLastCalledWith(clientB, 'dev-1');
     expect(useNotificationRouting).toHaveBeenLastCalledWith(switchStore, ['a', 'b'], 'b');
+  });
+
+  it('registers only once the device id is known', () => {
+    mockSession.state.deviceId = '';
+    renderRouter(ROUTES, { initialUrl: '/(app)/order/o1' });
+    expect(registerForPush).not.toHaveBeenCalled();
+    act(() => mockSession.set({ deviceId: 'dev-2' }));
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(registerForPush).toHaveBeenLastCalledWith(clientA, 'dev-2');
   });
 });

@@ -23,7 +23,8 @@ function SignedInEffects({ client, deviceId, activeId }: { client: ApiClient; de
   const storeIds = useMemo(() => sessions.map((s) => s.store.id), [sessions]);
   useNotificationRouting(switchStore, storeIds, activeId);
   useEffect(() => {
-    void registerForPush(client, deviceId);
+    // The device id is empty until it has been read; the server keys the record on it.
+    if (deviceId) void registerForPush(client, deviceId);
   }, [client, deviceId]);
   return null;
 }

@@ -1,15 +1,34 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { AssistantStatus } from '@/assistant/status';
 import { AppLayout } from '@/core/AppLayout';
 import { fakeClient, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { SessionState } from '@/core/session/types';
+import { radius, useColors } from '@/core/theme';
 import { shownTabs, TabsLayout, type TabName } from '@/core/TabsLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <T>{name}</T>;
+  return ({ name, size, color }: { name: string; size: number; color: string }) => <T style={{ fontSize: size, color }}>{name}</T>;
 });
+
+/** The icon size the tab bar gives its icons. */
+const BAR_ICON = 25;
+
+/** The nearest drawn view around a node (the pill around a glyph). */
+function hostView(node: ReactTestInstance): ReactTestInstance {
+  let n = node.parent;
+  while (n && (n.type as unknown) !== 'View') n = n.parent;
+  return n!;
+}
+
+/** Whether the bar draws the node see-through (the unfocused copy of a tab's glyph). */
+function hidden(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (StyleSheet.flatten(n.props.style)?.opacity === 0) return true;
+  return false;
+}
 
 type Me = { features: Record<string, boolean> };
 const mockSession = fakeSession();
@@ -99,6 +118,63 @@ describe('the tab bar', () => {
     expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-ai', 'tab-more']);
     act(() => change({ status: FORBIDDEN }));
     expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-more']);
+  });
+
+  it("takes Orders and Products out on a store switch until the new store's context arrives", () => {
+    renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
+    expect(buttons()).toEqual(['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more']);
+    const other = fakeStoreSession({ id: 's2', name: 'Northwind Supply', host: 'northwind.orvanta.test' });
+    act(() => change({ session: { active: other, client: fakeClient(other), sessions: [STORE, other], me: null }, status: undefined }));
+    expect(buttons()).toEqual(['tab-home', 'tab-more']);
+    act(() => change({ session: { me: fakeMe({ orders: true }) }, status: OK }));
+    expect(buttons()).toEqual(['tab-home', 'tab-orders', 'tab-ai', 'tab-more']);
+  });
+
+  it('never shows Orders without its flag, also after the context reloads', () => {
+    mockSession.state.me = fakeMe({ products: true });
+    renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
+    expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-ai', 'tab-more']);
+    act(() => change({ session: { me: null } }));
+    act(() => change({ session: { me: fakeMe({ products: true, orders_manage: true }) } }));
+    expect(buttons()).toEqual(['tab-home', 'tab-products', 'tab-ai', 'tab-more']);
+  });
+
+  it("fills the focused tab's glyph on its pill and outlines the others", () => {
+    const c = renderHook(() => useColors()).result.current;
+    renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
+    const expectFocused = (focused: string) => {
+      for (const [id, glyph] of [['tab-home', 'home'], ['tab-orders', 'receipt'], ['tab-products', 'cube'], ['tab-ai', 'sparkles'], ['tab-more', 'grid']]) {
+        const on = id === focused;
+        const shown = on ? glyph : `${glyph}-outline`;
+        // The bar draws both copies of a glyph and fades between them; the icons are hidden from screen readers.
+        const glyphNode = (name: string) => within(screen.getByTestId(id)).getByText(name, { includeHiddenElements: true });
+        const node = glyphNode(shown);
+        expect(hidden(node)).toBe(false);
+        expect(hidden(glyphNode(on ? `${glyph}-outline` : glyph))).toBe(true);
+        expect(StyleSheet.flatten(node.props.style)).toMatchObject({ color: on ? c.primary : c.muted, fontSize: BAR_ICON - 2 });
+        expect(StyleSheet.flatten(hostView(node).props.style)).toMatchObject({
+          width: 44,
+          height: 28,
+          borderRadius: radius.md,
+          backgroundColor: on ? c.primaryBg : 'transparent',
+        });
+      }
+    };
+    expectFocused('tab-home');
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    expect(screen.getByText('Orders screen')).toBeTruthy();
+    expectFocused('tab-orders');
+  });
+
+  it('draws the bar on the card with a top border and labels at 11 in the body face, tinted by focus', () => {
+    const c = renderHook(() => useColors()).result.current;
+    renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)' });
+    const label = (id: string, text: string) => StyleSheet.flatten(within(screen.getByTestId(id)).getByText(text).props.style);
+    expect(label('tab-home', 'Home')).toMatchObject({ fontSize: 11, fontFamily: 'DMSans_600SemiBold', color: c.primary });
+    expect(label('tab-orders', 'Orders')).toMatchObject({ fontSize: 11, fontFamily: 'DMSans_600SemiBold', color: c.muted });
+    let bar: ReactTestInstance | null = screen.getByTestId('tab-home');
+    while (bar && StyleSheet.flatten(bar.props.style)?.borderTopColor === undefined) bar = bar.parent;
+    expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4 });
   });
 
   it('keeps a hidden tab reachable by navigation', () => {

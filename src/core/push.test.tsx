@@ -271,6 +271,19 @@ describe('useNotificationRouting', () => {
     expect(router.push.mock.calls).toEqual([[`/(app)/order/${ORDER}`], [`/(app)/order/${other}`]]);
   });
 
+  it('reads the data of a push that reached the app only on its remote message', async () => {
+    pending = {
+      actionIdentifier: 'default',
+      notification: {
+        date: 0,
+        request: { identifier: 'cold', content: { data: null }, trigger: { type: 'push', remoteMessage: { data: { type: 'shipping_problem', order_id: ORDER } } } },
+      },
+    } as never;
+    render(<Layout ids={[STORE_A]} />);
+    await settle();
+    expect(router.push).toHaveBeenCalledWith(`/(app)/ndr?order=${ORDER}`);
+  });
+
   it('waits until the navigator can take a route', async () => {
     mockNav.key = undefined;
     pending = response('early', { order_id: ORDER });

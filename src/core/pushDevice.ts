@@ -20,7 +20,21 @@ function tapOf(response: Notifications.NotificationResponse | null | undefined):
   if (!request) return null;
   // The identifier is the server's tag when it sends one, shared by every push that replaces the
   // last one in the tray; the posting time tells those apart, so a later push is not taken as opened.
-  return { id: `${request.identifier ?? ''}@${response?.notification?.date ?? ''}`, data: request.content?.data };
+  return { id: `${request.identifier ?? ''}@${response?.notification?.date ?? ''}`, data: dataOf(request) };
+}
+
+function hasFields(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+// A push that the system tray drew while the app was closed can reach the app with empty content
+// data; the data the server sent is then only on the remote message.
+function dataOf(request: Notifications.NotificationRequest): unknown {
+  const content = request.content?.data;
+  if (hasFields(content)) return content;
+  const trigger = request.trigger as { remoteMessage?: { data?: unknown } } | null;
+  const remote = trigger?.remoteMessage?.data;
+  return hasFields(remote) ? remote : content;
 }
 
 /** Shows notifications that arrive in the foreground as a banner and in the list, with sound, no badge. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setAppLocked } from '@/core/lock/appLock';
 import { Button } from './Button';
 import { Sheet, SHEET_SETTLE_MS } from './Sheet';
 
@@ -30,6 +31,20 @@ describe('Sheet', () => {
       </Sheet>,
     );
     expect(screen.queryByText('Newest first')).toBeNull();
+  });
+
+  it('hides under the app lock without closing, and comes back on unlock', () => {
+    const onClose = jest.fn();
+    render(
+      <Sheet visible title="Note" onClose={onClose}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    act(() => setAppLocked(true));
+    expect(screen.queryByText('Body')).toBeNull();
+    act(() => setAppLocked(false));
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it.each([

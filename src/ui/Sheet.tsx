@@ -5,6 +5,7 @@ import { radius, space, useColors } from '@/core/theme';
 import { Button } from './Button';
 import { useInsets } from './insets';
 import { Heading } from './Text';
+import { useAppLocked } from '@/core/lock/appLock';
 
 export interface SheetProps {
   visible: boolean;
@@ -70,7 +71,9 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
   const c = useColors();
   const insets = useInsets();
   const { height } = useWindowDimensions();
-  const shown = useShown(visible);
+  // While the app is locked no sheet shows over the lock; it comes back, as it was, on unlock.
+  const locked = useAppLocked();
+  const shown = useShown(visible) && !locked;
   return (
     <Modal
       visible={shown}
