@@ -23,7 +23,12 @@ export function AppearancePicker() {
   return (
     <View style={styles.block}>
       <Text style={[styles.title, ff('600'), { color: colors.muted }]}>{t('appearance.title')}</Text>
-      <View accessibilityRole="radiogroup" style={[styles.group, { backgroundColor: colors.subtle }]}>
+      <View
+        accessible
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('appearance.title')}
+        style={[styles.group, { backgroundColor: colors.subtle }]}
+      >
         {CHOICES.map((choice) => {
           const selected = choice.setting === current;
           const label = t(choice.text);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Appearance } from 'react-native';
 
@@ -46,6 +46,17 @@ describe('loadAppearance', () => {
     await appearance.loadAppearance();
     expect(appearance.getAppearance()).toBe('system');
     expect(setScheme).not.toHaveBeenCalled();
+  });
+
+  it.each([['system'], [null], ['sepia']])('lifts a forced scheme for the stored %j', async (stored) => {
+    act(() => appearance.setAppearance('dark'));
+    await AsyncStorage.clear();
+    if (stored !== null) await AsyncStorage.setItem('appearance', stored);
+    const { result } = renderHook(() => colors.useColors());
+    await act(() => appearance.loadAppearance());
+    expect(appearance.getAppearance()).toBe('system');
+    expect(setScheme).toHaveBeenLastCalledWith('unspecified');
+    expect(result.current.bg).toBe('#F7F9FC');
   });
 
   it('follows the phone when the store cannot be read', async () => {
@@ -107,6 +118,13 @@ describe('AppearancePicker', () => {
     }
     expect(screen.getByTestId('appearance-system').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('appearance-dark').props.accessibilityState).toMatchObject({ selected: false });
+    const group = screen.getByRole('radiogroup');
+    expect(within(group).getAllByRole('radio').map((item) => item.props.testID)).toEqual([
+      'appearance-light',
+      'appearance-dark',
+      'appearance-system',
+    ]);
+    expect(screen.getByRole('radio', { name: 'System', selected: true })).toBeTruthy();
     const fill = (id: string) => ReactNative.StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
     expect(fill('appearance-system')).toBe('#FFFFFF');
     expect(fill('appearance-light')).toBeUndefined();

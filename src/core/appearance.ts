@@ -51,6 +51,8 @@ export async function loadAppearance(): Promise<void> {
   }
   if (changes !== before) return;
   if (stored === 'light' || stored === 'dark') apply(stored);
+  // Anything else follows the phone; lift an override only when one is in place.
+  else if (setting !== 'system') apply('system');
 }
 
 /** Applies and announces a new setting, then stores it without waiting (a failed write is ignored). */

@@ -42,3 +42,4 @@ export * from './upload';
 export * from './ListPage';
 export * from './AppHeader';
 export * from './dialogs';
+export * from './pickImage';

@@ -50,9 +50,9 @@ describe('payment status', () => {
     expect(paymentTone(code)).toBe(tone);
   });
 
-  it('shows an unknown code unchanged, underscore included, toned warning', () => {
-    expect(paymentLabel('partially_paid')).toBe('partially_paid');
-    expect(paymentTone('partially_paid')).toBe('warning');
+  it.each(['partially_paid', 'awaiting_courier_pickup'])('shows the unknown code %s unchanged, underscore included, toned warning', (code) => {
+    expect(paymentLabel(code)).toBe(code);
+    expect(paymentTone(code)).toBe('warning');
   });
 
   it('gives an empty text for an absent code', () => {

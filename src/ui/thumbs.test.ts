@@ -120,6 +120,29 @@ describe('useThumbs', () => {
     expect(Object.values(result.current).every(Boolean)).toBe(true);
   });
 
+  it('after a failed request asks again when the client or the session changes', async () => {
+    const s = session();
+    const first = thumbClient();
+    const second = thumbClient();
+    const list = ids(1, 2);
+    let client = first.client;
+    let active = s;
+    const { result, rerender } = renderHook(() => useThumbs(client, active, list));
+    await act(async () => first.pending.shift()!.reject(new Error('network')));
+
+    client = second.client;
+    rerender({});
+    expect(second.get).toHaveBeenCalledTimes(1);
+    await act(async () => second.pending.shift()!.reject(new Error('network')));
+
+    active = { ...s, accessToken: 'a2' };
+    rerender({});
+    expect(second.get).toHaveBeenCalledTimes(2);
+    await second.answerAll();
+    expect(Object.values(result.current).every(Boolean)).toBe(true);
+    expect(first.get).toHaveBeenCalledTimes(1);
+  });
+
   it.each([[{}], ['<html>busy</html>'], [{ thumbs: null }], [{ thumbs: ['/a.jpg'] }]])(
     'treats the answer %j as failed, not as products without thumbnails',
     async (body) => {

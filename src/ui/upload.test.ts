@@ -116,6 +116,8 @@ describe('fileInfo', () => {
     ['file:///data/cache/my%20photo.webp', 'my photo.webp', 'image/webp'],
     ['content://media/external/images/42', '42', 'application/octet-stream'],
     ['file:///data/cache/', 'upload', 'application/octet-stream'],
+    ['data:image/png;base64,iVBORw0KGgo/AAAA+/x==', 'upload.png', 'image/png'],
+    ['data:,hello/world', 'upload', 'application/octet-stream'],
   ])('%s is %s of type %s', (uri, name, type) => {
     expect(fileInfo(uri)).toEqual({ name, type });
   });

@@ -67,6 +67,13 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /** The file name and content type of a local file address, from its last path segment. */
 export function fileInfo(uri: string): { name: string; type: string } {
+  if (/^data:/i.test(uri)) {
+    // A data: address (a browser pick) has no name; its slashes belong to the content.
+    const head = uri.slice(5, uri.indexOf(',') < 0 ? uri.length : uri.indexOf(','));
+    const type = head.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+    const ext = Object.keys(TYPES).find((k) => TYPES[k] === type);
+    return { name: ext ? `upload.${ext}` : 'upload', type };
+  }
   const path = uri.split(/[?#]/)[0];
   let name = path.slice(path.lastIndexOf('/') + 1);
   try {

@@ -61,6 +61,7 @@ describe('brand palette', () => {
     ['#FF6600', 'light', { primary: '#BF4D00', onPrimary: '#FFFFFF', primaryBg: '#F8E7DE' }],
     ['#FF6600', 'dark', { primary: '#FF6600', onPrimary: '#0A1220', primaryBg: '#402419' }],
     ['ff6600', 'light', { primary: '#BF4D00', onPrimary: '#FFFFFF', primaryBg: '#F8E7DE' }],
+    ['ff6600', 'dark', { primary: '#FF6600', onPrimary: '#0A1220', primaryBg: '#402419' }],
     ['#FFD700', 'light', { primary: '#0862FF', onPrimary: '#FFFFFF', primaryBg: '#F8F5DE' }],
     ['#000000', 'dark', { primary: '#5B9BFF', onPrimary: '#0A1220', primaryBg: '#080E19' }],
     ['#112233', 'dark', { primary: '#7C858F', onPrimary: '#0A1220', primaryBg: '#0C1624' }],

@@ -1,0 +1,26 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked photo: its local address and, when the picker knows them, its width and type. */
+export interface PickedImage {
+  uri: string;
+  width: number | null;
+  mimeType: string | null;
+}
+
+/** Why no photo came back: the user cancelled, or the phone refused access. */
+export type PickOutcome = { image: PickedImage } | { image: null; denied: boolean };
+
+/**
+ * Lets the user take a photo or choose one from the gallery, asking for access first. The picked
+ * file is passed on as it is: callers shrink it with `compress` before `uploadImage`.
+ */
+export async function pickImage(source: 'library' | 'camera' = 'library'): Promise<PickOutcome> {
+  const permission =
+    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return { image: null, denied: true };
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { image: null, denied: false };
+  return { image: { uri: asset.uri, width: asset.width || null, mimeType: asset.mimeType ?? null } };
+}
