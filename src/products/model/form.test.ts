@@ -216,6 +216,7 @@ describe('bodyFromForm checks', () => {
     ['category required', { categoryId: '' }, { requireCategory: true }, { categoryId: MSG.category }],
     ['two commas in weight', { weight: '1,5,0' }, {}, { weight: MSG.number }],
     ['point and comma in length', { length: '1.000,5' }, {}, { length: MSG.number }],
+    ['point and comma in weight', { weight: '1.000,5' }, {}, { weight: MSG.number }],
     ['negative width', { width: '-1' }, {}, { width: MSG.number }],
     ['words in height', { height: 'tall' }, {}, { height: MSG.number }],
     ['bad freight', { freight: '2.555' }, {}, { freight: MSG.price }],
@@ -389,11 +390,16 @@ describe('bodyFromForm body', () => {
   it.each<[string, Partial<ProductForm>, Record<string, unknown>, Partial<Record<keyof ProductBody, unknown>>]>([
     ['blank sizes are left out', { weight: '', length: ' ' }, {}, { weight: undefined, length: undefined }],
     ['a typed 0 weight is sent', { weight: '0' }, {}, { weight: 0 }],
+    ['a comma weight is sent with a point', { weight: '1,5' }, {}, { weight: 1.5 }],
+    ['an empty freight is sent as 0', { freight: '' }, {}, { shipping_freight: 0 }],
     ['a blank slug is left out', { slug: '  ' }, {}, { slug: undefined }],
     ['no category is left out', { categoryId: '' }, {}, { category_id: undefined }],
     ['a blank date of an existing product clears it', { availSince: '' }, {}, { avail_since: null }],
     ['a blank date of a new product is not sent', { availSince: '' }, { isNew: true }, { avail_since: undefined }],
     ['a locked description is never sent', { long: '', longLocked: true }, {}, { description: undefined }],
+    ['a locked description is never sent, even with text', { long: 'Typed **text**', longLocked: true }, {}, {
+      description: undefined,
+    }],
     ['a cleared description is sent empty', { long: '  \n ' }, {}, { description: '' }],
     ['a vendor outside a marketplace is not sent', { vendorId: 'v1' }, { marketplace: false }, { vendor_id: undefined }],
     ['no vendor in a marketplace is not sent', { vendorId: '' }, { marketplace: true }, { vendor_id: undefined }],
@@ -447,6 +453,13 @@ describe('bodyFromForm body', () => {
     // A 0 height shows as an empty field, and an empty field leaves the stored height alone.
     expect(body).not.toHaveProperty('height');
     expect(formFromProduct({ ...mug, description: body!.description }, ['cat-2']).long).toBe(form.long);
+  });
+
+  it('leaves a stored 0 weight alone unless 0 is typed', () => {
+    const form = formFromProduct({ ...mug, weight: 0 });
+    expect(form.weight).toBe('');
+    expect(bodyFromForm(form).body).not.toHaveProperty('weight');
+    expect(bodyFromForm({ ...form, weight: '0' }).body).toHaveProperty('weight', 0);
   });
 
   it('gives back an on-sale product', () => {
