@@ -285,15 +285,48 @@ describe('useLive', () => {
   it('calls onReconnect each time the connection comes back, also the first time', async () => {
     const client = fakeClient();
     const onReconnect = jest.fn();
-    renderHook(() => useLive(client, ['new_message', 'thread.typing'], () => {}, onReconnect));
+    const { result } = renderHook(() => useLive(client, ['new_message', 'thread.typing'], () => {}, onReconnect));
     await settle();
     act(() => last().accept());
     expect(onReconnect).toHaveBeenCalledTimes(1);
 
     act(() => last().drop());
+    expect(result.current).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS));
     act(() => last().accept());
+    expect(result.current).toBe(true);
     expect(onReconnect).toHaveBeenCalledTimes(2);
+  });
+
+  it('calls onReconnect once for a screen that joined while the connection was down', async () => {
+    const client = fakeClient();
+    renderHook(() => useLive(client, ['new_message'], () => {}));
+    await settle();
+    act(() => last().accept());
+    act(() => last().drop());
+
+    const onReconnect = jest.fn();
+    const { result } = renderHook(() => useLive(client, ['message.read'], () => {}, onReconnect));
+    expect(result.current).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS));
+    act(() => last().accept());
+    expect(result.current).toBe(true);
+    expect(onReconnect).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('shares one socket between two screens and closes it only when both have left', async () => {
+    const client = fakeClient();
+    const inbox = renderHook(() => useLive(client, ['new_message'], () => {}));
+    const thread = renderHook(() => useLive(client, ['thread.typing'], () => {}));
+    await settle();
+    expect(FakeSocket.all).toHaveLength(1);
+
+    inbox.unmount();
+    expect(open()).toHaveLength(1);
+    thread.unmount();
+    expect(open()).toHaveLength(0);
+    expect(liveFor(client).retrying).toBe(false);
   });
 
   it('does not call onReconnect for a connection already up when the screen joined', async () => {

@@ -107,6 +107,35 @@ describe('the drawn widget', () => {
     expect(textNode(light, '12').props.color).toBe(WIDGET_COLORS.light.text);
   });
 
+  it.each([
+    ['the header title', 'Marigold Goods · Today', { fontSize: 13, fontWeight: '600', maxLines: 1, color: 'text' }],
+    ['the update line', 'Updated 5m', { fontSize: 11, color: 'muted' }],
+    ['a figure label', 'Orders', { fontSize: 12, color: 'muted' }],
+    ['a figure value', '12', { fontSize: 20, fontWeight: 'bold', maxLines: 1, color: 'text' }],
+  ] as const)('draws %s in its size and colour', async (_name, text, { color, ...style }) => {
+    await store(record());
+    const { light, dark } = (await draw())!;
+    expect(textNode(light, text).props).toMatchObject({ ...style, color: WIDGET_COLORS.light[color] });
+    expect(textNode(dark, text).props).toMatchObject({ ...style, color: WIDGET_COLORS.dark[color] });
+  });
+
+  it('fills the host with rounded corners and an inner margin, the parts spread top to bottom', async () => {
+    await store(record());
+    const { light } = (await draw())!;
+    expect(light.props).toMatchObject({
+      width: 'match_parent',
+      height: 'match_parent',
+      orientation: 'VERTICAL',
+      padding: { top: 14, right: 14, bottom: 14, left: 14 },
+      borderRadius: { topLeft: 18, topRight: 18, bottomLeft: 18, bottomRight: 18 },
+    });
+    // The free space sits between the parts: header, a stretching gap, figures.
+    const [head, gap, figures] = light.children!;
+    expect(gap.props).toMatchObject({ weight: 1 });
+    expect(head.props).toMatchObject({ width: 'match_parent', orientation: 'HORIZONTAL' });
+    expect(figures.props).toMatchObject({ width: 'match_parent', orientation: 'HORIZONTAL' });
+  });
+
   it('leaves out the to-ship figure when unknown and shows 0 in the text colour', async () => {
     await store(record({ toShip: null }));
     let tree = (await draw())!;
