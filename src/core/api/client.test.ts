@@ -85,6 +85,7 @@ describe('calls and headers', () => {
   it.each([
     ['a JSON body with its content type', { a: 1 }, 'application/json', { a: 1 }],
     ['no body and no content type', undefined, undefined, undefined],
+    ['a null body as no body', null, undefined, undefined],
   ])('send gives %s', async (_, body, type, sent) => {
     const { client } = make();
     await expect(client.send('PATCH', '/admin/orders/1', body)).resolves.toEqual({ path: '/admin/orders/1', ok: true });
@@ -357,6 +358,20 @@ describe('raw', () => {
       'X-Device-ID': 'ova-dev',
       Authorization: 'Bearer at-1',
       'Content-Type': 'application/json',
+    });
+  });
+
+  it.each([undefined, null])('sends no body and no content type for a %p body', async (body) => {
+    serve(() => ({ status: 200, body: { ready: true } }));
+    const { client } = make();
+    const res = await client.raw('GET', '/ai/status', body);
+    await expect(res.text()).resolves.toBe('{"ready":true}');
+    expect(net.calls[0].body).toBeUndefined();
+    expect(net.calls[0].headers).toEqual({
+      Accept: 'application/json',
+      'X-Tenant-ID': 'store-1',
+      'X-Device-ID': 'ova-dev',
+      Authorization: 'Bearer at-1',
     });
   });
 

@@ -157,7 +157,8 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
     const method = options.method ?? 'GET';
     const cache = options.cache === true;
     const key = cacheKey(current.store.id, current.email, path);
-    const json = options.form === undefined && options.body !== undefined ? JSON.stringify(options.body) : undefined;
+    // null is no body too: a GET or HEAD with a body is refused by fetch.
+    const json = options.form === undefined && options.body != null ? JSON.stringify(options.body) : undefined;
 
     const transmit = () => {
       const h = headers();
@@ -216,7 +217,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
     signal?: AbortSignal | null,
     accept = 'application/json',
   ): Promise<Response> {
-    const json = body !== undefined ? JSON.stringify(body) : undefined;
+    const json = body != null ? JSON.stringify(body) : undefined;
     const transmit = async (): Promise<Response> => {
       const h = headers(accept);
       if (json !== undefined) h['Content-Type'] = 'application/json';
