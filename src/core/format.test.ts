@@ -149,6 +149,11 @@ describe('shortDate and ago', () => {
     expect(ago(back(10080), now.getTime())).toBe(dayMonth(back(10080)));
   });
 
+  it('takes now as a time text too', () => {
+    expect(ago(back(90), now.toISOString())).toBe('1h');
+    expect(dateFrom('7', now.toISOString())).toBe(dateFrom('7', now));
+  });
+
   it('measures against the current time by default', () => {
     expect(ago(new Date(Date.now() - 5 * 60_000).toISOString())).toBe('5m');
   });
@@ -168,7 +173,7 @@ describe('dateFrom and ymd', () => {
     expect(dateFrom(range, now)).toBe(localMidnight(days));
   });
 
-  it.each([undefined, null, '', '  ', 'week', '-3', '7.5'])('dateFrom(%j) gives no date', (range) => {
+  it.each([undefined, null, '', '  ', 'week', '-3', '7.5', '1000000000'])('dateFrom(%j) gives no date', (range) => {
     expect(dateFrom(range, now)).toBe('');
   });
 

@@ -106,10 +106,10 @@ export function shortDate(iso: string | null | undefined): string {
 const MINUTE_MS = 60_000;
 
 /** The compact age of a time: "now", "5m", "3h", "2d", then the locale's day and short month. */
-export function ago(iso: string | null | undefined, now: Date | number = Date.now()): string {
+export function ago(iso: string | null | undefined, now: Date | number | string = Date.now()): string {
   const date = parseTime(iso);
   if (!date) return '';
-  const minutes = Math.floor((Number(now) - date.getTime()) / MINUTE_MS);
+  const minutes = Math.floor((new Date(now).getTime() - date.getTime()) / MINUTE_MS);
   if (minutes < 1) return 'now';
   if (minutes < 60) return `${minutes}m`;
   if (minutes < 1440) return `${Math.floor(minutes / 60)}h`;
@@ -124,7 +124,7 @@ export function ago(iso: string | null | undefined, now: Date | number = Date.no
  * seven calendar days). Days are stepped on the calendar, not as 24-hour blocks, so a window is
  * right across a daylight-saving change. "" for no range or one that is not a day count.
  */
-export function dateFrom(range: string | null | undefined, now: Date | number = Date.now()): string {
+export function dateFrom(range: string | null | undefined, now: Date | number | string = Date.now()): string {
   if (typeof range !== 'string') return '';
   const text = range.trim();
   if (text === '') return '';
@@ -135,7 +135,9 @@ export function dateFrom(range: string | null | undefined, now: Date | number = 
   }
   const day = new Date(now);
   if (Number.isNaN(day.getTime())) return '';
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back).toISOString();
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
+  // A day count beyond the calendar's range makes no date; toISOString would throw.
+  return Number.isNaN(start.getTime()) ? '' : start.toISOString();
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');

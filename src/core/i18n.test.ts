@@ -1,4 +1,4 @@
-import { label, setLanguage, t, type TextValues } from '@/core/i18n';
+import { label, MessageCatalogue, setLanguage, t, type TextValues } from '@/core/i18n';
 
 // The same lookup typed for any string, for keys the catalogue lacks on purpose.
 const lookup: (key: string, values?: TextValues) => string = t;
@@ -17,7 +17,7 @@ describe('t', () => {
     expect(t(key, values)).toBe(text);
   });
 
-  it.each(['no.such.key', 'common', 'notifications.type', 'common.retry.deeper', '', 'common.', '.common.retry'])(
+  it.each(['no.such.key', 'common', 'manage.kind', 'notifications.type', 'common.retry.deeper', '', 'common.', '.common.retry'])(
     'returns an absent key, a namespace or a group unchanged: %j',
     (key) => {
       expect(t(key)).toBe(key);
@@ -40,6 +40,11 @@ describe('t', () => {
   it('fills only well-formed placeholders', () => {
     // An absent key is its own text, so it shows the scan on any input.
     expect(lookup('{{n}} {n {x} {n}} {} {n-1} {n}', { n: 3, x: '{n}' })).toBe('{3} {n {n} 3} {} {n-1} 3');
+  });
+
+  it('reads the one English catalogue', () => {
+    expect(MessageCatalogue.common.retry).toBe('Try again');
+    expect(t('common.retry')).toBe(MessageCatalogue.common.retry);
   });
 
   it('leaves a key with no placeholders alone when values are given', () => {

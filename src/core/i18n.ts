@@ -1,4 +1,9 @@
-import { en, type English, type MessageCatalogue, type MessageGroup } from '@/catalogue';
+import { en, type English, type MessageCatalogue as Catalogue, type MessageGroup } from '@/catalogue';
+
+/** The form of one language's catalogue: every namespace, each a group of texts. */
+export type MessageCatalogue = Catalogue;
+/** The English catalogue compiled into the app. Screens read it through `t` and `label` only. */
+export const MessageCatalogue: English = en;
 
 /** Every dotted path of the English catalogue that ends at a text. */
 type Leaves<T, P extends string = ''> = {
