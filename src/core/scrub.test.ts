@@ -17,6 +17,8 @@ describe('scrub', () => {
     ['a hyphenated number', 'ref 555-123-4567', 'ref [number]'],
     ['a long digit run', 'card 4111111111111111', 'card [number]'],
     ['a run of seven from first to last digit', 'code 1234567', 'code 1234567'],
+    ['a plus sign and ten digits in groups', 'call +98765 43210 now', 'call [number] now'],
+    ['a run of seven with a blank inside', 'code 12 3456', 'code 12 3456'],
     ['a stack line number', 'at foo (index.bundle:12:34)', 'at foo (index.bundle:12:34)'],
     ['nothing sensitive', 'TypeError: undefined is not a function', 'TypeError: undefined is not a function'],
     ['the empty text', '', ''],
@@ -43,6 +45,8 @@ describe('scrub', () => {
     ['prose about a password', 'Password is wrong'],
     ['a plural', 'passwords must match'],
     ['an empty quoted password', '"password":""'],
+    ['an empty quoted password before other keys', '{"password":"", "user":"bob"}'],
+    ['a short value with an "=" inside it', 'Bearer abcdefg=hijkl'],
     ['a short word after a blank', 'password too short'],
   ])('leaves %s alone', (_case, input) => {
     expect(scrub(input)).toBe(input);

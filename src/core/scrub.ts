@@ -124,8 +124,11 @@ function tokenEnd(text: string, from: number): number {
   let end = from;
   while (end < text.length && isTokenChar(text.charCodeAt(end))) end++;
   if (end === from) return -1;
-  while (end < text.length && text.charCodeAt(end) === 61) end++;
-  return end - from >= 8 ? end : -1;
+  // Base64 padding ends the value; an "=" with more value after it is not padding.
+  let pad = end;
+  while (pad < text.length && text.charCodeAt(pad) === 61) pad++;
+  if (pad < text.length && isTokenChar(text.charCodeAt(pad))) pad = end;
+  return pad - from >= 8 ? pad : -1;
 }
 
 /** The end of a password value at `from`; quoted values run to their closing quote. */
@@ -165,9 +168,17 @@ function secretAt(text: string, at: number): Hit | null {
   if (!key) return null;
   let q = at + key;
   let assigned = false;
+  let open = 0; // the quote opened after "=" or ":"
   while (q < text.length && isKeySeparator(text.charCodeAt(q))) {
     const c = text.charCodeAt(q);
-    if (c === 61 || c === 58) assigned = true;
+    if (c === 61 || c === 58) {
+      assigned = true;
+      open = 0;
+    } else if (assigned && (c === 34 || c === 39)) {
+      // An empty quoted value: nothing to mask, and what follows belongs to the next key.
+      if (open === c) return null;
+      open = c;
+    }
     q++;
   }
   if (q === at + key || text.startsWith(EMAIL, q)) return null;

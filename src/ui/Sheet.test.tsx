@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAppLocked } from '@/core/lock/appLock';
 import { Button } from './Button';
@@ -75,6 +75,22 @@ describe('Sheet', () => {
     );
     expect(capped).toHaveLength(1);
     expect(StyleSheet.flatten(capped[0].props.style).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.85, 5);
+  });
+
+  it('scrolls only its body, above the keyboard, with taps working while the keyboard is up', () => {
+    render(
+      <Sheet visible title="Address" onClose={() => undefined}>
+        <Text>Line 1</Text>
+        <Button title="Save" onPress={() => undefined} />
+      </Sheet>,
+    );
+    const [scroll] = screen.UNSAFE_getAllByType(ScrollView);
+    expect(scroll.findAll((n) => n.props.children === 'Line 1').length).toBeGreaterThan(0);
+    expect(scroll.findAll((n) => n.props.children === 'Address' || n.props.children === 'Cancel')).toHaveLength(0);
+    expect(['handled', 'always']).toContain(scroll.props.keyboardShouldPersistTaps);
+    const [avoiding] = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
+    expect(avoiding.props.behavior).toBeTruthy();
+    expect(avoiding.findAll((n) => n.props.children === 'Save').length).toBeGreaterThan(0);
   });
 
   describe('handing over from one sheet to another', () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Pressable, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ToastProvider, useToast, type ToastFn } from './toast';
@@ -104,6 +104,10 @@ describe('toasts', () => {
     act(() => toast('A long failure message that wraps onto several lines inside the same toast', 'danger'));
     const alert = screen.getByRole('alert');
     expect(alert.props.pointerEvents).toBe('none');
+    // The message wraps inside the row rather than being cut to one line.
+    const message = screen.getByText(/^A long failure message/);
+    expect(message.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ flex: 1, color: '#FFFFFF' });
     expect(alert.props.accessibilityLiveRegion).toBe('polite');
     fireEvent.press(screen.getByText('Under the toast'));
     expect(onPress).toHaveBeenCalledTimes(1);
