@@ -331,6 +331,13 @@ describe('addresses and contacts', () => {
     expect(screen.queryByText('Email')).toBeNull();
   });
 
+  it('offer no WhatsApp for a phone with no digits in it', async () => {
+    setup(detail({ customer_phone: 'n/a' }));
+    await draw();
+    expect(screen.getByText('Call')).toBeTruthy();
+    expect(screen.queryByText('WhatsApp')).toBeNull();
+  });
+
   it('leave the phone out of the contact line when there is none', async () => {
     setup(detail({ customer_phone: '' }));
     await draw();

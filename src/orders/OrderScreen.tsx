@@ -127,6 +127,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const o = detail.order;
   const address = shippingAddress(detail.addresses);
   const phone = contactPhone(o, address);
+  // A phone with no digits gives no chat link, and then no WhatsApp action.
+  const whatsapp = phone ? whatsappLink(phone, me?.store?.calling_code) : null;
   const closed = isClosed(o.status);
   const paid = isPaid(o.payment_status);
   const refundable = refundableAmount(o.total, refunded ?? 0);
@@ -278,8 +280,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
           </View>
           <View style={styles.contacts}>
             {phone ? <Button kind="ghost" compact icon="call-outline" title={t('contact.call')} onPress={() => open(telLink(phone))} /> : null}
-            {phone ? (
-              <Button kind="ghost" compact icon="logo-whatsapp" title={t('contact.whatsapp')} onPress={() => open(whatsappLink(phone, me?.store?.calling_code))} />
+            {whatsapp ? (
+              <Button kind="ghost" compact icon="logo-whatsapp" title={t('contact.whatsapp')} onPress={() => open(whatsapp)} />
             ) : null}
             {email ? (
               <Button
