@@ -2,18 +2,10 @@
 // variant grid by size (counting instant, building linear in the cells built), and saving a form
 // with a long description. Run: npx tsx bench/products.bench.ts (prints JSON).
 
-import {
-  MAX_ROWS,
-  axesProblem,
-  bodyFromForm,
-  combinationCount,
-  combinations,
-  editableDescription,
-  EMPTY_FORM,
-  htmlToMd,
-  mdToHtml,
-  type VariantAxis,
-} from '../src/products';
+// The model modules themselves: the products barrel also holds screens, which need React Native.
+import { MAX_ROWS, axesProblem, combinationCount, combinations, type VariantAxis } from '../src/products/model/axes';
+import { editableDescription, htmlToMd, mdToHtml } from '../src/products/model/description';
+import { bodyFromForm, EMPTY_FORM } from '../src/products/model/form';
 
 /** Median milliseconds of `fn`, run until it has taken ~200 ms (at least 5 runs). */
 function time(fn: () => unknown): number {
@@ -83,6 +75,7 @@ function descriptionBench() {
     bracketsThenClose: `${'['.repeat(n - 1)}]`,
     openParagraphs: '<p>'.repeat(n / 3),
     openAnchors: '<a '.repeat(n / 3),
+    unclosedLinks: '[a](http://'.repeat(n / 11),
     openBold: '<b>'.repeat(n / 3),
     lessThans: '<'.repeat(n),
     asterisks: '*a'.repeat(n / 2),

@@ -58,6 +58,9 @@ describe('inlineToHtml', () => {
     ['[](https://x.com)', '[](https://x.com)'],
     ['[a](https://)', '[a](https://)'],
     ['[a](https://x)(y)', '<a href="https://x">a</a>(y)'],
+    // Addresses that run into white space before any ")" make no link, however many start inside.
+    ['[a](http://[b](http://y z)', '[a](http://[b](http://y z)'],
+    ['[a](http://x [b](http://y)', '[a](http://x <a href="http://y">b</a>'],
   ])('%j gives %j', (text, html) => {
     expect(inlineToHtml(text)).toBe(html);
   });
@@ -83,6 +86,7 @@ describe('htmlToMd', () => {
     ['<p><a href="mailto:a@b.c">mail</a></p>', 'mail'],
     ['<p>a<br>b<BR >c<br/>d</p>', 'a\nb\nc\nd'],
     ['<p>unclosed', 'unclosed'],
+    [mdToHtml('3. three\n4. four'), '1. three\n2. four'],
     ['', ''],
   ])('%j gives %j', (html, text) => {
     expect(htmlToMd(html)).toBe(text);

@@ -66,6 +66,22 @@ export function inlineToHtml(text: string): string {
 /** "[text](http(s)://address)" to an anchor; the leftmost link first, links never overlap. */
 function linksToHtml(text: string): string {
   const nextClose = finder(text, ']');
+  // Where an address that starts at `from` stops (")", white space or the end), remembered like
+  // `finder`: many "[x](http://" with no ")" after them share one scan to the end.
+  let stopFrom = -1;
+  let stopAt = -1;
+  const addressStop = (from: number): number => {
+    if (stopFrom >= 0 && from >= stopFrom && from <= stopAt) return stopAt;
+    let i = from;
+    while (i < text.length) {
+      const code = text.charCodeAt(i);
+      if (code === 0x29 /* ) */ || isSpace(code)) break;
+      i += 1;
+    }
+    stopFrom = from;
+    stopAt = i;
+    return i;
+  };
   // The end of a valid "](address)" tail that starts at a "]", remembered per "]".
   let tailAt = -1;
   let tailEnd = -1;
@@ -80,11 +96,7 @@ function linksToHtml(text: string): string {
     else if (text.startsWith('http://', i)) i += 7;
     else return tailEnd;
     const from = i;
-    while (i < text.length) {
-      const code = text.charCodeAt(i);
-      if (code === 0x29 /* ) */ || isSpace(code)) break;
-      i += 1;
-    }
+    i = addressStop(from);
     if (i > from && text.charCodeAt(i) === 0x29) tailEnd = i + 1;
     return tailEnd;
   };
