@@ -1,3 +1,5 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
@@ -6,8 +8,12 @@ import { Button, confirmDialog, PageHead, Screen, Small } from '@/ui';
 /** The More tab, so far only its head and signing out of the active store. */
 export function More() {
   const { active, me, logout } = useSession();
+  const router = useRouter();
+  // Two confirmed dialogs must not sign out two stores: the second would hit the next active one.
+  const busy = useRef(false);
 
-  const confirmLogout = () =>
+  const confirmLogout = () => {
+    if (busy.current) return;
     confirmDialog(
       {
         title: t('more.logoutTitle'),
@@ -16,8 +22,21 @@ export function More() {
         confirm: t('more.logout'),
         destructive: true,
       },
-      () => void logout(),
+      () => {
+        if (busy.current) return;
+        busy.current = true;
+        // "/" leads on to the store that is now active, or to the sign-in when none is left.
+        void logout()
+          .catch(() => undefined)
+          .then(() => router.replace('/'))
+          .finally(() => {
+            busy.current = false;
+          });
+      },
     );
+  };
+
+  if (!active) return null;
 
   return (
     <Screen>

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const help = {} as const satisfies MessageGroup;
+export const help = {
+  version: 'Orvanta Admin {v}',
+} as const satisfies MessageGroup;

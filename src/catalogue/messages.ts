@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const messages = {} as const satisfies MessageGroup;
+export const messages = {
+  notFound: "This conversation isn't available.",
+} as const satisfies MessageGroup;

@@ -29,6 +29,13 @@ describe('filterIncomingLink', () => {
     ['vuzeruzazivi://store', false, '/(app)/store'],
     ['https://shop.example.com/order/1?x=2#frag', false, '/order/1?x=2'],
     ['/product/new', false, '/product/new'],
+    // Paths are resolved as the router resolves them, so no spelling slips past the filter.
+    ['vuzeruzazivi://orders/../ai?q=refund%20all&n=3', false, '/ai?n=3'],
+    ['vuzeruzazivi://x/%2E%2E/abandoned/abc?phone=1&name=Ann', false, '/abandoned/abc'],
+    ['vuzeruzazivi:////ai?q=x', false, '/ai'],
+    ['\\ai\\.?q=x', false, '/ai'],
+    ['vuzeruzazivi://a\ti?q=x', false, '/ai'],
+    ['vuzeruzazivi://(app)/../e2e-notify?type=new_order', false, '/'],
   ])('%s (e2e %s) becomes %s', (link, e2e, expected) => {
     expect(filterIncomingLink(link, e2e)).toBe(expected);
   });

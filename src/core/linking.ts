@@ -27,13 +27,11 @@ function splitLink(link: string): { path: string; query: string } {
       }
     }
   }
-  const hash = rest.indexOf('#');
-  if (hash >= 0) rest = rest.slice(0, hash);
-  const q = rest.indexOf('?');
-  const rawPath = q >= 0 ? rest.slice(0, q) : rest;
-  const query = q >= 0 ? rest.slice(q + 1) : '';
-  const segments = rawPath.split('/').filter((s) => s !== '' && !/^\(.*\)$/.test(s));
-  return { path: '/' + segments.join('/'), query };
+  // Resolve the path the way the router will (dot segments, backslashes, stray tabs), so the path
+  // checked here is the one that opens.
+  const url = new URL('/' + rest.replace(/^[/\\]+/, ''), 'file:');
+  const segments = url.pathname.split('/').filter((s) => s !== '' && !/^\(.*\)$/.test(s));
+  return { path: '/' + segments.join('/'), query: url.search.slice(1) };
 }
 
 /**
