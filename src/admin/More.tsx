@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
-import { Button, confirmDialog, PageHead, Screen, Small } from '@/ui';
+import { Button, PageHead, Screen, Small, useConfirm } from '@/ui';
 
 /** The More tab, so far only its head and signing out of the active store. */
 export function More() {
@@ -11,10 +11,11 @@ export function More() {
   const router = useRouter();
   // Two confirmed dialogs must not sign out two stores: the second would hit the next active one.
   const busy = useRef(false);
+  const ask = useConfirm();
 
   const confirmLogout = () => {
     if (busy.current) return;
-    confirmDialog(
+    ask(
       {
         title: t('more.logoutTitle'),
         message: t('more.logoutBody', { store: active?.store.name ?? '' }),

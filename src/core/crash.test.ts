@@ -74,6 +74,11 @@ describe('reportError', () => {
     expect(report.stack.startsWith('Bearer [token] sss')).toBe(true);
   });
 
+  it('never cuts an emoji in half at the limit', () => {
+    const report = crashReport(new Error('x'.repeat(299) + '😀 more'), false);
+    expect(report.message).toBe('x'.repeat(299));
+  });
+
   it('sends an empty stack when the error has none', () => {
     const error = new Error('no stack');
     error.stack = undefined;

@@ -1,4 +1,5 @@
 import { baseFor } from './api/config';
+import { cutText } from './format';
 import { scrub } from './scrub';
 
 export { scrub } from './scrub';
@@ -53,8 +54,8 @@ function textOf(value: unknown): string {
 export function crashReport(error: unknown, fatal: boolean): ClientErrorReport {
   const e = asError(error);
   return {
-    message: scrub(textOf(e.message)).slice(0, 300),
-    stack: scrub(textOf(e.stack)).slice(0, 2000),
+    message: cutText(scrub(textOf(e.message)), 300),
+    stack: cutText(scrub(textOf(e.stack)), 2000),
     screen: context.screen,
     fatal,
     app_version: context.appVersion,

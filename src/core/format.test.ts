@@ -1,5 +1,6 @@
 import {
   ago,
+  cutText,
   dateFrom,
   fromMinor,
   fullName,
@@ -215,6 +216,19 @@ describe('isId', () => {
     [{}, false],
   ])('isId(%j) is %s', (value, expected) => {
     expect(isId(value)).toBe(expected);
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['abcdef', 4, 'abcd'],
+    ['abc', 4, 'abc'],
+    ['ab😀cd', 3, 'ab'],
+    ['ab😀cd', 4, 'ab😀'],
+    ['😀😀', 1, ''],
+    ['abc', 0, ''],
+  ])('cutText(%j, %i) is %j', (text, max, expected) => {
+    expect(cutText(text, max)).toBe(expected);
   });
 });
 

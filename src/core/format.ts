@@ -140,6 +140,18 @@ export function dateFrom(range: string | null | undefined, now: Date | number | 
   return Number.isNaN(start.getTime()) ? '' : start.toISOString();
 }
 
+/**
+ * At most the first `max` UTF-16 code units of a text, one fewer when the cut would fall inside a
+ * surrogate pair, so a limit never leaves half an emoji behind.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, Math.floor(max));
+  const last = end > 0 ? text.charCodeAt(end - 1) : 0;
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The local calendar date as YYYY-MM-DD; "" for an invalid date. */

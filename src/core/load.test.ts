@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { appendUnique, depsKey, pageAddress, useDebouncedSearch, useLoad, usePaged } from '@/core/load';
+import { errorText } from '@/ui/errorText';
 
 jest.useFakeTimers();
 
@@ -357,6 +358,42 @@ describe('usePaged', () => {
     const { result: empty } = renderHook(() => usePaged<Row>(bare, '/x', 'drafts'));
     await wait(10);
     expect(empty.current).toMatchObject({ items: [], total: 0, error: undefined });
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a text body', 'OK'],
+    ['a bare list', [{ id: 'r0' }]],
+  ])('fails a first page that is %s, never showing it as an empty list', async (_name, body) => {
+    const { client } = fakeClient(() => later(10, body));
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    await wait(10);
+    expect(result.current).toMatchObject({ items: [], loading: false });
+    expect(result.current.error).toBeDefined();
+    expect(errorText(result.current.error)).toBe('Something went wrong. Please try again.');
+  });
+
+  it('keeps the page number when a next page is an empty body, so the same page is asked again', async () => {
+    let answered = false;
+    const { client, get } = fakeClient((path) => {
+      if (pageOf(path) === 1) return later(10, { orders: rows(0, 20), total: 40 });
+      if (!answered) {
+        answered = true;
+        return later(10, null);
+      }
+      return later(10, { orders: rows(20, 20), total: 40 });
+    });
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    await wait(10);
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        const p = result.current.loadMore();
+        await jest.advanceTimersByTimeAsync(10);
+        await p;
+      });
+    }
+    expect(result.current.items).toHaveLength(40);
+    expect(get.mock.calls.slice(1).map((c) => c[0])).toEqual(['/o?page=2&per_page=20', '/o?page=2&per_page=20']);
   });
 
   it('ignores a failed next page and asks the same page again', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ApiClient, LoadResult } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
 
 /** What `useLoad` gives a screen. */
 export interface LoadState<T> {
@@ -75,6 +76,13 @@ export function depsKey(list: readonly unknown[]): string {
 /** The address of one page of a list endpoint. */
 export function pageAddress(path: string, page: number, perPage: number = DEFAULT_PER_PAGE): string {
   return `${path}${path.includes('?') ? '&' : '?'}page=${page}&per_page=${perPage}`;
+}
+
+/** A page answer that is no object at all (an empty or text body) holds no list: it fails the load. */
+function pageBody(body: unknown): object {
+  // Read by the error-text rule as the general failure.
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+  return body;
 }
 
 function rowsOf<T>(body: unknown, listKey: string): T[] {
@@ -303,9 +311,10 @@ export function usePaged<T>(
     const seq = ++m.order.started;
     try {
       const result = await api.get(pageAddress(p, 1, size), true);
+      const body = pageBody(result?.data);
       if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
-      m.items = rowsOf<T>(result?.data, list);
-      m.total = totalOf(result?.data);
+      m.items = rowsOf<T>(body, list);
+      m.total = totalOf(body);
       m.page = 1;
       m.error = undefined;
       m.offline = result?.offline === true;
@@ -365,8 +374,9 @@ export function usePaged<T>(
     redraw();
     try {
       const result = await api.get(pageAddress(p, next, size), false);
+      const body = pageBody(result?.data);
       if (open.current && keyRef.current === current && m.generation === generation) {
-        m.items = appendUnique(m.items, rowsOf<T>(result?.data, list));
+        m.items = appendUnique(m.items, rowsOf<T>(body, list));
         m.page = next;
       }
     } catch {

@@ -146,6 +146,21 @@ describe('the order screen route', () => {
     expect(await screen.findByText('#1042')).toBeTruthy();
     expect(get.mock.calls.filter(([p]) => p === `/admin/orders/${ID}`)).toHaveLength(2);
   });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a body without the order', { items: [] }],
+    ['a text body', 'OK'],
+  ])('reads %s as a failure with a retry, not as a screen that never fills', async (_name, body) => {
+    const { answers } = setup(detail());
+    answers.set(`/admin/orders/${ID}`, () => body);
+    mockParams.id = ID;
+    render(<OrderScreen />);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    answers.set(`/admin/orders/${ID}`, detail());
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('#1042')).toBeTruthy();
+  });
 });
 
 describe('the sections of a paid order', () => {

@@ -3,6 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { Fragment, useContext, useLayoutEffect, useMemo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
+import { isRecord } from '@/core/api/errors';
 import { isId, money, shortDate, whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -96,7 +97,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
     [client, id],
   );
 
-  const detail = order.data;
+  // An answer without the order record (an empty body) is no order: it ends in the error view.
+  const detail = isRecord(order.data?.order) ? order.data : undefined;
   const items: OrderItem[] = detail?.items ?? [];
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
@@ -114,7 +116,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   });
 
   if (!detail) {
-    if (order.error && !order.loading) {
+    if (!order.loading) {
       return (
         <Screen scroll={false}>
           <ErrorView error={order.error} onRetry={order.reload} />

@@ -38,6 +38,7 @@ import {
   statusChipCount,
   statusChipLabel,
 } from './ordersQuery';
+import { orderCurrency } from './orderView';
 import type { AdminCounts, OrderSummary } from './types';
 import { useBulkStatus } from './useBulkStatus';
 
@@ -66,7 +67,7 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
       accent
       title={`#${order.order_number}`}
       meta={order.customer_name || order.customer_email}
-      amount={money(order.total, order.currency || storeCurrency)}
+      amount={money(order.total, orderCurrency(order, storeCurrency))}
       time={ago(order.created_at)}
       badges={<Badge text={statusLabel(order.status)} tone={orderTone(order.status)} />}
       aside={

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import type { DownloadTarget } from '@/core/api/client';
-import { errorFrom } from '@/core/api/errors';
+import { ApiError, errorFrom } from '@/core/api/errors';
 
 const STATUS_IN_MESSAGE = /(?:status:?|HTTP)\s*(\d{3})\b/i;
 
@@ -24,14 +24,16 @@ function removeQuietly(file: File): void {
 
 /**
  * Downloads a document into the cache directory under `fileName`, replacing an older copy. It is
- * written to a side file first and moved into place only after a complete 2xx answer, so a refused
- * or broken download leaves no file behind and never replaces a good one.
+ * written to a side file first and moved into place only after a complete, non-empty 2xx answer, so a
+ * refused, empty or broken download leaves no file behind and never replaces a good one.
  */
 export async function saveDoc(target: DownloadTarget, fileName: string): Promise<string> {
   const dest = new File(Paths.cache, fileName);
   const part = new File(Paths.cache, `${fileName}.part`);
   try {
     await File.downloadFileAsync(target.url, part, { headers: target.headers, idempotent: true });
+    // An empty answer is no document: failed like any refused download, never shared or printed.
+    if (!part.size) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
     await part.move(dest, { overwrite: true });
     return dest.uri;
   } catch (e) {

@@ -1,6 +1,6 @@
 import type { DownloadTarget } from '@/core/api/client';
 import { readBody } from '@/core/api/body';
-import { errorFrom, networkError } from '@/core/api/errors';
+import { ApiError, errorFrom, networkError } from '@/core/api/errors';
 
 // In the browser the file system, share sheet and print-to-file do not exist: the document is held
 // as an object address, "shared" by the browser's share dialog or a download, and printed from a
@@ -21,6 +21,8 @@ export async function saveDoc(target: DownloadTarget, fileName: string): Promise
   }
   if (res.status < 200 || res.status > 299) throw errorFrom(res.status, await readBody(res).catch(() => null));
   const blob = await res.blob();
+  // An empty answer is no document: failed, never shared or printed.
+  if (blob.size === 0) throw new ApiError(res.status, 'invalid_answer', 'invalid_answer');
   const file = new File([blob], fileName, { type: 'application/pdf' });
   const uri = URL.createObjectURL(file);
   files.set(uri, file);

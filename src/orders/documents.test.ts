@@ -28,6 +28,9 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return files.has(this.uri);
     }
+    get size() {
+      return files.has(this.uri) ? files.get(this.uri)!.length : null;
+    }
     delete() {
       if (!files.has(this.uri)) throw new Error('no such file');
       files.delete(this.uri);
@@ -136,6 +139,15 @@ describe('shareInvoice', () => {
     await shareInvoice(client(), ORDER, '1042');
     fs.__state.reply = { status: 200, body: '%PDF-1.4 two', breakMidway: true };
     await expect(shareInvoice(client(), ORDER, '1042')).rejects.toThrow('connection reset');
+    expect([...fs.__files.entries()]).toEqual([['file:///cache/invoice-1042.pdf', '%PDF-1.4 one']]);
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on an empty 2xx answer, sharing nothing and keeping the last good copy', async () => {
+    await shareInvoice(client(), ORDER, '1042');
+    fs.__state.reply = { status: 200, body: '' };
+    const failure = await shareInvoice(client(), ORDER, '1042').catch((e) => e);
+    expect(errorText(failure)).toBe('Something went wrong. Please try again.');
     expect([...fs.__files.entries()]).toEqual([['file:///cache/invoice-1042.pdf', '%PDF-1.4 one']]);
     expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
   });

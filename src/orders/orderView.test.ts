@@ -55,6 +55,7 @@ describe('the derived order values', () => {
     expect(orderCurrency(order({ currency: 'USD' }), 'INR')).toBe('USD');
     expect(orderCurrency(order({ currency: '' }), 'EUR')).toBe('EUR');
     expect(orderCurrency(order({ currency: '' }), undefined)).toBe('INR');
+    expect(orderCurrency(order({ currency: ' ' }), 'EUR')).toBe('EUR');
   });
 
   it.each([

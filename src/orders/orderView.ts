@@ -1,5 +1,6 @@
+import { ApiError } from '@/core/api/errors';
 import { DEFAULT_CURRENCY } from '@/core/format';
-import { SHIP_CLOSED, type Order, type OrderAddress, type OrderItem, type RefundSummary } from './types';
+import { SHIP_CLOSED, type Order, type OrderAddress, type OrderItem, type OrderStatusOption, type RefundSummary } from './types';
 
 /** The shipping address: the first of type "shipping", else the first address, else none. */
 export function shippingAddress(addresses: readonly OrderAddress[] | undefined): OrderAddress | undefined {
@@ -14,7 +15,17 @@ export function contactPhone(order: Order, address: OrderAddress | undefined): s
 
 /** The currency every amount of an order is shown in: its own, else the store's, else "INR". */
 export function orderCurrency(order: Pick<Order, 'currency'> | undefined, storeCurrency: string | undefined): string {
-  return order?.currency || storeCurrency || DEFAULT_CURRENCY;
+  // A code of blanks names no currency.
+  return order?.currency?.trim() || storeCurrency?.trim() || DEFAULT_CURRENCY;
+}
+
+/**
+ * The status options of GET "/admin/order-statuses". An answer without its list fails like a failed
+ * load: an empty sheet would read as "no status to move to".
+ */
+export function statusOptions(answer: { statuses?: OrderStatusOption[] } | null | undefined): OrderStatusOption[] {
+  if (!Array.isArray(answer?.statuses)) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+  return answer.statuses;
 }
 
 export function isClosed(status: string): boolean {

@@ -43,6 +43,16 @@ describe('the bulk status change', () => {
     expect(get).toHaveBeenCalledWith('/admin/order-statuses', true);
   });
 
+  it('reads an options answer without the list as a failure, and asks again on the next opening', async () => {
+    const { hook, get } = setup();
+    get.mockResolvedValueOnce({ data: {}, offline: false });
+    await act(async () => hook.result.current.openBulk());
+    expect(Alert.alert).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    await act(async () => hook.result.current.openBulk());
+    expect(hook.result.current.options).toEqual([SHIPPED]);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('asks, then sends the ids in selection order and reports a full change', async () => {
     const { hook, send, onChanged } = setup();
     await act(async () => hook.result.current.openBulk());
@@ -101,6 +111,17 @@ describe('the bulk status change', () => {
     // While it runs, the rows of the sheet are inert.
     act(() => hook.result.current.choose(SHIPPED, ['a']));
     await act(async () => finish({ affected: 1 }));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one change for two stacked dialogs, even when the older is confirmed after the change ended', async () => {
+    const { hook, send } = setup();
+    act(() => hook.result.current.choose(SHIPPED, ['a']));
+    act(() => hook.result.current.choose(SHIPPED, ['a']));
+    const [older, newer] = (Alert.alert as jest.Mock).mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Confirm')!);
+    await act(async () => newer.onPress?.());
+    expect(hook.result.current.busy).toBe(false);
+    await act(async () => older.onPress?.());
     expect(send).toHaveBeenCalledTimes(1);
   });
 });

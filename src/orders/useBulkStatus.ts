@@ -4,7 +4,9 @@ import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
-import { alertDialog, confirmDialog } from '@/ui/dialogs';
+import { alertDialog } from '@/ui/dialogs';
+import { useConfirm } from '@/ui/useConfirm';
+import { statusOptions } from './orderView';
 import { bulkChanged } from './ordersQuery';
 import type { OrderStatusOption } from './types';
 
@@ -14,6 +16,7 @@ import type { OrderStatusOption } from './types';
  */
 export function useBulkStatus(client: ApiClient, onChanged: () => void) {
   const toast = useToast();
+  const ask = useConfirm();
   const [open, setOpen] = useState(false);
   const [options, setOptions] = useState<OrderStatusOption[]>([]);
   const [busy, setBusy] = useState(false);
@@ -28,7 +31,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
     if (options.length > 0) return;
     latest.current.client
       .get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true)
-      .then((res) => setOptions(Array.isArray(res.data?.statuses) ? res.data.statuses : []))
+      .then((res) => setOptions(statusOptions(res.data)))
       .catch((e) => alertDialog(errorText(e)));
   }, [options.length]);
 
@@ -38,7 +41,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
   const choose = useCallback((option: OrderStatusOption, ids: readonly string[]) => {
     if (busyRef.current) return;
     const sent = [...ids];
-    confirmDialog(
+    ask(
       {
         title: t('orders.bulkTitle', { n: sent.length }),
         message: t('orders.bulkBody', { n: sent.length, status: option.name }),
@@ -73,7 +76,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
           });
       },
     );
-  }, [toast]);
+  }, [toast, ask]);
 
   return { open, options, busy, openBulk, closeBulk, choose };
 }

@@ -162,6 +162,16 @@ describe('the status sheet', () => {
     expect(get).toHaveBeenCalledTimes(2);
     expect(hook.result.current.error).toBeNull();
   });
+
+  it('reads an answer without the list as a failed load, not as no statuses', async () => {
+    const { hook, get } = setup();
+    get.mockResolvedValueOnce({ data: null, offline: false } as never);
+    await act(async () => hook.result.current.openStatus());
+    expect(hook.result.current.error).toBe('Something went wrong. Please try again.');
+    await act(async () => hook.result.current.openStatus());
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(hook.result.current.options).toHaveLength(2);
+  });
 });
 
 describe('cancel', () => {
@@ -398,6 +408,20 @@ describe('refund', () => {
     act(() => pressDialog('Refund'));
     act(() => pressDialog('Refund'));
     await act(async () => finish());
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one refund for two stacked dialogs, even when the older is confirmed after the first refund ended', async () => {
+    const { hook, send } = setup();
+    act(() => hook.result.current.openRefund());
+    act(() => hook.result.current.setRefundText('100'));
+    // A double tap opens two dialogs before the first is drawn.
+    act(() => hook.result.current.refund());
+    act(() => hook.result.current.refund());
+    const [older, newer] = (Alert.alert as jest.Mock).mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Refund')!);
+    await act(async () => newer.onPress?.());
+    expect(hook.result.current.busy).toBe(false);
+    await act(async () => older.onPress?.());
     expect(send).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,8 @@ import { t } from '@/core/i18n';
 import type { AdminMe } from '@/core/session/types';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
-import { alertDialog, confirmDialog } from '@/ui/dialogs';
+import { alertDialog } from '@/ui/dialogs';
+import { useConfirm } from '@/ui/useConfirm';
 import { shareInvoice as shareInvoiceDoc } from './documents';
 import {
   addressMissing,
@@ -21,7 +22,7 @@ import {
   type AddressValues,
   type OrderWrite,
 } from './orderRequests';
-import { refundableAmount, shippingAddress } from './orderView';
+import { refundableAmount, shippingAddress, statusOptions } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
 
 /** The sheet open on the order screen; only one at a time. */
@@ -55,6 +56,7 @@ export function useOrderActions(input: OrderActionsInput) {
   const latest = useRef(input);
   latest.current = input;
   const toast = useToast();
+  const ask = useConfirm();
 
   const [sheet, setSheet] = useState<OrderSheet>(null);
   const [options, setOptions] = useState<OrderStatusOption[]>([]);
@@ -115,8 +117,7 @@ export function useOrderActions(input: OrderActionsInput) {
   const loadOptions = useCallback(async () => {
     try {
       const res = await latest.current.client.get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true);
-      const list = Array.isArray(res.data?.statuses) ? res.data.statuses : [];
-      setOptions(list);
+      setOptions(statusOptions(res.data));
     } catch (e) {
       setError(errorText(e));
     }
@@ -169,7 +170,7 @@ export function useOrderActions(input: OrderActionsInput) {
     const { detail } = latest.current;
     if (!detail) return;
     setSheet(null);
-    confirmDialog(
+    ask(
       {
         title: t('order.cancelTitle'),
         message: t('order.cancelBody', { n: detail.order.order_number }),
@@ -184,7 +185,7 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true });
       },
     );
-  }, [act, send]);
+  }, [act, send, ask]);
 
   const markShipped = useCallback(() => {
     const { id, me, detail } = latest.current;
@@ -211,7 +212,7 @@ export function useOrderActions(input: OrderActionsInput) {
     const { detail, currency } = latest.current;
     if (!detail) return;
     setSheet(null);
-    confirmDialog(
+    ask(
       {
         title: t('order.markPaidTitle'),
         message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
@@ -223,7 +224,7 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true });
       },
     );
-  }, [act, send]);
+  }, [act, send, ask]);
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
@@ -260,7 +261,7 @@ export function useOrderActions(input: OrderActionsInput) {
     setError(null);
     const reason = reasonText;
     const values = { amount: money(amount, currency), n: detail.order.order_number };
-    confirmDialog(
+    ask(
       {
         title: t('refund.confirmTitle'),
         message: amount === refundable && refunded === 0 ? t('refund.confirmFull', values) : t('refund.confirmPart', values),
@@ -273,7 +274,7 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(refundWrite(id, amount, reason)), t('refund.done'));
       },
     );
-  }, [act, send, refundText, reasonText]);
+  }, [act, send, ask, refundText, reasonText]);
 
   const shareInvoice = useCallback(() => {
     const { client, id, detail } = latest.current;

@@ -61,7 +61,7 @@ describe('ListPage', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps head, filters and search with the empty state when a failure has no retry', () => {
+  it('keeps head, filters and search with the error in place of the empty state when a failure has no retry', () => {
     draw(
       page({
         error: new Error('down'),
@@ -74,9 +74,10 @@ describe('ListPage', () => {
     expect(screen.getByText('Inventory')).toBeTruthy();
     expect(screen.getByTestId('chip-inv-low_stock')).toBeTruthy();
     expect(screen.getByTestId('inv-search')).toBeTruthy();
-    expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(screen.getByText('No records match.')).toBeTruthy();
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.getByText('down')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    expect(screen.queryByText('No records match.')).toBeNull();
   });
 
   it('leaves the records on screen when a refresh fails', () => {

@@ -297,9 +297,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
     </View>
   );
 
+  // A failed load is never drawn as an empty list: without a retry it still shows its error.
   const empty = loading ? (
     <View style={[styles.skeletonBox, { borderColor: c.border }]}>
       <SkeletonList rows={4} thumb={false} />
+    </View>
+  ) : error ? (
+    <View style={styles.empty}>
+      <ErrorView error={error} />
     </View>
   ) : (
     <View style={styles.empty}>

@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { whenUnlocked } from '@/core/lock/appLock';
 
 /** A question with a cancel and a confirm button. */
 export interface ConfirmDialog {
@@ -18,7 +19,10 @@ export function confirmDialog(dialog: ConfirmDialog, onConfirm: () => void): voi
   ]);
 }
 
-/** Shows a failure's text in a system dialog. */
+/**
+ * Shows a failure's text in a system dialog. A failure can arrive after the app locked; its dialog
+ * waits for the unlock, or it would be drawn above the lock.
+ */
 export function alertDialog(text: string): void {
-  Alert.alert(text);
+  whenUnlocked(() => Alert.alert(text));
 }

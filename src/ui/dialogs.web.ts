@@ -1,3 +1,4 @@
+import { whenUnlocked } from '@/core/lock/appLock';
 import type { ConfirmDialog } from './dialogs';
 
 export type { ConfirmDialog } from './dialogs';
@@ -8,6 +9,7 @@ export function confirmDialog(dialog: ConfirmDialog, onConfirm: () => void): voi
   if (globalThis.confirm?.(`${dialog.title}\n\n${dialog.message}`)) onConfirm();
 }
 
+/** A failure that arrives while the app is locked waits for the unlock. */
 export function alertDialog(text: string): void {
-  globalThis.alert?.(text);
+  whenUnlocked(() => globalThis.alert?.(text));
 }

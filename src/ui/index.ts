@@ -42,4 +42,5 @@ export * from './upload';
 export * from './ListPage';
 export * from './AppHeader';
 export * from './dialogs';
+export * from './useConfirm';
 export * from './pickImage';

@@ -27,3 +27,19 @@ export function setAppLocked(next: boolean): void {
   covered = next;
   for (const listener of [...listeners]) listener();
 }
+
+/**
+ * Runs `show` now, or once the lock lifts: a system dialog opened while the lock is up (a late
+ * failure of a call) would be drawn above it.
+ */
+export function whenUnlocked(show: () => void): void {
+  if (!covered) {
+    show();
+    return;
+  }
+  const stop = subscribeAppLock(() => {
+    if (covered) return;
+    stop();
+    show();
+  });
+}

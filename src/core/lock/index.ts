@@ -1,4 +1,4 @@
-export { isAppLocked, subscribeAppLock, useAppLocked } from './appLock';
+export { isAppLocked, subscribeAppLock, useAppLocked, whenUnlocked } from './appLock';
 export * from './biometric';
 export * from './useBiometricLock';
 export * from './LockOverlay';
