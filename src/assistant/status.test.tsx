@@ -94,6 +94,16 @@ describe('useAIStatus', () => {
     expect(b.raw).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one first check for screens that show together before it answers', async () => {
+    const a = clientOf('A', () => ({ status: 200, body: json({ available: true }) }));
+    const one = renderHook(() => useAIStatus(a.client));
+    const two = renderHook(() => useAIStatus(a.client));
+    await act(async () => undefined);
+    expect(a.raw).toHaveBeenCalledTimes(1);
+    expect(one.result.current.status).toEqual({ available: true });
+    expect(two.result.current.status).toEqual({ available: true });
+  });
+
   it('set stores a status and redraws every user; refresh asks again', async () => {
     let body = json({ available: true });
     const a = clientOf('A', () => ({ status: 200, body }));

@@ -55,6 +55,8 @@ export async function fetchStatus(api: ApiClient): Promise<AssistantStatus> {
 
 // One entry per store id for the life of the app, shared by every screen.
 const statuses = new Map<string, AssistantStatus>();
+// First checks under way, so screens that show together before the answer share one request.
+const firstChecks = new Set<string>();
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -72,6 +74,7 @@ function store(storeId: string, status: AssistantStatus): void {
 /** Forgets every stored status (tests start from a fresh process state). */
 export function resetAIStatus(): void {
   statuses.clear();
+  firstChecks.clear();
 }
 
 export interface AIStatusHandle {
@@ -98,7 +101,9 @@ export function useAIStatus(api: ApiClient | null | undefined): AIStatusHandle {
   }, [api, set]);
 
   useEffect(() => {
-    if (api && !statuses.has(storeId)) void refresh();
+    if (!api || statuses.has(storeId) || firstChecks.has(storeId)) return;
+    firstChecks.add(storeId);
+    void refresh().finally(() => firstChecks.delete(storeId));
   }, [api, storeId, refresh]);
 
   return { status, refresh, set };
