@@ -12,6 +12,8 @@ export interface SheetProps {
   title: string;
   /** Called by every dismissal: backdrop, back button, Cancel. The caller hides the sheet. */
   onClose: () => void;
+  /** While the sheet's action runs it cannot be dismissed: its result must reach this sheet. */
+  busy?: boolean;
   children?: ReactNode;
 }
 
@@ -67,13 +69,16 @@ function useShown(visible: boolean): boolean {
 }
 
 /** The app's bottom sheet for short forms and choices. It never hides itself. */
-export function Sheet({ visible, title, onClose, children }: SheetProps) {
+export function Sheet({ visible, title, onClose, busy = false, children }: SheetProps) {
   const c = useColors();
   const insets = useInsets();
   const { height } = useWindowDimensions();
   // While the app is locked no sheet shows over the lock; it comes back, as it was, on unlock.
   const locked = useAppLocked();
   const shown = useShown(visible) && !locked;
+  const dismiss = () => {
+    if (!busy) onClose();
+  };
   return (
     <Modal
       visible={shown}
@@ -81,13 +86,14 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={onClose}
+      onRequestClose={dismiss}
     >
       {/* The whole layer is modal to screen readers, backdrop included, so its Close stays reachable. */}
       <KeyboardAvoidingView accessibilityViewIsModal behavior="padding" style={styles.layer}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: c.overlay }]}
-          onPress={onClose}
+          onPress={dismiss}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
         />
@@ -101,7 +107,7 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
           <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
-          <Button kind="link" title={t('common.cancel')} onPress={onClose} />
+          <Button kind="link" title={t('common.cancel')} onPress={dismiss} disabled={busy} />
         </View>
       </KeyboardAvoidingView>
     </Modal>
