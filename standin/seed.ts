@@ -11,6 +11,8 @@ export type StaffSeed = {
   is_owner: boolean;
   twoFactor?: { method: 'totp' | 'email'; destination?: string };
   flags: Flags;
+  /** False for a staff member the platform gives no assistant access (its status answers 404). */
+  assistant?: boolean;
 };
 
 export type StoreSeed = {
@@ -80,7 +82,7 @@ export function seedStores(): StoreSeed[] {
         { id: '1f4e9d7c-0000-4000-8000-000000000001', email: 'owner@marigold.test', password: DEMO_PASSWORD, first_name: 'Asha', last_name: 'Rao', is_owner: true, flags: allFlags() },
         { id: '1f4e9d7c-0000-4000-8000-000000000002', email: 'packer@marigold.test', password: DEMO_PASSWORD, first_name: 'Ravi', last_name: 'Kumar', is_owner: false, flags: without(allFlags(), 'orders', 'orders_manage') },
         { id: '1f4e9d7c-0000-4000-8000-000000000003', email: 'secure@marigold.test', password: DEMO_PASSWORD, first_name: 'Meera', last_name: 'Iyer', is_owner: false, twoFactor: { method: 'email', destination: 's***e@marigold.test' }, flags: allFlags() },
-        { id: '1f4e9d7c-0000-4000-8000-000000000004', email: 'viewer@marigold.test', password: DEMO_PASSWORD, first_name: 'Dev', last_name: 'Shah', is_owner: false, flags: without(allFlags(), 'orders_manage', 'products_manage') },
+        { id: '1f4e9d7c-0000-4000-8000-000000000004', email: 'viewer@marigold.test', password: DEMO_PASSWORD, first_name: 'Dev', last_name: 'Shah', is_owner: false, assistant: false, flags: without(allFlags(), 'orders_manage', 'products_manage') },
       ],
     },
     {

@@ -4,6 +4,14 @@ import { orders } from './orders';
 import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
+import { assistant } from './assistant';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
-export const features: Feature[] = [signin, orders, live, devices, auth];
+export const features: Feature[] = [
+  signin,
+  orders,
+  live,
+  devices,
+  auth,
+  assistant,
+];
