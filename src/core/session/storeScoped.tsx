@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { useSession } from './SessionProvider';
+// Through the barrel, so screens tested with a mocked session read the mocked hook here too.
+import { useSession } from '@/core/session';
 
 /**
  * The screen, drawn afresh whenever the active store changes. Tabs stay mounted across a store
