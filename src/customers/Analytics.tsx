@@ -14,6 +14,7 @@ import { delta } from '@/ui/delta';
 import { ErrorView } from '@/ui/ErrorView';
 import { FilterBar } from '@/ui/FilterBar';
 import { KeyValue } from '@/ui/KeyValue';
+import { useEmptyHeaderTitle } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { PageHead } from '@/ui/PageHead';
 import { Panel } from '@/ui/Panel';
@@ -66,6 +67,7 @@ export const Analytics = storeScoped(function Analytics() {
   const [period, setPeriod] = useState<AnalyticsPeriod>(DEFAULT_PERIOD);
   const days = Number(period);
   const window = analyticsWindow(days, opened);
+  useEmptyHeaderTitle();
 
   const report = useLoad(() => client.get<SalesReport>(reportPath(window)), [client, window.start, window.end]);
   const categories = useLoad(() => orNothing(() => client.get<CategorySales>(categoriesPath(window))), [client, window.start, window.end]);
@@ -103,19 +105,23 @@ export const Analytics = storeScoped(function Analytics() {
   return (
     <Screen offline={report.offline} refreshing={refreshing} onRefresh={refresh}>
       <PageHead title={t('dir.analytics.title')} subtitle={t('analytics.subtitle')} />
-      <FilterBar>
+      <View>
+        <FilterBar>
         {ANALYTICS_PERIODS.map((key) => (
           <Chip key={key} testID={`period-${key}`} label={t('analytics.lastDays', { n: key })} selected={key === period} onPress={() => setPeriod(key)} />
         ))}
-      </FilterBar>
-      <StatTile
-        hero
-        testID="an-sales"
-        icon="wallet-outline"
-        label={t('home.grossSales')}
-        value={money(stats.total_revenue, currency)}
-        change={delta(stats.total_revenue, stats.previous_total_revenue)}
-      />
+        </FilterBar>
+      </View>
+      <View style={styles.tiles}>
+        <StatTile
+          hero
+          testID="an-sales"
+          icon="wallet-outline"
+          label={t('home.grossSales')}
+          value={money(stats.total_revenue, currency)}
+          change={delta(stats.total_revenue, stats.previous_total_revenue)}
+        />
+      </View>
       <View style={styles.tiles}>
         <StatTile icon="bag-handle-outline" label={t('home.orders')} value={String(stats.total_orders ?? 0)} change={delta(stats.total_orders, stats.previous_total_orders)} />
         <StatTile
@@ -124,8 +130,6 @@ export const Analytics = storeScoped(function Analytics() {
           value={money(stats.avg_order_value, currency)}
           change={delta(stats.avg_order_value, stats.previous_avg_order_value)}
         />
-      </View>
-      <View style={styles.tiles}>
         <StatTile
           icon="people-outline"
           label={t('analytics.customers')}
@@ -220,7 +224,7 @@ export const Analytics = storeScoped(function Analytics() {
 });
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: space.md },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   big: { fontSize: 28 },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   pad: { padding: space.lg },
