@@ -6,6 +6,8 @@ export * from './orderRequests';
 export * from './documents';
 export * from './useOrderActions';
 export * from './useBulkStatus';
+export * from './desk';
+export * from './scanHandoff';
 export * from './Orders';
 export * from './OrderScreen';
 export * from './AbandonedCarts';
