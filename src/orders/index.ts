@@ -11,6 +11,8 @@ export * from './scanHandoff';
 export * from './deskTypes';
 export * from './deskRequests';
 export * from './useDesk';
+export * from './draftsQuery';
+export * from './useDraftActions';
 export * from './Orders';
 export * from './OrderScreen';
 export * from './AbandonedCarts';
