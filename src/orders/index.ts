@@ -13,6 +13,8 @@ export * from './deskRequests';
 export * from './useDesk';
 export * from './draftsQuery';
 export * from './useDraftActions';
+export * from './packQuery';
+export * from './usePackActions';
 export * from './Orders';
 export * from './OrderScreen';
 export * from './AbandonedCarts';
