@@ -5,6 +5,8 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { customers } from './customers';
+import { desk } from './desk';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -14,4 +16,6 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  customers,
+  desk,
 ];
