@@ -18,7 +18,9 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
   useLocalSearchParams: () => ({}),
+  useFocusEffect: (effect: () => void) => mockFocus.push(effect),
 }));
+const mockFocus: (() => void)[] = [];
 const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
@@ -184,6 +186,19 @@ describe('the draft orders list', () => {
     await act(async () => undefined);
     expect(Alert.alert).toHaveBeenLastCalledWith('This draft is being converted.');
     expect(screen.getByTestId('draft-2')).toBeTruthy();
+  });
+
+  it('loads the list and its figures again when the screen comes back into view, not on its first view', async () => {
+    const { get } = setup();
+    mockFocus.length = 0;
+    await draw();
+    const focus = mockFocus.at(-1)!;
+    act(() => focus());
+    expect(listPaths(get)).toHaveLength(1);
+    expect(statCalls(get)).toBe(1);
+    await act(async () => focus());
+    expect(listPaths(get)).toHaveLength(2);
+    expect(statCalls(get)).toBe(2);
   });
 
   it('shows the error view with a retry when the first page fails', async () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DEFAULT_CURRENCY, money, shortDate } from '@/core/format';
@@ -73,6 +73,20 @@ export const Drafts = storeScoped(function Drafts() {
     // The first rows come with the figures' own first load.
     if (seen !== null && seen !== count) void refreshStats();
   }, [count, listLoading, refreshStats]);
+
+  // Back from the desk (a draft saved or converted there): the list and its figures load again.
+  const { refresh: refreshList } = list;
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      void refreshList();
+      void refreshStats();
+    }, [refreshList, refreshStats]),
+  );
 
   const actions = useDraftActions(client, list.setItems);
 

@@ -21,6 +21,8 @@ import { usePackActions } from './usePackActions';
 
 const keyOf = (e: PackQueueEntry) => e.id;
 
+type PackQueue = { orders?: PackQueueEntry[]; counts?: PackCounts; queue?: string };
+
 interface PackCardProps {
   entry: PackQueueEntry;
   storeCurrency: string | undefined;
@@ -88,7 +90,11 @@ export const Pack = storeScoped(function Pack() {
   const [code, setCode] = useState('');
 
   const path = packQueuePath(filter, code);
-  const queue = useLoad(() => client.get<{ orders?: PackQueueEntry[]; counts?: PackCounts }>(path, true), [client, path]);
+  // Each answer names the queue it is: the list is drawn afresh when another queue's rows replace it.
+  const queue = useLoad(
+    () => client.get<PackQueue>(path, true).then((r) => ({ ...r, data: { ...r.data, queue: path } })),
+    [client, path],
+  );
   const rows = Array.isArray(queue.data?.orders) ? queue.data.orders : [];
   const counts = queue.data?.counts;
   const { refresh } = queue;
@@ -119,6 +125,7 @@ export const Pack = storeScoped(function Pack() {
 
   return (
     <ListPage
+      key={queue.data?.queue ?? ''}
       title={t('pack.title')}
       subtitle={code ? t('pack.scanned', { code }) : t('pack.subtitle')}
       action={{ label: t('pack.scan'), icon: 'barcode-outline', testID: 'pack-scan', onPress: scan }}
