@@ -6,16 +6,15 @@ import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
-import { icon, space, useColors } from '@/core/theme';
+import { space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
-import { Small } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
 import { draftFilterLabel, draftsListPath, DRAFT_FILTERS, draftTarget, DRAFTS_STATS_PATH } from './draftsQuery';
 import type { DraftOrder, DraftStats } from './deskTypes';
+import { DraftNote } from './DraftNote';
 import { useDraftActions } from './useDraftActions';
 
 const keyOf = (d: DraftOrder) => d.id;
@@ -55,7 +54,6 @@ export const Drafts = storeScoped(function Drafts() {
   const { me } = useSession();
   const manage = featureOn(me?.features, 'orders_manage');
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
-  const c = useColors();
   const [filter, setFilter] = useState<string>('');
 
   const list = usePaged<DraftOrder>(client, draftsListPath(filter), 'drafts');
@@ -136,10 +134,7 @@ export const Drafts = storeScoped(function Drafts() {
       emptyMessage={t('drafts.emptyHint')}
       footer={
         <View style={styles.note}>
-          <Icon name="shield-checkmark-outline" size={icon.sm} color={c.muted} />
-          <View style={styles.fill}>
-            <Small>{t('desk.draftNote')}</Small>
-          </View>
+          <DraftNote />
         </View>
       }
     />
@@ -147,6 +142,5 @@ export const Drafts = storeScoped(function Drafts() {
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingTop: space.lg },
+  note: { paddingTop: space.lg },
 });

@@ -12,7 +12,7 @@ import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
 import { FilterBar } from '@/ui/FilterBar';
-import { Icon } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { KeyValue } from '@/ui/KeyValue';
 import { PageHead } from '@/ui/PageHead';
 import { Panel } from '@/ui/Panel';
@@ -23,6 +23,7 @@ import { ToggleRow } from '@/ui/ToggleRow';
 import { ADDRESS_FIELDS, OPTIONAL_ADDRESS, type DeskLine } from './desk';
 import { joinParts, PAYMENT_METHODS_PATH, variationLine } from './deskRequests';
 import { DeskSheets } from './DeskSheets';
+import { DraftNote } from './DraftNote';
 import type { PaymentMethod } from './deskTypes';
 import type { AddressKey } from './types';
 import { useDesk, type DeskState } from './useDesk';
@@ -36,6 +37,15 @@ function useEmptyHeaderTitle() {
 
 const KEYBOARD: Partial<Record<AddressKey, 'phone-pad' | 'number-pad'>> = { phone: 'phone-pad', postal_code: 'number-pad' };
 
+function QtyButton({ testID, label, glyph, danger = false, onPress }: { testID: string; label: string; glyph: IconName; danger?: boolean; onPress: () => void }) {
+  const c = useColors();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={[styles.qtyButton, { borderColor: c.border }]}>
+      <Icon name={glyph} size={icon.md} color={danger ? c.danger : c.text} />
+    </Pressable>
+  );
+}
+
 function LineRow({ line, index, currency, onQty }: { line: DeskLine; index: number; currency: string; onQty: (index: number, qty: number) => void }) {
   const c = useColors();
   const last = line.quantity <= 1;
@@ -47,29 +57,17 @@ function LineRow({ line, index, currency, onQty }: { line: DeskLine; index: numb
         </Text>
         <Small>{money(line.price, currency)}</Small>
       </View>
-      <Pressable
+      <QtyButton
         testID={`desk-less-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={t('desk.less')}
-        hitSlop={6}
+        label={t('desk.less')}
+        glyph={last ? 'trash-outline' : 'remove'}
+        danger={last}
         onPress={() => onQty(index, line.quantity - 1)}
-        style={[styles.qtyButton, { borderColor: c.border }]}
-      >
-        <Icon name={last ? 'trash-outline' : 'remove'} size={icon.md} color={last ? c.danger : c.text} />
-      </Pressable>
+      />
       <Text testID={`desk-qty-${index}`} style={[styles.qty, ff('700'), { color: c.text }]}>
         {line.quantity}
       </Text>
-      <Pressable
-        testID={`desk-more-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={t('desk.more')}
-        hitSlop={6}
-        onPress={() => onQty(index, line.quantity + 1)}
-        style={[styles.qtyButton, { borderColor: c.border }]}
-      >
-        <Icon name="add" size={icon.md} color={c.text} />
-      </Pressable>
+      <QtyButton testID={`desk-more-${index}`} label={t('desk.more')} glyph="add" onPress={() => onQty(index, line.quantity + 1)} />
     </View>
   );
 }
@@ -237,7 +235,6 @@ export const NewOrder = storeScoped(function NewOrder() {
   const client = useApi();
   const { me } = useSession();
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
-  const c = useColors();
   const s = useDesk(client, draft, currency);
   const methods = useLoad(() => client.get<{ methods?: PaymentMethod[] }>(PAYMENT_METHODS_PATH, true), [client]);
   const methodList = Array.isArray(methods.data?.methods) ? methods.data.methods : [];
@@ -268,12 +265,7 @@ export const NewOrder = storeScoped(function NewOrder() {
       <CustomerPanel s={s} />
       <DeliveryPanel s={s} />
       <SummaryPanel s={s} currency={currency} methods={methodList} methodsLoading={methods.loading} />
-      <View style={styles.noteLine}>
-        <Icon name="shield-checkmark-outline" size={icon.sm} color={c.muted} />
-        <View style={styles.fill}>
-          <Small>{t('desk.draftNote')}</Small>
-        </View>
-      </View>
+      <DraftNote />
       <DeskSheets
         client={client}
         currency={currency}
@@ -303,5 +295,4 @@ const styles = StyleSheet.create({
   label: { fontSize: font.small },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   error: { fontSize: font.small, lineHeight: 18 },
-  noteLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

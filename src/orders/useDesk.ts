@@ -179,21 +179,17 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     setChoice(null);
   };
 
-  const saveDraft = async () => {
+  /** The desk's one write runner: busy mark, the call, haptic and toast, or the error line. */
+  const run = async (kind: 'draft' | 'order', write: () => Promise<{ toast: string; after: () => void }>) => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy('draft');
+    setBusy(kind);
     setError(null);
     try {
-      const body = deskBody(current);
-      const saved = draftId
-        ? await client.send<DraftSaved>('PUT', draftPath(draftId), body)
-        : await client.send<DraftSaved>('POST', DRAFTS_PATH, body);
-      if (saved?.id) setDraftId(saved.id);
-      if (typeof saved?.number === 'number') setDraftNumber(saved.number);
+      const done = await write();
       haptic.success();
-      toast(t('desk.draftSaved'), 'success');
-      router.back();
+      toast(done.toast, 'success');
+      done.after();
     } catch (e) {
       haptic.error();
       setError(errorText(e));
@@ -203,33 +199,33 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     }
   };
 
-  const sendOrder = async (order: Desk) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy('order');
-    setError(null);
-    try {
+  const saveDraft = () =>
+    run('draft', async () => {
+      const body = deskBody(current);
+      const saved = draftId
+        ? await client.send<DraftSaved>('PUT', draftPath(draftId), body)
+        : await client.send<DraftSaved>('POST', DRAFTS_PATH, body);
+      if (saved?.id) setDraftId(saved.id);
+      if (typeof saved?.number === 'number') setDraftNumber(saved.number);
+      return { toast: t('desk.draftSaved'), after: () => router.back() };
+    });
+
+  const sendOrder = (order: Desk) =>
+    run('order', async () => {
       const body = deskBody(order);
       let created: OrderCreated;
       if (draftId) {
+        // A conversion that fails leaves the draft updated: a retry sends both again, the update harmlessly.
         await client.send('PUT', draftPath(draftId), body);
         created = await client.send<OrderCreated>('POST', draftConvertPath(draftId), {});
       } else {
         created = await client.send<OrderCreated>('POST', DESK_ORDERS_PATH, body);
       }
       const made = created?.order;
-      if (!made?.id) throw new Error('no order');
-      haptic.success();
-      toast(t('desk.created', { n: made.order_number }), 'success');
-      openOrder(made.id);
-    } catch (e) {
-      haptic.error();
-      setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(null);
-    }
-  };
+      // An answer without the new order is no success.
+      if (!made?.id) throw new Error('no order in the answer');
+      return { toast: t('desk.created', { n: made.order_number }), after: () => openOrder(made.id) };
+    });
 
   const create = () => {
     const problem = deskProblem(current);

@@ -4,10 +4,10 @@
  * orders, draft orders and the pack queue. Reads need `orders` (catalogue reads `products` or
  * `orders_manage`), writes `orders_manage`.
  */
-import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
 import { customersOf } from './customers';
-import { ordersOf, type AddressRec, type OrderItemRec, type OrderRec } from './orders';
+import { injectedFor, ordersOf, type AddressRec, type OrderItemRec, type OrderRec } from './orders';
 import { productsOf, type ProductRec } from './products-seed';
 
 type VariationRec = { id: string; product_id: string; combination: Record<string, string>; sku: string; stock: number; price_modifier: number; is_default: boolean };
@@ -278,16 +278,6 @@ function packEntry(o: OrderRec, packed: Record<string, string>) {
   };
 }
 
-// Failures a test asks for: the next `times` calls of a route answer with this error.
-type Injected = { status: number; error: string; message: string; times: number };
-const injected = new WeakMap<State, Map<string, Injected>>();
-
-function injectedFor(state: State): Map<string, Injected> {
-  let m = injected.get(state);
-  if (!m) injected.set(state, (m = new Map()));
-  return m;
-}
-
 type Need = 'orders' | 'orders_manage' | 'catalogue';
 
 export const desk: Feature = (api) => {
@@ -456,15 +446,5 @@ export const desk: Feature = (api) => {
   route('PUT', '/mobile/admin/orders/:id/packed', 'orders_manage', (ctx) => mark(ctx, true));
   route('DELETE', '/mobile/admin/orders/:id/packed', 'orders_manage', (ctx) => mark(ctx, false));
 
-  // Tests: make the next calls of one route fail, e.g. {"route":"POST /mobile/admin/orders","status":500}.
-  api.control('desk-fail', (body) => {
-    if (!body?.route) return { error: 'route required' };
-    injectedFor(api.state).set(body.route, {
-      status: body.status ?? 500,
-      error: body.error ?? 'internal',
-      message: body.message ?? 'The server could not finish this change.',
-      times: body.times ?? 1,
-    });
-    return { ok: true };
-  });
+  // Tests make a route fail through the orders' control "orders-fail".
 };

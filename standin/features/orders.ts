@@ -437,7 +437,8 @@ function setStatus(ctx: Ctx, o: OrderRec, to: string) {
 type Injected = { status: number; error: string; message: string; times: number };
 const injected = new WeakMap<State, Map<string, Injected>>();
 
-function injectedFor(state: State): Map<string, Injected> {
+/** The failures tests asked for, per route name ("METHOD /pattern"); shared with the desk feature. */
+export function injectedFor(state: State): Map<string, Injected> {
   let m = injected.get(state);
   if (!m) injected.set(state, (m = new Map()));
   return m;
