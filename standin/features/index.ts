@@ -5,6 +5,7 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { marketing } from './marketing';
 import { customers } from './customers';
 import { desk } from './desk';
 
@@ -16,6 +17,7 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  marketing,
   customers,
   desk,
 ];
