@@ -328,9 +328,12 @@ describe('the order desk', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 
-  it('keeps the desk and shows the failure when creating fails', async () => {
+  it.each([
+    ['a refusal', new ApiError(422, 'validation_failed', 'Masala Chai Tin is out of stock.'), 'Masala Chai Tin is out of stock.'],
+    ['an answer without the order', {}, 'Something went wrong. Please try again.'],
+  ])('keeps the desk and shows the failure after %s', async (_name, answer, text) => {
     const { sends } = setup();
-    sends['POST /mobile/admin/orders'] = new ApiError(422, 'validation_failed', 'Masala Chai Tin is out of stock.');
+    sends['POST /mobile/admin/orders'] = answer;
     await draw();
     await addProduct('desk-pick-MG-SAR-01');
     await walkInReady();
@@ -338,7 +341,7 @@ describe('the order desk', () => {
     fireEvent.press(screen.getByTestId('desk-create'));
     pressDialog('Create order');
     await settle();
-    expect(screen.getByTestId('desk-error')).toHaveTextContent('Masala Chai Tin is out of stock.');
+    expect(screen.getByTestId('desk-error')).toHaveTextContent(text);
     expect(screen.getByTestId('desk-qty-0')).toHaveTextContent('1');
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -418,12 +421,16 @@ describe('a draft on the desk', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 
-  it('alerts and goes back when the draft cannot be loaded', async () => {
-    setup({ [`/mobile/admin/draft-orders/${DRAFT}`]: new ApiError(404, 'not_found', 'Draft not found.') });
+  it.each([
+    ['a failed load', new ApiError(404, 'not_found', 'Draft not found.'), 'Draft not found.'],
+    ['an empty answer', '', 'Something went wrong. Please try again.'],
+  ])('alerts and goes back after %s', async (_name, answer, text) => {
+    setup({ [`/mobile/admin/draft-orders/${DRAFT}`]: answer });
     mockParams.draft = DRAFT;
     await draw();
-    expect(Alert.alert).toHaveBeenCalledWith('Draft not found.');
+    expect(Alert.alert).toHaveBeenCalledWith(text);
     expect(mockRouter.back).toHaveBeenCalled();
+    expect(screen.queryByText('Create an order')).toBeNull();
   });
 
   it('saves into the same draft, and creating updates the draft before converting it', async () => {

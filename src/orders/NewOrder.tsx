@@ -1,6 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CURRENCY, isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
@@ -20,6 +18,7 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { ADDRESS_FIELDS, OPTIONAL_ADDRESS, type DeskLine } from './desk';
 import { joinParts, PAYMENT_METHODS_PATH, variationLine } from './deskRequests';
 import { DeskSheets } from './DeskSheets';
@@ -27,13 +26,6 @@ import { DraftNote } from './DraftNote';
 import type { PaymentMethod } from './deskTypes';
 import type { AddressKey } from './types';
 import { useDesk, type DeskState } from './useDesk';
-
-function useEmptyHeaderTitle() {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerTitle: '' });
-  }, [navigation]);
-}
 
 const KEYBOARD: Partial<Record<AddressKey, 'phone-pad' | 'number-pad'>> = { phone: 'phone-pad', postal_code: 'number-pad' };
 
@@ -228,7 +220,7 @@ function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; 
 
 /** The order desk: staff build an order for a customer, then save it as a draft or create it. */
 export const NewOrder = storeScoped(function NewOrder() {
-  useEmptyHeaderTitle();
+  useHeaderTitle('');
   const params = useLocalSearchParams<{ draft?: string }>();
   const raw = Array.isArray(params.draft) ? params.draft[0] : params.draft;
   const draft = isId(raw) ? raw : undefined;

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
 import { fromMinor, fullName, money } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
@@ -72,25 +73,27 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
   useEffect(() => {
     if (!draftParam) return;
     let live = true;
-    client.get<DraftDetail>(draftPath(draftParam), false).then(
-      ({ data }) => {
+    client
+      .get<DraftDetail>(draftPath(draftParam), false)
+      .then(({ data }) => {
+        // An answer without the draft record is no draft.
+        if (!data || typeof data !== 'object') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
         if (!live) return;
-        if (data?.status !== 'D' && data?.order_id) {
+        if (data.status !== 'D' && data.order_id) {
           openOrder(data.order_id);
           return;
         }
-        const loaded = fromBody(data?.body, data?.customer_name ?? '');
+        const loaded = fromBody(data.body, data.customer_name ?? '');
         setDesk(loaded);
         setShippingText(loaded.shipping !== 0 ? fromMinor(loaded.shipping, currencyRef.current) : '');
-        setDraftNumber(typeof data?.number === 'number' ? data.number : null);
+        setDraftNumber(typeof data.number === 'number' ? data.number : null);
         setReady(true);
-      },
-      (e) => {
+      })
+      .catch((e) => {
         if (!live) return;
         alertDialog(errorText(e));
         router.back();
-      },
-    );
+      });
     return () => {
       live = false;
     };
@@ -223,7 +226,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
       }
       const made = created?.order;
       // An answer without the new order is no success.
-      if (!made?.id) throw new Error('no order in the answer');
+      if (!made?.id) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
       return { toast: t('desk.created', { n: made.order_number }), after: () => openOrder(made.id) };
     });
 

@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi } from '@/core/session';
@@ -13,15 +12,9 @@ import { Panel } from '@/ui/Panel';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { ScanCamera, useCameraAccess } from './scanCamera';
 import { lookupPath, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
-
-function useHeaderTitle(title: string) {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerTitle: title });
-  }, [navigation, title]);
-}
 
 type Source = 'camera' | 'typed';
 
