@@ -208,6 +208,7 @@ describe('the draft orders list', () => {
     expect(screen.getByText('Drafts are down.')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Drafts are down.')).toBeNull();
     await act(async () => undefined);
     expect(screen.getByTestId('draft-3')).toBeTruthy();
     expect(listPaths(get)).toHaveLength(2);

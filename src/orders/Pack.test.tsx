@@ -193,10 +193,16 @@ describe('packing', () => {
     expect(screen.getByTestId('pack-scan')).toBeTruthy();
   });
 
-  it('shows the error view with a retry when the queue fails', async () => {
-    setup(undefined, { '/mobile/admin/pack-queue?filter=to_pack': new ApiError(500, 'internal', 'The queue is down.') });
+  it('shows the error view with a retry; the error goes while the retry loads', async () => {
+    const { answers } = setup(undefined, { '/mobile/admin/pack-queue?filter=to_pack': new ApiError(500, 'internal', 'The queue is down.') });
     await draw();
     expect(screen.getByText('The queue is down.')).toBeTruthy();
-    expect(screen.getByText('Try again')).toBeTruthy();
+    let answer: (v: unknown) => void = () => undefined;
+    answers.set('/mobile/admin/pack-queue?filter=to_pack', () => new Promise((r) => (answer = r)));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => undefined);
+    expect(screen.queryByText('The queue is down.')).toBeNull();
+    await act(async () => answer({ orders: [entry(1)], counts: { to_pack: 1, packed: 0 } }));
+    expect(screen.getByTestId('pack-1001')).toBeTruthy();
   });
 });

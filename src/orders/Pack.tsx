@@ -138,7 +138,7 @@ export const Pack = storeScoped(function Pack() {
       keyOf={keyOf}
       renderItem={renderItem}
       loading={queue.loading && queue.data === undefined}
-      error={queue.error}
+      error={queue.loading ? undefined : queue.error}
       onRetry={queue.reload}
       offline={queue.offline}
       refreshing={queue.refreshing}
