@@ -17,7 +17,7 @@ jest.mock('./scanCamera', () => ({
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { pick?: string } = {};
 jest.mock('expo-router', () => ({
   get router() {
@@ -97,6 +97,15 @@ describe('pick mode', () => {
     render(<Scan />);
     await read('123');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened from a link with nothing behind it closes into the Products tab', async () => {
+    setup(() => ({}));
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    render(<Scan />);
+    await read('123');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)/products');
   });
 });
 

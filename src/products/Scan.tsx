@@ -43,7 +43,9 @@ export const Scan = storeScoped(function Scan() {
       if (pick) {
         doneRef.current = true;
         deliverScan(value);
-        router.back();
+        // Opened straight from a link there is nothing to go back to: the Products tab takes its place.
+        if (router.canGoBack()) router.back();
+        else router.replace('/(app)/(tabs)/products');
         return;
       }
       // A code in view that keeps failing is asked for at most once a second.
