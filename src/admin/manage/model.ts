@@ -1,0 +1,260 @@
+import { t } from '@/core/i18n';
+import { money, toMinor } from '@/core/format';
+import type { FeatureFlag } from '@/core/session/types';
+import type { Tone } from '@/core/theme/colors';
+import type { IconName } from '@/ui/Icon';
+import { parseDecimal } from '@/products/model/numbers';
+
+/** A server record of any managed kind, read member by member. */
+export type ManageRecord = Readonly<Record<string, unknown>>;
+
+/** The route's parent ids of a kind opened from another record. */
+export interface ManageContext {
+  /** The parent record (the product of its price tiers, the form of its submissions). */
+  id?: string;
+  /** The record above the parent (the product of an option's choices). */
+  parent?: string;
+  /**
+   * When the current attempt of an action started (ms since 1970); a retry of a failed attempt
+   * keeps it, so keys made from it name the same attempt.
+   */
+  attemptAt?: number;
+}
+
+export interface BadgeSpec {
+  /** A badge code, shown through `word`. */
+  text: string;
+  tone: Tone;
+}
+
+export interface ManageRow {
+  title: string;
+  meta?: string;
+  /** Already formatted. */
+  amount?: string;
+  badges?: BadgeSpec[];
+  /** A server time (ISO). */
+  time?: string;
+}
+
+export interface ManageFilter {
+  key: string;
+  /** name=value, applied by the server. */
+  query?: string;
+  /** Applied on the phone to the records loaded so far. */
+  test?: (record: ManageRecord) => boolean;
+}
+
+export type WriteMethod = 'POST' | 'PUT' | 'PATCH';
+
+export interface ManageAction {
+  key: string;
+  icon: IconName;
+  danger?: boolean;
+  /** A catalogue key; its text may hold {name} and {amount}. */
+  confirm?: string;
+  /** Asks for a number above zero first. */
+  input?: { label: string; money?: boolean };
+  show: (record: ManageRecord) => boolean;
+  method: WriteMethod;
+  path: (record: ManageRecord, ctx: ManageContext) => string;
+  body?: (record: ManageRecord, value: number | undefined, ctx: ManageContext) => unknown;
+  after: 'reload' | 'remove' | ((record: ManageRecord) => ManageRecord);
+}
+
+export type FieldKind = 'text' | 'number' | 'money' | 'switch' | 'choice';
+
+export interface ManageField {
+  key: string;
+  kind: FieldKind;
+  required?: boolean;
+  options?: readonly string[];
+  /** A catalogue key. */
+  hint?: string;
+}
+
+/** Text for text, number, money and choice fields; yes/no for switches. */
+export type FormValues = Readonly<Record<string, string | boolean>>;
+
+/** What `formBody` builds before a form's own `body` sees it. */
+export type FormBodyValues = Record<string, string | number | boolean>;
+
+export interface ManageForm {
+  method: WriteMethod;
+  path: (record: ManageRecord, ctx: ManageContext) => string;
+  fields: readonly ManageField[];
+  from?: (record: ManageRecord, currency: string | undefined) => FormValues;
+  body?: (values: FormBodyValues, record: ManageRecord) => unknown;
+}
+
+export interface PickedFile {
+  name: string;
+  url: string;
+  size?: number;
+  mime?: string;
+}
+
+export interface ManageUpload {
+  ownerType: string;
+  types: readonly string[];
+  path: (ctx: ManageContext) => string;
+  body: (file: PickedFile) => unknown;
+}
+
+export type KindGroup = 'settings' | 'sales' | 'marketing' | 'marketplace' | 'catalog';
+
+export interface ManageKind {
+  key: string;
+  icon: IconName;
+  group: KindGroup;
+  feature: FeatureFlag;
+  manage?: FeatureFlag;
+  hidden?: boolean;
+  path?: string;
+  field?: string;
+  screen?: '/(app)/abandoned';
+  drill?: string;
+  filters?: readonly ManageFilter[];
+  row?: (record: ManageRecord, currency: string | undefined) => ManageRow;
+  actions?: readonly ManageAction[];
+  webPath?: (record: ManageRecord) => string | undefined;
+  create?: ManageForm;
+  edit?: ManageForm;
+  remove?: (record: ManageRecord, ctx: ManageContext) => string;
+  upload?: ManageUpload;
+}
+
+/** Field key to catalogue key; `_` holds a server error's own text. */
+export type FormErrors = Readonly<Record<string, string>>;
+
+export type FormResult = { errors: FormErrors; body?: undefined } | { errors?: undefined; body: unknown };
+
+// ---- reading records ----
+
+/** A member as text: texts as they are, numbers written out, anything else empty. */
+export function str(record: ManageRecord, key: string): string {
+  const v = record[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A member as a number, or undefined when it is none. */
+export function num(record: ManageRecord, key: string): number | undefined {
+  const v = record[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return undefined;
+}
+
+/** Whether a member is set (truthy). */
+export function on(record: ManageRecord, key: string): boolean {
+  return Boolean(record[key]);
+}
+
+/** The first of the members that is a non-empty text. */
+export function first(record: ManageRecord, ...keys: string[]): string {
+  for (const k of keys) {
+    const v = str(record, k);
+    if (v !== '') return v;
+  }
+  return '';
+}
+
+/** Values joined by " · ", the empty ones left out. */
+export function joined(...values: readonly (string | number | null | undefined)[]): string {
+  return values
+    .map((v) => (typeof v === 'number' ? String(v) : (v ?? '')))
+    .filter((v) => v !== '')
+    .join(' · ');
+}
+
+/** The status badge: the lowered status ("-" when empty) with the kind's tone for it. */
+export function statusBadge(status: unknown, tones: Readonly<Record<string, Tone>>, fallback: Tone): BadgeSpec {
+  const code = typeof status === 'string' ? status.toLowerCase() : typeof status === 'number' ? String(status) : '';
+  const tone = code !== '' && Object.prototype.hasOwnProperty.call(tones, code) ? tones[code] : fallback;
+  return { text: code === '' ? '-' : code, tone };
+}
+
+/** Money of a member in minor units with the given currency; 0 when absent. */
+export function moneyOf(record: ManageRecord, key: string, currency: string | undefined): string {
+  return money(num(record, key) ?? 0, currency);
+}
+
+// ---- path segments ----
+
+/**
+ * One value as a path segment: encoded, dots too, so an id of ".." can never climb out of the
+ * path it is put into.
+ */
+export function seg(value: unknown): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return encodeURIComponent(text).replace(/\./g, '%2E');
+}
+
+/** The record's own id as a path segment. */
+export const idSeg = (record: ManageRecord) => seg(record.id);
+
+// ---- the functions the screen applies ----
+
+/** The record's `id`, else its `user_id`; undefined when it has neither. */
+export function rowId(record: ManageRecord): string | undefined {
+  for (const key of ['id', 'user_id']) {
+    const v = record?.[key];
+    if ((typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))) return String(v);
+  }
+  return undefined;
+}
+
+/** The badge word of a code, or the code itself when the catalogue has none. */
+export function word(code: string): string {
+  const text = typeof code === 'string' ? code : '';
+  if (text === '') return text;
+  const key = `manage.badge.${text}`;
+  const found = t(key);
+  return found === key ? text : found;
+}
+
+/** The list endpoint for a filter and the route's ids, before paging. */
+export function listPath(kind: ManageKind, filterKey: string, id?: string, parent?: string): string {
+  let path = (kind.path ?? '').replace('{id}', seg(id ?? '')).replace('{parent}', seg(parent ?? ''));
+  const query = kind.filters?.find((f) => f.key === filterKey)?.query;
+  if (query) path += (path.includes('?') ? '&' : '?') + query;
+  return path;
+}
+
+/**
+ * Checks the values of a form and builds its request body. Every field is judged, so all errors
+ * come back at once; only the form's own fields reach the body.
+ */
+export function formBody(form: ManageForm, values: FormValues, record: ManageRecord, currency: string | undefined): FormResult {
+  const body: FormBodyValues = {};
+  const errors: Record<string, string> = {};
+  for (const field of form.fields) {
+    const raw = values[field.key];
+    if (field.kind === 'switch') {
+      body[field.key] = raw === true;
+      continue;
+    }
+    const text = typeof raw === 'string' ? raw.trim() : '';
+    if (text === '') {
+      if (field.required) errors[field.key] = 'manage.form.required';
+      else if (field.kind === 'text' || field.kind === 'choice') body[field.key] = '';
+      continue;
+    }
+    if (field.kind === 'number') {
+      // Plain decimals only, the first comma read as the point; never hex, binary or a sign below 0.
+      const value = parseDecimal(text);
+      if (typeof value === 'number') body[field.key] = value;
+      else errors[field.key] = 'manage.form.number';
+    } else if (field.kind === 'money') {
+      const value = toMinor(text, currency);
+      if (value === null) errors[field.key] = 'manage.form.number';
+      else body[field.key] = value;
+    } else {
+      body[field.key] = text;
+    }
+  }
+  if (Object.keys(errors).length > 0) return { errors };
+  return { body: form.body ? form.body(body, record) : body };
+}
