@@ -231,8 +231,10 @@ describe('placeholder screens', () => {
 
   it('opens a kind the staff member may see', async () => {
     mockSession.set({ me: fakeMe({ m_fulfillments: true }) });
-    renderRouter(ROUTES, { initialUrl: '/manage/fulfillments?title=Shipments' });
-    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(/kind: fulfillments.*title: Shipments/);
+    renderRouter(ROUTES, { initialUrl: '/manage/fulfillments?title=Store%20shipments' });
+    expect(await screen.findByText('Store shipments')).toBeTruthy();
+    expect(screen.getByTestId('chip-fulfillments-all')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
   });
 
   it('hands abandoned checkouts to their own screen, which checks access itself', async () => {

@@ -258,3 +258,16 @@ export function formBody(form: ManageForm, values: FormValues, record: ManageRec
   if (Object.keys(errors).length > 0) return { errors };
   return { body: form.body ? form.body(body, record) : body };
 }
+
+/**
+ * The number typed into an action's prompt: minor units of a money input, else a whole number
+ * of digits only; undefined when the text gives none.
+ */
+export function promptValue(action: ManageAction, text: string, currency: string | undefined): number | undefined {
+  if (action.input?.money) return toMinor(text, currency) ?? undefined;
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The biggest file a kind's upload takes: 10 MB. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

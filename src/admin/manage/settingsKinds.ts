@@ -1,4 +1,4 @@
-import { first, idSeg, joined, on, statusBadge, str, word, type ManageAction, type ManageKind, type ManageRecord } from './model';
+import { first, idSeg, joined, on, seg, statusBadge, str, word, type ManageAction, type ManageKind, type ManageRecord } from './model';
 
 /** A patch after-effect that sets one member and keeps the rest. */
 export function patch(key: string, value: unknown): (record: ManageRecord) => ManageRecord {
@@ -39,7 +39,7 @@ export const modules: ManageKind = {
     badges: [r.install_status === 'installed_enabled' ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'warning' }],
   }),
   actions: [moduleToggle(true), moduleToggle(false)],
-  webPath: (r) => (r.install_status === 'not_installed' ? `/modules/browse/${str(r, 'slug')}` : undefined),
+  webPath: (r) => (r.install_status === 'not_installed' ? `/modules/browse/${seg(r.slug)}` : undefined),
 };
 
 export const emailLogs: ManageKind = {
