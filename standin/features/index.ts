@@ -8,6 +8,7 @@ import { assistant } from './assistant';
 import { marketing } from './marketing';
 import { customers } from './customers';
 import { desk } from './desk';
+import { manage } from './manage';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -20,4 +21,5 @@ export const features: Feature[] = [
   marketing,
   customers,
   desk,
+  manage,
 ];
