@@ -232,6 +232,16 @@ describe('chips and row actions', () => {
     expect(screen.queryByTestId(`emailLogs-resend-${UUID(2)}`)).toBeNull();
   });
 
+  it('shows no earlier failure while another chip loads', async () => {
+    const { get } = setup({ flags: ['m_email_logs'], lists: lists([['/admin/email-logs', 'logs', new ApiError(500, 'boom', 'Server is down.')]]) });
+    await draw({ kind: 'emailLogs' });
+    expect(screen.getByText('Server is down.')).toBeTruthy();
+    get.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Server is down.')).toBeNull();
+  });
+
   it('credits a wallet through the number prompt in minor units, confirms with the amount and reloads', async () => {
     const { get, send } = setup({
       flags: ['m_wallets', 'm_wallets_manage'],

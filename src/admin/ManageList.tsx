@@ -214,7 +214,8 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         keyOf={keyOf}
         renderItem={renderItem}
         loading={list.loading}
-        error={list.error}
+        // A new chip or a retry clears the failure while it loads: the error shown is the current one.
+        error={list.loading ? undefined : list.error}
         onRetry={retry}
         offline={list.offline}
         refreshing={list.refreshing}

@@ -5,6 +5,7 @@ export * from './Domains';
 export * from './Help';
 export * from './Home';
 export * from './ManageList';
+export * from './manage';
 export * from './More';
 export * from './Notifications';
 export * from './Region';
