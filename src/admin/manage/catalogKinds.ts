@@ -1,7 +1,7 @@
 import { t } from '@/core/i18n';
 import { money } from '@/core/format';
-import { first, idSeg, joined, num, on, seg, statusBadge, str, word, type ManageAction, type ManageKind, type ManageRecord } from './model';
-import { patch } from './settingsKinds';
+import { first, idSeg, joined, num, on, seg, statusBadge, str, word, type ManageKind, type ManageRecord } from './model';
+import { switchActions } from './build';
 
 const liveStatus = (r: ManageRecord) => r.status === 'A' || r.status === 'active';
 
@@ -111,21 +111,6 @@ export const tags: ManageKind = {
 const BUNDLE_WORDS: Readonly<Record<string, string>> = { A: 'active', D: 'inactive', R: 'draft' };
 const bundleWord = (r: ManageRecord) => BUNDLE_WORDS[str(r, 'status')] ?? str(r, 'status');
 
-function bundleToggle(enable: boolean): ManageAction {
-  const status = enable ? 'active' : 'inactive';
-  return {
-    key: enable ? 'turnOn' : 'turnOff',
-    icon: 'power-outline',
-    danger: !enable,
-    confirm: enable ? undefined : 'manage.confirm.bundleOff',
-    show: (r) => (bundleWord(r) === 'active') !== enable,
-    method: 'PUT',
-    path: (r) => `/admin/bundles/${idSeg(r)}`,
-    body: () => ({ status }),
-    after: patch('status', status),
-  };
-}
-
 export const bundles: ManageKind = {
   key: 'bundles',
   icon: 'albums-outline',
@@ -144,24 +129,16 @@ export const bundles: ManageKind = {
     meta: `${Array.isArray(r.items) ? r.items.length : (num(r, 'items') ?? 0)} · ${str(r, 'slug')}`,
     badges: [statusBadge(bundleWord(r), { active: 'success', draft: 'warning' }, 'muted')],
   }),
-  actions: [bundleToggle(true), bundleToggle(false)],
+  actions: switchActions({
+    isOn: (r) => bundleWord(r) === 'active',
+    confirmOff: 'manage.confirm.bundleOff',
+    method: 'PUT',
+    path: (r) => `/admin/bundles/${idSeg(r)}`,
+    body: (_r, on) => ({ status: on ? 'active' : 'inactive' }),
+    member: ['status', 'active', 'inactive'],
+  }),
   webPath: () => '/bundles',
 };
-
-function stickerToggle(enable: boolean): ManageAction {
-  const status = enable ? 'A' : 'D';
-  return {
-    key: enable ? 'turnOn' : 'turnOff',
-    icon: 'power-outline',
-    danger: !enable,
-    confirm: enable ? undefined : 'manage.confirm.stickerOff',
-    show: (r) => (r.status === 'A') !== enable,
-    method: 'PUT',
-    path: (r) => `/admin/stickers/${idSeg(r)}`,
-    body: () => ({ status }),
-    after: patch('status', status),
-  };
-}
 
 export const stickers: ManageKind = {
   key: 'stickers',
@@ -177,7 +154,14 @@ export const stickers: ManageKind = {
     meta: `${num(r, 'product_count') ?? 0} · ${str(r, 'assign_mode')}`,
     badges: [r.status === 'A' ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'muted' }],
   }),
-  actions: [stickerToggle(true), stickerToggle(false)],
+  actions: switchActions({
+    isOn: (r) => r.status === 'A',
+    confirmOff: 'manage.confirm.stickerOff',
+    method: 'PUT',
+    path: (r) => `/admin/stickers/${idSeg(r)}`,
+    body: (_r, on) => ({ status: on ? 'A' : 'D' }),
+    member: ['status', 'A', 'D'],
+  }),
 };
 
 export const warehouses: ManageKind = {

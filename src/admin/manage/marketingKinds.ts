@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { first, idSeg, joined, moneyOf, num, seg, statusBadge, str, type ManageAction, type ManageKind, type ManageRecord } from './model';
-import { patch } from './settingsKinds';
+import { patch } from './build';
 
 const always = () => true;
 const DESCRIPTION = 'Admin app';

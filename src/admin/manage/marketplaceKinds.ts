@@ -1,6 +1,6 @@
 import type { Tone } from '@/core/theme/colors';
 import { first, idSeg, joined, moneyOf, statusBadge, str, type BadgeSpec, type ManageKind, type ManageRecord } from './model';
-import { patch } from './settingsKinds';
+import { patch } from './build';
 
 const always = () => true;
 

@@ -1,25 +1,7 @@
-import { first, idSeg, joined, on, seg, statusBadge, str, word, type ManageAction, type ManageKind, type ManageRecord } from './model';
-
-/** A patch after-effect that sets one member and keeps the rest. */
-export function patch(key: string, value: unknown): (record: ManageRecord) => ManageRecord {
-  return (record) => ({ ...record, [key]: value });
-}
+import { patch, switchActions } from './build';
+import { first, idSeg, joined, on, seg, statusBadge, str, word, type ManageKind } from './model';
 
 const always = () => true;
-
-function moduleToggle(enable: boolean): ManageAction {
-  return {
-    key: enable ? 'turnOn' : 'turnOff',
-    icon: 'power-outline',
-    danger: !enable,
-    confirm: enable ? undefined : 'manage.confirm.moduleOff',
-    show: (r) => r.install_status === (enable ? 'installed_disabled' : 'installed_enabled'),
-    method: 'POST',
-    path: () => '/admin/modules/bulk-toggle',
-    body: (r) => ({ module_ids: [r.id], is_enabled: enable }),
-    after: patch('install_status', enable ? 'installed_enabled' : 'installed_disabled'),
-  };
-}
 
 export const modules: ManageKind = {
   key: 'modules',
@@ -38,7 +20,16 @@ export const modules: ManageKind = {
     meta: str(r, 'description'),
     badges: [r.install_status === 'installed_enabled' ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'warning' }],
   }),
-  actions: [moduleToggle(true), moduleToggle(false)],
+  actions: switchActions({
+    isOn: (r) => r.install_status === 'installed_enabled',
+    // A module that is not installed is installed on the web first.
+    can: (r) => r.install_status === 'installed_enabled' || r.install_status === 'installed_disabled',
+    confirmOff: 'manage.confirm.moduleOff',
+    method: 'POST',
+    path: () => '/admin/modules/bulk-toggle',
+    body: (r, on) => ({ module_ids: [r.id], is_enabled: on }),
+    member: ['install_status', 'installed_enabled', 'installed_disabled'],
+  }),
   webPath: (r) => (r.install_status === 'not_installed' ? `/modules/browse/${seg(r.slug)}` : undefined),
 };
 
@@ -91,20 +82,6 @@ export const recycleBin: ManageKind = {
   ],
 };
 
-function redirectToggle(enable: boolean): ManageAction {
-  return {
-    key: enable ? 'turnOn' : 'turnOff',
-    icon: 'power-outline',
-    danger: !enable,
-    confirm: enable ? undefined : 'manage.confirm.redirectOff',
-    show: (r) => on(r, 'active') !== enable,
-    method: 'PUT',
-    path: (r) => `/admin/seo/redirects/${idSeg(r)}`,
-    body: () => ({ active: enable }),
-    after: patch('active', enable),
-  };
-}
-
 export const redirects: ManageKind = {
   key: 'redirects',
   icon: 'git-branch-outline',
@@ -119,7 +96,14 @@ export const redirects: ManageKind = {
     badges: [on(r, 'active') ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'muted' }],
   }),
   // Turning off comes first: a row shows only one of the two.
-  actions: [redirectToggle(false), redirectToggle(true)],
+  actions: switchActions({
+    isOn: (r) => on(r, 'active'),
+    confirmOff: 'manage.confirm.redirectOff',
+    method: 'PUT',
+    path: (r) => `/admin/seo/redirects/${idSeg(r)}`,
+    body: (_r, active) => ({ active }),
+    member: ['active', true, false],
+  }).reverse(),
 };
 
 export const activity: ManageKind = {
