@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { FlashList } from '@shopify/flash-list';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -46,7 +47,8 @@ function setup(opts: { flags: string[]; lists?: Lists; send?: (method: string, p
     if (!rows) throw new ApiError(404, 'not_found', base);
     const page = Number(/page=(\d+)/.exec(path)?.[1] ?? 1);
     const field = (opts.lists as Record<string, unknown>)[`${base}#field`] as string;
-    return { data: { [field]: page === 1 ? rows : [], total: rows.length }, offline: false };
+    const second = ((opts.lists as Record<string, unknown>)[`${base}#page2`] as unknown[] | undefined) ?? [];
+    return { data: { [field]: page === 1 ? rows : page === 2 ? second : [], total: rows.length + second.length }, offline: false };
   });
   const send = jest.fn(opts.send ?? (async () => ({})));
   const upload = jest.fn(async () => ({ url: 'https://cdn.test/manual.pdf' }));
@@ -272,6 +274,22 @@ describe('chips and row actions', () => {
     expect(send).toHaveBeenCalledWith('POST', `/admin/wallets/${UUID(7)}/adjust`, { amount: 1250, type: 'credit', description: 'Admin app' });
     expect(mockToast).toHaveBeenCalledWith('Money added');
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a customer once when a later page brings them again', async () => {
+    const list = lists([['/admin/rewards/users', 'users', [{ user_id: UUID(7), email: 'a@x.test', available: 40 }]]]);
+    (list as Record<string, unknown>)['/admin/rewards/users#page2'] = [
+      { user_id: UUID(7), email: 'a@x.test', available: 40 },
+      { user_id: UUID(8), email: 'b@x.test', available: 0 },
+    ];
+    const { get } = setup({ flags: ['m_rewards'], lists: list });
+    await draw({ kind: 'rewardPoints' });
+    await act(async () => {
+      screen.UNSAFE_getByType(FlashList).props.onEndReached();
+    });
+    expect(listGets(get)).toContain('/admin/rewards/users?page=2&per_page=20');
+    expect(screen.getAllByText('a@x.test').length).toBe(2);
+    expect(screen.getByTestId(`rewardPoints-${UUID(8)}`)).toBeTruthy();
   });
 
   it('refuses a fraction for a points prompt', async () => {

@@ -145,10 +145,26 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
   const { busy, openPrompt, confirmRun, remove, openEdit, openCreate, pickUpload } = actions;
 
   const test = kind.filters?.find((f) => f.key === filter)?.test;
+  // One entry per record for as long as its key stays, so appending a page redraws only the new rows.
+  const held = useState(() => new WeakMap<ManageRecord, Entry>())[0];
   const entries = useMemo(() => {
-    const all = list.items.map((record, i) => ({ record, key: rowId(record) ?? `#${i}` }));
-    return test ? all.filter((e) => test(e.record)) : all;
-  }, [list.items, test]);
+    const seen = new Set<string>();
+    const out: Entry[] = [];
+    list.items.forEach((record, i) => {
+      const key = rowId(record) ?? `#${i}`;
+      // A record keyed by its customer can come again on a later page: list keys stay unique.
+      if (seen.has(key)) return;
+      seen.add(key);
+      if (test && !test(record)) return;
+      let entry = held.get(record);
+      if (!entry || entry.key !== key) {
+        entry = { record, key };
+        held.set(record, entry);
+      }
+      out.push(entry);
+    });
+    return out;
+  }, [list.items, test, held]);
 
   const onAction = useCallback(
     (action: ManageAction, record: ManageRecord, name: string, rowKey: string) => {
