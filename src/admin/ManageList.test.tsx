@@ -7,6 +7,7 @@ import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { ManageList } from './ManageList';
+import { kindFor } from './manage/kinds';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 60 }));
 const mockToast = jest.fn();
@@ -276,17 +277,30 @@ describe('chips and row actions', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a customer once when a later page brings them again', async () => {
-    const list = lists([['/admin/rewards/users', 'users', [{ user_id: UUID(7), email: 'a@x.test', available: 40 }]]]);
+  it('draws a customer once when a later page brings them again, and leaves earlier rows undrawn', async () => {
+    const list = lists([
+      [
+        '/admin/rewards/users',
+        'users',
+        [
+          { user_id: UUID(5), email: 'first@x.test' },
+          { user_id: UUID(6), email: 'second@x.test' },
+          { user_id: UUID(7), email: 'a@x.test', available: 40 },
+        ],
+      ],
+    ]);
     (list as Record<string, unknown>)['/admin/rewards/users#page2'] = [
       { user_id: UUID(7), email: 'a@x.test', available: 40 },
       { user_id: UUID(8), email: 'b@x.test', available: 0 },
     ];
     const { get } = setup({ flags: ['m_rewards'], lists: list });
     await draw({ kind: 'rewardPoints' });
+    const drawn = jest.spyOn(kindFor('rewardPoints')!, 'row');
     await act(async () => {
       screen.UNSAFE_getByType(FlashList).props.onEndReached();
     });
+    expect(drawn.mock.calls.filter(([r]) => r.user_id === UUID(5))).toHaveLength(0);
+    drawn.mockRestore();
     expect(listGets(get)).toContain('/admin/rewards/users?page=2&per_page=20');
     expect(screen.getAllByText('a@x.test').length).toBe(2);
     expect(screen.getByTestId(`rewardPoints-${UUID(8)}`)).toBeTruthy();
