@@ -48,8 +48,7 @@ function setup(opts: { flags: string[]; lists?: Lists; send?: (method: string, p
     if (!rows) throw new ApiError(404, 'not_found', base);
     const page = Number(/page=(\d+)/.exec(path)?.[1] ?? 1);
     const field = (opts.lists as Record<string, unknown>)[`${base}#field`] as string;
-    const second = ((opts.lists as Record<string, unknown>)[`${base}#page2`] as unknown[] | undefined) ?? [];
-    return { data: { [field]: page === 1 ? rows : page === 2 ? second : [], total: rows.length + second.length }, offline: false };
+    return { data: { [field]: page === 1 ? rows : [], total: rows.length }, offline: false };
   });
   const send = jest.fn(opts.send ?? (async () => ({})));
   const upload = jest.fn(async () => ({ url: 'https://cdn.test/manual.pdf' }));
@@ -278,30 +277,33 @@ describe('chips and row actions', () => {
   });
 
   it('draws a customer once when a later page brings them again, and leaves earlier rows undrawn', async () => {
-    const list = lists([
-      [
-        '/admin/rewards/users',
-        'users',
-        [
-          { user_id: UUID(5), email: 'first@x.test' },
-          { user_id: UUID(6), email: 'second@x.test' },
-          { user_id: UUID(7), email: 'a@x.test', available: 40 },
-        ],
-      ],
-    ]);
-    (list as Record<string, unknown>)['/admin/rewards/users#page2'] = [
+    const first = [
+      { user_id: UUID(5), email: 'first@x.test' },
+      { user_id: UUID(6), email: 'second@x.test' },
+      { user_id: UUID(7), email: 'a@x.test', available: 40 },
+    ];
+    const second = [
       { user_id: UUID(7), email: 'a@x.test', available: 40 },
       { user_id: UUID(8), email: 'b@x.test', available: 0 },
     ];
-    const { get } = setup({ flags: ['m_rewards'], lists: list });
-    await draw({ kind: 'rewardPoints' });
+    let answerPage2: () => void = () => undefined;
+    const { get } = setup({ flags: ['m_rewards'] });
+    get.mockImplementation((path: string) =>
+      path.includes('page=1&')
+        ? Promise.resolve({ data: { users: first, total: 5 }, offline: false })
+        : new Promise((resolve) => (answerPage2 = () => resolve({ data: { users: second, total: 5 }, offline: false }))),
+    );
     const drawn = jest.spyOn(kindFor('rewardPoints')!, 'row');
+    await draw({ kind: 'rewardPoints' });
     await act(async () => {
       screen.UNSAFE_getByType(FlashList).props.onEndReached();
     });
+    expect(listGets(get)).toContain('/admin/rewards/users?page=2&per_page=20');
+    drawn.mockClear();
+    await act(async () => answerPage2());
+    expect(drawn.mock.calls.some(([r]) => r.user_id === UUID(8))).toBe(true);
     expect(drawn.mock.calls.filter(([r]) => r.user_id === UUID(5))).toHaveLength(0);
     drawn.mockRestore();
-    expect(listGets(get)).toContain('/admin/rewards/users?page=2&per_page=20');
     expect(screen.getAllByText('a@x.test').length).toBe(2);
     expect(screen.getByTestId(`rewardPoints-${UUID(8)}`)).toBeTruthy();
   });
