@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
-import { space } from '@/core/theme';
+import { ff, font, space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
@@ -27,6 +27,7 @@ export interface ManageFormSheetProps {
 }
 
 function FormField({ field, state, onChange }: { field: ManageField; state: ManageFormState; onChange: (values: FormValues) => void }) {
+  const c = useColors();
   const value = state.values[field.key];
   const error = state.errors[field.key] ? t(state.errors[field.key]) : undefined;
   const set = (next: string | boolean) => onChange({ ...state.values, [field.key]: next });
@@ -37,7 +38,7 @@ function FormField({ field, state, onChange }: { field: ManageField; state: Mana
   if (field.kind === 'choice') {
     return (
       <View style={styles.choice}>
-        <Body>{field.required ? `${label} *` : label}</Body>
+        <Text style={[styles.label, ff('600'), { color: c.text }]}>{label}</Text>
         <FilterBar>
           {(field.options ?? []).map((option) => (
             <Chip
@@ -124,4 +125,5 @@ export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClos
 
 const styles = StyleSheet.create({
   choice: { gap: space.sm },
+  label: { fontSize: font.small },
 });
