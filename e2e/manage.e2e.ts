@@ -57,4 +57,26 @@ describe('managed records in the browser', () => {
     assert.equal(await page.getByText('Handwoven fabric').count(), 0);
     assert.deepEqual(pageErrors(page), []);
   });
+
+  it('adds money to a wallet through the amount prompt and its question', async () => {
+    await page.goto(app.url('/manage/wallets'));
+    const priya = page.locator('[data-testid^="wallets-"]', { hasText: 'Priya Sharma' }).first();
+    await priya.waitFor({ timeout: 15000 });
+    await priya.getByText('Add money').click();
+    await page.getByTestId('manage-input').fill('0');
+    await page.getByText('Enter a number above zero.').waitFor();
+    await page.getByTestId('manage-input').fill('250');
+    let asked = '';
+    page.once('dialog', (d) => {
+      asked = d.message();
+      void d.accept();
+    });
+    await page.getByTestId('manage-input-go').click();
+    await page.getByText('Money added').first().waitFor({ timeout: 10000 });
+    assert.match(asked, /^Add ₹250\.00 to Priya Sharma's wallet\?/);
+    // The list loads again with the new balance (500.00 + 250.00).
+    const text = await settled(async () => (await priya.textContent()) ?? '', (v) => v.includes('750.00'));
+    assert.match(text, /750\.00/);
+    assert.deepEqual(pageErrors(page), []);
+  });
 });
