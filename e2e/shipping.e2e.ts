@@ -86,7 +86,7 @@ describe('courier booking and delivery problems in the browser', () => {
   it('never prints a manifest the platform refused, and says why', async () => {
     await page.goto(app.url(`/ship/${ORDER_1006}`));
     await page.getByTestId('ship-booked').waitFor({ timeout: 15000 });
-    await app.control('shipping-fail', { route: 'GET /admin/orders/:id/ship/:code/manifest', status: 502, message: 'The carrier has no manifest yet.' });
+    await app.control('orders-fail', { route: 'GET /admin/orders/:id/ship/:code/manifest', status: 502, message: 'The carrier has no manifest yet.' });
     const before = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length);
     await page.getByTestId('ship-manifest-print').click();
     await page.getByText('The carrier has no manifest yet.').waitFor({ timeout: 10000 });

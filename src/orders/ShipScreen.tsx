@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { errorText } from '@/ui/errorText';
 import { Icon } from '@/ui/Icon';
 import { KeyValue } from '@/ui/KeyValue';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Panel } from '@/ui/Panel';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
@@ -48,14 +49,7 @@ export const ShipScreen = storeScoped(function ShipScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView
-          error={new Error(t('common.notFound'))}
-          onRetry={() => (router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/orders'))}
-        />
-      </Screen>
-    );
+    return <NotFoundScreen fallback='/(app)/(tabs)/orders' />;
   }
   return <Ship id={id} />;
 });

@@ -2,11 +2,11 @@
  * Shipping carriers of the stand-in platform: the store's connected carriers and what they can do,
  * courier rates and bookings of an order with its label and manifest PDFs, and the carriers'
  * delivery problems with the actions staff send back. Records that the courier aggregator makes
- * keep its capitalised field names.
+ * keep its capitalised field names. The control "orders-fail" makes these routes fail too.
  */
-import { bucket, fail, ok, type Ctx, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
+import { bucket, fail, ok, type Ctx, type Feature, type Handler, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
-import { ordersOf, pdf, type OrderRec } from './orders';
+import { injectedFor, ordersOf, pdf, type OrderRec } from './orders';
 
 type CarrierRec = { code: string; name: string; label: string; configured: boolean; ndr_actions: string[] };
 type RateRec = { CourierName: string; ServiceVariant: string; DeliveryDays: number; PriceMinor: number };
@@ -79,16 +79,6 @@ function shippingOf(store: StoreState): ShippingData {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-// Failures a test asks for: the next `times` calls of a route answer with this error.
-type Injected = { status: number; error: string; message: string; times: number };
-const injected = new WeakMap<State, Map<string, Injected>>();
-
-function injectedFor(state: State): Map<string, Injected> {
-  let m = injected.get(state);
-  if (!m) injected.set(state, (m = new Map()));
-  return m;
 }
 
 function shipDoc(store: StoreState, o: OrderRec, b: BookingRec, kind: 'label' | 'manifest'): Buffer {
@@ -224,18 +214,6 @@ export const shipping: Feature = (api) => {
     report.requests.push(request);
     report.Status = ['rto', 'return'].includes(request.Action) ? 'RTO' : 'reattempt_requested';
     return ok({ ok: true });
-  });
-
-  // Tests: make the next calls of one route fail, e.g. {"route":"POST /admin/orders/:id/ship/:code","status":502}.
-  api.control('shipping-fail', (body) => {
-    if (!body?.route) return { error: 'route required' };
-    injectedFor(api.state).set(body.route, {
-      status: body.status ?? 500,
-      error: body.error ?? 'carrier_error',
-      message: body.message ?? 'The carrier did not answer. Try again.',
-      times: body.times ?? 1,
-    });
-    return { ok: true };
   });
 
   // Tests: what staff sent for a store's delivery problems, and its bookings.
