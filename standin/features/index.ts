@@ -6,6 +6,7 @@ import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
 import { shipping } from './shipping';
+import { returns } from './returns';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -16,4 +17,5 @@ export const features: Feature[] = [
   auth,
   assistant,
   shipping,
+  returns,
 ];
