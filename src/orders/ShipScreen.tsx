@@ -1,6 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isRecord } from '@/core/api/errors';
 import { isId, money } from '@/core/format';
@@ -35,6 +33,7 @@ import {
   type Carrier,
 } from './shipRequests';
 import { SHIP_CLOSED, type OrderDetail } from './types';
+import { useHeaderTitle } from './useHeaderTitle';
 import { useShipActions, type ShipActions } from './useShipActions';
 
 const DOC_LOOK = {
@@ -53,13 +52,6 @@ export const ShipScreen = storeScoped(function ShipScreen() {
   }
   return <Ship id={id} />;
 });
-
-function useHeaderTitle(title: string) {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerTitle: title });
-  }, [navigation, title]);
-}
 
 /** Books a courier for one order, or shows its booking with the label and manifest. */
 export function Ship({ id }: { id: string }) {

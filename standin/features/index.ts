@@ -7,6 +7,7 @@ import { auth } from './auth';
 import { assistant } from './assistant';
 import { shipping } from './shipping';
 import { returns } from './returns';
+import { delivery } from './delivery';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -18,4 +19,5 @@ export const features: Feature[] = [
   assistant,
   shipping,
   returns,
+  delivery,
 ];
