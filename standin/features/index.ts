@@ -8,6 +8,7 @@ import { assistant } from './assistant';
 import { shipping } from './shipping';
 import { returns } from './returns';
 import { delivery } from './delivery';
+import { abandoned } from './abandoned';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -20,4 +21,5 @@ export const features: Feature[] = [
   shipping,
   returns,
   delivery,
+  abandoned,
 ];
