@@ -9,6 +9,7 @@ import { shipping } from './shipping';
 import { returns } from './returns';
 import { delivery } from './delivery';
 import { abandoned } from './abandoned';
+import { marketing } from './marketing';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -22,4 +23,5 @@ export const features: Feature[] = [
   returns,
   delivery,
   abandoned,
+  marketing,
 ];
