@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { fakeSession } from '@/core/session/testing';
 import { AbandonedCartDetail } from './AbandonedCartDetail';
 import { AbandonedCarts } from './AbandonedCarts';
 import type { AbandonedCart } from './abandonedCart';
+import { scriptedClient, signInWith, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
-  };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 3000, row: 300 }),
 );
@@ -54,24 +49,11 @@ function cart(over: Partial<AbandonedCart> = {}): AbandonedCart {
   };
 }
 
-type Answer = unknown | Error | (() => unknown);
 
 function setup(answers: Record<string, Answer>, flags = ['m_abandoned_carts']) {
-  const get = jest.fn(async (path: string) => {
-    let a = answers[path];
-    if (typeof a === 'function') a = await (a as () => unknown)();
-    if (a instanceof Error) throw a;
-    if (a === undefined) throw new ApiError(404, 'not_found', `no route ${path}`);
-    return { data: a, offline: false };
-  });
-  const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
-  const client = { get, send } as unknown as ApiClient;
-  mockSession.state = fakeSessionState({
-    client,
-    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR', calling_code: '91' } }),
-    active: fakeStoreSession({ id: 'store-1', name: 'Marigold Goods', api_base: 'https://shop.example', host: 'marigold.orvanta.test' }),
-  });
-  return { get, send, answers };
+  const scripted = scriptedClient(answers);
+  signInWith(mockSession, scripted.client, flags, { name: 'Marigold Goods', api_base: 'https://shop.example', host: 'marigold.orvanta.test' });
+  return scripted;
 }
 
 beforeEach(() => {

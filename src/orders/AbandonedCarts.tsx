@@ -6,6 +6,7 @@ import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
+import { pagedList } from '@/ui/pagedList';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { ABANDONED_FILTERS, ABANDONED_STATS_PATH, abandonedPath, openCount, type AbandonedCart, type AbandonedStats } from './abandonedCart';
@@ -66,18 +67,10 @@ function CartList() {
       filter={filter}
       onFilter={setFilter}
       filterTestID="chip-abandoned"
-      items={list.items}
+      {...pagedList(list, refresh)}
       keyOf={keyOf}
       renderItem={renderItem}
       separateCards
-      loading={list.loading}
-      error={list.loading ? undefined : list.error}
-      onRetry={list.reload}
-      offline={list.offline}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-      onEndReached={list.loadMore}
-      more={list.more}
       emptyIcon="cart-outline"
       emptyTitle={t('abandoned.empty')}
     />

@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { fakeSession } from '@/core/session/testing';
 import { AssignRider } from './AssignRider';
 import { DeliveryHome } from './DeliveryHome';
+import { scriptedClient, signInWith, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
-  };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { order?: string } = {};
@@ -36,23 +31,11 @@ const CASH = '/mobile/admin/delivery/cash';
 const ON_DUTY = '/mobile/admin/delivery/riders?on_duty=true';
 const ACTIVE = '/mobile/admin/delivery/riders?status=active';
 
-type Answer = unknown | Error;
 
 function setup(answers: Record<string, Answer>, flags = ['deliveries', 'deliveries_manage', 'deliveries_cash']) {
-  const get = jest.fn(async (path: string) => {
-    const a = answers[path];
-    if (a instanceof Error) throw a;
-    if (a === undefined) throw new ApiError(404, 'not_found', `no route ${path}`);
-    return { data: a, offline: false };
-  });
-  const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
-  const client = { get, send } as unknown as ApiClient;
-  mockSession.state = fakeSessionState({
-    client,
-    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }),
-    active: fakeStoreSession({ id: 'store-1' }),
-  });
-  return { get, send, answers };
+  const scripted = scriptedClient(answers);
+  signInWith(mockSession, scripted.client, flags);
+  return scripted;
 }
 
 const riders = [

@@ -1,19 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { ago } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { fakeSession } from '@/core/session/testing';
 import { Ndr } from './Ndr';
+import { scriptedClient, signInWith, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
-  };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 120 }),
 );
@@ -38,7 +33,6 @@ const ORDER = 'a1000000-0000-4000-8000-000000000006';
 const SR = '/admin/shipping/carriers/shiprocket';
 const DL = '/admin/shipping/carriers/delhivery%2Fdirect';
 
-type Answer = unknown | Error | (() => unknown);
 
 function report(awb: string, over: Record<string, unknown> = {}) {
   return { AWB: awb, CarrierNDRRef: `ref-${awb}`, Reason: 'Customer not available', AttemptNumber: 1, CreatedAt: '2025-03-01T10:00:00Z', Status: 'action_required', ...over };
@@ -65,21 +59,9 @@ function setup(opts: { flags?: string[]; answers?: [string, Answer][] } = {}) {
     [`/mobile/admin/orders/${ORDER}/carrier-shipments`, { shipments: [{ awb: '', carrier: 'x' }, { awb: 'SR1', carrier: 'shiprocket' }] }],
     ...(opts.answers ?? []),
   ]);
-  const get = jest.fn(async (path: string, _cache?: boolean) => {
-    let a = answers.get(path);
-    if (typeof a === 'function') a = await (a as () => unknown)();
-    if (a instanceof Error) throw a;
-    if (a === undefined) throw new ApiError(404, 'not_found', `no route ${path}`);
-    return { data: a, offline: false };
-  });
-  const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
-  const client = { get, send } as unknown as ApiClient;
-  mockSession.state = fakeSessionState({
-    client,
-    me: fakeMe(Object.fromEntries((opts.flags ?? ['m_ndr', 'm_ndr_manage']).map((f) => [f, true]))),
-    active: fakeStoreSession({ id: 'store-1' }),
-  });
-  return { get, send, answers };
+  const scripted = scriptedClient(answers);
+  signInWith(mockSession, scripted.client, opts.flags ?? ['m_ndr', 'm_ndr_manage']);
+  return scripted;
 }
 
 function lastButtons(): AlertButton[] {

@@ -7,6 +7,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { Badge } from '@/ui/Badge';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
+import { pagedList } from '@/ui/pagedList';
 import { REFUNDS_PATH, REFUNDS_SUMMARY_PATH, type Refund } from './returnsQuery';
 import type { RefundSummary } from './types';
 
@@ -61,17 +62,9 @@ export const Refunds = storeScoped(function Refunds() {
       title={t('refunds.title')}
       subtitle={t('refunds.subtitle')}
       stats={stats}
-      items={list.items}
+      {...pagedList(list, refresh)}
       keyOf={keyOf}
       renderItem={renderItem}
-      loading={list.loading}
-      error={list.loading ? undefined : list.error}
-      onRetry={list.reload}
-      offline={list.offline}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-      onEndReached={list.loadMore}
-      more={list.more}
       emptyIcon="cash-outline"
       emptyTitle={t('refunds.empty')}
       emptyMessage={t('refunds.emptyHint')}

@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { fakeSession } from '@/core/session/testing';
 import { Refunds } from './Refunds';
 import { Returns } from './Returns';
 import type { Refund, ReturnRequest } from './returnsQuery';
+import { scriptedClient, signInWith, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
-  };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 90 }),
 );
@@ -53,23 +48,11 @@ function request(n: string, over: Partial<ReturnRequest> = {}): ReturnRequest {
   };
 }
 
-type Answer = unknown | Error;
 
 function setup(answers: Record<string, Answer>, flags = ['returns', 'returns_manage', 'orders']) {
-  const get = jest.fn(async (path: string, _cache?: boolean) => {
-    const a = answers[path];
-    if (a instanceof Error) throw a;
-    if (a === undefined) throw new ApiError(404, 'not_found', `no route ${path}`);
-    return { data: a, offline: false };
-  });
-  const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
-  const client = { get, send } as unknown as ApiClient;
-  mockSession.state = fakeSessionState({
-    client,
-    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }),
-    active: fakeStoreSession({ id: 'store-1' }),
-  });
-  return { get, send, answers };
+  const scripted = scriptedClient(answers);
+  signInWith(mockSession, scripted.client, flags);
+  return scripted;
 }
 
 const REQUESTED = '/admin/returns?status=requested&page=1&per_page=20';

@@ -13,6 +13,7 @@ import { Field } from '@/ui/Field';
 import { KeyValue } from '@/ui/KeyValue';
 import { ListPage, type ListFilter } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
+import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
 import {
@@ -82,17 +83,9 @@ export const Returns = storeScoped(function Returns() {
         filter={returnChipKey(filter)}
         onFilter={(key) => setFilter(returnFilterOf(key))}
         filterTestID="chip-return"
-        items={list.items}
+        {...pagedList(list)}
         keyOf={keyOf}
         renderItem={renderItem}
-        loading={list.loading}
-        error={list.loading ? undefined : list.error}
-        onRetry={list.reload}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        onEndReached={list.loadMore}
-        more={list.more}
         emptyIcon="return-down-back-outline"
         emptyTitle={t('returns.empty')}
       />

@@ -2,20 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, type AlertButton } from 'react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { fakeSession } from '@/core/session/testing';
 import { ShipScreen } from './ShipScreen';
 import type { OrderDetail } from './types';
+import { scriptedClient, signInWith, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
-  };
-});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 const mockSaveDoc = jest.fn();
 jest.mock('./docFiles', () => ({
   ...jest.requireActual('./docFiles'),
@@ -61,7 +56,6 @@ function detail(over: Partial<OrderDetail['order']> = {}): OrderDetail {
   };
 }
 
-type Answer = unknown | Error | (() => unknown);
 
 function setup(opts: { order?: OrderDetail; shipments?: Answer; carriers?: Answer; rates?: Answer; flags?: string[] } = {}) {
   const answers = new Map<string, Answer>([
@@ -88,22 +82,9 @@ function setup(opts: { order?: OrderDetail; shipments?: Answer; carriers?: Answe
       },
     ],
   ]);
-  const get = jest.fn(async (path: string, _cache?: boolean) => {
-    let a = answers.get(path);
-    if (typeof a === 'function') a = await (a as () => unknown)();
-    if (a instanceof Error) throw a;
-    if (a === undefined) throw new ApiError(404, 'not_found', `no route ${path}`);
-    return { data: a, offline: false };
-  });
-  const send = jest.fn(async (_method: string, _path: string, _body?: unknown): Promise<unknown> => ({}));
-  const download = jest.fn(async (path: string) => ({ url: `https://shop.example/api/v1${path}`, headers: { Authorization: 'Bearer at' } }));
-  const client = { get, send, download } as unknown as ApiClient;
-  mockSession.state = fakeSessionState({
-    client,
-    me: fakeMe(Object.fromEntries((opts.flags ?? ['orders', 'ship_with_carrier']).map((f) => [f, true])), { store: { currency: 'INR' } }),
-    active: fakeStoreSession({ id: 'store-1' }),
-  });
-  return { get, send, download, answers };
+  const scripted = scriptedClient(answers);
+  signInWith(mockSession, scripted.client, opts.flags ?? ['orders', 'ship_with_carrier']);
+  return scripted;
 }
 
 async function draw() {
