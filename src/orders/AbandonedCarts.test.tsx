@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/errors';
-import { fakeSession } from '@/core/session/testing';
 import { AbandonedCartDetail } from './AbandonedCartDetail';
 import { AbandonedCarts } from './AbandonedCarts';
 import type { AbandonedCart } from './abandonedCart';
-import { scriptedClient, signInWith, type Answer } from './testing';
+import { scriptedClient, signInWith, testParams, testRouter, testSession, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
@@ -14,21 +13,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 3000, row: 300 }),
 );
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id?: string; phone?: string; name?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
+const mockRouter = testRouter;
+const mockParams = testParams;
 
-const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session/storeScoped'),
-  useApi: () => mockSession.use().client,
-  useSession: () => mockSession.use(),
-}));
+jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
+const mockSession = testSession;
 
 const ID = 'd8000000-0000-4000-8000-000000000001';
 const ORDER = 'a1000000-0000-4000-8000-000000000002';
@@ -48,7 +38,6 @@ function cart(over: Partial<AbandonedCart> = {}): AbandonedCart {
     ...over,
   };
 }
-
 
 function setup(answers: Record<string, Answer>, flags = ['m_abandoned_carts']) {
   const scripted = scriptedClient(answers);

@@ -1,36 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
-import { fakeSession } from '@/core/session/testing';
 import { AssignRider } from './AssignRider';
 import { DeliveryHome } from './DeliveryHome';
-import { scriptedClient, signInWith, type Answer } from './testing';
+import { scriptedClient, signInWith, testParams, testRouter, testSession, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing').MockIcon);
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { order?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
+const mockRouter = testRouter;
+const mockParams = testParams;
 
-const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session/storeScoped'),
-  useApi: () => mockSession.use().client,
-  useSession: () => mockSession.use(),
-}));
+jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
+const mockSession = testSession;
 
 const ORDER = 'a1000000-0000-4000-8000-000000000003';
 const HANDOVER = 'c7000000-0000-4000-8000-000000000001';
 const CASH = '/mobile/admin/delivery/cash';
 const ON_DUTY = '/mobile/admin/delivery/riders?on_duty=true';
 const ACTIVE = '/mobile/admin/delivery/riders?status=active';
-
 
 function setup(answers: Record<string, Answer>, flags = ['deliveries', 'deliveries_manage', 'deliveries_cash']) {
   const scripted = scriptedClient(answers);

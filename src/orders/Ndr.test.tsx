@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/errors';
 import { ago } from '@/core/format';
-import { fakeSession } from '@/core/session/testing';
 import { Ndr } from './Ndr';
-import { scriptedClient, signInWith, type Answer } from './testing';
+import { scriptedClient, signInWith, testParams, testRouter, testSession, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
@@ -13,26 +12,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 120 }),
 );
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { order?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
+const mockRouter = testRouter;
+const mockParams = testParams;
 
-const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session/storeScoped'),
-  useApi: () => mockSession.use().client,
-  useSession: () => mockSession.use(),
-}));
+jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
+const mockSession = testSession;
 
 const ORDER = 'a1000000-0000-4000-8000-000000000006';
 const SR = '/admin/shipping/carriers/shiprocket';
 const DL = '/admin/shipping/carriers/delhivery%2Fdirect';
-
 
 function report(awb: string, over: Record<string, unknown> = {}) {
   return { AWB: awb, CarrierNDRRef: `ref-${awb}`, Reason: 'Customer not available', AttemptNumber: 1, CreatedAt: '2025-03-01T10:00:00Z', Status: 'action_required', ...over };

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/errors';
-import { fakeSession } from '@/core/session/testing';
 import { Refunds } from './Refunds';
 import { Returns } from './Returns';
 import type { Refund, ReturnRequest } from './returnsQuery';
-import { scriptedClient, signInWith, type Answer } from './testing';
+import { scriptedClient, signInWith, testRouter, testSession, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
@@ -14,20 +13,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 90 }),
 );
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
+const mockRouter = testRouter;
 
-const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session/storeScoped'),
-  useApi: () => mockSession.use().client,
-  useSession: () => mockSession.use(),
-}));
+jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
+const mockSession = testSession;
 
 const ORDER = 'a1000000-0000-4000-8000-000000000008';
 
@@ -47,7 +37,6 @@ function request(n: string, over: Partial<ReturnRequest> = {}): ReturnRequest {
     ...over,
   };
 }
-
 
 function setup(answers: Record<string, Answer>, flags = ['returns', 'returns_manage', 'orders']) {
   const scripted = scriptedClient(answers);

@@ -3,10 +3,9 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/errors';
-import { fakeSession } from '@/core/session/testing';
 import { ShipScreen } from './ShipScreen';
 import type { OrderDetail } from './types';
-import { scriptedClient, signInWith, type Answer } from './testing';
+import { scriptedClient, signInWith, testParams, testRouter, testSession, type Answer } from './testing';
 
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
@@ -17,21 +16,12 @@ jest.mock('./docFiles', () => ({
   saveDoc: (...args: unknown[]) => mockSaveDoc(...args),
 }));
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
+const mockRouter = testRouter;
+const mockParams = testParams;
 
-const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session/storeScoped'),
-  useApi: () => mockSession.use().client,
-  useSession: () => mockSession.use(),
-}));
+jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
+const mockSession = testSession;
 
 const ID = 'a1000000-0000-4000-8000-000000000003';
 const SHIPMENTS = `/mobile/admin/orders/${ID}/carrier-shipments`;
@@ -55,7 +45,6 @@ function detail(over: Partial<OrderDetail['order']> = {}): OrderDetail {
     addresses: [],
   };
 }
-
 
 function setup(opts: { order?: OrderDetail; shipments?: Answer; carriers?: Answer; rates?: Answer; flags?: string[] } = {}) {
   const answers = new Map<string, Answer>([

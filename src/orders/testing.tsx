@@ -2,7 +2,7 @@
 import { Text } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeMe, fakeSessionState, fakeStoreSession, type FakeSession } from '@/core/session/testing';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession, type FakeSession } from '@/core/session/testing';
 import type { StoreInfo } from '@/core/session/types';
 
 /** An answer to a GET: a body, a failure, or a function giving either (a promise to hold it back). */
@@ -45,4 +45,28 @@ export function signInWith(
 /** Draws a glyph as its name in brackets, for `jest.mock('@expo/vector-icons/Ionicons', …)`. */
 export function MockIcon({ name }: { name: string }) {
   return <Text>{`[${name}]`}</Text>;
+}
+
+/** The router the screens see, and their route parameters; a test sets the parameters before drawing. */
+export const testRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+export const testParams: Record<string, string | undefined> = {};
+
+/** For `jest.mock('expo-router', () => jest.requireActual('./testing').routerModule)`. */
+export const routerModule = {
+  get router() {
+    return testRouter;
+  },
+  useLocalSearchParams: () => testParams,
+};
+
+/** The session the screens see; `signInWith` fills it. */
+export const testSession = fakeSession();
+
+/** For `jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule())`. */
+export function sessionModule() {
+  return {
+    ...jest.requireActual('@/core/session/storeScoped'),
+    useApi: () => testSession.use().client,
+    useSession: () => testSession.use(),
+  };
 }
