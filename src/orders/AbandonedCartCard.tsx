@@ -47,13 +47,13 @@ export interface AbandonedCartCardProps {
   onPress?: (cart: AbandonedCart) => void;
   footer?: ReactNode;
   testID: string;
-  currency: string | undefined;
 }
 
 /** One abandoned checkout: the shopper, what was in the cart, its total and the contact buttons. */
-export const AbandonedCartCard = memo(function AbandonedCartCard({ cart, allItems = false, onPress, footer, testID, currency }: AbandonedCartCardProps) {
+export const AbandonedCartCard = memo(function AbandonedCartCard({ cart, allItems = false, onPress, footer, testID }: AbandonedCartCardProps) {
   const c = useColors();
-  const { active } = useSession();
+  const { active, me } = useSession();
+  const currency = me?.store?.currency;
   const name = shopperName(cart);
   const email = shopperEmail(cart);
   const list = cartItems(cart);

@@ -83,7 +83,6 @@ function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<
 function CartDetail({ id, phone, name }: { id: string; phone: string; name: string }) {
   const client = useApi();
   const { me } = useSession();
-  const currency = me?.store?.currency;
   const load = useLoad(() => client.get<{ cart?: AbandonedCart } & Partial<AbandonedCart>>(cartPath(id)), [client, id]);
   // The record may come bare or under "cart".
   const data = load.data;
@@ -118,7 +117,6 @@ function CartDetail({ id, phone, name }: { id: string; phone: string; name: stri
       <AbandonedCartCard
         cart={cart}
         allItems
-        currency={currency}
         testID="abandoned-detail"
         footer={
           canRemind ? (

@@ -40,10 +40,7 @@ function CartList() {
   const list = usePaged<AbandonedCart>(client, abandonedPath(filter), 'carts');
   const stats = useLoad(() => client.get<AbandonedStats>(ABANDONED_STATS_PATH), [client]);
 
-  const renderItem = useCallback(
-    (cart: AbandonedCart) => <AbandonedCartCard cart={cart} currency={currency} testID={`abandoned-${cart.id}`} onPress={openCart} />,
-    [currency],
-  );
+  const renderItem = useCallback((cart: AbandonedCart) => <AbandonedCartCard cart={cart} testID={`abandoned-${cart.id}`} onPress={openCart} />, []);
   const s = stats.data;
   const tiles: ListStat[] | undefined =
     s && typeof s === 'object'

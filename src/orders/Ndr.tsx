@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ago, isId } from '@/core/format';
 import { t } from '@/core/i18n';
@@ -27,10 +27,13 @@ function one(value: string | string[] | undefined): string | undefined {
 interface ReportCardProps {
   report: NdrReport;
   manage: boolean;
-  actions: NdrActions;
+  /** An action runs while the new-details sheet is closed. */
+  busy: boolean;
+  confirm: NdrActions['confirm'];
+  openChange: NdrActions['openChange'];
 }
 
-function ReportCard({ report, manage, actions }: ReportCardProps) {
+const ReportCard = memo(function ReportCard({ report, manage, busy, confirm, openChange }: ReportCardProps) {
   const open = ndrOpen(report);
   const reattempt = ndrAction(report.actions, 'reattempt');
   const rto = ndrAction(report.actions, 'rto');
@@ -52,26 +55,26 @@ function ReportCard({ report, manage, actions }: ReportCardProps) {
                 compact
                 title={t('ndr.reattempt')}
                 testID={`ndr-reattempt-${report.AWB}`}
-                busy={actions.busy && !actions.editing}
-                onPress={() => actions.confirm(report, 'reattempt')}
+                busy={busy}
+                onPress={() => confirm(report, 'reattempt')}
               />
               <Button
                 compact
                 kind="secondary"
                 title={t('ndr.changeAddress')}
                 testID={`ndr-address-${report.AWB}`}
-                onPress={() => actions.openChange(report)}
+                onPress={() => openChange(report)}
               />
             </>
           ) : null}
           {rto ? (
-            <Button compact kind="secondary" title={t('ndr.rto')} testID={`ndr-rto-${report.AWB}`} onPress={() => actions.confirm(report, 'rto')} />
+            <Button compact kind="secondary" title={t('ndr.rto')} testID={`ndr-rto-${report.AWB}`} onPress={() => confirm(report, 'rto')} />
           ) : null}
         </View>
       ) : null}
     </Card>
   );
-}
+});
 
 /** The route `/(app)/ndr`: delivery problems of every carrier, or of one order with `order`. */
 export const Ndr = storeScoped(function Ndr() {
@@ -101,7 +104,12 @@ export const Ndr = storeScoped(function Ndr() {
     else setShowAll(key === 'all');
   }, []);
 
-  const renderItem = useCallback((report: NdrReport) => <ReportCard report={report} manage={manage} actions={actions} />, [manage, actions]);
+  const rowBusy = actions.busy && !actions.editing;
+  const { confirm, openChange } = actions;
+  const renderItem = useCallback(
+    (report: NdrReport) => <ReportCard report={report} manage={manage} busy={rowBusy} confirm={confirm} openChange={openChange} />,
+    [manage, rowBusy, confirm, openChange],
+  );
 
   const subtitle = order
     ? load.data
