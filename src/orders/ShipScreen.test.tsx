@@ -3,6 +3,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/errors';
+import { fakeStoreSession } from '@/core/session/testing';
 import { ShipScreen } from './ShipScreen';
 import type { OrderDetail } from './types';
 import { scriptedClient, signInWith, testParams, testRouter, testSession, type Answer } from './testing';
@@ -171,6 +172,18 @@ describe('rates', () => {
     fireEvent.press(screen.getByTestId('ship-other-carrier'));
     expect(screen.getByTestId('ship-carrier-shiprocket')).toBeTruthy();
     expect(get.mock.calls.length).toBe(calls);
+  });
+
+  it('drops the chosen carrier when the active store changes, and asks the new store', async () => {
+    const first = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('ship-carrier-shiprocket'));
+    await screen.findByTestId('ship-rate-0');
+    const other = scriptedClient(new Map(first.answers));
+    await act(async () => mockSession.set({ client: other.client, active: fakeStoreSession({ id: 'store-2' }) }));
+    await screen.findByTestId('ship-carrier-shiprocket');
+    expect(screen.queryByTestId('ship-rate-0')).toBeNull();
+    expect(other.get).toHaveBeenCalledWith(CARRIERS, false);
   });
 
   it('encodes the carrier code in the rates path and shows no rates for an answer without options', async () => {
