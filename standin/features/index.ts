@@ -5,6 +5,10 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { shipping } from './shipping';
+import { returns } from './returns';
+import { delivery } from './delivery';
+import { abandoned } from './abandoned';
 import { marketing } from './marketing';
 import { customers } from './customers';
 import { desk } from './desk';
@@ -17,6 +21,10 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  shipping,
+  returns,
+  delivery,
+  abandoned,
   marketing,
   customers,
   desk,

@@ -434,10 +434,10 @@ function setStatus(ctx: Ctx, o: OrderRec, to: string) {
 }
 
 // Failures a test asks for: the next `times` calls of a route answer with this error.
-type Injected = { status: number; error: string; message: string; times: number };
+export type Injected = { status: number; error: string; message: string; times: number };
 const injected = new WeakMap<State, Map<string, Injected>>();
 
-/** The failures tests asked for, per route name ("METHOD /pattern"); shared with the desk feature. */
+/** The failures waiting per route name ("METHOD /pattern"), shared by every feature whose routes a test makes fail. */
 export function injectedFor(state: State): Map<string, Injected> {
   let m = injected.get(state);
   if (!m) injected.set(state, (m = new Map()));
