@@ -1,5 +1,10 @@
-// The store assistant, so far its status, the "Ask" button and its placeholder screens.
+// The store assistant: its status, cards, event stream, turns and conversations, and its screens.
 export * from './status';
+export * from './cards';
+export * from './sse';
+export * from './turn';
+export * from './sessions';
+export * from './useChat';
 export * from './AskAIButton';
 export * from './AIChat';
 export * from './AIHistory';

@@ -10,13 +10,15 @@ export interface ScriptedBody {
   end(): void;
   /** Fails the pending and later reads. */
   error(e: unknown): void;
+  /** Ends the stream with an abort error when the signal aborts (as the platform's fetch does). */
+  follow(signal?: AbortSignal | null): void;
   released: () => boolean;
   cancelled: () => boolean;
 }
 
 const bytes = (chunk: string | Uint8Array) => (typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk);
 
-export function scriptedBody(signal?: AbortSignal | null): ScriptedBody {
+export function scriptedBody(initial?: AbortSignal | null): ScriptedBody {
   const queue: (Uint8Array | null | { error: unknown })[] = [];
   let waiting: ((v: Uint8Array | null | { error: unknown }) => void) | null = null;
   let released = false;
@@ -29,7 +31,12 @@ export function scriptedBody(signal?: AbortSignal | null): ScriptedBody {
     } else queue.push(item);
   };
   const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
-  signal?.addEventListener('abort', () => put({ error: abortError() }));
+  let signal: AbortSignal | null | undefined;
+  const follow = (s?: AbortSignal | null) => {
+    signal = s;
+    s?.addEventListener('abort', () => put({ error: abortError() }));
+  };
+  follow(initial);
   const reader = {
     async read(): Promise<{ done: boolean; value?: Uint8Array }> {
       if (signal?.aborted) throw abortError();
@@ -53,6 +60,7 @@ export function scriptedBody(signal?: AbortSignal | null): ScriptedBody {
     write: (chunk) => put(bytes(chunk)),
     end: () => put(null),
     error: (e) => put({ error: e }),
+    follow,
     released: () => released,
     cancelled: () => cancelled,
   };

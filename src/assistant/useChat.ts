@@ -1,0 +1,328 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { cutText } from '@/core/format';
+import type { AssistantCard } from './cards';
+import { readJson, isObject } from './json';
+import { historyMessages, sessionPath } from './sessions';
+import { readSSE } from './sse';
+import { AI_BASE, type AssistantStatus } from './status';
+import {
+  classifyFailure,
+  EMPTY_TURN,
+  MAX_MESSAGE_CHARS,
+  messageBody,
+  reduceTurn,
+  type ChatFailure,
+  type ChatTurn,
+  type PageContext,
+} from './turn';
+
+/** A reply with no text is marked slow after this long. */
+export const SLOW_AFTER_MS = 8000;
+/** A reply with no text, no tool change and no new card is given up after this long. */
+export const GIVE_UP_AFTER_MS = 45000;
+
+/** One row of the assistant chat. */
+export interface AssistantMessage {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  cards: AssistantCard[];
+  tool?: string;
+  streaming: boolean;
+  slow: boolean;
+  failure?: ChatFailure;
+  sessionId?: string;
+  /** Client state of the row's action cards by card id. */
+  actions: Record<string, unknown>;
+}
+
+export interface ChatHandle {
+  messages: AssistantMessage[];
+  sending: boolean;
+  sessionId: string | undefined;
+  send: (text: string, page?: PageContext | null) => Promise<void>;
+  retry: (rowId: string, page?: PageContext | null) => void;
+  stop: () => void;
+  newChat: () => void;
+  open: (sessionId: string) => Promise<boolean>;
+}
+
+let rowCount = 0;
+
+/** A new row id: "m", the time and a process-wide counter, both in base 36. */
+export function newRowId(): string {
+  return `m${Date.now().toString(36)}${(rowCount++).toString(36)}`;
+}
+
+function newRow(role: AssistantMessage['role'], text: string): AssistantMessage {
+  return { id: newRowId(), role, text, cards: [], streaming: false, slow: false, actions: {} };
+}
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+/** A failure that ends the turn with the kind it carries. */
+class TurnFailure extends Error {
+  constructor(readonly failure: ChatFailure) {
+    super(failure.kind);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The turn was stopped while a call or a read was still settling. */
+class TurnAborted extends Error {
+  constructor() {
+    super('aborted');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** An answer with nothing in it is a failure, never an empty reply. */
+const isEmpty = (turn: ChatTurn) => turn.text === '' && turn.cards.length === 0;
+
+/** One conversation with the store assistant for one chat screen. */
+export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus) => void): ChatHandle {
+  const [messages, setMessages] = useState<AssistantMessage[]>([]);
+  const [sending, setSending] = useState(false);
+  const [sessionId, setSessionId] = useState<string | undefined>(undefined);
+
+  const rowsRef = useRef<AssistantMessage[]>(messages);
+  const sessionRef = useRef<string | undefined>(undefined);
+  const turnRef = useRef<AbortController | null>(null);
+  // Bumped whenever the conversation on screen changes hands (a question, New chat, opening one):
+  // an answer that belongs to an earlier one is dropped.
+  const epochRef = useRef(0);
+  const onUnavailableRef = useRef(onUnavailable);
+
+  useEffect(() => {
+    rowsRef.current = messages;
+    onUnavailableRef.current = onUnavailable;
+  });
+
+  useEffect(
+    () => () => {
+      epochRef.current++;
+      turnRef.current?.abort();
+    },
+    [],
+  );
+
+  const patch = useCallback((id: string, change: (row: AssistantMessage) => AssistantMessage) => {
+    setMessages((rows) => rows.map((r) => (r.id === id ? change(r) : r)));
+  }, []);
+
+  const send = useCallback(
+    async (input: string, page?: PageContext | null) => {
+      const question = cutText(input.trim(), MAX_MESSAGE_CHARS);
+      if (question === '' || turnRef.current) return;
+      const ctl = new AbortController();
+      turnRef.current = ctl;
+      const epoch = ++epochRef.current;
+      const current = () => epochRef.current === epoch;
+      const user = newRow('user', question);
+      const reply: AssistantMessage = { ...newRow('assistant', ''), streaming: true };
+      setMessages((rows) => [...rows, user, reply]);
+      setSending(true);
+
+      let turn: ChatTurn = EMPTY_TURN;
+      let givenUp = false;
+      let slowTimer: ReturnType<typeof setTimeout> | undefined;
+      let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+      const clearSlow = () => {
+        if (slowTimer !== undefined) clearTimeout(slowTimer);
+        slowTimer = undefined;
+      };
+      const clearGiveUp = () => {
+        if (giveUpTimer !== undefined) clearTimeout(giveUpTimer);
+        giveUpTimer = undefined;
+      };
+      const clearTimers = () => {
+        clearSlow();
+        clearGiveUp();
+      };
+      const startGiveUp = () => {
+        clearGiveUp();
+        giveUpTimer = setTimeout(() => {
+          if (turn.text !== '') return;
+          givenUp = true;
+          clearTimers();
+          ctl.abort();
+          patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined, failure: { kind: 'timeout' } }));
+        }, GIVE_UP_AFTER_MS);
+      };
+      slowTimer = setTimeout(() => {
+        slowTimer = undefined;
+        patch(reply.id, (r) => (r.streaming && r.text === '' ? { ...r, slow: true } : r));
+      }, SLOW_AFTER_MS);
+      startGiveUp();
+
+      const publish = (next: ChatTurn) => {
+        if (givenUp) return;
+        const prev = turn;
+        turn = next;
+        if (next.text !== '' && prev.text === '') clearSlow();
+        if (next.text === '' && (next.tool !== prev.tool || next.cards.length > prev.cards.length)) startGiveUp();
+        if (next.text !== '') clearGiveUp();
+        patch(reply.id, (r) => ({
+          ...r,
+          text: next.text,
+          cards: next.cards,
+          tool: next.tool,
+          failure: next.failure,
+          streaming: !next.finished,
+          slow: next.text !== '' || next.finished ? false : r.slow,
+        }));
+      };
+
+      const forgetSession = () => {
+        if (!current()) return;
+        sessionRef.current = undefined;
+        setSessionId(undefined);
+      };
+
+      const fail = (failure: ChatFailure) => {
+        clearTimers();
+        if (givenUp) return;
+        if (failure.kind === 'session_not_found') forgetSession();
+        if (failure.kind === 'unavailable' && failure.status && !failure.status.available) onUnavailableRef.current(failure.status);
+        patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined, failure }));
+      };
+
+      /** Stops at once once the turn has been stopped, whatever the transport did with the abort. */
+      const live = <T,>(value: T): T => {
+        if (ctl.signal.aborted) throw new TurnAborted();
+        return value;
+      };
+
+      const createSession = async (): Promise<string> => {
+        const res = live(await api.raw('POST', `${AI_BASE}/sessions`, {}, ctl.signal));
+        const body = live(await readJson(res));
+        if (!isOk(res.status)) throw new TurnFailure(classifyFailure(res.status, body));
+        const id = isObject(body) && typeof body.id === 'string' ? body.id.trim() : '';
+        if (id === '') throw new TurnFailure({ kind: 'generic' });
+        if (current()) {
+          sessionRef.current = id;
+          setSessionId(id);
+        }
+        patch(reply.id, (r) => ({ ...r, sessionId: id }));
+        return id;
+      };
+
+      const ask = async (id: string) =>
+        live(
+          await api.raw('POST', `${sessionPath(id)}/messages`, messageBody(question, page ?? undefined), ctl.signal, 'text/event-stream'),
+        );
+
+      try {
+        let session = sessionRef.current;
+        if (session) patch(reply.id, (r) => ({ ...r, sessionId: session }));
+        else session = await createSession();
+        let res = await ask(session);
+        let body: unknown;
+        let read = false;
+        if (res.status === 404) {
+          body = live(await readJson(res));
+          read = true;
+          if (classifyFailure(404, body).kind === 'session_not_found') {
+            forgetSession();
+            session = await createSession();
+            res = await ask(session);
+            read = false;
+          }
+        }
+        if (!isOk(res.status)) {
+          if (!read) body = live(await readJson(res));
+          const failure = classifyFailure(res.status, body);
+          throw new TurnFailure(failure.kind === 'session_not_found' ? { kind: 'generic' } : failure);
+        }
+        const type = res.headers?.get('content-type') ?? '';
+        if (type.includes('text/event-stream') && res.body) {
+          for await (const ev of readSSE(res.body)) {
+            live(undefined);
+            const next = reduceTurn(turn, ev);
+            if (next !== turn) publish(next);
+            if (next.finished) break;
+          }
+          live(undefined);
+          if (!turn.finished) {
+            if (isEmpty(turn)) throw new TurnFailure({ kind: 'busy' });
+            publish({ ...turn, tool: undefined, finished: true });
+          } else if (!turn.failure && isEmpty(turn)) {
+            throw new TurnFailure({ kind: 'busy' });
+          }
+        } else {
+          const answer = live(await readJson(res));
+          publish(reduceTurn(turn, { event: 'done', data: isObject(answer) ? answer : {} }));
+          if (!turn.failure && isEmpty(turn)) throw new TurnFailure({ kind: 'generic' });
+        }
+        if (turn.failure) fail(turn.failure);
+        else clearTimers();
+      } catch (e) {
+        if (ctl.signal.aborted || e instanceof TurnAborted) {
+          if (!givenUp) patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined }));
+        } else if (e instanceof TurnFailure) fail(e.failure);
+        else if (e instanceof ApiError && e.code === 'network') fail({ kind: 'network' });
+        else fail({ kind: 'generic' });
+      } finally {
+        clearTimers();
+        if (turnRef.current === ctl) turnRef.current = null;
+        setSending(false);
+      }
+    },
+    [api, patch],
+  );
+
+  const retry = useCallback(
+    (rowId: string, page?: PageContext | null) => {
+      if (turnRef.current) return;
+      const rows = rowsRef.current;
+      const at = rows.findIndex((r) => r.id === rowId);
+      const question = at > 0 ? rows[at - 1] : undefined;
+      if (!question || question.role !== 'user') return;
+      const gone = new Set([question.id, rowId]);
+      setMessages((list) => list.filter((r) => !gone.has(r.id)));
+      void send(question.text, page);
+    },
+    [send],
+  );
+
+  const stop = useCallback(() => {
+    turnRef.current?.abort();
+  }, []);
+
+  const newChat = useCallback(() => {
+    epochRef.current++;
+    turnRef.current?.abort();
+    sessionRef.current = undefined;
+    setSessionId(undefined);
+    setMessages([]);
+  }, []);
+
+  const open = useCallback(
+    async (id: string): Promise<boolean> => {
+      const epoch = ++epochRef.current;
+      turnRef.current?.abort();
+      let body: unknown;
+      try {
+        const res = await api.raw('GET', sessionPath(id));
+        if (!isOk(res.status)) return false;
+        body = await readJson(res);
+      } catch {
+        return false;
+      }
+      // A question asked or another conversation opened meanwhile is newer than this answer.
+      if (epochRef.current !== epoch) return false;
+      setMessages(
+        historyMessages(body).map((m) => ({ ...m, streaming: false, slow: false, sessionId: id, actions: {} })),
+      );
+      sessionRef.current = id;
+      setSessionId(id);
+      return true;
+    },
+    [api],
+  );
+
+  return { messages, sending, sessionId, send, retry, stop, newChat, open };
+}
+
