@@ -4,11 +4,11 @@ import {
   humanizeKey,
   normalizeCard,
   normalizeCards,
-  openSitePath,
   parseActionCard,
   safeActionLink,
   toolLabel,
 } from './cards';
+import { openSitePath } from './openSitePath';
 
 jest.mock('@/core/webAdmin', () => ({ openWebAdmin: jest.fn(async () => undefined) }));
 const { openWebAdmin } = jest.requireMock('@/core/webAdmin') as { openWebAdmin: jest.Mock };

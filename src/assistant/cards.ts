@@ -1,4 +1,3 @@
-import { openWebAdmin, type WebAdminSession } from '@/core/webAdmin';
 import { isObject } from './json';
 
 /** One proposed field change of an action card. */
@@ -239,11 +238,4 @@ export function helpLinkHref(url: string, platform: string): { href: string; gui
 export function cardPageLink(data: unknown): string | null {
   if (!isObject(data) || typeof data.admin_page !== 'string') return null;
   return /^\/(admin|vendor)(\/[A-Za-z0-9_/-]*)?$/.test(data.admin_page) ? data.admin_page : null;
-}
-
-/** Opens a site path in the store's web admin (a leading "/admin" is the web admin itself); nothing without a store. */
-export function openSitePath(session: WebAdminSession | null | undefined, path: string): void {
-  if (!session) return;
-  const rest = path === '/admin' ? '' : path.startsWith('/admin/') ? path.slice(6) : path;
-  openWebAdmin(session, rest).catch(() => undefined);
 }

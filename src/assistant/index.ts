@@ -1,6 +1,7 @@
 // The store assistant: its status, cards, event stream, turns and conversations, and its screens.
 export * from './status';
 export * from './cards';
+export * from './openSitePath';
 export * from './sse';
 export * from './turn';
 export * from './sessions';
