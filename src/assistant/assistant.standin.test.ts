@@ -172,3 +172,26 @@ it('refuses what the platform refuses', async () => {
   expect(off.status).toBe(403);
   expect(await off.json()).toMatchObject({ error: 'assistant_unavailable', status: { available: false, reason: 'key_revoked' } });
 });
+
+it('confirms a proposed change once, and a reopened conversation shows it applied', async () => {
+  const api = await signedIn();
+  const id = await newSession(api);
+  const { turn } = await ask(api, id, 'Mark the next order shipped');
+  const card = turn.cards.find((c) => c.type === 'action')!;
+  expect(card).toMatchObject({ type: 'action', confirmLabel: 'Mark shipped', server: { status: 'pending' } });
+  const path = `/admin/ai-assistant/sessions/${id}/actions/${encodeURIComponent((card as { id: string }).id)}`;
+  const done = await api.raw('POST', `${path}/confirm`, {});
+  expect(done.status).toBe(200);
+  expect(await done.json()).toMatchObject({ status: 'done', link: expect.stringMatching(/^\/admin\/orders\//) });
+  expect((await api.raw('POST', `${path}/confirm`, {})).status).toBe(409);
+  expect((await api.raw('POST', `${path}/cancel`, {})).status).toBe(409);
+  const stored = (await (await api.raw('GET', `/admin/ai-assistant/sessions/${id}`)).json()) as { messages: { cards?: { type: string; status?: string }[] }[] };
+  expect(stored.messages[1].cards?.find((c) => c.type === 'action')?.status).toBe('done');
+
+  const other = await newSession(api);
+  const second = await ask(api, other, 'Mark the next order shipped');
+  const next = second.turn.cards.find((c) => c.type === 'action') as { id: string };
+  const cancelled = await api.raw('POST', `/admin/ai-assistant/sessions/${other}/actions/${encodeURIComponent(next.id)}/cancel`, {});
+  expect(await cancelled.json()).toMatchObject({ status: 'cancelled' });
+  expect((await api.raw('POST', `/admin/ai-assistant/sessions/${other}/actions/nope/confirm`, {})).status).toBe(404);
+});

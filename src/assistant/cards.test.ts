@@ -212,3 +212,12 @@ describe('labels', () => {
     expect(toolLabel(name)).toBe(want);
   });
 });
+
+describe('one proposal once', () => {
+  it('keeps an action card whose id repeats in a list, or follows an earlier card, once', () => {
+    const a = { type: 'action', id: 'a1', title: 'First' };
+    const cards = normalizeCards([a, { ...a, title: 'Again' }, { type: 'action', id: 'a2', title: 'Other' }, { type: 'notice', kind: 'n' }, { type: 'notice', kind: 'n' }]);
+    expect(cards.map((c) => (c.type === 'action' ? `${c.id}:${c.title}` : c.type))).toEqual(['a1:First', 'a2:Other', 'notice', 'notice']);
+    expect(normalizeCards([{ ...a, title: 'Later' }, { type: 'action', id: 'a3', title: 'New' }], cards).map((c) => (c as { id: string }).id)).toEqual(['a3']);
+  });
+});

@@ -192,13 +192,22 @@ export function normalizeCard(raw: unknown): AssistantCard | undefined {
   }
 }
 
-/** The usable cards of a server list, in order; none for anything but an array. */
-export function normalizeCards(raw: unknown): AssistantCard[] {
+/**
+ * The usable cards of a server list, in order; none for anything but an array. An action card
+ * whose id is already among `earlier` or the list is kept once: its id names one proposal.
+ */
+export function normalizeCards(raw: unknown, earlier: readonly AssistantCard[] = []): AssistantCard[] {
   if (!Array.isArray(raw)) return [];
+  const ids = new Set(earlier.filter((c) => c.type === 'action').map((c) => (c as ActionCardRecord).id));
   const out: AssistantCard[] = [];
   for (const entry of raw) {
     const card = normalizeCard(entry);
-    if (card) out.push(card);
+    if (!card) continue;
+    if (card.type === 'action') {
+      if (ids.has(card.id)) continue;
+      ids.add(card.id);
+    }
+    out.push(card);
   }
   return out;
 }

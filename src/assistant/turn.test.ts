@@ -105,3 +105,12 @@ describe('page context and message body', () => {
     expect(messageBody(' Hi ', null)).toEqual({ content: ' Hi ', stream: true });
   });
 });
+
+describe('one proposal once in a reply', () => {
+  it('drops a streamed action card whose id came earlier in the reply', () => {
+    const card = (title: string) => ({ type: 'action', id: 'a1', title });
+    const t = run(['cards', { cards: [card('First')] }], ['cards', { cards: [card('Again'), notice('n')] }]);
+    expect(t.cards).toMatchObject([{ id: 'a1', title: 'First' }, { type: 'notice' }]);
+    expect(run(['done', { cards: [card('One'), card('Two')] }]).cards).toMatchObject([{ title: 'One' }]);
+  });
+});

@@ -114,7 +114,7 @@ export function reduceTurn(turn: ChatTurn, ev: SseEvent): ChatTurn {
     case 'delta':
       return typeof data.text === 'string' && data.text !== '' ? { ...turn, text: turn.text + data.text } : turn;
     case 'cards': {
-      const cards = normalizeCards(data.cards);
+      const cards = normalizeCards(data.cards, turn.cards);
       return cards.length > 0 ? { ...turn, cards: [...turn.cards, ...cards] } : turn;
     }
     case 'done': {

@@ -559,3 +559,80 @@ describe('useChat: conversations', () => {
     expect(c.calls[0].signal?.aborted).toBe(true);
   });
 });
+
+describe('useChat: proposed actions', () => {
+  const PROPOSAL = {
+    type: 'action',
+    id: 'act/1',
+    title: 'Reprice',
+    selectable: true,
+    items: [{ id: 'i1', label: 'One' }, { id: 'i2', label: 'Two' }],
+    confirm_phrase: 'apply',
+  };
+
+  async function withProposal() {
+    const c = setup();
+    c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [PROPOSAL] })));
+    await c.send('Lower prices');
+    const row = c.reply();
+    const card = row.cards[0] as import('./cards').ActionCardRecord;
+    return { ...c, row, card };
+  }
+
+  it('confirms with the selection and the typed phrase, and lays the outcome over the state', async () => {
+    const c = await withProposal();
+    let release: (r: Response) => void = () => {};
+    c.answers.push(() => new Promise<Response>((r) => (release = r)));
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = c.chat().runAction(c.row.id, c.card, 'confirm', ' Apply ');
+      void c.chat().runAction(c.row.id, c.card, 'confirm', ' Apply ');
+    });
+    expect(c.raw).toHaveBeenCalledTimes(3);
+    expect(c.calls[2]).toMatchObject({
+      method: 'POST',
+      path: '/admin/ai-assistant/sessions/s1/actions/act%2F1/confirm',
+      body: { selected_ids: ['i1', 'i2'], confirm_phrase: 'Apply' },
+    });
+    expect(c.reply().actions['act/1'].phase).toBe('confirming');
+    // A selection made while the call runs survives its answer.
+    await act(async () => c.chat().select(c.row.id, c.card, ['i2']));
+    await act(async () => {
+      release(await json(200, { status: 'done', message: 'Prices lowered', link: '/admin/products' })({} as Call));
+      await first;
+    });
+    expect(c.reply().actions['act/1']).toEqual({ phase: 'done', selected: ['i2'], message: 'Prices lowered', link: '/admin/products', error: null });
+  });
+
+  it('cancels with an empty body; a failure to reach the store leaves it open with the generic error', async () => {
+    const c = await withProposal();
+    c.answers.push(() => Promise.reject(new ApiError(0, 'network', 'network')));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'cancel'));
+    expect(c.calls[2]).toMatchObject({ path: '/admin/ai-assistant/sessions/s1/actions/act%2F1/cancel', body: {} });
+    expect(c.reply().actions['act/1']).toMatchObject({ phase: 'pending', error: { kind: 'generic', message: '' } });
+    await act(async () => c.chat().select(c.row.id, c.card, ['i1']));
+    expect(c.reply().actions['act/1']).toMatchObject({ phase: 'pending', selected: ['i1'], error: null });
+  });
+
+  it('ignores what the rules refuse: a wrong phrase, nothing selected, an unknown row', async () => {
+    const c = await withProposal();
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'nope'));
+    await act(async () => c.chat().select(c.row.id, c.card, []));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
+    await act(() => c.chat().runAction('missing', c.card, 'cancel'));
+    expect(c.raw).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks a proposal of a row without a conversation gone, with no call', async () => {
+    const c = setup();
+    c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [PROPOSAL] })));
+    await c.send('Lower prices');
+    const card = c.reply().cards[0] as import('./cards').ActionCardRecord;
+    // The question's row belongs to no conversation.
+    const lonely = c.rows()[0];
+    expect(lonely.sessionId).toBeUndefined();
+    await act(() => c.chat().runAction(lonely.id, card, 'cancel'));
+    expect(c.raw).toHaveBeenCalledTimes(2);
+    expect(c.rows()[0].actions['act/1']).toMatchObject({ phase: 'gone', error: null });
+  });
+});

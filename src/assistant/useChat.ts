@@ -2,7 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
-import type { AssistantCard } from './cards';
+import {
+  actionOutcome,
+  actionPath,
+  actionStateOf,
+  canCancelAction,
+  canConfirmAction,
+  confirmBody,
+  type ActionKind,
+  type ActionState,
+} from './actions';
+import type { ActionCardRecord, AssistantCard } from './cards';
 import { readJson, isObject } from './json';
 import { historyMessages, sessionPath } from './sessions';
 import { readSSE } from './sse';
@@ -34,8 +44,8 @@ export interface AssistantMessage {
   slow: boolean;
   failure?: ChatFailure;
   sessionId?: string;
-  /** Client state of the row's action cards by card id. */
-  actions: Record<string, unknown>;
+  /** Client state of the row's action cards by card id; a card without an entry is in its initial state. */
+  actions: Record<string, ActionState>;
 }
 
 export interface ChatHandle {
@@ -47,6 +57,10 @@ export interface ChatHandle {
   stop: () => void;
   newChat: () => void;
   open: (sessionId: string) => Promise<boolean>;
+  /** Confirms or cancels a proposed action of a row; never throws. */
+  runAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase?: string) => Promise<void>;
+  /** Stores a new selection of a card's items, clearing its error. */
+  select: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
 }
 
 let rowCount = 0;
@@ -323,6 +337,57 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [api],
   );
 
-  return { messages, sending, sessionId, send, retry, stop, newChat, open };
+  // Confirm and cancel calls in flight, by row id and card id.
+  const actingRef = useRef(new Set<string>());
+
+  const setActionState = useCallback(
+    (rowId: string, card: ActionCardRecord, change: (state: ActionState) => ActionState) => {
+      patch(rowId, (r) => ({ ...r, actions: { ...r.actions, [card.id]: change(actionStateOf(r, card)) } }));
+    },
+    [patch],
+  );
+
+  const runAction = useCallback(
+    async (rowId: string, card: ActionCardRecord, action: ActionKind, phrase = '') => {
+      const row = rowsRef.current.find((r) => r.id === rowId);
+      if (!row) return;
+      const state = actionStateOf(row, card);
+      const now = Date.now();
+      const allowed = action === 'confirm' ? canConfirmAction(card, state, now, phrase) : canCancelAction(card, state, now);
+      const key = `${rowId}:${card.id}`;
+      if (!allowed || actingRef.current.has(key)) return;
+      if (!row.sessionId) {
+        setActionState(rowId, card, (s) => ({ ...s, phase: 'gone', error: null }));
+        return;
+      }
+      actingRef.current.add(key);
+      setActionState(rowId, card, (s) => ({ ...s, phase: action === 'confirm' ? 'confirming' : 'cancelling', error: null }));
+      const body = action === 'confirm' ? confirmBody(card, state.selected, phrase) : {};
+      let status = 0;
+      let answer: unknown = null;
+      try {
+        const res = await api.raw('POST', AI_BASE + actionPath(row.sessionId, card.id, action), body);
+        status = res.status;
+        answer = (await readJson(res)) ?? null;
+      } catch {
+        status = 0;
+        answer = null;
+      } finally {
+        actingRef.current.delete(key);
+      }
+      const next = actionOutcome(status, answer);
+      setActionState(rowId, card, (s) => ({ ...s, ...next }));
+    },
+    [api, setActionState],
+  );
+
+  const select = useCallback(
+    (rowId: string, card: ActionCardRecord, selection: string[]) => {
+      setActionState(rowId, card, (s) => ({ ...s, selected: selection, error: null }));
+    },
+    [setActionState],
+  );
+
+  return { messages, sending, sessionId, send, retry, stop, newChat, open, runAction, select };
 }
 

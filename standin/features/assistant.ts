@@ -11,6 +11,11 @@ type StatusAnswer = { status?: { available: boolean; reason?: string }; http?: n
 
 type StoredMessage = { id: string; role: 'user' | 'assistant'; content: string; cards?: unknown[] };
 
+type Proposal = {
+  card: Record<string, any>;
+  status: 'pending' | 'done' | 'cancelled';
+};
+
 type SessionRec = {
   id: string;
   email: string;
@@ -18,6 +23,8 @@ type SessionRec = {
   started_at: string;
   last_message_at: string;
   messages: StoredMessage[];
+  /** The action cards proposed in this conversation, by card id. */
+  proposals: Map<string, Proposal>;
 };
 
 type SseFrame = { event: string; data: unknown };
@@ -186,7 +193,7 @@ export const assistant: Feature = (api) => {
     const no = refused(ctx);
     if (no) return no;
     const now = new Date().toISOString();
-    const rec: SessionRec = { id: newId(), email: ctx.staff!.email, title: '', started_at: now, last_message_at: now, messages: [] };
+    const rec: SessionRec = { id: newId(), email: ctx.staff!.email, title: '', started_at: now, last_message_at: now, messages: [], proposals: new Map() };
     dataOf(ctx.store!).sessions.push(rec);
     return ok({ id: rec.id, title: rec.title, started_at: rec.started_at }, 201);
   });
@@ -244,6 +251,10 @@ export const assistant: Feature = (api) => {
     rec.last_message_at = new Date().toISOString();
     const answer = answerOf(frames);
     if (answer) rec.messages.push({ id: newId(), role: 'assistant', content: answer.content, cards: answer.cards });
+    for (const card of answer?.cards ?? []) {
+      const c = card as Record<string, any>;
+      if (c?.type === 'action' && typeof c.id === 'string') rec.proposals.set(c.id, { card: c, status: 'pending' });
+    }
 
     const accept = String(ctx.headers.accept ?? '');
     if (body!.stream !== true || !accept.includes('text/event-stream')) {
@@ -258,6 +269,50 @@ export const assistant: Feature = (api) => {
         if (!script.stall) res.end();
       },
     };
+  });
+
+  api.route('POST', '/admin/ai-assistant/sessions/:id/actions/:card/:action', (ctx) => {
+    const no = refused(ctx);
+    if (no) return no;
+    const { action } = ctx.params;
+    if (action !== 'confirm' && action !== 'cancel') return fail(404, 'not_found', 'Not found.');
+    const rec = sessionsOf(ctx).find((s) => s.id === ctx.params.id);
+    const proposal = rec?.proposals.get(ctx.params.card);
+    if (!rec || !proposal) return fail(404, 'action_not_found', 'This proposal is no longer available.');
+    if (proposal.status !== 'pending') return fail(409, 'action_already_handled', 'This proposal was already handled.');
+    const card = proposal.card;
+    if (typeof card.expires_at === 'number' && card.expires_at * 1000 <= Date.now()) return fail(410, 'action_expired', 'This proposal expired.');
+    const finish = (status: Proposal['status'], answer: Record<string, unknown>) => {
+      proposal.status = status;
+      // A reopened conversation shows the proposal as it ended.
+      for (const m of rec.messages) {
+        for (const c of (m.cards ?? []) as Record<string, any>[]) if (c?.type === 'action' && c.id === card.id) Object.assign(c, answer, { status });
+      }
+      return ok({ status, ...answer });
+    };
+    if (action === 'cancel') return finish('cancelled', { message: 'Cancelled.' });
+
+    const body = (ctx.body ?? {}) as { selected_ids?: unknown; confirm_phrase?: unknown };
+    const phrase = typeof card.confirm_phrase === 'string' ? card.confirm_phrase.trim() : '';
+    if (phrase && (typeof body.confirm_phrase !== 'string' || body.confirm_phrase.trim().toUpperCase() !== phrase.toUpperCase())) {
+      return fail(400, 'confirm_phrase_mismatch', 'Type the confirmation phrase.', { confirm_phrase: 'mismatch' });
+    }
+    if (card.selectable === true) {
+      const ids = Array.isArray(body.selected_ids) ? body.selected_ids : [];
+      if (ids.length === 0) return fail(422, 'select_at_least_one', 'Select at least one item.');
+    }
+    if (!ctx.staff!.flags.orders_manage) return fail(403, 'forbidden', 'You may not change orders.');
+    const orderId = typeof card.link === 'string' ? card.link.split('/').pop() : '';
+    const order = ordersOf(ctx.store!).orders.find((o) => o.id === orderId);
+    if (card.kind === 'order_status' && order) {
+      if (order.status === 'shipped' || order.status === 'delivered') {
+        return ok({ status: 'failed', error: `Order ${order.order_number} is already ${order.status}.`, message: 'The change was not applied.' });
+      }
+      order.status = 'shipped';
+      order.events.unshift({ timestamp: new Date().toISOString(), description: 'Marked shipped from the store assistant' });
+      return finish('done', { message: `Order ${order.order_number} is marked shipped.`, link: `/admin/orders/${order.id}` });
+    }
+    return finish('done', { message: 'Done.', link: typeof card.link === 'string' ? card.link : null });
   });
 
   /** `store_id` with `status` ({available, reason}) or `http` (an error status); neither: available again. */
