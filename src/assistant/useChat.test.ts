@@ -77,8 +77,11 @@ const REPLY =
   frame('cards', { cards: [{ type: 'notice', kind: 'flagged_numbers' }] }) +
   frame('done', {});
 
+/** Lets the stream, the answers and one frame of drawing run. */
 const flush = () =>
   act(async () => {
+    for (let i = 0; i < 400; i++) await Promise.resolve();
+    jest.advanceTimersByTime(0);
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });
 
@@ -98,7 +101,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -166,6 +169,26 @@ describe('useChat: asking', () => {
     expect(c.reply()).toMatchObject({ text: 'Hello there', tool: undefined, streaming: false });
     expect(s.body.released()).toBe(true);
     expect(c.chat().sending).toBe(false);
+  });
+
+  it('redraws the reply at most once a frame, however many events arrive in it', async () => {
+    const s = scripted();
+    let renders = 0;
+    const hook = renderHook(() => {
+      renders++;
+      return useChat(s.api, jest.fn());
+    });
+    const body = live();
+    s.answers.push(json(200, { id: 's1' }), body.answer);
+    await act(async () => {
+      void hook.result.current.send('Hi');
+    });
+    await flush();
+    const before = renders;
+    body.body.write(Array.from({ length: 50 }, (_, i) => frame('delta', { text: `${i} ` })).join(''));
+    await flush();
+    expect(renders - before).toBe(1);
+    expect(hook.result.current.messages[1].text).toMatch(/^0 1 2 .* 49 $/);
   });
 
   it('closes the stream as soon as the turn is finished', async () => {

@@ -159,6 +159,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
         clearGiveUp();
         giveUpTimer = setTimeout(() => {
           if (turn.text !== '') return;
+          drawNow();
           givenUp = true;
           clearTimers();
           ctl.abort();
@@ -171,13 +172,15 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       }, SLOW_AFTER_MS);
       startGiveUp();
 
-      const publish = (next: ChatTurn) => {
-        if (givenUp) return;
-        const prev = turn;
-        turn = next;
-        if (next.text !== '' && prev.text === '') clearSlow();
-        if (next.text === '' && (next.tool !== prev.tool || next.cards.length > prev.cards.length)) startGiveUp();
-        if (next.text !== '') clearGiveUp();
+      // The reply row is redrawn at most once a frame however fast the events come; the last
+      // record of a frame is the one drawn.
+      let unseen: ChatTurn | null = null;
+      let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+      const draw = () => {
+        frame = undefined;
+        const next = unseen;
+        unseen = null;
+        if (!next) return;
         patch(reply.id, (r) => ({
           ...r,
           text: next.text,
@@ -187,6 +190,22 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
           streaming: !next.finished,
           slow: next.text !== '' || next.finished ? false : r.slow,
         }));
+      };
+      const drawNow = () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        draw();
+      };
+
+      const publish = (next: ChatTurn) => {
+        if (givenUp) return;
+        const prev = turn;
+        turn = next;
+        if (next.text !== '' && prev.text === '') clearSlow();
+        if (next.text === '' && (next.tool !== prev.tool || next.cards.length > prev.cards.length)) startGiveUp();
+        if (next.text !== '') clearGiveUp();
+        unseen = next;
+        if (next.finished) drawNow();
+        else if (frame === undefined) frame = requestAnimationFrame(draw);
       };
 
       const forgetSession = () => {
@@ -198,6 +217,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       const fail = (failure: ChatFailure) => {
         clearTimers();
         if (givenUp) return;
+        drawNow();
         if (failure.kind === 'session_not_found') forgetSession();
         if (failure.kind === 'unavailable' && failure.status && !failure.status.available) onUnavailableRef.current(failure.status);
         patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined, failure }));
@@ -274,11 +294,13 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
         else clearTimers();
       } catch (e) {
         if (ctl.signal.aborted || e instanceof TurnAborted) {
+          drawNow();
           if (!givenUp) patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined }));
         } else if (e instanceof TurnFailure) fail(e.failure);
         else if (e instanceof ApiError && e.code === 'network') fail({ kind: 'network' });
         else fail({ kind: 'generic' });
       } finally {
+        drawNow();
         clearTimers();
         if (turnRef.current === ctl) turnRef.current = null;
         setSending(false);
