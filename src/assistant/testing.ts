@@ -1,3 +1,6 @@
+import type { ApiClient } from '@/core/api/client';
+import { fakeClient, fakeStoreSession } from '@/core/session/testing';
+
 /**
  * For tests only: an answer body that hands out scripted chunks, on demand or as the test releases
  * them, and records whether its reader was released and the transfer cancelled.
@@ -74,4 +77,68 @@ export function bodyOf(text: string, size = Infinity): ScriptedBody {
   for (let i = 0; i < all.length; i += step) b.write(all.slice(i, i + step));
   b.end();
   return b;
+}
+
+export type Call = { method: string; path: string; body: unknown; accept: string; signal?: AbortSignal | null };
+export type Answer = (call: Call) => Response | Promise<Response>;
+
+const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+
+/** A client whose `raw` takes its answers in order from a script; with none left a call waits (until aborted). */
+export function scripted(session = fakeStoreSession()) {
+  const calls: Call[] = [];
+  const answers: Answer[] = [];
+  const raw = (method: string, path: string, body?: unknown, signal?: AbortSignal | null, accept = 'application/json') => {
+    const call = { method, path, body, accept, signal };
+    calls.push(call);
+    const answer = answers.shift();
+    return new Promise<Response>((resolve, reject) => {
+      if (signal?.aborted) return reject(abortError());
+      signal?.addEventListener('abort', () => reject(abortError()));
+      if (answer) Promise.resolve().then(() => answer(call)).then(resolve, reject);
+    });
+  };
+  const api = fakeClient(session, { raw: raw as unknown as ApiClient['raw'] });
+  return { api, calls, answers, raw };
+}
+
+const headers = (type: string) => ({ get: (n: string) => (n.toLowerCase() === 'content-type' ? type : null) });
+
+export function json(status: number, body?: unknown): Answer {
+  return () =>
+    ({
+      status,
+      ok: status >= 200 && status < 300,
+      headers: headers('application/json'),
+      body: null,
+      json: async () => {
+        if (body === undefined) throw new SyntaxError('Unexpected end of JSON input');
+        return body;
+      },
+    }) as unknown as Response;
+}
+
+export const sseFrame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+
+/** A streamed answer the test writes into as it goes. */
+export function live(): { answer: Answer; body: ScriptedBody } {
+  const body = scriptedBody();
+  return {
+    body,
+    answer: (call) => {
+      body.follow(call.signal);
+      return { status: 200, ok: true, headers: headers('text/event-stream; charset=utf-8'), body: body.body } as unknown as Response;
+    },
+  };
+}
+
+/** A streamed answer of the whole text, cut at awkward places. */
+export function streamed(text: string, size = 7): Answer {
+  return (call) => {
+    const s = live();
+    const bytes = new TextEncoder().encode(text);
+    for (let i = 0; i < bytes.length; i += size) s.body.write(bytes.slice(i, i + size));
+    s.body.end();
+    return s.answer(call);
+  };
 }

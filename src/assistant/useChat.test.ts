@@ -1,73 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { fakeClient, fakeStoreSession } from '@/core/session/testing';
-import { scriptedBody, type ScriptedBody } from './testing';
+import { json, live, scripted, sseFrame as frame, streamed, type Answer, type Call } from './testing';
 import { useChat } from './useChat';
-
-type Call = { method: string; path: string; body: unknown; accept: string; signal?: AbortSignal | null };
-type Answer = (call: Call) => Response | Promise<Response>;
-
-const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
-
-/** A client whose `raw` takes its answers in order from a script; with none left a call waits (until aborted). */
-function scripted() {
-  const calls: Call[] = [];
-  const answers: Answer[] = [];
-  const raw = jest.fn((method: string, path: string, body?: unknown, signal?: AbortSignal | null, accept = 'application/json') => {
-    const call = { method, path, body, accept, signal };
-    calls.push(call);
-    const answer = answers.shift();
-    return new Promise<Response>((resolve, reject) => {
-      if (signal?.aborted) return reject(abortError());
-      signal?.addEventListener('abort', () => reject(abortError()));
-      if (answer) Promise.resolve().then(() => answer(call)).then(resolve, reject);
-    });
-  });
-  const api = fakeClient(fakeStoreSession(), { raw: raw as unknown as ApiClient['raw'] });
-  return { api, calls, answers, raw };
-}
-
-const headers = (type: string) => ({ get: (n: string) => (n.toLowerCase() === 'content-type' ? type : null) });
-
-function json(status: number, body?: unknown): Answer {
-  return () =>
-    ({
-      status,
-      ok: status >= 200 && status < 300,
-      headers: headers('application/json'),
-      body: null,
-      json: async () => {
-        if (body === undefined) throw new SyntaxError('Unexpected end of JSON input');
-        return body;
-      },
-    }) as unknown as Response;
-}
-
-const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
-
-/** A streamed answer the test writes into as it goes. */
-function live(): { answer: Answer; body: ScriptedBody } {
-  const body = scriptedBody();
-  return {
-    body,
-    answer: (call) => {
-      body.follow(call.signal);
-      return { status: 200, ok: true, headers: headers('text/event-stream; charset=utf-8'), body: body.body } as unknown as Response;
-    },
-  };
-}
-
-/** A streamed answer of the whole text, cut at awkward places. */
-function streamed(text: string, size = 7): Answer {
-  return (call) => {
-    const s = live();
-    const bytes = new TextEncoder().encode(text);
-    for (let i = 0; i < bytes.length; i += size) s.body.write(bytes.slice(i, i + size));
-    s.body.end();
-    return s.answer(call);
-  };
-}
 
 const REPLY =
   frame('tool', { name: 'get_orders', status: 'start' }) +
@@ -210,7 +144,7 @@ describe('useChat: asking', () => {
     const c = setup();
     await c.send(text);
     expect(c.rows()).toEqual([]);
-    expect(c.raw).not.toHaveBeenCalled();
+    expect(c.calls).toHaveLength(0);
   });
 
   it('ignores a question while a turn is in flight', async () => {
@@ -219,7 +153,7 @@ describe('useChat: asking', () => {
     await c.send('First');
     await c.send('Second');
     expect(c.rows().map((r) => r.text)).toEqual(['First', '']);
-    expect(c.raw).toHaveBeenCalledTimes(2);
+    expect(c.calls).toHaveLength(2);
   });
 
   it.each([
@@ -280,7 +214,7 @@ describe('useChat: failures', () => {
     const c = setup();
     c.answers.push(json(200, { id: 'a' }), json(404, {}), json(200, { id: 'b' }), json(404, { error: 'session_not_found' }));
     await c.send('Hi');
-    expect(c.raw).toHaveBeenCalledTimes(4);
+    expect(c.calls).toHaveLength(4);
     expect(c.reply().failure).toEqual({ kind: 'generic' });
     expect(c.chat().sessionId).toBe('b');
   });
@@ -311,7 +245,7 @@ describe('useChat: failures', () => {
     await c.send('Hi');
     expect(c.reply().failure).toEqual({ kind });
     expect(c.chat().sessionId).toBe(session);
-    expect(c.raw).toHaveBeenCalledTimes(1);
+    expect(c.calls).toHaveLength(1);
   });
 
   it('forgets a session that an error event says is gone, so the next question starts a new one', async () => {
@@ -471,7 +405,7 @@ describe('useChat: timers, stop and retry', () => {
     c.answers.push(json(200, { id: 's1' }), json(500));
     await c.send('Hi');
     await act(async () => c.chat().retry(c.rows()[0].id));
-    expect(c.raw).toHaveBeenCalledTimes(2);
+    expect(c.calls).toHaveLength(2);
     const failed = c.reply().id;
     await c.send('Next');
     await act(async () => c.chat().retry(failed));
@@ -611,7 +545,7 @@ describe('useChat: proposed actions', () => {
       first = c.chat().runAction(c.row.id, c.card, 'confirm', ' Apply ');
       void c.chat().runAction(c.row.id, c.card, 'confirm', ' Apply ');
     });
-    expect(c.raw).toHaveBeenCalledTimes(3);
+    expect(c.calls).toHaveLength(3);
     expect(c.calls[2]).toMatchObject({
       method: 'POST',
       path: '/admin/ai-assistant/sessions/s1/actions/act%2F1/confirm',
@@ -643,7 +577,7 @@ describe('useChat: proposed actions', () => {
     await act(async () => c.chat().select(c.row.id, c.card, []));
     await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
     await act(() => c.chat().runAction('missing', c.card, 'cancel'));
-    expect(c.raw).toHaveBeenCalledTimes(2);
+    expect(c.calls).toHaveLength(2);
   });
 
   it('marks a proposal of a row without a conversation gone, with no call', async () => {
@@ -655,7 +589,7 @@ describe('useChat: proposed actions', () => {
     const lonely = c.rows()[0];
     expect(lonely.sessionId).toBeUndefined();
     await act(() => c.chat().runAction(lonely.id, card, 'cancel'));
-    expect(c.raw).toHaveBeenCalledTimes(2);
+    expect(c.calls).toHaveLength(2);
     expect(c.rows()[0].actions['act/1']).toMatchObject({ phase: 'gone', error: null });
   });
 });
