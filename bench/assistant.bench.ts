@@ -4,6 +4,7 @@
 // Run: npx tsx bench/assistant.bench.ts
 import { performance } from 'node:perf_hooks';
 import { createSSEParser, readSSE } from '@/assistant/sse';
+import { planCard } from '@/assistant/planner';
 import { EMPTY_TURN, reduceTurn } from '@/assistant/turn';
 
 /** A body handing out the bytes in chunks of `size`, read as the platform's stream reader is. */
@@ -97,7 +98,22 @@ async function main() {
     deltas[`${size}B_chunks`] = { events: DELTAS + 1, ms, eventsPerSecond: Math.round(((DELTAS + 1) / ms) * 1000) };
   }
 
-  console.log(JSON.stringify({ node: process.version, largeEvent: large, smallDeltas: deltas }, null, 2));
+  // A data card's result with 5 lists of 10,000 rows each: planned again on every drawing of the card.
+  const rows = (n: number, i: number) =>
+    Array.from({ length: n }, (_, r) => ({ id: r, name: `Item ${i}-${r}`, revenue: r * 100, orders: r % 17, status: 'paid', created_at: '2025-03-05', note: 'x'.repeat(r % 200) }));
+  const result = { revenue: 123456, orders: 321, summary: { aov: 3850 }, ...Object.fromEntries([0, 1, 2, 3, 4].map((i) => [`list_${i}`, rows(10_000, i)])) };
+  planCard(result); // warm-up
+  const plans: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    const plan = planCard(result);
+    plans.push(performance.now() - t0);
+    if (plan.tables.length !== 5 || plan.tables[0].rows.length !== 50) throw new Error('unexpected plan');
+  }
+  plans.sort((a, b) => a - b);
+  const planner = { arrays: 5, rowsEach: 10_000, msMedian: +plans[2].toFixed(2), msMax: +plans[4].toFixed(2) };
+
+  console.log(JSON.stringify({ node: process.version, largeEvent: large, smallDeltas: deltas, planCard: planner }, null, 2));
 }
 
 void main();
