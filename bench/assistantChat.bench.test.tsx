@@ -17,7 +17,7 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { renderProfile } from './measure';
 
 // A window tall enough to hold every row, so no row is left out of the count by virtualisation.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 40000, row: 120 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 40000, row: 120 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const mockCounts = { rows: new Map<string, number>(), parses: 0 };
