@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
@@ -11,6 +11,7 @@ import { Loading } from '@/ui/Loading';
 import { PageHead } from '@/ui/PageHead';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
+import { SendButton } from './SendButton';
 import { useAIStatus } from './status';
 
 /** The starter questions of the tab, in order. */
@@ -85,17 +86,7 @@ export const AssistantTab = storeScoped(function AssistantTab() {
             onSubmitEditing={submit}
             style={[styles.input, ff('400'), { color: c.text }]}
           />
-          <Pressable
-            testID="ai-tab-send"
-            accessibilityRole="button"
-            accessibilityLabel={t('ai.send')}
-            accessibilityState={{ disabled: blank }}
-            disabled={blank}
-            onPress={submit}
-            style={[styles.send, { backgroundColor: c.primary }, blank && styles.faded]}
-          >
-            <Icon name="arrow-forward" size={18} color={c.onPrimary} />
-          </Pressable>
+          <SendButton testID="ai-tab-send" glyph="arrow-forward" disabled={blank} onPress={submit} />
         </View>
         <Small>{t('ai.tab.review')}</Small>
       </View>
@@ -113,6 +104,4 @@ const styles = StyleSheet.create({
   starterTitle: { fontSize: font.body },
   composer: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.pill, paddingLeft: space.md, padding: space.xs },
   input: { flex: 1, fontSize: font.body, minHeight: 40 },
-  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  faded: { opacity: 0.5 },
 });

@@ -16,6 +16,7 @@ import { StateView } from '@/ui/StateView';
 import { Body, Heading, Small } from '@/ui/Text';
 import type { ActionKind } from './actions';
 import { Bubble } from './Bubble';
+import { SendButton } from './SendButton';
 import type { ActionCardRecord } from './cards';
 import { useAIStatus, type AssistantStatus } from './status';
 import { cleanPageContext, MAX_MESSAGE_CHARS, type PageContext } from './turn';
@@ -191,17 +192,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
             <Icon name="stop" size={18} color={c.onPrimary} />
           </Pressable>
         ) : (
-          <Pressable
-            testID="ai-send"
-            accessibilityRole="button"
-            accessibilityLabel={t('ai.send')}
-            accessibilityState={{ disabled: blank }}
-            disabled={blank}
-            onPress={() => submit(text)}
-            style={[styles.round, { backgroundColor: c.primary }, blank && styles.faded]}
-          >
-            <Icon name="arrow-up" size={18} color={c.onPrimary} />
-          </Pressable>
+          <SendButton testID="ai-send" glyph="arrow-up" disabled={blank} onPress={() => submit(text)} />
         )}
       </View>
       {text.length > MAX_MESSAGE_CHARS - COUNTER_MARGIN && (
@@ -228,6 +219,5 @@ const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm, padding: space.md, borderTopWidth: StyleSheet.hairlineWidth },
   input: { flex: 1, maxHeight: 140, minHeight: 44, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm, fontSize: font.body },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  faded: { opacity: 0.5 },
   counter: { alignItems: 'flex-end', paddingHorizontal: space.lg, paddingBottom: space.xs },
 });
