@@ -64,6 +64,11 @@ describe('the store assistant in the browser', () => {
     await page.getByTestId('ai-retry').click();
     await settled(() => lastReply(page), (t) => /orders so far/.test(t), 20000);
     assert.equal(await page.getByTestId('ai-retry').count(), 0);
+    // The data cards of a stock question: figures, a table, a list, a text, a bare number and an empty result.
+    await page.getByText('Sales summary').waitFor({ timeout: 20000 });
+    await page.getByText('Weekend orders were up on the week before.').waitFor({ timeout: 5000 });
+    await page.getByText('Nothing to show for this period.').waitFor({ timeout: 5000 });
+    await page.getByText(/\d+ more on the web/).waitFor({ timeout: 5000 });
     assert.deepEqual(pageErrors(page), []);
     assert.deepEqual(warnings, []);
   });

@@ -60,7 +60,7 @@ export const AIHistory = storeScoped(function AIHistory() {
   // Back to the chat below with the conversation; without one below, the chat takes this screen's place.
   const openSession = (id: string) => router.dismissTo({ pathname: '/(app)/ai', params: { session: id, n: String(Date.now()) } });
 
-  const items = list.data;
+  const items = list.data?.slice(0, 30);
   if (!items) {
     return (
       <Screen scroll={false}>{list.error && !list.loading ? <ErrorView error={list.error} onRetry={list.reload} /> : <Loading />}</Screen>

@@ -133,9 +133,53 @@ function demoReply(store: StoreState, question: string): SseFrame[] {
       status: 'pending',
     });
   }
+  if (/\b(sales|selling|products?|stock|report)\b/i.test(question)) cards.push(...reportCards(orders, currency));
   frames.push({ event: 'cards', data: { cards } });
   frames.push({ event: 'done', data: { content: text } });
   return frames;
+}
+
+/** Data cards of every shape a tool answers with: figures with a comparison, a table, a list, text, a bare number, nothing. */
+function reportCards(orders: ReturnType<typeof ordersOf>['orders'], currency: string): unknown[] {
+  const revenue = orders.reduce((sum, o) => sum + o.total, 0);
+  const statuses = [...new Set(orders.map((o) => o.status))];
+  return [
+    {
+      type: 'data',
+      tool: 'get_sales_summary',
+      data: {
+        period: 'Last 7 days',
+        date_from: '2026-12-25',
+        revenue_cents: revenue,
+        previous_revenue_cents: Math.round(revenue * 0.8),
+        total_orders: orders.length,
+        aov: orders.length ? Math.round(revenue / orders.length) : 0,
+        conversion_pct: 3.25,
+        refunds: 0,
+        currency,
+      },
+    },
+    {
+      type: 'data',
+      tool: 'get_recent_orders',
+      data: {
+        admin_page: '/admin/orders',
+        orders: orders.slice(0, 12).map((o) => ({
+          id: o.id,
+          order_number: o.order_number,
+          customer_name: o.customer_name,
+          total: o.total,
+          status: o.status,
+          created_at: o.created_at,
+        })),
+      },
+    },
+    { type: 'data', tool: 'get_order_statuses', data: { statuses } },
+    { type: 'data', tool: 'get_sales_note', data: 'Weekend orders were up on the week before.' },
+    { type: 'data', tool: 'get_low_stock_count', data: 3 },
+    { type: 'data', tool: 'get_refunds', data: { refunds: [], admin_page: '/admin/refunds' } },
+    { type: 'notice', kind: 'flagged_numbers', text: 'Some numbers are estimates.' },
+  ];
 }
 
 /** The frames as one event-stream text, with a keep-alive comment and the fields clients must skip. */
