@@ -32,8 +32,8 @@ jest.mock('@/assistant/Bubble', () => {
     }),
   };
 });
-jest.mock('@/assistant/markdown', () => {
-  const actual = jest.requireActual('@/assistant/markdown');
+jest.mock('@/assistant/parseMarkdown', () => {
+  const actual = jest.requireActual('@/assistant/parseMarkdown');
   return {
     ...actual,
     parseBlocks: (text: string) => {

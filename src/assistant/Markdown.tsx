@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ff, font, space, useColors } from '@/core/theme';
-import { parseBlocks, parseInline, type MdBlock } from './markdown';
+import { parseBlocks, parseInline, type MdBlock } from './parseMarkdown';
 
 function Inline({ text, style }: { text: string; style: object }) {
   const c = useColors();

@@ -8,7 +8,7 @@ export * from './sessions';
 export * from './useChat';
 export * from './actions';
 export * from './planner';
-export * from './markdown';
+export * from './parseMarkdown';
 export * from './Markdown';
 export * from './ActionCardView';
 export * from './DataCard';

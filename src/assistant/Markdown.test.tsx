@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { parseBlocks, parseInline } from './markdown';
+import { parseBlocks, parseInline } from './parseMarkdown';
 import { Markdown } from './Markdown';
 
 describe('parseBlocks', () => {
