@@ -126,6 +126,24 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'fresh', offline: false, error: undefined });
   });
 
+  it('clears a failure when the key changes or a reload starts, keeping it for a refresh', async () => {
+    const loader = jest.fn((k: string) => (k.startsWith('bad') ? later(10, null, false, new Error(`${k} down`)) : later(10, k)));
+    const { result, rerender } = renderHook(({ k }: { k: string }) => useLoad(() => loader(k), [k]), { initialProps: { k: 'bad1' } });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    act(() => void result.current.refresh());
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    await wait(10);
+    act(() => void result.current.reload());
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    rerender({ k: 'good' });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined, data: 'good' });
+  });
+
   it('shows loading during reload with the data unchanged, and uses the latest loader', async () => {
     let word = 'one';
     const { result, rerender } = renderHook(() => useLoad(() => later(10, word), []));
@@ -346,6 +364,42 @@ describe('usePaged', () => {
     await wait(10);
     expect(result.current).toMatchObject({ items: [], total: 0, offline: false, loading: false });
     expect(result.current.error).toBeInstanceOf(Error);
+  });
+
+  it('shows no earlier failure while a new key or a retry loads: the error is the current load\'s', async () => {
+    let fail = false;
+    const { client } = fakeClient(() => (fail ? later(10, null, false, new Error('down')) : later(10, { orders: rows(0, 3), total: 3 })));
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    await wait(10);
+    fail = true;
+    await act(async () => {
+      const r = result.current.refresh();
+      await jest.advanceTimersByTimeAsync(10);
+      await r;
+    });
+    expect((result.current.error as Error).message).toBe('down');
+    fail = false;
+    rerender({ p: '/b' });
+    expect(result.current).toMatchObject({ loading: true, items: [], error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined });
+    expect(result.current.items).toHaveLength(3);
+
+    fail = true;
+    rerender({ p: '/c' });
+    await wait(10);
+    expect(result.current.error).toBeInstanceOf(Error);
+    fail = false;
+    let retry!: Promise<void>;
+    act(() => {
+      retry = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+      await retry;
+    });
+    expect(result.current.items).toHaveLength(3);
   });
 
   it('reads a missing list as no rows and a numeric text total as a number', async () => {

@@ -36,6 +36,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
@@ -133,6 +134,23 @@ describe('the order screen route', () => {
     expect(get).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Try again'));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('drops an open sheet and its typed note when the active store changes', async () => {
+    const { send } = setup(detail());
+    await draw();
+    fireEvent.press(screen.getByTestId('order-add-note'));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('note-input'), 'for store one');
+    const other = setup(detail({ order_number: '2042' }));
+    await act(async () => mockSession.set({ active: fakeStoreSession({ id: 'store-2', api_base: 'https://two.example' }) }));
+    await screen.findByText('#2042');
+    expect(screen.queryByTestId('note-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-add-note'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('note-input').props.value).toBe('');
+    expect(send).not.toHaveBeenCalled();
+    expect(other.send).not.toHaveBeenCalled();
   });
 
   it('shows the error view when the order fails to load, with a retry that loads it again', async () => {
