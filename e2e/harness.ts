@@ -43,6 +43,14 @@ export async function startApp(): Promise<App> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    const text = m.text();
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    // The browser reports every refused platform call; the failures a test provokes are its own to
+    // check. A missing file of the app itself counts.
+    if (/^Failed to load resource: /.test(text) && /\/api\/v1\//.test(m.location()?.url ?? '')) return;
+    errors.push(`console ${m.type()}: ${text}${m.location()?.url ? ` (${m.location().url})` : ''}`);
+  });
   (page as any).__errors = errors;
   return {
     standin,
@@ -60,7 +68,7 @@ export async function startApp(): Promise<App> {
   };
 }
 
-/** Uncaught page errors seen so far. */
+/** Uncaught page errors, console errors and console warnings seen so far. */
 export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];
 }

@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
-// Through the barrel, so screens tested with a mocked session read the mocked hook here too.
-import { useSession } from '@/core/session';
+import type { SessionState } from './types';
+
+/**
+ * The session hook, looked up through the barrel when a screen draws: screens tested with a mocked
+ * session read the mocked hook here too, and looking it up at load time would run into the barrel
+ * while it is still loading (it exports this module).
+ */
+function useActiveStoreId(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lookup at draw time, see above
+  const { useSession } = require('@/core/session') as { useSession: () => SessionState };
+  return useSession().active?.store.id ?? '';
+}
 
 /**
  * The screen, drawn afresh whenever the active store changes. Tabs stay mounted across a store
@@ -9,8 +19,8 @@ import { useSession } from '@/core/session';
  */
 export function storeScoped<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function StoreScoped(props: P) {
-    const { active } = useSession();
-    return <Screen key={active?.store.id ?? ''} {...props} />;
+    const storeId = useActiveStoreId();
+    return <Screen key={storeId} {...props} />;
   }
   StoreScoped.displayName = `storeScoped(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return StoreScoped;
