@@ -69,7 +69,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
-      backBehavior={BACK_BEHAVIOR}
+      backBehavior={backBehavior()}
       screenOptions={{
         header,
         tabBarActiveTintColor: c.primary,
@@ -101,7 +101,7 @@ const BAR_HEIGHT = 62;
 // On a phone, back from a tab leads to Home first. In the browser every tab is a page of its own
 // history: going "back" to Home would walk the browser's history, which need not hold Home (a tab
 // opened by its address) and can leave the app.
-const BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
+const backBehavior = () => (Platform.OS === 'web' ? 'history' : 'firstRoute');
 
 const styles = StyleSheet.create({
   label: { fontSize: 11 },
