@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
 import { freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
 
-const [MARIGOLD, NORTHWIND] = seedStores();
+const [MARIGOLD] = seedStores();
 const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
 
 /** The tab buttons in the bar, in bar order. */

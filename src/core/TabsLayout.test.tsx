@@ -12,7 +12,8 @@ import { shownTabs, TabsLayout, type TabName } from '@/core/TabsLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return ({ name, size, color }: { name: string; size: number; color: string }) => <T style={{ fontSize: size, color }}>{name}</T>;
+  const MockIonicons = ({ name, size, color }: { name: string; size: number; color: string }) => <T style={{ fontSize: size, color }}>{name}</T>;
+  return MockIonicons;
 });
 
 /** The icon size the tab bar gives its icons. */
@@ -60,7 +61,11 @@ function change(next: { session?: Partial<SessionState>; status?: AssistantStatu
 
 const STORE = fakeStoreSession({ id: 's1', name: 'Marigold Goods', host: 'marigold.orvanta.test', logo_url: '' }, { email: 'owner@marigold.test' });
 const client = fakeClient(STORE);
-const tab = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const tab = (name: string) => {
+  const Tab = () => <Text>{`${name} screen`}</Text>;
+  Tab.displayName = `${name}Tab`;
+  return Tab;
+};
 const ROUTES = {
   '(app)/_layout': AppLayout,
   '(app)/(tabs)/_layout': TabsLayout,

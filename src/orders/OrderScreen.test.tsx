@@ -12,9 +12,10 @@ const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 jest.mock('@/assistant/AskAIButton', () => ({
   AskAIButton: ({ path, title }: { path: string; title: string }) => {

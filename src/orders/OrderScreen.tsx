@@ -99,7 +99,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
   // An answer without the order record (an empty body) is no order: it ends in the error view.
   const detail = isRecord(order.data?.order) ? order.data : undefined;
-  const items: OrderItem[] = detail?.items ?? [];
+  const items: OrderItem[] = useMemo(() => detail?.items ?? [], [detail]);
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
 

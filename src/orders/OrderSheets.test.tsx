@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -13,9 +14,10 @@ import { useOrderActions, type OrderActions, type OrderActionsInput } from './us
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
@@ -42,7 +44,10 @@ let actions: OrderActions;
 
 function Harness({ input }: { input: OrderActionsInput }) {
   const a = useOrderActions(input);
-  actions = a;
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    actions = a;
+  });
   const order = input.detail!.order;
   return (
     <>

@@ -8,12 +8,13 @@ import type { OrderSummary } from './types';
 import { Orders } from './Orders';
 
 // The test renderer has no layout: give the list a phone-sized window so it draws its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 
 const mockToast = jest.fn();
