@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, RefreshControl, type AlertButton } from 'react-native';
+import { Alert, Modal, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -270,6 +270,27 @@ describe('the Orders tab', () => {
     expect(mockToast).toHaveBeenCalledWith('2 orders updated');
     expect(screen.queryByText('2 selected')).toBeNull();
     expect(listPaths(get).length).toBe(before + 1);
+  });
+
+  it('keeps the bulk sheet while its change runs: no dismissal until the answer is in', async () => {
+    const { send } = setup();
+    let answer!: (v: unknown) => void;
+    send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent(screen.getByTestId('order-1001'), 'longPress');
+    fireEvent.press(screen.getByTestId('orders-bulk-status'));
+    await act(async () => undefined);
+    settle();
+    fireEvent.press(await screen.findByTestId('bulk-status-shipped'));
+    await act(async () => pressDialog('Confirm'));
+    const sheet = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await act(async () => sheet()!.props.onRequestClose());
+    expect(screen.getByTestId('bulk-status-shipped')).toBeTruthy();
+    await act(async () => answer({ affected: 1 }));
+    settle();
+    expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
+    expect(mockToast).toHaveBeenCalledWith('1 orders updated');
   });
 
   it('stops selecting when the last selected row is removed; the bulk button waits for a row', async () => {
