@@ -25,6 +25,15 @@ function fakeClient(answer: (path: string, cache: boolean) => Promise<LoadResult
   return { client: { get } as unknown as ApiClient, get };
 }
 
+/** Pulls to refresh and waits the 10 ms the scripted answers take. */
+async function refreshed(state: { refresh: () => Promise<void> }) {
+  await act(async () => {
+    const r = state.refresh();
+    await jest.advanceTimersByTimeAsync(10);
+    await r;
+  });
+}
+
 function pageOf(path: string): number {
   return Number(/[?&]page=(\d+)/.exec(path)![1]);
 }
@@ -351,11 +360,7 @@ describe('usePaged', () => {
     const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
-    await act(async () => {
-      const r = result.current.refresh();
-      await jest.advanceTimersByTimeAsync(10);
-      await r;
-    });
+    await refreshed(result.current);
     expect(result.current).toMatchObject({ total: 20, offline: true, refreshing: false });
     expect(result.current.items).toHaveLength(20);
     expect((result.current.error as Error).message).toBe('down');
@@ -372,11 +377,7 @@ describe('usePaged', () => {
     const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
-    await act(async () => {
-      const r = result.current.refresh();
-      await jest.advanceTimersByTimeAsync(10);
-      await r;
-    });
+    await refreshed(result.current);
     expect((result.current.error as Error).message).toBe('down');
     fail = false;
     rerender({ p: '/b' });

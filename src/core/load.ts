@@ -164,10 +164,35 @@ interface Progress {
   endedKey: string | null;
   waiting: boolean;
   refreshes: number;
+  error: unknown;
 }
 
-function progressOf(order: Ordering, refreshes: number): Omit<Progress, 'seenKey'> {
-  return { endedKey: order.endedKey, waiting: order.waitFor !== null, refreshes };
+function progressOf(order: Ordering, refreshes: number, error: unknown): Omit<Progress, 'seenKey'> {
+  return { endedKey: order.endedKey, waiting: order.waitFor !== null, refreshes, error };
+}
+
+/**
+ * What both loaders share: the state a draw shows, published from their bookkeeping, and the mark
+ * that the screen is still open. A new key shows the loading state, and no earlier key's failure,
+ * from its first draw on.
+ */
+function useLoaderView<V extends Progress>(key: string, initial: Omit<V, keyof Progress>) {
+  const openRef = useRef(true);
+  const [view, setView] = useState<V>(() => ({ ...initial, seenKey: key, endedKey: null, waiting: true, refreshes: 0, error: undefined }) as V);
+  if (view.seenKey !== key) setView({ ...view, seenKey: key, waiting: true, error: undefined });
+
+  useEffect(() => {
+    openRef.current = true;
+    return () => {
+      openRef.current = false;
+    };
+  }, []);
+
+  const publish = useCallback((shown: Omit<V, 'seenKey'>) => {
+    if (!openRef.current) return;
+    setView((v) => ({ ...shown, seenKey: v.seenKey }) as V);
+  }, []);
+  return { view, openRef, publish };
 }
 
 function isLoading(shown: Progress, key: string): boolean {
@@ -185,7 +210,6 @@ interface LoadModel<T> {
 
 interface LoadView<T> extends Progress {
   data: T | undefined;
-  error: unknown;
   offline: boolean;
 }
 
@@ -197,34 +221,16 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
   const key = depsKey(deps);
   const loaderRef = useLatest(loader);
   const keyRef = useRef(key);
-  const openRef = useRef(true);
   // The loads' own bookkeeping, for callbacks; a draw reads only what was published from it.
   const modelRef = useRef<LoadModel<T>>({ data: undefined, dataKey: null, error: undefined, offline: false, refreshes: 0, order: newOrdering() });
-  const [view, setView] = useState<LoadView<T>>(() => ({
-    seenKey: key,
-    endedKey: null,
-    waiting: true,
-    refreshes: 0,
-    data: undefined,
-    error: undefined,
-    offline: false,
-  }));
-  // A new key shows the loading state, and no earlier key's failure, from its first draw on.
-  if (view.seenKey !== key) setView({ ...view, seenKey: key, waiting: true, error: undefined });
-
-  useEffect(() => {
-    openRef.current = true;
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  const loaded = useLoaderView<LoadView<T>>(key, { data: undefined, offline: false });
+  const { view, openRef } = loaded;
+  const show = loaded.publish;
 
   const publish = useCallback(() => {
-    if (!openRef.current) return;
     const m = modelRef.current;
-    const shown = { data: m.data, error: m.error, offline: m.offline, ...progressOf(m.order, m.refreshes) };
-    setView((v) => ({ ...shown, seenKey: v.seenKey }));
-  }, []);
+    show({ data: m.data, offline: m.offline, ...progressOf(m.order, m.refreshes, m.error) });
+  }, [show]);
 
   const run = useCallback(async (): Promise<void> => {
     const m = modelRef.current;
@@ -248,7 +254,7 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
       }
     }
     publish();
-  }, [loaderRef, publish]);
+  }, [loaderRef, openRef, publish]);
 
   useEffect(() => {
     keyRef.current = key;
@@ -317,7 +323,6 @@ interface PagedView<T> extends Progress {
   items: T[];
   itemsKey: string | null;
   total: number;
-  error: unknown;
   offline: boolean;
   more: boolean;
 }
@@ -336,7 +341,6 @@ export function usePaged<T>(
 ): PagedState<T> {
   const key = depsKey([client, path, listKey, perPage]);
   const keyRef = useRef(key);
-  const openRef = useRef(true);
   const askRef = useRef({ client, path, listKey, perPage });
   // The loads' own bookkeeping, for callbacks; a draw reads only what was published from it.
   const modelRef = useRef<PagedModel<T>>({
@@ -351,42 +355,14 @@ export function usePaged<T>(
     refreshes: 0,
     order: newOrdering(),
   });
-  const [view, setView] = useState<PagedView<T>>(() => ({
-    seenKey: key,
-    endedKey: null,
-    waiting: true,
-    refreshes: 0,
-    items: [],
-    itemsKey: null,
-    total: 0,
-    error: undefined,
-    offline: false,
-    more: false,
-  }));
-  // A new key shows the loading state, and no earlier key's failure, from its first draw on.
-  if (view.seenKey !== key) setView({ ...view, seenKey: key, waiting: true, error: undefined });
-
-  useEffect(() => {
-    openRef.current = true;
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  const loaded = useLoaderView<PagedView<T>>(key, { items: [], itemsKey: null, total: 0, offline: false, more: false });
+  const { view, openRef } = loaded;
+  const show = loaded.publish;
 
   const publish = useCallback(() => {
-    if (!openRef.current) return;
     const m = modelRef.current;
-    const shown = {
-      items: m.items,
-      itemsKey: m.itemsKey,
-      total: m.total,
-      error: m.error,
-      offline: m.offline,
-      more: m.more,
-      ...progressOf(m.order, m.refreshes),
-    };
-    setView((v) => ({ ...shown, seenKey: v.seenKey }));
-  }, []);
+    show({ items: m.items, itemsKey: m.itemsKey, total: m.total, offline: m.offline, more: m.more, ...progressOf(m.order, m.refreshes, m.error) });
+  }, [show]);
 
   const runFirst = useCallback(async (): Promise<void> => {
     const m = modelRef.current;
@@ -417,7 +393,7 @@ export function usePaged<T>(
       }
     }
     publish();
-  }, [publish]);
+  }, [openRef, publish]);
 
   useEffect(() => {
     keyRef.current = key;
@@ -474,7 +450,7 @@ export function usePaged<T>(
       m.more = false;
       publish();
     }
-  }, [publish]);
+  }, [openRef, publish]);
 
   const setItems = useCallback(
     (update: (items: T[]) => T[]) => {
