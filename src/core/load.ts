@@ -315,6 +315,8 @@ interface PagedModel<T> {
   /** Bumped whenever a first-page load replaces the held rows; a next page continues one generation. */
   generation: number;
   more: boolean;
+  /** A later page came back empty: nothing more to ask for until page 1 loads again. */
+  ended: boolean;
   refreshes: number;
   order: Ordering;
 }
@@ -352,6 +354,7 @@ export function usePaged<T>(
     offline: false,
     generation: 0,
     more: false,
+    ended: false,
     refreshes: 0,
     order: newOrdering(),
   });
@@ -379,6 +382,7 @@ export function usePaged<T>(
       m.error = undefined;
       m.offline = result?.offline === true;
       m.itemsKey = asked;
+      m.ended = false;
       m.generation++;
     } catch (e) {
       if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
@@ -431,7 +435,7 @@ export function usePaged<T>(
     const m = modelRef.current;
     const current = keyRef.current;
     if (m.more || m.order.endedKey !== current || m.order.waitFor !== null || m.itemsKey !== current) return;
-    if (m.offline || m.items.length >= m.total) return;
+    if (m.offline || m.ended || m.items.length >= m.total) return;
     const generation = m.generation;
     const next = m.page + 1;
     const { client: api, path: p, listKey: list, perPage: size } = askRef.current;
@@ -441,8 +445,11 @@ export function usePaged<T>(
       const result = await api.get(pageAddress(p, next, size), false);
       const body = pageBody(result?.data);
       if (openRef.current && keyRef.current === current && m.generation === generation) {
-        m.items = appendUnique(m.items, rowsOf<T>(body, list));
+        const rows = rowsOf<T>(body, list);
+        m.items = appendUnique(m.items, rows);
         m.page = next;
+        // An empty page ends the list, whatever the total said: asking on would never stop.
+        if (rows.length === 0) m.ended = true;
       }
     } catch {
       // The page stays; the next call asks the same page again.

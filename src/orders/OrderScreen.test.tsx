@@ -116,7 +116,7 @@ function setup(
 
 async function draw(id = ID) {
   mockParams.id = id;
-  render(<OrderScreen />);
+  render(<OrderScreen />, { wrapper: mockSession.Provider });
   if (id === ID) await screen.findByText('#1042');
 }
 
@@ -130,7 +130,7 @@ describe('the order screen route', () => {
   it('shows the not-found view for an id that is not a UUID, without a server call; retry goes back', () => {
     const { get } = setup(detail());
     mockParams.id = 'new';
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(screen.getByText('Not found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Try again'));
@@ -158,7 +158,7 @@ describe('the order screen route', () => {
     const { get, answers } = setup(detail());
     answers.set(`/admin/orders/${ID}`, new ApiError(500, 'internal', 'The server is down.'));
     mockParams.id = ID;
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(await screen.findByText('The server is down.')).toBeTruthy();
     answers.set(`/admin/orders/${ID}`, detail());
     fireEvent.press(screen.getByText('Try again'));
@@ -174,7 +174,7 @@ describe('the order screen route', () => {
     const { answers } = setup(detail());
     answers.set(`/admin/orders/${ID}`, () => body);
     mockParams.id = ID;
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     answers.set(`/admin/orders/${ID}`, detail());
     fireEvent.press(screen.getByText('Try again'));

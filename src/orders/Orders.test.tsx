@@ -87,7 +87,7 @@ function settle() {
 }
 
 async function draw() {
-  render(<Orders />);
+  render(<Orders />, { wrapper: mockSession.Provider });
   await act(async () => undefined);
   settle();
   await act(async () => undefined);

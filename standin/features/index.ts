@@ -5,6 +5,9 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { marketing } from './marketing';
+import { customers } from './customers';
+import { desk } from './desk';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -14,4 +17,7 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  marketing,
+  customers,
+  desk,
 ];

@@ -5,7 +5,7 @@ import { fakeSession, fakeSessionState, fakeStoreSession } from './testing';
 import { storeScoped } from './storeScoped';
 
 const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({ useSession: () => mockSession.use() }));
+const draw = (ui: React.ReactElement) => render(ui, { wrapper: mockSession.Provider });
 
 // A screen holding something for its store: a count the user raised, and how often it was made.
 let mounts = 0;
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 describe('storeScoped', () => {
   it('drops what the screen held when the active store changes, and keeps its props', () => {
-    render(<Counter label="orders" />);
+    draw(<Counter label="orders" />);
     fireEvent.press(screen.getByTestId('raise'));
     fireEvent.press(screen.getByTestId('raise'));
     expect(screen.getByTestId('count')).toHaveTextContent('orders 2 mount 1');
@@ -37,11 +37,16 @@ describe('storeScoped', () => {
   });
 
   it('keeps the screen across changes of the same store (new tokens, a new context)', () => {
-    render(<Counter label="orders" />);
+    draw(<Counter label="orders" />);
     fireEvent.press(screen.getByTestId('raise'));
     act(() => mockSession.set({ active: fakeStoreSession({ id: 'store-a' }, { accessToken: 'rotated' }) }));
     act(() => mockSession.set({ me: null }));
     expect(screen.getByTestId('count')).toHaveTextContent('orders 1 mount 1');
+  });
+
+  it('draws the screen without a session, as one store', () => {
+    render(<Counter label="orders" />);
+    expect(screen.getByTestId('count')).toHaveTextContent('orders 0 mount 1');
   });
 
   it('names itself after the screen it wraps', () => {
