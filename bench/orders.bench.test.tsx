@@ -61,6 +61,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 // Every request on a fresh connection.
