@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server';
+import { NO_ROUTE_HEADER, startStandin, type Standin } from '../standin/server';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4011);
 export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
@@ -50,6 +50,10 @@ export async function startApp(): Promise<App> {
     // check. A missing file of the app itself counts.
     if (/^Failed to load resource: /.test(text) && /\/api\/v1\//.test(m.location()?.url ?? '')) return;
     errors.push(`console ${m.type()}: ${text}${m.location()?.url ? ` (${m.location().url})` : ''}`);
+  });
+  // The app calling a route the platform does not have counts, whatever the test provoked.
+  page.on('response', (r) => {
+    if (r.headers()[NO_ROUTE_HEADER.toLowerCase()]) errors.push(`no such platform route: ${r.request().method()} ${r.url()}`);
   });
   (page as any).__errors = errors;
   return {
