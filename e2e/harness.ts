@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { NO_ROUTE_HEADER, startStandin, type Standin } from '../standin/server';
 
@@ -70,6 +71,26 @@ export async function startApp(): Promise<App> {
       await standin.close();
     },
   };
+}
+
+/**
+ * Starts the app before the enclosing describe block's tests and closes it after them, handing it
+ * to `take`; with `fresh`, every test starts from a reset stand-in at the store step.
+ */
+export function appForSuite(take: (app: App) => void, opts: { fresh?: boolean } = {}): void {
+  let current: App | undefined;
+  before(async () => {
+    current = await startApp();
+    take(current);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  if (opts.fresh) {
+    beforeEach(async () => {
+      await freshStart(current!);
+    });
+  }
 }
 
 /** Uncaught page errors, console errors and console warnings seen so far. */

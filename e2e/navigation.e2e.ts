@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, signIn, signInAs, startApp, type App } from './harness';
+import { type App, appForSuite, pageErrors, signIn, signInAs } from './harness';
 
 /** The path the page shows, or "about:blank" once it has left the app. */
 const where = (page: Page) => (page.url().startsWith('http') ? new URL(page.url()).pathname : page.url());
@@ -9,16 +9,13 @@ const where = (page: Page) => (page.url().startsWith('http') ? new URL(page.url(
 describe('the web preview navigates like the app', () => {
   let app: App;
   let page: Page;
-  before(async () => {
-    app = await startApp();
-    page = app.page;
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await freshStart(app);
-  });
+  appForSuite(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    { fresh: true },
+  );
 
   it('keeps the tabs inside the app after Back in a tab opened on its own address', async () => {
     await signInAs(app, 'marigold', 'owner@marigold.test');

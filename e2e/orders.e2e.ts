@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs } from './harness';
 
 const [, NORTHWIND] = seedStores();
 
@@ -16,14 +16,13 @@ async function rowNumbers(page: Page): Promise<string[]> {
 describe('orders in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('filters to ship, opens an order and marks it shipped with a tracking code', async () => {
