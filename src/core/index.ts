@@ -7,6 +7,7 @@ export * from './session';
 export * from './auth';
 export * from './lock';
 export * from './load';
+export * from './useLatest';
 export * from './live';
 export * from './push';
 export * from './widget';
