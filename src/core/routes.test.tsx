@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- route files are loaded by their paths, and jest.mock factories cannot import */
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
