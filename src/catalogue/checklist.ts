@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const checklist = {} as const satisfies MessageGroup;
+export const checklist = {
+  title: 'Setup checklist',
+} as const satisfies MessageGroup;
