@@ -9,7 +9,7 @@ import { Region } from './Region';
 import { Staff } from './Staff';
 import { Taxes } from './Taxes';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual<typeof import('@/ui/testing')>('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'hi-IN' }] }));
 jest.mock('@/core/webAdmin', () => ({ ...jest.requireActual('@/core/webAdmin'), openWebAdmin: jest.fn(async () => undefined) }));
