@@ -6,6 +6,7 @@ import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
 import { admin } from './admin';
+import { settings } from './settings';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -16,4 +17,5 @@ export const features: Feature[] = [
   auth,
   assistant,
   admin,
+  settings,
 ];
