@@ -29,6 +29,47 @@ const LABELS: Record<string, { title?: string; description?: string; doc?: strin
   'admin.settings.storeStatus.reopenAt': { description: 'When a closed store opens again by itself' },
   'admin.settings.security.recaptchaEnable': { title: 'Enable reCAPTCHA', description: 'Stop robots at sign-up and checkout' },
   'admin.settings.appPush.storeEnabled': { title: 'App push notifications', description: 'Send alerts to staff phones' },
+  'admin.settings.storeInfo': { description: 'The name, contact details and address customers see' },
+  'admin.settings.storePhone': { description: 'The phone number on invoices and the storefront' },
+  'admin.settings.storeAddress': { description: 'Printed on invoices and used for tax' },
+  'admin.settings.language': { description: "The storefront's first language" },
+  'admin.settings.companyYearStarted': { description: 'Shown in the storefront footer' },
+  'admin.settings.panelColors.adminColor': { description: 'The colour of the admin panel' },
+  'admin.settings.storeStatus.autoOpen': { description: 'Open the store again at the set time by itself' },
+  'admin.settings.storeStatus.message': { description: 'What shoppers read while the store is closed' },
+  'admin.settings.launchMode.title': { description: 'Show a coming-soon page until the store launches' },
+  'admin.appearance.productsPerPage': { description: 'How many products a list page shows' },
+  'admin.appearance.productsPerRow': { description: 'Products side by side in a grid' },
+  'admin.appearance.defaultSorting': { description: 'The order products are listed in at first' },
+  'admin.appearance.showOutOfStock': { description: 'List products that are out of stock' },
+  'admin.appearance.showZeroPrice': { description: 'List products without a price' },
+  'admin.settings.hideEmptyCategories': { description: 'Leave out categories without products' },
+  'admin.appearance.enableQuickView': { description: 'A quick look at a product from the list' },
+  'admin.appearance.showPricesWithTax': { description: 'Prices include tax on the storefront' },
+  'admin.appearance.dateFormat': { description: 'How dates are written on the storefront' },
+  'admin.settings.thumbnails.webpTitle': { description: 'Serve images as WebP to save data' },
+  'admin.settings.thumbnails.regenTitle': { description: 'Make every thumbnail again at the set sizes' },
+  'admin.settings.catalog.outOfStockDefault': { description: 'What new products do when their stock runs out' },
+  'admin.settings.allowMultipleAddresses': { description: 'Customers keep several delivery addresses' },
+  'admin.settings.offerAccountAfterOrder': { description: 'Offer guests an account after they order' },
+  'admin.settings.checkoutFromCartOnly': { description: 'Checkout starts from the cart page only' },
+  'admin.settings.estimateShippingOnCart': { description: 'Show a shipping estimate on the cart page' },
+  'admin.settings.wishlistsEnabled': { description: 'Customers save products for later' },
+  'admin.settings.minQtyPerProduct': { description: 'The fewest units of a product in one order' },
+  'admin.settings.maxQtyPerProduct': { description: 'The most units of a product in one order' },
+  'admin.settings.vendors.allowRegistration': { description: 'Sellers can sign up on the storefront' },
+  'admin.settings.vendors.reviewBeforeAccess': { description: 'New sellers wait for approval' },
+  'admin.settings.vendors.unpaidSuspendDays': { description: 'Days before a seller with unpaid fees is suspended' },
+  'admin.settings.security.emailCodeLoginAdmin': { description: 'Staff sign in with a code sent by e-mail' },
+  'admin.settings.security.googleCustomerLogin': { description: 'Customers sign in with Google' },
+  'admin.settings.appPush.devices': { description: "Phones that receive the store's alerts" },
+  'admin.settings.search.enableLiveSearch': { description: 'Results appear while shoppers type' },
+  'admin.settings.search.minQueryLength': { description: 'Characters typed before results appear' },
+  'admin.privacySettings.contact.email': { description: 'Where privacy requests are sent' },
+  'admin.privacySettings.tracking.label': { description: 'Ask before tracking visitors' },
+  'admin.privacySettings.grievances.show': { description: 'Show the grievance officer on the storefront' },
+  'admin.emailSettings.fromName': { description: 'The sender name customers see' },
+  'admin.emailSettings.fromAddress': { description: 'The address e-mails come from' },
   'common.error': { title: 'Error' },
   'admin.privacySettings.loadFailed': { title: 'Privacy settings could not be loaded' },
   'admin.privacySettings.grievances.empty': { title: 'No grievances yet' },
@@ -108,7 +149,8 @@ function settings(): FeatureEntry[] {
     let section = '';
     form.labels.forEach((label, i) => {
       const heading = label.startsWith('#');
-      const key = heading ? label.slice(1) : label;
+      const marketOnly = label.startsWith('*');
+      const key = heading || marketOnly ? label.slice(1) : label;
       const own = LABELS[key] ?? {};
       const title = own.title ?? readKey(key);
       if (heading) section = title;
@@ -125,7 +167,7 @@ function settings(): FeatureEntry[] {
           description: own.description,
           path: form.path,
           privilege: form.privilege,
-          marketplace: form.marketplace,
+          marketplace: form.marketplace || marketOnly ? true : undefined,
           doc: own.doc ?? `${DOCS}settings/${slugOf(form.path)}`,
         }),
       );

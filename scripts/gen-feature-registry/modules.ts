@@ -17,9 +17,9 @@ delivery-window|Delivery Windows|view_deliveries|/admin/delivery-window||Shopper
 digital-wallet|Digital Wallet|view_wallet|/admin/wallet||Store credit that customers can top up and spend.
 direct-payments|Direct Payments|view_payments||m|Shoppers pay each seller directly instead of the marketplace.
 easypost-shipping|EasyPost Shipping||||Live rates and labels from many carriers through EasyPost.
-engagement-analytics|Engagement Analytics|view_reports|/admin/analytics||Clicks, views and how shoppers move through the store.
+engagement-analytics|Engagement Analytics||||Clicks, views and how shoppers move through the store.
 eu-vat-tax|EU VAT||||Charges VAT at the rate of the buyer's EU country and handles the reverse charge for businesses.
-facebook-pixel|Facebook Pixel|view_tracking_scripts|/admin/pixel||Sends storefront events to Facebook for ads and audiences.
+facebook-pixel|Facebook Pixel||||Sends storefront events to Facebook for ads and audiences.
 fulfillment|Fulfilment|view_orders|/admin/fulfillments||Track shipments of orders from packing to delivery.
 gift-certificates|Gift Certificates|view_gift_certificates|/admin/gift-certificates||Sell gift cards and let shoppers pay with them.
 google-ads|Google Ads||||Conversion tracking for Google Ads campaigns.

@@ -63,7 +63,7 @@ export const PAGES = `
 /admin/vendors|Vendors|nav.vendors|Vendors|view_vendors||m|Sellers on the marketplace.
 /admin/users?user_type=vendor|Vendor staff|nav.vendorUsers|Vendors|view_users||m|People who sign in for a seller.
 /admin/moderation/vendors|Vendor approvals|nav.vendorModeration|Vendors|view_vendor_moderation|vendor-moderation|m|New sellers waiting for approval.
-/admin/vendor-documents|Vendor documents|nav.vendorDocuments|Vendors|view_documents||m|
+/admin/vendor-documents|Vendor documents|nav.vendorDocuments|Vendors|view_documents|vendor-kyc|m|Documents sellers uploaded, such as licences and tax forms.
 /admin/kyc|Vendor KYC|nav.kyc|Vendors|view_kyc|vendor-kyc|m|Seller identity documents to review.
 /admin/vendor-plans|Vendor plans|nav.vendorPlans|Vendors|view_vendors|vendor-plans|m|Plans sellers subscribe to.
 /admin/vendors/visibility|Vendor visibility|nav.vendorVisibility|Vendors|view_vendor_visibility|vendor-visibility|m|
@@ -71,23 +71,23 @@ export const PAGES = `
 /admin/vendor-payouts|Vendor payouts|nav.vendorPayouts|Vendors › Finance|view_vendors|vendor-payouts|m|Payout requests of sellers.
 /admin/payout-batches|Payout batches|nav.payoutBatches|Vendors › Finance|view_vendors|payout-batches|m|
 /admin/vendor-debts|Vendor debts|nav.vendorDebts|Vendors › Finance|view_vendors|vendor-debts|m|
-/admin/payment-splits|Payment splits|nav.paymentSplits|Vendors › Finance|view_payments||m|
-/admin/partners|Partners|nav.partners|Vendors|view_partners|partner-management||
+/admin/payment-splits|Payment splits|nav.paymentSplits|Vendors › Finance|view_payments|direct-payments|m|How a payment is split between the marketplace and its sellers.
+/admin/partners|Partners|nav.partners|Vendors|view_partners|partner-management|m|Partners who bring sellers and what they earn.
 /admin/referrals|Vendor referrals|nav.referrals|Vendors|view_referrals|vendor-referrals|m|
 /admin/catalog-store|Catalogue store|nav.catalogStore|Vendors|view_catalog_store|catalog-store|m|
 /admin/shipping|Shipping methods|nav.shipping|Logistics › Shipping|view_shipping|||How orders are delivered and what delivery costs.
 /admin/shipping-carriers|Carriers|nav.shippingCarriers|Logistics › Shipping|view_carriers|||Courier companies and their services.
 /admin/carrier-accounts|Carrier accounts|nav.carrierAccounts|Logistics › Shipping|view_carriers|||Your accounts with courier companies.
-/admin/shipping/parcelyx|Parcelyx|nav.parcelyx|Logistics › Couriers|view_carriers|||
-/admin/shipping/shiprocket|Shiprocket|nav.shiprocket|Logistics › Couriers|view_carriers|||
+/admin/shipping/parcelyx|Parcelyx|nav.parcelyx|Logistics › Couriers|view_carriers|||Ship with Parcelyx: pickups, labels and tracking.
+/admin/shipping/shiprocket|Shiprocket|nav.shiprocket|Logistics › Couriers|view_carriers|||Ship with Shiprocket: pickups, labels and tracking.
 /admin/rate-areas|Rate areas|nav.rateAreas|Logistics › Shipping|manage_shipping|||Zones that shipping rates and taxes apply to.
-/admin/delivery-window|Delivery windows|nav.deliveryWindow|Logistics › Delivery|view_deliveries|delivery-window||
-/admin/delivery-scheduling|Delivery scheduling|nav.deliveryScheduling|Logistics › Delivery|view_deliveries|delivery-scheduling||
-/admin/hyperlocal|Hyperlocal delivery|nav.hyperlocal|Logistics › Delivery|view_deliveries|hyperlocal||
+/admin/delivery-window|Delivery windows|nav.deliveryWindow|Logistics › Delivery|view_deliveries|delivery-window||Time slots shoppers pick for delivery.
+/admin/delivery-scheduling|Delivery scheduling|nav.deliveryScheduling|Logistics › Delivery|view_deliveries|delivery-scheduling||Days shoppers pick for delivery.
+/admin/hyperlocal|Hyperlocal delivery|nav.hyperlocal|Logistics › Delivery|view_deliveries|hyperlocal||Delivery within a radius of your shop, priced by distance.
 /admin/delivery|Own delivery|nav.delivery|Logistics › Delivery|view_deliveries|delivery-riders||Your own riders and their deliveries.
 /admin/payments|Payment methods|nav.payments|Finance|view_payments|||Payment gateways, cash on delivery and other methods.
-/admin/payments/quick-checkout|Quick checkout|nav.quickCheckout|Finance|manage_payments|||
-/admin/modules/shiprocket-checkout|Shiprocket checkout|nav.shiprocketCheckout|Finance|manage_payments|||
+/admin/payments/quick-checkout|Quick checkout|nav.quickCheckout|Finance|manage_payments|||One-tap checkout for returning shoppers.
+/admin/modules/shiprocket-checkout|Shiprocket checkout|nav.shiprocketCheckout|Finance|manage_payments|||Shiprocket's checkout in place of the store's own.
 /admin/tax-rules|Taxes|nav.taxRules|Finance|view_taxes|||The tax rates your store charges.
 /admin/wallet|Wallet|nav.wallet|Finance|view_wallet|digital-wallet||Store credit of customers.
 /admin/settings|General settings|nav.settings|Settings|view_settings|||Store name, contact details, currency and more.
@@ -96,8 +96,8 @@ export const PAGES = `
 /admin/currencies|Currencies|nav.currencies|Settings › Localisation|manage_settings|||Currencies and their exchange rates.
 /admin/domains|Domains|nav.domains|Settings|manage_settings|||The store's web addresses.
 /admin/order-statuses|Order statuses|nav.orderStatuses|Settings|manage_order_statuses|||The steps an order goes through.
-/admin/countries|Countries|nav.countries|Settings › Localisation|manage_locations|||
-/admin/states|States|nav.states|Settings › Localisation|manage_locations|||
+/admin/countries|Countries|nav.countries|Settings › Localisation|manage_locations|||Countries you sell to.
+/admin/states|States|nav.states|Settings › Localisation|manage_locations|||States and regions of each country.
 /admin/cities|Cities|nav.cities|Settings › Localisation|manage_locations|||
 /admin/postal-codes|Postal codes|nav.postalCodes|Settings › Localisation|manage_locations|||
 /admin/users?user_types=admin,vendor|Staff|nav.staff|Settings › Access|view_access|||People who can sign in to the admin, and their roles.
@@ -110,20 +110,20 @@ export const PAGES = `
 /admin/modules|Modules|nav.modules|Settings › Apps|view_modules|||Switch store features and apps on or off.
 /admin/webhooks|Webhooks|nav.webhooks|Settings › Apps|view_webhooks|webhooks||Addresses told when something happens.
 /admin/api-keys|API keys|nav.apiKeys|Settings › Apps|view_api_keys|||Keys for other systems to reach the store.
-/admin/security|Security|nav.security|Settings › Security|view_security|security||
-/admin/access-restrictions|Access restrictions|nav.accessRestrictions|Settings › Security|view_security|access-restrictions||
-/admin/search|Search|nav.search|Settings|manage_settings|search-management||
-/admin/import-export|Import / export|nav.importExport|Settings › Data|manage_settings|||
+/admin/security|Security|nav.security|Settings › Security|view_security|security||Sign-in protection and security alerts.
+/admin/access-restrictions|Access restrictions|nav.accessRestrictions|Settings › Security|view_security|access-restrictions||Who may see the store, by place, address or group.
+/admin/search|Search|nav.search|Settings|manage_settings|search-management||Synonyms and ranking of the storefront search.
+/admin/import-export|Import / export|nav.importExport|Settings › Data|manage_settings|||Move store data in and out with spreadsheets.
 /admin/cache|Cache|nav.cache|Settings › Data|manage_settings|||Clear what the storefront keeps ready.
-/admin/logs|Logs|nav.logs|Settings › Data|view_logs|||
-/admin/settings/security/activity|Activity log|nav.activityLog|Settings › Security||||
+/admin/logs|Logs|nav.logs|Settings › Data|view_logs|||What the store's systems did and when.
+/admin/settings/security/activity|Activity log|nav.activityLog|Settings › Security||||Changes made in the admin, by whom and when.
 /admin/settings/privacy|Privacy|nav.privacy|Privacy|manage_settings|||Privacy contact, tracking consent and grievances.
-/admin/recycle-bin|Recycle bin|nav.recycleBin|Settings › Data|view_recycle_bin|recycle-bin||
-/admin/help-tutorials|Help tutorials|nav.helpTutorials|Home › Help|view_help|help-tutorials||
+/admin/recycle-bin|Recycle bin|nav.recycleBin|Settings › Data|view_recycle_bin|recycle-bin||Deleted records you can restore.
+/admin/help-tutorials|Help tutorials|nav.helpTutorials|Home › Help|view_help|help-tutorials||Short guided tutorials inside the admin.
 /admin/issues|Issues|nav.issues|Home › Help||||Problems reported to the platform team.
-/admin/vouchers|Vouchers|-|Marketing › Discounts|view_promotions|voucher-system||
-/admin/auto-coupons|Automatic coupons|-|Marketing › Discounts|view_promotions|||
-/admin/discounts/reports|Discount reports|-|Marketing › Discounts|view_promotions|||
+/admin/vouchers|Vouchers|-|Marketing › Discounts|view_promotions|voucher-system||Voucher codes with a value, printed or e-mailed.
+/admin/auto-coupons|Automatic coupons|-|Marketing › Discounts|view_promotions|||Discounts that apply by themselves when their conditions are met.
+/admin/discounts/reports|Discount reports|-|Marketing › Discounts|view_promotions|||How each discount performed.
 /admin/brands|Brands|-|Products › Attributes|view_features|||The brands you sell.
 /admin/orders/kanban|Order board|-|Sales|view_orders|||
 /admin/shipping/shiprocket/queue|Shiprocket queue|-|Logistics › Couriers › Shiprocket|view_carriers|||
@@ -152,7 +152,7 @@ export const PAGES = `
 /admin/security/two-factor|Two-factor sign-in|-|Home › Account|||two-factor-auth|
 /admin/analytics|Analytics|-|Home › Analytics|view_reports|engagement-analytics||
 /admin/export|Export|-|Settings › Data|manage_settings|||
-/admin/payouts|Payouts|-|Finance|view_payments|||
+/admin/payouts|Payouts|-|Finance|view_payments||m|Money paid out to sellers.
 /admin/pixel|Facebook pixel|-|Marketing|view_tracking_scripts|facebook-pixel||
 /admin/installed-apps|Installed apps|-|Settings › Apps|view_modules|||
 /admin/search/search|Search results|-|Settings|manage_settings|search-management||

@@ -1,7 +1,8 @@
 /**
  * The settings forms of the web admin, form by form in menu order: the form's path, its place in
  * the navigation, the privilege it needs, and its labels in the form's own order; a label marked "#"
- * is a section heading, so the labels after it sit in that section.
+ * is a section heading, so the labels after it sit in that section; one marked "*" exists only in
+ * marketplace stores.
  */
 export interface SettingsForm {
   path: string;
@@ -29,7 +30,7 @@ export const SETTINGS_FORMS: readonly SettingsForm[] = [
       'admin.settings.companyYearStarted',
       '#admin.settings.panelColors.title',
       'admin.settings.panelColors.adminColor',
-      'admin.settings.panelColors.vendorColor',
+      '*admin.settings.panelColors.vendorColor',
     ],
   },
   {
@@ -133,11 +134,11 @@ export const SETTINGS_FORMS: readonly SettingsForm[] = [
       'admin.settings.allowGuestViewPrice',
       'admin.settings.allowShoppingUnlogged',
       'admin.settings.allowMultipleAddresses',
-      'admin.settings.allowSellerChat',
+      '*admin.settings.allowSellerChat',
       'admin.settings.offerAccountAfterOrder',
       'admin.settings.checkoutFromCartOnly',
       'admin.settings.estimateShippingOnCart',
-      'admin.settings.groupCartByVendor',
+      '*admin.settings.groupCartByVendor',
       'admin.settings.wishlistsEnabled',
       'admin.settings.guestWishlists',
       '#admin.settings.checkoutLimits',
@@ -183,7 +184,7 @@ export const SETTINGS_FORMS: readonly SettingsForm[] = [
       '#admin.settings.security.googleOAuth',
       'admin.settings.security.googleCustomerLogin',
       'admin.settings.security.googleAdminLogin',
-      'admin.settings.security.googleVendorLogin',
+      '*admin.settings.security.googleVendorLogin',
       '#admin.settings.security.facebookOAuth',
     ],
   },
@@ -211,7 +212,7 @@ export const SETTINGS_FORMS: readonly SettingsForm[] = [
       'admin.settings.search.searchProducts',
       'admin.settings.search.searchCategories',
       'admin.settings.search.searchBrands',
-      'admin.settings.search.searchVendors',
+      '*admin.settings.search.searchVendors',
       '#admin.settings.search.display',
       'admin.settings.search.showProductPrices',
       'admin.settings.search.showProductImages',
@@ -219,7 +220,7 @@ export const SETTINGS_FORMS: readonly SettingsForm[] = [
       'admin.settings.search.maxProductResults',
       'admin.settings.search.maxCategoryResults',
       'admin.settings.search.maxBrandResults',
-      'admin.settings.search.maxVendorResults',
+      '*admin.settings.search.maxVendorResults',
       'admin.settings.search.minQueryLength',
     ],
   },

@@ -36,7 +36,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.reports",
     "area": "Home › Reports",
     "keywords": [
-      "reports"
+      "reports",
+      "sales report",
+      "रिपोर्ट"
     ],
     "description": "Sales, orders, products and customers over any period.",
     "path": "/admin/reports",
@@ -221,7 +223,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.warehouses",
     "area": "Products › Inventory",
     "keywords": [
-      "warehouses"
+      "warehouse",
+      "godown",
+      "गोदाम"
     ],
     "description": "Stock locations and what each holds.",
     "path": "/admin/warehouses",
@@ -439,7 +443,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.customers",
     "area": "Customers",
     "keywords": [
-      "customers"
+      "customers",
+      "grahak",
+      "ग्राहक"
     ],
     "description": "The people who shop with you.",
     "path": "/admin/users?user_type=customer",
@@ -481,7 +487,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.reviews",
     "area": "Customers",
     "keywords": [
-      "reviews"
+      "reviews",
+      "ratings",
+      "समीक्षा"
     ],
     "description": "Product reviews to read, answer and moderate.",
     "path": "/admin/reviews",
@@ -555,7 +563,10 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.pages",
     "area": "My store › Content",
     "keywords": [
-      "pages"
+      "pages",
+      "policies",
+      "about us",
+      "पेज"
     ],
     "description": "About, contact, policy and other pages.",
     "path": "/admin/pages",
@@ -584,7 +595,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.banners",
     "area": "My store › Content",
     "keywords": [
-      "banners"
+      "banners",
+      "slider",
+      "बैनर"
     ],
     "description": "Banners on the home page and elsewhere.",
     "path": "/admin/banners",
@@ -701,7 +714,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.giftCertificates",
     "area": "Marketing",
     "keywords": [
-      "gift certificates"
+      "gift card",
+      "gift certificate",
+      "उपहार कार्ड"
     ],
     "description": "Gift cards sold or issued and their balances.",
     "path": "/admin/gift-certificates",
@@ -731,7 +746,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.abandonedCarts",
     "area": "Marketing",
     "keywords": [
-      "abandoned carts"
+      "abandoned cart",
+      "cart reminder",
+      "अधूरा कार्ट"
     ],
     "description": "Checkouts left unfinished, with reminders.",
     "path": "/admin/abandoned-carts",
@@ -915,8 +932,10 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "vendor documents"
     ],
+    "description": "Documents sellers uploaded, such as licences and tax forms.",
     "path": "/admin/vendor-documents",
     "privilege": "view_documents",
+    "module": "vendor-kyc",
     "marketplace": true
   },
   {
@@ -1037,8 +1056,10 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "payment splits"
     ],
+    "description": "How a payment is split between the marketplace and its sellers.",
     "path": "/admin/payment-splits",
     "privilege": "view_payments",
+    "module": "direct-payments",
     "marketplace": true
   },
   {
@@ -1050,9 +1071,11 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "partners"
     ],
+    "description": "Partners who bring sellers and what they earn.",
     "path": "/admin/partners",
     "privilege": "view_partners",
     "module": "partner-management",
+    "marketplace": true,
     "doc": "/docs/guide/modules/partner-management"
   },
   {
@@ -1110,7 +1133,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.shippingCarriers",
     "area": "Logistics › Shipping",
     "keywords": [
-      "carriers"
+      "courier",
+      "carriers",
+      "कूरियर"
     ],
     "description": "Courier companies and their services.",
     "path": "/admin/shipping-carriers",
@@ -1140,6 +1165,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "parcelyx"
     ],
+    "description": "Ship with Parcelyx: pickups, labels and tracking.",
     "path": "/admin/shipping/parcelyx",
     "privilege": "view_carriers",
     "doc": "/docs/guide/modules/shipping-parcelyx"
@@ -1153,6 +1179,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "shiprocket"
     ],
+    "description": "Ship with Shiprocket: pickups, labels and tracking.",
     "path": "/admin/shipping/shiprocket",
     "privilege": "view_carriers",
     "doc": "/docs/guide/modules/shipping-shiprocket"
@@ -1180,6 +1207,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "delivery windows"
     ],
+    "description": "Time slots shoppers pick for delivery.",
     "path": "/admin/delivery-window",
     "privilege": "view_deliveries",
     "module": "delivery-window",
@@ -1194,6 +1222,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "delivery scheduling"
     ],
+    "description": "Days shoppers pick for delivery.",
     "path": "/admin/delivery-scheduling",
     "privilege": "view_deliveries",
     "module": "delivery-scheduling",
@@ -1208,6 +1237,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "hyperlocal delivery"
     ],
+    "description": "Delivery within a radius of your shop, priced by distance.",
     "path": "/admin/hyperlocal",
     "privilege": "view_deliveries",
     "module": "hyperlocal",
@@ -1256,6 +1286,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "quick checkout"
     ],
+    "description": "One-tap checkout for returning shoppers.",
     "path": "/admin/payments/quick-checkout",
     "privilege": "manage_payments",
     "doc": "/docs/guide/modules/payments-quick-checkout"
@@ -1269,6 +1300,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "shiprocket checkout"
     ],
+    "description": "Shiprocket's checkout in place of the store's own.",
     "path": "/admin/modules/shiprocket-checkout",
     "privilege": "manage_payments",
     "doc": "/docs/guide/modules/modules-shiprocket-checkout"
@@ -1331,7 +1363,10 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.media",
     "area": "Settings › Files",
     "keywords": [
-      "media library"
+      "media",
+      "images",
+      "photos",
+      "तस्वीरें"
     ],
     "description": "Every image and file of the store.",
     "path": "/admin/media",
@@ -1345,7 +1380,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.languages",
     "area": "Settings › Localisation",
     "keywords": [
-      "languages"
+      "languages",
+      "translation",
+      "भाषा"
     ],
     "description": "The languages the storefront speaks.",
     "path": "/admin/languages",
@@ -1359,7 +1396,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.currencies",
     "area": "Settings › Localisation",
     "keywords": [
-      "currencies"
+      "currency",
+      "exchange rate",
+      "मुद्रा"
     ],
     "description": "Currencies and their exchange rates.",
     "path": "/admin/currencies",
@@ -1406,6 +1445,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "countries"
     ],
+    "description": "Countries you sell to.",
     "path": "/admin/countries",
     "privilege": "manage_locations",
     "doc": "/docs/guide/modules/countries"
@@ -1419,6 +1459,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "states"
     ],
+    "description": "States and regions of each country.",
     "path": "/admin/states",
     "privilege": "manage_locations",
     "doc": "/docs/guide/modules/states"
@@ -1502,7 +1543,9 @@ const entries: FeatureEntry[] = [
     "titleKey": "nav.emailTemplates",
     "area": "Settings › Communications",
     "keywords": [
-      "email templates"
+      "email templates",
+      "email text",
+      "ईमेल"
     ],
     "description": "The text of the e-mails your store sends.",
     "path": "/admin/email-templates",
@@ -1611,6 +1654,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "security"
     ],
+    "description": "Sign-in protection and security alerts.",
     "path": "/admin/security",
     "privilege": "view_security",
     "module": "security",
@@ -1625,6 +1669,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "access restrictions"
     ],
+    "description": "Who may see the store, by place, address or group.",
     "path": "/admin/access-restrictions",
     "privilege": "view_security",
     "module": "access-restrictions",
@@ -1639,6 +1684,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "search"
     ],
+    "description": "Synonyms and ranking of the storefront search.",
     "path": "/admin/search",
     "privilege": "manage_settings",
     "module": "search-management",
@@ -1653,6 +1699,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "import / export"
     ],
+    "description": "Move store data in and out with spreadsheets.",
     "path": "/admin/import-export",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/import-export"
@@ -1680,6 +1727,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "logs"
     ],
+    "description": "What the store's systems did and when.",
     "path": "/admin/logs",
     "privilege": "view_logs",
     "doc": "/docs/guide/modules/logs"
@@ -1693,6 +1741,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "activity log"
     ],
+    "description": "Changes made in the admin, by whom and when.",
     "path": "/admin/settings/security/activity",
     "doc": "/docs/guide/modules/settings-security-activity"
   },
@@ -1719,6 +1768,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "recycle bin"
     ],
+    "description": "Deleted records you can restore.",
     "path": "/admin/recycle-bin",
     "privilege": "view_recycle_bin",
     "module": "recycle-bin",
@@ -1733,6 +1783,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "help tutorials"
     ],
+    "description": "Short guided tutorials inside the admin.",
     "path": "/admin/help-tutorials",
     "privilege": "view_help",
     "module": "help-tutorials",
@@ -1759,6 +1810,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "vouchers"
     ],
+    "description": "Voucher codes with a value, printed or e-mailed.",
     "path": "/admin/vouchers",
     "privilege": "view_promotions",
     "module": "voucher-system",
@@ -1772,6 +1824,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "automatic coupons"
     ],
+    "description": "Discounts that apply by themselves when their conditions are met.",
     "path": "/admin/auto-coupons",
     "privilege": "view_promotions",
     "doc": "/docs/guide/modules/auto-coupons"
@@ -1784,6 +1837,7 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "discount reports"
     ],
+    "description": "How each discount performed.",
     "path": "/admin/discounts/reports",
     "privilege": "view_promotions",
     "doc": "/docs/guide/modules/discounts-reports"
@@ -2150,8 +2204,10 @@ const entries: FeatureEntry[] = [
     "keywords": [
       "payouts"
     ],
+    "description": "Money paid out to sellers.",
     "path": "/admin/payouts",
     "privilege": "view_payments",
+    "marketplace": true,
     "doc": "/docs/guide/modules/payouts"
   },
   {
@@ -2295,6 +2351,7 @@ const entries: FeatureEntry[] = [
     "title": "Store info",
     "titleKey": "admin.settings.storeInfo",
     "area": "Settings › General",
+    "description": "The name, contact details and address customers see",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2327,6 +2384,7 @@ const entries: FeatureEntry[] = [
     "title": "Store phone",
     "titleKey": "admin.settings.storePhone",
     "area": "Settings › General › Store info",
+    "description": "The phone number on invoices and the storefront",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2337,6 +2395,7 @@ const entries: FeatureEntry[] = [
     "title": "Store address",
     "titleKey": "admin.settings.storeAddress",
     "area": "Settings › General › Store info",
+    "description": "Printed on invoices and used for tax",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2358,6 +2417,7 @@ const entries: FeatureEntry[] = [
     "title": "Language",
     "titleKey": "admin.settings.language",
     "area": "Settings › General › Store info",
+    "description": "The storefront's first language",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2379,6 +2439,7 @@ const entries: FeatureEntry[] = [
     "title": "Company year started",
     "titleKey": "admin.settings.companyYearStarted",
     "area": "Settings › General › Store info",
+    "description": "Shown in the storefront footer",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2399,6 +2460,7 @@ const entries: FeatureEntry[] = [
     "title": "Admin color",
     "titleKey": "admin.settings.panelColors.adminColor",
     "area": "Settings › General › Panel colors",
+    "description": "The colour of the admin panel",
     "path": "/admin/settings",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings"
@@ -2411,6 +2473,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › General › Panel colors",
     "path": "/admin/settings",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings"
   },
   {
@@ -2463,6 +2526,7 @@ const entries: FeatureEntry[] = [
     "title": "Auto open",
     "titleKey": "admin.settings.storeStatus.autoOpen",
     "area": "Settings › Store status › Details title",
+    "description": "Open the store again at the set time by itself",
     "path": "/admin/settings/store-status",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-store-status"
@@ -2483,6 +2547,7 @@ const entries: FeatureEntry[] = [
     "title": "Message",
     "titleKey": "admin.settings.storeStatus.message",
     "area": "Settings › Store status › Details title",
+    "description": "What shoppers read while the store is closed",
     "path": "/admin/settings/store-status",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-store-status"
@@ -2513,6 +2578,7 @@ const entries: FeatureEntry[] = [
     "title": "Launch mode",
     "titleKey": "admin.settings.launchMode.title",
     "area": "Settings › Store status",
+    "description": "Show a coming-soon page until the store launches",
     "path": "/admin/settings/store-status",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-store-status"
@@ -2566,6 +2632,7 @@ const entries: FeatureEntry[] = [
     "title": "Products per page",
     "titleKey": "admin.appearance.productsPerPage",
     "area": "Settings › Appearance › Products",
+    "description": "How many products a list page shows",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2576,6 +2643,7 @@ const entries: FeatureEntry[] = [
     "title": "Products per row",
     "titleKey": "admin.appearance.productsPerRow",
     "area": "Settings › Appearance › Products",
+    "description": "Products side by side in a grid",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2596,6 +2664,7 @@ const entries: FeatureEntry[] = [
     "title": "Default sorting",
     "titleKey": "admin.appearance.defaultSorting",
     "area": "Settings › Appearance › Products",
+    "description": "The order products are listed in at first",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2626,6 +2695,7 @@ const entries: FeatureEntry[] = [
     "title": "Show out of stock",
     "titleKey": "admin.appearance.showOutOfStock",
     "area": "Settings › Appearance › Products",
+    "description": "List products that are out of stock",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2636,6 +2706,7 @@ const entries: FeatureEntry[] = [
     "title": "Show zero price",
     "titleKey": "admin.appearance.showZeroPrice",
     "area": "Settings › Appearance › Products",
+    "description": "List products without a price",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2666,6 +2737,7 @@ const entries: FeatureEntry[] = [
     "title": "Hide empty categories",
     "titleKey": "admin.settings.hideEmptyCategories",
     "area": "Settings › Appearance › Products",
+    "description": "Leave out categories without products",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2776,6 +2848,7 @@ const entries: FeatureEntry[] = [
     "title": "Enable quick view",
     "titleKey": "admin.appearance.enableQuickView",
     "area": "Settings › Appearance › Display",
+    "description": "A quick look at a product from the list",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2786,6 +2859,7 @@ const entries: FeatureEntry[] = [
     "title": "Show prices with tax",
     "titleKey": "admin.appearance.showPricesWithTax",
     "area": "Settings › Appearance › Display",
+    "description": "Prices include tax on the storefront",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2846,6 +2920,7 @@ const entries: FeatureEntry[] = [
     "title": "Date format",
     "titleKey": "admin.appearance.dateFormat",
     "area": "Settings › Appearance › Format",
+    "description": "How dates are written on the storefront",
     "path": "/admin/settings/appearance",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-appearance"
@@ -2879,6 +2954,7 @@ const entries: FeatureEntry[] = [
     "title": "Webp title",
     "titleKey": "admin.settings.thumbnails.webpTitle",
     "area": "Settings › Thumbnails",
+    "description": "Serve images as WebP to save data",
     "path": "/admin/settings/thumbnails",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-thumbnails"
@@ -2889,6 +2965,7 @@ const entries: FeatureEntry[] = [
     "title": "Regen title",
     "titleKey": "admin.settings.thumbnails.regenTitle",
     "area": "Settings › Thumbnails",
+    "description": "Make every thumbnail again at the set sizes",
     "path": "/admin/settings/thumbnails",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-thumbnails"
@@ -2955,6 +3032,7 @@ const entries: FeatureEntry[] = [
     "title": "Out of stock default",
     "titleKey": "admin.settings.catalog.outOfStockDefault",
     "area": "Settings › Catalog › Product defaults",
+    "description": "What new products do when their stock runs out",
     "path": "/admin/settings/catalog",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-catalog"
@@ -3041,6 +3119,7 @@ const entries: FeatureEntry[] = [
     "title": "Allow multiple addresses",
     "titleKey": "admin.settings.allowMultipleAddresses",
     "area": "Settings › Checkout › Checkout Flow",
+    "description": "Customers keep several delivery addresses",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3053,6 +3132,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › Checkout › Checkout Flow",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings-checkout"
   },
   {
@@ -3061,6 +3141,7 @@ const entries: FeatureEntry[] = [
     "title": "Offer account after order",
     "titleKey": "admin.settings.offerAccountAfterOrder",
     "area": "Settings › Checkout › Checkout Flow",
+    "description": "Offer guests an account after they order",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3071,6 +3152,7 @@ const entries: FeatureEntry[] = [
     "title": "Checkout from cart only",
     "titleKey": "admin.settings.checkoutFromCartOnly",
     "area": "Settings › Checkout › Checkout Flow",
+    "description": "Checkout starts from the cart page only",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3081,6 +3163,7 @@ const entries: FeatureEntry[] = [
     "title": "Estimate shipping on cart",
     "titleKey": "admin.settings.estimateShippingOnCart",
     "area": "Settings › Checkout › Checkout Flow",
+    "description": "Show a shipping estimate on the cart page",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3093,6 +3176,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › Checkout › Checkout Flow",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings-checkout"
   },
   {
@@ -3101,6 +3185,7 @@ const entries: FeatureEntry[] = [
     "title": "Wishlists enabled",
     "titleKey": "admin.settings.wishlistsEnabled",
     "area": "Settings › Checkout › Checkout Flow",
+    "description": "Customers save products for later",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3142,6 +3227,7 @@ const entries: FeatureEntry[] = [
     "title": "Min qty per product",
     "titleKey": "admin.settings.minQtyPerProduct",
     "area": "Settings › Checkout › Checkout limits",
+    "description": "The fewest units of a product in one order",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3152,6 +3238,7 @@ const entries: FeatureEntry[] = [
     "title": "Max qty per product",
     "titleKey": "admin.settings.maxQtyPerProduct",
     "area": "Settings › Checkout › Checkout limits",
+    "description": "The most units of a product in one order",
     "path": "/admin/settings/checkout",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-checkout"
@@ -3187,6 +3274,7 @@ const entries: FeatureEntry[] = [
     "title": "Allow registration",
     "titleKey": "admin.settings.vendors.allowRegistration",
     "area": "Settings › Vendors › Registration access",
+    "description": "Sellers can sign up on the storefront",
     "path": "/admin/settings/vendors",
     "privilege": "manage_settings",
     "marketplace": true,
@@ -3198,6 +3286,7 @@ const entries: FeatureEntry[] = [
     "title": "Review before access",
     "titleKey": "admin.settings.vendors.reviewBeforeAccess",
     "area": "Settings › Vendors › Registration access",
+    "description": "New sellers wait for approval",
     "path": "/admin/settings/vendors",
     "privilege": "manage_settings",
     "marketplace": true,
@@ -3275,6 +3364,7 @@ const entries: FeatureEntry[] = [
     "title": "Unpaid suspend days",
     "titleKey": "admin.settings.vendors.unpaidSuspendDays",
     "area": "Settings › Vendors › Marketplace operations",
+    "description": "Days before a seller with unpaid fees is suspended",
     "path": "/admin/settings/vendors",
     "privilege": "manage_settings",
     "marketplace": true,
@@ -3339,6 +3429,7 @@ const entries: FeatureEntry[] = [
     "title": "Email code login admin",
     "titleKey": "admin.settings.security.emailCodeLoginAdmin",
     "area": "Settings › Security › Email code login",
+    "description": "Staff sign in with a code sent by e-mail",
     "path": "/admin/settings/security",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-security"
@@ -3400,6 +3491,7 @@ const entries: FeatureEntry[] = [
     "title": "Google customer login",
     "titleKey": "admin.settings.security.googleCustomerLogin",
     "area": "Settings › Security › Google oauth",
+    "description": "Customers sign in with Google",
     "path": "/admin/settings/security",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-security"
@@ -3422,6 +3514,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › Security › Google oauth",
     "path": "/admin/settings/security",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings-security"
   },
   {
@@ -3484,6 +3577,7 @@ const entries: FeatureEntry[] = [
     "title": "Devices",
     "titleKey": "admin.settings.appPush.devices",
     "area": "Settings › Notifications › App push",
+    "description": "Phones that receive the store's alerts",
     "path": "/admin/settings/notifications",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-notifications"
@@ -3517,6 +3611,7 @@ const entries: FeatureEntry[] = [
     "title": "Enable live search",
     "titleKey": "admin.settings.search.enableLiveSearch",
     "area": "Settings › Search › Live search",
+    "description": "Results appear while shoppers type",
     "path": "/admin/settings/search",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-search"
@@ -3569,6 +3664,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › Search › Search entities",
     "path": "/admin/settings/search",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings-search"
   },
   {
@@ -3649,6 +3745,7 @@ const entries: FeatureEntry[] = [
     "area": "Settings › Search › Result limits",
     "path": "/admin/settings/search",
     "privilege": "manage_settings",
+    "marketplace": true,
     "doc": "/docs/guide/modules/settings/settings-search"
   },
   {
@@ -3657,6 +3754,7 @@ const entries: FeatureEntry[] = [
     "title": "Min query length",
     "titleKey": "admin.settings.search.minQueryLength",
     "area": "Settings › Search › Result limits",
+    "description": "Characters typed before results appear",
     "path": "/admin/settings/search",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-search"
@@ -3723,6 +3821,7 @@ const entries: FeatureEntry[] = [
     "title": "Email",
     "titleKey": "admin.privacySettings.contact.email",
     "area": "Privacy › Contact",
+    "description": "Where privacy requests are sent",
     "path": "/admin/settings/privacy",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-privacy"
@@ -3753,6 +3852,7 @@ const entries: FeatureEntry[] = [
     "title": "Label",
     "titleKey": "admin.privacySettings.tracking.label",
     "area": "Privacy › Tracking",
+    "description": "Ask before tracking visitors",
     "path": "/admin/settings/privacy",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-privacy"
@@ -3793,6 +3893,7 @@ const entries: FeatureEntry[] = [
     "title": "Show",
     "titleKey": "admin.privacySettings.grievances.show",
     "area": "Privacy › Grievances",
+    "description": "Show the grievance officer on the storefront",
     "path": "/admin/settings/privacy",
     "privilege": "manage_settings",
     "doc": "/docs/guide/modules/settings/settings-privacy"
@@ -3897,6 +3998,7 @@ const entries: FeatureEntry[] = [
     "title": "From name",
     "titleKey": "admin.emailSettings.fromName",
     "area": "Email Settings › Sender info",
+    "description": "The sender name customers see",
     "path": "/admin/email-settings",
     "privilege": "view_email",
     "doc": "/docs/guide/modules/settings/email-settings"
@@ -3907,6 +4009,7 @@ const entries: FeatureEntry[] = [
     "title": "From address",
     "titleKey": "admin.emailSettings.fromAddress",
     "area": "Email Settings › Sender info",
+    "description": "The address e-mails come from",
     "path": "/admin/email-settings",
     "privilege": "view_email",
     "doc": "/docs/guide/modules/settings/email-settings"
@@ -4178,8 +4281,7 @@ const entries: FeatureEntry[] = [
       "engagement analytics"
     ],
     "description": "Clicks, views and how shoppers move through the store.",
-    "path": "/admin/analytics",
-    "privilege": "view_reports",
+    "path": "/admin/modules/browse/engagement-analytics",
     "module": "engagement-analytics",
     "doc": "/docs/guide/modules/engagement-analytics"
   },
@@ -4205,8 +4307,7 @@ const entries: FeatureEntry[] = [
       "facebook pixel"
     ],
     "description": "Sends storefront events to Facebook for ads and audiences.",
-    "path": "/admin/pixel",
-    "privilege": "view_tracking_scripts",
+    "path": "/admin/modules/browse/facebook-pixel",
     "module": "facebook-pixel",
     "doc": "/docs/guide/modules/facebook-pixel"
   },
@@ -4953,7 +5054,10 @@ const entries: FeatureEntry[] = [
     "title": "Set shipping charges",
     "area": "Logistics",
     "keywords": [
-      "set shipping charges"
+      "shipping charges",
+      "delivery charges",
+      "delivery fee",
+      "डिलीवरी शुल्क"
     ],
     "steps": [
       "Open Logistics → Shipping and open the shipping method.",
@@ -5125,7 +5229,10 @@ const entries: FeatureEntry[] = [
     "title": "Add a category",
     "area": "Products",
     "keywords": [
-      "add a category"
+      "add category",
+      "new category",
+      "category banao",
+      "श्रेणी जोड़ें"
     ],
     "steps": [
       "Open Products → Categories and click New Category.",
@@ -5249,7 +5356,10 @@ const entries: FeatureEntry[] = [
     "title": "Connect your own domain",
     "area": "Settings",
     "keywords": [
-      "connect your own domain"
+      "domain",
+      "connect domain",
+      "own domain",
+      "डोमेन"
     ],
     "steps": [
       "Open Settings → Domains and click Add Domain.",
@@ -5266,7 +5376,10 @@ const entries: FeatureEntry[] = [
     "title": "Change the store logo",
     "area": "My store",
     "keywords": [
-      "change the store logo"
+      "logo",
+      "change logo",
+      "logo badlo",
+      "लोगो"
     ],
     "steps": [
       "Open My store → Theme editor.",

@@ -134,7 +134,13 @@ describe('the registry', () => {
       expect(x.marketplace === undefined || x.marketplace === true).toBe(true);
       expect(x.module !== undefined && x.modules !== undefined).toBe(false);
     }
-    expect(ENTRIES.filter((x) => x.kind === 'page')).toHaveLength(160);
+    const pages = ENTRIES.filter((x) => x.kind === 'page');
+    expect(pages).toHaveLength(160);
+    expect([pages.filter((x) => x.privilege), pages.filter((x) => x.module || x.modules), pages.filter((x) => x.marketplace), pages.filter((x) => x.description)].map((l) => l.length)).toEqual([
+      153, 71, 19, 118,
+    ]);
+    expect(pages.filter((x) => !x.titleKey)).toHaveLength(42);
+    expect(ENTRIES.filter((x) => x.kind === 'setting' && x.keywords)).toHaveLength(14);
     expect(ENTRIES.filter((x) => x.kind === 'task')).toHaveLength(38);
     expect(ENTRIES.find((x) => x.id === 'page:/admin/users?user_types=admin,vendor')).toBeTruthy();
   });
