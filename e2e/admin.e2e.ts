@@ -1,33 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, settled, signInToTabs, startApp, type App } from './harness';
+import { pageErrors, settled, type App } from './harness';
+import { ownerSignedIn } from './watched';
 
 const [MARIGOLD] = seedStores();
 
 describe('home, tools and search in the browser', () => {
   let app: App;
   let page: Page;
-  const dialogs: string[] = [];
-  const consoleProblems: string[] = [];
+  let dialogs: string[];
+  let consoleProblems: string[];
   before(async () => {
-    app = await startApp();
+    ({ app, dialogs, consoleProblems } = await ownerSignedIn());
     page = app.page;
-    page.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      const text = m.text();
-      // The UI kit's animations ask for the native driver the browser lacks; a page left while its
-      // socket connects closes it early; the provoked cache failure answers 503.
-      if (/useNativeDriver|WebSocket is closed before|status of 503/.test(text)) return;
-      consoleProblems.push(text);
-    });
-    page.on('dialog', (d: Dialog) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
   });
   after(async () => {
     await app?.close();

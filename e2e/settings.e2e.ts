@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, settled, signInToTabs, startApp, type App } from './harness';
+import { pageErrors, settled, type App } from './harness';
+import { ownerSignedIn } from './watched';
 
 const [MARIGOLD] = seedStores();
 
@@ -23,16 +24,11 @@ async function screenBackground(page: Page): Promise<number> {
 describe('settings screens in the browser', () => {
   let app: App;
   let page: Page;
-  const dialogs: string[] = [];
+  let dialogs: string[];
+  let consoleProblems: string[];
   before(async () => {
-    app = await startApp();
+    ({ app, dialogs, consoleProblems } = await ownerSignedIn());
     page = app.page;
-    page.on('dialog', (d: Dialog) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
   });
   after(async () => {
     await app?.close();
@@ -101,5 +97,6 @@ describe('settings screens in the browser', () => {
     await page.goto(app.url('/staff'));
     await page.getByTestId('staff-owner@marigold.test').waitFor({ timeout: 15000 });
     assert.deepEqual(pageErrors(page), []);
+    assert.deepEqual(consoleProblems, []);
   });
 });
