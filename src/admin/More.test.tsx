@@ -146,4 +146,17 @@ describe('More tab directory and search', () => {
     expect(screen.getByText('ORDER MANAGEMENT')).toBeTruthy();
     expect(screen.queryByText('Nothing found')).toBeNull();
   });
+
+  it('starts afresh for the new store after a store switch, with only the flag-free tools until its context arrives', async () => {
+    withFlags(FLAGS);
+    mockSession.state.sessions = [A, B];
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    fireEvent.changeText(await screen.findByTestId('more-find'), 'stock');
+    expect(screen.getByTestId('more-inventory')).toBeTruthy();
+    act(() => mockSession.set({ active: B, me: null }));
+    expect(await screen.findByText('juniper.orvanta.test')).toBeTruthy();
+    expect(screen.getByTestId('more-find').props.value).toBe('');
+    expect(screen.queryByTestId('more-orders')).toBeNull();
+    expect(screen.getByTestId('more-account')).toBeTruthy();
+  });
 });
