@@ -5,6 +5,13 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { shipping } from './shipping';
+import { returns } from './returns';
+import { delivery } from './delivery';
+import { abandoned } from './abandoned';
+import { marketing } from './marketing';
+import { customers } from './customers';
+import { desk } from './desk';
 import { admin } from './admin';
 import { settings } from './settings';
 
@@ -16,6 +23,13 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  shipping,
+  returns,
+  delivery,
+  abandoned,
+  marketing,
+  customers,
+  desk,
   admin,
   settings,
 ];

@@ -60,6 +60,18 @@ function pushOf(data: SettingsData, email: string) {
   return data.push[email];
 }
 
+/**
+ * GET "/admin/users?user_type=admin": the staff accounts, oldest first, paged. The customers
+ * feature owns the path and hands staff listings over here.
+ */
+export function staffAccounts(ctx: Ctx): Reply {
+  if (!ctx.staff!.flags.staff) return fail(403, 'forbidden', "You don't have access to staff.");
+  const page = Math.max(1, Number(ctx.query.get('page')) || 1);
+  const per = Math.max(1, Math.min(100, Number(ctx.query.get('per_page')) || 20));
+  const users = ctx.store!.seed.staff.map((s) => ({ id: s.id, first_name: s.first_name, last_name: s.last_name, email: s.email, status: 'A', is_root: s.is_owner }));
+  return ok({ users: users.slice((page - 1) * per, page * per), total: users.length });
+}
+
 export const settings: Feature = (api) => {
   api.route('GET', '/admin/settings', need('store_settings', (ctx) => ok({ general: dataOf(ctx.store!).general })));
 
@@ -165,18 +177,6 @@ export const settings: Feature = (api) => {
             : [],
       }),
     ),
-  );
-
-  api.route(
-    'GET',
-    '/admin/users',
-    need('staff', (ctx) => {
-      if (ctx.query.get('user_type') !== 'admin') return fail(403, 'forbidden', 'Only staff accounts are listed here.');
-      const page = Math.max(1, Number(ctx.query.get('page')) || 1);
-      const per = Math.max(1, Math.min(100, Number(ctx.query.get('per_page')) || 20));
-      const users = ctx.store!.seed.staff.map((s) => ({ id: s.id, first_name: s.first_name, last_name: s.last_name, email: s.email, status: 'A', is_root: s.is_owner }));
-      return ok({ users: users.slice((page - 1) * per, page * per), total: users.length });
-    }),
   );
 
   api.route('GET', '/admin/2fa/status', (ctx) => ok({ enabled: !!ctx.staff!.twoFactor }));
