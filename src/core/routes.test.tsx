@@ -20,6 +20,8 @@ jest.mock('@/core/session/SessionProvider', () => ({
   },
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,
+  // The real one reads the real provider's session.
+  storeScoped: <P extends object>(Screen: React.ComponentType<P>) => Screen,
 }));
 
 // A chat that counts its mounts, so a fresh chat can be told from a kept one.
