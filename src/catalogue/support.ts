@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const support = {} as const satisfies MessageGroup;
+export const support = {
+  unread: '{n} new',
+} as const satisfies MessageGroup;

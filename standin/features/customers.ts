@@ -6,6 +6,7 @@
 import { bucket, fail, ok, type Ctx, type Feature, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
 import { MARIGOLD_CUSTOMERS, NORTHWIND_CUSTOMERS } from './orders';
+import { staffAccounts } from './settings';
 
 export type AddressBookEntry = {
   id: string;
@@ -82,6 +83,7 @@ const forbidden = () => fail(403, 'forbidden', "You don't have access to custome
 
 export const customers: Feature = (api) => {
   api.route('GET', '/admin/users', (ctx) => {
+    if (ctx.query.get('user_type') === 'admin') return staffAccounts(ctx);
     if (!mayRead(ctx)) return forbidden();
     const q = ctx.query;
     const fields: Record<string, string> = {};

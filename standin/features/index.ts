@@ -13,6 +13,8 @@ import { marketing } from './marketing';
 import { issues } from './issues';
 import { customers } from './customers';
 import { desk } from './desk';
+import { admin } from './admin';
+import { settings } from './settings';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -30,4 +32,6 @@ export const features: Feature[] = [
   issues,
   customers,
   desk,
+  admin,
+  settings,
 ];
