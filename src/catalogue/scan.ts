@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const scan = {} as const satisfies MessageGroup;
+export const scan = {
+  title: 'Scan barcode',
+} as const satisfies MessageGroup;
