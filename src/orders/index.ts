@@ -19,3 +19,4 @@ export * from './Pack';
 export * from './Refunds';
 export * from './Returns';
 export * from './ShipScreen';
+export * from './scanHandoff';

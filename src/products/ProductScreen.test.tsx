@@ -1,0 +1,385 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { Alert, type AlertButton } from 'react-native';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { deliverScan } from '@/orders/scanHandoff';
+import { ProductScreen } from './ProductScreen';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function Glyph({ name }: { name: string }) {
+    return <Text>{`[${name}]`}</Text>;
+  };
+});
+jest.mock('@/assistant/AskAIButton', () => ({ AskAIButton: () => null }));
+const mockToast = jest.fn();
+jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: { id?: string; edit?: string } = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    get router() {
+      return mockRouter;
+    },
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (cb: () => void | (() => void)) => useEffect(cb, [cb]),
+  };
+});
+const mockSession = fakeSession();
+jest.mock('@/core/session', () => ({
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
+  storeScoped: (screen: unknown) => screen,
+}));
+
+jest.useFakeTimers();
+
+const ID = 'c3000000-0000-4000-8000-000000000001';
+const CAT = 'ca000000-0000-4000-8000-000000000001';
+const PRODUCT = {
+  id: ID,
+  name: 'Handloom Saree',
+  status: 'A',
+  category_id: CAT,
+  price: 249900,
+  list_price: 0,
+  sku: 'MG-SAR-01',
+  quantity: 14,
+  track_inventory: true,
+  low_stock_alert: 5,
+  slug: 'handloom-saree',
+  description: '<p>Woven by hand.</p>',
+};
+const KEY = `product-draft:store-1:${ID}`;
+
+function setup(opts: { flags?: string[]; send?: jest.Mock; categories?: () => Promise<unknown> } = {}) {
+  const get = jest.fn(async (path: string) => {
+    if (path === `/admin/products/${ID}`) return { data: PRODUCT, offline: false };
+    if (path.endsWith('/images')) return { data: { images: [] }, offline: false };
+    if (path.endsWith('/unified-variations')) return { data: { variations: [] }, offline: false };
+    if (path.endsWith('/tags')) return { data: { tags: [{ name: 'gift' }] }, offline: false };
+    if (path.endsWith('/categories')) return { data: { links: [{ category_id: CAT, is_primary: true }] }, offline: false };
+    if (path.startsWith('/admin/categories')) {
+      if (opts.categories) return { data: await opts.categories(), offline: false };
+      return { data: { categories: [{ id: CAT, name: 'Clothing' }], total: 1 }, offline: false };
+    }
+    if (path.startsWith('/admin/usergroups')) return { data: { usergroups: [] }, offline: false };
+    throw new ApiError(404, 'not_found', path);
+  });
+  const send = opts.send ?? jest.fn(async (): Promise<unknown> => ({ ok: true }));
+  const flags = opts.flags ?? ['products', 'products_manage'];
+  mockSession.state = fakeSessionState({
+    client: { get, send } as unknown as ApiClient,
+    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }),
+    active: fakeStoreSession({ id: 'store-1' }),
+  });
+  return { get, send };
+}
+
+type Listener = (e: { preventDefault: () => void; data: { action: unknown } }) => void;
+function fakeNavigation() {
+  const listeners = new Set<Listener>();
+  return {
+    listeners,
+    setOptions: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn((_name: string, fn: Listener) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    }),
+  };
+}
+
+async function draw(nav = fakeNavigation()) {
+  render(
+    <NavigationContext.Provider value={nav as never}>
+      <ProductScreen />
+    </NavigationContext.Provider>,
+  );
+  await act(async () => undefined);
+  await act(async () => undefined);
+  return nav;
+}
+
+function dialogButtons(): AlertButton[] {
+  return (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as AlertButton[];
+}
+function press(text: string) {
+  dialogButtons().find((b) => b.text === text)!.onPress?.();
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  delete mockParams.id;
+  delete mockParams.edit;
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('the product screen', () => {
+  it('shows not found for an id that is neither "new" nor a product id; its retry goes back', async () => {
+    mockParams.id = '../orders';
+    const { get } = setup();
+    await draw();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalledWith(expect.stringContaining('/admin/products/'));
+  });
+
+  it('loads the product with its side reads and shows the details view, then edits it', async () => {
+    mockParams.id = ID;
+    const { get } = setup();
+    await draw();
+    for (const tail of ['', '/images', '/unified-variations', '/tags', '/categories']) expect(get).toHaveBeenCalledWith(`/admin/products/${ID}${tail}`);
+    expect(get).toHaveBeenCalledWith('/admin/categories?per_page=200');
+    expect(get).toHaveBeenCalledWith('/admin/usergroups?type=C&status=A');
+    expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
+    fireEvent.press(screen.getByTestId('product-edit'));
+    expect(screen.getByTestId('product-name').props.value).toBe('Handloom Saree');
+    expect(screen.getByTestId('product-save').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('writes the draft a second after typing, offers it on return, and Restore counts as unsaved', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    act(() => jest.advanceTimersByTime(999));
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    const stored = JSON.parse((await AsyncStorage.getItem(KEY))!);
+    expect(stored.form.name).toBe('Silk Saree');
+    expect(stored.tags).toBe('gift');
+    screen.unmount();
+
+    await draw();
+    expect(Alert.alert).toHaveBeenCalledWith('Restore your unsaved changes?', "You were editing this product and didn't save.", expect.any(Array));
+    expect(screen.getByTestId('product-name').props.value).toBe('Handloom Saree');
+    await act(async () => press('Restore'));
+    expect(screen.getByTestId('product-name').props.value).toBe('Silk Saree');
+    expect(screen.getByText('Unsaved changes')).toBeTruthy();
+    expect(screen.getByTestId('product-save').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('offers no draft that equals the loaded form, even with other tags; Discard removes one', async () => {
+    mockParams.id = ID;
+    setup();
+    await AsyncStorage.setItem(KEY, JSON.stringify({ form: { name: 'Handloom Saree' }, tags: 'other' }));
+    await draw();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    screen.unmount();
+    await AsyncStorage.setItem(KEY, JSON.stringify({ form: { name: 'Changed' }, tags: '' }));
+    await draw();
+    await act(async () => press('Discard'));
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('saves the whole product without the untouched stock, then the tags, and removes the draft', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+    fireEvent.press(screen.getByTestId('section-tags'));
+    fireEvent.changeText(screen.getByTestId('product-tags'), 'gift, silk ,');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    const [method, path, body] = send.mock.calls[0];
+    expect([method, path]).toEqual(['PUT', `/admin/products/${ID}`]);
+    expect(body).toMatchObject({ name: 'Silk Saree', price: 249900, category_id: CAT, sku: 'MG-SAR-01' });
+    expect(body).not.toHaveProperty('quantity');
+    expect(send.mock.calls[1]).toEqual(['PUT', `/admin/products/${ID}/tags`, { tags: ['gift', 'silk'] }]);
+    expect(mockToast).toHaveBeenCalledWith('Product saved');
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    // Saved: the details view shows the new name.
+    expect(screen.getByTestId('product-detail-name').props.children).toBe('Silk Saree');
+  });
+
+  it('sends the stock when it was changed', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-inventory'));
+    fireEvent.changeText(screen.getByTestId('product-stock'), '20');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(send.mock.calls[0][2]).toMatchObject({ quantity: 20 });
+  });
+
+  it('shows one message per failing field and opens their sections', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), ' ');
+    fireEvent.press(screen.getByTestId('section-basics'));
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    fireEvent.press(screen.getByTestId('section-pricing'));
+    fireEvent.changeText(screen.getByTestId('product-price'), 'abc');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByText('Fix the highlighted fields.')).toBeTruthy();
+    expect(screen.getByText('Enter the product name.')).toBeTruthy();
+    expect(screen.getByText('Enter a price like 499 or 499.50.')).toBeTruthy();
+    // Editing a field clears its own error only.
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Saree');
+    expect(screen.queryByText('Enter the product name.')).toBeNull();
+    expect(screen.getByText('Enter a price like 499 or 499.50.')).toBeTruthy();
+  });
+
+  it('shows the server’s field reasons at their fields, keeping every typed value', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const send = jest.fn(async () => {
+      throw new ApiError(422, 'validation_failed', 'Some fields are not valid.', undefined, { name: 'A product with this name exists.', price: 'Too low.' });
+    });
+    setup({ send });
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Taken Name');
+    fireEvent.press(screen.getByTestId('section-pricing'));
+    fireEvent.changeText(screen.getByTestId('product-sale'), '1000');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(screen.getByText('A product with this name exists.')).toBeTruthy();
+    // A reason for the price stands at the sale price while one is typed.
+    expect(screen.getByTestId('product-sale').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: expect.any(String) })]));
+    expect(screen.getByText('Too low.')).toBeTruthy();
+    expect(screen.getByText('Some fields are not valid.')).toBeTruthy();
+    expect(screen.getByTestId('product-name').props.value).toBe('Taken Name');
+  });
+
+  it('after the tags call failed, a retry sends only the tags', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const send = jest.fn(async (_m: string, path: string): Promise<unknown> => ({ path }));
+    send.mockResolvedValueOnce({ ok: true }).mockRejectedValueOnce(new ApiError(500, 'internal', 'The server could not finish this change.'));
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-tags'));
+    fireEvent.changeText(screen.getByTestId('product-tags'), 'silk');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(screen.getByText('The server could not finish this change.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(send.mock.calls.map(([m, p]) => `${m} ${p}`)).toEqual([`PUT /admin/products/${ID}`, `PUT /admin/products/${ID}/tags`, `PUT /admin/products/${ID}/tags`]);
+  });
+
+  it('waits for the category list before judging a new product’s category', async () => {
+    mockParams.id = 'new';
+    let release: (v: unknown) => void = () => undefined;
+    const { send } = setup({ categories: () => new Promise((r) => (release = r)) });
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Mug');
+    fireEvent.press(screen.getByTestId('section-pricing'));
+    fireEvent.changeText(screen.getByTestId('product-price'), '499');
+    fireEvent.press(screen.getByTestId('section-inventory'));
+    fireEvent.changeText(screen.getByTestId('product-stock'), '3');
+    fireEvent.press(screen.getByTestId('product-save'));
+    await act(async () => release({ categories: [{ id: CAT, name: 'Clothing' }], total: 1 }));
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByText('Choose a category.')).toBeTruthy();
+  });
+
+  it('creates a new product and replaces the route with it in edit mode, without a toast', async () => {
+    mockParams.id = 'new';
+    const send = jest.fn(async (): Promise<unknown> => ({ id: 'c3000000-0000-4000-8000-000000000099' }));
+    const { get } = setup({ send, categories: async () => ({ categories: [], total: 0 }) });
+    const nav = await draw();
+    expect(get).not.toHaveBeenCalledWith(expect.stringMatching(/^\/admin\/products\//));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Mug');
+    fireEvent.press(screen.getByTestId('section-pricing'));
+    fireEvent.changeText(screen.getByTestId('product-price'), '499');
+    fireEvent.press(screen.getByTestId('section-inventory'));
+    fireEvent.changeText(screen.getByTestId('product-stock'), '3');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    expect(send).toHaveBeenCalledWith('POST', '/admin/products', expect.objectContaining({ name: 'Mug', price: 49900, quantity: 3 }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/product/[id]', params: { id: 'c3000000-0000-4000-8000-000000000099', edit: '1' } });
+    expect(mockToast).not.toHaveBeenCalled();
+    // The replace removes this screen: the guard lets it go.
+    const preventDefault = jest.fn();
+    nav.listeners.forEach((l) => l({ preventDefault, data: { action: { type: 'REPLACE' } } }));
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('holds a navigation away from unsaved edits until Discard, which removes the draft', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    const nav = await draw();
+    expect(nav.listeners.size).toBe(0);
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    await act(async () => jest.advanceTimersByTime(1000));
+    const preventDefault = jest.fn();
+    const action = { type: 'GO_BACK' };
+    nav.listeners.forEach((l) => l({ preventDefault, data: { action } }));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
+    press('Keep editing');
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    await act(async () => press('Discard'));
+    expect(nav.dispatch).toHaveBeenCalledWith(action);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('never asks or writes a draft without products_manage', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup({ flags: ['products'] });
+    const nav = await draw();
+    expect(screen.queryByTestId('product-save')).toBeNull();
+    expect(screen.getByTestId('product-name').props.editable).toBe(false);
+    expect(screen.queryByTestId('fmt-bold')).toBeNull();
+    expect(nav.listeners.size).toBe(0);
+  });
+
+  it('from the details view, leaves edit with the done link, asking when dirty and dropping the edits', async () => {
+    mockParams.id = ID;
+    setup();
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('product-edit'));
+    const options = nav.setOptions.mock.calls.at(-1)[0];
+    expect(options.headerBackVisible).toBe(false);
+    options.headerLeft().props.onPress();
+    await act(async () => undefined);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('product-detail-name')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('product-edit'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    nav.setOptions.mock.calls.at(-1)[0].headerLeft().props.onPress();
+    expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
+    await act(async () => press('Discard'));
+    expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
+  });
+
+  it('puts a scanned code into the SKU field', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-inventory'));
+    fireEvent.press(screen.getByTestId('product-sku-scan'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/scan', params: { pick: '1' } });
+    act(() => deliverScan('8901234567890'));
+    expect(screen.getByTestId('product-sku').props.value).toBe('8901234567890');
+  });
+
+  it('deletes after asking, with the current name, and goes back', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-more'));
+    fireEvent.press(screen.getByTestId('product-delete'));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Delete this product?', '“Handloom Saree” moves to the recycle bin and leaves your store.', expect.any(Array));
+    await act(async () => press('Delete product'));
+    expect(send).toHaveBeenCalledWith('DELETE', `/admin/products/${ID}`);
+    expect(mockToast).toHaveBeenCalledWith('Product deleted');
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
