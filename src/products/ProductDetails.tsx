@@ -28,7 +28,8 @@ const LISTED_VARIANTS = 8;
 export function ProductDetails({ editor }: { editor: ProductEditorState }) {
   const c = useColors();
   const e = editor;
-  const { form, currency, photos, variations } = e;
+  // What was last loaded or saved; a restored draft shows once editing.
+  const { baseline: form, currency, photos, variations } = e;
   const id = e.id!;
   const flags = e.me?.features;
   const main = photos.find((p) => p.is_primary) ?? photos[0];

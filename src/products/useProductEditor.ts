@@ -1,12 +1,12 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { isRecord } from '@/core/api/errors';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
+import { confirmDialog } from '@/ui/dialogs';
 import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
 import { draftKey, productPath, sortPhotos, tagsText, type SectionKey } from './productEditor';
@@ -171,16 +171,14 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       const draft = await readDraft(key);
       if (!open || !draft || !base) return;
       if (formsEqual({ ...base, ...draft.form }, base)) return;
-      Alert.alert(t('product.draftTitle'), t('product.draftBody'), [
-        { text: t('product.draftDiscard'), style: 'destructive', onPress: () => void removeDraft(key) },
-        {
-          text: t('product.draftRestore'),
-          onPress: () => {
-            setForm({ ...base, ...draft.form });
-            setTags(draft.tags);
-          },
+      confirmDialog(
+        { title: t('product.draftTitle'), message: t('product.draftBody'), cancel: t('product.draftDiscard'), confirm: t('product.draftRestore'), cancelDestructive: true },
+        () => {
+          setForm({ ...base, ...draft.form });
+          setTags(draft.tags);
         },
-      ]);
+        () => void removeDraft(key),
+      );
     })();
     return () => {
       open = false;
@@ -212,10 +210,10 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   }, [key, baseline, savedTags]);
 
   const askDiscard = useCallback((onDiscard: () => void) => {
-    Alert.alert(t('product.unsavedTitle'), t('product.unsavedBody'), [
-      { text: t('product.keepEditing'), style: 'cancel' },
-      { text: t('product.discard'), style: 'destructive', onPress: onDiscard },
-    ]);
+    confirmDialog(
+      { title: t('product.unsavedTitle'), message: t('product.unsavedBody'), cancel: t('product.keepEditing'), confirm: t('product.discard'), destructive: true },
+      onDiscard,
+    );
   }, []);
 
   /** Back from the edit view to the details view, asking first when there are unsaved edits. */
