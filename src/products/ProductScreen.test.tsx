@@ -56,11 +56,23 @@ const PRODUCT = {
 };
 const KEY = `product-draft:store-1:${ID}`;
 
-function setup(opts: { flags?: string[]; send?: jest.Mock; categories?: () => Promise<unknown> } = {}) {
+interface Setup {
+  flags?: string[];
+  send?: jest.Mock;
+  categories?: () => Promise<unknown>;
+  product?: Record<string, unknown>;
+  images?: unknown;
+  variations?: unknown;
+}
+
+function setup(opts: Setup = {}) {
   const get = jest.fn(async (path: string) => {
-    if (path === `/admin/products/${ID}`) return { data: PRODUCT, offline: false };
-    if (path.endsWith('/images')) return { data: { images: [] }, offline: false };
-    if (path.endsWith('/unified-variations')) return { data: { variations: [] }, offline: false };
+    if (path === `/admin/products/${ID}`) return { data: { ...PRODUCT, ...opts.product }, offline: false };
+    if (path.endsWith('/images')) {
+      if (opts.images instanceof Error) throw opts.images;
+      return { data: opts.images ?? { images: [] }, offline: false };
+    }
+    if (path.endsWith('/unified-variations')) return { data: { variations: opts.variations ?? [] }, offline: false };
     if (path.endsWith('/tags')) return { data: { tags: [{ name: 'gift' }] }, offline: false };
     if (path.endsWith('/categories')) return { data: { links: [{ category_id: CAT, is_primary: true }] }, offline: false };
     if (path.startsWith('/admin/categories')) {
@@ -381,5 +393,51 @@ describe('the product screen', () => {
     expect(send).toHaveBeenCalledWith('DELETE', `/admin/products/${ID}`);
     expect(mockToast).toHaveBeenCalledWith('Product deleted');
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('the details view', () => {
+  const variant = (n: number) => ({ id: `v${n}`, combination: { Size: `S${n}`, Colour: 'Red' }, sku: `SKU-${n}`, stock: n, price_modifier: n * 100 });
+
+  it('shows a sale price large with the regular one struck through, the main photo, the count and 8 of 12 variants', async () => {
+    mockParams.id = ID;
+    setup({
+      product: { price: 75000, list_price: 100000, weight: 1.5 },
+      images: [
+        { id: 'i1', url: '/media/a.png', position: 1 },
+        { id: 'i2', url: '/media/b.png', position: 0, is_primary: true },
+      ],
+      variations: Array.from({ length: 12 }, (_, i) => variant(i + 1)),
+    });
+    await draw();
+    expect(screen.getByText('₹750.00')).toBeTruthy();
+    expect(screen.getByText('₹1,000.00')).toBeTruthy();
+    expect(screen.getByText('25% off')).toBeTruthy();
+    expect(screen.getByText('2 photos')).toBeTruthy();
+    expect(screen.getByLabelText('Handloom Saree').props.source).toEqual({ uri: expect.stringMatching(/\/media\/b\.png$/) });
+    expect(screen.getByText('12 variants')).toBeTruthy();
+    expect(screen.getByText('S1 / Red')).toBeTruthy();
+    expect(screen.getByText('S8 / Red')).toBeTruthy();
+    expect(screen.queryByText('S9 / Red')).toBeNull();
+    // Base price plus the variant's modifier.
+    expect(screen.getByText('₹751.00 · 1 in stock')).toBeTruthy();
+    expect(screen.getByText('1.5 kg')).toBeTruthy();
+    expect(screen.getByText('14 units')).toBeTruthy();
+  });
+
+  it('shows a product without photos with the placeholder and no count; without products_manage there is no Edit', async () => {
+    mockParams.id = ID;
+    setup({ flags: ['products', 'catalog_features', 'm_warehouses'], images: new ApiError(500, 'internal', 'x') });
+    await draw();
+    expect(screen.getByTestId('product-detail-name')).toBeTruthy();
+    expect(screen.queryByText(/photos$/)).toBeNull();
+    expect(screen.queryByTestId('product-edit')).toBeNull();
+    fireEvent.press(screen.getByTestId('product-sub-attributes'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/features', params: { id: ID } });
+    fireEvent.press(screen.getByTestId('product-sub-videos'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/(app)/manage/[kind]', params: { kind: 'productVideos', id: ID, title: 'Videos' } });
+    fireEvent.press(screen.getByTestId('product-detail-stock'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/(app)/product/stock', params: { id: ID } });
+    expect(screen.queryByTestId('product-sub-translations')).toBeNull();
   });
 });
