@@ -356,14 +356,13 @@ describe('the product screen', () => {
     fireEvent.press(screen.getByTestId('product-edit'));
     const options = nav.setOptions.mock.calls.at(-1)[0];
     expect(options.headerBackVisible).toBe(false);
-    options.headerLeft().props.onPress();
-    await act(async () => undefined);
+    await act(async () => options.headerLeft().props.onPress());
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByTestId('product-detail-name')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('product-edit'));
     fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
-    nav.setOptions.mock.calls.at(-1)[0].headerLeft().props.onPress();
+    act(() => nav.setOptions.mock.calls.at(-1)[0].headerLeft().props.onPress());
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
     await act(async () => press('Discard'));
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
@@ -439,5 +438,76 @@ describe('the details view', () => {
     fireEvent.press(screen.getByTestId('product-detail-stock'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/(app)/product/stock', params: { id: ID } });
     expect(screen.queryByTestId('product-sub-translations')).toBeNull();
+  });
+});
+
+describe('the variants section', () => {
+  const V = [
+    { id: 'v1', combination: { Size: 'S' }, sku: 'SAR-S', stock: 2, price_modifier: 0 },
+    { id: 'v2', combination: { Size: 'M' }, sku: 'SAR-M', stock: 3, price_modifier: 5000 },
+    { id: 'v3', combination: { Size: 'L' }, sku: 'SAR-L', stock: 4, price_modifier: -1000 },
+  ];
+
+  it('saves every variant one after another, stops at the first failure and shows the list as stored', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const send = jest.fn(async (_m: string, path: string): Promise<unknown> => {
+      if (path.endsWith('/v2')) throw new ApiError(409, 'conflict', 'The variant changed meanwhile.');
+      return { ok: true };
+    });
+    const { get } = setup({ send, variations: V });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    expect(screen.getByText('₹2,549.00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('variants-bulk'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('variants-bulk-save').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('variant-price'), '2000');
+    await act(async () => fireEvent.press(screen.getByTestId('variants-bulk-save')));
+    expect(send.mock.calls).toEqual([
+      ['PUT', '/admin/unified-variations/v1', { price_modifier: -49900 }],
+      ['PUT', '/admin/unified-variations/v2', { price_modifier: -49900 }],
+    ]);
+    expect(screen.getAllByText('The variant changed meanwhile.').length).toBeGreaterThan(0);
+    expect(get).toHaveBeenCalledWith(`/admin/products/${ID}/unified-variations`, false);
+  });
+
+  it('edits one variant with its SKU, refuses a bad stock, and reloads the product after', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send, get } = setup({ variations: V });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    fireEvent.press(screen.getByTestId('variant-v3'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('variant-price').props.value).toBe('2489');
+    fireEvent.changeText(screen.getByTestId('variant-stock'), '2.5');
+    fireEvent.press(screen.getByTestId('variant-save'));
+    expect(screen.getAllByText('Enter a whole number of 0 or more.').length).toBeGreaterThan(0);
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('variant-stock'), '7');
+    fireEvent.changeText(screen.getByTestId('variant-sku'), '  ');
+    const loads = get.mock.calls.filter(([p]) => p === `/admin/products/${ID}`).length;
+    await act(async () => fireEvent.press(screen.getByTestId('variant-save')));
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v3', { stock: 7, price_modifier: -1000, sku: '' });
+    expect(get.mock.calls.filter(([p]) => p === `/admin/products/${ID}`).length).toBe(loads + 1);
+    expect(mockToast).toHaveBeenCalledWith('Saved');
+  });
+
+  it('offers the options screen with catalog_features, else the web', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup({ flags: ['products', 'products_manage', 'catalog_features'] });
+    await draw();
+    expect(screen.getByLabelText('Variants, No variants')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    fireEvent.press(screen.getByTestId('variants-options'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/variants', params: { id: ID } });
+    screen.unmount();
+    setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    expect(screen.queryByTestId('variants-options')).toBeNull();
+    expect(screen.getByText('Add variants on the web')).toBeTruthy();
   });
 });

@@ -32,6 +32,7 @@ import {
   type FormatButton,
   type SectionKey,
 } from './productEditor';
+import { ProductVariants } from './ProductVariants';
 import type { ProductEditorState } from './useProductEditor';
 
 const STATUSES: readonly ProductStatus[] = ['A', 'D', 'H'];
@@ -363,6 +364,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
           <Field testID="product-freight" label={t('product.freight', { currency })} hint={t('product.freightHint')} keyboardType="decimal-pad" value={form.freight} onChangeText={(freight) => patch({ freight })} {...field('freight')} />
         </>,
       )}
+      <ProductVariants editor={e} summaryCtx={summaryCtx} />
       {!e.isNew
         ? section(
             'tags',
