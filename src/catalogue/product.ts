@@ -181,6 +181,24 @@ export const product = {
   sku: 'SKU',
   variationNote: 'This is a variant; its own price and stock are edited on the product.',
 
+  // Photos.
+  takePhoto: 'Take photo',
+  choosePhotos: 'Choose photos',
+  photoPermission: "Allow access in your phone's settings to add photos.",
+  photosAdded: '{n} photo(s) added',
+  photoActions: 'Photo {n}',
+  main: 'Main',
+  setMain: 'Use as main photo',
+  moveLeft: 'Move earlier',
+  moveRight: 'Move later',
+  altText: 'Alt text',
+  altHint: 'Describe the photo for people using screen readers and for search engines.',
+  altSave: 'Save alt text',
+  removePhoto: 'Remove this photo?',
+  photoHintTap: 'Tap a photo to make it the main one, move or remove it.',
+  photoHintFirst: 'The first photo is the main one in your store.',
+  photosAfterCreate: 'Add photos after you create the product.',
+
   // The details view.
   detailsSub: 'The details behind a great product.',
   photoCount: '{n} photos',

@@ -15,6 +15,19 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 jest.mock('@/assistant/AskAIButton', () => ({ AskAIButton: () => null }));
+const mockUpload = jest.fn(async (_client: unknown, uri: string) => `/media/up/${uri}`);
+jest.mock('@/ui/upload', () => ({
+  ...jest.requireActual('@/ui/upload'),
+  compress: jest.fn(async (uri: string) => `small-${uri}`),
+  uploadImage: (...args: [unknown, string]) => mockUpload(...args),
+}));
+const mockPicked: { uri: string; width: number }[] = [];
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: false, assets: mockPicked })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: mockPicked.length === 0, assets: mockPicked })),
+}));
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -509,5 +522,95 @@ describe('the variants section', () => {
     fireEvent.press(screen.getByTestId('section-variants'));
     expect(screen.queryByTestId('variants-options')).toBeNull();
     expect(screen.getByText('Add variants on the web')).toBeTruthy();
+  });
+});
+
+describe('the photo gallery', () => {
+  beforeEach(() => {
+    mockPicked.length = 0;
+  });
+
+  it('attaches picked photos one by one, the first of a product without photos as main at 0', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    mockPicked.push({ uri: 'a.jpg', width: 3000 }, { uri: 'b.jpg', width: 800 });
+    await act(async () => fireEvent.press(screen.getByTestId('photo-library')));
+    expect(mockUpload.mock.calls.map((c) => c[1])).toEqual(['small-a.jpg', 'small-b.jpg']);
+    expect(send.mock.calls).toEqual([
+      ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-a.jpg', is_primary: true, position: 0 }],
+      ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-b.jpg', is_primary: false, position: 1 }],
+    ]);
+    expect(mockToast).toHaveBeenCalledWith('2 photo(s) added');
+  });
+
+  it('after a failure part way, shows what was attached, so a retry adds no second main photo', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const attached: { id: string; url: string; is_primary: boolean; position: number }[] = [];
+    const send = jest.fn(async (_m: string, _p: string, body: { url: string; is_primary: boolean; position: number }) => {
+      if (attached.length === 3 && !('retry' in send)) throw new ApiError(500, 'internal', 'Upload failed.');
+      attached.push({ id: `i${attached.length}`, ...body });
+      return { ok: true };
+    });
+    setup({ send, images: { images: attached } });
+    await draw();
+    mockPicked.push(...['a', 'b', 'c', 'd', 'e'].map((n) => ({ uri: `${n}.jpg`, width: 100 })));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-library')));
+    expect(Alert.alert).toHaveBeenCalledWith('Upload failed.');
+    expect(attached.map((p) => [p.is_primary, p.position])).toEqual([[true, 0], [false, 1], [false, 2]]);
+    expect(screen.getByTestId('photo-2')).toBeTruthy();
+    Object.assign(send, { retry: true });
+    mockPicked.length = 0;
+    mockPicked.push({ uri: 'd.jpg', width: 100 });
+    await act(async () => fireEvent.press(screen.getByTestId('photo-library')));
+    expect(attached.at(-1)).toMatchObject({ is_primary: false, position: 3 });
+  });
+
+  it('acts on one photo from its sheet: main, move, alt text trimmed, remove after asking', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const images = { images: [{ id: 'i1', url: '/a.png', is_primary: true, position: 0 }, { id: 'i2', url: '/b.png', position: 1, alt_text: 'Side' }] };
+    const { send } = setup({ images });
+    await draw();
+    fireEvent.press(screen.getByTestId('photo-0'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('photo-main')).toBeNull();
+    expect(screen.queryByTestId('photo-left')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-right')));
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${ID}/images/reorder`, { image_ids: ['i2', 'i1'] });
+
+    fireEvent.press(screen.getByTestId('photo-1'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('photo-alt').props.value).toBe('Side');
+    expect(screen.queryByTestId('photo-right')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('photo-alt'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-alt-save')));
+    expect(send).toHaveBeenLastCalledWith('PUT', '/admin/images/i2', { alt_text: '' });
+
+    fireEvent.press(screen.getByTestId('photo-1'));
+    act(() => jest.runOnlyPendingTimers());
+    await act(async () => fireEvent.press(screen.getByTestId('photo-main')));
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${ID}/images/i2/primary`, undefined);
+
+    fireEvent(screen.getByTestId('photo-1'), 'longPress');
+    expect(Alert.alert).toHaveBeenLastCalledWith('Remove this photo?', '', expect.any(Array));
+    await act(async () => press('Remove'));
+    expect(send).toHaveBeenLastCalledWith('DELETE', `/admin/products/${ID}/images/i2`, undefined);
+  });
+
+  it('shows a new product the line about photos after creating, and no add tiles without products_manage', async () => {
+    mockParams.id = 'new';
+    setup();
+    await draw();
+    expect(screen.getByText('Add photos after you create the product.')).toBeTruthy();
+    screen.unmount();
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup({ flags: ['products'] });
+    await draw();
+    expect(screen.queryByTestId('photo-library')).toBeNull();
+    expect(screen.getByText('The first photo is the main one in your store.')).toBeTruthy();
   });
 });

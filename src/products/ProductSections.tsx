@@ -32,6 +32,7 @@ import {
   type FormatButton,
   type SectionKey,
 } from './productEditor';
+import { ProductPhotos } from './ProductPhotos';
 import { ProductVariants } from './ProductVariants';
 import type { ProductEditorState } from './useProductEditor';
 
@@ -170,6 +171,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
 
   return (
     <>
+      <ProductPhotos editor={e} />
       {section(
         'basics',
         <>
