@@ -538,12 +538,20 @@ export const products: Feature = (api) => {
     syncVariants(p, list);
     return ok({ variations: list });
   });
+  route('GET', '/admin/products/:id/features', 'products', (ctx) => {
+    const p = find(ctx);
+    return p ? ok({ values: extraOf(ctx.store!).values.get(p.id) ?? [] }) : notFound();
+  });
   route('PUT', '/admin/products/:id/features', 'products_manage', (ctx) => {
     const p = find(ctx);
     if (!p) return notFound();
     const values = isObject(ctx.body) ? ctx.body.values : undefined;
     if (!Array.isArray(values)) return validation('Give the values.', { values: 'required' });
-    extraOf(ctx.store!).values.set(p.id, values);
+    // Attribute by attribute: those the body does not name keep their values.
+    const extra = extraOf(ctx.store!);
+    const named = new Set(values.filter(isObject).map((v) => v.feature_id));
+    const kept = (extra.values.get(p.id) ?? []).filter((v) => isObject(v) && !named.has(v.feature_id));
+    extra.values.set(p.id, [...kept, ...values.filter((v) => isObject(v) && Object.keys(v).length > 1)]);
     return ok({ ok: true });
   });
   const findVariation = (ctx: Ctx): { list: Variation[]; v: Variation; p: Rec } | undefined => {
