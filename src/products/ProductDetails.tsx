@@ -17,8 +17,9 @@ import { Screen } from '@/ui/Screen';
 import { Small } from '@/ui/Text';
 import { seoChecks } from './model/form';
 import { parseNumber } from './model/numbers';
-import { discountPercent, listedSubPages, previewUrl, subPageHref } from './productEditor';
+import { discountPercent, previewUrl } from './productEditor';
 import { variationLabel } from './productVariants';
+import { SubPageRows } from './SubPageRows';
 import type { ProductEditorState } from './useProductEditor';
 
 /** How many variants the details view lists. */
@@ -102,16 +103,7 @@ export function ProductDetails({ editor }: { editor: ProductEditorState }) {
         <KeyValue label={t('product.slug')} value={form.slug || '—'} />
       </Panel>
       <Panel title={t('product.sec.more')} flush>
-        {listedSubPages(flags).map((page) => (
-          <Row
-            key={page.key}
-            testID={`product-sub-${page.key}`}
-            title={t(`product.sub.${page.key}`)}
-            left={<Icon name={page.icon} color={c.muted} />}
-            chevron
-            onPress={() => router.push(subPageHref(page, id))}
-          />
-        ))}
+        <SubPageRows id={id} flags={flags} />
         {featureOn(flags, 'm_warehouses') ? (
           <Row
             testID="product-detail-stock"

@@ -1,8 +1,7 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isId } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -23,25 +22,8 @@ import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
+import { productSubPage } from './productRoute';
 import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
-
-function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-/** The route `/(app)/product/features`: the product's attribute values, set by kind. */
-export const ProductFeatures = storeScoped(function ProductFeatures() {
-  const id = one(useLocalSearchParams<{ id?: string }>().id);
-  // The id goes into request paths: only a record id is taken.
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
-  return <FeaturesEditor id={id} />;
-});
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -200,6 +182,9 @@ function FeaturesEditor({ id }: { id: string }) {
     </Screen>
   );
 }
+
+/** The route of the screen. */
+export const ProductFeatures = storeScoped(productSubPage(FeaturesEditor));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
@@ -12,13 +12,10 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { ProductDetails } from './ProductDetails';
+import { one, ProductNotFound } from './productRoute';
 import { ProductSections } from './ProductSections';
 import { useProductActions } from './useProductActions';
 import { useProductEditor, type ProductEditorState } from './useProductEditor';
-
-function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** The route `/(app)/product/[id]`: "new", or a product id; `edit` "1" opens it in edit mode. */
 export const ProductScreen = storeScoped(function ProductScreen() {
@@ -28,14 +25,7 @@ export const ProductScreen = storeScoped(function ProductScreen() {
   // A fresh editor for every id: nothing carries over from one product to another.
   if (id === 'new') return <ProductEditor key="new" id={null} startEditing />;
   if (isId(id)) return <ProductEditor key={id} id={id} startEditing={edit} />;
-  return (
-    <Screen scroll={false}>
-      <ErrorView
-        error={new Error(t('common.notFound'))}
-        onRetry={() => (router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/products'))}
-      />
-    </Screen>
-  );
+  return <ProductNotFound />;
 });
 
 /** The footer of the edit view: the state of the edits and the save button. */

@@ -23,17 +23,16 @@ import {
   applyFormat,
   discountPercent,
   FORMAT_BUTTONS,
-  listedSubPages,
   previewUrl,
   sectionHasError,
   sectionSummary,
-  subPageHref,
   typedSlug,
   type FormatButton,
   type SectionKey,
 } from './productEditor';
 import { ProductPhotos } from './ProductPhotos';
 import { ProductVariants } from './ProductVariants';
+import { SubPageRows } from './SubPageRows';
 import type { ProductEditorState } from './useProductEditor';
 
 const STATUSES: readonly ProductStatus[] = ['A', 'D', 'H'];
@@ -424,16 +423,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
                   onPress={() => Linking.openURL(previewUrl(storeUrl(e.active!.store), e.product!)).catch(() => undefined)}
                 />
               ) : null}
-              {listedSubPages(flags).map((page) => (
-                <Row
-                  key={page.key}
-                  testID={`product-sub-${page.key}`}
-                  title={t(`product.sub.${page.key}`)}
-                  left={<Icon name={page.icon} color={c.muted} />}
-                  chevron
-                  onPress={() => router.push(subPageHref(page, id))}
-                />
-              ))}
+              <SubPageRows id={id} flags={flags} />
               {manage ? (
                 <Row testID="product-duplicate" title={t('product.duplicate')} left={<Icon name="copy-outline" color={c.muted} />} onPress={actions.duplicate} />
               ) : null}

@@ -39,12 +39,9 @@ import {
   stockTone,
   type ProductFilter,
 } from './productsQuery';
+import { one } from './productRoute';
 import type { ProductCounts, ProductSummary } from './types';
 import { useProductsActions } from './useProductsActions';
-
-function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 const keyOf = (p: ProductSummary) => p.id;
 

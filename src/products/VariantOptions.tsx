@@ -1,8 +1,7 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isId } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -25,6 +24,7 @@ import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemF
 import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
 import { productPath } from './productEditor';
+import { productSubPage } from './productRoute';
 import { GRID_LINES, gridLines, lostVariations, optionsChanged, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
 
 interface Loaded {
@@ -34,24 +34,6 @@ interface Loaded {
   cats: CategoryLink[];
   managed: boolean;
 }
-
-function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-/** The route `/(app)/product/variants`: a product's options and the variants they make. */
-export const VariantOptions = storeScoped(function VariantOptions() {
-  const id = one(useLocalSearchParams<{ id?: string }>().id);
-  // The id goes into request paths: only a record id is taken.
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
-  return <OptionsEditor id={id} />;
-});
 
 function OptionsEditor({ id }: { id: string }) {
   const client = useApi();
@@ -278,6 +260,9 @@ function OptionsEditor({ id }: { id: string }) {
     </Screen>
   );
 }
+
+/** The route of the screen. */
+export const VariantOptions = storeScoped(productSubPage(OptionsEditor));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
