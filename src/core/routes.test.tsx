@@ -81,7 +81,7 @@ describe('route map', () => {
 
   it('opens the new-product editor for the id "new"', async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/product/new' });
-    expect(await screen.findByText('New product editor')).toBeTruthy();
+    expect(await screen.findByTestId('product-name')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'product', '[id]']);
   });
 
@@ -236,8 +236,9 @@ describe('placeholder screens', () => {
   });
 
   it('hands abandoned checkouts to their own screen, which checks access itself', async () => {
+    mockSession.set({ me: fakeMe({ m_abandoned_carts: true }) });
     const r = renderRouter(ROUTES, { initialUrl: '/manage/abandonedCarts' });
-    expect(await screen.findByText('AbandonedCarts')).toBeTruthy();
+    expect(await screen.findByText('Abandoned checkouts')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'abandoned']);
   });
 });

@@ -6,7 +6,7 @@ import { t } from '@/core/i18n';
 import { featureOn } from '@/core/session/types';
 import { ff, font, radius, space, useColors } from '@/core/theme';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
-import { awaitScan } from '@/orders';
+import { awaitScan } from '@/orders/scanHandoff';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
