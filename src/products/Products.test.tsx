@@ -29,7 +29,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
-  storeScoped: (screen: unknown) => screen,
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 jest.useFakeTimers();
@@ -244,5 +244,22 @@ describe('the Products tab', () => {
     expect(screen.getByText('SKU-1')).toBeTruthy();
     // The chip, and the hidden product's badge.
     expect(screen.getAllByText('Hidden')).toHaveLength(2);
+  });
+
+  it('drops the selection and the open sheet of one store when the active store changes', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent(screen.getByTestId('product-SKU-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('bulk-stock'));
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    const { get: otherGet, send: otherSend } = setup();
+    const other = mockSession.state;
+    mockSession.state = { ...other, active: fakeStoreSession({ id: 'store-2' }) };
+    await act(async () => mockSession.set());
+    expect(screen.queryByText('1 selected')).toBeNull();
+    expect(screen.queryByTestId('bulk-stock-save')).toBeNull();
+    expect(listPaths(otherGet)).toEqual(['/admin/products?sort_by=updated_at&sort_dir=desc&page=1&per_page=20']);
+    expect(send).not.toHaveBeenCalled();
+    expect(otherSend).not.toHaveBeenCalled();
   });
 });
