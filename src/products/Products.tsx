@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CURRENCY, money } from '@/core/format';
 import { haptic } from '@/core/haptics';
@@ -23,7 +23,7 @@ import { SelectionBar } from '@/ui/SelectionBar';
 import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
-import { useThumbs } from '@/ui/thumbs';
+import { useThumbs, type ThumbMap } from '@/ui/thumbs';
 import type { AdminCounts } from '@/orders/types';
 import {
   filterCount,
@@ -45,9 +45,39 @@ import { useProductsActions } from './useProductsActions';
 
 const keyOf = (p: ProductSummary) => p.id;
 
+/**
+ * The thumbnails as a small store the rows read one entry of: a batch that arrives redraws only
+ * the rows it brings a picture for, and the row function stays the same as pages are appended.
+ */
+interface ThumbStore {
+  map: ThumbMap;
+  listeners: Set<() => void>;
+  subscribe: (l: () => void) => () => void;
+}
+
+function newThumbStore(): ThumbStore {
+  const store: ThumbStore = {
+    map: {},
+    listeners: new Set(),
+    subscribe: (l) => {
+      store.listeners.add(l);
+      return () => {
+        store.listeners.delete(l);
+      };
+    },
+  };
+  return store;
+}
+
+const ThumbContext = createContext<ThumbStore>(newThumbStore());
+
+function useThumb(id: string): string | undefined {
+  const store = useContext(ThumbContext);
+  return useSyncExternalStore(store.subscribe, () => store.map[id]);
+}
+
 interface ItemProps {
   product: ProductSummary;
-  thumb: string | undefined;
   currency: string;
   selecting: boolean;
   selected: boolean;
@@ -62,8 +92,9 @@ function QuickButton({ product, onQuick }: { product: ProductSummary; onQuick: (
 }
 
 /** A product in the grid: picture, badges, name, price and stock. */
-export const ProductCard = memo(function ProductCard({ product, thumb, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+export const ProductCard = memo(function ProductCard({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
   const c = useColors();
+  const thumb = useThumb(product.id);
   const tone: Tone = stockTone(product);
   const price = money(product.price, currency);
   const stock = t('products.inStock', { n: product.quantity });
@@ -111,8 +142,9 @@ export const ProductCard = memo(function ProductCard({ product, thumb, currency,
 });
 
 /** A product in the list view. */
-const ProductListItem = memo(function ProductListItem({ product, thumb, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+const ProductListItem = memo(function ProductListItem({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
   const tone = stockTone(product);
+  const thumb = useThumb(product.id);
   return (
     <ListRow
       testID={`product-${productKey(product)}`}
@@ -175,6 +207,11 @@ export const Products = storeScoped(function Products() {
   const productCounts = counts.data?.products as ProductCounts | undefined;
   const ids = useMemo(() => list.items.map((p) => p.id), [list.items]);
   const thumbs = useThumbs(client, active, ids);
+  const [thumbStore] = useState(newThumbStore);
+  useLayoutEffect(() => {
+    thumbStore.map = thumbs;
+    for (const l of [...thumbStore.listeners]) l();
+  }, [thumbs, thumbStore]);
 
   const { reload: reloadList, setItems } = list;
   const refreshCounts = counts.refresh;
@@ -215,7 +252,6 @@ export const Products = storeScoped(function Products() {
       return (
         <Item
           product={product}
-          thumb={thumbs[product.id]}
           currency={currency}
           selecting={selecting}
           selected={selected.has(product.id)}
@@ -226,7 +262,7 @@ export const Products = storeScoped(function Products() {
         />
       );
     },
-    [grid, thumbs, currency, selecting, selected, manage, openProduct, toggle, openQuick],
+    [grid, currency, selecting, selected, manage, openProduct, toggle, openQuick],
   );
 
   const refresh = useCallback(() => {
@@ -310,88 +346,90 @@ export const Products = storeScoped(function Products() {
   const count = selection?.length ?? 0;
   const chosen = selection ?? [];
   return (
-    <View style={styles.fill}>
-      <ListPage
-        key={grid ? 'grid' : 'list'}
-        title={t('products.title')}
-        subtitle={t('products.subtitle')}
-        action={manage ? { label: t('products.add'), icon: 'add', testID: 'product-add', onPress: addProduct } : undefined}
-        shortcuts={shortcuts}
-        stats={stats}
-        extra={head}
-        items={list.items}
-        keyOf={keyOf}
-        renderItem={renderItem}
-        columns={grid ? 2 : 1}
-        loading={list.loading}
-        error={list.error}
-        onRetry={list.reload}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        onEndReached={list.loadMore}
-        more={list.more}
-        emptyIcon="cube-outline"
-        emptyTitle={t('products.empty')}
-        emptyAction={manage && applied === '' && filter === '' ? { label: t('products.add'), onPress: addProduct } : undefined}
-      />
-      {selecting ? (
-        <SelectionBar count={count} onCancel={() => setSelection(null)}>
-          <IconButton testID="bulk-show" name="eye-outline" label={t('products.bulkShow')} onPress={() => actions.bulkStatus(chosen, 'A')} />
-          <IconButton testID="bulk-hide" name="eye-off-outline" label={t('products.bulkHide')} onPress={() => actions.bulkStatus(chosen, 'H')} />
-          <Button compact testID="bulk-stock" title={t('product.stock')} disabled={count === 0 || actions.busy} onPress={actions.openStock} />
-        </SelectionBar>
-      ) : null}
-      <Sheet visible={actions.sheet === 'sort'} title={t('common.sort')} onClose={() => actions.setSheet(null)}>
-        {PRODUCT_SORTS.map((s, i) => (
-          <Row
-            key={s.label}
-            testID={`psort-${i}`}
-            title={t(s.label)}
-            right={i === sort ? <Icon name="checkmark" color={c.primary} label={t('common.selectedOne')} /> : undefined}
-            onPress={() => {
-              setSort(i);
-              actions.setSheet(null);
-            }}
-          />
-        ))}
-      </Sheet>
-      <Sheet visible={actions.sheet === 'quick'} title={actions.quick?.name ?? ''} busy={actions.busy} onClose={() => actions.setSheet(null)}>
-        <Field
-          testID="quick-price"
-          label={t('product.price', { currency })}
-          keyboardType="decimal-pad"
-          value={actions.priceText}
-          onChangeText={actions.setPriceText}
+    <ThumbContext.Provider value={thumbStore}>
+      <View style={styles.fill}>
+        <ListPage
+          key={grid ? 'grid' : 'list'}
+          title={t('products.title')}
+          subtitle={t('products.subtitle')}
+          action={manage ? { label: t('products.add'), icon: 'add', testID: 'product-add', onPress: addProduct } : undefined}
+          shortcuts={shortcuts}
+          stats={stats}
+          extra={head}
+          items={list.items}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          columns={grid ? 2 : 1}
+          loading={list.loading}
+          error={list.error}
+          onRetry={list.reload}
+          offline={list.offline}
+          refreshing={list.refreshing}
+          onRefresh={refresh}
+          onEndReached={list.loadMore}
+          more={list.more}
+          emptyIcon="cube-outline"
+          emptyTitle={t('products.empty')}
+          emptyAction={manage && applied === '' && filter === '' ? { label: t('products.add'), onPress: addProduct } : undefined}
         />
-        <Field
-          testID="quick-stock"
-          label={t('product.stock')}
-          keyboardType="number-pad"
-          value={actions.countText}
-          onChangeText={actions.setCountText}
-          error={actions.error}
-        />
-        {actions.quick?.is_variation ? <Small>{t('product.variationNote')}</Small> : null}
-        <Button testID="quick-save" title={t('common.save')} busy={actions.busy} onPress={actions.saveQuick} />
-      </Sheet>
-      <Sheet visible={actions.sheet === 'stock'} title={t('products.bulkStockTitle', { n: count })} busy={actions.busy} onClose={() => actions.setSheet(null)}>
-        <FilterBar>
-          {STOCK_MODES.map((m) => (
-            <Chip key={m} testID={`stock-mode-${m}`} label={t(`products.stockMode.${m}`)} selected={actions.mode === m} onPress={() => actions.setMode(m)} />
+        {selecting ? (
+          <SelectionBar count={count} onCancel={() => setSelection(null)}>
+            <IconButton testID="bulk-show" name="eye-outline" label={t('products.bulkShow')} onPress={() => actions.bulkStatus(chosen, 'A')} />
+            <IconButton testID="bulk-hide" name="eye-off-outline" label={t('products.bulkHide')} onPress={() => actions.bulkStatus(chosen, 'H')} />
+            <Button compact testID="bulk-stock" title={t('product.stock')} disabled={count === 0 || actions.busy} onPress={actions.openStock} />
+          </SelectionBar>
+        ) : null}
+        <Sheet visible={actions.sheet === 'sort'} title={t('common.sort')} onClose={() => actions.setSheet(null)}>
+          {PRODUCT_SORTS.map((s, i) => (
+            <Row
+              key={s.label}
+              testID={`psort-${i}`}
+              title={t(s.label)}
+              right={i === sort ? <Icon name="checkmark" color={c.primary} label={t('common.selectedOne')} /> : undefined}
+              onPress={() => {
+                setSort(i);
+                actions.setSheet(null);
+              }}
+            />
           ))}
-        </FilterBar>
-        <Field
-          testID="bulk-stock-value"
-          label={t('product.stock')}
-          keyboardType="number-pad"
-          value={actions.countText}
-          onChangeText={actions.setCountText}
-          error={actions.error}
-        />
-        <Button testID="bulk-stock-save" title={t('common.save')} busy={actions.busy} onPress={() => actions.saveStock(chosen)} />
-      </Sheet>
-    </View>
+        </Sheet>
+        <Sheet visible={actions.sheet === 'quick'} title={actions.quick?.name ?? ''} busy={actions.busy} onClose={() => actions.setSheet(null)}>
+          <Field
+            testID="quick-price"
+            label={t('product.price', { currency })}
+            keyboardType="decimal-pad"
+            value={actions.priceText}
+            onChangeText={actions.setPriceText}
+          />
+          <Field
+            testID="quick-stock"
+            label={t('product.stock')}
+            keyboardType="number-pad"
+            value={actions.countText}
+            onChangeText={actions.setCountText}
+            error={actions.error}
+          />
+          {actions.quick?.is_variation ? <Small>{t('product.variationNote')}</Small> : null}
+          <Button testID="quick-save" title={t('common.save')} busy={actions.busy} onPress={actions.saveQuick} />
+        </Sheet>
+        <Sheet visible={actions.sheet === 'stock'} title={t('products.bulkStockTitle', { n: count })} busy={actions.busy} onClose={() => actions.setSheet(null)}>
+          <FilterBar>
+            {STOCK_MODES.map((m) => (
+              <Chip key={m} testID={`stock-mode-${m}`} label={t(`products.stockMode.${m}`)} selected={actions.mode === m} onPress={() => actions.setMode(m)} />
+            ))}
+          </FilterBar>
+          <Field
+            testID="bulk-stock-value"
+            label={t('product.stock')}
+            keyboardType="number-pad"
+            value={actions.countText}
+            onChangeText={actions.setCountText}
+            error={actions.error}
+          />
+          <Button testID="bulk-stock-save" title={t('common.save')} busy={actions.busy} onPress={() => actions.saveStock(chosen)} />
+        </Sheet>
+      </View>
+    </ThumbContext.Provider>
   );
 });
 
