@@ -19,7 +19,7 @@ import { features } from '../standin/features';
 import { productsOf, type ProductRec } from '../standin/features/products-seed';
 import { idle, installLoopbackFetch, ratio, renderProfile, signInOwner, TENANT, timedAppend } from './measure';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 860, row: 240 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 860, row: 240 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 // Counts every drawn card: each one formats its price once.
