@@ -438,7 +438,7 @@ const styles = StyleSheet.create({
   head: { gap: space.md },
   buttons: { flexDirection: 'row', gap: space.sm },
   tools: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  chips: { flex: 1 },
+  chips: { flex: 1, overflow: 'hidden' },
   card: { width: '97%', marginBottom: space.md, borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   picture: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
