@@ -235,6 +235,36 @@ describe('usePaged', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['an empty page', () => [] as Row[]],
+    ['a page of rows already shown', () => rows(0, 20)],
+  ])('ends the list at %s, though the total promises more, until page 1 loads again', async (_what, later2) => {
+    const { client, get } = fakeClient((path) => later(10, { orders: pageOf(path) === 1 ? rows(0, 20) : later2(), total: 90 }));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    await wait(10);
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        const p = result.current.loadMore();
+        await jest.advanceTimersByTimeAsync(10);
+        await p;
+      });
+    }
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ total: 90, more: false });
+    expect(result.current.items).toHaveLength(20);
+    await act(async () => {
+      const p = result.current.reload();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    await act(async () => {
+      const p = result.current.loadMore();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    expect(get).toHaveBeenCalledTimes(4);
+  });
+
   it('refuses load-more for a first page from the offline cache', async () => {
     const { client, get } = fakeClient(() => later(10, { orders: rows(0, 20), total: 90 }, true));
     const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));

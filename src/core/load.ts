@@ -445,11 +445,12 @@ export function usePaged<T>(
       const result = await api.get(pageAddress(p, next, size), false);
       const body = pageBody(result?.data);
       if (openRef.current && keyRef.current === current && m.generation === generation) {
-        const rows = rowsOf<T>(body, list);
-        m.items = appendUnique(m.items, rows);
+        const held = m.items.length;
+        m.items = appendUnique(m.items, rowsOf<T>(body, list));
         m.page = next;
-        // An empty page ends the list, whatever the total said: asking on would never stop.
-        if (rows.length === 0) m.ended = true;
+        // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
+        // total said: asking on would never stop.
+        if (m.items.length === held) m.ended = true;
       }
     } catch {
       // The page stays; the next call asks the same page again.

@@ -23,7 +23,7 @@ import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';

@@ -17,7 +17,7 @@ import { Body } from '@/ui/Text';
 import { RiderBadges } from './DeliveryHome';
 import { ACTIVE_RIDERS_PATH, items, sortRiders, type Rider } from './deliveryRequests';
 import { useAssignRider, BROADCAST } from './useAssignRider';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
 /** The route `/(app)/delivery/assign`: sends the order `order` out with a rider. */
 export const AssignRider = storeScoped(function AssignRider() {

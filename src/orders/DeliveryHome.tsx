@@ -18,7 +18,7 @@ import { SkeletonList } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { activeTasks, HANDOVERS_PATH, items, ON_DUTY_RIDERS_PATH, type CashHandover, type Rider } from './deliveryRequests';
 import { useHandoverActions, type HandoverActions } from './useHandoverActions';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
 /** The badges of a rider: open tasks, and the cash held when there is any. */
 export const RiderBadges = memo(function RiderBadges({ rider, currency, taskTone }: { rider: Rider; currency: string; taskTone: 'success' | 'muted' }) {

@@ -33,7 +33,7 @@ import {
   type Carrier,
 } from './shipRequests';
 import { SHIP_CLOSED, type OrderDetail } from './types';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useShipActions, type ShipActions } from './useShipActions';
 
 const DOC_LOOK = {

@@ -40,4 +40,3 @@ export * from './returnsQuery';
 export * from './useReturnActions';
 export * from './abandonedCart';
 export * from './AbandonedCartCard';
-export * from './useHeaderTitle';

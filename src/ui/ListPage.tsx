@@ -12,7 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
 import { ff, radius, space, useColors } from '@/core/theme';
 import { Button } from './Button';
 import { Chip } from './Chip';
@@ -26,6 +25,7 @@ import { SearchBar } from './SearchBar';
 import { SkeletonList } from './Skeleton';
 import { StateView } from './StateView';
 import { StatTile } from './StatTile';
+import { useHeaderTitle } from './useHeaderTitle';
 
 /** The action at the right of the heading. */
 export interface ListAction {
@@ -241,14 +241,6 @@ function Gap() {
   return <View style={styles.cardGap} />;
 }
 
-/** Sets the enclosing stack header's title to the empty text; the list's own heading replaces it. */
-export function useEmptyHeaderTitle() {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerTitle: '' });
-  }, [navigation]);
-}
-
 /** The scaffold of a screen that is one long list of server records. */
 export function ListPage<T>(props: ListPageProps<T>) {
   const {
@@ -283,7 +275,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
     separateCards = false,
   } = props;
   const c = useColors();
-  useEmptyHeaderTitle();
+  // The list's own heading names the page.
+  useHeaderTitle('');
 
   const count = items.length;
   const joined = !separateCards && columns === 1;
