@@ -18,7 +18,8 @@ import { Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { checkIssue, cutTitle, issueBody, newIssueForm, type IssueForm } from './issueForm';
-import { AREAS, label, PRIORITIES, TYPES, uploadIssueFile, type IssueAccess } from './issueVocab';
+import { uploadIssueFile } from './issueUpload';
+import { AREAS, label, PRIORITIES, TYPES, type IssueAccess } from './issueVocab';
 import { pickIssueFile } from './pickIssueFile';
 
 type Busy = 'upload' | 'send' | null;

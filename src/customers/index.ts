@@ -1,4 +1,4 @@
-// Placeholder screens until this subsystem is built; each registers under its route.
+// The customers, marketing and conversations screens and the names they share.
 export * from './customer';
 export * from './Analytics';
 export * from './Content';
@@ -12,3 +12,14 @@ export * from './Messages';
 export * from './NewIssue';
 export * from './Reviews';
 export * from './Support';
+// Coupons, content and analytics.
+export * from './couponForm';
+export * from './contentRows';
+export * from './analyticsQuery';
+export * from './useCouponActions';
+// Problem reports.
+export * from './issueVocab';
+export * from './issueUpload';
+export * from './issueForm';
+export * from './pickIssueFile';
+export * from './useIssueActions';

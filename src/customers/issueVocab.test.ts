@@ -1,4 +1,5 @@
-import { eventText, issuePath, issuesListPath, label, plainBody, statusTone, tooBig, uploadIssueFile } from './issueVocab';
+import { uploadIssueFile } from './issueUpload';
+import { eventText, issuePath, issuesListPath, label, plainBody, statusTone, tooBig } from './issueVocab';
 
 describe('the issue vocabulary', () => {
   it.each([

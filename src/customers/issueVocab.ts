@@ -1,9 +1,7 @@
 // What the problem-report screens share: the records, the vocabularies and their texts, the
-// wording of timeline events, Markdown reduced to plain text, and the upload of one file.
-import type { ApiClient } from '@/core/api/client';
+// wording of timeline events and Markdown reduced to plain text. Pure; the upload is in issueUpload.ts.
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
-import { filePart } from '@/ui/upload';
 
 export const TYPES = ['bug', 'feature', 'question'] as const;
 export const AREAS = ['app', 'admin', 'storefront', 'checkout', 'payments', 'shipping', 'other'] as const;
@@ -262,17 +260,6 @@ export function plainBody(markdown: string | null | undefined): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-
-export const ISSUE_UPLOAD_PATH = '/admin/issues/uploads';
-
-/** Sends one picked file as an issue attachment and gives the server's record of it, unchanged. */
-export async function uploadIssueFile(client: Pick<ApiClient, 'upload'>, uri: string): Promise<IssueAttachment> {
-  const form = new FormData();
-  const file = await filePart(uri);
-  if (file.name !== undefined) form.append('file', file.value, file.name);
-  else form.append('file', file.value);
-  return client.upload<IssueAttachment>(ISSUE_UPLOAD_PATH, form);
-}
 
 /** The issue's own path; the id is encoded. */
 export function issuePath(id: string, tail = ''): string {
