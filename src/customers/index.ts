@@ -1,4 +1,8 @@
-// Placeholder screens until this subsystem is built; each registers under its route.
+// The customers subsystem: its screens (each registered under its route) and the rules they export.
+export * from './Bubble';
+export * from './ChatThread';
+export * from './chatRules';
+export * from './types';
 export * from './Analytics';
 export * from './Content';
 export * from './Coupons';
