@@ -6,6 +6,7 @@ import { fakeStoreSession } from '@/core/session/testing';
 import { compress, uploadImage } from '@/ui/upload';
 import { pickImage } from '@/ui/pickImage';
 import { ChatThread, type ChatThreadProps } from './ChatThread';
+import { fakeSocketInfo, lastSocket, installFakeSockets } from './testing';
 import { fileSize } from './fileSize';
 import type { ChatMessage } from './types';
 
@@ -19,40 +20,8 @@ jest.mock('@/ui/pickImage', () => ({ pickImage: jest.fn() }));
 jest.mock('@/ui/upload', () => ({ ...jest.requireActual('@/ui/upload'), compress: jest.fn(), uploadImage: jest.fn() }));
 jest.mock('./fileSize', () => ({ fileSize: jest.fn() }));
 
-/** A websocket the test drives: `accept` opens it, `push` delivers a frame, `drop` closes it. */
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  closed = false;
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data?: unknown }) => void) | null = null;
-  onclose: ((e: unknown) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  send() {}
-  close() {
-    if (this.closed) return;
-    this.closed = true;
-    this.onclose?.({});
-  }
-  accept() {
-    this.onopen?.({});
-  }
-  push(event: string, data: unknown) {
-    this.onmessage?.({ data: JSON.stringify({ event, data }) });
-  }
-}
-const socket = () => FakeSocket.all[FakeSocket.all.length - 1];
-
-let realWebSocket: unknown;
-beforeAll(() => {
-  realWebSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
-  (globalThis as { WebSocket?: unknown }).WebSocket = FakeSocket;
-});
-afterAll(() => {
-  (globalThis as { WebSocket?: unknown }).WebSocket = realWebSocket;
-});
+installFakeSockets();
+const socket = lastSocket;
 
 const TH = '9a000000-0000-4000-8000-000000000001';
 const PATH = `/admin/messages/threads/${TH}`;
@@ -97,7 +66,7 @@ function setup(first: ChatMessage[] | Error | 'hold' = []) {
     send,
     upload,
     session: fakeStoreSession({ id: 'store-1', api_base: 'https://shop.example' }),
-    socket: jest.fn(async () => ({ url: 'wss://shop.example/ws', token: 't', deviceId: 'd' })),
+    socket: fakeSocketInfo,
   } as unknown as ApiClient;
   return { client, get, send, answers };
 }
@@ -123,7 +92,6 @@ async function up() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
-  FakeSocket.all = [];
   jest.clearAllMocks();
 });
 afterEach(() => {

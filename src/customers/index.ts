@@ -1,7 +1,6 @@
 // The customers subsystem: its screens (each registered under its route) and the rules they export.
 export * from './Bubble';
 export * from './ChatThread';
-export * from './chatRules';
 export * from './types';
 export * from './Analytics';
 export * from './Content';
