@@ -259,6 +259,7 @@ describe('ChatThread sending', () => {
     expect(screen.getByText(/· Sending$/)).toBeTruthy();
     // The live event first, then the answer.
     act(() => socket().push('new_message', sent));
+    expect(bubbles()).toEqual(['srv-1']);
     answer.resolve(sent);
     await settle();
     expect(bubbles()).toEqual(['srv-1']);
@@ -292,6 +293,7 @@ describe('ChatThread sending', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(1);
     expect(posts(send, '/reply')[0][2]).toEqual({ body: 'x'.repeat(4000) });
+    await settle();
   });
 
   it('keeps a copy that failed through reloads until it is sent again, or removed', async () => {

@@ -103,6 +103,7 @@ describe('Support', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(send).toHaveBeenCalledWith('POST', `/admin/support/threads/${ST}/reply`, { body: 'Thanks' });
     expect(screen.getByLabelText('You: Thanks')).toBeTruthy();
+    await settle();
   });
 
   it('shows the error of a failed list load, not an old copy, and its retry loads again', async () => {

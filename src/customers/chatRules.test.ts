@@ -1,4 +1,4 @@
-import { afterLoad, isMine, merge, messagesOf, pendingMessage, replyBody, sendable, threadPath, typingFromPeer } from './chatRules';
+import { afterLoad, isMine, merge, receive, messagesOf, pendingMessage, replyBody, sendable, threadPath, typingFromPeer } from './chatRules';
 import type { ChatMessage } from './types';
 
 const msg = (id: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -44,6 +44,19 @@ describe('merge', () => {
   it('gives the same list back when nothing is added', () => {
     const list = [a, b];
     expect(merge(list, msg('b'))).toBe(list);
+  });
+});
+
+describe('receive', () => {
+  const copy = msg('tmp-1', { sender_id: 'staff-1', body: 'On its way', pending: true });
+  it.each([
+    ['takes the place of the matching copy being sent', [msg('a'), copy, msg('b')], msg('s1', { sender_id: 'staff-1', body: 'On its way' }), ['a', 's1', 'b']],
+    ['goes at the end when the text differs', [copy], msg('s1', { sender_id: 'staff-1', body: 'Other' }), ['tmp-1', 's1']],
+    ['leaves a copy that failed alone', [{ ...copy, pending: false, failed: true }], msg('s1', { sender_id: 'staff-1', body: 'On its way' }), ['tmp-1', 's1']],
+    ['matches only the user\'s own messages', [copy], msg('s1', { sender_id: 'staff-2', body: 'On its way' }), ['tmp-1', 's1']],
+    ['adds nothing for an id already there', [msg('a')], msg('a'), ['a']],
+  ])('%s', (_name, list, message, ids) => {
+    expect(receive(list, message, 'staff-1').map((m) => m.id)).toEqual(ids);
   });
 });
 

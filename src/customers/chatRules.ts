@@ -29,6 +29,21 @@ export function merge(list: readonly ChatMessage[], message: ChatMessage): ChatM
   return [...list, message];
 }
 
+/**
+ * The list with a live message in it. A message of the user's own that matches a copy still being
+ * sent (same text, same files) takes that copy's place, so the two never show side by side while
+ * the reply's answer is on its way; any other new message goes at the end.
+ */
+export function receive(list: readonly ChatMessage[], message: ChatMessage, userId: string): ChatMessage[] {
+  if (list.some((m) => m.id === message.id)) return list as ChatMessage[];
+  if (message.sender_id === userId) {
+    const files = (m: ChatMessage) => m.attachments.map((a) => a.url).join('\n');
+    const at = list.findIndex((m) => m.pending === true && !m.failed && m.body === message.body && files(m) === files(message));
+    if (at >= 0) return [...list.slice(0, at), message, ...list.slice(at + 1)];
+  }
+  return [...list, message];
+}
+
 let tmpCounter = 0;
 
 /** The phone's own copy of a message while it is being sent. */

@@ -19,6 +19,7 @@ import {
   TYPING_SIGNAL_MS,
   typingFromPeer,
   merge,
+  receive,
 } from './chatRules';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage, ThreadMessages } from './types';
@@ -133,7 +134,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
         if (!isChatMessage(data) || data.thread_id !== threadId) return;
         const message = normalised(data);
         arrive(message);
-        setMessages((held) => merge(held ?? [], message));
+        setMessages((held) => receive(held ?? [], message, userId));
         if (!isMine(message, userId, ownSide)) {
           hideTyping();
           markRead();
@@ -171,11 +172,8 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
         answer = await api.send<ChatMessage>('POST', `${path}/reply`, replyBody(body, attachments));
       } catch {
         if (!alive.current) return;
-        const failed = { ...copy, pending: false, failed: true };
-        setMessages((held) => {
-          const list = held ?? [];
-          return list.some((m) => m.id === copy.id) ? list.map((m) => (m.id === copy.id ? failed : m)) : [...list, failed];
-        });
+        // A copy already replaced by its own live message was stored: nothing is lost.
+        setMessages((held) => held?.map((m) => (m.id === copy.id ? { ...m, pending: false, failed: true } : m)));
         return;
       }
       if (!alive.current) return;
