@@ -5,7 +5,7 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import type { Customer } from './customer';
 import { Customers } from './Customers';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
   return function Ionicons({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) {
