@@ -244,4 +244,14 @@ describe('CustomerScreen block and unblock', () => {
     expect(alert.mock.calls[alert.mock.calls.length - 1][0]).toBe('Could not change the status.');
     expect(mockToast).not.toHaveBeenCalled();
   });
+
+  it('after a store switch asks nothing of this shopper with the new store', async () => {
+    setup();
+    await draw();
+    const get = jest.fn();
+    act(() => mockSession.set({ client: { get, send: get } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
+    await settle();
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.getByText('Not found')).toBeTruthy();
+  });
 });

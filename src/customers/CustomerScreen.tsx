@@ -27,6 +27,7 @@ import { BLOCKED, customerPath, type Customer, type CustomerStats } from './cust
 import { callLink, emailLink, historyPath, statsPath } from './customerRequests';
 import { useCustomerActions } from './useCustomerActions';
 import { useHeaderTitle } from './useHeaderTitle';
+import { useOpenedHere } from './useOpenedHere';
 
 function open(url: string | null | undefined) {
   if (url) Linking.openURL(url).catch(() => undefined);
@@ -36,14 +37,22 @@ function open(url: string | null | undefined) {
 export function CustomerScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
-  return <CustomerDetail key={id} id={id} />;
+  if (!isId(id)) return <NotFound />;
+  return <StoreBound key={id} id={id} />;
+}
+
+function NotFound() {
+  return (
+    <Screen scroll={false}>
+      <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
+    </Screen>
+  );
+}
+
+/** The shopper belongs to the store the screen was opened in. */
+function StoreBound({ id }: { id: string }) {
+  if (!useOpenedHere()) return <NotFound />;
+  return <CustomerDetail id={id} />;
 }
 
 /** One shopper: profile, contact links, spending, newest orders, and for managers edit and block. */

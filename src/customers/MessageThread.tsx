@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isId } from '@/core/format';
 import { t } from '@/core/i18n';
@@ -16,6 +15,7 @@ import { ChatThread } from './ChatThread';
 import { threadPath } from './chatRules';
 import type { ThreadDetail } from './types';
 import { useHeaderTitle } from './useHeaderTitle';
+import { useOpenedHere } from './useOpenedHere';
 
 export const MESSAGES_BASE = '/admin/messages';
 
@@ -41,10 +41,7 @@ export function MessageThread() {
 
 /** Holds the store the conversation was opened in. */
 function StoreBound({ id }: { id: string }) {
-  const { active } = useSession();
-  const storeId = active?.store.id ?? '';
-  const [owner] = useState(storeId);
-  if (owner !== storeId) return <NotFound />;
+  if (!useOpenedHere()) return <NotFound />;
   return <ThreadScreen id={id} />;
 }
 

@@ -2,6 +2,7 @@
 export * from './Bubble';
 export * from './ChatThread';
 export * from './types';
+export * from './customer';
 export * from './Analytics';
 export * from './Content';
 export * from './Coupons';
