@@ -66,3 +66,25 @@ export interface ThreadDetail extends ThreadMessages {
 export interface SupportThread {
   id: string;
 }
+
+/** The store's public reply under a review; other fields the server sends are kept as they are. */
+export interface VendorReply {
+  reply_text?: string;
+  [field: string]: unknown;
+}
+
+/** A shopper's product review. */
+export interface Review {
+  id: string;
+  /** 1 to 5. */
+  rating: number;
+  /** "pending", "approved", "rejected"; the letters "A" and "D" too. */
+  status: string;
+  title?: string;
+  body?: string;
+  reviewer_name?: string;
+  product_name?: string;
+  product_id?: string;
+  created_at: string;
+  vendor_reply?: VendorReply | null;
+}
