@@ -6,6 +6,8 @@ import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
 import { messages } from './messages';
+import { customers } from './customers';
+import { reviews } from './reviews';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -16,4 +18,6 @@ export const features: Feature[] = [
   auth,
   assistant,
   messages,
+  customers,
+  reviews,
 ];
