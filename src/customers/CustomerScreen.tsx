@@ -26,7 +26,7 @@ import { Body, Heading, Small } from '@/ui/Text';
 import { BLOCKED, customerPath, type Customer, type CustomerStats } from './customer';
 import { callLink, emailLink, historyPath, statsPath } from './customerRequests';
 import { useCustomerActions } from './useCustomerActions';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
 
 function open(url: string | null | undefined) {

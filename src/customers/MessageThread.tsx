@@ -14,7 +14,7 @@ import { StateView } from '@/ui/StateView';
 import { ChatThread } from './ChatThread';
 import { threadPath } from './chatRules';
 import type { ThreadDetail } from './types';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
 
 export const MESSAGES_BASE = '/admin/messages';

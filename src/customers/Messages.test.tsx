@@ -65,7 +65,7 @@ function draw(ui: ReactElement) {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const title = () => setOptions.mock.calls[setOptions.mock.calls.length - 1]?.[0]?.title;
+const title = () => setOptions.mock.calls[setOptions.mock.calls.length - 1]?.[0]?.headerTitle;
 
 beforeEach(() => {
   jest.useFakeTimers();

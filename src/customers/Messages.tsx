@@ -16,7 +16,7 @@ import { StateView } from '@/ui/StateView';
 import { coalesce } from './coalesce';
 import { THREADS_PATH, threadsOf, threadSubtitle, threadTitle, unreadText } from './inboxRows';
 import type { ThreadSummary } from './types';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
 const INBOX_EVENTS = ['new_message', 'message.read'] as const;
 

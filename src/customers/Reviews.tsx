@@ -26,7 +26,7 @@ import {
   type ReviewFilter,
 } from './reviewsQuery';
 import type { Review } from './types';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useReviewActions } from './useReviewActions';
 
 const STAR = '#E8A100';

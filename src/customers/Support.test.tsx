@@ -85,7 +85,7 @@ describe('Support', () => {
     mockSession.state = fakeSessionState({ client: api, me: fakeMe({}), active: fakeStoreSession({ id: 'store-1' }) });
     draw();
     await settle();
-    expect(setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Orvanta Support' }));
+    expect(setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ headerTitle: 'Orvanta Support' }));
     expect(get).toHaveBeenCalledWith('/admin/support/threads', false);
     expect(screen.getByLabelText('Ravi Kumar: Our payouts are late')).toBeTruthy();
     expect(screen.getByLabelText('Orvanta Support: Looking into it')).toBeTruthy();

@@ -8,7 +8,7 @@ import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { ChatThread } from './ChatThread';
 import type { SupportThread } from './types';
-import { useHeaderTitle } from './useHeaderTitle';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
 export const SUPPORT_BASE = '/admin/support';
 export const SUPPORT_THREADS_PATH = '/admin/support/threads';

@@ -1,13 +1,14 @@
 /** A shopper's user record as the store sees it. */
 export interface Customer {
   id: string;
-  first_name?: string;
-  last_name?: string;
+  first_name?: string | null;
+  last_name?: string | null;
   email: string;
-  phone?: string;
+  phone?: string | null;
   /** "A" active, "D" blocked. */
-  status: string;
-  created_at: string;
+  status?: string;
+  /** When the shopper registered. */
+  created_at?: string;
 }
 
 /** A shopper's spending, from the stats call. */
@@ -28,4 +29,13 @@ export const ACTIVE = 'A';
 /** The path of one shopper's record. */
 export function customerPath(id: string, tail = ''): string {
   return `/admin/users/${encodeURIComponent(id)}${tail}`;
+}
+
+/** The page size of a customer search. */
+export const CUSTOMER_SEARCH_LIMIT = 20;
+
+/** The customer list, narrowed by a search term when there is one; answers `users` and `total`. */
+export function customerSearchPath(term: string, perPage: number = CUSTOMER_SEARCH_LIMIT): string {
+  const search = term.trim();
+  return `/admin/users?user_type=customer&per_page=${perPage}${search ? `&search=${encodeURIComponent(search)}` : ''}`;
 }

@@ -78,6 +78,6 @@ export function customersPath({ search, status, segment, sort, since }: Customer
 }
 
 /** The meta line of a row: e-mail and phone, the empty ones left out. */
-export function contactLine(customer: { email?: string; phone?: string }): string {
+export function contactLine(customer: { email?: string | null; phone?: string | null }): string {
   return [customer.email, customer.phone].filter((v) => typeof v === 'string' && v.trim() !== '').join(' · ');
 }

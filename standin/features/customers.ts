@@ -1,13 +1,27 @@
 /**
- * The store's shoppers: the paged, searched and filtered list, one record with its spending, the
- * edit of name and phone, and blocking. The order history comes from the orders feature.
+ * The store's shoppers as the stand-in platform keeps them: the customer list with its search,
+ * filters and sorts, one shopper with spending and address book, the edit of name and phone, and
+ * blocking. The same people the seeded orders were placed by, and in Marigold a few more (one known
+ * only by e-mail, one blocked, enough for three pages). Reading needs the flag `customers`, or
+ * `orders_manage` (the order desk picks customers); changing needs `customers_manage`.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
-import { ordersOf } from './orders';
+import { MARIGOLD_CUSTOMERS, NORTHWIND_CUSTOMERS, ordersOf } from './orders';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const DAY = 86_400_000;
+export type AddressBookEntry = {
+  id: string;
+  first_name: string;
+  last_name: string;
+  address_line1: string;
+  address_line2: string;
+  city: string;
+  state: string;
+  postal_code: string;
+  country: string;
+  phone: string;
+  is_default: boolean;
+};
 
 export type CustomerRec = {
   id: string;
@@ -15,72 +29,91 @@ export type CustomerRec = {
   last_name: string;
   email: string;
   phone: string;
+  user_type: 'customer';
+  /** "A" active, "D" blocked. */
   status: 'A' | 'D';
   created_at: string;
+  addresses: AddressBookEntry[];
 };
 
-const MARIGOLD: [string, string, string, string][] = [
-  ['Priya', 'Sharma', 'priya.sharma@example.in', '+91 98450 12345'],
-  ['Arjun', 'Mehta', 'arjun.mehta@example.in', '09876543210'],
-  ['Kavya', 'Nair', 'kavya+gifts@example.in', ''],
-  ['Rohan', 'Gupta', 'rohan.gupta@example.in', '98200 44556'],
-  ['Ananya', 'Iyer', 'ananya.iyer@example.in', '+91 99000 11223'],
-  ['Vikram', 'Singh', 'vikram.singh@example.in', '98765 01234'],
-];
-const NORTHWIND: [string, string, string, string][] = [
-  ['Jordan', 'Miles', 'jordan.miles@example.com', '(415) 555-0132'],
-  ['Emily', 'Chen', 'emily.chen@example.com', '+1 212 555 0199'],
-  ['Marcus', "O'Neil", 'marcus.oneil@example.com', ''],
-  ['Sofia', 'Alvarez', 'sofia@alvarez.example.com', '646-555-0147'],
-];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DAY = 86_400_000;
 const MORE_FIRST = ['Meera', 'Dev', 'Isha', 'Kabir', 'Tara', 'Nikhil', 'Zoya', 'Aarav', 'Diya', 'Reyansh', 'Saanvi', 'Vihaan', 'Myra', 'Advait', 'Kiara', 'Arnav', 'Anika', 'Ishaan', 'Riya', 'Yash'];
 
-function uuid(prefix: string, n: number): string {
-  return `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`;
-}
+const uuidFor = (prefix: string, n: number) => `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 function seedCustomers(seed: StoreSeed): CustomerRec[] {
-  const marigold = seed.name.startsWith('Marigold');
-  const prefix = marigold ? 'e5000000' : 'f6000000';
-  const named = marigold ? MARIGOLD : NORTHWIND;
+  const list = seedBuyers(seed);
+  if (seed.currency !== 'INR') return list;
   const now = Date.now();
-  const list: CustomerRec[] = named.map(([first_name, last_name, email, phone], i) => ({
-    id: uuid(prefix, i + 1),
+  const extra = (n: number, first_name: string, last_name: string, email: string, phone: string, status: 'A' | 'D', days: number): CustomerRec => ({
+    id: uuidFor('e5000000', n),
     first_name,
     last_name,
     email,
     phone,
-    status: 'A',
-    created_at: new Date(now - (i * 47 + 5) * DAY).toISOString(),
-  }));
-  if (marigold) {
-    // A shopper known only by e-mail, a blocked one, and enough more for three pages.
-    list.push({ id: uuid(prefix, 90), first_name: '', last_name: '', email: 'guest.buyer@example.in', phone: '', status: 'A', created_at: new Date(now - 2 * DAY).toISOString() });
-    list.push({ id: uuid(prefix, 91), first_name: 'Blocked', last_name: 'Buyer', email: 'blocked.buyer@example.in', phone: '90000 00000', status: 'D', created_at: new Date(now - 400 * DAY).toISOString() });
-    MORE_FIRST.forEach((first, i) =>
-      list.push({
-        id: uuid(prefix, 100 + i),
-        first_name: first,
-        last_name: 'Shopper',
-        email: `${first.toLowerCase()}.shopper@example.in`,
-        phone: '',
-        status: 'A',
-        created_at: new Date(now - (i * 9 + 12) * DAY).toISOString(),
-      }),
-    );
-  }
+    user_type: 'customer',
+    status,
+    created_at: new Date(now - days * DAY).toISOString(),
+    addresses: [],
+  });
+  list.push(extra(90, '', '', 'guest.buyer@example.in', '', 'A', 2));
+  list.push(extra(91, 'Blocked', 'Buyer', 'blocked.buyer@example.in', '90000 00000', 'D', 400));
+  MORE_FIRST.forEach((first, i) => list.push(extra(100 + i, first, 'Shopper', `${first.toLowerCase()}.shopper@example.in`, '', 'A', i * 9 + 12)));
   return list;
+}
+
+function seedBuyers(seed: StoreSeed): CustomerRec[] {
+  const marigold = seed.currency === 'INR';
+  const rows = marigold ? MARIGOLD_CUSTOMERS : NORTHWIND_CUSTOMERS;
+  const country = marigold ? 'India' : 'United States';
+  const now = Date.now();
+  return rows.map(([name, email, phone, line1, city, state, postal], i) => {
+    const [first, ...rest] = name.split(' ');
+    const last = rest.join(' ');
+    const home: AddressBookEntry = {
+      id: uuidFor(marigold ? 'ad500000' : 'ad600000', i * 2 + 1),
+      first_name: first,
+      last_name: last,
+      address_line1: line1,
+      address_line2: '',
+      city,
+      state,
+      postal_code: postal,
+      country,
+      phone,
+      is_default: true,
+    };
+    // Every third shopper has no address book; every second one also keeps a work address.
+    const addresses = i % 3 === 2 ? [] : i % 2 === 1 ? [{ ...home, id: uuidFor(marigold ? 'ad500000' : 'ad600000', i * 2 + 2), address_line1: `Office, ${line1}`, is_default: false }, home] : [home];
+    return {
+      id: uuidFor(marigold ? 'e5000000' : 'f6000000', i + 1),
+      first_name: first,
+      last_name: last,
+      email,
+      phone,
+      user_type: 'customer',
+      status: 'A',
+      created_at: new Date(now - (i + 3) * 86_400_000 * 7).toISOString(),
+      addresses,
+    };
+  });
 }
 
 export function customersOf(store: StoreState): CustomerRec[] {
   return bucket(store, 'customers', seedCustomers);
 }
 
+/** The record as the platform answers it: without the address book. */
+function publicRecord({ addresses: _a, ...user }: CustomerRec) {
+  return user;
+}
+
 const validation = (message: string, fields: Record<string, string>) => fail(422, 'validation_failed', message, fields);
 
 function guard(ctx: Ctx, manage = false): Reply | null {
   const flags = ctx.staff!.flags;
-  if (!flags.customers) return fail(403, 'forbidden', 'You cannot see customers.');
+  if (!flags.customers && !flags.orders_manage) return fail(403, 'forbidden', "You don't have access to customers.");
   if (manage && !flags.customers_manage) return fail(403, 'forbidden', 'You cannot change customers.');
   return null;
 }
@@ -97,10 +130,10 @@ export const customers: Feature = (api) => {
     if (no) return no;
     const q = ctx.query;
     const fields: Record<string, string> = {};
-    if (q.get('user_type') !== 'customer') fields.user_type = 'required';
-    const sortBy = q.get('sort_by') ?? 'created_at';
+    if (q.get('user_type') !== 'customer') fields.user_type = 'invalid_choice';
+    const sortBy = q.get('sort_by') ?? '';
     const sortDir = q.get('sort_dir') ?? 'desc';
-    if (!['created_at', 'first_name'].includes(sortBy)) fields.sort_by = 'invalid_choice';
+    if (sortBy && !['created_at', 'first_name'].includes(sortBy)) fields.sort_by = 'invalid_choice';
     if (!['asc', 'desc'].includes(sortDir)) fields.sort_dir = 'invalid_choice';
     const status = q.get('status') ?? '';
     if (status && !['A', 'D'].includes(status)) fields.status = 'invalid_choice';
@@ -118,23 +151,36 @@ export const customers: Feature = (api) => {
 
     const buyers = new Set(ordersOf(ctx.store!).orders.map((o) => o.customer_id).filter(Boolean));
     const term = search.toLowerCase();
+    const digits = term.replace(/\D/g, '');
     let list = customersOf(ctx.store!).filter(
       (c) =>
         (!status || c.status === status) &&
         (!hasOrders || buyers.has(c.id)) &&
         (!after || c.created_at.slice(0, 10) >= after) &&
-        (!term || `${c.first_name} ${c.last_name}`.toLowerCase().includes(term) || c.email.toLowerCase().includes(term) || c.phone.replace(/\D/g, '').includes(term.replace(/\D/g, '') || '\u0000')),
+        (!term ||
+          `${c.first_name} ${c.last_name}`.toLowerCase().includes(term) ||
+          c.email.toLowerCase().includes(term) ||
+          (digits.length >= 3 && c.phone.replace(/\D/g, '').includes(digits))),
     );
+    // Without a sort the list keeps the seeded order.
     const sign = sortDir === 'asc' ? 1 : -1;
-    list = [...list].sort((a, b) => sign * (sortBy === 'first_name' ? (a.first_name || a.email).localeCompare(b.first_name || b.email) : a.created_at.localeCompare(b.created_at)));
-    return ok({ users: list.slice((page - 1) * perPage, page * perPage), total: list.length });
+    if (sortBy) list = [...list].sort((a, b) => sign * (sortBy === 'first_name' ? (a.first_name || a.email).localeCompare(b.first_name || b.email) : a.created_at.localeCompare(b.created_at)));
+    const users = list.slice((page - 1) * perPage, page * perPage).map(publicRecord);
+    return ok({ users, total: list.length, page, per_page: perPage });
   });
 
   api.route('GET', '/admin/users/:id', (ctx) => {
     const no = guard(ctx);
     if (no) return no;
     const { customer, error } = find(ctx);
-    return error ?? ok(customer);
+    return error ?? ok(publicRecord(customer!));
+  });
+
+  api.route('GET', '/admin/users/:id/addresses', (ctx) => {
+    const no = guard(ctx);
+    if (no) return no;
+    const customer = customersOf(ctx.store!).find((c) => c.id === ctx.params.id);
+    return customer ? ok({ addresses: customer.addresses }) : fail(404, 'not_found', 'Customer not found.');
   });
 
   api.route('GET', '/admin/users/:id/stats', (ctx) => {
@@ -166,7 +212,7 @@ export const customers: Feature = (api) => {
     if (!fields.phone && b.phone !== '' && !/^[+\d][\d\s()-]{3,24}$/.test(b.phone)) fields.phone = 'invalid_phone';
     if (Object.keys(fields).length) return validation(fields.phone ? 'The phone number is not valid.' : 'Some fields are not valid.', fields);
     Object.assign(customer!, { first_name: b.first_name.trim(), last_name: b.last_name.trim(), phone: b.phone.trim() });
-    return ok(customer);
+    return ok(publicRecord(customer!));
   });
 
   api.route('PATCH', '/admin/users/:id/status', (ctx) => {
@@ -177,13 +223,14 @@ export const customers: Feature = (api) => {
     const status = ctx.body?.status;
     if (status !== 'A' && status !== 'D') return validation('The status is not valid.', { status: 'invalid_choice' });
     customer!.status = status;
-    return ok(customer);
+    return ok(publicRecord(customer!));
   });
 
   /** One shopper as stored: `store_id`, `email`. */
   api.control('customer', (body, state) => {
     const store = state.stores.get(String(body?.store_id ?? ''));
     if (!store) return { error: 'unknown store' };
-    return customersOf(store).find((c) => c.email === body?.email) ?? { error: 'unknown customer' };
+    const customer = customersOf(store).find((c) => c.email === body?.email);
+    return customer ? publicRecord(customer) : { error: 'unknown customer' };
   });
 };

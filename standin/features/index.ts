@@ -5,8 +5,14 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
-import { messages } from './messages';
+import { shipping } from './shipping';
+import { returns } from './returns';
+import { delivery } from './delivery';
+import { abandoned } from './abandoned';
+import { marketing } from './marketing';
 import { customers } from './customers';
+import { desk } from './desk';
+import { messages } from './messages';
 import { reviews } from './reviews';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
@@ -17,7 +23,13 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
-  messages,
+  shipping,
+  returns,
+  delivery,
+  abandoned,
+  marketing,
   customers,
+  desk,
+  messages,
   reviews,
 ];
