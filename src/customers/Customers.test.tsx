@@ -4,7 +4,6 @@ import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { Customer } from './customer';
 import { Customers } from './Customers';
-import { WithSession } from './testing';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -72,7 +71,7 @@ describe('Customers', () => {
       users: [person(1, { phone: '+91 98450 12345' }), person(2, { first_name: '', last_name: '', email: 'kavya@example.in', status: 'D' })],
       total: 2,
     }));
-    render(<WithSession session={mockSession}><Customers /></WithSession>);
+    render(<Customers />);
     await settle();
     expect(screen.getByText('Customers')).toBeTruthy();
     expect(screen.getByLabelText('Total customers: 2')).toBeTruthy();
@@ -87,7 +86,7 @@ describe('Customers', () => {
 
   it('searches 350 ms after the last keystroke, trimmed', async () => {
     const { paths } = setup();
-    render(<WithSession session={mockSession}><Customers /></WithSession>);
+    render(<Customers />);
     await settle();
     fireEvent.changeText(screen.getByTestId('customers-search'), ' an');
     await wait(200);
@@ -101,7 +100,7 @@ describe('Customers', () => {
   it('asks its first page with the route q already trimmed, and applies a new q once', async () => {
     mockParams.q = '  priya ';
     const { paths } = setup();
-    const view = render(<WithSession session={mockSession}><Customers /></WithSession>);
+    const view = render(<Customers />);
     await settle();
     await wait(1000);
     expect(paths()).toEqual([`${BASE}&search=priya${PAGE}`]);
@@ -110,22 +109,22 @@ describe('Customers', () => {
     fireEvent.changeText(screen.getByTestId('customers-search'), 'kavya');
     await wait(350);
     mockParams.q = '  priya ';
-    view.rerender(<WithSession session={mockSession}><Customers /></WithSession>);
+    view.rerender(<Customers />);
     await wait(350);
     expect(screen.getByTestId('customers-search').props.value).toBe('kavya');
     mockParams.q = 'arjun';
-    view.rerender(<WithSession session={mockSession}><Customers /></WithSession>);
+    view.rerender(<Customers />);
     await wait(350);
     expect(paths()[paths().length - 1]).toBe(`${BASE}&search=arjun${PAGE}`);
     mockParams.q = '';
-    view.rerender(<WithSession session={mockSession}><Customers /></WithSession>);
+    view.rerender(<Customers />);
     await wait(350);
     expect(screen.getByTestId('customers-search').props.value).toBe('arjun');
   });
 
   it('combines segment, status and sort; the new segment starts 30 days before opening and stays', async () => {
     const { paths } = setup();
-    render(<WithSession session={mockSession}><Customers /></WithSession>);
+    render(<Customers />);
     await settle();
     fireEvent.press(screen.getByTestId('chip-segment-returning'));
     await settle();
@@ -151,7 +150,7 @@ describe('Customers', () => {
   it('shows the error of a failed first page, clears it while the retry loads, then the empty state', async () => {
     let fail = true;
     const { get } = setup(() => (fail ? new ApiError(500, 'server', 'Customers unavailable.') : { users: [], total: 0 }));
-    render(<WithSession session={mockSession}><Customers /></WithSession>);
+    render(<Customers />);
     await settle();
     expect(screen.getByText('Customers unavailable.')).toBeTruthy();
     fail = false;
@@ -164,7 +163,7 @@ describe('Customers', () => {
 
   it('starts afresh for another store: its own client, the filters back at their start', async () => {
     const first = setup();
-    render(<WithSession session={mockSession}><Customers /></WithSession>);
+    render(<Customers />);
     await settle();
     fireEvent.press(screen.getByTestId('chip-customer-D'));
     await settle();

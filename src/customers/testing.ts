@@ -1,7 +1,3 @@
-import type { ReactNode } from 'react';
-import { SessionContext } from '@/core/session/SessionProvider';
-import type { FakeSession } from '@/core/session/testing';
-
 /** For tests only: a websocket the test drives, put in place of the platform's for a suite. */
 export class FakeSocket {
   static all: FakeSocket[] = [];
@@ -50,7 +46,3 @@ export function installFakeSockets() {
 /** The `socket` call of a client for the fake: any address, token and device. */
 export const fakeSocketInfo = async () => ({ url: 'wss://shop.example/ws', token: 't', deviceId: 'd' });
 
-/** Gives the fake session's state to what reads the session context itself (`storeScoped`). */
-export function WithSession({ session, children }: { session: FakeSession; children: ReactNode }) {
-  return <SessionContext.Provider value={session.use()}>{children}</SessionContext.Provider>;
-}
