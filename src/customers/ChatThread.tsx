@@ -9,27 +9,16 @@ import { Icon } from '@/ui/Icon';
 import { Loading } from '@/ui/Loading';
 import { Bubble } from './Bubble';
 import { isMine, MAX_CHARS, threadPath } from './chatRules';
-import type { ChatMessage, ThreadMessages } from './types';
-import { useChatThread } from './useChatThread';
+import type { ChatMessage } from './types';
+import { useChatThread, type ChatThreadSetup } from './useChatThread';
 
 export { isMine, MAX_CHARS, merge, pendingMessage } from './chatRules';
 
-export interface ChatThreadProps {
-  api: ApiClient;
-  threadId: string;
-  /** "/admin/messages" for the inbox, "/admin/support" for support. */
-  base: string;
-  /** Prefix of the live event names: "" for the inbox, "support:" for support. */
-  prefix: string;
-  userId: string;
-  /** The side that counts as the user's own ("store"). */
-  ownSide?: string;
-  /** The other side's user id, when the host knows it. */
-  peerId?: string;
+export interface ChatThreadProps extends ChatThreadSetup {
+  /** The other side's name, in sender lines, the empty thread and the typing line. */
   peerName: string;
+  /** Drawn above the messages. */
   header?: ReactNode;
-  /** The host's answer of the thread's path, when it has one: the view does not ask again. */
-  initial?: ThreadMessages;
 }
 
 /** The live conversation view: one thread, drawn afresh for another client or thread. */

@@ -25,11 +25,16 @@ import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage, ThreadMessages } from './types';
 
 export interface ChatThreadSetup {
+  /** The active store's client. */
   api: ApiClient;
   threadId: string;
+  /** "/admin/messages" for the inbox, "/admin/support" for support. */
   base: string;
+  /** Prefix of the live event names: "" for the inbox, "support:" for support. */
   prefix: string;
+  /** The signed-in staff member's user id. */
   userId: string;
+  /** The side that counts as the user's own ("store"). */
   ownSide?: string;
   /** The other side's user id, when known: only its typing shows. */
   peerId?: string;

@@ -3,7 +3,7 @@
  * typing signals and photo uploads; every new message and typing signal is pushed over "/ws".
  * Controls let a test speak as the shopper or as the support team, and make a route fail.
  */
-import { bucket, fail, newId, ok, type Ctx, type Feature, type StandinApi, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Ctx, type Feature, type StandinApi, type State, type StoreState } from '../server';
 import type { StaffSeed, StoreSeed } from '../seed';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -292,34 +292,35 @@ export const messages: Feature = (api) => {
     return ok({ url: `/media/uploads/${id}.jpg` });
   });
 
-  const storeOf = (body: any, state: any): StoreState | undefined => state.stores.get(String(body?.store_id ?? ''));
-
-  /** The shopper (or, with `family: "support"`, the support team) writes into a thread: `store_id`, `thread_id` (else the first), `body`. */
-  api.control('chat-message', (body, state) => {
+  const storeOf = (body: any, state: State): StoreState | undefined => state.stores.get(String(body?.store_id ?? ''));
+  /** The thread a control names: `store_id`, `family` ("support", else the inbox), `thread_id` (else the first). */
+  const target = (body: any, state: State) => {
     const store = storeOf(body, state);
-    if (!store) return { error: 'unknown store' };
+    if (!store) return { error: 'unknown store' } as const;
     const family: Family = body?.family === 'support' ? 'support' : 'messages';
     const list = dataOf(store)[family];
     const thread = body?.thread_id ? list.find((t) => t.id === body.thread_id) : list[0];
-    if (!thread) return { error: 'unknown thread' };
+    return thread ? { store, family, thread } : ({ error: 'unknown thread' } as const);
+  };
+
+  /** The shopper (or, with `family: "support"`, the support team) writes into a thread: `store_id`, `thread_id` (else the first), `body`. */
+  api.control('chat-message', (body, state) => {
+    const { store, family, thread, error } = target(body, state);
+    if (error) return { error };
     const message =
       family === 'support'
         ? { sender_id: 'support-agent-1', sender_name: 'Nisha from Orvanta', side: 'support' as const }
-        : { sender_id: thread.customer_user_id || 'guest', sender_name: thread.customer_name, side: 'customer' as const };
-    return addMessage(api, store, family, thread, { ...message, body: String(body?.body ?? ''), attachments: [] });
+        : { sender_id: thread!.customer_user_id || 'guest', sender_name: thread!.customer_name, side: 'customer' as const };
+    return addMessage(api, store!, family, thread!, { ...message, body: String(body?.body ?? ''), attachments: [] });
   });
 
   /** The shopper (or support) is typing: `store_id`, `thread_id` (else the first), `is_typing` (true unless false). */
   api.control('chat-typing', (body, state) => {
-    const store = storeOf(body, state);
-    if (!store) return { error: 'unknown store' };
-    const family: Family = body?.family === 'support' ? 'support' : 'messages';
-    const list = dataOf(store)[family];
-    const thread = body?.thread_id ? list.find((t) => t.id === body.thread_id) : list[0];
-    if (!thread) return { error: 'unknown thread' };
-    const sender = family === 'support' ? 'support-agent-1' : thread.customer_user_id || 'guest';
+    const { store, family, thread, error } = target(body, state);
+    if (error) return { error };
+    const sender = family === 'support' ? 'support-agent-1' : thread!.customer_user_id || 'guest';
     const side = family === 'support' ? 'support' : 'customer';
-    api.broadcast(store.seed.id, eventName(family, 'thread.typing'), { thread_id: thread.id, sender_id: sender, is_typing: body?.is_typing !== false, side });
+    api.broadcast(store!.seed.id, eventName(family, 'thread.typing'), { thread_id: thread!.id, sender_id: sender, is_typing: body?.is_typing !== false, side });
     return { ok: true };
   });
 
@@ -335,10 +336,7 @@ export const messages: Feature = (api) => {
 
   /** A thread as stored, for a test to check what was sent: `store_id`, `family`, `thread_id` (else the first). */
   api.control('chat-thread', (body, state) => {
-    const store = storeOf(body, state);
-    if (!store) return { error: 'unknown store' };
-    const family: Family = body?.family === 'support' ? 'support' : 'messages';
-    const list = dataOf(store)[family];
-    return (body?.thread_id ? list.find((t) => t.id === body.thread_id) : list[0]) ?? { error: 'unknown thread' };
+    const { thread, error } = target(body, state);
+    return error ? { error } : thread;
   });
 };
