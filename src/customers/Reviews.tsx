@@ -9,6 +9,7 @@ import { featureOn } from '@/core/session/types';
 import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
@@ -58,7 +59,7 @@ const ReviewCard = memo(function ReviewCard({ review, manage, busy, onDecide, on
   const kind = reviewClass(review.status);
   const reply = replyText(review);
   return (
-    <View testID={`review-${review.id}`} style={styles.card}>
+    <Card testID={`review-${review.id}`}>
       <View style={styles.top}>
         <Stars rating={review.rating} />
         <Badge text={badge.text} tone={badge.tone} />
@@ -110,7 +111,7 @@ const ReviewCard = memo(function ReviewCard({ review, manage, busy, onDecide, on
           </>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -186,7 +187,6 @@ export const Reviews = storeScoped(function Reviews() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { gap: space.sm, paddingVertical: space.md, paddingHorizontal: space.md },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stars: { flexDirection: 'row', gap: 2 },
   reply: { borderRadius: radius.md, padding: space.md, gap: space.xs },
