@@ -189,7 +189,7 @@ describe('usePaged', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
-  it('stops after a later page that brings no new row, until page 1 is loaded again', async () => {
+  it('stops after an empty later page, until page 1 is loaded again', async () => {
     const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 2) : [], total: 3 }));
     const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews'));
     await wait(10);
