@@ -337,6 +337,34 @@ describe('ChatThread sending', () => {
     expect(screen.queryByText('Never mind')).toBeNull();
   });
 
+  it('still shows a copy that was not sent after leaving the thread and coming back', async () => {
+    const { client, send } = setup([msg({ body: 'Hello' })]);
+    send.mockImplementation(async (_m: string, path: string) => {
+      if (path.endsWith('/reply')) throw new ApiError(0, 'network', 'network');
+      return undefined;
+    });
+    const first = await draw(client);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Typed before leaving');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    first.unmount();
+
+    // Another client (another store) never sees it.
+    const other = setup([]);
+    const elsewhere = await draw(other.client);
+    expect(bubbles()).toEqual([]);
+    elsewhere.unmount();
+
+    await draw(client);
+    expect(screen.getByText('Typed before leaving')).toBeTruthy();
+    expect(screen.getByText(/· Not sent$/)).toBeTruthy();
+    const [copy] = bubbles().filter((id) => id.startsWith('tmp-'));
+    fireEvent.press(screen.getByTestId(`chat-remove-${copy}`));
+    screen.unmount();
+    await draw(client);
+    expect(screen.queryByText('Typed before leaving')).toBeNull();
+  });
+
   it('sends a typing signal at most once per 3000 ms and none for an emptied input', async () => {
     const { client, send } = setup([]);
     await draw(client);

@@ -21,6 +21,7 @@ import {
   merge,
   receive,
 } from './chatRules';
+import { failedCopies, forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage, ThreadMessages } from './types';
 
@@ -64,7 +65,9 @@ const ignore = () => undefined;
 /** Everything a conversation view does: loads, live events, polling, typing, sending and photos. */
 export function useChatThread({ api, threadId, base, prefix, userId, ownSide, peerId, initial }: ChatThreadSetup): ChatThreadState {
   const path = threadPath(base, threadId);
-  const [messages, setMessages] = useState<ChatMessage[] | undefined>(() => (initial ? messagesOf(initial) : undefined));
+  const [messages, setMessages] = useState<ChatMessage[] | undefined>(() =>
+    initial ? [...messagesOf(initial), ...failedCopies(api, path)] : undefined,
+  );
   const [error, setError] = useState<unknown>(undefined);
   const [text, setTextState] = useState('');
   const [peerTyping, setPeerTyping] = useState(false);
@@ -103,7 +106,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       order.applied = asked;
       const answer = messagesOf(result?.data);
       const since = arrived.current;
-      setMessages((held) => afterLoad(held, answer, asked, since));
+      setMessages((held) => afterLoad(held ?? failedCopies(api, path), answer, asked, since));
       setError(undefined);
       markRead();
     } catch (e) {
@@ -176,9 +179,18 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       try {
         answer = await api.send<ChatMessage>('POST', `${path}/reply`, replyBody(body, attachments));
       } catch {
-        if (!alive.current) return;
+        const failed = { ...copy, pending: false, failed: true };
+        // Left while sending: the copy waits for the next visit, with its retry.
+        if (!alive.current) {
+          keepFailed(api, path, failed);
+          return;
+        }
         // A copy already replaced by its own live message was stored: nothing is lost.
-        setMessages((held) => held?.map((m) => (m.id === copy.id ? { ...m, pending: false, failed: true } : m)));
+        setMessages((held) => {
+          if (!held?.some((m) => m.id === copy.id)) return held;
+          keepFailed(api, path, failed);
+          return held.map((m) => (m.id === copy.id ? failed : m));
+        });
         return;
       }
       if (!alive.current) return;
@@ -216,9 +228,13 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
     void post(body);
   }, [post]);
 
-  const remove = useCallback((message: ChatMessage) => {
-    setMessages((held) => held?.filter((m) => m.id !== message.id));
-  }, []);
+  const remove = useCallback(
+    (message: ChatMessage) => {
+      forgetFailed(api, path, message.id);
+      setMessages((held) => held?.filter((m) => m.id !== message.id));
+    },
+    [api, path],
+  );
 
   const retry = useCallback(
     (message: ChatMessage) => {
