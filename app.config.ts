@@ -16,7 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.orvanta.admin',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0862FF' },
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
   plugins: [
     ['expo-router', { root: 'src/routes' }],
     'expo-secure-store',

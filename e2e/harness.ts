@@ -2,8 +2,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server';
+import { NO_ROUTE_HEADER, startStandin, type Standin } from '../standin/server';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4011);
 export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
@@ -43,6 +44,18 @@ export async function startApp(): Promise<App> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    const text = m.text();
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    // The browser reports every refused platform call; the failures a test provokes are its own to
+    // check. A missing file of the app itself counts.
+    if (/^Failed to load resource: /.test(text) && /\/api\/v1\//.test(m.location()?.url ?? '')) return;
+    errors.push(`console ${m.type()}: ${text}${m.location()?.url ? ` (${m.location().url})` : ''}`);
+  });
+  // The app calling a route the platform does not have counts, whatever the test provoked.
+  page.on('response', (r) => {
+    if (r.headers()[NO_ROUTE_HEADER.toLowerCase()]) errors.push(`no such platform route: ${r.request().method()} ${r.url()}`);
+  });
   (page as any).__errors = errors;
   return {
     standin,
@@ -60,7 +73,27 @@ export async function startApp(): Promise<App> {
   };
 }
 
-/** Uncaught page errors seen so far. */
+/**
+ * Starts the app before the enclosing describe block's tests and closes it after them, handing it
+ * to `take`; with `fresh`, every test starts from a reset stand-in at the store step.
+ */
+export function appForSuite(take: (app: App) => void, opts: { fresh?: boolean } = {}): void {
+  let current: App | undefined;
+  before(async () => {
+    current = await startApp();
+    take(current);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  if (opts.fresh) {
+    beforeEach(async () => {
+      await freshStart(current!);
+    });
+  }
+}
+
+/** Uncaught page errors, console errors and console warnings seen so far. */
 export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signIn, startApp, type App } from './harness';
+import { type App, appForSuite, pageErrors, recordNotifications, settled, signIn } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 const MARIGOLD_BRAND = 'rgb(194, 65, 12)';
@@ -32,13 +32,13 @@ async function savedSessions(page: Page): Promise<{ ids: string[]; active: strin
 describe('sign-in in the browser', () => {
   let app: App;
   let page: Page;
-  before(async () => {
-    app = await startApp();
-    page = app.page;
-  });
-  after(async () => {
-    await app?.close();
-  });
+  appForSuite(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    { fresh: true },
+  );
   /** The brand shows on the tabs, and the other store's does not. */
   async function shows(brand: string, other: string) {
     const colours = await settled(() => tabColours(page), (c) => c.includes(brand) && !c.includes(other));
@@ -61,10 +61,6 @@ describe('sign-in in the browser', () => {
     await page.getByText('Back to my stores').waitFor({ timeout: 15000 });
     await signIn(page, store, email);
   }
-
-  beforeEach(async () => {
-    await freshStart(app);
-  });
 
   it('signs in with a password', async () => {
     await signIn(page, 'marigold', 'owner@marigold.test');

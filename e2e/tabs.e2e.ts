@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, pageErrors, recordNotifications, settled, signInToTabs } from './harness';
 
-const [MARIGOLD, NORTHWIND] = seedStores();
+const [MARIGOLD] = seedStores();
 const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
 
 /** The tab buttons in the bar, in bar order. */
@@ -41,16 +41,13 @@ async function expectedTabs(app: App, storeId: string, email: string): Promise<s
 describe('signed-in tabs in the browser', () => {
   let app: App;
   let page: Page;
-  before(async () => {
-    app = await startApp();
-    page = app.page;
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await freshStart(app);
-  });
+  appForSuite(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    { fresh: true },
+  );
 
   it("shows the tabs the demo owner's flags allow", async () => {
     await signInToTabs(page, 'marigold', 'owner@marigold.test');

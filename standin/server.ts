@@ -54,6 +54,9 @@ export type Ctx = {
   deviceId?: string;
 };
 
+/** On the answer to an API call that no route of the stand-in takes. */
+export const NO_ROUTE_HEADER = 'X-Standin-No-Route';
+
 export type Reply = {
   status?: number;
   body?: unknown;
@@ -287,7 +290,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
     }
     const ctx: Ctx = { method, path: url.pathname, params: params ?? {}, query: url.searchParams, headers: req.headers, body, rawBody, state };
-    if (!found) return send(res, fail(404, 'not_found', 'Not found.'));
+    // A call the platform has no route for is the client's mistake: marked, so browser tests catch it.
+    if (!found) return send(res, { ...fail(404, 'not_found', 'Not found.'), headers: { [NO_ROUTE_HEADER]: '1' } });
     count(`${method} /${found.parts.join('/')}`);
 
     if (found.access !== 'none') {

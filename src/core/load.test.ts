@@ -25,6 +25,15 @@ function fakeClient(answer: (path: string, cache: boolean) => Promise<LoadResult
   return { client: { get } as unknown as ApiClient, get };
 }
 
+/** Pulls to refresh and waits the 10 ms the scripted answers take. */
+async function refreshed(state: { refresh: () => Promise<void> }) {
+  await act(async () => {
+    const r = state.refresh();
+    await jest.advanceTimersByTimeAsync(10);
+    await r;
+  });
+}
+
 function pageOf(path: string): number {
   return Number(/[?&]page=(\d+)/.exec(path)![1]);
 }
@@ -124,6 +133,24 @@ describe('useLoad', () => {
       await p;
     });
     expect(result.current).toMatchObject({ data: 'fresh', offline: false, error: undefined });
+  });
+
+  it('clears a failure when the key changes or a reload starts, keeping it for a refresh', async () => {
+    const loader = jest.fn((k: string) => (k.startsWith('bad') ? later(10, null, false, new Error(`${k} down`)) : later(10, k)));
+    const { result, rerender } = renderHook(({ k }: { k: string }) => useLoad(() => loader(k), [k]), { initialProps: { k: 'bad1' } });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    act(() => void result.current.refresh());
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    await wait(10);
+    act(() => void result.current.reload());
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    rerender({ k: 'good' });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined, data: 'good' });
   });
 
   it('shows loading during reload with the data unchanged, and uses the latest loader', async () => {
@@ -363,11 +390,7 @@ describe('usePaged', () => {
     const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
-    await act(async () => {
-      const r = result.current.refresh();
-      await jest.advanceTimersByTimeAsync(10);
-      await r;
-    });
+    await refreshed(result.current);
     expect(result.current).toMatchObject({ total: 20, offline: true, refreshing: false });
     expect(result.current.items).toHaveLength(20);
     expect((result.current.error as Error).message).toBe('down');
@@ -376,6 +399,38 @@ describe('usePaged', () => {
     await wait(10);
     expect(result.current).toMatchObject({ items: [], total: 0, offline: false, loading: false });
     expect(result.current.error).toBeInstanceOf(Error);
+  });
+
+  it('shows no earlier failure while a new key or a retry loads: the error is the current load\'s', async () => {
+    let fail = false;
+    const { client } = fakeClient(() => (fail ? later(10, null, false, new Error('down')) : later(10, { orders: rows(0, 3), total: 3 })));
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    await wait(10);
+    fail = true;
+    await refreshed(result.current);
+    expect((result.current.error as Error).message).toBe('down');
+    fail = false;
+    rerender({ p: '/b' });
+    expect(result.current).toMatchObject({ loading: true, items: [], error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined });
+    expect(result.current.items).toHaveLength(3);
+
+    fail = true;
+    rerender({ p: '/c' });
+    await wait(10);
+    expect(result.current.error).toBeInstanceOf(Error);
+    fail = false;
+    let retry!: Promise<void>;
+    act(() => {
+      retry = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+      await retry;
+    });
+    expect(result.current.items).toHaveLength(3);
   });
 
   it('reads a missing list as no rows and a numeric text total as a number', async () => {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- route files are loaded by their paths, and jest.mock factories cannot import */
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -20,6 +21,8 @@ jest.mock('@/core/session', () => ({
   },
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,
+  // The real one reads the real provider's session.
+  storeScoped: <P extends object>(Screen: React.ComponentType<P>) => Screen,
 }));
 
 // A chat that counts its mounts, so a fresh chat can be told from a kept one.

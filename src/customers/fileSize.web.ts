@@ -1,4 +1,4 @@
-/** The size in bytes of a picked or made file (a blob: or data: address), or null when it cannot be read. */
+/** The size in bytes of a picked file (a blob: or data: address in the browser); null when unreadable. */
 export async function fileSize(uri: string): Promise<number | null> {
   try {
     const blob = await (await fetch(uri)).blob();

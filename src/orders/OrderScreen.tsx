@@ -7,7 +7,7 @@ import { isRecord } from '@/core/api/errors';
 import { isId, money, shortDate, whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { useApi, useSession } from '@/core/session';
+import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
@@ -56,15 +56,15 @@ function open(url: string | null | undefined) {
   if (url) Linking.openURL(url).catch(() => undefined);
 }
 
-/** The route `/(app)/order/[id]`: checks the id, then draws the order. */
-export function OrderScreen() {
+/** The route `/(app)/order/[id]`: checks the id, then draws the order, afresh for each store. */
+export const OrderScreen = storeScoped(function OrderScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   if (!isId(id)) {
     return <NotFoundScreen fallback='/(app)/(tabs)/orders' />;
   }
   return <OrderDetailScreen id={id} />;
-}
+});
 
 /** Clears the stack header's title: the order's own head names it. */
 function useEmptyHeaderTitle() {

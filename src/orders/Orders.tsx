@@ -5,7 +5,7 @@ import { ago, money } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
-import { useApi, useSession } from '@/core/session';
+import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -84,8 +84,11 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
   );
 });
 
-/** The Orders tab: the store's orders, filtered, searched and sorted, with counters and bulk status changes. */
-export function Orders() {
+/**
+ * The Orders tab: the store's orders, filtered, searched and sorted, with counters and bulk status
+ * changes. Drawn afresh for each store, so no selection or status option of one store is sent to another.
+ */
+export const Orders = storeScoped(function Orders() {
   const params = useLocalSearchParams<{ filter?: string; q?: string }>();
   const filterParam = one(params.filter);
   const qParam = one(params.q);
@@ -307,14 +310,14 @@ export function Orders() {
           />
         ))}
       </Sheet>
-      <Sheet visible={bulk.open} title={t('orders.bulkTitle', { n: count })} onClose={bulk.closeBulk}>
+      <Sheet visible={bulk.open} title={t('orders.bulkTitle', { n: count })} onClose={bulk.closeBulk} busy={bulk.busy}>
         {bulk.options.map((option) => (
           <Row key={option.code} testID={`bulk-status-${option.code}`} title={option.name} onPress={() => bulk.choose(option, selection ?? [])} />
         ))}
       </Sheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -9,7 +9,8 @@ const { router } = jest.requireMock('expo-router') as { router: { push: jest.Moc
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <Text>{name}</Text>;
+  const MockIonicons = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return MockIonicons;
 });
 
 const mockSession = fakeSession();

@@ -184,6 +184,8 @@ interface RowCount {
   count: number;
   listeners: Set<() => void>;
   subscribe: (listener: () => void) => () => void;
+  /** Takes the new count and tells the cells. */
+  set: (count: number) => void;
 }
 
 function newRowCount(count: number): RowCount {
@@ -195,6 +197,10 @@ function newRowCount(count: number): RowCount {
       return () => {
         store.listeners.delete(listener);
       };
+    },
+    set: (next) => {
+      store.count = next;
+      for (const listener of [...store.listeners]) listener();
     },
   };
   return store;
@@ -214,13 +220,17 @@ interface RowProps {
 const ListRowCell = memo(function ListRowCell({ item, index, joined, render }: RowProps) {
   const rows = useContext(RowCountContext);
   const last = useSyncExternalStore(rows.subscribe, () => index === rows.count - 1);
-  const drawn = render(item, index);
-  if (!joined) return drawn;
+  if (!joined) return <RowContent item={item} index={index} render={render} />;
   return (
     <ListCell index={index} count={last ? index + 1 : Math.max(rows.count, index + 2)}>
-      {drawn}
+      <RowContent item={item} index={index} render={render} />
     </ListCell>
   );
+});
+
+// The record's own drawing, kept when only the cell around it changes (becoming or ceasing to be the last).
+const RowContent = memo(function RowContent({ item, index, render }: Omit<RowProps, 'joined'>) {
+  return render(item, index);
 });
 
 function Gap() {
@@ -274,10 +284,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
   // The row function stays the same across appends, so the list draws only the new cells; the
   // cell that stops being the last learns it from the row count.
   const rowCount = useState(() => newRowCount(count))[0];
-  rowCount.count = count;
-  useLayoutEffect(() => {
-    for (const listener of [...rowCount.listeners]) listener();
-  }, [count, rowCount]);
+  // Told after the draw commits and before it shows: the cell that stopped being the last redraws.
+  useLayoutEffect(() => rowCount.set(count), [count, rowCount]);
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <ListRowCell item={item} index={index} joined={joined} render={renderItem} />,
     [joined, renderItem],

@@ -59,6 +59,21 @@ describe('ListRow', () => {
     }
   });
 
+  it('does nothing on a long press without a long-press action: it is never taken as a press', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const onPress = jest.fn();
+      render(<ListRow title="#1" onPress={onPress} testID="row" />);
+      await user.longPress(screen.getByTestId('row'), { duration: 400 });
+      expect(onPress).not.toHaveBeenCalled();
+      await user.press(screen.getByTestId('row'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('emphasises an accent title in the primary colour', () => {
     render(<ListRow title="#1042" accent />);
     expect(StyleSheet.flatten(screen.getByText('#1042').props.style)).toMatchObject({

@@ -20,7 +20,7 @@ export interface ListRowProps {
   /** After the text column. */
   accessory?: ReactNode;
   onPress?: () => void;
-  /** Fires after 350 ms. */
+  /** Fires after 350 ms; without it a long press does nothing (it is never taken as a press). */
   onLongPress?: () => void;
   /** The row becomes a check box. */
   selectMode?: boolean;
@@ -29,6 +29,8 @@ export interface ListRowProps {
   /** Emphasised title in the primary colour. */
   accent?: boolean;
 }
+
+const ignore = () => {};
 
 /** The row of record lists (orders, products, customers). */
 export function ListRow({
@@ -108,7 +110,8 @@ export function ListRow({
       accessibilityState={selectMode ? { checked: selected } : undefined}
       accessibilityLabel={label}
       onPress={onPress}
-      onLongPress={onLongPress}
+      // Pressable treats a long press without a handler as a press: a row would open on it.
+      onLongPress={onLongPress ?? ignore}
       delayLongPress={350}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >

@@ -32,6 +32,7 @@ export * from './Sparkline';
 export * from './SectionHeader';
 export * from './KeyValue';
 export * from './Skeleton';
+export * from './motion';
 export * from './ActionBar';
 export * from './SelectionBar';
 export * from './Sheet';

@@ -10,6 +10,7 @@ import { returns } from './returns';
 import { delivery } from './delivery';
 import { abandoned } from './abandoned';
 import { marketing } from './marketing';
+import { issues } from './issues';
 import { customers } from './customers';
 import { desk } from './desk';
 import { messages } from './messages';
@@ -28,6 +29,7 @@ export const features: Feature[] = [
   delivery,
   abandoned,
   marketing,
+  issues,
   customers,
   desk,
   messages,

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, Modal, type AlertButton, type AppStateStatus } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -34,7 +35,11 @@ afterEach(() => jest.restoreAllMocks());
 
 let lock: BiometricLock;
 function Harness() {
-  lock = useBiometricLock();
+  const current = useBiometricLock();
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    lock = current;
+  });
   return null;
 }
 
