@@ -11,4 +11,5 @@ export const product = {
   numberInvalid: 'Enter a number like 0.5 or 12.',
   slugInvalid: 'Use lowercase letters, numbers and dashes, like blue-mug.',
   dateInvalid: 'Use a date like 2026-11-01.',
+  photoPermission: "Allow access in your phone's settings to add photos.",
 } as const satisfies MessageGroup;

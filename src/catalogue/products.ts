@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const products = {} as const satisfies MessageGroup;
+export const products = {
+  add: 'Add product',
+} as const satisfies MessageGroup;

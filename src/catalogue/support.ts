@@ -5,4 +5,5 @@ export const support = {
   peer: 'Orvanta Support',
   emptyTitle: 'No support conversation yet',
   emptyBody: 'Your store’s conversation with Orvanta Support will show here once it is opened.',
+  unread: '{n} new',
 } as const satisfies MessageGroup;

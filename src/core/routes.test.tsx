@@ -13,8 +13,8 @@ const mockSession = fakeSession(signedOut());
 const mockProvider = { fails: false };
 /** The saved state has been read: signed in to `active` alone, or signed out for null. */
 const loaded = (active: StoreSession | null) => mockSession.set(fakeSessionState({ active }));
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/SessionProvider', () => ({
+  ...jest.requireActual('@/core/session/SessionProvider'),
   SessionProvider: ({ children }: { children: React.ReactNode }) => {
     if (mockProvider.fails) throw new Error('provider failed');
     return children;
@@ -65,7 +65,8 @@ describe('start route', () => {
   it('lands on the Home tab with a saved active store', async () => {
     loaded(STORE);
     const r = renderRouter(ROUTES, { initialUrl: '/' });
-    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(/^Home$/);
+    // Home's first load never answers here, so its placeholder page shows.
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', '(tabs)']);
   });
 

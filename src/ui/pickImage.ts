@@ -5,7 +5,7 @@ export interface PickedImage {
   uri: string;
   width: number | null;
   mimeType: string | null;
-  fileName: string | null;
+  fileName?: string | null;
 }
 
 /** Why no photo came back: the user cancelled, or the phone refused access. */

@@ -8,6 +8,7 @@
 import { bucket, fail, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
 import { MARIGOLD_CUSTOMERS, NORTHWIND_CUSTOMERS, ordersOf } from './orders';
+import { staffAccounts } from './settings';
 
 export type AddressBookEntry = {
   id: string;
@@ -126,6 +127,7 @@ function find(ctx: Ctx): { customer?: CustomerRec; error?: Reply } {
 
 export const customers: Feature = (api) => {
   api.route('GET', '/admin/users', (ctx) => {
+    if (ctx.query.get('user_type') === 'admin') return staffAccounts(ctx);
     const no = guard(ctx);
     if (no) return no;
     const q = ctx.query;

@@ -13,6 +13,8 @@ import { marketing } from './marketing';
 import { issues } from './issues';
 import { customers } from './customers';
 import { desk } from './desk';
+import { admin } from './admin';
+import { settings } from './settings';
 import { messages } from './messages';
 import { reviews } from './reviews';
 
@@ -32,6 +34,8 @@ export const features: Feature[] = [
   issues,
   customers,
   desk,
+  admin,
+  settings,
   messages,
   reviews,
 ];

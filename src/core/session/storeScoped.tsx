@@ -5,10 +5,15 @@ import type { SessionState } from './types';
  * The session hook, looked up through the session barrel when a screen draws: screens tested with
  * mocked session hooks key on the mocked store, and no import cycle forms while the barrel loads.
  */
-function useActiveSession(): SessionState {
+function useActiveStoreId(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved late on purpose, see above
   const { useSession } = require('@/core/session') as { useSession: () => SessionState };
-  return useSession();
+  try {
+    return useSession().active?.store.id ?? '';
+  } catch {
+    // Drawn outside any session (a preview, a test): one store.
+    return '';
+  }
 }
 
 /**
@@ -18,8 +23,7 @@ function useActiveSession(): SessionState {
  */
 export function storeScoped<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function StoreScoped(props: P) {
-    const { active } = useActiveSession();
-    return <Screen key={active?.store.id ?? ''} {...props} />;
+    return <Screen key={useActiveStoreId()} {...props} />;
   }
   StoreScoped.displayName = `storeScoped(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return StoreScoped;
