@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Dialog, Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { pageErrors, settled, signInAs, startApp, type App } from './harness';
+import { appForSuite, pageErrors, settled, signInAs, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 
 describe('customers and reviews in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((a) => {
+    app = a;
+    page = a.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await app.control('reset');
     await signInAs(app, MARIGOLD.host, 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   /** Clicks, answers the browser's confirm with `accept`, and gives its text. */

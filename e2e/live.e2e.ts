@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { seedStores } from '../standin/seed';
-import { pageErrors, settled, signInAs, startApp, type App } from './harness';
+import { appForSuite, pageErrors, settled, signInAs, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 const LIST = 'GET /admin/messages/threads';
 
 describe('live events in the browser', () => {
   let app: App;
-  before(async () => {
-    app = await startApp();
-    await signInAs(app, MARIGOLD.host, 'owner@marigold.test');
+  appForSuite((a) => {
+    app = a;
   });
-  after(async () => {
-    await app?.close();
+  before(async () => {
+    await signInAs(app, MARIGOLD.host, 'owner@marigold.test');
   });
 
   const listed = async () => ((await app.control('counters')) as Record<string, number>)[LIST] ?? 0;

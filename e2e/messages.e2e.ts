@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { pageErrors, settled, signInAs, startApp, type App } from './harness';
+import { appForSuite, pageErrors, settled, signInAs, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 const FIRST_THREAD = '7e000000-0000-4000-8000-000000000001';
@@ -10,14 +10,13 @@ const FIRST_THREAD = '7e000000-0000-4000-8000-000000000001';
 describe('conversations in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((a) => {
+    app = a;
+    page = a.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await app.control('reset');
     await signInAs(app, MARIGOLD.host, 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   /** The message list of the conversation on screen. */
