@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ago, fullName } from '@/core/format';
 import { t } from '@/core/i18n';
@@ -11,6 +11,7 @@ import { Badge } from '@/ui/Badge';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Filters, ListPage } from '@/ui/ListPage';
+import { pagedList } from '@/ui/pagedList';
 import { ListRow } from '@/ui/ListRow';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
@@ -88,7 +89,6 @@ export const Customers = storeScoped(function Customers() {
   const segments = useMemo(segmentFilters, []);
   const statuses = useMemo(statusFilters, []);
 
-  const refresh = useCallback(() => void list.refresh(), [list]);
 
   const head = (
     <View style={[styles.card, { borderColor: c.border, backgroundColor: c.card }]}>
@@ -112,17 +112,9 @@ export const Customers = storeScoped(function Customers() {
         subtitle={t('customers.subtitle')}
         stats={[{ label: t('customers.total'), value: String(list.total) }]}
         extra={head}
-        items={list.items}
+        {...pagedList(list)}
         keyOf={keyOf}
         renderItem={renderCustomer}
-        loading={list.loading}
-        error={list.loading ? undefined : list.error}
-        onRetry={list.reload}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        onEndReached={list.loadMore}
-        more={list.more}
         emptyIcon="people-outline"
         emptyTitle={t('customers.empty')}
       />

@@ -14,6 +14,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { ListPage } from '@/ui/ListPage';
+import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small } from '@/ui/Text';
 import {
@@ -135,7 +136,6 @@ export const Reviews = storeScoped(function Reviews() {
     ),
     [manage, busy, decide, remove, openReply],
   );
-  const refresh = useCallback(() => void list.refresh(), [list]);
 
   const form = actions.form;
   const formBusy = form ? busy.has(form.review.id) : false;
@@ -148,17 +148,9 @@ export const Reviews = storeScoped(function Reviews() {
         onFilter={(key) => setFilter((key === 'all' ? '' : key) as ReviewFilter)}
         filterTestID="chip-review"
         separateCards
-        items={list.items}
+        {...pagedList(list)}
         keyOf={keyOf}
         renderItem={renderItem}
-        loading={list.loading}
-        error={list.loading ? undefined : list.error}
-        onRetry={list.reload}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        onEndReached={list.loadMore}
-        more={list.more}
         emptyIcon="star-outline"
         emptyTitle={t('reviews.empty')}
       />
