@@ -85,7 +85,7 @@ describe('route map', () => {
 
   it('opens the new-product editor for the id "new"', async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/product/new' });
-    expect(await screen.findByText('New product editor')).toBeTruthy();
+    expect(await screen.findByTestId('product-name')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'product', '[id]']);
   });
 

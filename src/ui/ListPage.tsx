@@ -173,6 +173,10 @@ export interface ListPageProps<T> {
   emptyIcon?: IconName;
   emptyTitle?: string;
   emptyMessage?: string;
+  /** The empty state's button. */
+  emptyAction?: { label: string; onPress: () => void };
+  /** Rows drawn side by side, as a grid of cards; each row then is its own card. */
+  columns?: number;
   /** After the last row, inside the list. */
   footer?: ReactNode;
   /** Each row its own card instead of one joined card. */
@@ -273,6 +277,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
     emptyIcon = 'file-tray-outline',
     emptyTitle,
     emptyMessage,
+    emptyAction,
+    columns = 1,
     footer,
     separateCards = false,
   } = props;
@@ -280,7 +286,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
   useEmptyHeaderTitle();
 
   const count = items.length;
-  const joined = !separateCards;
+  const joined = !separateCards && columns === 1;
   // The row function stays the same across appends, so the list draws only the new cells; the
   // cell that stops being the last learns it from the row count.
   const rowCount = useState(() => newRowCount(count))[0];
@@ -316,7 +322,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     </View>
   ) : (
     <View style={styles.empty}>
-      <StateView icon={emptyIcon} title={emptyTitle ?? ''} message={emptyMessage} />
+      <StateView icon={emptyIcon} title={emptyTitle ?? ''} message={emptyMessage} action={emptyAction?.label} onAction={emptyAction?.onPress} />
     </View>
   );
 
@@ -354,7 +360,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
           ListHeaderComponent={head}
           ListEmptyComponent={empty}
           ListFooterComponent={tail}
-          ItemSeparatorComponent={separateCards ? Gap : undefined}
+          numColumns={columns}
+          ItemSeparatorComponent={separateCards && columns === 1 ? Gap : undefined}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           refreshControl={refreshControl}

@@ -1,6 +1,7 @@
 import type { Feature } from '../server';
 import { signin } from './signin';
 import { orders } from './orders';
+import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
@@ -22,6 +23,7 @@ import { reviews } from './reviews';
 export const features: Feature[] = [
   signin,
   orders,
+  products,
   live,
   devices,
   auth,
