@@ -216,6 +216,36 @@ describe('usePaged', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
+  it('stops after an empty later page, until page 1 is loaded again', async () => {
+    const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 2) : [], total: 3 }));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews'));
+    await wait(10);
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        const p = result.current.loadMore();
+        await jest.advanceTimersByTimeAsync(10);
+        await p;
+      });
+    }
+    expect(get).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      const p = result.current.refresh();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    await act(async () => {
+      const p = result.current.loadMore();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      '/admin/reviews?page=1&per_page=20',
+      '/admin/reviews?page=2&per_page=20',
+      '/admin/reviews?page=1&per_page=20',
+      '/admin/reviews?page=2&per_page=20',
+    ]);
+  });
+
   it('stops at total: 45 rows take pages 2 and 3, then nothing', async () => {
     const sizes: Record<number, number> = { 1: 20, 2: 20, 3: 5 };
     const { client, get } = fakeClient((path) => {

@@ -206,16 +206,17 @@ describe('placeholder screens', () => {
   });
 
   it.each([
-    [`/customer/${UUID}`, 'CustomerScreen'],
-    [`/message/${UUID}`, 'MessageThread'],
-  ])('%s opens %s', async (url, name) => {
+    [`/customer/${UUID}`, 'Not found'],
+    [`/message/${UUID}`, "This conversation isn't available."],
+  ])('%s opens the record and waits for it', async (url, notFound) => {
     renderRouter(ROUTES, { initialUrl: url });
-    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(new RegExp(`^${name}id: ${UUID}$`));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(notFound)).toBeNull();
   });
 
   it("goes back from a shopper that isn't found", async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/customers' });
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('customers-search');
     act(() => require('expo-router').router.push('/(app)/customer/nope'));
     fireEvent.press(await screen.findByText('Try again'));
     expect(r.getPathname()).toBe('/customers');

@@ -1,4 +1,7 @@
-// The customers, marketing and conversations screens and the names they share.
+// The customers subsystem: its screens (each registered under its route) and the rules they export.
+export * from './Bubble';
+export * from './ChatThread';
+export * from './types';
 export * from './customer';
 export * from './Analytics';
 export * from './Content';

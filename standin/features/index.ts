@@ -16,6 +16,8 @@ import { customers } from './customers';
 import { desk } from './desk';
 import { admin } from './admin';
 import { settings } from './settings';
+import { messages } from './messages';
+import { reviews } from './reviews';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -36,4 +38,6 @@ export const features: Feature[] = [
   desk,
   admin,
   settings,
+  messages,
+  reviews,
 ];

@@ -550,8 +550,10 @@ export const orders: Feature = (api) => {
     if (Object.keys(fields).length) return validation('Some filters are not valid.', fields);
 
     const search = (q.get('search') ?? '').trim().toLowerCase().replace(/^#/, '');
+    const customerId = q.get('customer_id') ?? '';
     let list = ordersOf(ctx.store!).orders.filter(
       (o) =>
+        (!customerId || o.customer_id === customerId) &&
         (!statuses.length || statuses.includes(o.status)) &&
         (!payment || o.payment_status === payment) &&
         (!from || Date.parse(o.created_at) >= fromMs) &&
