@@ -1,11 +1,19 @@
-/** Runs every browser test file (e2e/*.e2e.ts) with node's test runner; skips clearly without chromium. */
+/**
+ * Runs every browser test file (e2e/*.e2e.ts) with node's test runner. Without chromium it skips,
+ * saying so, on a developer's machine; under CI a missing browser fails the run.
+ */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumPath } from './harness';
 
 if (!chromiumPath()) {
-  console.log('browser tests skipped: chromium not found (install Debian\'s chromium or set CHROMIUM_PATH)');
+  const hint = "install Debian's chromium or set CHROMIUM_PATH";
+  if (process.env.CI) {
+    console.log(`browser tests failed: chromium not found under CI (${hint})`);
+    process.exit(1);
+  }
+  console.log(`browser tests skipped: chromium not found (${hint})`);
   process.exit(0);
 }
 const dir = __dirname;
