@@ -65,9 +65,21 @@ export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];
 }
 
+/** The browser's device id (made now when the app has not made one yet): tokens are bound to it. */
+export async function browserDeviceId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const saved = localStorage.getItem('secure:device_id');
+    if (saved) return saved;
+    const id = `ova-e2e-${Math.random().toString(16).slice(2)}`;
+    localStorage.setItem('secure:device_id', id);
+    return id;
+  });
+}
+
 /**
  * Signs a staff member in without the sign-in screens (for tests about other screens): asks the
- * stand-in for tokens and saves the session where the web preview keeps its encrypted keys.
+ * stand-in for tokens for this browser's device and saves the session where the web preview keeps
+ * its encrypted keys.
  */
 export async function signInAs(app: App, host: string, email: string, opts: { active?: boolean } = {}) {
   const lookup = await fetch(`${app.standin.url}/api/v1/mobile/store-lookup`, {
@@ -76,9 +88,10 @@ export async function signInAs(app: App, host: string, email: string, opts: { ac
     body: JSON.stringify({ store: host }),
   });
   const { store } = (await lookup.json()) as { store: { id: string } };
-  const tokens = await app.control('issue-tokens', { store_id: store.id, email });
-  const session = { store, email, accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
   if (!app.page.url().startsWith(app.standin.url)) await app.page.goto(app.url('/store'));
+  const device_id = await browserDeviceId(app.page);
+  const tokens = await app.control('issue-tokens', { store_id: store.id, email, device_id });
+  const session = { store, email, accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
   await app.page.evaluate(
     ({ session, active }) => {
       const ids: string[] = JSON.parse(localStorage.getItem('secure:stores') ?? '[]');

@@ -5,6 +5,7 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { clientErrors } from './clientErrors';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -14,4 +15,5 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  clientErrors,
 ];
