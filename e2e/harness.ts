@@ -1,6 +1,7 @@
 /** Browser test harness: the web export served by the stand-in platform, driven in Debian's chromium. */
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
@@ -60,6 +61,53 @@ export async function startApp(): Promise<App> {
   };
 }
 
+/** Where the browser run leaves what the benchmark report reads (colour contrast per screen). */
+export const A11Y_REPORT = path.resolve(__dirname, 'out', 'a11y.json');
+
+export type ContrastFinding = { target: string; html: string; summary: string };
+export type A11yReport = Record<string, { url: string; checkedAt: string; contrast: ContrastFinding[] }>;
+
+/** The report so far (an unreadable or missing file reads as empty). */
+export function readA11yReport(): A11yReport {
+  try {
+    return JSON.parse(readFileSync(A11Y_REPORT, 'utf8')) as A11yReport;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Runs axe-core on what the page shows now, named `screen` in the report. Fails on any serious or
+ * critical finding, the check that a control's name holds its visible text included; colour
+ * contrast is recorded for the report instead (the theme's colours are being brought up to it).
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  // A modal is a dialog only once it has finished sliding in; check the screen as it then stands.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), undefined, { timeout: 5000 })
+    .catch(() => undefined);
+  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
+  const report = readA11yReport();
+  report[screen] = {
+    url: new URL(page.url()).pathname,
+    checkedAt: new Date().toISOString(),
+    contrast: contrast.flatMap((v) =>
+      v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim() })),
+    ),
+  };
+  mkdirSync(path.dirname(A11Y_REPORT), { recursive: true });
+  writeFileSync(A11Y_REPORT, JSON.stringify(report, null, 2));
+
+  const blocking = results.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'));
+  if (blocking.length === 0) return;
+  const lines = blocking.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes.slice(0, 8).map((n) => `  ${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
+  ]);
+  throw new Error(`accessibility on ${screen} (${page.url()}):\n${lines.join('\n')}`);
+}
+
 /** Uncaught page errors seen so far. */
 export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];
@@ -112,14 +160,20 @@ export async function freshStart(app: App) {
   await app.page.evaluate(() => localStorage.clear());
   await app.page.goto(app.url('/'));
   await app.page.waitForURL(/\/store$/, { timeout: 15000 });
+  await app.page.getByTestId('store-input').waitFor({ timeout: 15000 });
+  await checkA11y(app.page, 'sign-in: store');
 }
 
-/** The sign-in steps: store, e-mail, password; stops at whatever follows. */
+/** The sign-in steps: store, e-mail, password; stops at whatever follows. Checks each step's screen. */
 export async function signIn(page: Page, store: string, email: string, password = 'demo1234') {
   await page.getByTestId('store-input').fill(store);
   await page.getByTestId('store-continue').click();
+  await page.getByTestId('email-input').waitFor({ timeout: 15000 });
+  await checkA11y(page, 'sign-in: email');
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('email-continue').click();
+  await page.getByTestId('password-input').waitFor({ timeout: 15000 });
+  await checkA11y(page, 'sign-in: password');
   await page.getByTestId('password-input').fill(password);
   await page.getByTestId('password-signin').click();
 }
@@ -128,6 +182,7 @@ export async function signIn(page: Page, store: string, email: string, password 
 export async function signInToTabs(page: Page, store: string, email: string, password = 'demo1234') {
   await signIn(page, store, email, password);
   await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+  await checkA11y(page, 'home');
 }
 
 /** Reads until the value is as wanted or the time is up; gives the last value read. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedStores } from '../standin/seed';
-import { signInAs, startApp, type App } from './harness';
+import { checkA11y, signInAs, startApp, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 
@@ -29,6 +29,7 @@ describe('live events in the browser', () => {
     await app.page.goto(app.url('/messages'));
     await app.page.getByTestId('live-status').filter({ hasText: 'up' }).waitFor({ timeout: 15000 });
     await socketUp();
+    await checkA11y(app.page, 'messages');
     await app.control('broadcast', { store_id: MARIGOLD.id, event: 'new_message', data: { thread_id: 't1', body: 'Hello' } });
     await app.page.getByTestId('live-count').filter({ hasText: '1' }).waitFor({ timeout: 5000 });
     assert.match((await text('live-last')) ?? '', /Hello/);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
+import { checkA11y, freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
@@ -67,6 +67,7 @@ describe('signed-in tabs in the browser', () => {
     // The route itself stays reachable by navigation.
     await page.getByTestId('tab-products').click();
     await page.waitForURL(/\/products$/, { timeout: 10000 });
+    await checkA11y(page, 'products');
     assert.deepEqual(pageErrors(page), []);
   });
 

@@ -6,10 +6,10 @@ import { Badge } from './Badge';
 import { ListRow } from './ListRow';
 
 describe('ListRow', () => {
-  it('is a button labelled by its non-empty title, meta, amount and time', () => {
+  it('is a button labelled by what it shows, in its order: title, amount, meta, time, detail', () => {
     const onPress = jest.fn();
-    render(<ListRow title="#1042" meta="Asha Rao" amount="₹1,200" time="2h" onPress={onPress} testID="row" />);
-    const row = screen.getByRole('button', { name: '#1042, Asha Rao, ₹1,200, 2h' });
+    render(<ListRow title="#1042" meta="Asha Rao" amount="₹1,200" time="2h" detail="Pending, Paid" onPress={onPress} testID="row" />);
+    const row = screen.getByRole('button', { name: '#1042, ₹1,200, Asha Rao, 2h, Pending, Paid' });
     expect(row).toBe(screen.getByTestId('row'));
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ff, font, hf, icon, space, useColors } from '@/core/theme';
 import { Icon } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface ListRowProps {
   title: string;
@@ -15,6 +16,8 @@ export interface ListRowProps {
   badges?: ReactNode;
   /** Elements at the end of the third line. */
   aside?: ReactNode;
+  /** The words of `badges` and `aside`, in their order, for the row's accessibility label. */
+  detail?: string | null;
   /** Before the text column (a Thumb or an Avatar, as a rule). */
   left?: ReactNode;
   /** After the text column. */
@@ -38,6 +41,7 @@ export function ListRow({
   time,
   badges,
   aside,
+  detail,
   left,
   accessory,
   onPress,
@@ -48,7 +52,8 @@ export function ListRow({
   accent = false,
 }: ListRowProps) {
   const c = useColors();
-  const label = [title, meta, amount, time].filter((part) => !!part).join(', ');
+  // What the row shows, in the order it shows it, so the spoken name holds the visible words.
+  const label = [title, amount, meta, time, detail].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
   return (
     <Pressable
@@ -79,10 +84,12 @@ export function ListRow({
             ]}
           >
             {title}
+            {WORD_END}
           </Text>
           {amount ? (
             <Text numberOfLines={1} style={[styles.amount, hf('800'), { color: c.text }]}>
               {amount}
+              {WORD_END}
             </Text>
           ) : null}
         </View>
@@ -90,8 +97,14 @@ export function ListRow({
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.meta, ff('400'), { color: c.muted }]}>
               {meta ?? ''}
+              {WORD_END}
             </Text>
-            {time ? <Text style={[styles.time, ff('400'), { color: c.muted }]}>{time}</Text> : null}
+            {time ? (
+              <Text style={[styles.time, ff('400'), { color: c.muted }]}>
+                {time}
+                {WORD_END}
+              </Text>
+            ) : null}
           </View>
         ) : null}
         {third ? (

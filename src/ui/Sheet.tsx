@@ -87,6 +87,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      accessibilityLabel={title}
     >
       {/* The whole layer is modal to screen readers, backdrop included, so its Close stays reachable. */}
       <KeyboardAvoidingView accessibilityViewIsModal behavior="padding" style={styles.layer}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { elevation, ff, font, hf, icon, radius, space, toneColors, useColors } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface StatTileProps {
   label: string;
@@ -45,6 +46,7 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
       <View style={styles.labelRow}>
         <Text numberOfLines={1} style={[styles.label, ff('500'), { color: labelColor }]}>
           {label}
+          {WORD_END}
         </Text>
         {glyph && !compact ? (
           <View style={[styles.square, { backgroundColor: hero ? HERO_SQUARE : c.primaryBg }]}>

@@ -44,3 +44,4 @@ export * from './AppHeader';
 export * from './dialogs';
 export * from './useConfirm';
 export * from './pickImage';
+export * from './wordEnd';
