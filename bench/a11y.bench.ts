@@ -11,9 +11,10 @@ if (!existsSync(A11Y_REPORT)) {
 } else {
   const report = readA11yReport();
   const screens = Object.entries(report).sort(([a], [b]) => a.localeCompare(b));
-  const rows = screens.map(([screen, r]) => ({ screen, path: r.url, contrast: r.contrast.length }));
-  console.log(JSON.stringify({ colour_contrast: { screens: rows.length, findings: rows.reduce((n, r) => n + r.contrast, 0), per_screen: rows } }, null, 2));
+  const findings = screens.reduce((n, [, r]) => n + r.contrast.length, 0);
+  console.log(`colour contrast: ${findings} finding(s) on ${screens.length} screen(s)`);
   for (const [screen, r] of screens) {
-    for (const f of r.contrast.slice(0, 5)) console.log(`  ${screen}: ${f.target} ${f.summary}`);
+    console.log(`  ${screen} (${r.url}): ${r.contrast.length}`);
+    for (const f of r.contrast.slice(0, 3)) console.log(`    ${f.target}: ${f.summary}`);
   }
 }
