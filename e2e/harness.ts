@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -31,6 +32,17 @@ export type App = {
   close: () => Promise<void>;
 };
 
+/** The app of the test file running now, for the check after each test. */
+let current: App | null = null;
+
+// Under the test runner, every test also ends with the accessibility check of the screen it left
+// open, so a screen a test reaches is checked even where the test names no check of its own.
+if (process.env.NODE_TEST_CONTEXT) {
+  afterEach(async (t) => {
+    if (current && !current.page.isClosed()) await checkA11y(current.page, `end of: ${t.name}`);
+  });
+}
+
 export async function startApp(): Promise<App> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error(`no web export in ${WEB_DIR}`);
   const standin = await startStandin({ port: E2E_PORT, staticDir: WEB_DIR });
@@ -45,7 +57,7 @@ export async function startApp(): Promise<App> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   (page as any).__errors = errors;
-  return {
+  const app: App = {
     standin,
     browser,
     page,
@@ -55,10 +67,13 @@ export async function startApp(): Promise<App> {
       return r.json();
     },
     close: async () => {
+      if (current === app) current = null;
       await browser.close();
       await standin.close();
     },
   };
+  current = app;
+  return app;
 }
 
 /** Where the browser run leaves what the benchmark report reads (colour contrast per screen). */
@@ -86,7 +101,15 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   await page
     .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), undefined, { timeout: 5000 })
     .catch(() => undefined);
-  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+  const analyze = () => new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+  let results: Awaited<ReturnType<typeof analyze>>;
+  try {
+    results = await analyze();
+  } catch {
+    // A navigation was under way: check the page it led to.
+    await page.waitForLoadState('load');
+    results = await analyze();
+  }
   const contrast = results.violations.filter((v) => v.id === 'color-contrast');
   const report = readA11yReport();
   report[screen] = {

@@ -61,11 +61,15 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
         style={[styles.value, compact && styles.valueCompact, hf('800'), { color: hero ? c.onPrimary : c.text }]}
       >
         {value}
+        {WORD_END}
       </Text>
       {changed ? (
         <View style={styles.changeRow}>
           <Icon name={change >= 0 ? 'trending-up' : 'trending-down'} size={13} color={changeColor} />
-          <Text style={[styles.changeText, ff('700'), { color: changeColor }]}>{`${Math.abs(change)}%`}</Text>
+          <Text style={[styles.changeText, ff('700'), { color: changeColor }]}>
+            {`${Math.abs(change)}%`}
+            {WORD_END}
+          </Text>
           <Text numberOfLines={1} style={[styles.changeText, styles.shrink, ff('400'), { color: labelColor }]}>
             {t('home.vsPreviousShort')}
           </Text>

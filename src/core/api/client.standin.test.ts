@@ -3,6 +3,7 @@
  */
 // The real client over real HTTP against the stand-in platform on loopback.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { WebSocket } from 'ws';
 import { startStandin, type Standin } from '../../../standin/server';
 import { auth } from '../../../standin/features/auth';
 import { signin } from '../../../standin/features/signin';
@@ -154,5 +155,27 @@ describe('tokens the platform refuses', () => {
     const { session } = await signedIn();
     await publicPost('', '/mobile/auth/logout', { refresh_token: session.refreshToken }, { 'X-Tenant-ID': session.store.id, 'X-Device-ID': 'ova-other' });
     expect(await me(session.accessToken, 'ova-e2e', session.store.id)).toBe(200);
+  });
+});
+
+describe('the live socket', () => {
+  /** The first answer to an authentication message sent from `device`. */
+  async function socketAnswer(token: string, device: string): Promise<string> {
+    const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/ws`);
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        ws.on('error', reject);
+        ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', token, device_id: device })));
+        ws.on('message', (data) => resolve(JSON.parse(String(data)).event));
+      });
+    } finally {
+      ws.terminate();
+    }
+  }
+
+  it('takes a token only from the device it was issued to', async () => {
+    const { session } = await signedIn();
+    expect(await socketAnswer(session.accessToken, 'ova-other')).toBe('auth_error');
+    expect(await socketAnswer(session.accessToken, 'ova-e2e')).toBe('auth_ok');
   });
 });
