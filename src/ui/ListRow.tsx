@@ -55,21 +55,9 @@ export function ListRow({
   // What the row shows, in the order it shows it, so the spoken name holds the visible words.
   const label = [title, amount, meta, time, detail].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={selectMode ? 'checkbox' : 'button'}
-      accessibilityState={selectMode ? { checked: selected } : undefined}
-      accessibilityLabel={label}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={350}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border },
-        pressed && styles.pressed,
-      ]}
-    >
+  const look = [styles.row, { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border }];
+  const body = (
+    <>
       {selectMode ? (
         <Icon name={selected ? 'checkbox' : 'square-outline'} size={icon.lg} color={selected ? c.primary : c.muted} />
       ) : null}
@@ -115,6 +103,29 @@ export function ListRow({
         ) : null}
       </View>
       {accessory}
+    </>
+  );
+  // A row with nothing to press (its controls sit in `accessory`) is no button: a switch inside a
+  // button would be a control inside a control.
+  if (!onPress && !onLongPress && !selectMode) {
+    return (
+      <View testID={testID} style={look}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={selectMode ? 'checkbox' : 'button'}
+      accessibilityState={selectMode ? { checked: selected } : undefined}
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={350}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {body}
     </Pressable>
   );
 }
