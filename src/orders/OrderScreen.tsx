@@ -203,18 +203,15 @@ export function OrderDetailScreen({ id }: { id: string }) {
                 <Thumb uri={linked ? thumbs[it.product_id] : undefined} icon="cube-outline" size={52} />
                 <View style={styles.grow}>
                   <Text numberOfLines={2} style={[styles.itemName, ff('600'), { color: c.text }]}>
-                    {it.product_name}
-                    {WORD_END}
+                    {`${it.product_name}${WORD_END}`}
                   </Text>
                   {it.product_sku ? (
                     <Small>
-                      {it.product_sku}
-                      {WORD_END}
+                      {`${it.product_sku}${WORD_END}`}
                     </Small>
                   ) : null}
                   <Small>
-                    {line}
-                    {WORD_END}
+                    {`${line}${WORD_END}`}
                   </Small>
                 </View>
                 <Body bold>{money(it.total, currency)}</Body>

@@ -78,7 +78,6 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
           {method ? <Badge text={method} /> : null}
         </View>
       }
-      detail={[status, payment, method].filter(Boolean).join(', ')}
       selectMode={selecting}
       selected={selected}
       onPress={() => onPress(order)}

@@ -89,8 +89,7 @@ export function AppHeader({ onSearch }: AppHeaderProps) {
         <Image source={logo ? { uri: logo } : APP_ICON} style={styles.logo} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, hf('800'), { color: c.text }]}>
-            {name}
-            {WORD_END}
+            {`${name}${WORD_END}`}
           </Text>
           <View style={styles.hostRow}>
             <Text numberOfLines={1} style={[styles.host, ff('400'), { color: c.muted }]}>

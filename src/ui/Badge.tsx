@@ -24,8 +24,7 @@ export function Badge({ text, tone = 'muted', icon }: BadgeProps) {
         <View style={[styles.dot, { backgroundColor: fg }]} />
       ) : null}
       <Text numberOfLines={1} style={[styles.text, ff('600'), { color: fg }]}>
-        {text}
-        {WORD_END}
+        {`${text}${WORD_END}`}
       </Text>
     </View>
   );

@@ -36,8 +36,7 @@ export function Chip({ label, selected = false, onPress, testID, count, icon: gl
     >
       {glyph ? <Icon name={glyph} size={icon.sm} color={fg} /> : null}
       <Text numberOfLines={1} style={[styles.label, ff('600'), { color: fg }]}>
-        {label}
-        {WORD_END}
+        {`${label}${WORD_END}`}
       </Text>
       {counted ? (
         <View style={[styles.pill, { backgroundColor: selected ? c.card : c.subtle }]}>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ff, font, hf, icon, space, useColors } from '@/core/theme';
+import { Badge } from './Badge';
 import { Icon } from './Icon';
 import { WORD_END } from './wordEnd';
 
@@ -16,8 +17,6 @@ export interface ListRowProps {
   badges?: ReactNode;
   /** Elements at the end of the third line. */
   aside?: ReactNode;
-  /** The words of `badges` and `aside`, in their order, for the row's accessibility label. */
-  detail?: string | null;
   /** Before the text column (a Thumb or an Avatar, as a rule). */
   left?: ReactNode;
   /** After the text column. */
@@ -41,7 +40,6 @@ export function ListRow({
   time,
   badges,
   aside,
-  detail,
   left,
   accessory,
   onPress,
@@ -53,7 +51,7 @@ export function ListRow({
 }: ListRowProps) {
   const c = useColors();
   // What the row shows, in the order it shows it, so the spoken name holds the visible words.
-  const label = [title, amount, meta, time, detail].filter((part) => !!part).join(', ');
+  const label = [title, amount, meta, time, ...shownTexts(badges), ...shownTexts(aside)].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
   const look = [styles.row, { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border }];
   const body = (
@@ -71,26 +69,22 @@ export function ListRow({
               accent ? [hf('800'), styles.accent, { color: c.primary }] : [ff('600'), { color: c.text }],
             ]}
           >
-            {title}
-            {WORD_END}
+            {`${title}${WORD_END}`}
           </Text>
           {amount ? (
             <Text numberOfLines={1} style={[styles.amount, hf('800'), { color: c.text }]}>
-              {amount}
-              {WORD_END}
+              {`${amount}${WORD_END}`}
             </Text>
           ) : null}
         </View>
         {meta || time ? (
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.meta, ff('400'), { color: c.muted }]}>
-              {meta ?? ''}
-              {WORD_END}
+              {`${meta ?? ''}${WORD_END}`}
             </Text>
             {time ? (
               <Text style={[styles.time, ff('400'), { color: c.muted }]}>
-                {time}
-                {WORD_END}
+                {`${time}${WORD_END}`}
               </Text>
             ) : null}
           </View>
@@ -128,6 +122,22 @@ export function ListRow({
       {body}
     </Pressable>
   );
+}
+
+/** The texts an element tree shows: badge texts and plain text children, in their order. */
+function shownTexts(node: ReactNode): string[] {
+  const out: string[] = [];
+  const walk = (n: ReactNode) => {
+    Children.forEach(n, (child) => {
+      if (typeof child === 'string' || typeof child === 'number') out.push(String(child));
+      else if (isValidElement<{ text?: unknown; children?: ReactNode }>(child)) {
+        if (child.type === Badge && typeof child.props.text === 'string') out.push(child.props.text);
+        else walk(child.props.children);
+      }
+    });
+  };
+  walk(node);
+  return out;
 }
 
 /** The box of a record row; the list placeholders share it, so they stand where the rows will. */

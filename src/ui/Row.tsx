@@ -31,8 +31,7 @@ export function Row({ title, subtitle, left, right, chevron = false, divider = t
       {left}
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[styles.title, ff('600'), { color: danger ? c.danger : c.text }]}>
-          {title}
-          {WORD_END}
+          {`${title}${WORD_END}`}
         </Text>
         {subtitle ? (
           <Text numberOfLines={2} style={[styles.subtitle, ff('400'), { color: c.muted }]}>
