@@ -98,7 +98,7 @@ async function main() {
   const refreshes = async (): Promise<number> => (await control('counters'))['POST /mobile/auth/refresh'] ?? 0;
 
   try {
-    const t = await control('issue-tokens');
+    const t = await control('issue-tokens', { device_id: 'ova-bench' });
     let rotations = 0;
     const client = createClient({
       session: {

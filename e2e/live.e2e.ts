@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { seedStores } from '../standin/seed';
-import { appForSuite, pageErrors, settled, signInAs, type App } from './harness';
+import { appForSuite, checkA11y, pageErrors, settled, signInAs, type App } from './harness';
 
 const [MARIGOLD] = seedStores();
 const LIST = 'GET /admin/messages/threads';
@@ -29,6 +29,7 @@ describe('live events in the browser', () => {
     await app.page.goto(app.url('/messages'));
     await app.page.getByTestId('messages-list').waitFor({ timeout: 15000 });
     await socketUp();
+    await checkA11y(app.page, 'messages');
     const before = await settled(listed, (n) => n >= 2);
     await app.control('chat-message', { store_id: MARIGOLD.id, body: 'Hello over the socket' });
     await app.page.getByText(/Hello over the socket/).waitFor({ timeout: 5000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { type App, appForSuite, freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs } from './harness';
+import { type App, appForSuite, checkA11y, freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs } from './harness';
 
 const [, NORTHWIND] = seedStores();
 
@@ -38,15 +38,19 @@ describe('orders in the browser', () => {
       undefined,
       { timeout: 10000 },
     );
+    await checkA11y(page, 'orders');
 
     const [first] = await rowNumbers(page);
     await page.getByTestId(`order-${first}`).click();
     await page.getByRole('heading', { name: `#${first}`, exact: true }).waitFor({ timeout: 15000 });
+    await checkA11y(page, 'order');
     await page.getByTestId('order-mark-shipped').click();
     await page.getByTestId('tracking-input').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'order: ship sheet');
     await page.getByTestId('tracking-input').fill('');
     await page.getByTestId('ship-save').click();
     await page.getByText('Enter the tracking number.').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'order: ship sheet with an error');
     await page.getByTestId('tracking-input').fill('E2E12345');
     await page.getByTestId('ship-save').click();
     await page.getByText('Marked as shipped').waitFor({ timeout: 15000 });
@@ -90,6 +94,7 @@ describe('orders in the browser', () => {
     try {
       await page.reload();
       await page.getByText('Offline \u2014 showing the last saved data').waitFor({ timeout: 20000 });
+      await checkA11y(page, 'orders: offline');
       const cached = await rowNumbers(page);
       assert.ok(cached.length > 0);
       assert.deepEqual(cached.slice(0, 5), online.slice(0, 5));

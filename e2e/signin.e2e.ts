@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { type App, appForSuite, pageErrors, recordNotifications, settled, signIn } from './harness';
+import { type App, appForSuite, checkA11y, pageErrors, recordNotifications, settled, signIn } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 const MARIGOLD_BRAND = 'rgb(194, 65, 12)';
@@ -74,6 +74,7 @@ describe('sign-in in the browser', () => {
   it('a wrong password stays on the step with the reason', async () => {
     await signIn(page, 'marigold.orvanta.test', 'owner@marigold.test', 'wrong');
     await page.getByText('Email or password is incorrect').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: password refused');
     assert.match(page.url(), /\/password$/);
   });
 
@@ -81,11 +82,13 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('store-input').fill('no-such-store');
     await page.getByTestId('store-continue').click();
     await page.getByText('Store not found').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: store not found');
   });
 
   it('signs in with a second factor', async () => {
     await signIn(page, 'marigold', 'secure@marigold.test');
     await page.getByText('We sent a code to s***e@marigold.test.').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: second factor');
     await page.getByText('Send a new code').click();
     await page.getByText('New code sent').waitFor({ timeout: 10000 });
     assert.equal((await app.control('signin-state', { store_id: MARIGOLD.id })).resent, 1);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { AskAIButton } from '@/assistant/AskAIButton';
-import { AI_BASE, fetchStatus, normalizeStatus, resetAIStatus, useAIStatus, type AssistantStatus } from '@/assistant/status';
+import { fetchStatus, normalizeStatus, resetAIStatus, useAIStatus, type AssistantStatus } from '@/assistant/status';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
@@ -57,7 +57,7 @@ describe('fetchStatus', () => {
   it('asks the status path through raw and reads the answer', async () => {
     const { client, raw } = clientOf('s1', () => ({ status: 200, body: json({ available: true }) }));
     await expect(fetchStatus(client)).resolves.toEqual({ available: true });
-    expect(raw).toHaveBeenCalledWith('GET', `${AI_BASE}/status`);
+    expect(raw).toHaveBeenCalledWith('GET', '/admin/ai-assistant/status');
   });
 
   it.each([

@@ -218,8 +218,8 @@ describe('the sections of a paid order', () => {
     await draw();
     const thumbCalls = get.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/mobile/admin/products/thumbs'));
     expect(thumbCalls).toEqual([`/mobile/admin/products/thumbs?ids=${d.items![0].product_id}`]);
-    expect(screen.queryByLabelText('Gift wrap')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Handloom Cotton Saree'));
+    expect(screen.queryByLabelText(/^Gift wrap/)).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Handloom Cotton Saree, /));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/[id]', params: { id: d.items![0].product_id } });
     fireEvent.press(screen.getByText('View customer'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/customer/[id]', params: { id: CUSTOMER } });

@@ -27,6 +27,7 @@ import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { Body, Small, Title } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
 import { useThumbs } from '@/ui/thumbs';
+import { WORD_END } from '@/ui/wordEnd';
 import { AddressSheet, MoreSheet, NoteSheet, RefundSheet, ShipSheet, StatusSheet } from './OrderSheets';
 import { orderPath } from './orderRequests';
 import {
@@ -196,15 +197,22 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <Panel title={t('order.detailsTitle', { n: itemCount(items) })} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
           {items.map((it) => {
             const linked = products && isId(it.product_id);
+            const line = `${money(it.unit_price, currency)} × ${it.quantity}`;
             const body = (
               <>
                 <Thumb uri={linked ? thumbs[it.product_id] : undefined} icon="cube-outline" size={52} />
                 <View style={styles.grow}>
                   <Text numberOfLines={2} style={[styles.itemName, ff('600'), { color: c.text }]}>
-                    {it.product_name}
+                    {`${it.product_name}${WORD_END}`}
                   </Text>
-                  {it.product_sku ? <Small>{it.product_sku}</Small> : null}
-                  <Small>{`${money(it.unit_price, currency)} × ${it.quantity}`}</Small>
+                  {it.product_sku ? (
+                    <Small>
+                      {`${it.product_sku}${WORD_END}`}
+                    </Small>
+                  ) : null}
+                  <Small>
+                    {`${line}${WORD_END}`}
+                  </Small>
                 </View>
                 <Body bold>{money(it.total, currency)}</Body>
               </>
@@ -213,7 +221,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
               <Pressable
                 key={it.id}
                 accessibilityRole="button"
-                accessibilityLabel={it.product_name}
+                accessibilityLabel={[it.product_name, it.product_sku, line, money(it.total, currency)].filter(Boolean).join(', ')}
                 onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: it.product_id } })}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >

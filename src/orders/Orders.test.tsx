@@ -124,6 +124,9 @@ describe('the Orders tab', () => {
     // An empty currency is the store's.
     expect(screen.getByText(money(20000, 'USD'))).toBeTruthy();
     expect(screen.getAllByText('COD').length).toBe(2);
+    // A row is read as it shows: number, total, customer, age, then its badges.
+    expect(screen.getByTestId('order-1001').props.accessibilityLabel).toMatch(/^#1001, .+, Customer 1, 1h, Pending, Unpaid, COD$/);
+    expect(screen.getByTestId('order-1002').props.accessibilityLabel).toMatch(/^#1002, .+, Customer 2, .+, Processing, [^,]+$/);
     fireEvent.press(screen.getByTestId('order-1002'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDERS[1].id } });
     fireEvent.press(screen.getByLabelText('On the way: 4'));

@@ -61,6 +61,8 @@ interface OrderRowProps {
 /** One order of the list; drawn again only when its own record or selection changes. */
 const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
   const method = order.payment_method ? order.payment_method.toUpperCase() : '';
+  const status = statusLabel(order.status);
+  const payment = paymentLabel(order.payment_status);
   return (
     <ListRow
       testID={`order-${order.order_number}`}
@@ -69,10 +71,10 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
       meta={order.customer_name || order.customer_email}
       amount={money(order.total, orderCurrency(order, storeCurrency))}
       time={ago(order.created_at)}
-      badges={<Badge text={statusLabel(order.status)} tone={orderTone(order.status)} />}
+      badges={<Badge text={status} tone={orderTone(order.status)} />}
       aside={
         <View style={styles.aside}>
-          <Badge text={paymentLabel(order.payment_status)} tone={paymentTone(order.payment_status)} />
+          <Badge text={payment} tone={paymentTone(order.payment_status)} />
           {method ? <Badge text={method} /> : null}
         </View>
       }

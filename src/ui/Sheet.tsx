@@ -81,6 +81,11 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
   const dismiss = () => {
     if (!busy) onClose();
   };
+  // A screen often clears what titles its sheet as it closes it; the sheet slides out under the
+  // title it had, so it never shows, or is announced, without one.
+  const [lastTitle, setLastTitle] = useState(title);
+  if (title && title !== lastTitle) setLastTitle(title);
+  const heading = title || lastTitle;
   return (
     <Modal
       visible={shown}
@@ -89,6 +94,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      accessibilityLabel={heading}
     >
       {/* The whole layer is modal to screen readers, backdrop included, so its Close stays reachable. */}
       <KeyboardAvoidingView accessibilityViewIsModal behavior="padding" style={styles.layer}>
@@ -105,7 +111,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
             { backgroundColor: c.card, paddingBottom: insets.bottom + space.lg, maxHeight: height * 0.85 },
           ]}
         >
-          <Heading>{title}</Heading>
+          <Heading>{heading}</Heading>
           <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

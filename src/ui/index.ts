@@ -45,3 +45,4 @@ export * from './AppHeader';
 export * from './dialogs';
 export * from './useConfirm';
 export * from './pickImage';
+export * from './wordEnd';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { StoreSession } from '@/core/secure/types';
-import { THUMB_BATCH, useThumbs } from './thumbs';
+import { useThumbs } from './thumbs';
 
 // The cache lives for the app run, so every test uses stores of its own.
 let storeSeq = 0;
@@ -236,7 +236,7 @@ describe('useThumbs', () => {
   it('fills the cache for later screens even when the asking screen has closed', async () => {
     const s = session();
     const { client, get, pending } = thumbClient();
-    const list = ids(1, THUMB_BATCH);
+    const list = ids(1, 50);
     const first = renderHook(() => useThumbs(client, s, list));
     first.unmount();
     await act(async () => pending.shift()!.resolve());

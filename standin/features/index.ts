@@ -6,6 +6,7 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { clientErrors } from './clientErrors';
 import { shipping } from './shipping';
 import { returns } from './returns';
 import { delivery } from './delivery';
@@ -28,6 +29,7 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  clientErrors,
   shipping,
   returns,
   delivery,

@@ -1,7 +1,6 @@
 import { ApiError } from '@/core/api/errors';
 
 import {
-  MAX_ROWS,
   axesFromGroup,
   axesProblem,
   axisMatch,
@@ -115,9 +114,9 @@ describe('combinations', () => {
     const axes = Array.from({ length: options }, (_, i) => axis(`Option ${i}`, tens('v', values)));
     expect(combinationCount(axes)).toBe(count);
     const grid = combinations(axes);
-    expect(grid).toHaveLength(Math.min(count, MAX_ROWS));
+    expect(grid).toHaveLength(Math.min(count, 1000));
     // The cells built are the first of the grid: the last one is cell 999 written in base `values`.
-    const last = Math.min(count, MAX_ROWS) - 1;
+    const last = Math.min(count, 1000) - 1;
     const digits = axes.map((_, i) => Math.floor(last / values ** (options - 1 - i)) % values);
     expect(grid.at(-1)).toEqual(Object.fromEntries(axes.map((a, i) => [a.name, `v${digits[i]}`])));
   });
