@@ -67,7 +67,7 @@ async function control(name: string, body: unknown = {}): Promise<any> {
 }
 
 async function signedIn(email = 'owner@marigold.test'): Promise<ApiClient> {
-  const t = await control('issue-tokens', { email });
+  const t = await control('issue-tokens', { email, device_id: 'ova-test' });
   const session: StoreSession = {
     store: { id: t.store_id, name: 'Marigold Goods', host: 'marigold.orvanta.test', api_base: '', logo_url: '', login_methods: {} },
     email: t.email,

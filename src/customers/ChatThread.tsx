@@ -1,6 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { depsKey } from '@/core/load';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
