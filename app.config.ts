@@ -14,9 +14,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.orvanta.admin',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0862FF' },
+    // Drawn by `npm run icons` (scripts/icons.ts).
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#0862FF',
+    },
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/icon.png',
+    splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#0862FF' },
+  },
   plugins: [
     ['expo-router', { root: 'src/routes' }],
     'expo-secure-store',

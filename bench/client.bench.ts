@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only after the native stubs above are in place */
 // The API client against the stand-in platform on loopback, with node's own fetch:
 // - token refresh: 50 concurrent calls that all meet an expired token must cause exactly one
 //   refresh; their time beside 50 concurrent calls with a valid token (a ratio);
@@ -97,7 +98,7 @@ async function main() {
   const refreshes = async (): Promise<number> => (await control('counters'))['POST /mobile/auth/refresh'] ?? 0;
 
   try {
-    const t = await control('issue-tokens');
+    const t = await control('issue-tokens', { device_id: 'ova-bench' });
     let rotations = 0;
     const client = createClient({
       session: {

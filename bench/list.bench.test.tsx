@@ -9,7 +9,7 @@
  * Run: npm run bench -- list   (or: npx tsx bench/list.bench.ts)
  */
 import { render } from '@testing-library/react-native';
-import { Profiler, useCallback } from 'react';
+import { Profiler, useCallback, useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { usePaged, type PagedState } from '@/core/load';
@@ -21,7 +21,7 @@ import { idle, installLoopbackFetch, ratio, renderProfile, signInOwner, timedApp
 // The test renderer has no layout: a window of 72-point rows, phone-sized or tall enough for every row.
 const mockWindow = { height: 860 };
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('@/ui/testing').measuredLayout(() => ({ height: mockWindow.height, row: 72 })),
+  jest.requireActual('@/ui/testing').measuredLayout(() => ({ height: mockWindow.height, row: 72 })),
 );
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -49,7 +49,10 @@ const list: { state: PagedState<BenchRow> | null } = { state: null };
 
 function Rows({ client, endReached }: { client: ApiClient; endReached: boolean }) {
   const paged = usePaged<BenchRow>(client, '/bench/rows', 'rows', PER_PAGE);
-  list.state = paged;
+  // The bench drives the list from outside: it reads the state of the last committed draw.
+  useEffect(() => {
+    list.state = paged;
+  });
   const renderItem = useCallback((row: BenchRow) => {
     counters.rows++;
     return <Text>{`${row.title} · ${row.total}`}</Text>;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only after the native stubs are in place */
 // Two shared caches of the app, measured in node with the real hooks and classes:
 // - thumbnails: 10 list screens open at once and ask for the thumbnails of 1,000 products; the
 //   requests sent must stay at 20 (1,000 / 50 per batch) however many screens ask, and the time

@@ -25,7 +25,7 @@ import { features } from '../standin/features';
 import { ordersOf, type OrderRec } from '../standin/features/orders';
 import { idle, installLoopbackFetch, ratio, renderProfile, signInOwner, TENANT, timedAppend } from './measure';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 860, row: 96 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 860, row: 96 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/assistant/AskAIButton', () => ({ AskAIButton: () => null }));
 
@@ -61,6 +61,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 // Every request on a fresh connection.
@@ -177,7 +178,6 @@ it('appends a page at 2,000 rows about as cheaply as at 40, and draws an order f
   const drawOnce = async (): Promise<number> => {
     const t0 = performance.now();
     const view = render(<OrderScreen />);
-    // eslint-disable-next-line no-await-in-loop
     while (!screen.queryByText(number)) await act(() => new Promise((r) => setImmediate(r)));
     const ms = performance.now() - t0;
     view.unmount();

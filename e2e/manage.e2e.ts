@@ -16,45 +16,47 @@ describe('managed records in the browser', () => {
     await app?.close();
   });
 
-  const rowOf = (name: string) => page.locator('[data-testid^="features-"]', { hasText: name }).first();
+  // The first seeded product of the store: its shopper options are a managed kind of their own.
+  const PRODUCT = 'c3000000-0000-4000-8000-000000000001';
+  const rowOf = (name: string) => page.locator('[data-testid^="productOptions-"]', { hasText: name }).first();
 
-  it('creates an attribute after fixing a field, edits it and deletes it', async () => {
-    await page.goto(app.url('/manage/features'));
-    await page.getByText('Material').first().waitFor({ timeout: 15000 });
+  it("creates a product's option after fixing a field, edits it and deletes it", async () => {
+    await page.goto(app.url(`/manage/productOptions?id=${PRODUCT}&title=Options%20of%20the%20saree`));
+    await page.getByText('No options. Tap + to add one, e.g. gift wrap or engraving.').waitFor({ timeout: 15000 });
+    await page.getByText('Options of the saree').waitFor();
 
-    await page.getByTestId('features-add').click();
-    await page.getByText('Add · Attributes').waitFor();
+    await page.getByTestId('productOptions-add').click();
+    await page.getByText('Add · Options').waitFor();
     await page.getByTestId('form-save').click();
     await page.getByText('Required').first().waitFor();
-    await page.getByTestId('form-name').fill('Fabric');
-    await page.getByTestId('form-feature_type-select').click();
+    await page.getByTestId('form-name').fill('Gift wrap');
+    await page.getByTestId('form-type-radio').click();
     await page.getByTestId('form-save').click();
     await page.getByText('Saved').first().waitFor({ timeout: 10000 });
-    await rowOf('Fabric').waitFor({ timeout: 10000 });
-    assert.match((await rowOf('Fabric').textContent()) ?? '', /One value/);
+    await rowOf('Gift wrap').waitFor({ timeout: 10000 });
+    assert.match((await rowOf('Gift wrap').textContent()) ?? '', /Radio · 0/);
 
-    await rowOf('Fabric').getByText('Edit').click();
-    await page.getByText('Edit · Attributes').waitFor();
-    assert.equal(await page.getByTestId('form-name').inputValue(), 'Fabric');
-    await page.getByTestId('form-name').fill('Handwoven fabric');
+    await rowOf('Gift wrap').getByText('Edit').click();
+    await page.getByText('Edit · Options').waitFor();
+    assert.equal(await page.getByTestId('form-name').inputValue(), 'Gift wrap');
+    await page.getByTestId('form-name').fill('Gift wrap and card');
     await page.getByTestId('form-save').click();
-    await rowOf('Handwoven fabric').waitFor({ timeout: 10000 });
+    await rowOf('Gift wrap and card').waitFor({ timeout: 10000 });
 
     page.once('dialog', (d) => {
-      assert.match(d.message(), /Delete “Handwoven fabric”\?/);
+      assert.match(d.message(), /Delete “Gift wrap and card”\?/);
       void d.accept();
     });
-    await rowOf('Handwoven fabric').getByText('Delete').click();
+    await rowOf('Gift wrap and card').getByText('Delete').click();
     await page.getByText('Deleted').first().waitFor({ timeout: 10000 });
     const left = await settled(
-      async () => page.locator('[data-testid^="features-"]', { hasText: 'Handwoven fabric' }).count(),
+      async () => page.locator('[data-testid^="productOptions-"]', { hasText: 'Gift wrap' }).count(),
       (n) => n === 0,
     );
     assert.equal(left, 0);
-    // The stand-in holds the change: a reload no longer lists it.
+    // The stand-in holds the change: a reload still shows no option.
     await page.reload();
-    await page.getByText('Material').first().waitFor({ timeout: 15000 });
-    assert.equal(await page.getByText('Handwoven fabric').count(), 0);
+    await page.getByText('No options. Tap + to add one, e.g. gift wrap or engraving.').waitFor({ timeout: 15000 });
     assert.deepEqual(pageErrors(page), []);
   });
 

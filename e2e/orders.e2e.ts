@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+import { seedStores } from '../standin/seed';
+import { type App, appForSuite, checkA11y, freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs } from './harness';
+
+const [, NORTHWIND] = seedStores();
 
 /** The order numbers of the rows on screen, top to bottom. */
 async function rowNumbers(page: Page): Promise<string[]> {
@@ -13,14 +16,13 @@ async function rowNumbers(page: Page): Promise<string[]> {
 describe('orders in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('filters to ship, opens an order and marks it shipped with a tracking code', async () => {
@@ -36,15 +38,19 @@ describe('orders in the browser', () => {
       undefined,
       { timeout: 10000 },
     );
+    await checkA11y(page, 'orders');
 
     const [first] = await rowNumbers(page);
     await page.getByTestId(`order-${first}`).click();
     await page.getByRole('heading', { name: `#${first}`, exact: true }).waitFor({ timeout: 15000 });
+    await checkA11y(page, 'order');
     await page.getByTestId('order-mark-shipped').click();
     await page.getByTestId('tracking-input').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'order: ship sheet');
     await page.getByTestId('tracking-input').fill('');
     await page.getByTestId('ship-save').click();
     await page.getByText('Enter the tracking number.').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'order: ship sheet with an error');
     await page.getByTestId('tracking-input').fill('E2E12345');
     await page.getByTestId('ship-save').click();
     await page.getByText('Marked as shipped').waitFor({ timeout: 15000 });
@@ -88,6 +94,7 @@ describe('orders in the browser', () => {
     try {
       await page.reload();
       await page.getByText('Offline \u2014 showing the last saved data').waitFor({ timeout: 20000 });
+      await checkA11y(page, 'orders: offline');
       const cached = await rowNumbers(page);
       assert.ok(cached.length > 0);
       assert.deepEqual(cached.slice(0, 5), online.slice(0, 5));
@@ -95,5 +102,123 @@ describe('orders in the browser', () => {
       await app.control('set', { apiDown: false });
     }
     assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('after a failed reload, a new chip shows the head while it loads, never the earlier failure', async () => {
+    await page.goto(app.url('/orders'));
+    await page.getByTestId('chip-status-all').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-1"]').length > 1, undefined, { timeout: 10000 });
+    const [a, b] = await rowNumbers(page);
+    await page.getByTestId('orders-select').click();
+    await page.getByTestId(`order-${a}`).click();
+    await page.getByTestId(`order-${b}`).click();
+    await page.getByTestId('orders-bulk-status').click();
+    await page.getByTestId('bulk-status-on_hold').waitFor({ timeout: 10000 });
+    // The change goes through; the list's reload after it fails once.
+    await app.control('orders-fail', { route: 'GET /admin/orders', status: 500, message: 'The list could not be loaded.' });
+    page.once('dialog', (d) => void d.accept());
+    await page.getByTestId('bulk-status-on_hold').click();
+    await page.getByText('2 orders updated').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-1"]').length > 1, undefined, { timeout: 10000 });
+    assert.equal(await page.getByText('Try again').count(), 0);
+
+    await app.control('set', { latencyMs: 1500 });
+    try {
+      await page.getByTestId('chip-status-shipped').click();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Try again').count(), 0);
+      assert.ok(await page.getByTestId('orders-search').isVisible());
+      assert.ok(await page.getByTestId('chip-status-all').isVisible());
+    } finally {
+      await app.control('set', { latencyMs: 0 });
+    }
+    await page.waitForFunction(
+      () => {
+        const rows = Array.from(document.querySelectorAll('[data-testid^="order-1"]'));
+        return rows.length > 0 && rows.every((r) => /Shipped/.test(r.textContent ?? ''));
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a notification tap for another store drops the selection and status options of the first', async () => {
+    await signInAs(app, 'northwind', 'owner@northwind.test', { active: false });
+    await recordNotifications(page);
+    await page.goto(app.url(`/e2e-notify?type=new_order&store_id=${NORTHWIND.id}`));
+    await page.waitForFunction(() => (window as any).__posted?.length > 0, null, { timeout: 10000 });
+    await page.getByTestId('header-store').waitFor({ timeout: 15000 });
+    assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Marigold Goods/);
+
+    // In store A: two orders selected and the status sheet loaded with A's names.
+    await page.getByTestId('tab-orders').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-1"]').length > 1, undefined, { timeout: 15000 });
+    const [a, b] = await rowNumbers(page);
+    await page.getByTestId('orders-select').click();
+    await page.getByTestId(`order-${a}`).click();
+    await page.getByTestId(`order-${b}`).click();
+    await page.getByTestId('orders-bulk-status').click();
+    await page.getByTestId('bulk-status-pending').waitFor({ timeout: 10000 });
+    assert.ok(await page.getByText('Pending', { exact: true }).first().isVisible());
+    await page.getByText('Cancel', { exact: true }).last().click();
+    await page.getByText('2 selected').waitFor({ timeout: 5000 });
+
+    // The tap switches to store B with the tabs mounted.
+    await page.evaluate(() => (window as any).__posted[0].onclick());
+    await settled(() => page.getByTestId('header-store').first().textContent(), (t) => /Northwind Supply/.test(t ?? ''), 15000);
+    await page.getByTestId('tab-orders').click();
+    await page.getByTestId('chip-status-all').waitFor({ timeout: 15000 });
+    // Store B's orders are numbered from 5001.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="order-5"]').length > 0, undefined, { timeout: 15000 });
+    assert.equal(await page.getByText(/^\d+ selected$/).count(), 0);
+    assert.equal(await page.getByTestId('orders-bulk-status').count(), 0);
+
+    // What is sent now is B's own: its status names, its order.
+    const before = (await app.control('counters'))['POST /admin/orders/bulk'] ?? 0;
+    const [c] = await rowNumbers(page);
+    await page.getByTestId('orders-select').click();
+    await page.getByTestId(`order-${c}`).click();
+    await page.getByTestId('orders-bulk-status').click();
+    await page.getByTestId('bulk-status-processing').waitFor({ timeout: 10000 });
+    assert.ok(await page.getByText('Packing', { exact: true }).isVisible());
+    page.once('dialog', (d) => void d.accept());
+    await page.getByTestId('bulk-status-processing').click();
+    await page.getByText(/^1 orders updated$|couldn't move/).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText("couldn't move", { exact: false }).count(), 0);
+    assert.equal((await app.control('counters'))['POST /admin/orders/bulk'], before + 1);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('fits the search row on a 360-wide phone: the whole placeholder, and a clear button that can be tapped', async () => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    try {
+      await page.goto(app.url('/orders'));
+      const search = page.getByTestId('orders-search');
+      await search.waitFor({ timeout: 15000 });
+      const fits = await search.evaluate((el) => {
+        const input = el as HTMLInputElement;
+        const style = getComputedStyle(input);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: input.placeholder, need: ctx.measureText(input.placeholder).width, room };
+      });
+      assert.equal(fits.text, 'Order number, name or email');
+      assert.ok(fits.need <= fits.room, `placeholder needs ${fits.need}px, has ${fits.room}px`);
+
+      await search.fill('1001');
+      const clear = page.getByRole('button', { name: 'Clear' });
+      const [c, f] = [await clear.boundingBox(), await page.getByTestId('orders-filters').boundingBox()];
+      assert.ok(c && f);
+      const overlaps = c.x < f.x + f.width && f.x < c.x + c.width && c.y < f.y + f.height && f.y < c.y + c.height;
+      assert.equal(overlaps, false, 'the clear button lies under the filters button');
+      assert.ok(c.x + c.width <= 360);
+      await clear.click();
+      assert.equal(await search.inputValue(), '');
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
   });
 });

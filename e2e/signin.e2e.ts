@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signIn, startApp, type App } from './harness';
+import { type App, appForSuite, checkA11y, pageErrors, recordNotifications, settled, signIn } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 const MARIGOLD_BRAND = 'rgb(194, 65, 12)';
@@ -32,13 +32,13 @@ async function savedSessions(page: Page): Promise<{ ids: string[]; active: strin
 describe('sign-in in the browser', () => {
   let app: App;
   let page: Page;
-  before(async () => {
-    app = await startApp();
-    page = app.page;
-  });
-  after(async () => {
-    await app?.close();
-  });
+  appForSuite(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    { fresh: true },
+  );
   /** The brand shows on the tabs, and the other store's does not. */
   async function shows(brand: string, other: string) {
     const colours = await settled(() => tabColours(page), (c) => c.includes(brand) && !c.includes(other));
@@ -62,10 +62,6 @@ describe('sign-in in the browser', () => {
     await signIn(page, store, email);
   }
 
-  beforeEach(async () => {
-    await freshStart(app);
-  });
-
   it('signs in with a password', async () => {
     await signIn(page, 'marigold', 'owner@marigold.test');
     assert.match(await activeStoreName(page), /Marigold Goods/);
@@ -78,6 +74,7 @@ describe('sign-in in the browser', () => {
   it('a wrong password stays on the step with the reason', async () => {
     await signIn(page, 'marigold.orvanta.test', 'owner@marigold.test', 'wrong');
     await page.getByText('Email or password is incorrect').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: password refused');
     assert.match(page.url(), /\/password$/);
   });
 
@@ -85,11 +82,13 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('store-input').fill('no-such-store');
     await page.getByTestId('store-continue').click();
     await page.getByText('Store not found').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: store not found');
   });
 
   it('signs in with a second factor', async () => {
     await signIn(page, 'marigold', 'secure@marigold.test');
     await page.getByText('We sent a code to s***e@marigold.test.').waitFor({ timeout: 10000 });
+    await checkA11y(page, 'sign-in: second factor');
     await page.getByText('Send a new code').click();
     await page.getByText('New code sent').waitFor({ timeout: 10000 });
     assert.equal((await app.control('signin-state', { store_id: MARIGOLD.id })).resent, 1);

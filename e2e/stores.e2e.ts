@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedStores } from '../standin/seed';
-import { pageErrors, signInAs, startApp, type App } from './harness';
+import { checkA11y, pageErrors, signInAs, startApp, type App } from './harness';
 
 const [MARIGOLD, NORTHWIND] = seedStores();
 
@@ -19,6 +19,8 @@ describe('several stores on one phone', () => {
 
   it('the stores screen lists both and switches to the other', async () => {
     await app.page.goto(app.url('/stores'));
+    await app.page.getByTestId(`store-${NORTHWIND.host}`).waitFor({ timeout: 15000 });
+    await checkA11y(app.page, 'stores');
     await app.page.getByTestId(`store-${NORTHWIND.host}`).click();
     await app.page.waitForFunction((name) => document.body.innerText.includes(name), NORTHWIND.name, { timeout: 15000 });
     const active = await app.page.evaluate(() => localStorage.getItem('secure:active_store'));
@@ -27,6 +29,8 @@ describe('several stores on one phone', () => {
 
   it('logging out of one store keeps the other signed in', async () => {
     await app.page.goto(app.url('/more'));
+    await app.page.getByTestId('more-logout').waitFor({ timeout: 15000 });
+    await checkA11y(app.page, 'more');
     await app.page.getByTestId('more-logout').click();
     await app.page.waitForFunction(
       (id) => !JSON.parse(localStorage.getItem('secure:stores') ?? '[]').includes(id),

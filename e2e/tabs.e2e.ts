@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, recordNotifications, settled, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, checkA11y, pageErrors, recordNotifications, settled, signInToTabs } from './harness';
 
-const [MARIGOLD, NORTHWIND] = seedStores();
+const [MARIGOLD] = seedStores();
 const TAB_IDS = ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'];
+
+/** What each seeded staff member sees in the bar. */
+const TABS_OF: Record<string, string[]> = {
+  // Every flag and the assistant.
+  'owner@marigold.test': ['tab-home', 'tab-orders', 'tab-products', 'tab-ai', 'tab-more'],
+  // No orders flag: no Orders tab.
+  'packer@marigold.test': ['tab-home', 'tab-products', 'tab-ai', 'tab-more'],
+  // The platform gives this one no assistant.
+  'viewer@marigold.test': ['tab-home', 'tab-orders', 'tab-products', 'tab-more'],
+};
 
 /** The tab buttons in the bar, in bar order. */
 async function tabButtons(page: Page): Promise<string[]> {
@@ -16,7 +26,7 @@ async function tabButtons(page: Page): Promise<string[]> {
 
 /** A signed-in call to the stand-in as the given staff member, beside the app's own session. */
 async function asStaff(app: App, storeId: string, email: string, path: string): Promise<{ status: number; body: any }> {
-  const tokens = await app.control('issue-tokens', { store_id: storeId, email });
+  const tokens = await app.control('issue-tokens', { store_id: storeId, email, device_id: 'e2e-probe' });
   const res = await fetch(app.url(`/api/v1${path}`), {
     headers: { 'X-Tenant-ID': storeId, 'X-Device-ID': 'e2e-probe', Authorization: `Bearer ${tokens.access_token}`, Accept: 'application/json' },
   });
@@ -24,38 +34,20 @@ async function asStaff(app: App, storeId: string, email: string, path: string): 
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
-/** The tabs a staff member should see: Home and More, Orders and Products by flag, the assistant unless forbidden. */
-async function expectedTabs(app: App, storeId: string, email: string): Promise<string[]> {
-  const staff = seedStores().find((s) => s.id === storeId)!.staff.find((s) => s.email === email)!;
-  const status = await asStaff(app, storeId, email, '/admin/ai-assistant/status');
-  const nested = status.body && typeof status.body.status === 'object' && status.body.status !== null;
-  const forbidden = status.status === 404 || ((status.status === 401 || status.status === 403) && !nested);
-  return TAB_IDS.filter((id) => {
-    if (id === 'tab-orders') return staff.flags.orders === true;
-    if (id === 'tab-products') return staff.flags.products === true;
-    if (id === 'tab-ai') return !forbidden;
-    return true;
-  });
-}
-
 describe('signed-in tabs in the browser', () => {
   let app: App;
   let page: Page;
-  before(async () => {
-    app = await startApp();
-    page = app.page;
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await freshStart(app);
-  });
+  appForSuite(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    { fresh: true },
+  );
 
   it("shows the tabs the demo owner's flags allow", async () => {
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-    const want = await expectedTabs(app, MARIGOLD.id, 'owner@marigold.test');
-    assert.ok(want.includes('tab-orders') && want.includes('tab-products'));
+    const want = TABS_OF['owner@marigold.test'];
     assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
     assert.match((await page.getByTestId('header-store').textContent()) ?? '', /Marigold Goods/);
     assert.deepEqual(pageErrors(page), []);
@@ -63,8 +55,7 @@ describe('signed-in tabs in the browser', () => {
 
   it('a staff member without orders has no Orders tab, also after the context reloads', async () => {
     await signInToTabs(page, 'marigold', 'packer@marigold.test');
-    const want = await expectedTabs(app, MARIGOLD.id, 'packer@marigold.test');
-    assert.ok(!want.includes('tab-orders'));
+    const want = TABS_OF['packer@marigold.test'];
     assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
     await page.reload();
     await page.getByTestId('header-store').waitFor({ timeout: 15000 });
@@ -73,6 +64,17 @@ describe('signed-in tabs in the browser', () => {
     // The route itself stays reachable by navigation.
     await page.getByTestId('tab-products').click();
     await page.waitForURL(/\/products$/, { timeout: 10000 });
+    await checkA11y(page, 'products');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('a staff member the platform gives no assistant has no assistant tab', async () => {
+    await signInToTabs(page, 'marigold', 'viewer@marigold.test');
+    const want = TABS_OF['viewer@marigold.test'];
+    assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
+    // Settled: the status answer has come, and the tab stays away.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('tab-ai').count(), 0);
     assert.deepEqual(pageErrors(page), []);
   });
 

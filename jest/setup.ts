@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports and must require */
 /* Mocks for native modules that jest-expo leaves as inert stubs. Tests read and drive them through jest.fn. */
 import { NativeModules } from 'react-native';
 

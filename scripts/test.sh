@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The one test command: type-check, unit and component tests, both exports, browser tests.
+# The one test command: type-check, lint, unit and component tests, both exports, browser tests.
 # Every step runs; the script fails when any step fails and ends with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -31,6 +31,7 @@ jest_run() { # jest_run LABEL TZ ARGS... : adds the suite's own counts
 }
 
 step "type-check" npx tsc --noEmit -p .
+step "lint" npx expo lint --max-warnings 0
 # Date rules are also checked in zones with daylight-saving changes, by suites that start their own
 # processes under those zones (format.zones.test.ts).
 jest_run unit UTC
@@ -40,7 +41,7 @@ step "export web" env ORVANTA_PLATFORM_URL="http://127.0.0.1:$E2E_PORT" ORVANTA_
   npx expo export -p web --output-dir dist-e2e --clear
 
 echo "== browser tests"
-# e2e/run.ts finds chromium (PATH or CHROMIUM_PATH) and says plainly when it skips.
+# e2e/run.ts finds chromium (PATH or CHROMIUM_PATH); under CI (set above) a missing chromium fails.
 E2E_PORT=$E2E_PORT npx tsx e2e/run.ts 2>&1 | tee "$out/e2e.log"
 rc=${PIPESTATUS[0]}
 p=$(grep -E '^ℹ pass [0-9]+' "$out/e2e.log" | tail -1 | awk '{print $3}')

@@ -18,12 +18,16 @@ export type StoreState = {
   data: Map<string, unknown>;
 };
 
-export type TokenRecord = { storeId: string; email: string; expiresAt: number };
+/** An access token: whose it is, the device it was issued to, and until when it works. */
+export type TokenRecord = { storeId: string; email: string; deviceId: string; expiresAt: number };
+
+/** A refresh token: works once, from the device it was issued to; `access` is the access token issued with it. */
+export type RefreshRecord = { storeId: string; email: string; deviceId: string; access: string };
 
 export type State = {
   stores: Map<string, StoreState>;
   access: Map<string, TokenRecord>;
-  refresh: Map<string, { storeId: string; email: string }>;
+  refresh: Map<string, RefreshRecord>;
   /** Switches a test flips through the control endpoints. */
   control: {
     refuseRefresh: boolean;
@@ -53,6 +57,9 @@ export type Ctx = {
   token?: string;
   deviceId?: string;
 };
+
+/** On the answer to an API call that no route of the stand-in takes. */
+export const NO_ROUTE_HEADER = 'X-Standin-No-Route';
 
 export type Reply = {
   status?: number;
@@ -113,12 +120,21 @@ export function newToken(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
 }
 
-export function issueTokens(state: State, storeId: string, email: string) {
+/** A new token pair for a staff member, both bound to the device that signs in. */
+export function issueTokens(state: State, storeId: string, email: string, deviceId: string) {
   const access_token = newToken('at');
   const refresh_token = newToken('rt');
-  state.access.set(access_token, { storeId, email, expiresAt: Date.now() + state.control.accessTtlMs });
-  state.refresh.set(refresh_token, { storeId, email });
+  state.access.set(access_token, { storeId, email, deviceId, expiresAt: Date.now() + state.control.accessTtlMs });
+  state.refresh.set(refresh_token, { storeId, email, deviceId, access: access_token });
   return { access_token, refresh_token };
+}
+
+/** Ends a refresh token and the access token issued with it (a rotation or a log-out). */
+export function revokeTokens(state: State, refreshToken: string) {
+  const rec = state.refresh.get(refreshToken);
+  if (!rec) return;
+  state.refresh.delete(refreshToken);
+  state.access.delete(rec.access);
 }
 
 export function findStaff(store: StoreState, email: string): StaffSeed | undefined {
@@ -287,7 +303,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
     }
     const ctx: Ctx = { method, path: url.pathname, params: params ?? {}, query: url.searchParams, headers: req.headers, body, rawBody, state };
-    if (!found) return send(res, fail(404, 'not_found', 'Not found.'));
+    // A call the platform has no route for is the client's mistake: marked, so browser tests catch it.
+    if (!found) return send(res, { ...fail(404, 'not_found', 'Not found.'), headers: { [NO_ROUTE_HEADER]: '1' } });
     count(`${method} /${found.parts.join('/')}`);
 
     if (found.access !== 'none') {
@@ -304,6 +321,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
       const rec = state.access.get(token);
       if (!rec || rec.storeId !== ctx.store!.seed.id) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
+      // A token works only from the device it was issued to.
+      if (rec.deviceId !== ctx.deviceId) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
       if (rec.expiresAt <= Date.now()) return send(res, fail(401, 'token_expired', 'The access token has expired.'));
       const staff = findStaff(ctx.store!, rec.email);
       if (!staff) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
@@ -407,7 +426,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         }
         if (!client.authed) {
           // The first message must be {"type":"auth","token","device_id"} with a live access token
-          // of the store; a tenant header, when the client could send one, must name that store.
+          // of the store and the device it was issued to; a tenant header, when the client could
+          // send one, must name that store.
           const token = msg?.token;
           const rec = typeof token === 'string' ? state.access.get(token) : undefined;
           const tenant = header(req.headers, 'x-tenant-id');
@@ -418,7 +438,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
             rec.expiresAt <= Date.now() ||
             state.control.sessionEnded ||
             typeof device !== 'string' ||
-            device === '' ||
+            device !== rec.deviceId ||
             (tenant !== undefined && tenant !== rec.storeId)
           ) {
             ws.send(JSON.stringify({ event: 'auth_error', data: { error: 'unauthorized' } }));

@@ -1,6 +1,132 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { Stack } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppearancePicker } from '@/core/AppearancePicker';
+import { ago, fullName } from '@/core/format';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { biometricAvailable } from '@/core/lock';
+import { getBiometricUnlock, setBiometricUnlock } from '@/core/secure';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { font, hf, space, useColors } from '@/core/theme';
+import { openWebAdmin } from '@/core/webAdmin';
+import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow } from '@/ui';
+import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
 
-/** Placeholder until this screen is built. */
-export function Account() {
-  return <PlaceholderScreen name="Account" params={[]} />;
-}
+/** Who the staff member is in this store, this phone's preferences, and their security at a glance. */
+export const Account = storeScoped(function Account() {
+  const client = useApi();
+  const { active, me } = useSession();
+  const c = useColors();
+  const userId = me?.user?.id ?? '';
+  const devicesAt = devicesPath(userId);
+  const twoStep = useLoad(() => client.get<TwoStepStatus>(TWO_STEP_PATH, false), [client]);
+  // Asked only once the staff member's id is known: an empty id would ask for every staff member's devices.
+  const devices = useLoad(
+    () => (devicesAt ? client.get<{ sessions?: DeviceSession[] }>(devicesAt, false) : Promise.resolve({ data: undefined, offline: false })),
+    [client, devicesAt],
+  );
+
+  const [biometric, setBiometric] = useState<boolean | null>(null);
+  const writing = useRef(0);
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      try {
+        if (!(await biometricAvailable())) return;
+        const on = await getBiometricUnlock();
+        if (open) setBiometric(on);
+      } catch {
+        // No biometrics to offer: the switch stays hidden.
+      }
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const toggleBiometric = (on: boolean) => {
+    const ticket = ++writing.current;
+    setBiometricUnlock(on).then(
+      // Overlapping moves settle on the last one.
+      () => {
+        if (ticket === writing.current) setBiometric(on);
+      },
+      () => undefined,
+    );
+  };
+
+  if (!active) return null;
+  const user = me?.user;
+  const name = user ? fullName(user) : active.email;
+  const email = user?.email || active.email;
+  const enabled = twoStep.data?.enabled;
+  const list = Array.isArray(devices.data?.sessions) ? devices.data.sessions : null;
+
+  return (
+    <Screen
+      refreshing={devices.refreshing}
+      onRefresh={() => {
+        void devices.refresh();
+        void twoStep.refresh();
+      }}
+    >
+      <Stack.Screen options={{ title: '' }} />
+      <PageHead title={t('dir.account.title')} subtitle={t('account.subtitle')} />
+      <Card>
+        <View style={styles.profile}>
+          <Avatar name={name} size={52} />
+          <View style={styles.who}>
+            <Text numberOfLines={1} style={[styles.name, hf('700'), { color: c.text }]}>
+              {name}
+            </Text>
+            <Small>{email}</Small>
+          </View>
+          {user?.is_owner ? <Badge text={t('more.owner')} tone="primary" /> : <Badge text={t('account.staff')} tone="muted" />}
+        </View>
+      </Card>
+      <Panel title={t('account.preferences')}>
+        <AppearancePicker />
+        {biometric !== null ? (
+          <ToggleRow testID="more-biometric" title={t('lock.setting')} subtitle={t('lock.settingHint')} value={biometric} onChange={toggleBiometric} />
+        ) : null}
+      </Panel>
+      <Panel title={t('account.security')} subtitle={t('account.securitySub')}>
+        <Row
+          title={t('account.twoStep')}
+          subtitle={t('account.twoStepHint')}
+          divider={false}
+          right={enabled === undefined ? undefined : enabled ? <Badge text={t('account.on')} tone="success" /> : <Badge text={t('account.off')} tone="warning" />}
+        />
+        <Button
+          kind="secondary"
+          icon="open-outline"
+          title={t('account.manageSecurity')}
+          testID="account-security"
+          onPress={() => void openWebAdmin(active, '/settings/security').catch(() => undefined)}
+        />
+      </Panel>
+      <Panel title={t('account.devices')} subtitle={t('account.devicesSub')}>
+        {list && list.length > 0
+          ? list.map((s, i) => (
+              <Row
+                key={s.id}
+                testID={`session-${s.id}`}
+                title={deviceTitle(s)}
+                subtitle={t('account.signedIn', { when: ago(s.created_at), ip: s.ip || '-' })}
+                divider={i < list.length - 1}
+              />
+            ))
+          : devicesAt && devices.data !== undefined
+            ? <Small>{t('account.noDevices')}</Small>
+            : null}
+      </Panel>
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  profile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: font.large },
+});

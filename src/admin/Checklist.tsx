@@ -1,6 +1,53 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router, Stack, type Href } from 'expo-router';
+import { Linking } from 'react-native';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { openWebAdmin, storeUrl } from '@/core/webAdmin';
+import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
+import { stepTarget } from './checklistSteps';
+import { CHECKLIST_PATH } from './homeRequests';
+import type { OnboardingChecklist } from './homeTypes';
 
-/** Placeholder until this screen is built. */
-export function Checklist() {
-  return <PlaceholderScreen name="Checklist" params={[]} />;
-}
+/** The steps that get a new store ready, each leading to where it is done. */
+export const Checklist = storeScoped(function Checklist() {
+  const client = useApi();
+  const { active, me } = useSession();
+  const list = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
+
+  if (list.loading && list.data === undefined) return <Loading />;
+  if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => void list.reload()} />;
+
+  const steps = Array.isArray(list.data?.welcome?.steps) ? list.data.welcome.steps : [];
+  const done = steps.filter((s) => s.done === true).length;
+
+  const open = (id: string) => {
+    const target = stepTarget(id, me?.features);
+    if ('href' in target) router.push(target.href as Href);
+    else if ('storefront' in target) void Linking.openURL(storeUrl(active.store)).catch(() => undefined);
+    else void openWebAdmin(active, target.web).catch(() => undefined);
+  };
+
+  return (
+    <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+      <Stack.Screen options={{ title: '' }} />
+      <PageHead title={t('checklist.title')} subtitle={t('dir.checklist.desc')} />
+      <Small>{t('checklist.intro', { done, total: steps.length })}</Small>
+      {steps.length > 0 ? (
+        <Card>
+          {steps.map((s, i) => (
+            <Row
+              key={s.id}
+              testID={`step-${s.id}`}
+              title={t(`checklist.step.${s.id}`)}
+              subtitle={s.optional ? t('checklist.optional') : undefined}
+              right={s.done ? <Badge text={t('checklist.done')} tone="success" /> : <Badge text={t('checklist.todo')} tone="warning" />}
+              divider={i < steps.length - 1}
+              onPress={() => open(s.id)}
+            />
+          ))}
+        </Card>
+      ) : null}
+    </Screen>
+  );
+});

@@ -13,6 +13,7 @@ import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { ListPage, type ListAction, type ListShortcut } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
+import { pagedList } from '@/ui/pagedList';
 import { StateView } from '@/ui/StateView';
 import { kindFor } from './manage/kinds';
 import { listPath, rowId, word, type ManageAction, type ManageContext, type ManageKind, type ManageRecord } from './manage/model';
@@ -211,9 +212,6 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
 
   const kindTitle = t(`manage.kind.${kind.key}.title`);
   const formTitle = actions.form ? t(actions.form.mode === 'create' ? 'manage.form.add' : 'manage.form.edit', { name: kindTitle }) : '';
-  const refresh = useCallback(() => void list.refresh(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
-  const more = useCallback(() => void list.loadMore(), [list]);
 
   return (
     <>
@@ -226,18 +224,10 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         filter={filter}
         onFilter={setFilter}
         filterTestID={`chip-${kind.key}`}
+        {...pagedList(list)}
         items={entries}
         keyOf={keyOf}
         renderItem={renderItem}
-        loading={list.loading}
-        // A new chip or a retry clears the failure while it loads: the error shown is the current one.
-        error={list.loading ? undefined : list.error}
-        onRetry={retry}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        onEndReached={more}
-        more={list.more}
         emptyIcon={kind.icon}
         emptyTitle={t(`manage.kind.${kind.key}.empty`)}
       />

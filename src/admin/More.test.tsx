@@ -4,12 +4,13 @@ import type { StoreSession } from '@/core/session';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 
 const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/SessionProvider', () => ({
+  ...jest.requireActual('@/core/session/SessionProvider'),
   SessionProvider: ({ children }: { children: React.ReactNode }) => children,
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,
 }));
+jest.mock('@/admin/SupportUnread', () => ({ SupportUnread: () => null }));
 
 const ROUTES = './src/routes';
 const A = fakeStoreSession({ id: 'a1', name: 'Marigold Goods', host: 'marigold.orvanta.test' }, { email: 'asha@marigold.test' });
@@ -101,5 +102,61 @@ describe('More tab log-out', () => {
     expect(await screen.findByText('Signed in as asha@marigold.test')).toBeTruthy();
     act(() => mockSession.set({ me: fakeMe({}, { user: { id: 'u', email: 'boss@marigold.test', first_name: '', last_name: '', is_owner: true } }) }));
     expect(screen.getByText('Signed in as boss@marigold.test')).toBeTruthy();
+  });
+});
+
+describe('More tab directory and search', () => {
+  const FLAGS = { products: true, m_warehouses: true, m_suppliers: true, m_back_in_stock: true, orders: true };
+
+  function withFlags(features: Record<string, boolean>, user: Partial<{ is_owner: boolean }> = {}) {
+    signedIn([A]);
+    mockSession.state.me = fakeMe(features, { user: { id: 'u', email: 'asha@marigold.test', first_name: 'Asha', last_name: '', is_owner: false, ...user } });
+  }
+
+  it('shows the host alone for staff, and the directory by the flags', async () => {
+    withFlags(FLAGS);
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    expect(await screen.findByText('marigold.orvanta.test')).toBeTruthy();
+    expect(screen.getByText('ORDER MANAGEMENT')).toBeTruthy();
+    expect(screen.getByTestId('more-orders')).toBeTruthy();
+    expect(screen.queryByTestId('more-newOrder')).toBeNull();
+  });
+
+  it('marks the owner beside the host', async () => {
+    withFlags(FLAGS, { is_owner: true });
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    expect(await screen.findByText('marigold.orvanta.test · Owner')).toBeTruthy();
+  });
+
+  it('lists the matches in directory order, shows the empty state for none, and the directory again when cleared', async () => {
+    withFlags(FLAGS);
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    fireEvent.changeText(await screen.findByTestId('more-find'), 'Stock');
+    const shown = ['more-products', 'more-inventory', 'manage-warehouses', 'manage-purchaseOrders', 'manage-backInStock'];
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryByText('CATALOG & INVENTORY')).toBeNull();
+    expect(screen.queryByTestId('more-orders')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('more-find'), 'zzzz');
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(screen.getByText('Try another word, like orders, stock or tax.')).toBeTruthy();
+    expect(screen.queryByTestId('more-products')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('more-find'), '   ');
+    expect(screen.getByText('ORDER MANAGEMENT')).toBeTruthy();
+    expect(screen.queryByText('Nothing found')).toBeNull();
+  });
+
+  it('starts afresh for the new store after a store switch, with only the flag-free tools until its context arrives', async () => {
+    withFlags(FLAGS);
+    mockSession.state.sessions = [A, B];
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    fireEvent.changeText(await screen.findByTestId('more-find'), 'stock');
+    expect(screen.getByTestId('more-inventory')).toBeTruthy();
+    act(() => mockSession.set({ active: B, me: null }));
+    expect(await screen.findByText('juniper.orvanta.test')).toBeTruthy();
+    expect(screen.getByTestId('more-find').props.value).toBe('');
+    expect(screen.queryByTestId('more-orders')).toBeNull();
+    expect(screen.getByTestId('more-account')).toBeTruthy();
   });
 });

@@ -1,14 +1,27 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useMemo, useRef, useState } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
-import { useSession } from '@/core/session';
-import { Button, PageHead, Screen, Small, useConfirm } from '@/ui';
+import { storeScoped, useSession } from '@/core/session';
+import { ff, font, space, useColors } from '@/core/theme';
+import { storeUrl } from '@/core/webAdmin';
+import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useConfirm } from '@/ui';
+import { Directory } from './Directory';
+import { ToolCard } from './ToolCard';
+import { directory, findTools } from './tools';
+import { useOpenTool } from './useOpenTool';
 
-/** The More tab, so far only its head and signing out of the active store. */
-export function More() {
+/** The More tab: the active store, a search over the tools directory, the directory itself, and logging out. */
+export const More = storeScoped(function More() {
   const { active, me, logout } = useSession();
   const router = useRouter();
+  const c = useColors();
+  const [query, setQuery] = useState('');
+  const flags = me?.features;
+  const groups = useMemo(() => directory(flags), [flags]);
+  const matches = useMemo(() => findTools(groups, query, t), [groups, query]);
+  const open = useOpenTool();
   // Two confirmed dialogs must not sign out two stores: the second would hit the next active one.
   const busy = useRef(false);
   const ask = useConfirm();
@@ -38,13 +51,48 @@ export function More() {
   };
 
   if (!active) return null;
+  const store = active.store;
+  const logo = assetUrl(active, store.brand?.logo || store.logo_url);
+  const blank = query.trim() === '';
 
   return (
     <Screen>
       <PageHead title={t('tabs.more')} subtitle={t('more.subtitle')} />
-      <PlaceholderScreen name="More" />
+      <Card>
+        <View style={styles.store}>
+          <Thumb uri={logo} icon="storefront-outline" size={46} />
+          <View style={styles.storeTexts}>
+            <Text numberOfLines={1} style={[styles.storeName, ff('700'), { color: c.text }]}>
+              {store.name}
+            </Text>
+            <Small>{me?.user.is_owner ? `${store.host} · ${t('more.owner')}` : store.host}</Small>
+          </View>
+          <Button
+            kind="secondary"
+            compact
+            icon="open-outline"
+            title={t('more.preview')}
+            testID="more-preview"
+            onPress={() => void Linking.openURL(storeUrl(store)).catch(() => undefined)}
+          />
+        </View>
+      </Card>
+      <SearchBar value={query} onChange={setQuery} placeholder={t('more.find')} testID="more-find" />
+      {blank ? (
+        <Directory groups={groups} />
+      ) : matches.length > 0 ? (
+        <ToolCard tools={matches} onOpen={open} />
+      ) : (
+        <StateView icon="search-outline" title={t('more.noTools')} message={t('more.noToolsHint')} />
+      )}
       <Button kind="secondary" icon="log-out-outline" title={t('more.logout')} testID="more-logout" onPress={confirmLogout} />
-      <Small>{t('more.signedInAs', { email: me?.user.email || active?.email || '' })}</Small>
+      <Small>{t('more.signedInAs', { email: me?.user.email || active.email || '' })}</Small>
     </Screen>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  store: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  storeTexts: { flex: 1, gap: 2 },
+  storeName: { fontSize: font.large },
+});

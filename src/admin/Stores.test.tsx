@@ -3,8 +3,9 @@ import type { StoreSession } from '@/core/session';
 import { fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 
 const mockSession = fakeSession();
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+// The provider module itself, so every reader of the session (storeScoped screens too) gets the fake.
+jest.mock('@/core/session/SessionProvider', () => ({
+  ...jest.requireActual('@/core/session/SessionProvider'),
   SessionProvider: ({ children }: { children: React.ReactNode }) => children,
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,

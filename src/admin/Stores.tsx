@@ -1,11 +1,11 @@
 import { Stack, useRouter } from 'expo-router';
 import { AppearancePicker } from '@/core/AppearancePicker';
 import { t } from '@/core/i18n';
-import { useSession } from '@/core/session';
+import { storeScoped, useSession } from '@/core/session';
 import { Badge, Button, Card, PageHead, Row, Screen } from '@/ui';
 
 /** Every store signed in on this phone: switch the active one, or sign in to one more. */
-export function Stores() {
+export const Stores = storeScoped(function Stores() {
   const { sessions, active, switchStore } = useSession();
   const router = useRouter();
 
@@ -44,4 +44,4 @@ export function Stores() {
       <Button kind="secondary" title={t('stores.add')} testID="stores-add" onPress={() => router.push('/(auth)/store')} />
     </Screen>
   );
-}
+});

@@ -1,4 +1,24 @@
-// Placeholder screens until this subsystem is built; each registers under its route.
+// Dashboard, tools and store settings. Other subsystems import from here; modules inside src/admin import each other directly.
+export * from './homeTypes';
+export * from './homeRequests';
+export * from './tools';
+export * from './searchRows';
+export * from './useOpenTool';
+export * from './ToolRow';
+export * from './ToolCard';
+export * from './Directory';
+export * from './SupportUnread';
+export * from './Segmented';
+export * from './Attention';
+export * from './Quick';
+export * from './AskAI';
+export * from './BestSellers';
+export * from './checklistSteps';
+export * from './accountRequests';
+export * from './storeBasicsRequests';
+export * from './useStoreBasics';
+export * from './notificationRequests';
+export * from './settingsRequests';
 export * from './Account';
 export * from './Checklist';
 export * from './Domains';

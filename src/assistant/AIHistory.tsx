@@ -1,6 +1,90 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { shortDate } from '@/core/format';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { storeScoped, useApi } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { alertDialog } from '@/ui/dialogs';
+import { ErrorView } from '@/ui/ErrorView';
+import { Loading } from '@/ui/Loading';
+import { Row } from '@/ui/Row';
+import { Screen } from '@/ui/Screen';
+import { StateView } from '@/ui/StateView';
+import { useConfirm } from '@/ui/useConfirm';
+import { deleteSession, fetchSessions, type SessionSummary } from './sessions';
 
-/** Placeholder until this screen is built. */
-export function AIHistory() {
-  return <PlaceholderScreen name="AIHistory" params={[]} />;
+/** The line under a conversation's title: when it was last used and how long it is. */
+export function historySubtitle(s: SessionSummary): string {
+  const parts: string[] = [];
+  if (s.lastMessageAt > 0) parts.push(shortDate(new Date(s.lastMessageAt).toISOString()));
+  if (s.messageCount > 0) parts.push(t('ai.messages', { count: s.messageCount }));
+  return parts.join(' · ');
 }
+
+/** The stored conversations, newest first: open one in the chat, or delete it. */
+export const AIHistory = storeScoped(function AIHistory() {
+  const api = useApi();
+  const navigation = useContext(NavigationContext);
+  const ask = useConfirm();
+  const deleting = useRef(false);
+  const list = useLoad(async () => ({ data: await fetchSessions(api), offline: false }), [api]);
+  const { refresh } = list;
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerTitle: t('ai.history') });
+  }, [navigation]);
+
+  const remove = useCallback(
+    (s: SessionSummary) => {
+      const title = s.title || t('ai.untitled');
+      ask(
+        { title: t('ai.deleteTitle'), message: `“${title}”\n${t('ai.deleteBody')}`, cancel: t('common.cancel'), confirm: t('ai.delete'), destructive: true },
+        () => {
+          if (deleting.current) return;
+          deleting.current = true;
+          deleteSession(api, s.id)
+            .then(() => refresh())
+            .catch(() => alertDialog(t('ai.deleteFailed')))
+            .finally(() => {
+              deleting.current = false;
+            });
+        },
+      );
+    },
+    [api, ask, refresh],
+  );
+
+  // Back to the chat below with the conversation; without one below, the chat takes this screen's place.
+  const openSession = (id: string) => router.dismissTo({ pathname: '/(app)/ai', params: { session: id, n: String(Date.now()) } });
+
+  const items = list.data?.slice(0, 30);
+  if (!items) {
+    return (
+      <Screen scroll={false}>{list.error && !list.loading ? <ErrorView error={list.error} onRetry={list.reload} /> : <Loading />}</Screen>
+    );
+  }
+  return (
+    <Screen refreshing={list.refreshing} onRefresh={list.refresh}>
+      {items.length === 0 ? (
+        <StateView icon="chatbubbles-outline" title={t('ai.history')} message={t('ai.historyEmpty')} />
+      ) : (
+        <Card>
+          {items.map((s, i) => (
+            <Row
+              key={s.id}
+              testID="ai-history-row"
+              title={s.title || t('ai.untitled')}
+              subtitle={historySubtitle(s) || null}
+              divider={i < items.length - 1}
+              onPress={() => openSession(s.id)}
+              right={<Button kind="link" compact title={t('ai.delete')} onPress={() => remove(s)} />}
+            />
+          ))}
+        </Card>
+      )}
+    </Screen>
+  );
+});

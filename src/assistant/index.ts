@@ -1,5 +1,20 @@
-// The store assistant, so far its status, the "Ask" button and its placeholder screens.
+// The store assistant: its status, cards, event stream, turns and conversations, and its screens.
 export * from './status';
+export * from './cards';
+export * from './openSitePath';
+export * from './sse';
+export * from './turn';
+export * from './sessions';
+export * from './useChat';
+export * from './actions';
+export * from './planner';
+export * from './parseMarkdown';
+export * from './Markdown';
+export * from './ActionCardView';
+export * from './DataCard';
+export * from './CardView';
+export * from './Bubble';
+export * from './SendButton';
 export * from './AskAIButton';
 export * from './AIChat';
 export * from './AIHistory';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { AskAIButton } from '@/assistant/AskAIButton';
-import { AI_BASE, fetchStatus, normalizeStatus, resetAIStatus, useAIStatus, type AssistantStatus } from '@/assistant/status';
+import { fetchStatus, normalizeStatus, resetAIStatus, useAIStatus, type AssistantStatus } from '@/assistant/status';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
@@ -11,13 +11,13 @@ const mockSession: { client: ApiClient | null } = { client: null };
 jest.mock('@/core/session', () => ({ useApi: () => mockSession.client }));
 
 /** A client whose `raw` answers with a status and a body text, or fails. */
-function clientOf(storeId: string, answer: () => { status: number; body?: string } | Error) {
+function clientOf(storeId: string, answer: () => { status: number; body?: string } | Error, email = 'owner@marigold.test') {
   const raw = jest.fn(async () => {
     const a = answer();
     if (a instanceof Error) throw a;
-    return { status: a.status, text: async () => a.body ?? '' } as Response;
+    return { status: a.status, json: async () => JSON.parse(a.body ?? '') } as Response;
   });
-  return { client: { raw, session: { store: { id: storeId } } } as unknown as ApiClient, raw };
+  return { client: { raw, session: { store: { id: storeId }, email } } as unknown as ApiClient, raw };
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -57,7 +57,7 @@ describe('fetchStatus', () => {
   it('asks the status path through raw and reads the answer', async () => {
     const { client, raw } = clientOf('s1', () => ({ status: 200, body: json({ available: true }) }));
     await expect(fetchStatus(client)).resolves.toEqual({ available: true });
-    expect(raw).toHaveBeenCalledWith('GET', `${AI_BASE}/status`);
+    expect(raw).toHaveBeenCalledWith('GET', '/admin/ai-assistant/status');
   });
 
   it.each([
@@ -94,14 +94,31 @@ describe('useAIStatus', () => {
     expect(b.raw).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one first check for screens that show together before it answers', async () => {
-    const a = clientOf('A', () => ({ status: 200, body: json({ available: true }) }));
+  it('screens that show together before an answer each ask, and the last answer stands', async () => {
+    let n = 0;
+    const a = clientOf('A', () => ({ status: 200, body: json(++n === 1 ? { available: true } : { available: false, reason: 'monthly_limit' }) }));
     const one = renderHook(() => useAIStatus(a.client));
     const two = renderHook(() => useAIStatus(a.client));
     await act(async () => undefined);
-    expect(a.raw).toHaveBeenCalledTimes(1);
-    expect(one.result.current.status).toEqual({ available: true });
-    expect(two.result.current.status).toEqual({ available: true });
+    expect(a.raw).toHaveBeenCalledTimes(2);
+    expect(one.result.current.status).toEqual({ available: false, reason: 'monthly_limit' });
+    expect(two.result.current.status).toEqual({ available: false, reason: 'monthly_limit' });
+  });
+
+  it('keeps one entry per staff member of a store, so a second sign-in never inherits the first one\'s access', async () => {
+    const owner = clientOf('A', () => ({ status: 200, body: json({ available: true }) }), 'owner@marigold.test');
+    const viewer = clientOf('A', () => ({ status: 404 }), 'viewer@marigold.test');
+    const { result, rerender } = renderHook(({ api }: { api: ApiClient }) => useAIStatus(api), { initialProps: { api: owner.client } });
+    await act(async () => undefined);
+    expect(result.current.status).toEqual({ available: true });
+    rerender({ api: viewer.client });
+    expect(result.current.status).toBeUndefined();
+    await act(async () => undefined);
+    expect(result.current.status).toEqual({ available: false, reason: 'forbidden' });
+    expect(viewer.raw).toHaveBeenCalledTimes(1);
+    rerender({ api: owner.client });
+    expect(result.current.status).toEqual({ available: true });
+    expect(owner.raw).toHaveBeenCalledTimes(1);
   });
 
   it('set stores a status and redraws every user; refresh asks again', async () => {

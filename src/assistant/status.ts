@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
+import { isObject, readJson } from './json';
 
 /** Whether the store assistant is available to this staff member in the store, and why not. */
 export interface AssistantStatus {
@@ -16,10 +17,6 @@ export const AI_BASE = '/admin/ai-assistant';
 
 const SERVER_REASONS = ['not_granted', 'not_configured', 'key_revoked', 'monthly_limit'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The status for an HTTP status and a parsed JSON body (or none). */
 export function normalizeStatus(httpStatus: number, body: unknown): AssistantStatus {
   if (httpStatus === 401 || httpStatus === 403) {
@@ -33,30 +30,20 @@ export function normalizeStatus(httpStatus: number, body: unknown): AssistantSta
   return { available: true };
 }
 
-function parseJson(text: string): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Asks the server for the assistant status of the client's store. Never fails. */
 export async function fetchStatus(api: ApiClient): Promise<AssistantStatus> {
   try {
     const res = await api.raw('GET', `${AI_BASE}/status`);
     if (res.status === 404) return { available: false, reason: 'forbidden' };
-    return normalizeStatus(res.status, parseJson(await res.text()));
+    return normalizeStatus(res.status, await readJson(res));
   } catch {
     return { available: false, reason: 'error' };
   }
 }
 
-// One entry per store id for the life of the app, shared by every screen.
+// One entry per store and staff member for the life of the app, shared by every screen: another
+// staff member signed in to the same store has rights of their own.
 const statuses = new Map<string, AssistantStatus>();
-// First checks under way, so screens that show together before the answer share one request.
-const firstChecks = new Set<string>();
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -66,19 +53,20 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function store(storeId: string, status: AssistantStatus): void {
-  statuses.set(storeId, status);
-  for (const listener of [...listeners]) listener();
+/** The table key of a client: its store id and the signed-in staff member's e-mail. */
+export function statusKey(api: ApiClient | null | undefined): string {
+  const session = api?.session;
+  if (!session) return '';
+  return `${session.store?.id ?? ''}\n${(session.email ?? '').trim().toLowerCase()}`;
 }
 
 /** Forgets every stored status (tests start from a fresh process state). */
 export function resetAIStatus(): void {
   statuses.clear();
-  firstChecks.clear();
 }
 
 export interface AIStatusHandle {
-  /** The store's status, or undefined while its first check has not answered. */
+  /** The status of the client's store and staff member, or undefined while none is stored. */
   status: AssistantStatus | undefined;
   /** Asks the server again and stores the answer. */
   refresh: () => Promise<void>;
@@ -86,25 +74,23 @@ export interface AIStatusHandle {
   set: (status: AssistantStatus) => void;
 }
 
-/** The assistant status of the client's store, checked on first use of each store. */
+/** The assistant status of the client's store, checked on first use of each store and staff member. */
 export function useAIStatus(api: ApiClient | null | undefined): AIStatusHandle {
-  const storeId = api?.session?.store?.id ?? '';
-  const status = useSyncExternalStore(
-    subscribe,
-    () => statuses.get(storeId),
-    () => statuses.get(storeId),
-  );
-  const set = useCallback((next: AssistantStatus) => store(storeId, next), [storeId]);
+  const key = statusKey(api);
+  const read = () => statuses.get(key);
+  const status = useSyncExternalStore(subscribe, read, read);
+  const set = useCallback((next: AssistantStatus) => {
+    statuses.set(key, next);
+    for (const listener of [...listeners]) listener();
+  }, [key]);
   const refresh = useCallback(async () => {
     if (!api) return;
     set(await fetchStatus(api));
   }, [api, set]);
 
   useEffect(() => {
-    if (!api || statuses.has(storeId) || firstChecks.has(storeId)) return;
-    firstChecks.add(storeId);
-    void refresh().finally(() => firstChecks.delete(storeId));
-  }, [api, storeId, refresh]);
+    if (api && !statuses.has(key)) void refresh();
+  }, [api, key, refresh]);
 
   return { status, refresh, set };
 }

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const categories = {} as const satisfies MessageGroup;
+export const categories = {
+  title: 'Categories',
+} as const satisfies MessageGroup;

@@ -1,3 +1,25 @@
 import type { MessageGroup } from './types';
 
-export const customer = {} as const satisfies MessageGroup;
+export const customer = {
+  totalSpent: 'Total spent',
+  orders: 'Orders',
+  aov: 'Average order',
+  lastOrder: 'Last order',
+  history: 'Order history',
+  noOrders: 'No orders yet',
+  since: 'Customer since {date}',
+  manage: 'Manage',
+  edit: 'Edit details',
+  firstName: 'First name',
+  lastName: 'Last name',
+  phone: 'Phone',
+  nameRequired: 'Enter the first name.',
+  block: 'Block customer',
+  unblock: 'Unblock customer',
+  blockTitle: 'Block this customer?',
+  blockBody: "{name} won't be able to sign in or place orders until you unblock them.",
+  unblockTitle: 'Unblock this customer?',
+  unblockBody: 'They can sign in and order again.',
+  blocked: 'Customer blocked',
+  unblocked: 'Customer unblocked',
+} as const satisfies MessageGroup;

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const inventory = {} as const satisfies MessageGroup;
+export const inventory = {
+  title: 'Inventory',
+} as const satisfies MessageGroup;

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const media = {} as const satisfies MessageGroup;
+export const media = {
+  title: 'Media library',
+} as const satisfies MessageGroup;

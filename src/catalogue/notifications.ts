@@ -1,6 +1,12 @@
 import type { MessageGroup } from './types';
 
 export const notifications = {
+  title: 'Notifications',
+  types: 'Notify me about',
+  storeSwitch: 'Push notifications for this store',
+  storeSwitchHint: 'Turns notifications off for everyone in this store.',
+  storeOff: 'Notifications are off for this store.',
+  privacy: 'Notifications show only the order number and amount.',
   // Keyed by the server's notification type codes.
   type: {
     new_order: 'New orders',

@@ -1,3 +1,32 @@
 import type { MessageGroup } from './types';
 
-export const products = {} as const satisfies MessageGroup;
+export const products = {
+  title: 'Products',
+  subtitle: 'A collection worth coming back for.',
+  search: 'Search products',
+  searchPlaceholder: 'Name or SKU (Scan finds barcodes)',
+  active: 'Active',
+  hidden: 'Hidden',
+  lowStock: 'Low stock',
+  outOfStock: 'Out of stock',
+  add: 'Add product',
+  empty: 'No products',
+  inStock: '{n} in stock',
+  quickEdit: 'Quick edit',
+  sortRecent: 'Recently updated',
+  sortName: 'Name A–Z',
+  sortPriceLow: 'Price: low to high',
+  sortPriceHigh: 'Price: high to low',
+  sortStockLow: 'Stock: lowest first',
+  bulkShow: 'Show in store',
+  bulkHide: 'Hide from store',
+  bulkShown: '{n} products shown',
+  bulkHidden: '{n} products hidden',
+  bulkStockTitle: 'Stock for {n} products',
+  bulkStocked: 'Stock updated for {n} products',
+  stockMode: { absolute: 'Set to', increase: 'Add', decrease: 'Remove' },
+  total: 'Total products',
+  activeCount: 'Active products',
+  grid: 'Grid view',
+  listView: 'List view',
+} as const satisfies MessageGroup;

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const stock = {} as const satisfies MessageGroup;
+export const stock = {
+  title: 'Stock by warehouse',
+} as const satisfies MessageGroup;

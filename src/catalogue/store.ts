@@ -1,3 +1,25 @@
 import type { MessageGroup } from './types';
 
-export const store = {} as const satisfies MessageGroup;
+export const store = {
+  title: 'Store',
+  details: 'Store details',
+  logo: 'Store logo',
+  noLogo: 'No logo yet',
+  changeLogo: 'Change logo',
+  name: 'Store name',
+  nameRequired: 'Enter the store name.',
+  email: 'Store email',
+  phone: 'Phone',
+  address: 'Address',
+  saved: 'Saved',
+  openClosed: 'Open or closed',
+  closedToggle: 'Store closed (vacation mode)',
+  isOpen: 'Shoppers can order',
+  isClosed: "Shoppers see your message and can't order",
+  closedMessage: 'Message for shoppers',
+  closedHint: 'Shown while the store is closed.',
+  saveMessage: 'Save message',
+  payments: 'Payment methods',
+  shipping: 'Shipping methods',
+  keysOnWeb: 'Add payment methods and their keys on the web admin.',
+} as const satisfies MessageGroup;

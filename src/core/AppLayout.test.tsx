@@ -8,7 +8,8 @@ import { fakeClient, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } f
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <T>{name}</T>;
+  const MockIonicons = ({ name }: { name: string }) => <T>{name}</T>;
+  return MockIonicons;
 });
 
 const mockSession = fakeSession();
@@ -37,7 +38,11 @@ const clientB = fakeClient(B);
 const switchStore = jest.fn();
 const logout = jest.fn();
 
-const screenOf = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const screenOf = (name: string) => {
+  const Screen = () => <Text>{`${name} screen`}</Text>;
+  Screen.displayName = `${name}Screen`;
+  return Screen;
+};
 const ROUTES = {
   '(auth)/store': screenOf('Store step'),
   '(app)/_layout': AppLayout,

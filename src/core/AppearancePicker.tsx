@@ -39,6 +39,7 @@ export function AppearancePicker() {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => setAppearance(choice.setting)}
               style={[styles.item, selected && { backgroundColor: colors.card }]}
             >

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the layout is loaded inside each test, after its mocks, to see its load-time effects */
 import { render, screen, within } from '@testing-library/react-native';
 
 const mockCalls: string[] = [];

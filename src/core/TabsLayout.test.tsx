@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { router } from 'expo-router';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { AssistantStatus } from '@/assistant/status';
 import { AppLayout } from '@/core/AppLayout';
@@ -11,7 +12,8 @@ import { shownTabs, TabsLayout, type TabName } from '@/core/TabsLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return ({ name, size, color }: { name: string; size: number; color: string }) => <T style={{ fontSize: size, color }}>{name}</T>;
+  const MockIonicons = ({ name, size, color }: { name: string; size: number; color: string }) => <T style={{ fontSize: size, color }}>{name}</T>;
+  return MockIonicons;
 });
 
 /** The icon size the tab bar gives its icons. */
@@ -59,7 +61,11 @@ function change(next: { session?: Partial<SessionState>; status?: AssistantStatu
 
 const STORE = fakeStoreSession({ id: 's1', name: 'Marigold Goods', host: 'marigold.orvanta.test', logo_url: '' }, { email: 'owner@marigold.test' });
 const client = fakeClient(STORE);
-const tab = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const tab = (name: string) => {
+  const Tab = () => <Text>{`${name} screen`}</Text>;
+  Tab.displayName = `${name}Tab`;
+  return Tab;
+};
 const ROUTES = {
   '(app)/_layout': AppLayout,
   '(app)/(tabs)/_layout': TabsLayout,
@@ -175,6 +181,21 @@ describe('the tab bar', () => {
     let bar: ReactTestInstance | null = screen.getByTestId('tab-home');
     while (bar && StyleSheet.flatten(bar.props.style)?.borderTopColor === undefined) bar = bar.parent;
     expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4 });
+  });
+
+  it.each([
+    ['android', '/'],
+    ['web', '/products'],
+  ])('on %s, back from a tab leads to %s', async (os, back) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const r = renderRouter(ROUTES, { initialUrl: '/(app)/(tabs)/orders' });
+    // A plain click, as the browser's tab links read it.
+    const click = { metaKey: false, altKey: false, ctrlKey: false, shiftKey: false, button: 0, preventDefault: () => undefined };
+    await act(async () => fireEvent.press(screen.getByTestId('tab-products'), click));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-more'), click));
+    expect(r.getPathname()).toBe('/more');
+    act(() => router.back());
+    expect(r.getPathname()).toBe(back);
   });
 
   it('keeps a hidden tab reachable by navigation', () => {

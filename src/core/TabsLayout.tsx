@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useAIStatus, type AssistantStatus } from '@/assistant/status';
 import { t, type TextKey } from '@/core/i18n';
 import { featureOn, useApi, useSession, type AdminMe } from '@/core/session';
@@ -69,6 +69,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      backBehavior={backBehavior()}
       screenOptions={{
         header,
         tabBarActiveTintColor: c.primary,
@@ -96,6 +97,11 @@ export function TabsLayout() {
 }
 
 const BAR_HEIGHT = 62;
+
+// On a phone, back from a tab leads to Home first. In the browser every tab is a page of its own
+// history: going "back" to Home would walk the browser's history, which need not hold Home (a tab
+// opened by its address) and can leave the app.
+const backBehavior = () => (Platform.OS === 'web' ? 'history' : 'firstRoute');
 
 const styles = StyleSheet.create({
   label: { fontSize: 11 },

@@ -3,6 +3,7 @@ import { en, type English, type MessageCatalogue as Catalogue, type MessageGroup
 /** The form of one language's catalogue: every namespace, each a group of texts. */
 export type MessageCatalogue = Catalogue;
 /** The English catalogue compiled into the app. Screens read it through `t` and `label` only. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the catalogue's form and the catalogue go by one name
 export const MessageCatalogue: English = en;
 
 /** Every dotted path of the English catalogue that ends at a text. */
@@ -27,7 +28,7 @@ export type TextValues = Readonly<Record<string, string | number>>;
  */
 type Checked<K extends string, Known extends string> = K extends Known
   ? K
-  : {} extends Record<K, 1>
+  : Record<never, never> extends Record<K, 1>
     ? K
     : Known;
 

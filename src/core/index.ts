@@ -1,3 +1,4 @@
+/* eslint-disable import/export -- the session re-exports the store and token types of the secure store and the client: the same names, not rival ones */
 // The app core: every name other subsystems use. Modules inside the core import each other directly.
 // RootLayout is left out: loading it runs the start-up effects; import it from './RootLayout'.
 export * from './api';
@@ -6,6 +7,7 @@ export * from './session';
 export * from './auth';
 export * from './lock';
 export * from './load';
+export * from './useLatest';
 export * from './live';
 export * from './push';
 export * from './widget';

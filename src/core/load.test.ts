@@ -25,6 +25,15 @@ function fakeClient(answer: (path: string, cache: boolean) => Promise<LoadResult
   return { client: { get } as unknown as ApiClient, get };
 }
 
+/** Pulls to refresh and waits the 10 ms the scripted answers take. */
+async function refreshed(state: { refresh: () => Promise<void> }) {
+  await act(async () => {
+    const r = state.refresh();
+    await jest.advanceTimersByTimeAsync(10);
+    await r;
+  });
+}
+
 function pageOf(path: string): number {
   return Number(/[?&]page=(\d+)/.exec(path)![1]);
 }
@@ -126,6 +135,24 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'fresh', offline: false, error: undefined });
   });
 
+  it('clears a failure when the key changes or a reload starts, keeping it for a refresh', async () => {
+    const loader = jest.fn((k: string) => (k.startsWith('bad') ? later(10, null, false, new Error(`${k} down`)) : later(10, k)));
+    const { result, rerender } = renderHook(({ k }: { k: string }) => useLoad(() => loader(k), [k]), { initialProps: { k: 'bad1' } });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    act(() => void result.current.refresh());
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    await wait(10);
+    act(() => void result.current.reload());
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect((result.current.error as Error).message).toBe('bad1 down');
+    rerender({ k: 'good' });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined, data: 'good' });
+  });
+
   it('shows loading during reload with the data unchanged, and uses the latest loader', async () => {
     let word = 'one';
     const { result, rerender } = renderHook(() => useLoad(() => later(10, word), []));
@@ -189,6 +216,36 @@ describe('usePaged', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
+  it('stops after an empty later page, until page 1 is loaded again', async () => {
+    const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 2) : [], total: 3 }));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews'));
+    await wait(10);
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        const p = result.current.loadMore();
+        await jest.advanceTimersByTimeAsync(10);
+        await p;
+      });
+    }
+    expect(get).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      const p = result.current.refresh();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    await act(async () => {
+      const p = result.current.loadMore();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      '/admin/reviews?page=1&per_page=20',
+      '/admin/reviews?page=2&per_page=20',
+      '/admin/reviews?page=1&per_page=20',
+      '/admin/reviews?page=2&per_page=20',
+    ]);
+  });
+
   it('stops at total: 45 rows take pages 2 and 3, then nothing', async () => {
     const sizes: Record<number, number> = { 1: 20, 2: 20, 3: 5 };
     const { client, get } = fakeClient((path) => {
@@ -206,6 +263,36 @@ describe('usePaged', () => {
     }
     expect(result.current.items).toHaveLength(45);
     expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['an empty page', () => [] as Row[]],
+    ['a page of rows already shown', () => rows(0, 20)],
+  ])('ends the list at %s, though the total promises more, until page 1 loads again', async (_what, later2) => {
+    const { client, get } = fakeClient((path) => later(10, { orders: pageOf(path) === 1 ? rows(0, 20) : later2(), total: 90 }));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    await wait(10);
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        const p = result.current.loadMore();
+        await jest.advanceTimersByTimeAsync(10);
+        await p;
+      });
+    }
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ total: 90, more: false });
+    expect(result.current.items).toHaveLength(20);
+    await act(async () => {
+      const p = result.current.reload();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    await act(async () => {
+      const p = result.current.loadMore();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+    expect(get).toHaveBeenCalledTimes(4);
   });
 
   it('refuses load-more for a first page from the offline cache', async () => {
@@ -333,11 +420,7 @@ describe('usePaged', () => {
     const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
-    await act(async () => {
-      const r = result.current.refresh();
-      await jest.advanceTimersByTimeAsync(10);
-      await r;
-    });
+    await refreshed(result.current);
     expect(result.current).toMatchObject({ total: 20, offline: true, refreshing: false });
     expect(result.current.items).toHaveLength(20);
     expect((result.current.error as Error).message).toBe('down');
@@ -346,6 +429,38 @@ describe('usePaged', () => {
     await wait(10);
     expect(result.current).toMatchObject({ items: [], total: 0, offline: false, loading: false });
     expect(result.current.error).toBeInstanceOf(Error);
+  });
+
+  it('shows no earlier failure while a new key or a retry loads: the error is the current load\'s', async () => {
+    let fail = false;
+    const { client } = fakeClient(() => (fail ? later(10, null, false, new Error('down')) : later(10, { orders: rows(0, 3), total: 3 })));
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    await wait(10);
+    fail = true;
+    await refreshed(result.current);
+    expect((result.current.error as Error).message).toBe('down');
+    fail = false;
+    rerender({ p: '/b' });
+    expect(result.current).toMatchObject({ loading: true, items: [], error: undefined });
+    await wait(10);
+    expect(result.current).toMatchObject({ loading: false, error: undefined });
+    expect(result.current.items).toHaveLength(3);
+
+    fail = true;
+    rerender({ p: '/c' });
+    await wait(10);
+    expect(result.current.error).toBeInstanceOf(Error);
+    fail = false;
+    let retry!: Promise<void>;
+    act(() => {
+      retry = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ loading: true, error: undefined });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+      await retry;
+    });
+    expect(result.current.items).toHaveLength(3);
   });
 
   it('reads a missing list as no rows and a numeric text total as a number', async () => {

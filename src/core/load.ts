@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
+import { useLatest } from './useLatest';
 
 /** What `useLoad` gives a screen. */
 export interface LoadState<T> {
@@ -125,20 +126,19 @@ export function appendUnique<T>(held: readonly T[], page: readonly T[]): T[] {
 /**
  * Ordering of first-page loads. Each load takes a number when it starts; an answer is used only while
  * the screen is open, still wants the key it was asked for, and no later-started load has answered
- * already, so an older answer never replaces newer data.
+ * already, so an older answer never replaces newer data. Read and written by callbacks and effects only.
  */
 interface Ordering {
   /** The key of the last load that ended (by success or failure), or null. */
   endedKey: string | null;
   /** Set by `reload` and a key change: the load whose end clears the loading state. */
   waitFor: number | null;
-  refreshes: number;
   started: number;
   applied: number;
 }
 
 function newOrdering(): Ordering {
-  return { endedKey: null, waitFor: null, refreshes: 0, started: 0, applied: 0 };
+  return { endedKey: null, waitFor: null, started: 0, applied: 0 };
 }
 
 /** Marks load `seq` of `key` ended if its answer may still be used; false means drop the answer. */
@@ -158,22 +158,45 @@ function awaitNext(order: Ordering): void {
   order.waitFor = order.started + 1;
 }
 
-function isLoading(order: Ordering, key: string): boolean {
-  return order.endedKey !== key || order.waitFor !== null;
+/** What a draw shows of a load's progress, as last published, and the key the draw last saw. */
+interface Progress {
+  seenKey: string;
+  endedKey: string | null;
+  waiting: boolean;
+  refreshes: number;
+  error: unknown;
 }
 
-/** Shared plumbing of both loaders: the current key, the open mark and a redraw. */
-function useLoaderBase(key: string) {
-  const keyRef = useRef(key);
-  const open = useRef(true);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+function progressOf(order: Ordering, refreshes: number, error: unknown): Omit<Progress, 'seenKey'> {
+  return { endedKey: order.endedKey, waiting: order.waitFor !== null, refreshes, error };
+}
+
+/**
+ * What both loaders share: the state a draw shows, published from their bookkeeping, and the mark
+ * that the screen is still open. A new key shows the loading state, and no earlier key's failure,
+ * from its first draw on.
+ */
+function useLoaderView<V extends Progress>(key: string, initial: Omit<V, keyof Progress>) {
+  const openRef = useRef(true);
+  const [view, setView] = useState<V>(() => ({ ...initial, seenKey: key, endedKey: null, waiting: true, refreshes: 0, error: undefined }) as V);
+  if (view.seenKey !== key) setView({ ...view, seenKey: key, waiting: true, error: undefined });
+
   useEffect(() => {
-    open.current = true;
+    openRef.current = true;
     return () => {
-      open.current = false;
+      openRef.current = false;
     };
   }, []);
-  return { keyRef, open, redraw };
+
+  const publish = useCallback((shown: Omit<V, 'seenKey'>) => {
+    if (!openRef.current) return;
+    setView((v) => ({ ...shown, seenKey: v.seenKey }) as V);
+  }, []);
+  return { view, openRef, publish };
+}
+
+function isLoading(shown: Progress, key: string): boolean {
+  return shown.endedKey !== key || shown.waiting;
 }
 
 interface LoadModel<T> {
@@ -181,7 +204,13 @@ interface LoadModel<T> {
   dataKey: string | null;
   error: unknown;
   offline: boolean;
+  refreshes: number;
   order: Ordering;
+}
+
+interface LoadView<T> extends Progress {
+  data: T | undefined;
+  offline: boolean;
 }
 
 /**
@@ -190,24 +219,32 @@ interface LoadModel<T> {
  */
 export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly unknown[]): LoadState<T> {
   const key = depsKey(deps);
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
-  const { keyRef, open, redraw } = useLoaderBase(key);
-  const model = useRef<LoadModel<T>>({ data: undefined, dataKey: null, error: undefined, offline: false, order: newOrdering() });
+  const loaderRef = useLatest(loader);
+  const keyRef = useRef(key);
+  // The loads' own bookkeeping, for callbacks; a draw reads only what was published from it.
+  const modelRef = useRef<LoadModel<T>>({ data: undefined, dataKey: null, error: undefined, offline: false, refreshes: 0, order: newOrdering() });
+  const loaded = useLoaderView<LoadView<T>>(key, { data: undefined, offline: false });
+  const { view, openRef } = loaded;
+  const show = loaded.publish;
+
+  const publish = useCallback(() => {
+    const m = modelRef.current;
+    show({ data: m.data, offline: m.offline, ...progressOf(m.order, m.refreshes, m.error) });
+  }, [show]);
 
   const run = useCallback(async (): Promise<void> => {
-    const m = model.current;
+    const m = modelRef.current;
     const asked = keyRef.current;
     const seq = ++m.order.started;
     try {
       const result = await Promise.resolve().then(() => loaderRef.current());
-      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
       m.data = result?.data;
       m.offline = result?.offline === true;
       m.dataKey = asked;
       m.error = undefined;
     } catch (e) {
-      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
       m.error = e ?? new Error('load failed');
       if (m.dataKey !== asked) {
         // Never show another key's data as this key's.
@@ -216,49 +253,53 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
         m.dataKey = null;
       }
     }
-    redraw();
-  }, [keyRef, open, redraw]);
+    publish();
+  }, [loaderRef, openRef, publish]);
 
   useEffect(() => {
     keyRef.current = key;
-    awaitNext(model.current.order);
+    const m = modelRef.current;
+    m.error = undefined;
+    awaitNext(m.order);
     void run();
-  }, [key, keyRef, run]);
+  }, [key, run]);
 
   const reload = useCallback(async () => {
-    awaitNext(model.current.order);
-    redraw();
+    const m = modelRef.current;
+    // A retry shows no failure until it has failed itself.
+    m.error = undefined;
+    awaitNext(m.order);
+    publish();
     await run();
-  }, [run, redraw]);
+  }, [run, publish]);
 
   const refresh = useCallback(async () => {
-    const m = model.current;
-    m.order.refreshes++;
-    redraw();
+    const m = modelRef.current;
+    m.refreshes++;
+    publish();
     try {
       await run();
     } finally {
-      m.order.refreshes--;
-      if (open.current) redraw();
+      m.refreshes--;
+      publish();
     }
-  }, [run, redraw, open]);
+  }, [run, publish]);
 
   const setData = useCallback(
     (value: T | undefined) => {
-      model.current.data = value;
-      if (open.current) redraw();
+      modelRef.current.data = value;
+      publish();
     },
-    [open, redraw],
+    [publish],
   );
 
-  const m = model.current;
   return {
-    data: m.data,
+    data: view.data,
     setData,
-    error: m.error,
-    loading: isLoading(m.order, key),
-    refreshing: m.order.refreshes > 0,
-    offline: m.offline,
+    error: view.error,
+    loading: isLoading(view, key),
+    refreshing: view.refreshes > 0,
+    offline: view.offline,
     reload,
     refresh,
   };
@@ -276,7 +317,16 @@ interface PagedModel<T> {
   more: boolean;
   /** A later page came back empty: nothing more to ask for until page 1 loads again. */
   ended: boolean;
+  refreshes: number;
   order: Ordering;
+}
+
+interface PagedView<T> extends Progress {
+  items: T[];
+  itemsKey: string | null;
+  total: number;
+  offline: boolean;
+  more: boolean;
 }
 
 const NO_ROWS: never[] = [];
@@ -292,9 +342,10 @@ export function usePaged<T>(
   perPage: number = DEFAULT_PER_PAGE,
 ): PagedState<T> {
   const key = depsKey([client, path, listKey, perPage]);
-  const { keyRef, open, redraw } = useLoaderBase(key);
-  const ask = useRef({ client, path, listKey, perPage });
-  const model = useRef<PagedModel<T>>({
+  const keyRef = useRef(key);
+  const askRef = useRef({ client, path, listKey, perPage });
+  // The loads' own bookkeeping, for callbacks; a draw reads only what was published from it.
+  const modelRef = useRef<PagedModel<T>>({
     items: [],
     itemsKey: null,
     total: 0,
@@ -304,18 +355,27 @@ export function usePaged<T>(
     generation: 0,
     more: false,
     ended: false,
+    refreshes: 0,
     order: newOrdering(),
   });
+  const loaded = useLoaderView<PagedView<T>>(key, { items: [], itemsKey: null, total: 0, offline: false, more: false });
+  const { view, openRef } = loaded;
+  const show = loaded.publish;
+
+  const publish = useCallback(() => {
+    const m = modelRef.current;
+    show({ items: m.items, itemsKey: m.itemsKey, total: m.total, offline: m.offline, more: m.more, ...progressOf(m.order, m.refreshes, m.error) });
+  }, [show]);
 
   const runFirst = useCallback(async (): Promise<void> => {
-    const m = model.current;
+    const m = modelRef.current;
     const asked = keyRef.current;
-    const { client: api, path: p, listKey: list, perPage: size } = ask.current;
+    const { client: api, path: p, listKey: list, perPage: size } = askRef.current;
     const seq = ++m.order.started;
     try {
       const result = await api.get(pageAddress(p, 1, size), true);
       const body = pageBody(result?.data);
-      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
       m.items = rowsOf<T>(body, list);
       m.total = totalOf(body);
       m.page = 1;
@@ -325,7 +385,7 @@ export function usePaged<T>(
       m.ended = false;
       m.generation++;
     } catch (e) {
-      if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
       m.error = e ?? new Error('load failed');
       if (m.itemsKey !== asked) {
         m.items = [];
@@ -336,84 +396,89 @@ export function usePaged<T>(
         m.generation++;
       }
     }
-    redraw();
-  }, [keyRef, open, redraw]);
+    publish();
+  }, [openRef, publish]);
 
   useEffect(() => {
     keyRef.current = key;
-    ask.current = { client, path, listKey, perPage };
-    awaitNext(model.current.order);
+    askRef.current = { client, path, listKey, perPage };
+    const m = modelRef.current;
+    m.error = undefined;
+    awaitNext(m.order);
     void runFirst();
     // The key covers all four arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, runFirst]);
 
   const reload = useCallback(async () => {
-    awaitNext(model.current.order);
-    redraw();
+    const m = modelRef.current;
+    // A retry shows no failure until it has failed itself.
+    m.error = undefined;
+    awaitNext(m.order);
+    publish();
     await runFirst();
-  }, [runFirst, redraw]);
+  }, [runFirst, publish]);
 
   const refresh = useCallback(async () => {
-    const m = model.current;
-    m.order.refreshes++;
-    redraw();
+    const m = modelRef.current;
+    m.refreshes++;
+    publish();
     try {
       await runFirst();
     } finally {
-      m.order.refreshes--;
-      if (open.current) redraw();
+      m.refreshes--;
+      publish();
     }
-  }, [runFirst, redraw, open]);
+  }, [runFirst, publish]);
 
   const loadMore = useCallback(async () => {
-    const m = model.current;
+    const m = modelRef.current;
     const current = keyRef.current;
-    if (m.more || isLoading(m.order, current) || m.itemsKey !== current) return;
+    if (m.more || m.order.endedKey !== current || m.order.waitFor !== null || m.itemsKey !== current) return;
     if (m.offline || m.ended || m.items.length >= m.total) return;
     const generation = m.generation;
     const next = m.page + 1;
-    const { client: api, path: p, listKey: list, perPage: size } = ask.current;
+    const { client: api, path: p, listKey: list, perPage: size } = askRef.current;
     m.more = true;
-    redraw();
+    publish();
     try {
       const result = await api.get(pageAddress(p, next, size), false);
       const body = pageBody(result?.data);
-      if (open.current && keyRef.current === current && m.generation === generation) {
-        const rows = rowsOf<T>(body, list);
-        m.items = appendUnique(m.items, rows);
+      if (openRef.current && keyRef.current === current && m.generation === generation) {
+        const held = m.items.length;
+        m.items = appendUnique(m.items, rowsOf<T>(body, list));
         m.page = next;
-        // An empty page ends the list, whatever the total said: asking on would never stop.
-        if (rows.length === 0) m.ended = true;
+        // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
+        // total said: asking on would never stop.
+        if (m.items.length === held) m.ended = true;
       }
     } catch {
       // The page stays; the next call asks the same page again.
     } finally {
       m.more = false;
-      if (open.current) redraw();
+      publish();
     }
-  }, [keyRef, open, redraw]);
+  }, [openRef, publish]);
 
   const setItems = useCallback(
     (update: (items: T[]) => T[]) => {
-      const m = model.current;
+      const m = modelRef.current;
       m.items = update(m.items);
-      if (open.current) redraw();
+      publish();
     },
-    [open, redraw],
+    [publish],
   );
 
-  const m = model.current;
-  const loading = isLoading(m.order, key);
+  const loading = isLoading(view, key);
   return {
-    items: loading || m.itemsKey !== key ? (NO_ROWS as T[]) : m.items,
+    items: loading || view.itemsKey !== key ? (NO_ROWS as T[]) : view.items,
     setItems,
-    total: m.total,
+    total: view.total,
     loading,
-    refreshing: m.order.refreshes > 0,
-    more: m.more,
-    error: m.error,
-    offline: m.offline,
+    refreshing: view.refreshes > 0,
+    more: view.more,
+    error: view.error,
+    offline: view.offline,
     reload,
     refresh,
     loadMore,

@@ -1,8 +1,9 @@
 import { router, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { deviceInfo } from '@/core/api/device';
 import { isId } from '@/core/format';
+import { useLatest } from '@/core/useLatest';
 import * as device from './pushDevice';
 
 /** The Android channel of store alerts; the developer route posts on it too. */
@@ -146,8 +147,7 @@ export function useNotificationRouting(
   activeId: string | null | undefined,
 ): void {
   const canNavigate = Boolean(useRootNavigationState()?.key);
-  const switchRef = useRef(switchStore);
-  switchRef.current = switchStore;
+  const switchRef = useLatest(switchStore);
   // A token rotation gives a new list with the same stores; only a change of ids counts.
   const idsKey = JSON.stringify(storeIds);
 
@@ -172,5 +172,5 @@ export function useNotificationRouting(
       live = false;
       stop();
     };
-  }, [canNavigate, idsKey, activeId]);
+  }, [canNavigate, idsKey, activeId, switchRef]);
 }

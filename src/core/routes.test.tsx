@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- route files are loaded by their paths, and jest.mock factories cannot import */
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -12,14 +13,16 @@ const mockSession = fakeSession(signedOut());
 const mockProvider = { fails: false };
 /** The saved state has been read: signed in to `active` alone, or signed out for null. */
 const loaded = (active: StoreSession | null) => mockSession.set(fakeSessionState({ active }));
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
+jest.mock('@/core/session/SessionProvider', () => ({
+  ...jest.requireActual('@/core/session/SessionProvider'),
   SessionProvider: ({ children }: { children: React.ReactNode }) => {
     if (mockProvider.fails) throw new Error('provider failed');
     return children;
   },
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,
+  // The real one reads the real provider's session.
+  storeScoped: <P extends object>(Screen: React.ComponentType<P>) => Screen,
 }));
 
 // A chat that counts its mounts, so a fresh chat can be told from a kept one.
@@ -62,7 +65,8 @@ describe('start route', () => {
   it('lands on the Home tab with a saved active store', async () => {
     loaded(STORE);
     const r = renderRouter(ROUTES, { initialUrl: '/' });
-    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(/^Home$/);
+    // Home's first load never answers here, so its placeholder page shows.
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', '(tabs)']);
   });
 
@@ -81,7 +85,7 @@ describe('route map', () => {
 
   it('opens the new-product editor for the id "new"', async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/product/new' });
-    expect(await screen.findByText('New product editor')).toBeTruthy();
+    expect(await screen.findByTestId('product-name')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'product', '[id]']);
   });
 
@@ -202,16 +206,17 @@ describe('placeholder screens', () => {
   });
 
   it.each([
-    [`/customer/${UUID}`, 'CustomerScreen'],
-    [`/message/${UUID}`, 'MessageThread'],
-  ])('%s opens %s', async (url, name) => {
+    [`/customer/${UUID}`, 'Not found'],
+    [`/message/${UUID}`, "This conversation isn't available."],
+  ])('%s opens the record and waits for it', async (url, notFound) => {
     renderRouter(ROUTES, { initialUrl: url });
-    expect(await screen.findByTestId('placeholder-screen')).toHaveTextContent(new RegExp(`^${name}id: ${UUID}$`));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(notFound)).toBeNull();
   });
 
   it("goes back from a shopper that isn't found", async () => {
     const r = renderRouter(ROUTES, { initialUrl: '/customers' });
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('customers-search');
     act(() => require('expo-router').router.push('/(app)/customer/nope'));
     fireEvent.press(await screen.findByText('Try again'));
     expect(r.getPathname()).toBe('/customers');
@@ -238,8 +243,9 @@ describe('placeholder screens', () => {
   });
 
   it('hands abandoned checkouts to their own screen, which checks access itself', async () => {
+    mockSession.set({ me: fakeMe({ m_abandoned_carts: true }) });
     const r = renderRouter(ROUTES, { initialUrl: '/manage/abandonedCarts' });
-    expect(await screen.findByText('AbandonedCarts')).toBeTruthy();
+    expect(await screen.findByText('Abandoned checkouts')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'abandoned']);
   });
 });

@@ -14,7 +14,6 @@ import { delta } from '@/ui/delta';
 import { ErrorView } from '@/ui/ErrorView';
 import { FilterBar } from '@/ui/FilterBar';
 import { KeyValue } from '@/ui/KeyValue';
-import { useEmptyHeaderTitle } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { PageHead } from '@/ui/PageHead';
 import { Panel } from '@/ui/Panel';
@@ -23,6 +22,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Sparkline } from '@/ui/Sparkline';
 import { StatTile } from '@/ui/StatTile';
 import { Small } from '@/ui/Text';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
   ANALYTICS_PERIODS,
   analyticsWindow,
@@ -67,7 +67,7 @@ export const Analytics = storeScoped(function Analytics() {
   const [period, setPeriod] = useState<AnalyticsPeriod>(DEFAULT_PERIOD);
   const days = Number(period);
   const window = analyticsWindow(days, opened);
-  useEmptyHeaderTitle();
+  useHeaderTitle('');
 
   const report = useLoad(() => client.get<SalesReport>(reportPath(window)), [client, window.start, window.end]);
   const categories = useLoad(() => orNothing(() => client.get<CategorySales>(categoriesPath(window))), [client, window.start, window.end]);

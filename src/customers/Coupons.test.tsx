@@ -6,7 +6,7 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import type { Promotion } from './couponForm';
 import { Coupons } from './Coupons';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
 const mockSession = fakeSession();

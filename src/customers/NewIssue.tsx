@@ -1,6 +1,158 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import * as Application from 'expo-application';
+import { router } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { useApi } from '@/core/session';
+import { storeScoped } from '@/core/session/storeScoped';
+import { space } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { alertDialog } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Small } from '@/ui/Text';
+import { useToast } from '@/ui/toast';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { checkIssue, cutTitle, issueBody, newIssueForm, type IssueForm } from './issueForm';
+import { uploadIssueFile } from './issueUpload';
+import { AREAS, label, PRIORITIES, TYPES, type IssueAccess } from './issueVocab';
+import { pickIssueFile } from './pickIssueFile';
 
-/** Placeholder until this screen is built. */
-export function NewIssue() {
-  return <PlaceholderScreen name="NewIssue" params={[]} />;
+type Busy = 'upload' | 'send' | null;
+
+function ChoiceRow<V extends string>({ name, values, value, onChange }: { name: 'type' | 'area' | 'priority'; values: readonly V[]; value: V; onChange: (v: V) => void }) {
+  return (
+    <View style={styles.choice}>
+      <Small>{t(`issues.${name}.label`)}</Small>
+      <View style={styles.chips}>
+        {values.map((v) => (
+          <Chip key={v} testID={`issue-${name}-${v}`} label={label(name, v)} selected={v === value} onPress={() => onChange(v)} />
+        ))}
+      </View>
+    </View>
+  );
 }
+
+/** The report form: a problem, wish or question with photos, videos and one link. */
+export const NewIssue = storeScoped(function NewIssue() {
+  const client = useApi();
+  const toast = useToast();
+  useHeaderTitle(t('issues.newTitle'));
+  const [form, setForm] = useState<IssueForm>(newIssueForm);
+  const [busy, setBusy] = useState<Busy>(null);
+  const [linkError, setLinkError] = useState<string | null>(null);
+  // Read again by a quick second tap before the busy state has drawn.
+  const busyRef = useRef<Busy>(null);
+  const access = useLoad(() => client.get<IssueAccess>('/admin/issues/access', false), [client]);
+  const canPlatform = access.data?.access?.can_platform === true;
+
+  const edit = useCallback((patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch })), []);
+
+  const pick = async (source: 'camera' | 'library') => {
+    if (busyRef.current) return;
+    const picked = await pickIssueFile(source);
+    if (picked.uri === null) {
+      if (picked.refusal === 'tooBig') alertDialog(t('issues.tooBig'));
+      else if (picked.refusal === 'sizeUnknown') alertDialog(t('issues.sizeUnknown'));
+      return;
+    }
+    busyRef.current = 'upload';
+    setBusy('upload');
+    try {
+      const attachment = await uploadIssueFile(client, picked.uri);
+      setForm((f) => ({ ...f, attachments: [...f.attachments, attachment] }));
+    } catch (e) {
+      haptic.error();
+      alertDialog(errorText(e));
+    } finally {
+      busyRef.current = null;
+      setBusy(null);
+    }
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const check = checkIssue(form);
+    if (!check.ok) {
+      if (check.field === 'title') alertDialog(t('issues.titleShort'));
+      else setLinkError(t('issues.linkInvalid'));
+      return;
+    }
+    setLinkError(null);
+    busyRef.current = 'send';
+    setBusy('send');
+    try {
+      const answer = await client.send<{ id?: string; number?: number }>('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion));
+      if (!answer || typeof answer.id !== 'string') throw new Error(t('common.unknownError'));
+      haptic.success();
+      toast(t('issues.sent', { n: answer.number ?? '' }));
+      router.replace({ pathname: '/(app)/issues/[id]', params: { id: answer.id } });
+    } catch (e) {
+      haptic.error();
+      alertDialog(errorText(e));
+    } finally {
+      busyRef.current = null;
+      setBusy(null);
+    }
+  };
+
+  return (
+    <Screen>
+      {canPlatform ? (
+        <View style={styles.choice}>
+          <Small>{t('issues.scope')}</Small>
+          <View style={styles.chips}>
+            <Chip testID="issue-scope-store" label={t('issues.scopeStore')} selected={!form.platform} onPress={() => edit({ platform: false })} />
+            <Chip testID="issue-scope-platform" label={t('issues.scopePlatform')} selected={form.platform} onPress={() => edit({ platform: true })} />
+          </View>
+        </View>
+      ) : null}
+      <Field
+        testID="issue-title"
+        label={t('issues.fieldTitle')}
+        required
+        value={form.title}
+        onChangeText={(title) => edit({ title: cutTitle(title) })}
+      />
+      <Field
+        testID="issue-description"
+        label={t('issues.fieldDescription')}
+        multiline
+        style={styles.multi}
+        value={form.description}
+        onChangeText={(description) => edit({ description })}
+      />
+      <ChoiceRow name="type" values={TYPES} value={form.type} onChange={(type) => edit({ type })} />
+      <ChoiceRow name="area" values={AREAS} value={form.area} onChange={(area) => edit({ area })} />
+      <ChoiceRow name="priority" values={PRIORITIES} value={form.priority} onChange={(priority) => edit({ priority })} />
+      <View style={styles.chips}>
+        <Button testID="issue-camera" kind="secondary" compact icon="camera-outline" title={t('issues.camera')} busy={busy === 'upload'} onPress={() => void pick('camera')} />
+        <Button testID="issue-library" kind="secondary" compact icon="images-outline" title={t('issues.library')} busy={busy === 'upload'} onPress={() => void pick('library')} />
+      </View>
+      {form.attachments.map((a, i) => (
+        <Small key={`${a.id ?? a.url}-${i}`}>{`📎 ${a.filename || a.url}`}</Small>
+      ))}
+      <Field
+        testID="issue-link"
+        label={t('issues.link')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        value={form.link}
+        error={linkError}
+        onChangeText={(link) => edit({ link })}
+      />
+      <Button testID="issue-submit" title={t('issues.submit')} busy={busy === 'send'} disabled={busy === 'upload'} onPress={() => void submit()} />
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  choice: { gap: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  multi: { minHeight: 120, textAlignVertical: 'top' },
+});

@@ -1,16 +1,8 @@
 // The analytics screen's records, its date window and the figures it derives. Pure: no React here.
 import { ymd } from '@/core/format';
 import { numberText } from '@/products/model/numbers';
+import type { TopProduct } from '@/admin/homeTypes';
 import { scaledHalfUp } from './couponForm';
-
-/** A best-selling product of a period, in the server's order. */
-export interface TopProduct {
-  product_id: string;
-  product_name: string;
-  quantity: number;
-  /** Minor units. */
-  revenue: number;
-}
 
 /** The answer of GET "/admin/analytics/report". Amounts in minor units. */
 export interface SalesReport {

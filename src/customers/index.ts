@@ -1,4 +1,7 @@
-// Placeholder screens until this subsystem is built; each registers under its route.
+// The customers subsystem: its screens (each registered under its route) and the rules they export.
+export * from './Bubble';
+export * from './ChatThread';
+export * from './types';
 export * from './customer';
 export * from './Analytics';
 export * from './Content';
@@ -12,3 +15,14 @@ export * from './Messages';
 export * from './NewIssue';
 export * from './Reviews';
 export * from './Support';
+// Coupons, content and analytics.
+export * from './couponForm';
+export * from './contentRows';
+export * from './analyticsQuery';
+export * from './useCouponActions';
+// Problem reports.
+export * from './issueVocab';
+export * from './issueUpload';
+export * from './issueForm';
+export * from './pickIssueFile';
+export * from './useIssueActions';

@@ -12,9 +12,10 @@ const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 jest.mock('@/assistant/AskAIButton', () => ({
   AskAIButton: ({ path, title }: { path: string; title: string }) => {
@@ -36,6 +37,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
@@ -114,7 +116,7 @@ function setup(
 
 async function draw(id = ID) {
   mockParams.id = id;
-  render(<OrderScreen />);
+  render(<OrderScreen />, { wrapper: mockSession.Provider });
   if (id === ID) await screen.findByText('#1042');
 }
 
@@ -128,18 +130,35 @@ describe('the order screen route', () => {
   it('shows the not-found view for an id that is not a UUID, without a server call; retry goes back', () => {
     const { get } = setup(detail());
     mockParams.id = 'new';
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(screen.getByText('Not found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Try again'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('drops an open sheet and its typed note when the active store changes', async () => {
+    const { send } = setup(detail());
+    await draw();
+    fireEvent.press(screen.getByTestId('order-add-note'));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('note-input'), 'for store one');
+    const other = setup(detail({ order_number: '2042' }));
+    await act(async () => mockSession.set({ active: fakeStoreSession({ id: 'store-2', api_base: 'https://two.example' }) }));
+    await screen.findByText('#2042');
+    expect(screen.queryByTestId('note-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-add-note'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('note-input').props.value).toBe('');
+    expect(send).not.toHaveBeenCalled();
+    expect(other.send).not.toHaveBeenCalled();
+  });
+
   it('shows the error view when the order fails to load, with a retry that loads it again', async () => {
     const { get, answers } = setup(detail());
     answers.set(`/admin/orders/${ID}`, new ApiError(500, 'internal', 'The server is down.'));
     mockParams.id = ID;
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(await screen.findByText('The server is down.')).toBeTruthy();
     answers.set(`/admin/orders/${ID}`, detail());
     fireEvent.press(screen.getByText('Try again'));
@@ -155,7 +174,7 @@ describe('the order screen route', () => {
     const { answers } = setup(detail());
     answers.set(`/admin/orders/${ID}`, () => body);
     mockParams.id = ID;
-    render(<OrderScreen />);
+    render(<OrderScreen />, { wrapper: mockSession.Provider });
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     answers.set(`/admin/orders/${ID}`, detail());
     fireEvent.press(screen.getByText('Try again'));
@@ -199,8 +218,8 @@ describe('the sections of a paid order', () => {
     await draw();
     const thumbCalls = get.mock.calls.map(([p]) => p).filter((p) => p.startsWith('/mobile/admin/products/thumbs'));
     expect(thumbCalls).toEqual([`/mobile/admin/products/thumbs?ids=${d.items![0].product_id}`]);
-    expect(screen.queryByLabelText('Gift wrap')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Handloom Cotton Saree'));
+    expect(screen.queryByLabelText(/^Gift wrap/)).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Handloom Cotton Saree, /));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/[id]', params: { id: d.items![0].product_id } });
     fireEvent.press(screen.getByText('View customer'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/customer/[id]', params: { id: CUSTOMER } });

@@ -7,7 +7,7 @@ import { isRecord } from '@/core/api/errors';
 import { isId, money, shortDate, whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { useApi, useSession } from '@/core/session';
+import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
@@ -18,6 +18,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { KeyValue } from '@/ui/KeyValue';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
@@ -26,6 +27,7 @@ import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { Body, Small, Title } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
 import { useThumbs } from '@/ui/thumbs';
+import { WORD_END } from '@/ui/wordEnd';
 import { AddressSheet, MoreSheet, NoteSheet, RefundSheet, ShipSheet, StatusSheet } from './OrderSheets';
 import { orderPath } from './orderRequests';
 import {
@@ -55,22 +57,15 @@ function open(url: string | null | undefined) {
   if (url) Linking.openURL(url).catch(() => undefined);
 }
 
-/** The route `/(app)/order/[id]`: checks the id, then draws the order. */
-export function OrderScreen() {
+/** The route `/(app)/order/[id]`: checks the id, then draws the order, afresh for each store. */
+export const OrderScreen = storeScoped(function OrderScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView
-          error={new Error(t('common.notFound'))}
-          onRetry={() => (router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/orders'))}
-        />
-      </Screen>
-    );
+    return <NotFoundScreen fallback='/(app)/(tabs)/orders' />;
   }
   return <OrderDetailScreen id={id} />;
-}
+});
 
 /** Clears the stack header's title: the order's own head names it. */
 function useEmptyHeaderTitle() {
@@ -99,7 +94,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
   // An answer without the order record (an empty body) is no order: it ends in the error view.
   const detail = isRecord(order.data?.order) ? order.data : undefined;
-  const items: OrderItem[] = detail?.items ?? [];
+  const items: OrderItem[] = useMemo(() => detail?.items ?? [], [detail]);
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
 
@@ -202,15 +197,22 @@ export function OrderDetailScreen({ id }: { id: string }) {
         <Panel title={t('order.detailsTitle', { n: itemCount(items) })} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
           {items.map((it) => {
             const linked = products && isId(it.product_id);
+            const line = `${money(it.unit_price, currency)} × ${it.quantity}`;
             const body = (
               <>
                 <Thumb uri={linked ? thumbs[it.product_id] : undefined} icon="cube-outline" size={52} />
                 <View style={styles.grow}>
                   <Text numberOfLines={2} style={[styles.itemName, ff('600'), { color: c.text }]}>
-                    {it.product_name}
+                    {`${it.product_name}${WORD_END}`}
                   </Text>
-                  {it.product_sku ? <Small>{it.product_sku}</Small> : null}
-                  <Small>{`${money(it.unit_price, currency)} × ${it.quantity}`}</Small>
+                  {it.product_sku ? (
+                    <Small>
+                      {`${it.product_sku}${WORD_END}`}
+                    </Small>
+                  ) : null}
+                  <Small>
+                    {`${line}${WORD_END}`}
+                  </Small>
                 </View>
                 <Body bold>{money(it.total, currency)}</Body>
               </>
@@ -219,7 +221,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
               <Pressable
                 key={it.id}
                 accessibilityRole="button"
-                accessibilityLabel={it.product_name}
+                accessibilityLabel={[it.product_name, it.product_sku, line, money(it.total, currency)].filter(Boolean).join(', ')}
                 onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: it.product_id } })}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >

@@ -1,5 +1,6 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
@@ -13,9 +14,10 @@ import { useOrderActions, type OrderActions, type OrderActionsInput } from './us
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 
 const ID = '7d1c3c1e-1111-4111-8111-111111111111';
@@ -42,7 +44,10 @@ let actions: OrderActions;
 
 function Harness({ input }: { input: OrderActionsInput }) {
   const a = useOrderActions(input);
-  actions = a;
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    actions = a;
+  });
   const order = input.detail!.order;
   return (
     <>
@@ -256,5 +261,72 @@ describe('the form sheets', () => {
     await finish();
     // The ship sheet's one press sends the shipment and the status step.
     expect(send).toHaveBeenCalledTimes(button === 'ship-save' ? 2 : 1);
+  });
+});
+
+describe('a running action keeps its sheet', () => {
+  /** A write that stays running until it is failed with a refusal. */
+  function holdRefusal(send: jest.Mock) {
+    let refuse!: (e: unknown) => void;
+    send.mockImplementationOnce(() => new Promise<void>((_, reject) => (refuse = reject)));
+    return () => act(async () => refuse(new ApiError(422, 'validation_failed', 'The server refused this change.')));
+  }
+
+  /** Every way a user dismisses a sheet: the backdrop, the Cancel link and the back button. */
+  async function tryToDismiss() {
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await act(async () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose());
+  }
+
+  /** The sheets hand over after the slide of the one closing. */
+  const slide = () => act(() => new Promise<void>((r) => setTimeout(r, 350)));
+
+  it.each([
+    ['status', 'Change status', () => actions.openStatus(), () => fireEvent.press(screen.getByTestId('status-shipped'))],
+    ['note', 'Add note', () => actions.openNote(), () => fireEvent.press(screen.getByTestId('note-save'))],
+    ['ship', 'Carrier (optional)', () => actions.setTracking('AWB1'), () => fireEvent.press(screen.getByTestId('ship-save'))],
+    ['address', 'Edit shipping address', () => actions.openAddress(), () => fireEvent.press(screen.getByTestId('addr-save'))],
+  ])('the %s sheet cannot be dismissed while its action runs, and shows the failure that ends it', async (_name, title, opener, start) => {
+    const { send } = setup();
+    if (_name === 'ship') await open(actions.openShip);
+    await open(opener);
+    const refuse = holdRefusal(send);
+    await act(async () => start());
+    expect(send).toHaveBeenCalledTimes(1);
+    await tryToDismiss();
+    expect(screen.getByText(title)).toBeTruthy();
+    await refuse();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('The server refused this change.')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    // Once the action has ended the sheet can be dismissed again.
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('a success closes the sheet that started it, never one opened meanwhile', async () => {
+    const { send } = setup();
+    await open(actions.openNote);
+    const finish = hold(send);
+    await act(async () => fireEvent.press(screen.getByTestId('note-save')));
+    await open(actions.openShip);
+    await slide();
+    expect(screen.getByTestId('tracking-input')).toBeTruthy();
+    await finish();
+    await slide();
+    expect(screen.getByTestId('tracking-input')).toBeTruthy();
+    expect(actions.sheet).toBe('ship');
+  });
+
+  it('a failure whose sheet is no longer open shows as an alert, and not in the sheet open now', async () => {
+    const { send } = setup();
+    await open(actions.openNote);
+    const refuse = holdRefusal(send);
+    await act(async () => fireEvent.press(screen.getByTestId('note-save')));
+    await open(actions.openShip);
+    await refuse();
+    expect(Alert.alert).toHaveBeenCalledWith('The server refused this change.');
+    expect(screen.queryByText('The server refused this change.')).toBeNull();
   });
 });

@@ -74,7 +74,7 @@ function ErrorLine({ text }: { text: string | null }) {
 export function StatusSheet({ actions, order }: { actions: OrderActions; order: Order }) {
   const c = useColors();
   return (
-    <Sheet visible={actions.sheet === 'status'} title={t('order.changeStatus')} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'status'} busy={actions.running === 'status'} title={t('order.changeStatus')} onClose={actions.closeSheet}>
       <ErrorLine text={actions.error} />
       {actions.options.map((option) => {
         const current = option.code === order.status;
@@ -94,7 +94,7 @@ export function StatusSheet({ actions, order }: { actions: OrderActions; order: 
 
 export function NoteSheet({ actions }: { actions: OrderActions }) {
   return (
-    <Sheet visible={actions.sheet === 'note'} title={t('order.addNote')} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'note'} busy={actions.running === 'note'} title={t('order.addNote')} onClose={actions.closeSheet}>
       <Field
         label={t('order.noteLabel')}
         testID="note-input"
@@ -112,7 +112,7 @@ export function NoteSheet({ actions }: { actions: OrderActions }) {
 
 export function ShipSheet({ actions }: { actions: OrderActions }) {
   return (
-    <Sheet visible={actions.sheet === 'ship'} title={t('order.markShipped')} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'ship'} busy={actions.running === 'ship'} title={t('order.markShipped')} onClose={actions.closeSheet}>
       <Field
         label={t('order.tracking')}
         required
@@ -133,7 +133,7 @@ const KEYBOARDS: Partial<Record<AddressKey, 'phone-pad' | 'number-pad'>> = { pho
 
 export function AddressSheet({ actions }: { actions: OrderActions }) {
   return (
-    <Sheet visible={actions.sheet === 'address'} title={t('order.editAddress')} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'address'} busy={actions.running === 'address'} title={t('order.editAddress')} onClose={actions.closeSheet}>
       {ADDRESS_KEYS.map((key) => (
         <Field
           key={key}
@@ -153,7 +153,7 @@ export function AddressSheet({ actions }: { actions: OrderActions }) {
 
 export function RefundSheet({ actions, order, refundable, currency }: { actions: OrderActions; order: Order; refundable: number; currency: string }) {
   return (
-    <Sheet visible={actions.sheet === 'refund'} title={t('refund.title', { n: order.order_number })} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'refund'} busy={actions.running === 'refund'} title={t('refund.title', { n: order.order_number })} onClose={actions.closeSheet}>
       <Body muted>{t('refund.left', { amount: money(refundable, currency) })}</Body>
       <Field label={t('refund.amount')} testID="refund-amount" keyboardType="decimal-pad" value={actions.refundText} onChangeText={actions.setRefundText} />
       <Field label={t('refund.reason')} testID="refund-reason" value={actions.reasonText} onChangeText={actions.setReasonText} />

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, RefreshControl, type AlertButton } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Alert, Modal, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -8,12 +8,13 @@ import type { OrderSummary } from './types';
 import { Orders } from './Orders';
 
 // The test renderer has no layout: give the list a phone-sized window so it draws its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
+  const MockIonicons = ({ name, accessibilityLabel }: { name: string; accessibilityLabel?: string }) => (
     <Text accessibilityLabel={accessibilityLabel}>{`[${name}]`}</Text>
   );
+  return MockIonicons;
 });
 
 const mockToast = jest.fn();
@@ -30,6 +31,7 @@ const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
   useSession: () => mockSession.use(),
+  storeScoped: jest.requireActual('@/core/session/storeScoped').storeScoped,
 }));
 
 jest.useFakeTimers();
@@ -85,7 +87,7 @@ function settle() {
 }
 
 async function draw() {
-  render(<Orders />);
+  render(<Orders />, { wrapper: mockSession.Provider });
   await act(async () => undefined);
   settle();
   await act(async () => undefined);
@@ -122,6 +124,9 @@ describe('the Orders tab', () => {
     // An empty currency is the store's.
     expect(screen.getByText(money(20000, 'USD'))).toBeTruthy();
     expect(screen.getAllByText('COD').length).toBe(2);
+    // A row is read as it shows: number, total, customer, age, then its badges.
+    expect(screen.getByTestId('order-1001').props.accessibilityLabel).toMatch(/^#1001, .+, Customer 1, 1h, Pending, Unpaid, COD$/);
+    expect(screen.getByTestId('order-1002').props.accessibilityLabel).toMatch(/^#1002, .+, Customer 2, .+, Processing, [^,]+$/);
     fireEvent.press(screen.getByTestId('order-1002'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDERS[1].id } });
     fireEvent.press(screen.getByLabelText('On the way: 4'));
@@ -270,6 +275,27 @@ describe('the Orders tab', () => {
     expect(listPaths(get).length).toBe(before + 1);
   });
 
+  it('keeps the bulk sheet while its change runs: no dismissal until the answer is in', async () => {
+    const { send } = setup();
+    let answer!: (v: unknown) => void;
+    send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent(screen.getByTestId('order-1001'), 'longPress');
+    fireEvent.press(screen.getByTestId('orders-bulk-status'));
+    await act(async () => undefined);
+    settle();
+    fireEvent.press(await screen.findByTestId('bulk-status-shipped'));
+    await act(async () => pressDialog('Confirm'));
+    const sheet = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await act(async () => sheet()!.props.onRequestClose());
+    expect(screen.getByTestId('bulk-status-shipped')).toBeTruthy();
+    await act(async () => answer({ affected: 1 }));
+    settle();
+    expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
+    expect(mockToast).toHaveBeenCalledWith('1 orders updated');
+  });
+
   it('stops selecting when the last selected row is removed; the bulk button waits for a row', async () => {
     setup();
     await draw();
@@ -289,6 +315,9 @@ describe('the Orders tab', () => {
     expect(screen.getByTestId('orders-refunds')).toBeTruthy();
     fireEvent(screen.getByTestId('order-1001'), 'longPress');
     expect(screen.queryByText('1 selected')).toBeNull();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByTestId('order-1001'), { duration: 400 });
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('leads to the other order screens from the head', async () => {
@@ -318,6 +347,61 @@ describe('the Orders tab', () => {
     settle();
     expect(screen.getByText('#1001')).toBeTruthy();
     expect(listPaths(get)).toHaveLength(2);
+  });
+
+  it('keeps the head, chips and search while a new filter loads after a failed refresh', async () => {
+    let answer: 'rows' | 'fail' | 'hold' = 'rows';
+    const { get } = setup({
+      list: () => (answer === 'fail' ? new ApiError(0, 'network', 'network') : answer === 'hold' ? new Promise(() => {}) : { data: { orders: ORDERS, total: 3 }, offline: false }),
+    });
+    await draw();
+    answer = 'fail';
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('#1001')).toBeTruthy();
+    answer = 'hold';
+    fireEvent.press(screen.getByTestId('chip-status-shipped'));
+    await act(async () => undefined);
+    expect(lastListPath(get)).toBe('/admin/orders?sort_by=created_at&sort_dir=desc&status=shipped&page=1&per_page=20');
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId('orders-search')).toBeTruthy();
+    expect(isSelected('chip-status-shipped')).toBe(true);
+  });
+
+  it('drops the selection and the loaded status options when the active store changes', async () => {
+    const { get, send } = setup();
+    await draw();
+    fireEvent(screen.getByTestId('order-1001'), 'longPress');
+    fireEvent(screen.getByTestId('order-1002'), 'longPress');
+    fireEvent.press(screen.getByTestId('orders-bulk-status'));
+    await act(async () => undefined);
+    settle();
+    expect(screen.getByTestId('bulk-status-shipped')).toBeTruthy();
+
+    // A notification tap for store B switches store with the tab still mounted.
+    const getB = jest.fn(async (path: string) => {
+      if (path === '/admin/order-statuses') return { data: { statuses: [{ code: 'shipped', name: 'Sent' }] }, offline: false };
+      if (path.startsWith('/admin/orders?')) return { data: { orders: [row(7)], total: 1 }, offline: false };
+      return { data: COUNTS, offline: false };
+    });
+    const sendB = jest.fn(async (): Promise<unknown> => ({ affected: 1 }));
+    await act(async () => mockSession.set({ client: { get: getB, send: sendB } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
+    settle();
+    await act(async () => undefined);
+    expect(screen.queryByText(/selected$/)).toBeNull();
+    expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
+    expect(screen.getByText('#1007')).toBeTruthy();
+
+    // Selecting in B asks B's status options and sends only B's order.
+    fireEvent(screen.getByTestId('order-1007'), 'longPress');
+    fireEvent.press(screen.getByTestId('orders-bulk-status'));
+    await act(async () => undefined);
+    settle();
+    expect(getB).toHaveBeenCalledWith('/admin/order-statuses', true);
+    fireEvent.press(await screen.findByTestId('bulk-status-shipped'));
+    await act(async () => pressDialog('Confirm'));
+    expect(sendB).toHaveBeenCalledWith('POST', '/admin/orders/bulk', { order_ids: [row(7).id], action: 'update_status', value: 'shipped' });
+    expect(send).not.toHaveBeenCalled();
+    expect(get.mock.calls.filter(([p]) => p === '/admin/order-statuses')).toHaveLength(1);
   });
 
   it('shows the empty state for an empty page', async () => {

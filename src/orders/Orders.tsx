@@ -5,7 +5,7 @@ import { ago, money } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
-import { useApi, useSession } from '@/core/session';
+import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -61,6 +61,8 @@ interface OrderRowProps {
 /** One order of the list; drawn again only when its own record or selection changes. */
 const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
   const method = order.payment_method ? order.payment_method.toUpperCase() : '';
+  const status = statusLabel(order.status);
+  const payment = paymentLabel(order.payment_status);
   return (
     <ListRow
       testID={`order-${order.order_number}`}
@@ -69,10 +71,10 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
       meta={order.customer_name || order.customer_email}
       amount={money(order.total, orderCurrency(order, storeCurrency))}
       time={ago(order.created_at)}
-      badges={<Badge text={statusLabel(order.status)} tone={orderTone(order.status)} />}
+      badges={<Badge text={status} tone={orderTone(order.status)} />}
       aside={
         <View style={styles.aside}>
-          <Badge text={paymentLabel(order.payment_status)} tone={paymentTone(order.payment_status)} />
+          <Badge text={payment} tone={paymentTone(order.payment_status)} />
           {method ? <Badge text={method} /> : null}
         </View>
       }
@@ -84,8 +86,11 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
   );
 });
 
-/** The Orders tab: the store's orders, filtered, searched and sorted, with counters and bulk status changes. */
-export function Orders() {
+/**
+ * The Orders tab: the store's orders, filtered, searched and sorted, with counters and bulk status
+ * changes. Drawn afresh for each store, so no selection or status option of one store is sent to another.
+ */
+export const Orders = storeScoped(function Orders() {
   const params = useLocalSearchParams<{ filter?: string; q?: string }>();
   const filterParam = one(params.filter);
   const qParam = one(params.q);
@@ -307,14 +312,14 @@ export function Orders() {
           />
         ))}
       </Sheet>
-      <Sheet visible={bulk.open} title={t('orders.bulkTitle', { n: count })} onClose={bulk.closeBulk}>
+      <Sheet visible={bulk.open} title={t('orders.bulkTitle', { n: count })} onClose={bulk.closeBulk} busy={bulk.busy}>
         {bulk.options.map((option) => (
           <Row key={option.code} testID={`bulk-status-${option.code}`} title={option.name} onPress={() => bulk.choose(option, selection ?? [])} />
         ))}
       </Sheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -55,6 +55,9 @@ export async function printFile(uri: string): Promise<void> {
   frame.style.width = '0';
   frame.style.height = '0';
   frame.style.border = '0';
+  // Only the print dialog is meant to be seen; the frame itself stays out of reach.
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
   frame.src = uri;
   await new Promise<void>((resolve, reject) => {
     frame.onload = () => {

@@ -120,6 +120,36 @@ describe('shareInvoice', () => {
     expect(Sharing.shareAsync).toHaveBeenCalledTimes(2);
   });
 
+  it('joins a second tap while the invoice downloads: one download, one share sheet, both done', async () => {
+    const api = client();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = fs.File.downloadFileAsync.getMockImplementation()!;
+    fs.File.downloadFileAsync.mockImplementationOnce(async (...args: unknown[]) => {
+      await gate;
+      return real(...args);
+    });
+    const first = shareInvoice(api, ORDER, '1042');
+    const second = shareInvoice(api, ORDER, '1042');
+    release();
+    await Promise.all([first, second]);
+    expect(fs.File.downloadFileAsync).toHaveBeenCalledTimes(1);
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+    // Once it has ended, a new tap downloads anew.
+    await shareInvoice(api, ORDER, '1042');
+    expect(fs.File.downloadFileAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a failed download fail every tap that joined it, and the next tap try again', async () => {
+    fs.__state.reply = { status: 500 };
+    const taps = await Promise.all([shareInvoice(client(), ORDER, '1042').catch((e) => e), shareInvoice(client(), ORDER, '1042').catch((e) => e)]);
+    expect(taps.map((e) => e.status)).toEqual([500, 500]);
+    expect(fs.File.downloadFileAsync).toHaveBeenCalledTimes(1);
+    fs.__state.reply = { status: 200, body: '%PDF-1.4 one' };
+    await shareInvoice(client(), ORDER, '1042');
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([404, 500, 403])('fails on a %i answer, leaving no file and sharing nothing', async (status) => {
     fs.__state.reply = { status };
     const failure = await shareInvoice(client(), ORDER, '1042').catch((e) => e);

@@ -35,32 +35,73 @@ export function shipDocPath(orderId: string, carrier: string, kind: ShipDocKind)
   return `/admin/orders/${encodeURIComponent(orderId)}/ship/${encodeURIComponent(carrier)}/${kind}`;
 }
 
+// Work on a document file that is still running, by what it does: a second tap on the same
+// document joins it instead of writing the same side file a second time.
+const running = new Map<string, Promise<unknown>>();
+// The last work on each file name, so work of another kind on the same file waits its turn.
+const files = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `work` once for `key` at a time (a call while it runs gets the same result), and after any
+ * other work on the same file has ended.
+ */
+function once<T>(key: string, fileName: string, work: () => Promise<T>): Promise<T> {
+  const joined = running.get(key);
+  if (joined) return joined as Promise<T>;
+  const before = files.get(fileName) ?? Promise.resolve();
+  // Cleared before the callers hear the result, so a tap after it starts anew.
+  const run: Promise<T> = before
+    .catch(() => undefined)
+    .then(work)
+    .finally(() => {
+      if (running.get(key) === run) running.delete(key);
+      if (files.get(fileName) === run) files.delete(fileName);
+    });
+  running.set(key, run);
+  files.set(fileName, run);
+  return run;
+}
+
+/** Which store's document: the same order number in two stores is two documents. */
+const storeOf = (client: ApiClient) => client.session?.store?.id ?? '';
+
 /** Asks the client for a fresh download target of `path`, then saves it into the cache directory. */
 async function saveFrom(client: ApiClient, path: string, fileName: string): Promise<string> {
   const target = await client.download(path);
   return saveDoc(target, fileName);
 }
 
-/** Downloads the order's invoice and opens the share sheet for it. */
-export async function shareInvoice(client: ApiClient, orderId: string, orderNumber: string): Promise<void> {
+/** Downloads the order's invoice and opens the share sheet for it; a tap while it runs joins it. */
+export function shareInvoice(client: ApiClient, orderId: string, orderNumber: string): Promise<void> {
   const name = invoiceFileName(orderNumber);
-  const uri = await saveFrom(client, invoicePath(orderId), name);
-  await shareFile(uri, name);
+  const path = invoicePath(orderId);
+  return once(`share ${storeOf(client)} ${path}`, name, async () => {
+    const uri = await saveFrom(client, path, name);
+    await shareFile(uri, name);
+  });
 }
 
 /** Fetches a booking's label or manifest into the cache directory; gives the saved file's address. */
-export async function fetchDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<string> {
-  return saveFrom(client, shipDocPath(orderId, carrier, kind), shipDocFileName(kind, orderNumber));
+export function fetchDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<string> {
+  const name = shipDocFileName(kind, orderNumber);
+  const path = shipDocPath(orderId, carrier, kind);
+  return once(`fetch ${storeOf(client)} ${path}`, name, () => saveFrom(client, path, name));
 }
 
-export async function shareShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
-  const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
-  await shareFile(uri, shipDocFileName(kind, orderNumber));
+export function shareShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
+  const name = shipDocFileName(kind, orderNumber);
+  return once(`share ${storeOf(client)} ${shipDocPath(orderId, carrier, kind)}`, `${name} share`, async () => {
+    const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
+    await shareFile(uri, name);
+  });
 }
 
-export async function printShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
-  const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
-  await printFile(uri);
+export function printShipDoc(client: ApiClient, orderId: string, carrier: string, kind: ShipDocKind, orderNumber: string): Promise<void> {
+  const name = shipDocFileName(kind, orderNumber);
+  return once(`print ${storeOf(client)} ${shipDocPath(orderId, carrier, kind)}`, `${name} print`, async () => {
+    const uri = await fetchDoc(client, orderId, carrier, kind, orderNumber);
+    await printFile(uri);
+  });
 }
 
 /** The order's booking: the first shipment, in the server's order, with a waybill number. */

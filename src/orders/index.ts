@@ -28,3 +28,15 @@ export * from './Pack';
 export * from './Refunds';
 export * from './Returns';
 export * from './ShipScreen';
+// Courier booking, delivery problems, riders, returns and refunds, abandoned checkouts.
+export * from './shipRequests';
+export * from './useShipActions';
+export * from './ndrRequests';
+export * from './useNdrActions';
+export * from './deliveryRequests';
+export * from './useHandoverActions';
+export * from './useAssignRider';
+export * from './returnsQuery';
+export * from './useReturnActions';
+export * from './abandonedCart';
+export * from './AbandonedCartCard';

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
@@ -23,8 +24,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
   // Read again when the dialog is confirmed and set before the request: a double confirmation
   // never sends the change twice.
   const busyRef = useRef(false);
-  const latest = useRef({ client, onChanged });
-  latest.current = { client, onChanged };
+  const latest = useLatest({ client, onChanged });
 
   const openBulk = useCallback(() => {
     setOpen(true);
@@ -33,7 +33,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
       .get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true)
       .then((res) => setOptions(statusOptions(res.data)))
       .catch((e) => alertDialog(errorText(e)));
-  }, [options.length]);
+  }, [latest, options.length]);
 
   const closeBulk = useCallback(() => setOpen(false), []);
 
@@ -76,7 +76,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
           });
       },
     );
-  }, [toast, ask]);
+  }, [ask, latest, toast]);
 
   return { open, options, busy, openBulk, closeBulk, choose };
 }

@@ -281,6 +281,28 @@ describe('mark shipped', () => {
     ]);
     expect(hook.result.current.sheet).toBeNull();
   });
+
+  it.each([
+    ['tracking', 'AWB10', '', { tracking_code: 'AWB10' }],
+    ['carrier', 'AWB9', 'Delhivery', { tracking_code: 'AWB9', carrier: 'Delhivery' }],
+  ])('sends a new shipment on a retry with edited %s, never the old one', async (_what, tracking, carrier, body) => {
+    const { hook, send } = setup();
+    send.mockResolvedValueOnce({ shipment: {} }).mockRejectedValueOnce(new ApiError(500, 'internal', 'Try later.'));
+    act(() => hook.result.current.openShip());
+    act(() => hook.result.current.setTracking('AWB9'));
+    await act(async () => hook.result.current.markShipped());
+    act(() => hook.result.current.setTracking(tracking));
+    act(() => hook.result.current.setCarrier(carrier));
+    await act(async () => hook.result.current.markShipped());
+    expect(send.mock.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual([
+      `POST /admin/orders/${ID}/shipments`,
+      `PUT /admin/orders/${ID}/status`,
+      `POST /admin/orders/${ID}/shipments`,
+      `PUT /admin/orders/${ID}/status`,
+    ]);
+    expect(send.mock.calls[2][2]).toMatchObject(body);
+    expect(hook.result.current.sheet).toBeNull();
+  });
 });
 
 describe('mark paid', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { fromMinor, money } from '@/core/format';
 import { haptic } from '@/core/haptics';
@@ -53,8 +54,7 @@ interface ActOptions {
  * toast and error handling for all of them.
  */
 export function useOrderActions(input: OrderActionsInput) {
-  const latest = useRef(input);
-  latest.current = input;
+  const latest = useLatest(input);
   const toast = useToast();
   const ask = useConfirm();
 
@@ -66,47 +66,57 @@ export function useOrderActions(input: OrderActionsInput) {
   const [address, setAddress] = useState<AddressValues>(() => addressValues(undefined));
   const [refundText, setRefundText] = useState('');
   const [reasonText, setReasonText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The sheet whose action runs (none for actions started outside a form sheet), or false.
+  const [running, setRunning] = useState<OrderSheet | false>(false);
+  // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
+  const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
+  const openSheet = useLatest(sheet);
 
   // The flag itself lives in a ref: it is read again when a dialog is confirmed, and set before
   // the first request, so two quick confirmations never send two writes.
   const busyRef = useRef(false);
-  // A shipment recorded while the status step then failed: a retry sends only the status step.
-  const recordedShipment = useRef<{ id: string; tracking: string } | null>(null);
+  // A shipment recorded while the status step then failed: a retry with the same tracking and
+  // carrier sends only the status step; edited ones are a new shipment.
+  const recordedShipment = useRef<{ id: string; tracking: string; carrier: string } | null>(null);
+
+  /** Shows `text` in the sheet open now. */
+  const setError = useCallback((text: string | null) => setFailure(text === null ? null : { sheet: openSheet.current, text }), [openSheet]);
 
   const act = useCallback(
     async (write: () => Promise<unknown>, toastText?: string, opts: ActOptions = {}): Promise<boolean> => {
       if (busyRef.current) return false;
+      // The result belongs to the sheet that started the action, whatever is open when it ends.
+      const from = opts.alert ? null : openSheet.current;
       busyRef.current = true;
-      setBusy(true);
-      setError(null);
+      setRunning(from);
+      setFailure(null);
       try {
         await write();
       } catch (e) {
         haptic.error();
         const text = errorText(e);
-        setError(text);
-        if (opts.alert) alertDialog(text);
+        // A failure whose sheet is no longer open would be seen by nobody: it shows as an alert.
+        if (from === null || openSheet.current !== from) alertDialog(text);
+        else setFailure({ sheet: from, text });
         busyRef.current = false;
-        setBusy(false);
+        setRunning(false);
         return false;
       }
       try {
-        setSheet(null);
+        setSheet((open) => (open === from ? null : open));
         await Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined)));
         haptic.success();
         if (toastText) toast(toastText, 'success');
       } finally {
         busyRef.current = false;
-        setBusy(false);
+        setRunning(false);
       }
       return true;
     },
-    [toast],
+    [toast, latest, openSheet],
   );
 
-  const send = useCallback((w: OrderWrite) => latest.current.client.send(w.method, w.path, w.body), []);
+  const send = useCallback((w: OrderWrite) => latest.current.client.send(w.method, w.path, w.body), [latest]);
 
   const order = input.detail?.order;
   const items = input.detail?.items ?? [];
@@ -119,15 +129,16 @@ export function useOrderActions(input: OrderActionsInput) {
       const res = await latest.current.client.get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true);
       setOptions(statusOptions(res.data));
     } catch (e) {
-      setError(errorText(e));
+      // Shown at the top of the status sheet, which asked for them.
+      setFailure({ sheet: 'status', text: errorText(e) });
     }
-  }, []);
+  }, [latest]);
 
   const openStatus = useCallback(() => {
     setError(null);
     setSheet('status');
     if (options.length === 0) void loadOptions();
-  }, [options.length, loadOptions]);
+  }, [setError, options.length, loadOptions]);
 
   const openShip = useCallback(() => {
     setError(null);
@@ -135,19 +146,19 @@ export function useOrderActions(input: OrderActionsInput) {
     const o = latest.current.detail?.order;
     setTracking(recorded && recorded.id === latest.current.id ? recorded.tracking : (o?.tracking_number ?? ''));
     setSheet('ship');
-  }, []);
+  }, [latest, setError]);
 
   const openNote = useCallback(() => {
     setError(null);
     setNote(latest.current.detail?.order.admin_notes ?? '');
     setSheet('note');
-  }, []);
+  }, [latest, setError]);
 
   const openAddress = useCallback(() => {
     setError(null);
     setAddress(addressValues(shippingAddress(latest.current.detail?.addresses)));
     setSheet('address');
-  }, []);
+  }, [latest, setError]);
 
   const openRefund = useCallback(() => {
     const { detail, refunded, currency } = latest.current;
@@ -155,7 +166,7 @@ export function useOrderActions(input: OrderActionsInput) {
     setRefundText(fromMinor(refundableAmount(detail?.order.total ?? 0, refunded ?? 0), currency));
     setReasonText('');
     setSheet('refund');
-  }, []);
+  }, [latest, setError]);
 
   const changeStatus = useCallback(
     (code: string) => {
@@ -163,7 +174,7 @@ export function useOrderActions(input: OrderActionsInput) {
       if (!detail || code === detail.order.status) return;
       void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'));
     },
-    [act, send],
+    [act, latest, send],
   );
 
   const cancel = useCallback(() => {
@@ -185,7 +196,7 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true });
       },
     );
-  }, [act, send, ask]);
+  }, [latest, ask, act, send]);
 
   const markShipped = useCallback(() => {
     const { id, me, detail } = latest.current;
@@ -197,16 +208,17 @@ export function useOrderActions(input: OrderActionsInput) {
     }
     const loadedStatus = detail.order.status;
     const lines = detail.items ?? [];
+    const carrierText = carrier.trim();
     void act(async () => {
       const recorded = recordedShipment.current;
-      if (!recorded || recorded.id !== id) {
+      if (!recorded || recorded.id !== id || recorded.tracking !== code || recorded.carrier !== carrierText) {
         await send(shipmentWrite(id, code, carrier, lines));
-        recordedShipment.current = { id, tracking: code };
+        recordedShipment.current = { id, tracking: code, carrier: carrierText };
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
     }, t('order.shippedDone'));
-  }, [act, send, tracking, carrier]);
+  }, [latest, tracking, carrier, act, setError, send]);
 
   const markPaid = useCallback(() => {
     const { detail, currency } = latest.current;
@@ -224,12 +236,12 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true });
       },
     );
-  }, [act, send, ask]);
+  }, [latest, ask, act, send]);
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
     void act(() => send(noteWrite(id, note)), t('common.saved'));
-  }, [act, send, note]);
+  }, [latest, act, send, note]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
     setAddress((prev) => ({ ...prev, [key]: value }));
@@ -242,7 +254,7 @@ export function useOrderActions(input: OrderActionsInput) {
     }
     const { id } = latest.current;
     void act(() => send(addressWrite(id, address)), t('order.addressSaved'));
-  }, [act, send, address]);
+  }, [address, latest, act, setError, send]);
 
   const refund = useCallback(() => {
     const { detail, refunded, currency } = latest.current;
@@ -274,14 +286,14 @@ export function useOrderActions(input: OrderActionsInput) {
         void act(() => send(refundWrite(id, amount, reason)), t('refund.done'));
       },
     );
-  }, [act, send, ask, refundText, reasonText]);
+  }, [latest, refundText, setError, reasonText, ask, act, send]);
 
   const shareInvoice = useCallback(() => {
     const { client, id, detail } = latest.current;
     if (!detail) return;
     setSheet(null);
     shareInvoiceDoc(client, id, detail.order.order_number).catch((e) => alertDialog(errorText(e)));
-  }, []);
+  }, [latest]);
 
   return {
     sheet,
@@ -292,8 +304,10 @@ export function useOrderActions(input: OrderActionsInput) {
     address,
     refundText,
     reasonText,
-    busy,
-    error,
+    busy: running !== false,
+    /** The sheet whose action runs: it cannot be dismissed until the result is in. */
+    running,
+    error: failure && failure.sheet === sheet ? failure.text : null,
     order,
     items,
     setNote,

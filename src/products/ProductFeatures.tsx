@@ -1,6 +1,193 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { featureOn } from '@/core/session/types';
+import { ff, font, space, useColors } from '@/core/theme';
+import { ActionBar } from '@/ui/ActionBar';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { ErrorView } from '@/ui/ErrorView';
+import { errorText } from '@/ui/errorText';
+import { Field } from '@/ui/Field';
+import { Panel } from '@/ui/Panel';
+import { Screen } from '@/ui/Screen';
+import { SkeletonScreen } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+import { Body, Small } from '@/ui/Text';
+import { useToast } from '@/ui/toast';
+import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
+import { productPath } from './productEditor';
+import { productSubPage } from './productRoute';
+import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
 
-/** Placeholder until this screen is built. */
-export function ProductFeatures() {
-  return <PlaceholderScreen name="ProductFeatures" params={['id']} />;
+function FeaturesEditor({ id }: { id: string }) {
+  const client = useApi();
+  const { me } = useSession();
+  const c = useColors();
+  const toast = useToast();
+  const navigation = useContext(NavigationContext);
+  const manage = featureOn(me?.features, 'products_manage');
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerTitle: t('attributes.title') });
+  }, [navigation]);
+
+  const load = useLoad(async () => {
+    const [list, stored] = await Promise.all([
+      client.get<{ features?: Feature[] }>('/admin/features?per_page=100&status=active', false),
+      client.get<{ values?: FeatureValue[] }>(productPath(id, '/features'), false),
+    ]);
+    const features = shownFeatures(Array.isArray(list.data?.features) ? list.data.features : []);
+    const shown: ShownFeature[] = await Promise.all(
+      features.map(async (f) => {
+        if (!isList(f.feature_type)) return { ...f, variants: [] };
+        const variants = await client
+          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${encodeURIComponent(f.id)}/variants`, false)
+          .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
+          .catch(() => [] as FeatureVariant[]);
+        return { ...f, variants };
+      }),
+    );
+    const values = Array.isArray(stored.data?.values) ? stored.data.values : [];
+    return { data: { features: shown, loaded: toForm(shown, values) }, offline: false };
+  }, [client, id]);
+
+  const [edited, setForm] = useState<FeatureForm | null>(null);
+  const [invalid, setInvalid] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const loaded = load.data?.loaded;
+  // Taken from the first load; later loads leave the edits alone.
+  const form = useMemo(() => edited ?? loaded ?? {}, [edited, loaded]);
+
+  if (!load.data) {
+    if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;
+    return <SkeletonScreen />;
+  }
+  const { features } = load.data;
+  if (features.length === 0) return <StateView icon="list-outline" title={t('attributes.empty')} />;
+
+  const set = (fid: string, value: string | string[]) => {
+    setForm({ ...form, [fid]: value });
+    setError(null);
+    if (invalid === fid) setInvalid(null);
+  };
+
+  const save = async () => {
+    if (busyRef.current) return;
+    const result = toPayload(features, form);
+    if ('invalid' in result) {
+      setInvalid(result.invalid);
+      setError(t('product.numberInvalid'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await client.send('PUT', productPath(id, '/features'), { values: result.values });
+      haptic.success();
+      toast(t('common.saved'));
+      router.back();
+    } catch (e) {
+      haptic.error();
+      setError(errorText(e));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      footer={
+        manage ? (
+          <ActionBar>
+            <View style={styles.fill}>
+              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => void save()} />
+            </View>
+          </ActionBar>
+        ) : undefined
+      }
+    >
+      <Body muted>{t('attributes.intro')}</Body>
+      {features.map((f) => {
+        const type = f.feature_type ?? '';
+        const value = form[f.id];
+        let body;
+        if (isList(type)) {
+          const chosen = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? [value] : [];
+          body =
+            f.variants.length === 0 ? (
+              <Small>{t('attributes.noValues')}</Small>
+            ) : (
+              <View style={styles.wrap}>
+                {f.variants.map((v) => (
+                  <Chip
+                    key={v.id}
+                    testID={`attr-${f.id}-${v.id}`}
+                    label={v.value}
+                    selected={chosen.includes(v.id)}
+                    onPress={
+                      manage
+                        ? () =>
+                            type === 'multi_select'
+                              ? set(f.id, chosen.includes(v.id) ? chosen.filter((x) => x !== v.id) : [...chosen, v.id])
+                              : set(f.id, SINGLE.includes(type) && chosen.includes(v.id) ? '' : v.id)
+                        : undefined
+                    }
+                  />
+                ))}
+              </View>
+            );
+        } else if (type === 'bool') {
+          body = (
+            <View style={styles.wrap}>
+              {(['true', 'false'] as const).map((b) => (
+                <Chip
+                  key={b}
+                  label={b === 'true' ? t('attributes.yes') : t('attributes.no')}
+                  selected={value === b}
+                  onPress={manage ? () => set(f.id, value === b ? '' : b) : undefined}
+                />
+              ))}
+            </View>
+          );
+        } else {
+          body = (
+            <Field
+              testID={`attr-${f.id}-input`}
+              label={type === 'date' ? t('attributes.date') : f.name}
+              keyboardType={type === 'number' ? 'decimal-pad' : undefined}
+              placeholder={type === 'date' ? 'YYYY-MM-DD' : undefined}
+              editable={manage}
+              value={typeof value === 'string' ? value : ''}
+              onChangeText={(text) => set(f.id, text)}
+              error={invalid === f.id ? t('product.numberInvalid') : undefined}
+            />
+          );
+        }
+        return (
+          <Panel key={f.id} testID={`attr-${f.id}`} title={f.name} subtitle={f.description || undefined}>
+            {body}
+          </Panel>
+        );
+      })}
+      {error ? <Text style={[styles.error, ff('500'), { color: c.danger }]}>{error}</Text> : null}
+    </Screen>
+  );
 }
+
+/** The route of the screen. */
+export const ProductFeatures = storeScoped(productSubPage(FeaturesEditor));
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  error: { fontSize: font.body },
+});

@@ -9,7 +9,8 @@ const { router } = jest.requireMock('expo-router') as { router: { push: jest.Moc
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <Text>{name}</Text>;
+  const MockIonicons = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return MockIonicons;
 });
 
 const mockSession = fakeSession();
@@ -40,7 +41,7 @@ describe('AppHeader', () => {
     expect(screen.getByText('Orvanta · marigold.orvanta.test')).toBeTruthy();
     expect(screen.getByText('chevron-down', { includeHiddenElements: true })).toBeTruthy();
     const store = screen.getByTestId('header-store');
-    expect(store).toHaveProp('accessibilityLabel', 'Marigold Goods, switch store');
+    expect(store).toHaveProp('accessibilityLabel', 'Marigold Goods, Orvanta · marigold.orvanta.test, switch store');
     fireEvent.press(store);
     expect(router.push).toHaveBeenCalledWith('/(app)/stores');
   });
@@ -110,7 +111,7 @@ describe('AppHeader', () => {
   it('reads an empty name when no store is active', () => {
     mockSession.state.active = null;
     render(<AppHeader />);
-    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', ', switch store');
+    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', ', Orvanta · , switch store');
   });
 });
 

@@ -5,6 +5,7 @@ import { featureOn, useSession } from '@/core/session';
 import { ff, hf, icon, space, touch, useColors } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
+import { WORD_END } from './wordEnd';
 
 const APP_ICON = require('../../assets/icon.png');
 
@@ -69,6 +70,7 @@ export function AppHeader({ onSearch }: AppHeaderProps) {
   const store = active?.store;
   const logo = store?.brand?.logo || store?.logo_url || '';
   const name = store?.name ?? '';
+  const host = `Orvanta · ${store?.host ?? ''}`;
 
   return (
     <View
@@ -80,18 +82,18 @@ export function AppHeader({ onSearch }: AppHeaderProps) {
       <Pressable
         testID="header-store"
         accessibilityRole="button"
-        accessibilityLabel={t('header.switchStore', { store: name })}
+        accessibilityLabel={t('header.switchStore', { store: `${name}, ${host}` })}
         onPress={openStores}
         style={({ pressed }) => [styles.store, pressed && styles.pressed]}
       >
         <Image source={logo ? { uri: logo } : APP_ICON} style={styles.logo} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, hf('800'), { color: c.text }]}>
-            {name}
+            {`${name}${WORD_END}`}
           </Text>
           <View style={styles.hostRow}>
             <Text numberOfLines={1} style={[styles.host, ff('400'), { color: c.muted }]}>
-              {`Orvanta · ${store?.host ?? ''}`}
+              {host}
             </Text>
             <Icon name="chevron-down" size={12} color={c.muted} />
           </View>

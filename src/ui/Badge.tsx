@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ff, font, toneColors, useColors, type Tone } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export type { Tone } from '@/core/theme';
 
@@ -23,7 +24,7 @@ export function Badge({ text, tone = 'muted', icon }: BadgeProps) {
         <View style={[styles.dot, { backgroundColor: fg }]} />
       ) : null}
       <Text numberOfLines={1} style={[styles.text, ff('600'), { color: fg }]}>
-        {text}
+        {`${text}${WORD_END}`}
       </Text>
     </View>
   );

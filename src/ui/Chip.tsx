@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ff, font, icon, radius, space, useColors } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface ChipProps {
   label: string;
@@ -35,7 +36,7 @@ export function Chip({ label, selected = false, onPress, testID, count, icon: gl
     >
       {glyph ? <Icon name={glyph} size={icon.sm} color={fg} /> : null}
       <Text numberOfLines={1} style={[styles.label, ff('600'), { color: fg }]}>
-        {label}
+        {`${label}${WORD_END}`}
       </Text>
       {counted ? (
         <View style={[styles.pill, { backgroundColor: selected ? c.card : c.subtle }]}>

@@ -8,10 +8,11 @@ import { ListCell } from '@/ui/ListCell';
 import { SkeletonList } from '@/ui/Skeleton';
 
 // The test renderer has no layout: give the list a phone-sized window so it draws its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <T>{name}</T>;
+  const MockIonicons = ({ name }: { name: string }) => <T>{name}</T>;
+  return MockIonicons;
 });
 
 jest.useFakeTimers();
@@ -200,8 +201,8 @@ describe('ListPage', () => {
     act(() => r.rerender(<Screen items={[...first, ...recs(3, 5)]} />));
     settle();
     expect(screen.getByText('Record 7')).toBeTruthy();
-    // The old last row redraws (it is no longer the last cell); the four before it do not.
-    expect(drawn.sort()).toEqual(['id4', 'id5', 'id6', 'id7']);
+    // Only the new rows are drawn; the old last row keeps its drawing, only its cell changes.
+    expect(drawn.sort()).toEqual(['id5', 'id6', 'id7']);
     expect(lastCells()).toEqual([7]);
 
     // Rows taken away: the new last row closes the card.

@@ -12,7 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
 import { ff, radius, space, useColors } from '@/core/theme';
 import { Button } from './Button';
 import { Chip } from './Chip';
@@ -26,6 +25,7 @@ import { SearchBar } from './SearchBar';
 import { SkeletonList } from './Skeleton';
 import { StateView } from './StateView';
 import { StatTile } from './StatTile';
+import { useHeaderTitle } from './useHeaderTitle';
 
 /** The action at the right of the heading. */
 export interface ListAction {
@@ -173,6 +173,10 @@ export interface ListPageProps<T> {
   emptyIcon?: IconName;
   emptyTitle?: string;
   emptyMessage?: string;
+  /** The empty state's button. */
+  emptyAction?: { label: string; onPress: () => void };
+  /** Rows drawn side by side, as a grid of cards; each row then is its own card. */
+  columns?: number;
   /** After the last row, inside the list. */
   footer?: ReactNode;
   /** Each row its own card instead of one joined card. */
@@ -184,6 +188,8 @@ interface RowCount {
   count: number;
   listeners: Set<() => void>;
   subscribe: (listener: () => void) => () => void;
+  /** Takes the new count and tells the cells. */
+  set: (count: number) => void;
 }
 
 function newRowCount(count: number): RowCount {
@@ -195,6 +201,10 @@ function newRowCount(count: number): RowCount {
       return () => {
         store.listeners.delete(listener);
       };
+    },
+    set: (next) => {
+      store.count = next;
+      for (const listener of [...store.listeners]) listener();
     },
   };
   return store;
@@ -214,25 +224,21 @@ interface RowProps {
 const ListRowCell = memo(function ListRowCell({ item, index, joined, render }: RowProps) {
   const rows = useContext(RowCountContext);
   const last = useSyncExternalStore(rows.subscribe, () => index === rows.count - 1);
-  const drawn = render(item, index);
-  if (!joined) return drawn;
+  if (!joined) return <RowContent item={item} index={index} render={render} />;
   return (
     <ListCell index={index} count={last ? index + 1 : Math.max(rows.count, index + 2)}>
-      {drawn}
+      <RowContent item={item} index={index} render={render} />
     </ListCell>
   );
 });
 
+// The record's own drawing, kept when only the cell around it changes (becoming or ceasing to be the last).
+const RowContent = memo(function RowContent({ item, index, render }: Omit<RowProps, 'joined'>) {
+  return render(item, index);
+});
+
 function Gap() {
   return <View style={styles.cardGap} />;
-}
-
-/** Sets the enclosing stack header's title to the empty text; the list's own heading replaces it. */
-export function useEmptyHeaderTitle() {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerTitle: '' });
-  }, [navigation]);
 }
 
 /** The scaffold of a screen that is one long list of server records. */
@@ -263,21 +269,22 @@ export function ListPage<T>(props: ListPageProps<T>) {
     emptyIcon = 'file-tray-outline',
     emptyTitle,
     emptyMessage,
+    emptyAction,
+    columns = 1,
     footer,
     separateCards = false,
   } = props;
   const c = useColors();
-  useEmptyHeaderTitle();
+  // The list's own heading names the page.
+  useHeaderTitle('');
 
   const count = items.length;
-  const joined = !separateCards;
+  const joined = !separateCards && columns === 1;
   // The row function stays the same across appends, so the list draws only the new cells; the
   // cell that stops being the last learns it from the row count.
   const rowCount = useState(() => newRowCount(count))[0];
-  rowCount.count = count;
-  useLayoutEffect(() => {
-    for (const listener of [...rowCount.listeners]) listener();
-  }, [count, rowCount]);
+  // Told after the draw commits and before it shows: the cell that stopped being the last redraws.
+  useLayoutEffect(() => rowCount.set(count), [count, rowCount]);
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <ListRowCell item={item} index={index} joined={joined} render={renderItem} />,
     [joined, renderItem],
@@ -308,7 +315,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     </View>
   ) : (
     <View style={styles.empty}>
-      <StateView icon={emptyIcon} title={emptyTitle ?? ''} message={emptyMessage} />
+      <StateView icon={emptyIcon} title={emptyTitle ?? ''} message={emptyMessage} action={emptyAction?.label} onAction={emptyAction?.onPress} />
     </View>
   );
 
@@ -346,7 +353,8 @@ export function ListPage<T>(props: ListPageProps<T>) {
           ListHeaderComponent={head}
           ListEmptyComponent={empty}
           ListFooterComponent={tail}
-          ItemSeparatorComponent={separateCards ? Gap : undefined}
+          numColumns={columns}
+          ItemSeparatorComponent={separateCards && columns === 1 ? Gap : undefined}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           refreshControl={refreshControl}

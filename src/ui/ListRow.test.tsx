@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { light } from '@/core/theme';
@@ -6,10 +6,26 @@ import { Badge } from './Badge';
 import { ListRow } from './ListRow';
 
 describe('ListRow', () => {
-  it('is a button labelled by its non-empty title, meta, amount and time', () => {
+  it('is a button labelled by what it shows, in its order: title, amount, meta, time, then the badges and aside', () => {
     const onPress = jest.fn();
-    render(<ListRow title="#1042" meta="Asha Rao" amount="₹1,200" time="2h" onPress={onPress} testID="row" />);
-    const row = screen.getByRole('button', { name: '#1042, Asha Rao, ₹1,200, 2h' });
+    render(
+      <ListRow
+        title="#1042"
+        meta="Asha Rao"
+        amount="₹1,200"
+        time="2h"
+        badges={<Badge text="Pending" tone="warning" />}
+        aside={
+          <View>
+            <Badge text="Paid" tone="success" />
+            <Text>COD</Text>
+          </View>
+        }
+        onPress={onPress}
+        testID="row"
+      />,
+    );
+    const row = screen.getByRole('button', { name: '#1042, ₹1,200, Asha Rao, 2h, Pending, Paid, COD' });
     expect(row).toBe(screen.getByTestId('row'));
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -54,6 +70,21 @@ describe('ListRow', () => {
       expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
       await user.longPress(screen.getByTestId('row'), { duration: 400 });
       expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does nothing on a long press without a long-press action: it is never taken as a press', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const onPress = jest.fn();
+      render(<ListRow title="#1" onPress={onPress} testID="row" />);
+      await user.longPress(screen.getByTestId('row'), { duration: 400 });
+      expect(onPress).not.toHaveBeenCalled();
+      await user.press(screen.getByTestId('row'));
+      expect(onPress).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ff, font, hf, icon, space, useColors } from '@/core/theme';
+import { Badge } from './Badge';
 import { Icon } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface ListRowProps {
   title: string;
@@ -20,7 +22,7 @@ export interface ListRowProps {
   /** After the text column. */
   accessory?: ReactNode;
   onPress?: () => void;
-  /** Fires after 350 ms. */
+  /** Fires after 350 ms; without it a long press does nothing (it is never taken as a press). */
   onLongPress?: () => void;
   /** The row becomes a check box. */
   selectMode?: boolean;
@@ -29,6 +31,8 @@ export interface ListRowProps {
   /** Emphasised title in the primary colour. */
   accent?: boolean;
 }
+
+const ignore = () => {};
 
 /** The row of record lists (orders, products, customers). */
 export function ListRow({
@@ -48,7 +52,8 @@ export function ListRow({
   accent = false,
 }: ListRowProps) {
   const c = useColors();
-  const label = [title, meta, amount, time].filter((part) => !!part).join(', ');
+  // What the row shows, in the order it shows it, so the spoken name holds the visible words.
+  const label = [title, amount, meta, time, ...shownTexts(badges), ...shownTexts(aside)].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
   const look = [styles.row, { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border }];
   const body = (
@@ -66,20 +71,24 @@ export function ListRow({
               accent ? [hf('800'), styles.accent, { color: c.primary }] : [ff('600'), { color: c.text }],
             ]}
           >
-            {title}
+            {`${title}${WORD_END}`}
           </Text>
           {amount ? (
             <Text numberOfLines={1} style={[styles.amount, hf('800'), { color: c.text }]}>
-              {amount}
+              {`${amount}${WORD_END}`}
             </Text>
           ) : null}
         </View>
         {meta || time ? (
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.meta, ff('400'), { color: c.muted }]}>
-              {meta ?? ''}
+              {`${meta ?? ''}${WORD_END}`}
             </Text>
-            {time ? <Text style={[styles.time, ff('400'), { color: c.muted }]}>{time}</Text> : null}
+            {time ? (
+              <Text style={[styles.time, ff('400'), { color: c.muted }]}>
+                {`${time}${WORD_END}`}
+              </Text>
+            ) : null}
           </View>
         ) : null}
         {third ? (
@@ -108,13 +117,30 @@ export function ListRow({
       accessibilityState={selectMode ? { checked: selected } : undefined}
       accessibilityLabel={label}
       onPress={onPress}
-      onLongPress={onLongPress}
+      // Pressable treats a long press without a handler as a press: a row would open on it.
+      onLongPress={onLongPress ?? ignore}
       delayLongPress={350}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >
       {body}
     </Pressable>
   );
+}
+
+/** The texts an element tree shows: badge texts and plain text children, in their order. */
+function shownTexts(node: ReactNode): string[] {
+  const out: string[] = [];
+  const walk = (n: ReactNode) => {
+    Children.forEach(n, (child) => {
+      if (typeof child === 'string' || typeof child === 'number') out.push(String(child));
+      else if (isValidElement<{ text?: unknown; children?: ReactNode }>(child)) {
+        if (child.type === Badge && typeof child.props.text === 'string') out.push(child.props.text);
+        else walk(child.props.children);
+      }
+    });
+  };
+  walk(node);
+  return out;
 }
 
 /** The box of a record row; the list placeholders share it, so they stand where the rows will. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ff, font, icon, space, touch, useColors } from '@/core/theme';
 import { Icon } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface RowProps {
   title: string;
@@ -30,7 +31,7 @@ export function Row({ title, subtitle, left, right, chevron = false, divider = t
       {left}
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[styles.title, ff('600'), { color: danger ? c.danger : c.text }]}>
-          {title}
+          {`${title}${WORD_END}`}
         </Text>
         {subtitle ? (
           <Text numberOfLines={2} style={[styles.subtitle, ff('400'), { color: c.muted }]}>

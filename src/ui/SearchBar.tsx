@@ -42,15 +42,22 @@ export function SearchBar({ value, onChange, placeholder, label, testID, right }
           </Pressable>
         ) : null}
       </View>
-      {right}
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
 
+// Room for a placeholder of about thirty characters beside the glyph; on a narrower row the
+// controls at the right go below the box instead of squeezing it.
+const BOX_MIN = 240;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: BOX_MIN,
+    minWidth: 0,
     minHeight: touch,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -59,5 +66,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.md,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: space.sm },
+  // Without a zero minimum the input keeps its own width on the web and pushes the clear button out.
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: space.sm },
+  right: { flexDirection: 'row', marginLeft: 'auto' },
 });

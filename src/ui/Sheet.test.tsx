@@ -24,6 +24,21 @@ describe('Sheet', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 
+  it('is a dialog named by its title, and slides out under that title when the screen clears it', () => {
+    const { rerender } = render(
+      <Sheet visible title="Return for #1042" onClose={() => undefined}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Return for #1042');
+    rerender(
+      <Sheet visible={false} title="" onClose={() => undefined}>
+        {null}
+      </Sheet>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Return for #1042');
+  });
+
   it('draws nothing while hidden', () => {
     render(
       <Sheet visible={false} title="Sort by" onClose={() => undefined}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { t } from '@/core/i18n';
 import { radius, space, useColors } from '@/core/theme';
@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { useInsets } from './insets';
 import { Heading } from './Text';
 import { useAppLocked } from '@/core/lock/appLock';
+import { useLatest } from '@/core/useLatest';
 
 export interface SheetProps {
   visible: boolean;
@@ -39,9 +40,8 @@ function settledIn(): number {
 /** Whether the modal is shown: follows `visible`, but opens only once no other sheet is sliding out. */
 function useShown(visible: boolean): boolean {
   const [shown, setShown] = useState(false);
-  const shownRef = useRef(false);
-  shownRef.current = shown;
-  const self = useRef({}).current;
+  const shownRef = useLatest(shown);
+  const [self] = useState(() => ({}));
 
   // Layout effects of a commit run before its passive effects: a sheet closing in the same
   // update as another opens is recorded before the opening one looks.
@@ -50,18 +50,20 @@ function useShown(visible: boolean): boolean {
       sliding.set(self, Date.now() + SHEET_SETTLE_MS);
       setShown(false);
     }
-  }, [visible, self]);
+  }, [visible, self, shownRef]);
 
   useEffect(() => {
     if (!visible || shownRef.current) return;
     const wait = settledIn();
     if (wait <= 0) {
+      // Only after the commit is it known whether another sheet of it is sliding out.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
       setShown(true);
       return;
     }
     const timer = setTimeout(() => setShown(true), wait);
     return () => clearTimeout(timer);
-  }, [visible]);
+  }, [visible, shownRef]);
 
   useLayoutEffect(() => () => void sliding.delete(self), [self]);
 
@@ -79,6 +81,11 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
   const dismiss = () => {
     if (!busy) onClose();
   };
+  // A screen often clears what titles its sheet as it closes it; the sheet slides out under the
+  // title it had, so it never shows, or is announced, without one.
+  const [lastTitle, setLastTitle] = useState(title);
+  if (title && title !== lastTitle) setLastTitle(title);
+  const heading = title || lastTitle;
   return (
     <Modal
       visible={shown}
@@ -87,6 +94,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      accessibilityLabel={heading}
     >
       {/* The whole layer is modal to screen readers, backdrop included, so its Close stays reachable. */}
       <KeyboardAvoidingView accessibilityViewIsModal behavior="padding" style={styles.layer}>
@@ -103,7 +111,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
             { backgroundColor: c.card, paddingBottom: insets.bottom + space.lg, maxHeight: height * 0.85 },
           ]}
         >
-          <Heading>{title}</Heading>
+          <Heading>{heading}</Heading>
           <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

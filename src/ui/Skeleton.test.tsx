@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Skeleton, SkeletonList, SkeletonScreen } from './Skeleton';
 
@@ -26,6 +26,19 @@ describe('Skeleton', () => {
     render(<Skeleton width="50%" />);
     await act(async () => undefined);
     expect(p.start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', true],
+    ['web', false],
+  ])('animates on %s with the native driver: %p (the browser has none)', async (os, native) => {
+    platform(Promise.resolve(false));
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<Skeleton width={40} />);
+    await act(async () => undefined);
+    expect(timing).toHaveBeenCalled();
+    for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(native);
   });
 
   it('does not pulse with reduce motion on, and starts when it is turned off', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View, type DimensionValue } from 'react-native';
 import { t } from '@/core/i18n';
 import { elevation, radius, space, useColors } from '@/core/theme';
 import { ROW_BOX } from './ListRow';
+import { nativeDriver } from './motion';
 
 export interface SkeletonProps {
   /** Points, or a percentage of the container. */
@@ -36,7 +37,7 @@ function useReduceMotion(): boolean {
 export function Skeleton({ width, height = 14, round = false }: SkeletonProps) {
   const c = useColors();
   const reduce = useReduceMotion();
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (reduce) {
       opacity.setValue(1);
@@ -44,8 +45,8 @@ export function Skeleton({ width, height = 14, round = false }: SkeletonProps) {
     }
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.45, duration: 700, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0.45, duration: 700, useNativeDriver: nativeDriver() }),
+        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: nativeDriver() }),
       ]),
     );
     pulse.start();

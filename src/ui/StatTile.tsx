@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { elevation, ff, font, hf, icon, radius, space, toneColors, useColors } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
+import { WORD_END } from './wordEnd';
 
 export interface StatTileProps {
   label: string;
@@ -44,7 +45,7 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
     <>
       <View style={styles.labelRow}>
         <Text numberOfLines={1} style={[styles.label, ff('500'), { color: labelColor }]}>
-          {label}
+          {`${label}${WORD_END}`}
         </Text>
         {glyph && !compact ? (
           <View style={[styles.square, { backgroundColor: hero ? HERO_SQUARE : c.primaryBg }]}>
@@ -58,12 +59,14 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
         adjustsFontSizeToFit
         style={[styles.value, compact && styles.valueCompact, hf('800'), { color: hero ? c.onPrimary : c.text }]}
       >
-        {value}
+        {`${value}${WORD_END}`}
       </Text>
       {changed ? (
         <View style={styles.changeRow}>
           <Icon name={change >= 0 ? 'trending-up' : 'trending-down'} size={13} color={changeColor} />
-          <Text style={[styles.changeText, ff('700'), { color: changeColor }]}>{`${Math.abs(change)}%`}</Text>
+          <Text style={[styles.changeText, ff('700'), { color: changeColor }]}>
+            {`${Math.abs(change)}%${WORD_END}`}
+          </Text>
           <Text numberOfLines={1} style={[styles.changeText, styles.shrink, ff('400'), { color: labelColor }]}>
             {t('home.vsPreviousShort')}
           </Text>

@@ -9,12 +9,17 @@ export interface ConfirmDialog {
   confirm: string;
   /** Draws the confirm button as destructive. */
   destructive?: boolean;
+  /** Draws the cancel button as destructive: it throws something away (through `onCancel`). */
+  cancelDestructive?: boolean;
 }
 
-/** Asks in a system dialog; `onConfirm` runs only when the confirm button is pressed. */
-export function confirmDialog(dialog: ConfirmDialog, onConfirm: () => void): void {
+/**
+ * Asks in a system dialog; `onConfirm` runs only when the confirm button is pressed, `onCancel`
+ * only when the cancel button is.
+ */
+export function confirmDialog(dialog: ConfirmDialog, onConfirm: () => void, onCancel?: () => void): void {
   Alert.alert(dialog.title, dialog.message, [
-    { text: dialog.cancel, style: 'cancel' },
+    { text: dialog.cancel, style: dialog.cancelDestructive ? 'destructive' : 'cancel', onPress: onCancel },
     { text: dialog.confirm, style: dialog.destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
 }

@@ -113,6 +113,21 @@ describe('SearchBar', () => {
   });
 });
 
+describe('SearchBar on a narrow phone', () => {
+  it('keeps room for its placeholder and lets its controls go below instead of over the box', () => {
+    render(<SearchBar value="1001" onChange={() => undefined} placeholder="Order number, name or email" testID="q" right={<Text testID="extra">x</Text>} />);
+    const input = screen.getByTestId('q');
+    // The input may shrink inside its box, so the clear button stays beside it.
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+    const styles: object[] = [];
+    for (let n = input.parent; n; n = n.parent) if (n.props.style) styles.push(StyleSheet.flatten(n.props.style));
+    expect(styles).toContainEqual(expect.objectContaining({ flexGrow: 1, flexBasis: 240, minWidth: 0 }));
+    expect(styles).toContainEqual(expect.objectContaining({ flexDirection: 'row', flexWrap: 'wrap' }));
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(screen.getByTestId('extra')).toBeTruthy();
+  });
+});
+
 describe('Panel', () => {
   it('shows the action link only with both action and handler', () => {
     const onAction = jest.fn();

@@ -22,9 +22,9 @@ describe('pickImage', () => {
     (picker[ask] as jest.Mock).mockResolvedValue(granted);
     (picker[launch] as jest.Mock).mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///p.jpg', width: 3000, height: 2000, mimeType: 'image/jpeg' }],
+      assets: [{ uri: 'file:///p.jpg', width: 3000, height: 2000, mimeType: 'image/jpeg', fileName: 'IMG_0042.jpg' }],
     });
-    await expect(pickImage(source)).resolves.toEqual({ image: { uri: 'file:///p.jpg', width: 3000, mimeType: 'image/jpeg' } });
+    await expect(pickImage(source)).resolves.toEqual({ image: { uri: 'file:///p.jpg', width: 3000, mimeType: 'image/jpeg', fileName: 'IMG_0042.jpg' } });
     expect(picker[launch]).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
   });
 
@@ -38,9 +38,9 @@ describe('pickImage', () => {
     await expect(pickImage()).resolves.toEqual({ image: null, denied: false });
   });
 
-  it('leaves an unknown width and type unknown', async () => {
+  it('leaves an unknown width, type and name unknown', async () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:x', width: 0, height: 0 }] } as never);
-    await expect(pickImage()).resolves.toEqual({ image: { uri: 'blob:x', width: null, mimeType: null } });
+    await expect(pickImage()).resolves.toEqual({ image: { uri: 'blob:x', width: null, mimeType: null, fileName: null } });
   });
 });

@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** A picked photo: its local address and, when the picker knows them, its width and type. */
+/** A picked photo: its local address and, when the picker knows them, its width, type and file name. */
 export interface PickedImage {
   uri: string;
   width: number | null;
   mimeType: string | null;
+  fileName?: string | null;
 }
 
 /** Why no photo came back: the user cancelled, or the phone refused access. */
@@ -22,5 +23,5 @@ export async function pickImage(source: 'library' | 'camera' = 'library'): Promi
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { image: null, denied: false };
-  return { image: { uri: asset.uri, width: asset.width || null, mimeType: asset.mimeType ?? null } };
+  return { image: { uri: asset.uri, width: asset.width || null, mimeType: asset.mimeType ?? null, fileName: asset.fileName || null } };
 }

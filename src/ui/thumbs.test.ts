@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { StoreSession } from '@/core/secure/types';
-import { THUMB_BATCH, useThumbs } from './thumbs';
+import { useThumbs } from './thumbs';
 
 // The cache lives for the app run, so every test uses stores of its own.
 let storeSeq = 0;
@@ -120,6 +120,29 @@ describe('useThumbs', () => {
     expect(Object.values(result.current).every(Boolean)).toBe(true);
   });
 
+  it('after a failed batch, a screen that left those ids to it asks for them once; nobody loops', async () => {
+    const s = session();
+    const { client, get, pending, answerAll } = thumbClient();
+    const list = ids(1, 3);
+    const first = renderHook(() => useThumbs(client, s, list));
+    const second = renderHook(() => useThumbs(client, s, list));
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.shift()!.reject(new Error('network')));
+    // The second screen asks again; the first, whose own request failed, does not.
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(pending[0].ids).toEqual(list);
+    await act(async () => pending.shift()!.reject(new Error('network')));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(pending).toHaveLength(0);
+
+    // A third screen showing them later asks once more, and its answer fills every screen.
+    renderHook(() => useThumbs(client, s, list));
+    expect(get).toHaveBeenCalledTimes(3);
+    await answerAll();
+    for (const screen of [first, second]) expect(Object.values(screen.result.current).every(Boolean)).toBe(true);
+  });
+
   it('after a failed request asks again when the client or the session changes', async () => {
     const s = session();
     const first = thumbClient();
@@ -213,7 +236,7 @@ describe('useThumbs', () => {
   it('fills the cache for later screens even when the asking screen has closed', async () => {
     const s = session();
     const { client, get, pending } = thumbClient();
-    const list = ids(1, THUMB_BATCH);
+    const list = ids(1, 50);
     const first = renderHook(() => useThumbs(client, s, list));
     first.unmount();
     await act(async () => pending.shift()!.resolve());

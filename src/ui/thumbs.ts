@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { assetUrl } from '@/core/api/config';
 import { isId } from '@/core/format';
@@ -17,8 +18,15 @@ const cache = new Map<string, string | null>();
 // Ids whose request is on its way, so a screen asking at the same time waits for that answer
 // instead of sending its own.
 const inFlight = new Set<string>();
-// Screens waiting for ids; each is told the keys an answer wrote.
-const listeners = new Set<(written: ReadonlySet<string>) => void>();
+/** What an answer did to the cache: the keys it wrote, or the keys a failed request released. */
+interface ThumbNews {
+  written: ReadonlySet<string>;
+  released: ReadonlySet<string>;
+  /** Who sent the request; nobody asks again for its own failure. */
+  sender: object | undefined;
+}
+// Screens waiting for ids; each hears what every answer wrote or released.
+const listeners = new Set<(news: ThumbNews) => void>();
 
 const keyOf = (storeId: string, productId: string) => `${storeId}:${productId}`;
 
@@ -43,6 +51,7 @@ export async function fetchThumbs(
   client: Pick<ApiClient, 'get'>,
   storeId: string,
   ids: readonly string[],
+  opts: { sender?: object; sent?: Set<string> } = {},
 ): Promise<number> {
   const batch: string[] = [];
   for (const id of ids) {
@@ -54,7 +63,10 @@ export async function fetchThumbs(
   }
   if (batch.length === 0) return 0;
   const keys = batch.map((id) => keyOf(storeId, id));
-  keys.forEach((k) => inFlight.add(k));
+  keys.forEach((k) => {
+    inFlight.add(k);
+    opts.sent?.add(k);
+  });
   let thumbs: Record<string, unknown> | null = null;
   try {
     const path = `/mobile/admin/products/thumbs?ids=${batch.map(encodeURIComponent).join(',')}`;
@@ -64,19 +76,27 @@ export async function fetchThumbs(
     // "no thumbnail", so they are not left blank for the rest of the run.
     if (answer && typeof answer === 'object' && !Array.isArray(answer)) thumbs = answer as Record<string, unknown>;
   } catch {
-    // A failed request stores nothing; the ids are asked again only when a screen's list changes.
+    // A failed request stores nothing.
   } finally {
     keys.forEach((k) => inFlight.delete(k));
   }
-  if (thumbs === null) return batch.length;
+  const done = new Set(keys);
+  if (thumbs === null) {
+    // Screens that left these ids to this request ask for them once themselves.
+    tell({ written: new Set(), released: done, sender: opts.sender });
+    return batch.length;
+  }
   const own = Object.prototype.hasOwnProperty;
   batch.forEach((id, i) => {
     const value = own.call(thumbs, id) ? thumbs![id] : null;
     cache.set(keys[i], typeof value === 'string' && value !== '' ? value : null);
   });
-  const written = new Set(keys);
-  for (const fn of [...listeners]) fn(written);
+  tell({ written: done, released: new Set(), sender: opts.sender });
   return batch.length;
+}
+
+function tell(news: ThumbNews): void {
+  for (const fn of [...listeners]) fn(news);
 }
 
 /**
@@ -96,26 +116,35 @@ export function useThumbs(
   const missingText = missing.join(',');
 
   // What the screen waits for, read by the listener without resubscribing at each draw.
-  const waiting = useRef({ storeId, missing });
-  waiting.current = { storeId, missing };
+  const waiting = useLatest({ storeId, missing, client });
+  // This screen, as the sender of its requests, and the keys it has asked for itself since its
+  // missing ids last changed: each is asked at most once, so failures never loop between screens.
+  const [self] = useState(() => ({}));
+  const askedRef = useRef({ text: '', keys: new Set<string>() });
 
   useEffect(() => {
-    const listener = (written: ReadonlySet<string>) => {
-      const { storeId: store, missing: ids } = waiting.current;
-      if (store && ids.some((id) => written.has(keyOf(store, id)))) redraw((n) => n + 1);
+    const listener = ({ written, released, sender }: ThumbNews) => {
+      const { storeId: store, missing: wanted, client: api } = waiting.current;
+      if (!store) return;
+      if (wanted.some((id) => written.has(keyOf(store, id)))) redraw((n) => n + 1);
+      if (sender === self || !api) return;
+      const asked = askedRef.current.keys;
+      const again = wanted.filter((id) => released.has(keyOf(store, id)) && !asked.has(keyOf(store, id)));
+      if (again.length) void fetchThumbs(api, store, again, { sender: self, sent: asked });
     };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
-  }, []);
+  }, [waiting, self]);
 
   useEffect(() => {
     if (!client || !storeId || missingText === '') return;
+    if (askedRef.current.text !== missingText) askedRef.current = { text: missingText, keys: new Set() };
     // The answer fills the cache even when this screen has closed or moved on; the redraw then
     // comes through the listener only if the screen still waits for those ids.
-    void fetchThumbs(client, storeId, missingText.split(','));
-  }, [missingText, client, session, storeId]);
+    void fetchThumbs(client, storeId, missingText.split(','), { sender: self, sent: askedRef.current.keys });
+  }, [missingText, client, session, storeId, self]);
 
   const idsText = ids.join(',');
   return useMemo(() => {

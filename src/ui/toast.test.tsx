@@ -8,8 +8,12 @@ let toast: ToastFn = () => undefined;
 const seen = new Set<ToastFn>();
 
 function Catch() {
-  toast = useToast();
-  seen.add(toast);
+  const current = useToast();
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    toast = current;
+    seen.add(current);
+  });
   return null;
 }
 

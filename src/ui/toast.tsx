@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { duration, elevation, ff, font, icon, radius, space, useColors, type Tone } from '@/core/theme';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
+import { nativeDriver } from './motion';
 
 /** Shows one short message; the tone is "success" unless given. */
 export type ToastFn = (message: string, tone?: Tone) => void;
@@ -24,7 +25,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const c = useColors();
   const insets = useInsets();
   const [toast, setToast] = useState<Current | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(0);
 
@@ -34,10 +35,10 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       const id = ++latest.current;
       setToast({ id, message, tone });
       // Starting a new animation on the value stops a fade-out that is running.
-      Animated.timing(opacity, { toValue: 1, duration: duration.base, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 1, duration: duration.base, useNativeDriver: nativeDriver() }).start();
       timer.current = setTimeout(() => {
         timer.current = null;
-        Animated.timing(opacity, { toValue: 0, duration: duration.fast, useNativeDriver: true }).start(({ finished }) => {
+        Animated.timing(opacity, { toValue: 0, duration: duration.fast, useNativeDriver: nativeDriver() }).start(({ finished }) => {
           // Only this toast's own completed fade clears it; a newer toast keeps the screen.
           if (finished && latest.current === id) setToast(null);
         });

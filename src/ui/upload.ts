@@ -87,7 +87,8 @@ export function fileInfo(uri: string): { name: string; type: string } {
   return { name: name || 'upload', type };
 }
 
-async function filePart(uri: string): Promise<{ value: Blob; name?: string }> {
+/** A local file as a multipart part: its bytes in the browser, its address on the phone. */
+export async function filePart(uri: string): Promise<{ value: Blob; name?: string }> {
   const { name, type } = fileInfo(uri);
   if (Platform.OS === 'web') {
     // In the browser a picked file is a blob: or data: address; send its bytes with its own type.

@@ -1,11 +1,12 @@
 /**
- * Token refresh and the signed-in context. Refresh tokens rotate: each one works once, and its
- * answer is a new access and refresh token. Tests steer it through the core controls: `set`
+ * Token refresh and the signed-in context. Tokens are bound to the device that signed in. Refresh
+ * tokens rotate: each one works once, from that device, and its answer is a new access and refresh
+ * token; the access token it replaces stops working. Tests steer it through the core controls: `set`
  * {refuseRefresh} answers the refresh with 401, `set` {sessionEnded} answers every signed-in call and
  * the refresh with 401 "session_ended", `expire-tokens` expires the access tokens. The control
  * `issue-tokens` signs a staff member in without the sign-in steps.
  */
-import { fail, findStaff, issueTokens, ok, type Feature, type State } from '../server';
+import { fail, findStaff, issueTokens, ok, revokeTokens, type Feature, type State } from '../server';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -17,16 +18,18 @@ export const auth: Feature = (api) => {
     '/mobile/auth/refresh',
     (ctx) => {
       const store = ctx.store!;
-      if (!text(ctx.body?.device_id)) return fail(400, 'device_required', 'The device id is missing.');
+      const deviceId = text(ctx.body?.device_id);
+      if (!deviceId) return fail(400, 'device_required', 'The device id is missing.');
       if (ctx.state.control.sessionEnded) return fail(401, 'session_ended', 'session_ended');
       if (ctx.state.control.refuseRefresh) return fail(401, 'invalid_refresh_token', 'Sign in again.');
       const token = text(ctx.body?.refresh_token);
       const rec = ctx.state.refresh.get(token);
-      if (!rec || rec.storeId !== store.seed.id || !findStaff(store, rec.email)) {
+      if (!rec || rec.storeId !== store.seed.id || rec.deviceId !== deviceId || !findStaff(store, rec.email)) {
         return fail(401, 'invalid_refresh_token', 'Sign in again.');
       }
-      ctx.state.refresh.delete(token);
-      return ok(issueTokens(ctx.state, store.seed.id, rec.email));
+      // Rotation: the used refresh token and the access token it came with stop working.
+      revokeTokens(ctx.state, token);
+      return ok(issueTokens(ctx.state, store.seed.id, rec.email, deviceId));
     },
     'tenant',
   );
@@ -49,12 +52,17 @@ export const auth: Feature = (api) => {
     });
   });
 
-  /** Tokens for a staff member (default: the first store's first staff member), as a sign-in would give. */
+  /**
+   * Tokens for a staff member (default: the first store's first staff member) on the device
+   * `device_id`, as a sign-in from that device would give.
+   */
   api.control('issue-tokens', (body, state: State) => {
     const store = body?.store_id ? state.stores.get(body.store_id) : state.stores.values().next().value;
     if (!store) return { error: 'unknown_store' };
     const staff = body?.email ? findStaff(store, body.email) : store.seed.staff[0];
     if (!staff) return { error: 'unknown_staff' };
-    return { store_id: store.seed.id, email: staff.email, ...issueTokens(state, store.seed.id, staff.email) };
+    const deviceId = text(body?.device_id);
+    if (!deviceId) return { error: 'device_required' };
+    return { store_id: store.seed.id, email: staff.email, ...issueTokens(state, store.seed.id, staff.email, deviceId) };
   });
 };

@@ -1,8 +1,9 @@
 /**
  * A representative set of the managed record kinds: one or more per area (modules and the e-mail
- * log, customer wallets, vendors, attributes with their values, and a product's price tiers and
- * options). Lists page with "page" and "per_page"; a read needs the kind's view flag and a change
- * its manage flag; bad fields come back in the platform's field map.
+ * log, customer wallets, vendor payouts, stickers, and a product's price tiers and options).
+ * Attributes and vendors are the product catalogue's (products.ts). Lists page with "page" and
+ * "per_page"; a read needs the kind's view flag and a change its manage flag; bad fields come back
+ * in the platform's field map.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type StoreState } from '../server';
 import { productsOf } from './products-seed';
@@ -28,13 +29,13 @@ function seedOf(store: StoreState): Record<string, Rec[]> {
       { user_id: newId(), first_name: 'Priya', last_name: 'Sharma', email: 'priya@example.in', balance: 50000, status: 'active' },
       { user_id: newId(), first_name: 'Arjun', last_name: 'Mehta', email: 'arjun@example.in', balance: 0, status: 'frozen' },
     ],
-    vendors: [
-      { id: newId(), company_name: 'Jaipur Looms', email: 'hello@jaipurlooms.in', city: 'Jaipur', status: 'A', created_at: at(30) },
-      { id: newId(), company_name: 'Kerala Spice Co', email: 'sales@keralaspice.in', city: 'Kochi', status: 'P', created_at: at(2) },
+    payouts: [
+      { id: newId(), amount_cents: 1250000, admin_notes: '', transaction_ref: 'Jaipur Looms', status: 'O', requested_at: at(1) },
+      { id: newId(), amount_cents: 480000, admin_notes: 'March sales', transaction_ref: 'UTR 8812', status: 'C', requested_at: at(20) },
     ],
-    features: [
-      { id: newId(), name: 'Colour', description: '', feature_type: 'color', status: 'A', use_for_variations: true, filterable: true, display_on_product: true, display_on_catalog: true },
-      { id: newId(), name: 'Material', description: 'What it is made of', feature_type: 'select', status: 'A', use_for_variations: false, filterable: true, display_on_product: true, display_on_catalog: true },
+    stickers: [
+      { id: newId(), name_admin: 'New arrival', name_desktop: 'New', product_count: 6, assign_mode: 'manual', status: 'A' },
+      { id: newId(), name_admin: 'Festive pick', name_desktop: 'Festive', product_count: 0, assign_mode: 'rule', status: 'D' },
     ],
   }));
 }
@@ -105,78 +106,35 @@ export const manage: Feature = (api) => {
     }));
   }
 
-  // ---- vendors, filtered by status letter, changed by status word ----
-  api.route('GET', '/admin/vendors', need('m_vendors', (ctx) => {
+  // ---- vendor payouts: filtered by status word, shown by letter ----
+  const PAYOUT_LETTER: Record<string, string> = { pending: 'O', approved: 'A', paid: 'C', rejected: 'R' };
+  api.route('GET', '/admin/payout-requests', need('m_payouts', (ctx) => {
     const status = ctx.query.get('status');
-    return page(ctx, rows(ctx, 'vendors').filter((r) => !status || r.status === status), 'vendors');
+    if (status && !PAYOUT_LETTER[status]) return invalid({ status: 'invalid_choice' });
+    return page(ctx, rows(ctx, 'payouts').filter((r) => !status || r.status === PAYOUT_LETTER[status]), 'requests');
   }));
-  api.route('PATCH', '/admin/vendors/:id/status', need('m_vendors_manage', (ctx) => {
-    const v = find(ctx, 'vendors');
-    if (!v) return gone();
-    const letter = ({ active: 'A', suspended: 'D' } as Record<string, string>)[ctx.body?.status];
-    if (!letter) return invalid({ status: 'invalid_choice' });
-    v.status = letter;
-    return ok(v);
-  }));
+  for (const [verb, letter] of [['approve', 'A'], ['reject', 'R']] as const) {
+    api.route('POST', `/admin/payout-requests/:id/${verb}`, need('m_payouts_manage', (ctx) => {
+      const p = find(ctx, 'payouts');
+      if (!p) return gone();
+      if (p.status !== 'O') return fail(409, 'not_open', 'This request is no longer open.');
+      p.status = letter;
+      if (verb === 'reject') p.admin_notes = text(ctx.body?.admin_notes);
+      return ok(p);
+    }));
+  }
 
-  // ---- attributes and their values ----
-  const FEATURE_TYPES = ['multi_select', 'select', 'color', 'text', 'number', 'bool', 'date', 'group', 'brand'];
-  const featureFields = (ctx: Ctx, creating: boolean, self?: Rec): Record<string, string> => {
-    const b = ctx.body ?? {};
-    const fields: Record<string, string> = {};
-    const name = text(b.name);
-    if (!name) fields.name = 'required';
-    else if (rows(ctx, 'features').some((f) => f !== self && f.name.toLowerCase() === name.toLowerCase())) fields.name = 'taken';
-    if (creating && !FEATURE_TYPES.includes(b.feature_type)) fields.feature_type = 'invalid_choice';
-    if (!['A', 'D'].includes(b.status)) fields.status = 'invalid_choice';
-    return fields;
-  };
-  const SWITCHES = ['filterable', 'display_on_product', 'use_for_variations', 'display_on_catalog'];
-  api.route('GET', '/admin/features', need('catalog_features', (ctx) => {
-    const type = ctx.query.get('feature_type');
-    return page(ctx, rows(ctx, 'features').filter((f) => !type || f.feature_type === type), 'features');
+  // ---- stickers, filtered and changed by status letter ----
+  api.route('GET', '/admin/stickers', need('m_stickers', (ctx) => {
+    const status = ctx.query.get('status');
+    return page(ctx, rows(ctx, 'stickers').filter((r) => !status || r.status === status), 'stickers');
   }));
-  api.route('POST', '/admin/features', need('catalog_features', (ctx) => {
-    const fields = featureFields(ctx, true);
-    if (Object.keys(fields).length) return invalid(fields);
-    const b = ctx.body;
-    const rec: Rec = { id: newId(), name: text(b.name), description: '', feature_type: b.feature_type, status: b.status };
-    for (const s of SWITCHES) rec[s] = b[s] === true;
-    rows(ctx, 'features').push(rec);
-    return ok(rec, 201);
-  }));
-  api.route('PUT', '/admin/features/:id', need('catalog_features', (ctx) => {
-    const rec = find(ctx, 'features');
-    if (!rec) return gone();
-    const fields = featureFields(ctx, false, rec);
-    if (Object.keys(fields).length) return invalid(fields);
-    rec.name = text(ctx.body.name);
-    rec.status = ctx.body.status;
-    for (const s of SWITCHES) if (typeof ctx.body[s] === 'boolean') rec[s] = ctx.body[s];
-    return ok(rec);
-  }));
-  api.route('DELETE', '/admin/features/:id', need('catalog_features', (ctx) => {
-    const list = rows(ctx, 'features');
-    const i = list.findIndex((f) => f.id === ctx.params.id);
-    if (i < 0) return gone();
-    list.splice(i, 1);
-    childrenOf(ctx.store!, 'values').delete(ctx.params.id);
-    return ok({ ok: true });
-  }));
-  api.route('GET', '/admin/features/:id/variants', need('catalog_features', (ctx) => {
-    if (!find(ctx, 'features')) return gone();
-    return page(ctx, childrenOf(ctx.store!, 'values').get(ctx.params.id) ?? [], 'variants');
-  }));
-  api.route('POST', '/admin/features/:id/variants', need('catalog_features', (ctx) => {
-    if (!find(ctx, 'features')) return gone();
-    const value = text(ctx.body?.value);
-    if (!value) return invalid({ value: 'required' });
-    const color = text(ctx.body?.color);
-    if (color && !/^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(color)) return invalid({ color: 'invalid' });
-    const values = childrenOf(ctx.store!, 'values');
-    const rec = { id: newId(), value, color, code: '' };
-    values.set(ctx.params.id, [...(values.get(ctx.params.id) ?? []), rec]);
-    return ok(rec, 201);
+  api.route('PUT', '/admin/stickers/:id', need('m_stickers_manage', (ctx) => {
+    const st = find(ctx, 'stickers');
+    if (!st) return gone();
+    if (!['A', 'D'].includes(ctx.body?.status)) return invalid({ status: 'invalid_choice' });
+    st.status = ctx.body.status;
+    return ok(st);
   }));
 
   // ---- a product's price tiers and options ----

@@ -434,10 +434,10 @@ function setStatus(ctx: Ctx, o: OrderRec, to: string) {
 }
 
 // Failures a test asks for: the next `times` calls of a route answer with this error.
-type Injected = { status: number; error: string; message: string; times: number };
+export type Injected = { status: number; error: string; message: string; times: number };
 const injected = new WeakMap<State, Map<string, Injected>>();
 
-/** The failures tests asked for, per route name ("METHOD /pattern"); shared with the desk feature. */
+/** The failures waiting per route name ("METHOD /pattern"), shared by every feature whose routes a test makes fail. */
 export function injectedFor(state: State): Map<string, Injected> {
   let m = injected.get(state);
   if (!m) injected.set(state, (m = new Map()));
@@ -550,8 +550,10 @@ export const orders: Feature = (api) => {
     if (Object.keys(fields).length) return validation('Some filters are not valid.', fields);
 
     const search = (q.get('search') ?? '').trim().toLowerCase().replace(/^#/, '');
+    const customerId = q.get('customer_id') ?? '';
     let list = ordersOf(ctx.store!).orders.filter(
       (o) =>
+        (!customerId || o.customer_id === customerId) &&
         (!statuses.length || statuses.includes(o.status)) &&
         (!payment || o.payment_status === payment) &&
         (!from || Date.parse(o.created_at) >= fromMs) &&

@@ -2,7 +2,7 @@
  * Sign-in of the stand-in platform: store lookup, password and Google sign-in, the second factor,
  * logout and forgot password. Refresh and the signed-in context live with the client's endpoints.
  */
-import { bucket, fail, findStaff, issueTokens, newToken, ok, type Feature, type State, type StoreState } from '../server';
+import { bucket, fail, findStaff, issueTokens, newToken, ok, revokeTokens, type Feature, type State, type StoreState } from '../server';
 import { DEMO_2FA_CODE, GOOGLE_TEST_TOKEN_PREFIX, type StaffSeed } from '../seed';
 
 /** How long a second-factor challenge stays valid. */
@@ -85,12 +85,12 @@ function challengeFor(store: StoreState, staff: StaffSeed) {
 }
 
 /** Tokens, or the second-factor challenge for staff who have one. */
-function signedIn(state: State, store: StoreState, staff: StaffSeed) {
+function signedIn(state: State, store: StoreState, staff: StaffSeed, deviceId: string) {
   if (switchesOf(state).setupRequired.includes(staff.email.toLowerCase())) {
     return fail(403, 'two_factor_setup_required', 'Set up two-factor authentication on the web admin first.');
   }
   if (staff.twoFactor) return ok(challengeFor(store, staff));
-  return ok(issueTokens(state, store.seed.id, staff.email));
+  return ok(issueTokens(state, store.seed.id, staff.email, deviceId));
 }
 
 function deviceMissing(body: any): boolean {
@@ -126,7 +126,7 @@ export const signin: Feature = (api) => {
         return fail(401, 'invalid_credentials', 'Invalid email or password.');
       }
       failures.delete(email);
-      return signedIn(ctx.state, store, staff);
+      return signedIn(ctx.state, store, staff, ctx.body.device_id);
     },
     'tenant',
   );
@@ -142,7 +142,7 @@ export const signin: Feature = (api) => {
       if (!token.startsWith(GOOGLE_TEST_TOKEN_PREFIX)) return fail(401, 'invalid_google_token', 'Google did not confirm this account.');
       const staff = findStaff(store, token.slice(GOOGLE_TEST_TOKEN_PREFIX.length));
       if (!staff) return fail(404, 'account_not_found', 'No staff account uses this Google address.');
-      return signedIn(ctx.state, store, staff);
+      return signedIn(ctx.state, store, staff, ctx.body.device_id);
     },
     'tenant',
   );
@@ -165,7 +165,7 @@ export const signin: Feature = (api) => {
         return fail(401, 'invalid_code', 'The code is not correct.');
       }
       challenges.delete(tempToken);
-      return ok(issueTokens(ctx.state, store.seed.id, challenge.email));
+      return ok(issueTokens(ctx.state, store.seed.id, challenge.email, ctx.body.device_id));
     },
     'tenant',
   );
@@ -192,9 +192,11 @@ export const signin: Feature = (api) => {
     'POST',
     '/mobile/auth/logout',
     (ctx) => {
+      // The refresh token and the access token issued with it end together, when they are this
+      // store's and this device's; the answer is the same either way.
       const token = bodyText(ctx.body, 'refresh_token');
       const rec = ctx.state.refresh.get(token);
-      if (rec && rec.storeId === ctx.store!.seed.id) ctx.state.refresh.delete(token);
+      if (rec && rec.storeId === ctx.store!.seed.id && rec.deviceId === ctx.deviceId) revokeTokens(ctx.state, token);
       return ok({ ok: true });
     },
     'tenant',

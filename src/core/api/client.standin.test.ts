@@ -2,15 +2,17 @@
  * @jest-environment node
  */
 // The real client over real HTTP against the stand-in platform on loopback.
-import http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { WebSocket } from 'ws';
 import { startStandin, type Standin } from '../../../standin/server';
 import { auth } from '../../../standin/features/auth';
+import { signin } from '../../../standin/features/signin';
 import type { StoreSession } from '@/core/secure/types';
 import { resetCacheIndex } from './cache';
 import { createClient } from './client';
 import { SessionEndedError } from './errors';
 import { publicPost } from './publicPost';
+import { httpFetch, standinControl } from './standinHttp';
 
 const mockPlatform = { url: '' };
 jest.mock('expo-constants', () => ({
@@ -23,40 +25,12 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (globalThis.fetch as (...a: unknown[]) => unknown)(...args) }));
 
-type Init = { method?: string; headers?: Record<string, string>; body?: string };
-
-/** fetch over node:http (the test runtime's own fetch is a stub of the phone's). */
-function httpFetch(url: string, init: Init = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => text });
-      });
-    });
-    req.on('error', reject);
-    if (init.body !== undefined) req.write(init.body);
-    req.end();
-  });
-}
-
 let standin: Standin;
 
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = (await httpFetch(`${standin.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })) as { text: () => Promise<string> };
-  return JSON.parse(await res.text());
-}
+const control = (name: string, body: unknown = {}) => standinControl(standin.url, name, body);
 
 async function signedIn() {
-  const t = await control('issue-tokens');
+  const t = await control('issue-tokens', { device_id: 'ova-e2e' });
   const session: StoreSession = {
     store: { id: t.store_id, name: 'Marigold Goods', host: 'marigold.orvanta.test', api_base: '', logo_url: '', login_methods: {} },
     email: t.email,
@@ -72,7 +46,7 @@ async function signedIn() {
 const refreshes = async () => (await control('counters'))['POST /mobile/auth/refresh'] ?? 0;
 
 beforeAll(async () => {
-  standin = await startStandin({ features: [auth] });
+  standin = await startStandin({ features: [auth, signin] });
   mockPlatform.url = standin.url;
   (globalThis as { fetch: unknown }).fetch = httpFetch;
 });
@@ -132,4 +106,76 @@ it('gives the socket address and a live token after its probe', async () => {
   expect(info.url).toBe(`${standin.url.replace(/^http/, 'ws')}/ws`);
   expect(info.token).toBe(client.session.accessToken);
   expect(await refreshes()).toBe(1);
+});
+
+describe('tokens the platform refuses', () => {
+  /** A signed-in call with the given access token from the given device. */
+  async function me(token: string, device: string, storeId: string): Promise<number> {
+    const res = await httpFetch(`${standin.url}/api/v1/mobile/admin/me`, {
+      headers: { Accept: 'application/json', 'X-Tenant-ID': storeId, 'X-Device-ID': device, Authorization: `Bearer ${token}` },
+    });
+    return res.status;
+  }
+
+  const refresh = (storeId: string, refreshToken: string, device: string) =>
+    publicPost('', '/mobile/auth/refresh', { refresh_token: refreshToken, device_id: device }, { 'X-Tenant-ID': storeId, 'X-Device-ID': device });
+
+  it('an access token from another device, and a client sending another device ends its session', async () => {
+    const { session } = await signedIn();
+    expect(await me(session.accessToken, 'ova-e2e', session.store.id)).toBe(200);
+    expect(await me(session.accessToken, 'ova-other', session.store.id)).toBe(401);
+    await expect(refresh(session.store.id, session.refreshToken, 'ova-other')).rejects.toMatchObject({ status: 401 });
+
+    const onEnded = jest.fn();
+    const other = createClient({ session, deviceId: 'ova-other', onTokens: async () => undefined, onEnded });
+    await expect(other.get('/mobile/admin/me', false)).rejects.toBeInstanceOf(SessionEndedError);
+    expect(onEnded).toHaveBeenCalledWith(session.store.id);
+  });
+
+  it('an access token replaced by a refresh', async () => {
+    const { client, session } = await signedIn();
+    await control('expire-tokens');
+    await client.get('/mobile/admin/me', false);
+    const renewed = client.session.accessToken;
+    expect(renewed).not.toBe(session.accessToken);
+    await control('set', { accessTtlMs: 60_000 });
+    // The replaced token stays refused even once tokens live long again; the new one works.
+    expect(await me(session.accessToken, 'ova-e2e', session.store.id)).toBe(401);
+    expect(await me(renewed, 'ova-e2e', session.store.id)).toBe(200);
+  });
+
+  it('the tokens of a session that logged out', async () => {
+    const { session } = await signedIn();
+    await publicPost('', '/mobile/auth/logout', { refresh_token: session.refreshToken }, { 'X-Tenant-ID': session.store.id, 'X-Device-ID': 'ova-e2e' });
+    expect(await me(session.accessToken, 'ova-e2e', session.store.id)).toBe(401);
+    await expect(refresh(session.store.id, session.refreshToken, 'ova-e2e')).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('a log-out from another device ends nothing', async () => {
+    const { session } = await signedIn();
+    await publicPost('', '/mobile/auth/logout', { refresh_token: session.refreshToken }, { 'X-Tenant-ID': session.store.id, 'X-Device-ID': 'ova-other' });
+    expect(await me(session.accessToken, 'ova-e2e', session.store.id)).toBe(200);
+  });
+});
+
+describe('the live socket', () => {
+  /** The first answer to an authentication message sent from `device`. */
+  async function socketAnswer(token: string, device: string): Promise<string> {
+    const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/ws`);
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        ws.on('error', reject);
+        ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', token, device_id: device })));
+        ws.on('message', (data) => resolve(JSON.parse(String(data)).event));
+      });
+    } finally {
+      ws.terminate();
+    }
+  }
+
+  it('takes a token only from the device it was issued to', async () => {
+    const { session } = await signedIn();
+    expect(await socketAnswer(session.accessToken, 'ova-other')).toBe('auth_error');
+    expect(await socketAnswer(session.accessToken, 'ova-e2e')).toBe('auth_ok');
+  });
 });

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { appConfig, assetUrl, baseFor, DEFAULT_PLATFORM_URL, platformUrl, socketUrl } from './config';
+import { appConfig, assetUrl, baseFor, platformUrl, socketUrl } from './config';
 import { session } from './fakeNetwork';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -15,9 +15,9 @@ describe('configuration', () => {
     built.expoConfig = { extra: { platformUrl: 'https://p.test', e2e: true }, scheme: 'other', version: '4.1.0' };
     expect(appConfig()).toEqual({ extra: { platformUrl: 'https://p.test', e2e: true }, scheme: 'other', version: '4.1.0' });
     built.expoConfig = { extra: { e2e: 'true' } };
-    expect(appConfig()).toEqual({ extra: { platformUrl: DEFAULT_PLATFORM_URL, e2e: false }, scheme: 'vuzeruzazivi', version: '' });
+    expect(appConfig()).toEqual({ extra: { platformUrl: 'https://orvanta.app', e2e: false }, scheme: 'vuzeruzazivi', version: '' });
     built.expoConfig = null;
-    expect(platformUrl()).toBe(DEFAULT_PLATFORM_URL);
+    expect(platformUrl()).toBe('https://orvanta.app');
   });
 });
 

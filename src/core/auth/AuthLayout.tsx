@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { t } from '@/core/i18n';
 import { brandColour, useSession } from '@/core/session';
 import { getBrand, setBrand, useColors } from '@/core/theme';
+import { useLatest } from '@/core/useLatest';
 import { DraftContext, EMPTY_DRAFT, type SignInDraft } from './draft';
 
 /**
@@ -16,8 +17,7 @@ export function AuthLayout() {
   const value = useMemo(() => ({ draft, patch }), [draft, patch]);
 
   const session = useSession();
-  const latest = useRef(session);
-  latest.current = session;
+  const latest = useLatest(session);
   const [opened] = useState(() => ({ brand: getBrand(), storeId: session.active?.store.id ?? null }));
 
   // While a store is chosen its brand shows (the product's colours when it has none); without one,
@@ -35,7 +35,7 @@ export function AuthLayout() {
       const now = active?.store.id ?? null;
       setBrand(now !== opened.storeId ? brandColour(active, me) : opened.brand);
     },
-    [opened],
+    [latest, opened],
   );
 
   return (

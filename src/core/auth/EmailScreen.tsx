@@ -9,7 +9,7 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
-import { useDraft } from './draft';
+import { DraftMissing, useDraft } from './draft';
 import { isEmailAddress } from './email';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
@@ -27,7 +27,7 @@ export function EmailScreen() {
   const [googleError, setGoogleError] = useState('');
 
   const store = draft.store;
-  if (!store) return null;
+  if (!store) return <DraftMissing />;
   const offersGoogle = store.login_methods?.google === true && !!store.google_client_id;
 
   const submit = () => {

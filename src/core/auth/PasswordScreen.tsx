@@ -12,7 +12,7 @@ import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
-import { useDraft } from './draft';
+import { DraftMissing, useDraft } from './draft';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
 import { useSignedIn } from './useSignedIn';
@@ -37,7 +37,7 @@ export function PasswordScreen() {
   const [input, setInput] = useState<Pick<LayoutRectangle, 'y' | 'height'>>(UNMEASURED);
 
   const store = draft.store;
-  if (!store) return null;
+  if (!store) return <DraftMissing />;
 
   const submit = async () => {
     if (busy) return;

@@ -30,6 +30,9 @@ export function StoreScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back to the signed-in screens this step was opened from, or, opened on its own (a reload), to the tabs.
+  const backToStores = () => (router.canGoBack() ? router.back() : router.dismissTo('/(app)/(tabs)'));
+
   const submit = async () => {
     if (busy) return;
     if (text.trim() === '') {
@@ -78,7 +81,7 @@ export function StoreScreen() {
       <Button testID="store-continue" title={t('common.continue')} busy={busy} onPress={() => void submit()} />
       <Small>{t('auth.storeHelp')}</Small>
       {sessions.length > 0 ? (
-        <Button kind="link" title={t('auth.backToStores')} onPress={() => router.replace('/(app)/(tabs)')} />
+        <Button kind="link" title={t('auth.backToStores')} onPress={backToStores} />
       ) : null}
     </Screen>
   );

@@ -5,7 +5,7 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
-import { useDraft } from './draft';
+import { DraftMissing, useDraft } from './draft';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
 import { useSignedIn } from './useSignedIn';
@@ -24,7 +24,7 @@ export function TwoFactorScreen() {
   const [resent, setResent] = useState(false);
 
   const { store, challenge } = draft;
-  if (!store || !challenge) return null;
+  if (!store || !challenge) return <DraftMissing />;
   const method = challenge.two_factor_method || 'totp';
 
   const verify = async () => {

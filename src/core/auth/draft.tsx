@@ -1,4 +1,6 @@
+import { Redirect } from 'expo-router';
 import { createContext, useContext } from 'react';
+import { useSession } from '@/core/session';
 import type { StoreInfo, TwoFactorChallenge } from '@/core/session';
 
 /** What the sign-in steps share while the sign-in group is open. */
@@ -26,4 +28,13 @@ export function useDraft(): DraftState {
   const state = useContext(DraftContext);
   if (!state) throw new Error('useDraft outside the sign-in screens');
   return state;
+}
+
+/**
+ * What a step shows when it is opened without the draft it needs (by a reload or by the browser's
+ * history, which keep no draft): the signed-in tabs when a store is signed in, else the store step.
+ */
+export function DraftMissing() {
+  const { active } = useSession();
+  return <Redirect href={active ? '/(app)/(tabs)' : '/(auth)/store'} />;
 }

@@ -472,3 +472,47 @@ describe('sign-in layout', () => {
     expect(() => renderRouter({ index: Outside } as any, { initialUrl: '/' })).toThrow('useDraft outside the sign-in screens');
   });
 });
+
+describe('steps opened without their draft (a reload, the browser history)', () => {
+  it.each([
+    ['/email', false, 'store-input', '/store'],
+    ['/password', false, 'store-input', '/store'],
+    ['/two-factor', false, 'store-input', '/store'],
+    ['/email', true, 'signed in', '/'],
+    ['/password', true, 'signed in', '/'],
+  ])('%s, signed in elsewhere: %p, falls back to a screen with controls', async (url, signedIn, shows, path) => {
+    if (signedIn) mockState.state = { ...fresh(), active: { store: STORE } as StoreSession, sessions: [{ store: STORE } as StoreSession] };
+    const r = open(url);
+    await act(async () => undefined);
+    if (shows === 'signed in') expect(screen.getByText('signed-in tabs')).toBeTruthy();
+    else expect(screen.getByTestId(shows)).toBeTruthy();
+    expect(r.getPathname()).toBe(path);
+  });
+});
+
+describe('a store added from inside the app', () => {
+  /** The root stack's route names, outermost navigator first. */
+  const rootRoutes = (r: ReturnType<typeof open>) => {
+    const root = r.getRouterState();
+    const top = root?.routes[0]?.state ?? root;
+    return (top?.routes ?? []).map((route) => route.name);
+  };
+
+  it('ends in the one signed-in stack below the steps, with no second one stacked over it', async () => {
+    const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    mockState.state = { ...fresh(), active: { store: STORE } as StoreSession, sessions: [{ store: STORE } as StoreSession] };
+    const { Stack } = jest.requireActual('expo-router') as typeof import('expo-router');
+    const routes = { ...ROUTES, '(app)/_layout': () => <Stack />, '(app)/stores': () => <Text>stores</Text> };
+    const r = renderRouter(routes as any, { initialUrl: '/stores', wrapper: Session });
+    await act(async () => undefined);
+    act(() => router.push('/(auth)/store'));
+    type('store-input', 'northwind');
+    await press('store-continue');
+    type('email-input', 'owner@northwind.test');
+    await press('email-continue');
+    type('password-input', 'demo1234');
+    await press('password-signin');
+    expect(r.getPathname()).toBe('/');
+    expect(rootRoutes(r)).toEqual(['(app)']);
+  });
+});

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { Live, LIVE_RETRY_MS, liveFor, type LiveClient } from './Live';
+import { Live, liveFor, type LiveClient } from './Live';
 import { useLive } from './useLive';
 
 /** A websocket the test drives by hand: `accept` opens it, `drop` closes it from the server side. */
@@ -92,7 +92,7 @@ describe('Live connection', () => {
     expect(live.socket).toBeNull();
 
     // A close of the released socket schedules nothing.
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS * 3));
+    await act(() => jest.advanceTimersByTimeAsync(9000));
     expect(FakeSocket.all).toHaveLength(1);
   });
 
@@ -161,7 +161,7 @@ describe('Live connection', () => {
     expect(seen).toEqual([true, false]);
     expect(live.retrying).toBe(true);
 
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS - 1));
+    await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(FakeSocket.all).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(FakeSocket.all).toHaveLength(2);
@@ -170,11 +170,11 @@ describe('Live connection', () => {
     client.socket.mockRejectedValue(new Error('offline'));
     last().drop();
     const probes = client.socket.mock.calls.length;
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS * 4));
+    await act(() => jest.advanceTimersByTimeAsync(12000));
     expect(client.socket.mock.calls.length - probes).toBe(4);
 
     live.release();
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS * 4));
+    await act(() => jest.advanceTimersByTimeAsync(12000));
     expect(client.socket.mock.calls.length - probes).toBe(4);
     expect(live.retrying).toBe(false);
   });
@@ -187,7 +187,7 @@ describe('Live connection', () => {
     last().fail();
     expect(live.up).toBe(false);
     expect(open()).toHaveLength(0);
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(FakeSocket.all).toHaveLength(2);
   });
 
@@ -202,7 +202,7 @@ describe('Live connection', () => {
     await settle();
     expect(FakeSocket.all).toHaveLength(2);
     expect(live.retrying).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS * 2));
+    await act(() => jest.advanceTimersByTimeAsync(6000));
     expect(FakeSocket.all).toHaveLength(2);
     expect(client.socket).toHaveBeenCalledTimes(2);
   });
@@ -292,7 +292,7 @@ describe('useLive', () => {
 
     act(() => last().drop());
     expect(result.current).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     act(() => last().accept());
     expect(result.current).toBe(true);
     expect(onReconnect).toHaveBeenCalledTimes(2);
@@ -308,7 +308,7 @@ describe('useLive', () => {
     const onReconnect = jest.fn();
     const { result } = renderHook(() => useLive(client, ['message.read'], () => {}, onReconnect));
     expect(result.current).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(LIVE_RETRY_MS));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     act(() => last().accept());
     expect(result.current).toBe(true);
     expect(onReconnect).toHaveBeenCalledTimes(1);

@@ -26,6 +26,8 @@ export type LiveClient = Pick<ApiClient, 'socket' | 'session'>;
 
 /** The part of a websocket `Live` drives; the platform's WebSocket has it. */
 export interface LiveSocket {
+  /** 0 while connecting (the platform's WebSocket has it). */
+  readonly readyState?: number;
   send(data: string): void;
   close(): void;
   onopen: ((event: unknown) => void) | null;
@@ -243,14 +245,26 @@ export class Live {
   }
 }
 
+const CONNECTING = 0;
+
 function closeQuietly(socket: LiveSocket): void {
-  socket.onopen = null;
   socket.onmessage = null;
-  try {
-    socket.close();
-  } catch {
-    // Already closed.
+  const close = () => {
+    try {
+      socket.close();
+    } catch {
+      // Already closed.
+    }
+  };
+  // Closing a socket that is still connecting makes the browser log a failed connection: let it
+  // open first, then close it at once. A failure on the way ends it by itself.
+  if (socket.readyState === CONNECTING) {
+    socket.onopen = close;
+    socket.onerror = null;
+    return;
   }
+  socket.onopen = null;
+  close();
 }
 
 const lives = new WeakMap<object, Live>();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useLatest } from '@/core/useLatest';
 import { AppState } from 'react-native';
 import { liveFor, type LiveClient } from './Live';
 
@@ -14,21 +15,25 @@ export function useLive(
   onEvent: (event: string, data: unknown) => void,
   onReconnect?: () => void,
 ): boolean {
-  const [up, setUp] = useState(() => (client ? liveFor(client).up : false));
-  const eventRef = useRef(onEvent);
-  const reconnectRef = useRef(onReconnect);
-  eventRef.current = onEvent;
-  reconnectRef.current = onReconnect;
+  const live = client ? liveFor(client) : null;
+  // Whether the connection is up, read from the shared connection itself.
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (!live) return () => undefined;
+      live.onStatus(notify);
+      return () => live.offStatus(notify);
+    },
+    [live],
+  );
+  const up = useSyncExternalStore(subscribe, () => live?.up ?? false);
+  const eventRef = useLatest(onEvent);
+  const reconnectRef = useLatest(onReconnect);
 
   // The names by value: a new array with the same names keeps the subscription.
   const key = events.join('\n');
 
   useEffect(() => {
-    if (!client) {
-      setUp(false);
-      return;
-    }
-    const live = liveFor(client);
+    if (!live) return;
     live.retain();
 
     const names = key === '' ? [] : key.split('\n');
@@ -36,11 +41,9 @@ export function useLive(
     for (const [name, fn] of handlers) live.on(name, fn);
 
     let last = live.up;
-    setUp(last);
     const status = (next: boolean) => {
       const cameUp = next && !last;
       last = next;
-      setUp(next);
       if (cameUp) reconnectRef.current?.();
     };
     live.onStatus(status);
@@ -55,7 +58,7 @@ export function useLive(
       foreground.remove();
       live.release();
     };
-  }, [client, key]);
+  }, [live, key, eventRef, reconnectRef]);
 
   return up;
 }

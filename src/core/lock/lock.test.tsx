@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, Modal, type AlertButton, type AppStateStatus } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -6,7 +7,7 @@ import { getBiometricUnlock, setBiometricUnlock } from '@/core/secure/sessionSto
 import { SessionContext } from '@/core/session/SessionProvider';
 import { fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { isAppLocked } from './appLock';
-import { biometricAvailable, LOCK_AFTER_MS, offerBiometricUnlock } from './biometric';
+import { biometricAvailable, offerBiometricUnlock } from './biometric';
 import { LockOverlay } from './LockOverlay';
 import { useBiometricLock, type BiometricLock } from './useBiometricLock';
 
@@ -34,7 +35,11 @@ afterEach(() => jest.restoreAllMocks());
 
 let lock: BiometricLock;
 function Harness() {
-  lock = useBiometricLock();
+  const current = useBiometricLock();
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    lock = current;
+  });
   return null;
 }
 
@@ -110,9 +115,9 @@ describe('unlock', () => {
 
 describe('returning to the foreground', () => {
   it.each([
-    [LOCK_AFTER_MS - 1000, false],
-    [LOCK_AFTER_MS, false],
-    [LOCK_AFTER_MS + 1000, true],
+    [59000, false],
+    [60000, false],
+    [61000, true],
   ])('after %i ms away, locked: %s', async (ms, expected) => {
     await setBiometricUnlock(true);
     await mount();
@@ -127,10 +132,10 @@ describe('returning to the foreground', () => {
   ])('never locks with the choice %s; after turning it on the next long return locks', async (_name, stored) => {
     if (stored !== null) await SecureStore.setItemAsync('biometric_unlock', stored);
     await mount();
-    await away(LOCK_AFTER_MS * 5);
+    await away(300000);
     expect(lock.locked).toBe(false);
     await setBiometricUnlock(true);
-    await away(LOCK_AFTER_MS + 1000);
+    await away(61000);
     expect(lock.locked).toBe(true);
   });
 
@@ -138,7 +143,7 @@ describe('returning to the foreground', () => {
     await mount();
     await act(async () => listeners.forEach((l) => l('background')));
     await setBiometricUnlock(true);
-    now += LOCK_AFTER_MS + 1000;
+    now += 61000;
     await act(async () => listeners.forEach((l) => l('active')));
     await waitFor(() => expect(lock.locked).toBe(true));
   });
@@ -148,7 +153,7 @@ describe('returning to the foreground', () => {
     await mount();
     await act(() => lock.unlock());
     auth.isEnrolledAsync.mockResolvedValue(false);
-    await away(LOCK_AFTER_MS + 1000);
+    await away(61000);
     expect(lock.locked).toBe(false);
   });
 
@@ -158,7 +163,7 @@ describe('returning to the foreground', () => {
     expect(isAppLocked()).toBe(true);
     await act(() => lock.unlock());
     expect(isAppLocked()).toBe(false);
-    await away(LOCK_AFTER_MS + 1);
+    await away(60001);
     expect(isAppLocked()).toBe(true);
     view.unmount();
     expect(isAppLocked()).toBe(false);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { t } from '@/core/i18n';
 import { getBiometricUnlock } from '@/core/secure/sessionStore';
+import { useLatest } from '@/core/useLatest';
 import { setAppLocked } from './appLock';
 import { biometricAvailable, LOCK_AFTER_MS } from './biometric';
 import { checkBiometric } from './localAuth';
@@ -26,8 +27,7 @@ async function choiceOn(): Promise<boolean> {
 /** The lock state of the signed-in layout, for as long as that layout is shown. */
 export function useBiometricLock(): BiometricLock {
   const [locked, setLocked] = useState<LockState>(null);
-  const lockedRef = useRef<LockState>(null);
-  lockedRef.current = locked;
+  const lockedRef = useLatest<LockState>(locked);
   const prompting = useRef(false);
   // Bumped by every check and by a successful unlock, so only the newest outcome counts.
   const turn = useRef(0);
@@ -67,7 +67,7 @@ export function useBiometricLock(): BiometricLock {
       alive = false;
       subscription.remove();
     };
-  }, []);
+  }, [lockedRef]);
 
   useEffect(() => {
     setAppLocked(locked !== false);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -75,8 +76,12 @@ const me = (over: Partial<AdminMe> = {}): AdminMe => ({
 let state: SessionState;
 let seen: SessionState[] = [];
 function Probe() {
-  state = useSession();
-  seen.push(state);
+  const current = useSession();
+  // Read by the tests after each committed draw.
+  useEffect(() => {
+    state = current;
+    seen.push(current);
+  });
   return null;
 }
 

@@ -17,6 +17,7 @@ import { setBrand } from '@/core/theme/brand';
 import { clearWidget } from '@/core/widget/store';
 import { googleIdToken } from './google';
 import { SessionBook } from './sessionBook';
+import { useLatest } from '@/core/useLatest';
 import type {
   AdminMe,
   GoogleSignInResult,
@@ -97,7 +98,8 @@ const tenant = (store: StoreInfo) => ({ 'X-Tenant-ID': store.id });
 
 /** The one owner of the signed-in state: saved stores, the active store's client and context, sign-in and sign-out. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const book = useRef(new SessionBook()).current;
+  // The saved sessions, changed only by the operations below; `version` redraws after each change.
+  const [book] = useState(() => new SessionBook());
   const [version, setVersion] = useState(0);
   const changed = useCallback(() => setVersion((v) => v + 1), []);
 
@@ -109,7 +111,6 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const activeIdRef = useRef<string | null>(null);
   const deviceIdRef = useRef('');
-  const clientRef = useRef<ApiClient | null>(null);
   const started = useRef(false);
   // Late answers of the context lose: only an answer newer than the last one kept counts.
   const meAsked = useRef(0);
@@ -199,6 +200,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // An old client (replaced by a new sign-in of its store) may neither end the fresh session
     // nor write its tokens over it.
     const stale = (id: string) => id === storeId && book.generation(storeId) !== made;
+    // The client keeps these callbacks for its later calls (token rotations, an ended session); none
+    // of them runs while the provider draws.
+    // eslint-disable-next-line react-hooks/refs -- see above
     return createClient({
       session,
       deviceId,
@@ -216,7 +220,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clientKey]);
-  clientRef.current = client;
+  const clientRef = useLatest<ApiClient | null>(client);
 
   const me = kept && kept.storeId === activeId ? kept.me : null;
 
@@ -235,7 +239,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (error instanceof ApiError && error.status === 401) return;
       throw error;
     }
-  }, []);
+  }, [clientRef]);
 
   useEffect(() => {
     if (client) reloadMe().catch(() => undefined);
@@ -246,7 +250,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (state === 'active' && clientRef.current) reloadMe().catch(() => undefined);
     });
     return () => subscription.remove();
-  }, [reloadMe]);
+  }, [clientRef, reloadMe]);
 
   // The brand follows the active store: set whenever the store or its colour changes, so the
   // sign-in steps' own tint never outlasts a change of store.
@@ -269,8 +273,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       },
     }));
     if (!patched) return;
-    changed();
-    persist(activeId).catch(() => undefined);
+    // Redrawn once the record is saved: nothing on screen waits for it (the colour comes from the context).
+    void persist(activeId)
+      .catch(() => undefined)
+      .finally(changed);
   }, [activeId, meBrand, savedBrand, book, changed, persist]);
 
   const apiBase = active?.store.api_base ?? '';

@@ -1,16 +1,29 @@
-import { useContext, type ComponentType } from 'react';
-import { SessionContext } from './SessionProvider';
+import type { ComponentType } from 'react';
+import type { SessionState } from './types';
+
+/**
+ * The session hook, looked up through the session barrel when a screen draws: screens tested with
+ * mocked session hooks key on the mocked store, and no import cycle forms while the barrel loads.
+ */
+function useActiveStoreId(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved late on purpose, see above
+  const { useSession } = require('@/core/session') as { useSession: () => SessionState };
+  try {
+    return useSession().active?.store.id ?? '';
+  } catch {
+    // Drawn outside any session (a preview, a test): one store.
+    return '';
+  }
+}
 
 /**
  * The screen, drawn afresh whenever the active store changes. Tabs stay mounted across a store
  * switch; remounting drops everything the screen held for the old store (selection, loaded
  * options, open sheets, drafts in memory), so none of it can be sent with the new store's client.
- * Read from the context itself (no hook that throws), so a screen drawn without a session still draws.
  */
 export function storeScoped<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function StoreScoped(props: P) {
-    const session = useContext(SessionContext);
-    return <Screen key={session?.active?.store.id ?? ''} {...props} />;
+    return <Screen key={useActiveStoreId()} {...props} />;
   }
   StoreScoped.displayName = `storeScoped(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return StoreScoped;

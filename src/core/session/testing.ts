@@ -3,7 +3,8 @@
  * live session a test can change while screens are drawn. Screens' tests mock the session hooks
  * with it; the real provider has its own tests.
  */
-import { useSyncExternalStore } from 'react';
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+import { SessionContext } from './SessionProvider';
 import type { ApiClient } from '@/core/api/client';
 import type { AdminMe, FeatureFlags, SessionState, StoreInfo, StoreSession } from './types';
 
@@ -71,6 +72,8 @@ export interface FakeSession {
   set: (patch?: Partial<SessionState>) => void;
   /** The hook behind the mocked `useSession`. */
   use: () => SessionState;
+  /** Provides the state as the session context, for what reads the context itself (`storeScoped`). */
+  Provider: (props: { children?: ReactNode }) => ReactNode;
 }
 
 /** A session the mocked hooks read, which a test changes while screens are drawn. */
@@ -89,6 +92,9 @@ export function fakeSession(state: SessionState = fakeSessionState()): FakeSessi
       listeners.forEach((l) => l());
     },
     use: () => useSyncExternalStore(subscribe, () => fake.state),
+    Provider: function FakeSessionProvider({ children }) {
+      return createElement(SessionContext.Provider, { value: fake.use() }, children);
+    },
   };
   return fake;
 }

@@ -1,4 +1,4 @@
-import type { ApiClient, TokenPair } from '@/core/api/client';
+import type { ApiClient } from '@/core/api/client';
 import type { StoreInfo, StoreSession } from '@/core/secure/types';
 
 export type { StoreBrand, StoreInfo, StoreSession } from '@/core/secure/types';

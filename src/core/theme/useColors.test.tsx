@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { setAppearance } from '@/core/appearance';
 import { getBrand, setBrand, subscribeBrand, useBrand } from './brand';
-import { dark, light, toneColors, TONES, type ThemeColors } from './colors';
+import { dark, light, toneColors, type Tone, type ThemeColors } from './colors';
 import { ff, fontFamily, hf } from './fonts';
 import { themeColors, useColors } from './useColors';
 
@@ -86,7 +86,7 @@ describe('brand store', () => {
 });
 
 describe('tones', () => {
-  it.each(TONES)('%s takes its colour and its Bg twin', (tone) => {
+  it.each<Tone>(['success', 'danger', 'warning', 'primary', 'muted'])('%s takes its colour and its Bg twin', (tone) => {
     const key = `${tone}Bg` as keyof ThemeColors;
     expect(toneColors(dark, tone)).toEqual({ fg: dark[tone], bg: dark[key] });
   });

@@ -9,11 +9,16 @@ import {
   renderToday,
   updateWidget,
   widgetTaskHandler,
-  WIDGET_COLORS,
   WIDGET_KEY,
   WIDGET_NAME,
   type WidgetToday,
 } from './index';
+
+/** The widget's own fixed colours, light and dark. */
+const COLORS = {
+  light: { background: '#FFFFFF', text: '#17253E', muted: '#687387', primary: '#0862FF', warn: '#B54708' },
+  dark: { background: '#121C2D', text: '#EDF1F7', muted: '#9CA8BC', primary: '#5B9BFF', warn: '#FDB022' },
+} as const;
 
 type Node = { type: string; props: Record<string, any>; children?: Node[] };
 
@@ -70,11 +75,11 @@ describe('the drawn widget', () => {
     if (stored !== null) await store(stored);
     const tree = (await draw())!;
     expect(texts(tree.light)).toEqual(["Today's sales", 'Open Orvanta Admin to load today\'s figures']);
-    expect(textNode(tree.light, "Today's sales").props).toMatchObject({ fontSize: 14, color: WIDGET_COLORS.light.text });
+    expect(textNode(tree.light, "Today's sales").props).toMatchObject({ fontSize: 14, color: COLORS.light.text });
     expect(textNode(tree.dark, 'Open Orvanta Admin to load today\'s figures').props).toMatchObject({
       fontSize: 12,
       maxLines: 2,
-      color: WIDGET_COLORS.dark.muted,
+      color: COLORS.dark.muted,
     });
     expect(tree.light.props).toMatchObject({ clickAction: 'OPEN_APP' });
     expect(links(tree.light)).toEqual([]);
@@ -99,12 +104,12 @@ describe('the drawn widget', () => {
       { uri: 'vuzeruzazivi://orders', label: 'Orders: 12' },
       { uri: 'vuzeruzazivi://orders?filter=to_ship', label: 'To ship: 3' },
     ]);
-    expect(light.props).toMatchObject({ clickAction: 'OPEN_APP', backgroundColor: WIDGET_COLORS.light.background });
-    expect(dark.props).toMatchObject({ backgroundColor: WIDGET_COLORS.dark.background });
-    expect(sales.props.color).toBe(WIDGET_COLORS.light.primary);
-    expect(textNode(light, '3').props.color).toBe(WIDGET_COLORS.light.warn);
-    expect(textNode(dark, '3').props.color).toBe(WIDGET_COLORS.dark.warn);
-    expect(textNode(light, '12').props.color).toBe(WIDGET_COLORS.light.text);
+    expect(light.props).toMatchObject({ clickAction: 'OPEN_APP', backgroundColor: COLORS.light.background });
+    expect(dark.props).toMatchObject({ backgroundColor: COLORS.dark.background });
+    expect(sales.props.color).toBe(COLORS.light.primary);
+    expect(textNode(light, '3').props.color).toBe(COLORS.light.warn);
+    expect(textNode(dark, '3').props.color).toBe(COLORS.dark.warn);
+    expect(textNode(light, '12').props.color).toBe(COLORS.light.text);
   });
 
   it.each([
@@ -115,8 +120,8 @@ describe('the drawn widget', () => {
   ] as const)('draws %s in its size and colour', async (_name, text, { color, ...style }) => {
     await store(record());
     const { light, dark } = (await draw())!;
-    expect(textNode(light, text).props).toMatchObject({ ...style, color: WIDGET_COLORS.light[color] });
-    expect(textNode(dark, text).props).toMatchObject({ ...style, color: WIDGET_COLORS.dark[color] });
+    expect(textNode(light, text).props).toMatchObject({ ...style, color: COLORS.light[color] });
+    expect(textNode(dark, text).props).toMatchObject({ ...style, color: COLORS.dark[color] });
   });
 
   it('fills the host with rounded corners and an inner margin, the parts spread top to bottom', async () => {
@@ -144,7 +149,7 @@ describe('the drawn widget', () => {
 
     await store(record({ toShip: 0 }));
     tree = (await draw())!;
-    expect(textNode(tree.light, '0').props.color).toBe(WIDGET_COLORS.light.text);
+    expect(textNode(tree.light, '0').props.color).toBe(COLORS.light.text);
   });
 
   it('gives each figure an equal share of the row', () => {

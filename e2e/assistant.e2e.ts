@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { seedStores } from '../standin/seed';
+import { freshStart, pageErrors, settled, signInToTabs, startApp, type App } from './harness';
+
+const [MARIGOLD] = seedStores();
+
+/** The text of the last reply on screen. */
+const lastReply = (page: Page) => page.getByTestId('ai-reply').last().innerText();
+
+describe('the store assistant in the browser', () => {
+  let app: App;
+  let page: Page;
+  const warnings: string[] = [];
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    page.on('console', (m) => {
+      // The browser's own line for a refused request is no fault of the app's.
+      if ((m.type() === 'error' || m.type() === 'warning') && !m.text().startsWith('Failed to load resource')) warnings.push(m.text());
+    });
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await freshStart(app);
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
+    warnings.length = 0;
+  });
+
+  it('asks the demo assistant from its tab, watches the answer stream in, and confirms the proposed change', async () => {
+    await page.getByTestId('tab-ai').click();
+    await page.getByTestId('ai-tab-input').fill('Please mark the next order shipped');
+    await page.getByTestId('ai-tab-send').click();
+    await page.waitForURL(/\/ai\?/, { timeout: 15000 });
+    await page.getByTestId('ai-stop').waitFor({ timeout: 15000 });
+    // The reply arrives piece by piece: some text shows while the turn still runs.
+    const partial = await settled(() => lastReply(page), (t) => t.includes('Namaste'), 15000);
+    assert.match(partial, /Namaste/);
+    await page.getByTestId('ai-send').waitFor({ timeout: 20000 });
+    const whole = await lastReply(page);
+    assert.match(whole, /Marigold Goods has \d+ orders so far/);
+    assert.match(whole, /📦/);
+    await page.getByText('Total orders').first().waitFor({ timeout: 5000 });
+
+    await page.getByTestId('ai-action-confirm').click();
+    await page.getByText(/is marked shipped\./).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('ai-action-eyebrow').innerText().then((t) => t.toLowerCase()), 'change applied');
+    assert.equal(await page.getByTestId('ai-action-confirm').count(), 0);
+    const counters = await app.control('counters');
+    assert.equal(counters['POST /admin/ai-assistant/sessions'], 1);
+    assert.equal(counters['POST /admin/ai-assistant/sessions/:id/actions/:card/:action'], 1);
+    assert.deepEqual(pageErrors(page), []);
+    assert.deepEqual(warnings, []);
+  });
+
+  it('shows a failed answer with Try again, and the retry answers', async () => {
+    await app.control('assistant-script', { store_id: MARIGOLD.id, replies: [{ http: 503, body: { error: 'assistant_busy' } }] });
+    await page.getByTestId('tab-ai').click();
+    await page.getByTestId('ai-starter-stock').click();
+    await page.getByText('The assistant is busy right now. Please try again in a moment.').waitFor({ timeout: 15000 });
+    await page.getByTestId('ai-retry').click();
+    await settled(() => lastReply(page), (t) => /orders so far/.test(t), 20000);
+    assert.equal(await page.getByTestId('ai-retry').count(), 0);
+    // The data cards of a stock question: figures, a table, a list, a text, a bare number and an empty result.
+    await page.getByText('Sales summary').waitFor({ timeout: 20000 });
+    await page.getByText('Weekend orders were up on the week before.').waitFor({ timeout: 5000 });
+    await page.getByText('Nothing to show for this period.').waitFor({ timeout: 5000 });
+    await page.getByText(/\d+ more on the web/).waitFor({ timeout: 5000 });
+    assert.deepEqual(pageErrors(page), []);
+    assert.deepEqual(warnings, []);
+  });
+
+  it('reopens a conversation from the history and continues it', async () => {
+    await page.getByTestId('tab-ai').click();
+    await page.getByTestId('ai-tab-input').fill('How are sales?');
+    await page.getByTestId('ai-tab-send').click();
+    await page.getByTestId('ai-send').waitFor({ timeout: 30000 });
+    await page.getByTestId('ai-history').click();
+    await page.getByTestId('ai-history-row').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('ai-history-row').first().click();
+    await page.getByLabel('You: How are sales?').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('ai-history-row').count(), 0);
+    await page.getByTestId('ai-input').fill('And orders?');
+    await page.getByTestId('ai-send').click();
+    await page.getByLabel('You: And orders?').waitFor({ timeout: 15000 });
+    await page.getByTestId('ai-send').waitFor({ timeout: 30000 });
+    const counters = await app.control('counters');
+    assert.equal(counters['POST /admin/ai-assistant/sessions'], 1);
+    assert.equal(counters['POST /admin/ai-assistant/sessions/:id/messages'], 2);
+    assert.deepEqual(pageErrors(page), []);
+    assert.deepEqual(warnings, []);
+  });
+});

@@ -1,0 +1,53 @@
+/** How-to tasks, each put as an instruction, with the page where it starts and its steps in the web admin. */
+export interface TaskSource {
+  slug: string;
+  title: string;
+  area?: string;
+  path: string;
+  privilege?: string;
+  module?: string;
+  marketplace?: true;
+  description?: string;
+  steps: readonly string[];
+}
+
+export const TASKS: readonly TaskSource[] = [
+  { slug: 'add-coupon', title: 'Create a coupon code', area: 'Marketing', path: '/admin/promotions/new', privilege: 'view_promotions', steps: ['Open Marketing → Discounts and click New Promotion.', 'Choose Coupon code and type the code.', 'Set the discount and the conditions, then save.'] },
+  { slug: 'auto-coupon', title: 'Give a discount automatically', path: '/admin/auto-coupons', steps: ['Open Marketing → Discounts → Automatic coupons.', 'Click New and set when the discount applies.', 'Save and switch it on.'] },
+  { slug: 'shipping-charges', title: 'Set shipping charges', area: 'Logistics', path: '/admin/shipping', privilege: 'view_shipping', steps: ['Open Logistics → Shipping and open the shipping method.', 'Set the rates per rate area, weight or order total.', 'Click Save All.'] },
+  { slug: 'free-shipping', title: 'Offer free shipping above an amount', area: 'Logistics', path: '/admin/shipping', privilege: 'view_shipping', description: 'Make delivery free when the cart total passes an amount.', steps: ['Open Logistics → Shipping and open the shipping method.', 'Set Free Shipping Threshold to the cart total above which delivery is free.', 'Click Save All.'] },
+  { slug: 'add-shipping-method', title: 'Add a shipping method', area: 'Logistics', path: '/admin/shipping/new', privilege: 'view_shipping', steps: ['Open Logistics → Shipping and click New Shipping Method.', 'Name it and pick the carrier or your own delivery.', 'Add its rates and save.'] },
+  { slug: 'shipping-zones', title: 'Set up shipping zones', area: 'Logistics', path: '/admin/rate-areas', privilege: 'manage_shipping', steps: ['Open Logistics → Rate areas and click New.', 'Add the countries, states or postal codes of the zone.', 'Save, then use the zone in a shipping method.'] },
+  { slug: 'payment-gateway', title: 'Connect a payment gateway', area: 'Finance', path: '/admin/payments', privilege: 'view_payments', steps: ['Open Finance → Payments and click New Payment Method.', 'Choose the gateway and enter its keys.', 'Set Status Active and save.'] },
+  { slug: 'enable-cod', title: 'Turn on cash on delivery (COD)', area: 'Finance', path: '/admin/payments', privilege: 'view_payments', steps: ['Open Finance → Payments and click New Payment Method.', 'Choose Offline, then Payment Type Cash on Delivery.', 'Name it and add payment instructions.', 'Optional: a Maximum Order Total on the Restrictions tab.', 'Set Status Active and save.'] },
+  { slug: 'gst', title: 'Charge GST on orders', area: 'Finance', path: '/admin/modules/browse/india-gst-tax', privilege: 'view_taxes', module: 'india-gst-tax', steps: ['Open Settings → Modules and switch on India GST Tax.', 'Enter your GSTIN and the state you ship from.', 'Set the HSN code and GST rate on each product.'] },
+  { slug: 'add-product', title: 'Add a product', area: 'Products', path: '/admin/products/new', privilege: 'view_catalog', steps: ['Open Products and click New Product.', 'Enter the name, price and stock, and add photos.', 'Pick its categories and save.'] },
+  { slug: 'bulk-upload', title: 'Upload many products at once', area: 'Products', path: '/admin/products-import-export', privilege: 'manage_catalog', steps: ['Open Products → Import / export.', 'Download the template and fill in one row per product.', 'Upload the file and check the preview.', 'Click Import.'] },
+  { slug: 'add-category', title: 'Add a category', area: 'Products', path: '/admin/categories/new', privilege: 'view_categories', steps: ['Open Products → Categories and click New Category.', 'Name it and pick its parent.', 'Save.'] },
+  { slug: 'variations', title: 'Sell a product in sizes or colours', area: 'Products', path: '/admin/products', privilege: 'view_catalog', steps: ['Open the product and go to the Variations tab.', 'Pick the attributes, such as size and colour.', 'Set the price and stock of each variation and save.'] },
+  { slug: 'manual-order', title: 'Create an order for a customer', area: 'Sales', path: '/admin/orders/new', privilege: 'view_orders', steps: ['Open Sales → Orders and click New Order.', 'Pick the customer and add the products.', 'Choose shipping and payment, then place the order.'] },
+  { slug: 'refund', title: 'Refund an order', area: 'Sales', path: '/admin/orders', privilege: 'view_orders', steps: ['Open the order in Sales → Orders.', 'Click Refund and choose the items or an amount.', 'Confirm the refund.'] },
+  { slug: 'invoice', title: 'Print or send an invoice', area: 'Sales', path: '/admin/orders', privilege: 'view_orders', steps: ['Open the order in Sales → Orders.', 'Click Invoice to print it or send it by e-mail.'] },
+  { slug: 'add-staff', title: 'Add a staff member', path: '/admin/users?user_types=admin,vendor', steps: ['Open Settings → Staff and click New.', 'Enter their e-mail and pick a role.', 'Save; they get an e-mail to set a password.'] },
+  { slug: 'permissions', title: 'Change what a staff member may do', area: 'Settings', path: '/admin/users?user_types=admin,vendor', privilege: 'view_access', steps: ['Open Settings → Staff and open the person.', 'Change their role or privileges.', 'Save.'] },
+  { slug: 'connect-domain', title: 'Connect your own domain', area: 'Settings', path: '/admin/domains', privilege: 'manage_settings', steps: ['Open Settings → Domains and click Add Domain.', 'Type the domain and point its DNS to the shown address.', 'Wait for the check, then make it primary.'] },
+  { slug: 'change-logo', title: 'Change the store logo', area: 'My store', path: '/admin/theme', privilege: 'manage_theme', steps: ['Open My store → Theme editor.', 'Upload the new logo under Logo.', 'Click Save.'] },
+  { slug: 'change-theme', title: 'Change the theme', area: 'My store', path: '/admin/themes', privilege: 'manage_theme', steps: ['Open My store → Themes.', 'Preview a theme and click Activate.'] },
+  { slug: 'edit-home-page', title: 'Edit the home page', area: 'My store', path: '/admin/layouts', privilege: 'manage_layouts', steps: ['Open My store → Layouts and open the home page.', 'Add, move or remove blocks.', 'Click Save.'] },
+  { slug: 'edit-menu', title: 'Edit the store menu', area: 'My store', path: '/admin/navigation', privilege: 'manage_layouts', steps: ['Open My store → Menus and open the menu.', 'Add, move or remove links.', 'Click Save.'] },
+  { slug: 'add-page', title: 'Add a page such as About or Policies', area: 'My store', path: '/admin/pages/new', privilege: 'view_content', steps: ['Open My store → Pages and click New Page.', 'Write the title and the text.', 'Publish it and add it to a menu.'] },
+  { slug: 'add-banner', title: 'Add a banner', area: 'My store', path: '/admin/banners/new', privilege: 'view_content', steps: ['Open My store → Banners and click New Banner.', 'Upload the picture and set its link.', 'Choose where it shows and save.'] },
+  { slug: 'close-store', title: 'Close the store for a while', area: 'Settings', path: '/admin/settings/store-status', privilege: 'manage_settings', steps: ['Open Settings → Store status.', 'Switch the store to closed and write a message.', 'Optional: set when it opens again.', 'Save.'] },
+  { slug: 'store-contact', title: 'Change the store contact details', area: 'Settings', path: '/admin/settings', privilege: 'manage_settings', steps: ['Open Settings → General.', 'Change the e-mail, phone or address.', 'Save.'] },
+  { slug: 'min-order', title: 'Set a minimum order amount', area: 'Settings', path: '/admin/settings/checkout', privilege: 'manage_settings', steps: ['Open Settings → Checkout.', 'Set Minimum order amount under Checkout limits.', 'Save.'] },
+  { slug: 'guest-checkout', title: 'Let shoppers buy without an account', area: 'Settings', path: '/admin/settings/checkout', privilege: 'manage_settings', steps: ['Open Settings → Checkout.', 'Switch on Allow guest checkout.', 'Save.'] },
+  { slug: 'enable-module', title: 'Switch on a module', area: 'Settings', path: '/admin/modules', privilege: 'view_modules', steps: ['Open Settings → Modules.', 'Find the module and click Install or Enable.', 'Open its settings if it has any.'] },
+  { slug: 'whatsapp', title: 'Send order updates on WhatsApp', area: 'Settings', path: '/admin/messaging', privilege: 'manage_settings', description: 'Tell customers about their orders on WhatsApp.', steps: ['Switch on WhatsApp Notifications in Settings → Modules.', 'Open Settings → Messaging and connect your WhatsApp number.', 'Pick the order events that send a message.'] },
+  { slug: 'currency', title: 'Change the store currency', area: 'Settings', path: '/admin/settings', privilege: 'manage_settings', steps: ['Open Settings → General.', 'Pick the currency.', 'Save.'] },
+  { slug: 'language', title: 'Add a storefront language', area: 'Settings', path: '/admin/languages', privilege: 'view_translations', steps: ['Open Settings → Languages and click Add.', 'Pick the language and switch it on.', 'Translate products and pages as needed.'] },
+  { slug: 'email-text', title: 'Change the text of an e-mail', area: 'Settings', path: '/admin/email-templates', privilege: 'view_email', steps: ['Open Settings → Email templates.', 'Open the e-mail and change its subject or text.', 'Send a test, then save.'] },
+  { slug: 'backup', title: 'Back up the store', area: 'Settings', path: '/admin/settings/backups', privilege: 'manage_settings', steps: ['Open Settings → Backups.', 'Click Create backup.', 'Download it when it is ready.'] },
+  { slug: 'redirect', title: 'Forward an old link to a new page', area: 'My store', path: '/admin/seo/redirects', privilege: 'view_seo', description: 'Keep old links working after a page moves.', steps: ['Open My store → SEO → Redirects and click New.', 'Enter the old path and the new one.', 'Save.'] },
+  { slug: 'google-shopping', title: 'List products on Google Shopping', area: 'Marketing', path: '/admin/data-feeds', privilege: 'view_data_feeds', description: 'Send your catalogue to Google Merchant Center.', steps: ['Open Marketing → Product feeds and click New Feed.', 'Choose Google Shopping.', 'Copy the feed address into Google Merchant Center.'] },
+  { slug: 'add-vendor', title: 'Add a vendor', area: 'Vendors', path: '/admin/vendors/new', privilege: 'view_vendors', marketplace: true, steps: ['Open Vendors and click New Vendor.', 'Enter the company and contact details.', 'Set its plan and commission, then save.'] },
+];

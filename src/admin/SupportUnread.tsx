@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+import { t } from '@/core/i18n';
+import { useLive } from '@/core/live';
+import { useLoad } from '@/core/load';
+import { useApi } from '@/core/session';
+import { Badge } from '@/ui/Badge';
+
+export const SUPPORT_UNREAD_PATH = '/admin/support/unread-count';
+export const SUPPORT_EVENTS = ['support:new_message', 'support:message.read'] as const;
+
+/** The count of an unread-count answer; anything but a number counts as 0. */
+export function unreadCount(body: unknown): number {
+  const n = typeof body === 'object' && body !== null ? (body as { count?: unknown }).count : undefined;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/** The live count of unread support messages of the active store, as a badge when above 0. */
+export function SupportUnread() {
+  const client = useApi();
+  // Keyed on the client: after a store switch the badge asks the new store, never keeps the old count.
+  const unread = useLoad(() => client.get<unknown>(SUPPORT_UNREAD_PATH, false), [client]);
+  const refresh = unread.refresh;
+  const again = useCallback(() => void refresh(), [refresh]);
+  useLive(client, SUPPORT_EVENTS, again, again);
+  const n = unread.data === undefined ? 0 : unreadCount(unread.data);
+  return n > 0 ? <Badge text={t('support.unread', { n })} tone="danger" /> : null;
+}

@@ -1,0 +1,34 @@
+import type { FeatureFlags } from '@/core/session/types';
+import { featureOn } from '@/core/session/types';
+
+/** Where each setup step is done in the web admin (paths without "/admin"). */
+export const WEB_PATH: Readonly<Record<string, string>> = Object.freeze({
+  store_name: '/theme',
+  logo: '/theme',
+  store_details: '/settings',
+  first_product: '/products/new',
+  payments: '/payments',
+  shipping: '/shipping',
+  policies: '/pages',
+  custom_url: '/domains',
+  look_and_feel: '/layouts',
+  invite_team: '/users?type=admin',
+});
+
+/** Steps done on the storefront itself. */
+export const STOREFRONT_STEPS: ReadonlySet<string> = new Set(['test_order', 'view_store']);
+
+/** The in-app screen of a step, when the staff member may use it. */
+export function inAppRoute(id: string, flags: FeatureFlags | null | undefined): string | undefined {
+  if ((id === 'store_name' || id === 'logo' || id === 'store_details') && featureOn(flags, 'store_settings')) return '/(app)/store';
+  if (id === 'first_product' && featureOn(flags, 'products_manage')) return '/(app)/product/new';
+  return undefined;
+}
+
+/** Where a press on a step leads: an in-app route, the storefront, or a page of the web admin ("" its start page). */
+export function stepTarget(id: string, flags: FeatureFlags | null | undefined): { href: string } | { storefront: true } | { web: string } {
+  const href = inAppRoute(id, flags);
+  if (href) return { href };
+  if (STOREFRONT_STEPS.has(id)) return { storefront: true };
+  return { web: Object.prototype.hasOwnProperty.call(WEB_PATH, id) ? WEB_PATH[id] : '' };
+}

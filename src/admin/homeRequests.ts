@@ -1,0 +1,53 @@
+import { ymd } from '@/core/format';
+import type { FeatureFlags } from '@/core/session/types';
+import { featureOn } from '@/core/session/types';
+import type { WidgetFigures } from '@/core/widget';
+import type { HomeSummary, OnboardingChecklist } from './homeTypes';
+
+export const SUMMARY_PATH = '/mobile/admin/summary';
+export const CHECKLIST_PATH = '/admin/onboarding?checklist=1';
+export const RECENT_ORDERS_PATH = '/admin/orders?per_page=5&sort_by=created_at&sort_dir=desc';
+/** The best sellers cover this many calendar days, today included. */
+export const BEST_SELLER_DAYS = 30;
+export const BEST_SELLER_LIMIT = 5;
+
+/**
+ * The best sellers of the last 30 calendar days, today included. The start steps back calendar days
+ * in the phone's time zone, so a daylight-saving change inside the window does not move it a day.
+ */
+export function topProductsPath(now: Date = new Date()): string {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (BEST_SELLER_DAYS - 1));
+  return `/admin/analytics/top-products?start=${ymd(start)}&end=${ymd(now)}&limit=${BEST_SELLER_LIMIT}`;
+}
+
+export type AttentionKey = 'to_ship' | 'low_stock' | 'returns' | 'failed_payments';
+export const ATTENTION_KEYS: readonly AttentionKey[] = ['to_ship', 'low_stock', 'returns', 'failed_payments'];
+
+/** A counter of the summary; null when the server did not give it (its row is then left out). */
+export function counter(summary: HomeSummary | undefined, key: AttentionKey): number | null {
+  const n = summary?.cards?.[key];
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** How many of the four counters are above 0. */
+export function attentionCount(summary: HomeSummary | undefined): number {
+  return ATTENTION_KEYS.filter((k) => (counter(summary, k) ?? 0) > 0).length;
+}
+
+/** The required setup steps: how many there are and how many are done. */
+export function setupProgress(checklist: OnboardingChecklist | undefined): { total: number; done: number; left: number } {
+  const steps = Array.isArray(checklist?.welcome?.steps) ? checklist.welcome.steps : [];
+  const required = steps.filter((s) => s && s.optional === false);
+  const left = required.filter((s) => !s.done).length;
+  return { total: required.length, done: required.length - left, left };
+}
+
+/** The analytics shortcut follows `reports`, or `store_settings` when the flags lack `reports`. */
+export const analyticsAllowed = (flags: FeatureFlags | null | undefined) => featureOn(flags, 'reports');
+
+/** What Home hands the widget from a fresh summary; null when the summary has no day figures. */
+export function widgetFigures(summary: HomeSummary | undefined, store: string | undefined, currency: string): WidgetFigures | null {
+  const today = summary?.today;
+  if (!today) return null;
+  return { store: store ?? '', currency, sales: today.sales, orders: today.orders, toShip: counter(summary, 'to_ship') };
+}

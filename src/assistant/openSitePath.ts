@@ -1,0 +1,8 @@
+import { openWebAdmin, type WebAdminSession } from '@/core/webAdmin';
+
+/** Opens a site path in the store's web admin (a leading "/admin" is the web admin itself); nothing without a store. */
+export function openSitePath(session: WebAdminSession | null | undefined, path: string): void {
+  if (!session) return;
+  const rest = path === '/admin' ? '' : path.startsWith('/admin/') ? path.slice(6) : path;
+  openWebAdmin(session, rest).catch(() => undefined);
+}

@@ -1,0 +1,114 @@
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { fakeClient, fakeStoreSession } from '@/core/session/testing';
+import { deleteSession, fetchSessions, historyMessages, normalizeSessionList, timeOf } from './sessions';
+
+function clientAnswering(status: number, body?: unknown) {
+  const raw = jest.fn(async () => ({ status, json: async () => (body === undefined ? Promise.reject(new SyntaxError('empty')) : body) }) as unknown as Response);
+  return { api: fakeClient(fakeStoreSession(), { raw: raw as unknown as ApiClient['raw'] }), raw };
+}
+
+describe('timeOf', () => {
+  it.each<[unknown, number]>([
+    [1700000000, 1700000000000],
+    [1700000000.4, 1700000000400],
+    [1700000000000, 1700000000000],
+    [1700000000000.6, 1700000000001],
+    ['2023-11-14T22:13:20Z', 1700000000000],
+    ['not a date', 0],
+    ['', 0],
+    [0, 0],
+    [-5, 0],
+    [Infinity, 0],
+    [null, 0],
+  ])('%j is %d', (value, ms) => {
+    expect(timeOf(value)).toBe(ms);
+  });
+});
+
+describe('normalizeSessionList', () => {
+  it('keeps the first of each id, reads the fields and sorts newest first, equal times in server order', () => {
+    const list = normalizeSessionList({
+      items: [
+        { id: ' a ', title: ' Sales ', last_message_at: 1700000000, message_count: 4.8 },
+        { id: 'a', title: 'Duplicate' },
+        { id: 'b', title: 7, last_message_at: 1700000000000, message_count: -1 },
+        { id: 'c', started_at: '2023-11-15T00:00:00Z', last_message_at: 0 },
+        { id: '  ' },
+        { title: 'no id' },
+        'junk',
+        { id: 'd' },
+      ],
+    });
+    expect(list).toEqual([
+      { id: 'c', title: '', lastMessageAt: Date.parse('2023-11-15T00:00:00Z'), messageCount: 0 },
+      { id: 'a', title: 'Sales', lastMessageAt: 1700000000000, messageCount: 4 },
+      { id: 'b', title: '', lastMessageAt: 1700000000000, messageCount: 0 },
+      { id: 'd', title: '', lastMessageAt: 0, messageCount: 0 },
+    ]);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 'x' }], ['x']],
+    ['an object without items', { sessions: [{ id: 'x' }] }, []],
+    ['nothing', null, []],
+  ])('reads %s', (_, body, ids) => {
+    expect(normalizeSessionList(body).map((s) => s.id)).toEqual(ids);
+  });
+});
+
+describe('historyMessages', () => {
+  it('keeps user and assistant messages with text or cards, in order, with ids by position when missing', () => {
+    expect(
+      historyMessages({
+        messages: [
+          { id: ' q1 ', role: 'user', content: ' Hi ', cards: [{ type: 'notice', kind: 'ignored' }] },
+          { role: 'assistant', content: 5, cards: [{ type: 'notice', kind: 'n' }] },
+          { role: 'tool', content: 'x' },
+          { role: 'user', content: '  ' },
+          null,
+          { id: 'r2', role: 'assistant', content: 'Done', cards: 'no' },
+        ],
+      }),
+    ).toEqual([
+      { id: 'q1', role: 'user', text: 'Hi', cards: [] },
+      { id: 'h1', role: 'assistant', text: '', cards: [{ type: 'notice', kind: 'n' }] },
+      { id: 'r2', role: 'assistant', text: 'Done', cards: [] },
+    ]);
+    expect(historyMessages([{ role: 'user', content: 'x' }])).toEqual([]);
+  });
+});
+
+describe('history calls', () => {
+  it('lists the last 30 conversations', async () => {
+    const { api, raw } = clientAnswering(200, [{ id: 'x', title: 'T' }]);
+    await expect(fetchSessions(api)).resolves.toEqual([{ id: 'x', title: 'T', lastMessageAt: 0, messageCount: 0 }]);
+    expect(raw).toHaveBeenCalledWith('GET', '/admin/ai-assistant/sessions?limit=30');
+  });
+
+  it('turns a failed listing into an error naming its status', async () => {
+    const { api } = clientAnswering(500, { error: 'internal', message: 'Boom' });
+    await expect(fetchSessions(api)).rejects.toEqual(new ApiError(500, 'http_500', 'http_500'));
+    await expect(fetchSessions(api)).rejects.toMatchObject({ status: 500, code: 'http_500', message: 'http_500' });
+  });
+
+  it('passes the client\'s own errors through', async () => {
+    const lost = new ApiError(0, 'network', 'network');
+    const api = fakeClient(fakeStoreSession(), { raw: jest.fn(async () => Promise.reject(lost)) });
+    await expect(fetchSessions(api)).rejects.toBe(lost);
+  });
+
+  it.each([
+    [204, true],
+    [200, true],
+    [404, true],
+    [403, false],
+    [500, false],
+  ])('deleting answered %d counts as done: %s', async (status, done) => {
+    const { api, raw } = clientAnswering(status);
+    const run = deleteSession(api, 'a b/1');
+    if (done) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toMatchObject({ status, code: `http_${status}` });
+    expect(raw).toHaveBeenCalledWith('DELETE', '/admin/ai-assistant/sessions/a%20b%2F1');
+  });
+});

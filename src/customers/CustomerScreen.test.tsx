@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { money } from '@/core/format';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import type { Customer, CustomerStats } from './customer';
+import { CustomerScreen } from './CustomerScreen';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function Ionicons({ name }: { name: string }) {
+    return <Text>{`[${name}]`}</Text>;
+  };
+});
+const mockToast = jest.fn();
+jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockParams: { id?: string } = {};
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useLocalSearchParams: () => mockParams,
+}));
+const mockSession = fakeSession();
+jest.mock('@/core/session', () => ({
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
+}));
+
+const ID = 'e5000000-0000-4000-8000-000000000001';
+const ORDER = 'a1000000-0000-4000-8000-000000000001';
+const P = `/admin/users/${ID}`;
+const HISTORY = `/admin/orders?customer_id=${ID}&per_page=20&sort_by=created_at&sort_dir=desc`;
+
+const shopper = (over: Partial<Customer> = {}): Customer => ({
+  id: ID,
+  first_name: 'Priya',
+  last_name: 'Sharma',
+  email: 'priya@example.in',
+  phone: '098450 12345',
+  status: 'A',
+  created_at: '2024-05-01T10:00:00Z',
+  ...over,
+});
+const STATS: CustomerStats = { total_spend_centavos: 1249500, total_orders: 5, average_order_value: 249900, last_order_at: new Date(Date.now() - 2 * 86400000).toISOString() };
+
+type Answer = unknown | Error;
+
+function setup(opts: { customer?: Answer; stats?: Answer; history?: Answer; flags?: string[]; currency?: string } = {}) {
+  const answers = new Map<string, Answer>([
+    [P, opts.customer ?? shopper()],
+    [`${P}/stats`, opts.stats ?? STATS],
+    [HISTORY, opts.history ?? { orders: [{ id: ORDER, order_number: '1001', total: 249900, currency: '', created_at: '2025-03-01T10:00:00Z', status: 'shipped' }] }],
+  ]);
+  const get = jest.fn(async (path: string) => {
+    const a = answers.get(path);
+    if (a instanceof Error) throw a;
+    if (a === undefined) throw new ApiError(404, 'not_found', path);
+    return { data: a, offline: false };
+  });
+  const send = jest.fn(async (_m: string, _p: string, _b?: unknown): Promise<unknown> => ({}));
+  const flags = opts.flags ?? ['customers', 'customers_manage', 'orders'];
+  mockSession.state = fakeSessionState({
+    client: { get, send } as unknown as ApiClient,
+    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: opts.currency ?? 'INR', calling_code: '91' } }),
+    active: fakeStoreSession({ id: 'store-1' }),
+  });
+  return { get, send, answers };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+let alert: jest.SpyInstance;
+/** Presses a button of the last system dialog by its text. */
+const answer = (text: string) => {
+  const buttons = (alert.mock.calls[alert.mock.calls.length - 1][2] ?? []) as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+async function draw(id = ID) {
+  mockParams.id = id;
+  render(<CustomerScreen />);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CustomerScreen', () => {
+  it('shows the profile, spending, history and contact links, encoded', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    setup({ customer: shopper({ email: 'a@x.in?cc=evil@x.in', phone: '123#456' }) });
+    await draw();
+    expect(screen.getByText('Priya Sharma')).toBeTruthy();
+    expect(screen.getByLabelText(`Total spent: ${money(1249500, 'INR')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Orders: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Last order: 2d')).toBeTruthy();
+    expect(screen.getByText('#1001')).toBeTruthy();
+    expect(screen.getAllByText(money(249900, 'INR'))).toHaveLength(2); // the average and the order
+    fireEvent.press(screen.getByTestId('customer-order-1001'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
+
+    fireEvent.press(screen.getByTestId('customer-call'));
+    fireEvent.press(screen.getByTestId('customer-email'));
+    fireEvent.press(screen.getByTestId('customer-whatsapp'));
+    expect(openURL.mock.calls.map(([u]) => u)).toEqual(['tel:123%23456', 'mailto:a@x.in%3Fcc%3Devil@x.in', 'https://wa.me/91123456']);
+    openURL.mockRestore();
+  });
+
+  it('shows only the e-mail button without a phone, "—" without a last order, and store currency amounts in yen', async () => {
+    setup({ customer: shopper({ phone: '' }), stats: { ...STATS, last_order_at: undefined, total_spend_centavos: 5000 }, currency: 'JPY' });
+    await draw();
+    expect(screen.queryByTestId('customer-call')).toBeNull();
+    expect(screen.queryByTestId('customer-whatsapp')).toBeNull();
+    expect(screen.getByTestId('customer-email')).toBeTruthy();
+    expect(screen.getByLabelText('Last order: —')).toBeTruthy();
+    expect(screen.getByLabelText(`Total spent: ${money(5000, 'JPY')}`)).toBeTruthy();
+    expect(money(5000, 'JPY')).toMatch(/5,000/);
+  });
+
+  it('shows a failed history as its error with a retry, a failed stats load as no tiles', async () => {
+    const { answers, get } = setup({ history: new ApiError(500, 'server', 'Orders unavailable.'), stats: new ApiError(500, 'server', 'x') });
+    await draw();
+    expect(screen.getByText('Orders unavailable.')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(screen.queryByLabelText(/^Total spent/)).toBeNull();
+    answers.set(HISTORY, { orders: [] });
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(get.mock.calls.filter(([p]) => p === HISTORY)).toHaveLength(2);
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+  });
+
+  it('does not open orders without the orders flag, nor offer managing without customers_manage', async () => {
+    setup({ flags: ['customers'] });
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-order-1001'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('customer-edit')).toBeNull();
+    expect(screen.queryByTestId('customer-block')).toBeNull();
+  });
+
+  it('shows Not found for an id that is not one; its retry goes back', async () => {
+    const { get } = setup();
+    await draw('42');
+    expect(screen.getByText('Not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('shows the error of a failed customer load with a retry of it', async () => {
+    const { answers } = setup({ customer: new ApiError(404, 'not_found', 'No such customer.') });
+    await draw();
+    expect(screen.getByText('No such customer.')).toBeTruthy();
+    answers.set(P, shopper());
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Priya Sharma')).toBeTruthy();
+  });
+});
+
+describe('CustomerScreen edit', () => {
+  it('asks for a first name, saves the trimmed texts, closes and reloads the record only', async () => {
+    const { send, get } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    expect(screen.getByTestId('customer-first').props.value).toBe('Priya');
+    fireEvent.changeText(screen.getByTestId('customer-first'), '   ');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    expect(screen.getByText('Enter the first name.')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('customer-first'), ' Priyanka ');
+    fireEvent.changeText(screen.getByTestId('customer-last'), '');
+    fireEvent.changeText(screen.getByTestId('customer-phone'), ' 98450 ');
+    const before = get.mock.calls.length;
+    fireEvent.press(screen.getByTestId('customer-save'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: '', phone: '98450' });
+    expect(get.mock.calls.slice(before).map(([p]) => p)).toEqual([P]);
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
+    expect(screen.queryByTestId('customer-first')).toBeNull();
+  });
+
+  it('keeps the sheet and what was typed when saving fails, with the reason', async () => {
+    const { send } = setup();
+    send.mockRejectedValue(new ApiError(422, 'invalid', 'The phone is not valid.'));
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    fireEvent.changeText(screen.getByTestId('customer-phone'), 'abc');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    await settle();
+    expect(screen.getByText('The phone is not valid.')).toBeTruthy();
+    expect(screen.getByTestId('customer-phone').props.value).toBe('abc');
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomerScreen block and unblock', () => {
+  it('asks first, Cancel sends nothing, a confirm sends once however often it is tapped', async () => {
+    const { send, answers } = setup();
+    let finish!: () => void;
+    send.mockImplementation(() => new Promise<unknown>((r) => (finish = () => r({}))));
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-block'));
+    expect(alert.mock.calls[0][0]).toBe('Block this customer?');
+    expect(alert.mock.calls[0][1]).toMatch(/^Priya Sharma won't be able/);
+    answer('Cancel');
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('customer-block'));
+    fireEvent.press(screen.getByTestId('customer-block'));
+    answer('Block customer');
+    // The older dialog, confirmed late, sends nothing.
+    act(() => ((alert.mock.calls[1][2] as AlertButton[]).find((b) => b.text === 'Block customer')?.onPress?.()));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('PATCH', `${P}/status`, { status: 'D' });
+    fireEvent.press(screen.getByTestId('customer-block'));
+    expect(alert).toHaveBeenCalledTimes(3);
+    answers.set(P, shopper({ status: 'D' }));
+    await act(async () => finish());
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith('Customer blocked', 'success');
+    expect(screen.getAllByText('Blocked').length).toBe(1);
+    expect(screen.getByText('Unblock customer')).toBeTruthy();
+  });
+
+  it('unblocks after asking, and shows a failure in a system alert', async () => {
+    const { send } = setup({ customer: shopper({ status: 'D' }) });
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-block'));
+    expect(alert.mock.calls[0][0]).toBe('Unblock this customer?');
+    expect(alert.mock.calls[0][1]).toBe('They can sign in and order again.');
+    send.mockRejectedValueOnce(new ApiError(500, 'server', 'Could not change the status.'));
+    answer('Unblock customer');
+    await settle();
+    expect(send).toHaveBeenCalledWith('PATCH', `${P}/status`, { status: 'A' });
+    expect(alert.mock.calls[alert.mock.calls.length - 1][0]).toBe('Could not change the status.');
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it('after a store switch asks nothing of this shopper with the new store', async () => {
+    setup();
+    await draw();
+    const get = jest.fn();
+    act(() => mockSession.set({ client: { get, send: get } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
+    await settle();
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.getByText('Not found')).toBeTruthy();
+  });
+});

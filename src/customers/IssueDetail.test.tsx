@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { attachmentAddress, IssueDetail } from './IssueDetail';
+import type { Issue } from './issueVocab';
+
+const ID = 'd1000000-0000-4000-8000-000000000007';
+const mockParams: { id?: string } = { id: ID };
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+const mockToast = jest.fn();
+jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
+const mockSession = fakeSession();
+jest.mock('@/core/session', () => ({
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
+}));
+
+const ISSUE: Issue = {
+  id: ID,
+  number: 7,
+  title: 'Refund button greyed out',
+  description: '',
+  type: 'bug',
+  area: 'admin',
+  priority: 'high',
+  status: 'needs_info',
+  round: 2,
+  store_name: 'Marigold Goods',
+  updated_at: new Date().toISOString(),
+  reporter_name: '',
+  reporter_email: 'owner@marigold.test',
+  next: ['closed', 'needs_info', 'reopened'],
+  can: { comment: true },
+  attachments: [
+    { id: 'a1', kind: 'file', url: '/media/shot.png', filename: 'shot.png', content_type: 'image/png' },
+    { kind: 'link', url: 'https://loom.example/v/1', provider: 'Loom' },
+  ],
+  comments: [],
+  events: [{ id: 'e1', created_at: new Date().toISOString(), actor_name: '', action: 'status', from: 'new', to: 'needs_info' }],
+};
+
+function setup(send: (m: string, p: string, b: unknown) => Promise<unknown> = async () => ({}), issue: Partial<Issue> = {}) {
+  const get = jest.fn(async () => ({ data: { ...ISSUE, ...issue }, offline: false }));
+  const sendMock = jest.fn(send);
+  const session = fakeStoreSession({ api_base: 'https://shop.example' });
+  mockSession.state = fakeSessionState({ client: { get, send: sendMock, session } as unknown as ApiClient, me: fakeMe({ issues: true }), active: session });
+  return { get, send: sendMock };
+}
+
+jest.useFakeTimers();
+
+// A sheet opened while another slides out waits for it (300 ms).
+const settle = () => act(() => jest.advanceTimersByTime(300));
+
+async function draw() {
+  render(<IssueDetail />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams.id = ID;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('the issue detail', () => {
+  it('shows the not-found view for an id that is no record id, asking nothing', async () => {
+    const { get } = setup();
+    mockParams.id = '../../admin';
+    await draw();
+    expect(screen.getByText('Not found')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('draws the issue without the offline cache, with "—" for no description and Orvanta for a line without actor', async () => {
+    const { get } = setup();
+    await draw();
+    expect(get).toHaveBeenCalledWith(`/admin/issues/${ID}`, false);
+    expect(screen.getByText('Refund button greyed out')).toBeTruthy();
+    expect(screen.getByText('Round 2')).toBeTruthy();
+    expect(screen.getByText('owner@marigold.test')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText(/· Orvanta · New → Needs info$/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('shot.png'));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/media/shot.png');
+  });
+
+  it('closes with the reason fixed unless another is chosen, and starts a new move afresh', async () => {
+    const { send, get } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('issue-move-closed'));
+    fireEvent.press(screen.getByTestId('issue-reason-duplicate'));
+    fireEvent.changeText(screen.getByTestId('issue-note'), 'dup of #3');
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('issue-move-closed'));
+    settle();
+    expect(screen.getByTestId('issue-note').props.value).toBe('');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/status`, { status: 'closed', note: '', reason: 'fixed' });
+    expect(mockToast).toHaveBeenCalledWith('Issue updated');
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('issue-move-confirm')).toBeNull();
+  });
+
+  it('needs a note to reopen, sends a blank note as empty for other moves and no reason', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('issue-move-reopened'));
+    fireEvent.changeText(screen.getByTestId('issue-note'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('issue-move-needs_info'));
+    settle();
+    fireEvent.changeText(screen.getByTestId('issue-note'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/status`, { status: 'needs_info', note: '' });
+  });
+
+  it('keeps a failed comment and the open sheet on a failed move', async () => {
+    const { send } = setup(async () => Promise.reject(new ApiError(409, 'conflict', 'The issue moved on.')));
+    await draw();
+    fireEvent.changeText(screen.getByTestId('issue-comment'), ' It still happens ');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-send')));
+    expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/comments`, { body: 'It still happens' });
+    expect(Alert.alert).toHaveBeenCalledWith('The issue moved on.');
+    expect(screen.getByTestId('issue-comment').props.value).toBe(' It still happens ');
+    fireEvent.press(screen.getByTestId('issue-move-closed'));
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(screen.getByTestId('issue-move-confirm')).toBeTruthy();
+  });
+
+  it('has no composer and no moves when the server offers none', async () => {
+    setup(undefined, { next: [], can: { comment: false }, comments: [{ id: 'c1', author_name: 'Support', author_email: '', created_at: new Date().toISOString(), body: '**Fixed** soon', attachments: [] }] });
+    await draw();
+    expect(screen.queryByTestId('issue-comment')).toBeNull();
+    expect(screen.queryByTestId('issue-move-closed')).toBeNull();
+    expect(screen.getByText('Fixed soon')).toBeTruthy();
+  });
+});
+
+describe('attachment addresses', () => {
+  const session = fakeStoreSession({ api_base: 'https://shop.example' });
+  it.each([
+    [{ kind: 'file', url: '/media/a.pdf' }, 'https://shop.example/media/a.pdf'],
+    [{ kind: 'file', url: 'https://cdn.example/a.pdf' }, 'https://cdn.example/a.pdf'],
+    [{ kind: 'link', url: 'https://loom.example/v/1' }, 'https://loom.example/v/1'],
+    // A link that is no whole address never opens under the store's own origin.
+    [{ kind: 'link', url: 'loom.example/v/1' }, null],
+    [{ kind: 'link', url: 'javascript:alert(1)' }, null],
+  ] as const)('opens %j at %j', (a, address) => {
+    expect(attachmentAddress(session, a)).toBe(address);
+  });
+});

@@ -1,0 +1,48 @@
+import { callLink, editBody, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath } from './customerRequests';
+
+const ID = 'e5000000-0000-4000-8000-000000000001';
+
+describe('customer requests', () => {
+  it('builds the paths of one shopper', () => {
+    expect(statsPath(ID)).toBe(`/admin/users/${ID}/stats`);
+    expect(statusPath(ID)).toBe(`/admin/users/${ID}/status`);
+    expect(historyPath(ID)).toBe(`/admin/orders?customer_id=${ID}&per_page=20&sort_by=created_at&sort_dir=desc`);
+    expect(statsPath('a/b?c')).toBe('/admin/users/a%2Fb%3Fc/stats');
+  });
+
+  it.each([
+    [{ first_name: ' Priya ', last_name: ' Sharma ', phone: ' 98450 ' }, { first_name: 'Priya', last_name: 'Sharma', phone: '98450' }],
+    [{ first_name: 'Priya', last_name: '', phone: '' }, { first_name: 'Priya', last_name: '', phone: '' }],
+    [{ first_name: '   ', last_name: 'Sharma', phone: '1' }, null],
+  ])('edit body of %j', (form, body) => {
+    expect(editBody(form)).toEqual(body);
+  });
+
+  it('opens the form with absent values empty', () => {
+    expect(formOf({ first_name: 'Priya' })).toEqual({ first_name: 'Priya', last_name: '', phone: '' });
+  });
+
+  it.each([
+    ['D', 'A'],
+    ['A', 'D'],
+    [undefined, 'D'],
+  ])('status %p becomes %p', (status, next) => {
+    expect(nextStatus(status)).toBe(next);
+  });
+
+  it.each([
+    ['+91 98450 12345', 'tel:%2B91%2098450%2012345'],
+    ['123#456', 'tel:123%23456'],
+    ['123;ext=9?x', 'tel:123%3Bext%3D9%3Fx'],
+  ])('call link of %j', (phone, link) => {
+    expect(callLink(phone)).toBe(link);
+  });
+
+  it.each([
+    ['priya@example.in', 'mailto:priya@example.in'],
+    ['a@x.in?cc=evil@x.in', 'mailto:a@x.in%3Fcc%3Devil@x.in'],
+    ['a@x.in,b@y.in&body=hi', 'mailto:a@x.in%2Cb@y.in%26body%3Dhi'],
+  ])('mail link of %j', (email, link) => {
+    expect(emailLink(email)).toBe(link);
+  });
+});

@@ -1,0 +1,55 @@
+// The report form's state and the body it sends. Pure: no React here.
+import { cutText } from '@/core/format';
+import type { IssueAttachment, IssueArea, IssuePriority, IssueType } from './issueVocab';
+
+export const TITLE_MAX = 200;
+
+export interface IssueForm {
+  title: string;
+  description: string;
+  type: IssueType;
+  area: IssueArea;
+  priority: IssuePriority;
+  platform: boolean;
+  link: string;
+  attachments: IssueAttachment[];
+}
+
+export function newIssueForm(): IssueForm {
+  return { title: '', description: '', type: 'bug', area: 'app', priority: 'medium', platform: false, link: '', attachments: [] };
+}
+
+/** A typed title cut to 200 characters, never inside a surrogate pair. */
+export function cutTitle(text: string): string {
+  return cutText(text, TITLE_MAX);
+}
+
+/** A link the report may carry: a whole http or https address. */
+export function linkOk(link: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
+}
+
+export type IssueCheck = { ok: true } | { ok: false; field: 'title' | 'link' };
+
+/** The checks before sending: a title of at least 3 characters, a link only as a whole address. */
+export function checkIssue(form: IssueForm): IssueCheck {
+  if (form.title.trim().length < 3) return { ok: false, field: 'title' };
+  const link = form.link.trim();
+  if (link && !linkOk(link)) return { ok: false, field: 'link' };
+  return { ok: true };
+}
+
+/** The body of POST "/admin/issues", fields in order. */
+export function issueBody(form: IssueForm, appVersion: string | null | undefined) {
+  const link = form.link.trim();
+  return {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    type: form.type,
+    area: form.area,
+    priority: form.priority,
+    attachments: link ? [...form.attachments, { kind: 'link' as const, url: link }] : [...form.attachments],
+    scope: form.platform ? 'platform' : 'store',
+    context: { platform: 'android', app_version: appVersion ?? '', user_agent: 'Orvanta Admin app' },
+  };
+}

@@ -1,0 +1,80 @@
+import { t } from '@/core/i18n';
+import type { Tone } from '@/core/theme';
+import type { ListFilter } from '@/ui/ListPage';
+import type { Review, VendorReply } from './types';
+
+export const REVIEWS_PER_PAGE = 20;
+
+/** The filter chips in order; "pending" at start; "all" stands for the empty value. */
+export const REVIEW_FILTERS = ['pending', 'approved', 'rejected', ''] as const;
+export type ReviewFilter = (typeof REVIEW_FILTERS)[number];
+
+export function reviewFilters(): ListFilter[] {
+  return REVIEW_FILTERS.map((value) => ({
+    key: value || 'all',
+    label: value ? t(`reviews.status.${value}`) : t('common.all'),
+  }));
+}
+
+/** The list path, newest first, with the filter when one is chosen. */
+export function reviewsPath(filter: string): string {
+  const base = '/admin/reviews?sort_by=created_at&sort_order=desc';
+  return filter ? `${base}&status=${encodeURIComponent(filter)}` : base;
+}
+
+export type ReviewClass = 'approved' | 'hidden' | 'waiting';
+
+/** How a review's status is shown and which moderation buttons it offers. */
+export function reviewClass(status: string | null | undefined): ReviewClass {
+  const s = typeof status === 'string' ? status : '';
+  if (s === 'A' || s.startsWith('a')) return 'approved';
+  if (s === 'D' || s.startsWith('r')) return 'hidden';
+  return 'waiting';
+}
+
+const BADGES: Record<ReviewClass, { key: string; tone: Tone }> = {
+  approved: { key: 'reviews.status.approved', tone: 'success' },
+  hidden: { key: 'reviews.status.rejected', tone: 'danger' },
+  waiting: { key: 'reviews.status.pending', tone: 'warning' },
+};
+
+/** The badge of a review's status. */
+export function reviewBadge(status: string | null | undefined): { text: string; tone: Tone } {
+  const b = BADGES[reviewClass(status)];
+  return { text: t(b.key), tone: b.tone };
+}
+
+/** The small line under a review: who, which product, when; the empty ones left out. */
+export function reviewMeta(review: Pick<Review, 'reviewer_name' | 'product_name'>, when: string): string {
+  return [review.reviewer_name, review.product_name, when].filter((v) => typeof v === 'string' && v !== '').join(' · ');
+}
+
+/** The review's reply text, when it has one. */
+export function replyText(review: Pick<Review, 'vendor_reply'>): string {
+  const text = review.vendor_reply?.reply_text;
+  return typeof text === 'string' ? text : '';
+}
+
+export type ReviewPath = (id: string, tail?: string) => string;
+
+/** The path of one review. */
+export const reviewPath: ReviewPath = (id, tail = '') => `/admin/reviews/${encodeURIComponent(id)}${tail}`;
+
+/** The call a reply sends: a first reply is posted, an existing one edited. */
+export function replyCall(review: Pick<Review, 'id' | 'vendor_reply'>): { method: 'POST' | 'PATCH'; path: string } {
+  return review.vendor_reply
+    ? { method: 'PATCH', path: reviewPath(review.id, '/vendor-reply') }
+    : { method: 'POST', path: reviewPath(review.id, '/reply') };
+}
+
+/** The row's reply after a reply was sent: the earlier reply's fields with the new text. */
+export function repliedWith(previous: VendorReply | null | undefined, text: string): VendorReply {
+  return { ...(previous ?? {}), reply_text: text };
+}
+
+/** The rows after a decision: removed when a filter is chosen (it no longer matches), else its status changed. */
+export function afterDecision(rows: Review[], id: string, approve: boolean, filter: string): Review[] {
+  if (filter) return rows.filter((r) => r.id !== id);
+  const status = approve ? 'approved' : 'rejected';
+  return rows.map((r) => (r.id === id ? { ...r, status } : r));
+}

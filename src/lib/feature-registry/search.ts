@@ -1,0 +1,222 @@
+import type { FeatureEntry, FeatureKind } from './types';
+
+/** Who is searching. */
+export interface FeatureViewer {
+  privileges: readonly string[];
+  fullAdmin: boolean;
+  enabledModules: readonly string[];
+  marketplace: boolean;
+  /** When given, an entry tied to modules is seen only if one of its slugs is here. */
+  grantedModules?: readonly string[];
+}
+
+export interface FeatureSearchOptions {
+  kinds?: readonly FeatureKind[];
+  limit?: number;
+}
+
+export interface FeatureHit {
+  entry: FeatureEntry;
+  /** Always begins "/admin". */
+  href: string;
+  state: 'ok' | 'module_off';
+  moduleSlug?: string;
+  score: number;
+}
+
+export const FIELD_WEIGHTS = Object.freeze({ title: 3, keywords: 2.5, area: 1, description: 0.5 });
+export const KIND_ORDER: Readonly<Record<FeatureKind, number>> = Object.freeze({ task: 0, page: 1, setting: 2, module: 3 });
+export const DEFAULT_LIMIT = 8;
+const SYNONYM_FACTOR = 0.85;
+const PHRASE_BONUS = 3;
+const HOW_TO_BONUS = 1.5;
+
+export const HOW_TO_WORDS: ReadonlySet<string> = new Set(['how', 'kaise', 'kese', 'steps', 'कैसे']);
+
+export const STOP_WORDS: ReadonlySet<string> = new Set([
+  // English
+  'a', 'an', 'the', 'for', 'of', 'to', 'in', 'on', 'and', 'or', 'with', 'my', 'our', 'is', 'are', 'can', 'i', 'we', 'do', 'does',
+  'how', 'where', 'what', 'which', 'find', 'page', 'please', 'want', 'need', 'should', 'it', 'this', 'setting', 'settings',
+  'option', 'options', 'admin', 'panel',
+  // romanised Hindi
+  'kaise', 'kese', 'kaisa', 'kahan', 'kaha', 'kahaan', 'kidhar', 'kya', 'kyu', 'kyun', 'hai', 'hain', 'ho', 'hoga', 'me', 'mein',
+  'mai', 'main', 'ka', 'ki', 'ke', 'ko', 'se', 'par', 'pe', 'aur', 'ya', 'mujhe', 'muje', 'apna', 'apne', 'karna', 'karen', 'kare',
+  'karo', 'karu', 'karte', 'kar', 'sakte', 'sakta', 'chahiye', 'batao', 'bataye',
+  // Devanagari
+  'कैसे', 'कहाँ', 'कहां', 'क्या', 'है', 'में', 'का', 'की', 'के', 'को', 'से', 'करें', 'करना',
+]);
+
+const ADD = ['add', 'create'];
+/** One-way: a query word is also matched as these words; variants are not expanded again. */
+export const SYNONYMS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  add: ['new', 'create'],
+  create: ['add', 'new'],
+  make: ['add', 'create', 'new'],
+  new: ['add', 'create'],
+  banao: ADD,
+  banaye: ADD,
+  banana: ADD,
+  banane: ADD,
+  jodo: ['add'],
+  daale: ['add'],
+  dale: ['add'],
+  change: ['edit'],
+  edit: ['change'],
+  update: ['change', 'edit'],
+  badle: ['change'],
+  badlo: ['change'],
+  badalna: ['change'],
+  badlna: ['change'],
+  enable: ['on', 'turn'],
+  chalu: ['enable', 'on'],
+  start: ['enable'],
+  band: ['close', 'closed', 'off'],
+  disable: ['off'],
+  delivery: ['shipping'],
+  shipping: ['delivery'],
+  charge: ['charges', 'cost', 'rate'],
+  charges: ['charge', 'cost', 'rate'],
+  fee: ['charges', 'cost'],
+  colour: ['color'],
+  color: ['colour'],
+  email: ['mail'],
+  mail: ['email'],
+  photo: ['image'],
+  picture: ['image'],
+  images: ['image'],
+  login: ['sign'],
+  signin: ['sign'],
+  staff: ['administrators', 'team'],
+  employee: ['staff'],
+  discount: ['coupon', 'promotion'],
+  coupon: ['discount', 'promotion'],
+  offer: ['discount', 'promotion'],
+  invoice: ['bill'],
+  bill: ['invoice'],
+  cod: ['cash'],
+  pincode: ['postal'],
+  zip: ['postal'],
+});
+
+const own = Object.prototype.hasOwnProperty;
+const NOT_WORD = /[^\p{L}\p{M}\p{N}]+/gu;
+
+/** The words of a text: lower-cased, split at every run of characters that are not letters, marks or digits. */
+export function tokenize(text: string): string[] {
+  return text.toLowerCase().replace(NOT_WORD, ' ').trim().split(' ').filter(Boolean);
+}
+
+function wordScore(q: string, w: string): number {
+  if (q === w) return 1;
+  if (q.length >= 3 && w.startsWith(q)) return 0.8;
+  if (w.length >= 3 && q.startsWith(w) && q.length - w.length <= 2) return 0.7;
+  return 0;
+}
+
+interface PreparedEntry {
+  entry: FeatureEntry;
+  fields: readonly (readonly [readonly string[], number])[];
+  phrases: readonly string[];
+}
+
+const contentOf = (words: readonly string[]) => words.filter((w) => !STOP_WORDS.has(w));
+const phraseOf = (text: string) => contentOf(tokenize(text)).join(' ');
+
+// Keyed by the registry list itself: the registry is one constant list for the life of the app.
+const prepared = new WeakMap<readonly FeatureEntry[], PreparedEntry[]>();
+
+function prepare(entries: readonly FeatureEntry[]): PreparedEntry[] {
+  let list = prepared.get(entries);
+  if (list) return list;
+  list = entries.map((entry) => ({
+    entry,
+    fields: [
+      [tokenize(entry.title), FIELD_WEIGHTS.title],
+      [tokenize((entry.keywords ?? []).join(' ')), FIELD_WEIGHTS.keywords],
+      [tokenize(entry.area ?? ''), FIELD_WEIGHTS.area],
+      [tokenize(entry.description ?? ''), FIELD_WEIGHTS.description],
+    ] as const,
+    phrases: [entry.title, ...(entry.keywords ?? [])].map(phraseOf),
+  }));
+  prepared.set(entries, list);
+  return list;
+}
+
+function scoreEntry(p: PreparedEntry, words: readonly string[], variants: readonly (readonly string[])[], phrase: string, howTo: boolean): number {
+  const n = words.length;
+  const needed = Math.max(1, Math.ceil(n / 2));
+  let total = 0;
+  let matched = 0;
+  for (let i = 0; i < n; i++) {
+    let best = 0;
+    const vs = variants[i];
+    for (let v = 0; v < vs.length; v++) {
+      const factor = v === 0 ? 1 : SYNONYM_FACTOR;
+      for (const [fieldWords, weight] of p.fields) {
+        for (const w of fieldWords) {
+          const s = wordScore(vs[v], w);
+          if (s > 0) {
+            const value = s * weight * factor;
+            if (value > best) best = value;
+          }
+        }
+      }
+    }
+    if (best > 0) {
+      matched++;
+      total += best;
+    }
+  }
+  if (matched < needed) return 0;
+  let score = (total * matched) / n;
+  if (p.phrases.some((ph) => ph === phrase || (phrase.length >= 4 && ph.includes(phrase)))) score += PHRASE_BONUS;
+  if (howTo && p.entry.kind === 'task') score += HOW_TO_BONUS;
+  return score;
+}
+
+const moduleList = (e: FeatureEntry): readonly string[] => (e.module ? [e.module] : (e.modules ?? []));
+
+function visible(e: FeatureEntry, viewer: FeatureViewer): boolean {
+  if (e.marketplace && !viewer.marketplace) return false;
+  if (e.privilege && !viewer.fullAdmin && !viewer.privileges.includes(e.privilege)) return false;
+  const mods = moduleList(e);
+  if (mods.length > 0 && viewer.grantedModules && !mods.some((m) => viewer.grantedModules!.includes(m))) return false;
+  return true;
+}
+
+/** The registry entries that answer a typed question for this viewer, best first. Never fails. */
+export function searchFeatures(
+  query: string,
+  entries: readonly FeatureEntry[],
+  viewer: FeatureViewer,
+  options?: FeatureSearchOptions,
+): FeatureHit[] {
+  const all = tokenize(typeof query === 'string' ? query : '');
+  const words = contentOf(all);
+  if (words.length === 0) return [];
+  const howTo = all.some((w) => HOW_TO_WORDS.has(w));
+  const phrase = words.join(' ');
+  const variants = words.map((w) => (own.call(SYNONYMS, w) ? [w, ...SYNONYMS[w]] : [w]));
+  const seeOff = viewer.fullAdmin || viewer.privileges.includes('view_modules');
+  const kinds = options?.kinds;
+  const limit = options?.limit ?? DEFAULT_LIMIT;
+  const hits: FeatureHit[] = [];
+  for (const p of prepare(entries)) {
+    const e = p.entry;
+    if (kinds && !kinds.includes(e.kind)) continue;
+    if (!visible(e, viewer)) continue;
+    const score = scoreEntry(p, words, variants, phrase, howTo);
+    if (score === 0) continue;
+    const mods = moduleList(e);
+    const off = mods.length > 0 && !mods.some((m) => viewer.enabledModules.includes(m));
+    if (off) {
+      if (!seeOff) continue;
+      hits.push({ entry: e, href: `/admin/modules/browse/${mods[0]}`, state: 'module_off', moduleSlug: mods[0], score });
+    } else {
+      hits.push({ entry: e, href: e.path, state: 'ok', score });
+    }
+  }
+  // Array sort is stable: equal hits keep registry order.
+  hits.sort((a, b) => b.score - a.score || KIND_ORDER[a.entry.kind] - KIND_ORDER[b.entry.kind] || a.entry.title.length - b.entry.title.length);
+  return hits.slice(0, Math.max(0, limit));
+}

@@ -1,0 +1,62 @@
+import type { Feature } from './model/feature';
+import { formsSame, shownFeatures, toForm, toPayload } from './productFeatures';
+
+const f = (id: string, feature_type: string, over: Partial<Feature> = {}): Feature => ({ id, name: id, feature_type, ...over });
+const FEATURES = [f('brand', 'brand'), f('tags', 'multi_select'), f('gift', 'bool'), f('weight', 'number'), f('since', 'date'), f('care', 'text')];
+
+describe('attribute values', () => {
+  it('leaves out groups and variant options', () => {
+    expect(shownFeatures([f('a', 'select'), f('g', 'group'), f('size', 'multi_select', { use_for_variations: true })]).map((x) => x.id)).toEqual(['a']);
+  });
+
+  it('reads stored entries by kind, skipping attributes not shown', () => {
+    const values = [
+      { feature_id: 'brand', variant_id: 'b1' },
+      { feature_id: 'brand', variant_id: 'b2' },
+      { feature_id: 'tags', variant_id: 't1' },
+      { feature_id: 'tags' },
+      { feature_id: 'tags', variant_id: 't3' },
+      { feature_id: 'gift', value_text: 'true' },
+      { feature_id: 'weight', value_num: 2.5 },
+      { feature_id: 'since', value_date: '2026-01-01' },
+      { feature_id: 'other', value_text: 'x' },
+    ];
+    expect(toForm(FEATURES, values)).toEqual({ brand: 'b2', tags: ['t1', 't3'], gift: 'true', weight: '2.5', since: '2026-01-01' });
+  });
+
+  it.each([
+    ['a chosen single value', { brand: 'b1' }, { feature_id: 'brand', variant_id: 'b1' }],
+    ['a number with an exponent', { weight: ' 1e3 ' }, { feature_id: 'weight', value_num: 1000 }],
+    ['a date as typed', { since: '1/2/2026' }, { feature_id: 'since', value_date: '1/2/2026' }],
+    ['a yes', { gift: 'true' }, { feature_id: 'gift', value_text: 'true' }],
+    ['a trimmed text', { care: ' Hand wash ' }, { feature_id: 'care', value_text: 'Hand wash' }],
+  ])('sends %s', (_name, form, entry) => {
+    const result = toPayload(FEATURES, form);
+    expect('values' in result && result.values).toContainEqual(entry);
+  });
+
+  it('clears every attribute left empty, multi-select with one entry, and keeps the chosen order', () => {
+    expect(toPayload(FEATURES, { tags: ['t3', '', 't1'] })).toEqual({
+      values: [
+        { feature_id: 'brand' },
+        { feature_id: 'tags', variant_id: 't3' },
+        { feature_id: 'tags', variant_id: 't1' },
+        { feature_id: 'gift' },
+        { feature_id: 'weight' },
+        { feature_id: 'since' },
+        { feature_id: 'care' },
+      ],
+    });
+    expect(toPayload([f('tags', 'multi_select')], { tags: [] })).toEqual({ values: [{ feature_id: 'tags' }] });
+  });
+
+  it.each(['2,5', 'ten', '1e999'])('refuses the number text %j instead of clearing the stored value', (text) => {
+    expect(toPayload(FEATURES, { weight: text })).toEqual({ invalid: 'weight' });
+  });
+
+  it('sees a value deselected and chosen again as a change of order', () => {
+    expect(formsSame({ tags: ['a', 'b'] }, { tags: ['b', 'a'] })).toBe(false);
+    expect(formsSame({ tags: [] }, {})).toBe(true);
+    expect(formsSame({ care: '' }, {})).toBe(true);
+  });
+});
