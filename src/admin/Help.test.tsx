@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
-jest.mock('./SupportUnread', () => ({ SupportUnread: () => null }));
+jest.mock('./SupportUnread', () => ({ SupportUnread: () => null, useSupportUnread: () => 0, unreadText: () => null }));
 jest.mock('@/core/webAdmin', () => ({ ...jest.requireActual('@/core/webAdmin'), openWebAdmin: jest.fn(async () => undefined) }));
 const mockSession = fakeSession();
 jest.mock('@/core/session/SessionProvider', () => ({

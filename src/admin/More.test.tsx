@@ -10,7 +10,7 @@ jest.mock('@/core/session/SessionProvider', () => ({
   useSession: () => mockSession.use(),
   useApi: () => mockSession.use().client,
 }));
-jest.mock('@/admin/SupportUnread', () => ({ SupportUnread: () => null }));
+jest.mock('@/admin/SupportUnread', () => ({ SupportUnread: () => null, useSupportUnread: () => 0, unreadText: () => null }));
 
 const ROUTES = './src/routes';
 const A = fakeStoreSession({ id: 'a1', name: 'Marigold Goods', host: 'marigold.orvanta.test' }, { email: 'asha@marigold.test' });

@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 jest.mock('@/core/webAdmin', () => ({ ...jest.requireActual('@/core/webAdmin'), openWebAdmin: jest.fn(async () => undefined) }));
-jest.mock('./SupportUnread', () => ({ SupportUnread: () => null }));
+jest.mock('./SupportUnread', () => ({ SupportUnread: () => null, useSupportUnread: () => 0, unreadText: () => null }));
 const mockSession = fakeSession();
 jest.mock('@/core/session/SessionProvider', () => ({
   useApi: () => mockSession.use().client,

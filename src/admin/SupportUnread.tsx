@@ -14,14 +14,24 @@ export function unreadCount(body: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-/** The live count of unread support messages of the active store, as a badge when above 0. */
-export function SupportUnread() {
+/** The live count of unread support messages of the active store. */
+export function useSupportUnread(): number {
   const client = useApi();
   // Keyed on the client: after a store switch the badge asks the new store, never keeps the old count.
   const unread = useLoad(() => client.get<unknown>(SUPPORT_UNREAD_PATH, false), [client]);
   const refresh = unread.refresh;
   const again = useCallback(() => void refresh(), [refresh]);
   useLive(client, SUPPORT_EVENTS, again, again);
-  const n = unread.data === undefined ? 0 : unreadCount(unread.data);
-  return n > 0 ? <Badge text={t('support.unread', { n })} tone="danger" /> : null;
+  return unread.data === undefined ? 0 : unreadCount(unread.data);
+}
+
+/** The badge text of a count: none at 0. */
+export function unreadText(n: number): string | null {
+  return n > 0 ? t('support.unread', { n }) : null;
+}
+
+/** The live count of unread support messages of the active store, as a badge when above 0. */
+export function SupportUnread() {
+  const text = unreadText(useSupportUnread());
+  return text ? <Badge text={text} tone="danger" /> : null;
 }

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { ff, font, icon, radius, space, touch, useColors } from '@/core/theme';
 import { Icon } from '@/ui/Icon';
-import { SupportUnread } from './SupportUnread';
+import { WORD_END } from '@/ui/wordEnd';
+import { Badge } from '@/ui/Badge';
+import { unreadText, useSupportUnread } from './SupportUnread';
 import type { Tool } from './tools';
 
 export interface ToolRowProps {
@@ -19,15 +21,24 @@ export function toolTexts(tool: Tool): { title: string; desc: string } {
   return { title: t(tool.title), desc: desc === tool.desc ? '' : desc };
 }
 
+/** The support tool, with the store's unread count on its line and in its spoken name. */
+function SupportToolRow(props: ToolRowProps) {
+  return <ToolLine {...props} badge={unreadText(useSupportUnread())} />;
+}
+
 /** One tool as a pressable line. */
-export const ToolRow = memo(function ToolRow({ tool, last, onPress }: ToolRowProps) {
+export const ToolRow = memo(function ToolRow(props: ToolRowProps) {
+  return props.tool.id === 'support' ? <SupportToolRow {...props} /> : <ToolLine {...props} badge={null} />;
+});
+
+function ToolLine({ tool, last, onPress, badge }: ToolRowProps & { badge: string | null }) {
   const c = useColors();
   const { title, desc } = toolTexts(tool);
   return (
     <Pressable
       testID={tool.testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${desc}`}
+      accessibilityLabel={[title, desc, badge].filter((part) => !!part).join(', ')}
       onPress={() => onPress(tool)}
       style={({ pressed }) => [
         styles.row,
@@ -40,19 +51,19 @@ export const ToolRow = memo(function ToolRow({ tool, last, onPress }: ToolRowPro
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, ff('600'), { color: c.text }]}>
-          {title}
+          {`${title}${WORD_END}`}
         </Text>
         {desc ? (
           <Text numberOfLines={2} style={[styles.desc, ff('400'), { color: c.muted }]}>
-            {desc}
+            {`${desc}${WORD_END}`}
           </Text>
         ) : null}
       </View>
-      {tool.id === 'support' ? <SupportUnread /> : null}
+      {badge ? <Badge text={badge} tone="danger" /> : null}
       <Icon name={'web' in tool.target ? 'open-outline' : 'chevron-forward'} size={icon.sm} color={c.muted} />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { minHeight: touch + 8, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },

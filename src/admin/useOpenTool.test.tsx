@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 jest.mock('@/core/webAdmin', () => ({ ...jest.requireActual('@/core/webAdmin'), openWebAdmin: jest.fn(async () => undefined) }));
-jest.mock('./SupportUnread', () => ({ SupportUnread: () => null }));
+jest.mock('./SupportUnread', () => ({ SupportUnread: () => null, useSupportUnread: () => 0, unreadText: () => null }));
 jest.mock('@/core/haptics', () => ({ haptic: { success: jest.fn(), error: jest.fn(), warn: jest.fn(), select: jest.fn() } }));
 const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({

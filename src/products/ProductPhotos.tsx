@@ -59,7 +59,8 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
               key={p.id}
               testID={`photo-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={t('product.photoActions', { n: i + 1 })}
+              // The main photo's badge is part of what it shows, so of its name too.
+              accessibilityLabel={p.is_primary ? `${t('product.photoActions', { n: i + 1 })}, ${t('product.main')}` : t('product.photoActions', { n: i + 1 })}
               disabled={!manage}
               onPress={() => {
                 setSelected(i);

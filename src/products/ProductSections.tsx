@@ -96,6 +96,7 @@ function StatusSegments({ value, manage, onChange }: { value: ProductStatus; man
             testID={`product-status-${s}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: on, disabled: !manage }}
+            aria-checked={on}
             disabled={!manage}
             onPress={() => {
               haptic.select();

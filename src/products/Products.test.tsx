@@ -93,7 +93,7 @@ describe('the Products tab', () => {
     expect(screen.getByLabelText('Total products: 9')).toBeTruthy();
     expect(screen.getByLabelText('All, 9')).toBeTruthy();
     expect(screen.getByLabelText('Low stock, 3')).toBeTruthy();
-    expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Product 1, ${money(10000, 'INR')}, 10 in stock`);
+    expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Active, Product 1, ${money(10000, 'INR')}, 10 in stock`);
     expect(screen.getByTestId(`product-${id(3)}`)).toBeTruthy();
     for (const s of ['categories', 'inventory', 'options', 'locations', 'pos', 'media']) expect(screen.getByTestId(`shortcut-${s}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('product-SKU-2'));
@@ -161,7 +161,7 @@ describe('the Products tab', () => {
     // The stock was left alone: orders may have moved it since the list loaded.
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { price: 12050 });
     expect(mockToast).toHaveBeenCalledWith('Saved');
-    expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Product 1, ${money(12050, 'INR')}, 10 in stock`);
+    expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Active, Product 1, ${money(12050, 'INR')}, 10 in stock`);
     expect(listPaths(get)).toHaveLength(1);
 
     act(() => jest.runOnlyPendingTimers());

@@ -9,6 +9,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, radius, space, toneColors, useColors, type Tone } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
+import { WORD_END } from '@/ui/wordEnd';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
@@ -100,44 +101,43 @@ export const ProductCard = memo(function ProductCard({ product, currency, select
   const stock = t('products.inStock', { n: product.quantity });
   const active = product.status === 'A';
   return (
-    <Pressable
-      testID={`product-${productKey(product)}`}
-      onPress={() => onPress(product)}
-      onLongPress={manage ? () => onToggle(product.id) : undefined}
-      delayLongPress={LONG_PRESS_MS}
-      accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityState={selecting ? { checked: selected } : undefined}
-      accessibilityLabel={[product.name, price, stock].join(', ')}
-      style={({ pressed }) => [
-        styles.card,
-        { borderColor: selected ? c.primary : c.border, backgroundColor: selected ? c.primaryBg : c.card },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.picture, { backgroundColor: c.subtle }]}>
-        {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} /> : <Icon name="cube-outline" size={32} color={c.muted} />}
-        <View style={styles.topLeft}>
-          <Badge text={active ? t('products.active') : t('products.hidden')} tone={active ? 'success' : 'muted'} />
+    <View style={[styles.card, { borderColor: selected ? c.primary : c.border, backgroundColor: selected ? c.primaryBg : c.card }]}>
+      <Pressable
+        testID={`product-${productKey(product)}`}
+        onPress={() => onPress(product)}
+        onLongPress={manage ? () => onToggle(product.id) : undefined}
+        delayLongPress={LONG_PRESS_MS}
+        accessibilityRole={selecting ? 'checkbox' : 'button'}
+        accessibilityState={selecting ? { checked: selected } : undefined}
+        accessibilityLabel={[active ? t('products.active') : t('products.hidden'), product.name, price, stock].join(', ')}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={[styles.picture, { backgroundColor: c.subtle }]}>
+          {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} /> : <Icon name="cube-outline" size={32} color={c.muted} />}
+          <View style={styles.topLeft}>
+            <Badge text={active ? t('products.active') : t('products.hidden')} tone={active ? 'success' : 'muted'} />
+          </View>
+          {selecting ? (
+            <View style={styles.topRight}>
+              <Icon name={selected ? 'checkbox' : 'square-outline'} color={selected ? c.primary : c.muted} />
+            </View>
+          ) : null}
         </View>
-        {selecting ? (
-          <View style={styles.topRight}>
-            <Icon name={selected ? 'checkbox' : 'square-outline'} color={selected ? c.primary : c.muted} />
-          </View>
-        ) : null}
-        {manage && !selecting ? (
-          <View style={styles.bottomRight}>
-            <QuickButton product={product} onQuick={onQuick} />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.cardTexts}>
-        <Text numberOfLines={2} style={[styles.cardName, ff('600'), { color: c.text }]}>
-          {product.name}
-        </Text>
-        <Text style={[styles.cardPrice, ff('700'), { color: c.text }]}>{price}</Text>
-        <Text style={[styles.cardStock, ff('500'), { color: toneColors(c, tone).fg }]}>{stock}</Text>
-      </View>
-    </Pressable>
+        <View style={styles.cardTexts}>
+          <Text numberOfLines={2} style={[styles.cardName, ff('600'), { color: c.text }]}>
+            {`${product.name}${WORD_END}`}
+          </Text>
+          <Text style={[styles.cardPrice, ff('700'), { color: c.text }]}>{`${price}${WORD_END}`}</Text>
+          <Text style={[styles.cardStock, ff('500'), { color: toneColors(c, tone).fg }]}>{stock}</Text>
+        </View>
+      </Pressable>
+      {/* Beside the card's own button, not inside it: a control within a control reaches no one. */}
+      {manage && !selecting ? (
+        <View style={styles.quickOnPicture}>
+          <QuickButton product={product} onQuick={onQuick} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -445,6 +445,8 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: space.sm, left: space.sm },
   topRight: { position: 'absolute', top: space.sm, right: space.sm },
   bottomRight: { position: 'absolute', bottom: space.xs, right: space.xs },
+  // Over the picture's lower right corner; the picture is square and fills the card's width.
+  quickOnPicture: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1, alignItems: 'flex-end', justifyContent: 'flex-end', padding: space.xs, pointerEvents: 'box-none' },
   cardTexts: { padding: space.md, gap: 2 },
   cardName: { fontSize: font.small, lineHeight: 18 },
   cardPrice: { fontSize: font.body, fontVariant: ['tabular-nums'] },

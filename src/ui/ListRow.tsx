@@ -98,7 +98,6 @@ export function ListRow({
           </View>
         ) : null}
       </View>
-      {accessory}
     </>
   );
   // A row with nothing to press (its controls sit in `accessory`) is no button: a switch inside a
@@ -107,10 +106,11 @@ export function ListRow({
     return (
       <View testID={testID} style={look}>
         {body}
+        {accessory}
       </View>
     );
   }
-  return (
+  const pressable = (
     <Pressable
       testID={testID}
       accessibilityRole={selectMode ? 'checkbox' : 'button'}
@@ -120,10 +120,18 @@ export function ListRow({
       // Pressable treats a long press without a handler as a press: a row would open on it.
       onLongPress={onLongPress ?? ignore}
       delayLongPress={350}
-      style={({ pressed }) => [look, pressed && styles.pressed]}
+      style={({ pressed }) => (accessory ? [styles.inner, pressed && styles.pressed] : [look, pressed && styles.pressed])}
     >
       {body}
     </Pressable>
+  );
+  if (!accessory) return pressable;
+  // A control at the end stands beside the row's own button, not inside it.
+  return (
+    <View style={look}>
+      {pressable}
+      {accessory}
+    </View>
   );
 }
 
@@ -156,6 +164,7 @@ export const ROW_BOX: ViewStyle = {
 
 const styles = StyleSheet.create({
   row: ROW_BOX,
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, alignSelf: 'stretch' },
   texts: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1, fontSize: font.body },

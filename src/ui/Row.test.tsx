@@ -10,7 +10,11 @@ const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.
 describe('Row', () => {
   it('is a button named by title and subtitle when pressable', () => {
     const onPress = jest.fn();
-    render(<Row title="Staff" subtitle="3 members" onPress={onPress} chevron right={<Text>Badge</Text>} testID="staff" />);
+    const { rerender } = render(<Row title="Staff" subtitle="3 members" onPress={onPress} chevron right={<Text>Badge</Text>} testID="staff" />);
+    // Something shown at the right is part of its name: the row is named by all it shows.
+    expect(screen.getByTestId('staff').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('staff')).toHaveTextContent(/Staff.*3 members.*Badge/);
+    rerender(<Row title="Staff" subtitle="3 members" onPress={onPress} chevron testID="staff" />);
     const row = screen.getByRole('button', { name: 'Staff, 3 members' });
     expect(row).toBe(screen.getByTestId('staff'));
     fireEvent.press(row);

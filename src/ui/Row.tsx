@@ -35,7 +35,7 @@ export function Row({ title, subtitle, left, right, chevron = false, divider = t
         </Text>
         {subtitle ? (
           <Text numberOfLines={2} style={[styles.subtitle, ff('400'), { color: c.muted }]}>
-            {subtitle}
+            {`${subtitle}${WORD_END}`}
           </Text>
         ) : null}
       </View>
@@ -54,7 +54,9 @@ export function Row({ title, subtitle, left, right, chevron = false, divider = t
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // With something at the right (a badge, a figure) the row is named by all it shows, so the
+      // spoken name never leaves out a visible word.
+      accessibilityLabel={right ? undefined : subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ff, font, hf, icon, space, touch, useColors } from '@/core/theme';
+import { WORD_END } from './wordEnd';
 import { Icon, type IconName } from './Icon';
 import { Panel } from './Panel';
 
@@ -39,7 +40,7 @@ export function Section({ title, summary, icon: glyph, open, onToggle, testID, e
           </View>
         ) : null}
         <View style={styles.texts}>
-          <Text style={[styles.title, hf('800'), { color: c.text }]}>{title}</Text>
+          <Text style={[styles.title, hf('800'), { color: c.text }]}>{`${title}${WORD_END}`}</Text>
           {!open && summary ? (
             <Text numberOfLines={1} style={[styles.summary, ff('400'), { color: error ? c.danger : c.muted }]}>
               {summary}
