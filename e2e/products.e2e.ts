@@ -57,9 +57,9 @@ describe('products in the browser', () => {
     const card = page.getByTestId('product-MG-DIY-04');
     await settled(
       async () => (await card.getAttribute('aria-label')) ?? '',
-      (label) => label.startsWith('Brass Diya Set (6)'),
+      (label) => label.startsWith('Active, Brass Diya Set (6)'),
     );
-    assert.match((await card.getAttribute('aria-label')) ?? '', /^Brass Diya Set \(6\), ₹1,199\.00, 1 in stock$/);
+    assert.match((await card.getAttribute('aria-label')) ?? '', /^Active, Brass Diya Set \(6\), ₹1,199\.00, 1 in stock$/);
     await page.getByTestId('products-search').fill('');
     assert.deepEqual(pageErrors(page), []);
   });

@@ -56,12 +56,17 @@ export function ListRow({
   const label = [title, amount, meta, time, ...shownTexts(badges), ...shownTexts(aside)].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
   const look = [styles.row, { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border }];
-  const body = (
+  const lead =
+    selectMode || left ? (
+      <>
+        {selectMode ? (
+          <Icon name={selected ? 'checkbox' : 'square-outline'} size={icon.lg} color={selected ? c.primary : c.muted} />
+        ) : null}
+        {left}
+      </>
+    ) : null;
+  const texts = (
     <>
-      {selectMode ? (
-        <Icon name={selected ? 'checkbox' : 'square-outline'} size={icon.lg} color={selected ? c.primary : c.muted} />
-      ) : null}
-      {left}
       <View style={styles.texts}>
         <View style={styles.line}>
           <Text
@@ -105,7 +110,8 @@ export function ListRow({
   if (!onPress && !onLongPress && !selectMode) {
     return (
       <View testID={testID} style={look}>
-        {body}
+        {lead}
+        {texts}
         {accessory}
       </View>
     );
@@ -120,15 +126,22 @@ export function ListRow({
       // Pressable treats a long press without a handler as a press: a row would open on it.
       onLongPress={onLongPress ?? ignore}
       delayLongPress={350}
-      style={({ pressed }) => (accessory ? [styles.inner, pressed && styles.pressed] : [look, pressed && styles.pressed])}
+      style={({ pressed }) => (accessory || lead ? [styles.inner, { backgroundColor: look[1].backgroundColor }, pressed && styles.pressed] : [look, pressed && styles.pressed])}
     >
-      {body}
+      {texts}
     </Pressable>
   );
-  if (!accessory) return pressable;
-  // A control at the end stands beside the row's own button, not inside it.
+  if (!accessory && !lead) return pressable;
+  // The picture or initials at the start and a control at the end stand beside the row's own
+  // button, not inside it: the button's name is its words, and a control within a control reaches
+  // no one. The picture still takes taps, as one part of the row, but is no control of its own.
   return (
     <View style={look}>
+      {lead ? (
+        <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={onPress} onLongPress={onLongPress ?? ignore} delayLongPress={350} style={styles.lead}>
+          {lead}
+        </Pressable>
+      ) : null}
       {pressable}
       {accessory}
     </View>
@@ -165,6 +178,7 @@ export const ROW_BOX: ViewStyle = {
 const styles = StyleSheet.create({
   row: ROW_BOX,
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, alignSelf: 'stretch' },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: space.md, alignSelf: 'stretch' },
   texts: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1, fontSize: font.body },
