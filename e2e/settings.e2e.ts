@@ -49,7 +49,7 @@ describe('settings screens in the browser', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
-  it("store basics saves the store's name, and it is there on the next visit", async () => {
+  it("store basics saves the store's name, shows it in the header, and it is there on the next visit", async () => {
     await page.goto(app.url('/store'));
     await page.getByTestId('store-name').waitFor({ timeout: 15000 });
     await page.getByTestId('store-name').fill('Marigold & Co');
@@ -58,9 +58,12 @@ describe('settings screens in the browser', () => {
     assert.equal(dialogs.at(-1), 'Saved');
     const state = await app.control('settings', { store_id: MARIGOLD.id });
     assert.equal(state.general.store_name, 'Marigold & Co');
+    // The header names the store by its saved record, which takes the new name at once.
+    await page.getByTestId('header-store').filter({ hasText: 'Marigold & Co' }).waitFor({ timeout: 10000 });
     await page.reload();
     await page.getByTestId('store-name').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('store-name').inputValue(), 'Marigold & Co');
+    await page.getByTestId('header-store').filter({ hasText: 'Marigold & Co' }).waitFor({ timeout: 10000 });
     assert.deepEqual(pageErrors(page), []);
   });
 

@@ -37,10 +37,11 @@ function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?
   });
   const send = opts.send ?? jest.fn(async () => ({}));
   const reloadMe = opts.reloadMe ?? jest.fn(async () => undefined);
+  const renameStore = jest.fn(async () => undefined);
   const active = fakeStoreSession({ id: 'st-1', api_base: 'https://marigold.example' });
-  mockSession.state = fakeSessionState({ active, client: { get, send, session: active } as unknown as ApiClient, me: fakeMe(opts.flags ?? ALL), reloadMe });
+  mockSession.state = fakeSessionState({ active, client: { get, send, session: active } as unknown as ApiClient, me: fakeMe(opts.flags ?? ALL), reloadMe, renameStore });
   render(<StoreBasics />);
-  return { get, send, reloadMe };
+  return { get, send, reloadMe, renameStore };
 }
 const flush = () => act(async () => {});
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map((c) => c[0]);
@@ -85,7 +86,7 @@ describe('StoreBasics', () => {
   });
 
   it('saves the details trimmed, theme first, then reloads the context and says so', async () => {
-    const { send, reloadMe } = setup();
+    const { send, reloadMe, renameStore } = setup();
     await flush();
     fireEvent.changeText(screen.getByTestId('store-name'), '  Marigold Goods  ');
     fireEvent.changeText(screen.getByTestId('store-phone'), ' 12345 ');
@@ -99,6 +100,8 @@ describe('StoreBasics', () => {
       ],
     ]);
     expect(reloadMe).toHaveBeenCalledTimes(1);
+    // The saved session (and so the header) takes the new name.
+    expect(renameStore).toHaveBeenCalledWith('st-1', 'Marigold Goods');
     expect(alerts()).toEqual(['Saved']);
   });
 

@@ -13,8 +13,15 @@ import { useStoreBasics } from './useStoreBasics';
 /** The store's details and logo, vacation mode, and which payment and shipping methods are on. */
 export const StoreBasics = storeScoped(function StoreBasics() {
   const client = useApi();
-  const { active, me, reloadMe } = useSession();
-  const saved = useCallback(() => alertDialog(t('store.saved')), []);
+  const { active, me, reloadMe, renameStore } = useSession();
+  const saved = useCallback(
+    (name: string) => {
+      // The header shows the saved store record: it takes the new name at once.
+      void renameStore(client.session.store.id, name).catch(() => undefined);
+      alertDialog(t('store.saved'));
+    },
+    [client, renameStore],
+  );
   const s = useStoreBasics(client, me?.features, reloadMe, saved);
 
   if (s.loading) return <Loading />;

@@ -38,7 +38,7 @@ const listOf = (body: unknown): StoreMethod[] => {
  * The store basics: the reads the flags allow, the details form, and every write through one
  * runner that marks one busy key and shows the last failure.
  */
-export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | undefined, reloadMe: () => Promise<void>, alertSaved: () => void) {
+export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | undefined, reloadMe: () => Promise<void>, alertSaved: (name: string) => void) {
   const [general, setGeneral] = useState<GeneralSettings | null>(null);
   const [status, setStatus] = useState<StoreStatus | null>(null);
   const [methods, setMethods] = useState<Record<MethodKind, StoreMethod[]>>({ payment: [], shipping: [] });
@@ -116,7 +116,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
         setGeneral((g) => ({ ...(g ?? {}), store_name: bodies.theme.store_name, logo_url: logoUrl }));
         // Both writes went through: a context that fails to reload is no failure of the save.
         await reloadMe().catch(() => undefined);
-        alertSaved();
+        alertSaved(bodies.theme.store_name);
       }),
     [action, alertSaved, client, form, general, reloadMe],
   );

@@ -47,6 +47,7 @@ function fresh(): SessionState {
     endedNotice: null,
     clearNotice: jest.fn(() => mockState.set({ endedNotice: null })),
     reloadMe: jest.fn(async () => undefined),
+    renameStore: jest.fn(async () => undefined),
     lookupStore: jest.fn(async () => STORE),
     login: jest.fn(async () => ({ ok: true as const })),
     loginWithGoogle: jest.fn(async () => ({ ok: true as const, email: 'g@marigold.test' })),

@@ -589,6 +589,22 @@ describe('the signed-in context', () => {
   });
 });
 
+describe('renameStore', () => {
+  it('writes the trimmed name into the saved store and the active session; a blank name changes nothing', async () => {
+    await saveSession(session(A));
+    mockMe[A.id] = async () => me();
+    await start();
+    await act(() => state.renameStore(A.id, '  Marigold & Co  '));
+    expect(state.active?.store.name).toBe('Marigold & Co');
+    expect(await saved(A.id)).toMatchObject({ store: { name: 'Marigold & Co' }, refreshToken: session(A).refreshToken });
+    await act(() => state.renameStore(A.id, '   '));
+    expect(state.active?.store.name).toBe('Marigold & Co');
+    // A store that is not signed in is left alone.
+    await act(() => state.renameStore('not-signed-in', 'Other'));
+    expect(await listSessions()).toHaveLength(1);
+  });
+});
+
 describe('logout', () => {
   it('tells the server, removes the session without a notice and empties the widget', async () => {
     await saveSession(session(A));

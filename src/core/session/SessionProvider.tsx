@@ -288,6 +288,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     () => ({
       clearNotice: () => setEndedNotice(null),
 
+      renameStore: async (storeId: string, name: string): Promise<void> => {
+        const next = name.trim();
+        if (!next || !book.patch(storeId, (s) => (s.store.name === next ? s : { ...s, store: { ...s.store, name: next } }))) return;
+        try {
+          await persist(storeId);
+        } finally {
+          changed();
+        }
+      },
+
       lookupStore: async (text: string): Promise<StoreInfo> => {
         const answer = await publicPost(undefined, '/mobile/store-lookup', { store: text.trim() });
         if (!isRecord(answer) || !isRecord(answer.store) || typeof answer.store.id !== 'string') {
@@ -366,7 +376,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         await removeStore(storeId, null, made);
       },
     }),
-    [book, currentDeviceId, finishSignIn, removeStore, setActive],
+    [book, changed, currentDeviceId, finishSignIn, persist, removeStore, setActive],
   );
 
   const value = useMemo<SessionState>(

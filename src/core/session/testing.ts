@@ -54,6 +54,7 @@ export function fakeSessionState(over: Partial<SessionState> = {}): SessionState
     endedNotice: null,
     clearNotice: () => {},
     reloadMe: never,
+    renameStore: never,
     lookupStore: never,
     login: never,
     loginWithGoogle: never,

@@ -143,6 +143,8 @@ export interface SessionState {
   endedNotice: string | null;
   clearNotice: () => void;
   reloadMe: () => Promise<void>;
+  /** Writes a store's new name into its saved session (after the store's settings saved it), so the header shows it. */
+  renameStore: (storeId: string, name: string) => Promise<void>;
   lookupStore: (text: string) => Promise<StoreInfo>;
   login: (store: StoreInfo, email: string, password: string) => Promise<SignInResult>;
   /** None when the user cancelled the Google dialog. */
