@@ -77,7 +77,7 @@ export function seedStores(): StoreSeed[] {
       currency: 'INR',
       calling_code: '91',
       mode: 'standard',
-      modules: ['abandoned_carts', 'fulfillments', 'warehouses', 'media', 'ndr'],
+      modules: ['abandoned_carts', 'fulfillments', 'warehouses', 'media', 'ndr', 'store-analytics'],
       staff: [
         { id: '1f4e9d7c-0000-4000-8000-000000000001', email: 'owner@marigold.test', password: DEMO_PASSWORD, first_name: 'Asha', last_name: 'Rao', is_owner: true, flags: allFlags() },
         { id: '1f4e9d7c-0000-4000-8000-000000000002', email: 'packer@marigold.test', password: DEMO_PASSWORD, first_name: 'Ravi', last_name: 'Kumar', is_owner: false, flags: without(allFlags(), 'orders', 'orders_manage') },

@@ -1,3 +1,5 @@
 import type { MessageGroup } from './types';
 
-export const customers = {} as const satisfies MessageGroup;
+export const customers = {
+  searchPlaceholder: 'Name, email or phone',
+} as const satisfies MessageGroup;

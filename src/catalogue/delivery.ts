@@ -1,3 +1,32 @@
 import type { MessageGroup } from './types';
 
-export const delivery = {} as const satisfies MessageGroup;
+// The store's own riders: cash handovers, riders on duty, sending an order out.
+export const delivery = {
+  title: 'Delivery',
+  handovers: 'Cash handovers',
+  noHandovers: 'No handovers waiting.',
+  onDuty: 'Riders on duty',
+  noneOnDuty: 'No rider is on duty right now.',
+  rider: 'Rider',
+  tasks: '{n} tasks',
+  confirmTitle: 'Cash from {name}',
+  received: 'Amount received',
+  note: 'Note',
+  confirm: 'Confirm received',
+  reject: 'Not received',
+  confirmed: 'Handover confirmed',
+  rejected: 'Handover rejected',
+  amountInvalid: 'Enter the amount you received.',
+  assignTitle: 'Assign rider',
+  broadcast: 'Offer to riders nearby',
+  pickRider: 'Or pick a rider',
+  noRiders: 'No riders yet. Invite riders from the web admin: Delivery → Riders.',
+  assigned: 'Rider assigned',
+  broadcasted: 'Offered to riders nearby',
+  onDutyShort: 'On duty',
+  offDutyShort: 'Off duty',
+  noteNeeded: 'Add a note: the amount differs from the request.',
+  noneAvailable: 'No rider on duty covers this address. Pick a rider instead.',
+  notEligible: "This order can't go with a rider (cancelled, delivered, store pickup or another courier).",
+  cashLimit: 'That rider has too much cash in hand for a COD order.',
+} as const satisfies MessageGroup;

@@ -50,4 +50,7 @@ export const order = {
   cancelTitle: 'Cancel this order?',
   cancelBody: 'Order #{n} will be cancelled.',
   cancelYes: 'Cancel order',
+  noCarrier: 'No shipping carrier is connected. Connect one on the web admin.',
+  noRates: 'No courier can take this order.',
+  days: '{n} days',
 } as const satisfies MessageGroup;

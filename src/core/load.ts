@@ -274,6 +274,8 @@ interface PagedModel<T> {
   /** Bumped whenever a first-page load replaces the held rows; a next page continues one generation. */
   generation: number;
   more: boolean;
+  /** A later page came back empty: nothing more to ask for until page 1 loads again. */
+  ended: boolean;
   order: Ordering;
 }
 
@@ -301,6 +303,7 @@ export function usePaged<T>(
     offline: false,
     generation: 0,
     more: false,
+    ended: false,
     order: newOrdering(),
   });
 
@@ -319,6 +322,7 @@ export function usePaged<T>(
       m.error = undefined;
       m.offline = result?.offline === true;
       m.itemsKey = asked;
+      m.ended = false;
       m.generation++;
     } catch (e) {
       if (!settle(m.order, seq, asked, keyRef.current, open.current)) return;
@@ -366,7 +370,7 @@ export function usePaged<T>(
     const m = model.current;
     const current = keyRef.current;
     if (m.more || isLoading(m.order, current) || m.itemsKey !== current) return;
-    if (m.offline || m.items.length >= m.total) return;
+    if (m.offline || m.ended || m.items.length >= m.total) return;
     const generation = m.generation;
     const next = m.page + 1;
     const { client: api, path: p, listKey: list, perPage: size } = ask.current;
@@ -376,8 +380,11 @@ export function usePaged<T>(
       const result = await api.get(pageAddress(p, next, size), false);
       const body = pageBody(result?.data);
       if (open.current && keyRef.current === current && m.generation === generation) {
-        m.items = appendUnique(m.items, rowsOf<T>(body, list));
+        const rows = rowsOf<T>(body, list);
+        m.items = appendUnique(m.items, rows);
         m.page = next;
+        // An empty page ends the list, whatever the total said: asking on would never stop.
+        if (rows.length === 0) m.ended = true;
       }
     } catch {
       // The page stays; the next call asks the same page again.

@@ -236,8 +236,9 @@ describe('placeholder screens', () => {
   });
 
   it('hands abandoned checkouts to their own screen, which checks access itself', async () => {
+    mockSession.set({ me: fakeMe({ m_abandoned_carts: true }) });
     const r = renderRouter(ROUTES, { initialUrl: '/manage/abandonedCarts' });
-    expect(await screen.findByText('AbandonedCarts')).toBeTruthy();
+    expect(await screen.findByText('Abandoned checkouts')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(app)', 'abandoned']);
   });
 });

@@ -1,6 +1,169 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { memo, useCallback, useState } from 'react';
+import { Switch } from 'react-native';
+import { assetUrl } from '@/core/api/config';
+import { ago } from '@/core/format';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { useApi, useSession } from '@/core/session';
+import { storeScoped } from '@/core/session/storeScoped';
+import { featureOn } from '@/core/session/types';
+import { useColors } from '@/core/theme';
+import { openWebAdmin } from '@/core/webAdmin';
+import { alertDialog } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
+import { ListPage } from '@/ui/ListPage';
+import { ListRow } from '@/ui/ListRow';
+import { Thumb } from '@/ui/Thumb';
+import { useToast } from '@/ui/toast';
+import {
+  BANNERS_PATH,
+  bannerRows,
+  contentCounts,
+  contentPath,
+  PAGES_PATH,
+  pageRows,
+  shownState,
+  type Banner,
+  type ContentPage,
+  type ContentRow,
+  type ContentTab,
+} from './contentRows';
 
-/** Placeholder until this screen is built. */
-export function Content() {
-  return <PlaceholderScreen name="Content" params={[]} />;
+interface ContentRowViewProps {
+  row: ContentRow;
+  tab: ContentTab;
+  state: string;
+  manage: boolean;
+  image: string | undefined;
+  /** With the state the row showed before the change. */
+  onToggle: (row: ContentRow, on: boolean, before: string) => void;
 }
+
+const keyOf = (row: ContentRow) => row.id;
+
+const ContentRowView = memo(function ContentRowView({ row, tab, state, manage, image, onToggle }: ContentRowViewProps) {
+  const c = useColors();
+  return (
+    <ListRow
+      testID={`content-${row.id}`}
+      title={row.title}
+      meta={row.meta}
+      time={row.updatedAt ? ago(row.updatedAt) : null}
+      left={<Thumb uri={image} icon={tab === 'pages' ? 'document-text-outline' : 'image-outline'} size={40} />}
+      accessory={
+        <Switch
+          testID={`content-toggle-${row.id}`}
+          accessibilityLabel={t('content.toggle', { name: row.title })}
+          value={state === 'A'}
+          disabled={!manage}
+          onValueChange={(next) => onToggle(row, next, state)}
+          trackColor={{ true: c.primary, false: c.border }}
+        />
+      }
+    />
+  );
+});
+
+/** The storefront's pages and banners, each shown or hidden in place. */
+export const Content = storeScoped(function Content() {
+  const client = useApi();
+  const { me, active } = useSession();
+  const toast = useToast();
+  const banners = featureOn(me?.features, 'banners');
+  const manage = featureOn(me?.features, 'content_manage');
+  const [tab, setTab] = useState<ContentTab>('pages');
+  // The last state each switch asked for, kept across reloads and tab changes.
+  const [switched, setSwitched] = useState<ReadonlyMap<string, string>>(() => new Map());
+
+  const pages = useLoad(() => client.get<{ pages?: ContentPage[] }>(PAGES_PATH), [client]);
+  const bannerLoad = useLoad(
+    () => (banners ? client.get<{ banners?: Banner[] }>(BANNERS_PATH) : Promise.resolve({ data: { banners: [] }, offline: false })),
+    [client, banners],
+  );
+  const current = tab === 'banners' && banners ? 'banners' : 'pages';
+  const load = current === 'pages' ? pages : bannerLoad;
+  const rows = current === 'pages' ? pageRows(pages.data) : bannerRows(bannerLoad.data);
+  const counts = contentCounts(rows, switched);
+
+  const put = useCallback((id: string, state: string) => {
+    setSwitched((held) => new Map(held).set(id, state));
+  }, []);
+
+  const onToggle = useCallback(
+    async (row: ContentRow, on: boolean, before: string) => {
+      haptic.select();
+      put(row.id, on ? 'A' : 'D');
+      try {
+        await client.send('PUT', contentPath(current, row.id), { status: on ? 'A' : 'D' });
+        toast(on ? t('content.shown') : t('content.hidden'));
+      } catch (e) {
+        put(row.id, before);
+        alertDialog(errorText(e));
+      }
+    },
+    [client, current, put, toast],
+  );
+
+  const session = client.session;
+  const renderItem = useCallback(
+    (row: ContentRow) => (
+      <ContentRowView
+        row={row}
+        tab={current}
+        state={shownState(row, switched)}
+        manage={manage}
+        image={current === 'banners' ? assetUrl(session, row.image) : undefined}
+        onToggle={onToggle}
+      />
+    ),
+    [current, manage, onToggle, session, switched],
+  );
+
+  return (
+    <ListPage
+      title={t('content.title')}
+      subtitle={t('dir.content.desc')}
+      action={
+        active
+          ? {
+              label: t('content.editShort'),
+              icon: 'open-outline',
+              testID: 'content-edit-web',
+              onPress: () => void openWebAdmin(client.session, current === 'pages' ? '/pages' : '/banners'),
+            }
+          : undefined
+      }
+      stats={
+        load.data !== undefined
+          ? [
+              { label: t('content.shownCount'), value: String(counts.shown) },
+              { label: t('content.hiddenCount'), value: String(counts.hidden) },
+            ]
+          : undefined
+      }
+      filters={
+        banners
+          ? [
+              { key: 'pages', label: t('content.pages') },
+              { key: 'banners', label: t('content.banners') },
+            ]
+          : undefined
+      }
+      filter={current}
+      onFilter={(key) => setTab(key === 'banners' ? 'banners' : 'pages')}
+      filterTestID="content"
+      items={rows}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      loading={load.loading && load.data === undefined}
+      error={load.data === undefined ? load.error : undefined}
+      onRetry={load.reload}
+      offline={load.offline}
+      refreshing={load.refreshing}
+      onRefresh={load.refresh}
+      emptyIcon="document-outline"
+      emptyTitle={t('content.empty')}
+    />
+  );
+});

@@ -1,4 +1,5 @@
 // Placeholder screens until this subsystem is built; each registers under its route.
+export * from './customer';
 export * from './Analytics';
 export * from './Content';
 export * from './Coupons';

@@ -1,6 +1,155 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isRecord } from '@/core/api/errors';
+import { ago, isId } from '@/core/format';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { featureOn } from '@/core/session/types';
+import { space } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { alertDialog } from '@/ui/dialogs';
+import { ErrorView } from '@/ui/ErrorView';
+import { errorText } from '@/ui/errorText';
+import { KeyValue } from '@/ui/KeyValue';
+import { Loading } from '@/ui/Loading';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
+import { Panel } from '@/ui/Panel';
+import { Screen } from '@/ui/Screen';
+import { Body, Small } from '@/ui/Text';
+import { useToast } from '@/ui/toast';
+import { useConfirm } from '@/ui/useConfirm';
+import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
+import { AbandonedCartCard } from './AbandonedCartCard';
+import { useHeaderTitle } from './useHeaderTitle';
 
-/** Placeholder until this screen is built. */
-export function AbandonedCartDetail() {
-  return <PlaceholderScreen name="AbandonedCartDetail" params={['id', 'phone', 'name']} />;
+function one(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+/** The route `/(app)/abandoned/[id]`: one abandoned checkout, its history and follow-up. */
+export const AbandonedCartDetail = storeScoped(function AbandonedCartDetail() {
+  const params = useLocalSearchParams<{ id?: string; phone?: string; name?: string }>();
+  const id = one(params.id);
+  useHeaderTitle(t('abandoned.detail'));
+  if (!isId(id)) return <NotFoundScreen fallback="/(app)/abandoned" />;
+  return <CartDetail id={id} phone={one(params.phone)} name={one(params.name)} />;
+});
+
+/** Asks, then has the server e-mail its reminder; one at a time. */
+function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<unknown>) {
+  const client = useApi();
+  const toast = useToast();
+  const ask = useConfirm();
+  const latest = useRef({ client, cart, reload });
+  useLayoutEffect(() => {
+    latest.current = { client, cart, reload };
+  });
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const remind = useCallback(() => {
+    const target = latest.current.cart;
+    if (!target || busyRef.current) return;
+    ask(
+      { title: t('manage.confirm.reminder', { name: shopperName(target) }), message: '', cancel: t('common.cancel'), confirm: t('manage.action.sendReminder') },
+      () => {
+        if (busyRef.current) return;
+        busyRef.current = true;
+        setBusy(true);
+        void (async () => {
+          try {
+            await latest.current.client.send('POST', cartPath(target.id, '/send-email'), {});
+            haptic.success();
+            toast(t('manage.done.sendReminder'), 'success');
+            await Promise.resolve().then(latest.current.reload).catch(() => undefined);
+          } catch (e) {
+            haptic.error();
+            alertDialog(errorText(e));
+          } finally {
+            busyRef.current = false;
+            setBusy(false);
+          }
+        })();
+      },
+    );
+  }, [ask, toast]);
+
+  return { busy, remind };
+}
+
+function CartDetail({ id, phone, name }: { id: string; phone: string; name: string }) {
+  const client = useApi();
+  const { me } = useSession();
+  const load = useLoad(() => client.get<{ cart?: AbandonedCart } & Partial<AbandonedCart>>(cartPath(id)), [client, id]);
+  // The record may come bare or under "cart".
+  const data = load.data;
+  const cart: AbandonedCart | undefined = isRecord(data?.cart) ? (data.cart as AbandonedCart) : isRecord(data) && typeof data.id === 'string' ? (data as AbandonedCart) : undefined;
+  const reminder = useCartReminder(cart, load.reload);
+
+  if (!cart) {
+    if (load.loading) {
+      // What the list knew of the shopper, shown only while the cart loads; it is never a contact target.
+      return (
+        <Screen scroll={false}>
+          {name || phone ? (
+            <View style={styles.pending}>
+              {name ? <Body bold>{name}</Body> : null}
+              {phone ? <Small>{phone}</Small> : null}
+            </View>
+          ) : null}
+          <Loading />
+        </Screen>
+      );
+    }
+    return (
+      <Screen scroll={false}>
+        <ErrorView error={load.error} onRetry={load.reload} />
+      </Screen>
+    );
+  }
+
+  const canRemind = !cart.recovered && shopperEmail(cart) !== '' && featureOn(me?.features, 'm_abandoned_carts');
+  return (
+    <Screen offline={load.offline} refreshing={load.refreshing} onRefresh={load.refresh}>
+      <AbandonedCartCard
+        cart={cart}
+        allItems
+        testID="abandoned-detail"
+        footer={
+          canRemind ? (
+            <Button
+              kind="secondary"
+              icon="mail-outline"
+              title={t('manage.action.sendReminder')}
+              testID="abandoned-remind"
+              busy={reminder.busy}
+              onPress={reminder.remind}
+            />
+          ) : null
+        }
+      />
+      <Panel title={t('abandoned.history')}>
+        <KeyValue label={t('abandoned.leftAt')} value={ago(cart.abandoned_at)} />
+        <KeyValue label={t('abandoned.emails')} value={String(cart.recovery_emails_sent ?? 0)} />
+        {cart.last_email_sent_at ? <KeyValue label={t('abandoned.lastEmail')} value={ago(cart.last_email_sent_at)} /> : null}
+        {cart.recovered_at ? <KeyValue label={t('abandoned.recoveredAt')} value={ago(cart.recovered_at)} /> : null}
+      </Panel>
+      {cart.recovered_order_id && isId(cart.recovered_order_id) ? (
+        <Button
+          kind="link"
+          icon="receipt-outline"
+          title={t('abandoned.viewOrder')}
+          testID="abandoned-order"
+          onPress={() => router.push({ pathname: '/(app)/order/[id]', params: { id: cart.recovered_order_id! } })}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { padding: space.lg, gap: space.xs },
+});

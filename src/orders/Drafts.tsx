@@ -1,6 +1,146 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DEFAULT_CURRENCY, money, shortDate } from '@/core/format';
+import { t } from '@/core/i18n';
+import { useLoad, usePaged } from '@/core/load';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { featureOn } from '@/core/session/types';
+import { space } from '@/core/theme';
+import { Badge } from '@/ui/Badge';
+import { Button } from '@/ui/Button';
+import { ListPage, type ListStat } from '@/ui/ListPage';
+import { ListRow } from '@/ui/ListRow';
+import { Thumb } from '@/ui/Thumb';
+import { draftFilterLabel, draftsListPath, DRAFT_FILTERS, draftTarget, DRAFTS_STATS_PATH } from './draftsQuery';
+import type { DraftOrder, DraftStats } from './deskTypes';
+import { DraftNote } from './DraftNote';
+import { useDraftActions } from './useDraftActions';
 
-/** Placeholder until this screen is built. */
-export function Drafts() {
-  return <PlaceholderScreen name="Drafts" params={[]} />;
+const keyOf = (d: DraftOrder) => d.id;
+
+interface DraftRowProps {
+  draft: DraftOrder;
+  currency: string;
+  manage: boolean;
+  onOpen: (draft: DraftOrder) => void;
+  onDelete: (draft: DraftOrder) => void;
 }
+
+const DraftRow = memo(function DraftRow({ draft, currency, manage, onOpen, onDelete }: DraftRowProps) {
+  const open = draft.status === 'D';
+  return (
+    <ListRow
+      testID={`draft-${draft.number}`}
+      left={<Thumb icon="document-text-outline" size={44} />}
+      title={`#D${draft.number} · ${draft.customer_name || t('drafts.noCustomer')}`}
+      meta={`${t('drafts.items', { n: draft.item_count ?? 0 })} · ${shortDate(draft.updated_at)}`}
+      amount={money(draft.total, currency)}
+      badges={open ? <Badge text={t('drafts.draft')} tone="muted" /> : <Badge text={t('drafts.convertedOne')} tone="success" />}
+      accessory={
+        manage && open ? (
+          <Button compact kind="secondary" icon="chevron-forward" title={t('drafts.review')} testID={`draft-review-${draft.number}`} onPress={() => onOpen(draft)} />
+        ) : undefined
+      }
+      onPress={() => onOpen(draft)}
+      onLongPress={manage && open ? () => onDelete(draft) : undefined}
+    />
+  );
+});
+
+/** The store's draft orders: continue one on the desk, open a converted one's order, delete an open one. */
+export const Drafts = storeScoped(function Drafts() {
+  const client = useApi();
+  const { me } = useSession();
+  const manage = featureOn(me?.features, 'orders_manage');
+  const currency = me?.store?.currency || DEFAULT_CURRENCY;
+  const [filter, setFilter] = useState<string>('');
+
+  const list = usePaged<DraftOrder>(client, draftsListPath(filter), 'drafts');
+  const stats = useLoad(() => client.get<{ stats?: DraftStats }>(DRAFTS_STATS_PATH, true), [client]);
+  const { refresh: refreshStats } = stats;
+
+  // The figures follow the rows: a page added, a filter changed or a row deleted asks for them again.
+  const count = list.items.length;
+  const listLoading = list.loading;
+  const seenCount = useRef<number | null>(null);
+  useEffect(() => {
+    if (listLoading) return;
+    const seen = seenCount.current;
+    seenCount.current = count;
+    // The first rows come with the figures' own first load.
+    if (seen !== null && seen !== count) void refreshStats();
+  }, [count, listLoading, refreshStats]);
+
+  // Back from the desk (a draft saved or converted there): the list and its figures load again.
+  const { refresh: refreshList } = list;
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      void refreshList();
+      void refreshStats();
+    }, [refreshList, refreshStats]),
+  );
+
+  const actions = useDraftActions(client, list.setItems);
+
+  const openDraft = useCallback((draft: DraftOrder) => router.push(draftTarget(draft)), []);
+  const renderItem = useCallback(
+    (draft: DraftOrder) => <DraftRow draft={draft} currency={currency} manage={manage} onOpen={openDraft} onDelete={actions.remove} />,
+    [currency, manage, openDraft, actions.remove],
+  );
+
+  const refresh = useCallback(() => {
+    void list.refresh();
+    void refreshStats();
+  }, [list, refreshStats]);
+
+  const figures = stats.data?.stats;
+  const tiles: ListStat[] | undefined = figures
+    ? [
+        { label: t('drafts.open'), value: String(figures.open ?? 0) },
+        { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency) },
+        { label: t('drafts.converted'), value: String(figures.converted ?? 0) },
+      ]
+    : undefined;
+
+  return (
+    <ListPage
+      title={t('drafts.title')}
+      subtitle={t('drafts.subtitle')}
+      action={manage ? { label: t('drafts.create'), testID: 'drafts-create', onPress: () => router.push('/(app)/order/new') } : undefined}
+      stats={tiles}
+      filters={DRAFT_FILTERS.map((key) => ({ key, label: draftFilterLabel(key) }))}
+      filter={filter}
+      onFilter={setFilter}
+      filterTestID="drafts-filter"
+      items={list.items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      loading={list.loading}
+      error={list.loading ? undefined : list.error}
+      onRetry={list.reload}
+      offline={list.offline}
+      refreshing={list.refreshing}
+      onRefresh={refresh}
+      onEndReached={list.loadMore}
+      more={list.more}
+      emptyIcon="document-text-outline"
+      emptyTitle={t('drafts.empty')}
+      emptyMessage={t('drafts.emptyHint')}
+      footer={
+        <View style={styles.note}>
+          <DraftNote />
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  note: { paddingTop: space.lg },
+});

@@ -18,6 +18,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { KeyValue } from '@/ui/KeyValue';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
@@ -60,14 +61,7 @@ export function OrderScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView
-          error={new Error(t('common.notFound'))}
-          onRetry={() => (router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/orders'))}
-        />
-      </Screen>
-    );
+    return <NotFoundScreen fallback='/(app)/(tabs)/orders' />;
   }
   return <OrderDetailScreen id={id} />;
 }
@@ -99,7 +93,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
 
   // An answer without the order record (an empty body) is no order: it ends in the error view.
   const detail = isRecord(order.data?.order) ? order.data : undefined;
-  const items: OrderItem[] = detail?.items ?? [];
+  const items: OrderItem[] = useMemo(() => detail?.items ?? [], [detail]);
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
 

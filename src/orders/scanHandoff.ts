@@ -1,16 +1,17 @@
-// The one waiting callback of the whole app to which the barcode scanner hands the code it read
-// when it was opened for picking. A newer wait replaces an older one, which is never called.
-
+/**
+ * The one waiting place for a scanned code, for the whole app: a screen leaves its callback here,
+ * opens the scanner for picking, and the scanner hands over what it read.
+ */
 type ScanCallback = (code: string) => void;
 
 let waiting: ScanCallback | null = null;
 
-/** Leaves the callback waiting for the next scanned code; the caller then opens the scanner. */
+/** Leaves `callback` waiting for the next scan; a callback already waiting is dropped, never called. */
 export function awaitScan(callback: ScanCallback): void {
   waiting = callback;
 }
 
-/** Hands the code to the waiting callback, once; the slot is emptied after the callback returns. */
+/** Hands the code to the waiting callback, once; the slot is empty after the callback returns. */
 export function deliverScan(code: string): void {
   const callback = waiting;
   if (!callback) return;

@@ -232,7 +232,7 @@ function Gap() {
 }
 
 /** Sets the enclosing stack header's title to the empty text; the list's own heading replaces it. */
-function useEmptyHeaderTitle() {
+export function useEmptyHeaderTitle() {
   const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
     navigation?.setOptions({ headerTitle: '' });

@@ -17,12 +17,19 @@ describe('ListRow', () => {
   });
 
   it('skips empty parts in its label and draws the third line only with badges or aside', () => {
-    const { rerender } = render(<ListRow title="Mug" amount="" meta="SKU-1" testID="row" />);
+    const { rerender } = render(<ListRow title="Mug" amount="" meta="SKU-1" testID="row" onPress={() => undefined} />);
     expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Mug, SKU-1');
     expect(screen.queryByText('Paid')).toBeNull();
     rerender(<ListRow title="Mug" badges={<Badge text="Paid" tone="success" />} aside={<Text>aside</Text>} testID="row" />);
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.getByText('aside')).toBeTruthy();
+  });
+
+  it('is no button when it has nothing to press, so a switch beside its texts stands alone', () => {
+    render(<ListRow title="WELCOME10" accessory={<Text>switch</Text>} testID="row" />);
+    expect(screen.getByTestId('row').props.accessibilityRole).toBeUndefined();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('switch')).toBeTruthy();
   });
 
   it.each([

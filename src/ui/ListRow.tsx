@@ -50,21 +50,9 @@ export function ListRow({
   const c = useColors();
   const label = [title, meta, amount, time].filter((part) => !!part).join(', ');
   const third = badges != null || aside != null;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={selectMode ? 'checkbox' : 'button'}
-      accessibilityState={selectMode ? { checked: selected } : undefined}
-      accessibilityLabel={label}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={350}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border },
-        pressed && styles.pressed,
-      ]}
-    >
+  const look = [styles.row, { backgroundColor: selected ? c.primaryBg : c.card, borderBottomColor: c.border }];
+  const body = (
+    <>
       {selectMode ? (
         <Icon name={selected ? 'checkbox' : 'square-outline'} size={icon.lg} color={selected ? c.primary : c.muted} />
       ) : null}
@@ -102,6 +90,29 @@ export function ListRow({
         ) : null}
       </View>
       {accessory}
+    </>
+  );
+  // A row with nothing to press (its controls sit in `accessory`) is no button: a switch inside a
+  // button would be a control inside a control.
+  if (!onPress && !onLongPress && !selectMode) {
+    return (
+      <View testID={testID} style={look}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={selectMode ? 'checkbox' : 'button'}
+      accessibilityState={selectMode ? { checked: selected } : undefined}
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={350}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {body}
     </Pressable>
   );
 }

@@ -6,6 +6,13 @@ import { live } from './live';
 import { devices } from './devices';
 import { auth } from './auth';
 import { assistant } from './assistant';
+import { shipping } from './shipping';
+import { returns } from './returns';
+import { delivery } from './delivery';
+import { abandoned } from './abandoned';
+import { marketing } from './marketing';
+import { customers } from './customers';
+import { desk } from './desk';
 
 /** Every feature's endpoints; each file adds its own routes and controls. */
 export const features: Feature[] = [
@@ -16,4 +23,11 @@ export const features: Feature[] = [
   devices,
   auth,
   assistant,
+  shipping,
+  returns,
+  delivery,
+  abandoned,
+  marketing,
+  customers,
+  desk,
 ];

@@ -138,7 +138,7 @@ const NORTHWIND_PRODUCTS: [string, string, number][] = [
   ['Field Notebook (3-pack)', 'NW-NOT-03', 1299],
 ];
 
-const MARIGOLD_CUSTOMERS: [string, string, string, string, string, string, string][] = [
+export const MARIGOLD_CUSTOMERS: [string, string, string, string, string, string, string][] = [
   ['Priya Sharma', 'priya.sharma@example.in', '+91 98450 12345', '14 MG Road', 'Bengaluru', 'Karnataka', '560001'],
   ['Arjun Mehta', 'arjun.mehta@example.in', '09876543210', '22 Linking Road', 'Mumbai', 'Maharashtra', '400050'],
   ['Kavya Nair', 'kavya+gifts@example.in', '', '7 Marine Drive', 'Kochi', 'Kerala', '682031'],
@@ -148,7 +148,7 @@ const MARIGOLD_CUSTOMERS: [string, string, string, string, string, string, strin
   ['Fatima Khan', 'fatima.khan@example.in', '+91 90040 11223', '18 Banjara Hills', 'Hyderabad', 'Telangana', '500034'],
   ['Neha & Sons Traders', 'accounts@nehasons.example.in', '022 2345 6789', '101 Crawford Market', 'Mumbai', 'Maharashtra', '400001'],
 ];
-const NORTHWIND_CUSTOMERS: [string, string, string, string, string, string, string][] = [
+export const NORTHWIND_CUSTOMERS: [string, string, string, string, string, string, string][] = [
   ['Jordan Miles', 'jordan.miles@example.com', '(415) 555-0132', '500 Market St', 'San Francisco', 'CA', '94105'],
   ['Emily Chen', 'emily.chen@example.com', '+1 212 555 0199', '88 Spring St', 'New York', 'NY', '10012'],
   ["Marcus O'Neil", 'marcus.oneil@example.com', '', '12 Pike Pl', 'Seattle', 'WA', '98101'],
@@ -434,10 +434,11 @@ function setStatus(ctx: Ctx, o: OrderRec, to: string) {
 }
 
 // Failures a test asks for: the next `times` calls of a route answer with this error.
-type Injected = { status: number; error: string; message: string; times: number };
+export type Injected = { status: number; error: string; message: string; times: number };
 const injected = new WeakMap<State, Map<string, Injected>>();
 
-function injectedFor(state: State): Map<string, Injected> {
+/** The failures waiting per route name ("METHOD /pattern"), shared by every feature whose routes a test makes fail. */
+export function injectedFor(state: State): Map<string, Injected> {
   let m = injected.get(state);
   if (!m) injected.set(state, (m = new Map()));
   return m;

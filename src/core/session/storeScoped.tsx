@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
-import { useSession } from './SessionProvider';
+import type { SessionState } from './types';
+
+/**
+ * The session hook, looked up through the session barrel when a screen draws: screens tested with
+ * mocked session hooks key on the mocked store, and no import cycle forms while the barrel loads.
+ */
+function useActiveSession(): SessionState {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved late on purpose, see above
+  const { useSession } = require('@/core/session') as { useSession: () => SessionState };
+  return useSession();
+}
 
 /**
  * The screen, drawn afresh whenever the active store changes. Tabs stay mounted across a store
@@ -8,7 +18,7 @@ import { useSession } from './SessionProvider';
  */
 export function storeScoped<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function StoreScoped(props: P) {
-    const { active } = useSession();
+    const { active } = useActiveSession();
     return <Screen key={active?.store.id ?? ''} {...props} />;
   }
   StoreScoped.displayName = `storeScoped(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

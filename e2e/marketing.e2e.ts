@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { freshStart, pageErrors, settled, signInAs, startApp, type App } from './harness';
+
+describe('coupons and analytics in the browser', () => {
+  let app: App;
+  let page: Page;
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await freshStart(app);
+    await signInAs(app, 'marigold.orvanta.test', 'owner@marigold.test');
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('refuses a bad amount, creates a coupon and switches it off in the list', async () => {
+    await page.goto(app.url('/coupons'));
+    await page.getByTestId('coupon-WELCOME10').waitFor({ timeout: 15000 });
+    await page.getByTestId('coupon-add').click();
+    await page.getByTestId('coupon-code').fill(' monsoon15 ');
+    await page.getByTestId('coupon-value').fill('150');
+    await page.getByTestId('coupon-save').click();
+    await page.getByText('Enter a discount greater than 0 (at most 100%).').waitFor();
+    // Nothing typed is lost; the corrected amount goes through.
+    assert.equal(await page.getByTestId('coupon-code').inputValue(), ' monsoon15 ');
+    await page.getByTestId('coupon-value').fill('15');
+    await page.getByTestId('coupon-save').click();
+    await page.getByTestId('coupon-MONSOON15').waitFor({ timeout: 10000 });
+    await page.getByText('Coupon MONSOON15 created').waitFor();
+
+    await page.getByTestId('coupon-toggle-MONSOON15').click();
+    await page.getByText('Coupon switched off').waitFor();
+    const row = page.getByTestId('coupon-MONSOON15');
+    assert.match((await row.textContent()) ?? '', /Off/);
+    // The stand-in holds the change: a reload shows the coupon off.
+    await page.reload();
+    await page.getByTestId('coupon-MONSOON15').waitFor({ timeout: 15000 });
+    const text = await settled(
+      async () => (await page.getByTestId('coupon-MONSOON15').textContent()) ?? '',
+      (v) => v.includes('Off'),
+    );
+    assert.match(text, /Off/);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('opens analytics for the last 30 days', async () => {
+    await page.goto(app.url('/analytics'));
+    await page.getByTestId('an-sales').waitFor({ timeout: 15000 });
+    await page.getByText('Sales per day, last 30 days').first().waitFor();
+    await page.getByTestId('an-traffic').waitFor();
+    await page.getByTestId('an-categories').waitFor();
+    await page.getByTestId('period-7').click();
+    await page.getByText('Sales per day, last 7 days').first().waitFor();
+    assert.deepEqual(pageErrors(page), []);
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { money } from '@/core/format';
+import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { Analytics } from './Analytics';
+
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+const mockSession = fakeSession();
+jest.mock('@/core/session', () => ({
+  useApi: () => mockSession.use().client,
+  useSession: () => mockSession.use(),
+}));
+
+jest.useFakeTimers();
+
+const REPORT = {
+  stats: {
+    total_revenue: 120000,
+    previous_total_revenue: 100000,
+    total_orders: 12,
+    previous_total_orders: 0,
+    avg_order_value: 10000,
+    previous_avg_order_value: null,
+    unique_customers: 9,
+    previous_unique_customers: 6,
+    cancelled_orders: 2,
+  },
+  daily_sales: [{ date: '2024-05-20T08:00:00Z', revenue: 5000 }],
+  top_products: Array.from({ length: 12 }, (_, i) => ({ product_id: `p${i + 1}`, product_name: `Product ${i + 1}`, quantity: 12 - i, revenue: 1000 * (12 - i) })),
+};
+const TRAFFIC = {
+  report: {
+    totals: { visitors: 200, product_view_visitors: 120, cart_visitors: 40, checkout_visitors: 25, orders: 12, conversion_rate: 3 },
+    previous: { visitors: 160 },
+    series: [{ visitors: 10 }, { visitors: 30 }],
+  },
+};
+
+function setup(opts: { modules?: string[]; categories?: unknown; report?: unknown } = {}) {
+  const get = jest.fn(async (path: string) => {
+    if (path.startsWith('/admin/analytics/report?')) {
+      if (opts.report instanceof Error) throw opts.report;
+      return { data: REPORT, offline: false };
+    }
+    if (path.startsWith('/admin/advanced-reports/categories?')) {
+      if (opts.categories instanceof Error) throw opts.categories;
+      return { data: opts.categories, offline: false };
+    }
+    if (path.startsWith('/admin/store-analytics?')) return { data: TRAFFIC, offline: false };
+    throw new ApiError(404, 'not_found', path);
+  });
+  mockSession.state = fakeSessionState({
+    client: { get, session: fakeStoreSession() } as unknown as ApiClient,
+    me: fakeMe({ reports: true }, { store: { currency: 'INR' }, modules: opts.modules ?? [] }),
+    active: fakeStoreSession(),
+  });
+  return { get };
+}
+
+async function draw() {
+  render(<Analytics />);
+  await act(async () => undefined);
+}
+
+const paths = (get: jest.Mock) => get.mock.calls.map(([p]) => p as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.setSystemTime(new Date(2024, 4, 20, 10, 0));
+});
+
+describe('the analytics screen', () => {
+  it('asks for the last 30 days, ending today, and draws the tiles and the first 10 best sellers', async () => {
+    const { get } = setup({ categories: new ApiError(500, 'internal', 'x') });
+    await draw();
+    expect(paths(get)).toEqual([
+      '/admin/analytics/report?start=2024-04-21&end=2024-05-20',
+      '/admin/advanced-reports/categories?from=2024-04-21&to=2024-05-20',
+    ]);
+    expect(screen.getByLabelText(`Gross sales: ${money(120000, 'INR')}, +20% vs previous period`)).toBeTruthy();
+    // No earlier figure, or 0: no change.
+    expect(screen.getByLabelText('Orders: 12')).toBeTruthy();
+    expect(screen.getByLabelText('Customers: 9, +50% vs previous period')).toBeTruthy();
+    expect(screen.getByText('2024-04-21')).toBeTruthy();
+    expect(screen.getByText('2024-05-20')).toBeTruthy();
+    expect(screen.getByTestId('top-p10')).toBeTruthy();
+    expect(screen.queryByTestId('top-p11')).toBeNull();
+    expect(screen.getByText('1. Product 1')).toBeTruthy();
+    // A failed categories call leaves its panel out; no visitor module, no visitor call.
+    expect(screen.queryByTestId('an-categories')).toBeNull();
+    expect(screen.queryByTestId('an-traffic')).toBeNull();
+    expect(screen.getByText('2 orders were cancelled in this period.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('top-p2'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/product/[id]', params: { id: 'p2' } });
+  });
+
+  it('shows visitors, conversion and the funnel with the module, and changes period', async () => {
+    const cats = { categories: [{ category_id: 'c1', category_name: 'Tea', revenue: 0, products_sold: 1 }, { category_id: 'c2', category_name: 'Coffee', revenue: 3000, products_sold: 4 }] };
+    const { get } = setup({ modules: ['store-analytics'], categories: cats });
+    await draw();
+    expect(paths(get)).toContain('/admin/store-analytics?from=2024-04-21&to=2024-05-20');
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+    expect(screen.queryByText('Tea')).toBeNull();
+    expect(screen.getByText(`${money(3000, 'INR')} · 4 sold`)).toBeTruthy();
+    expect(screen.getByLabelText('Conversion: 3.0%')).toBeTruthy();
+    expect(screen.getByText('25 · 13%')).toBeTruthy();
+    expect(screen.getByLabelText('Visitors per day')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('period-7'));
+    await act(async () => undefined);
+    expect(paths(get)).toContain('/admin/analytics/report?start=2024-05-14&end=2024-05-20');
+    expect(screen.getByText('2024-05-14')).toBeTruthy();
+  });
+
+  it('shows the error with a retry when the report fails and nothing is held', async () => {
+    const { get } = setup({ report: new ApiError(500, 'internal', 'The report failed.') });
+    await draw();
+    expect(screen.getByText('The report failed.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => undefined);
+    expect(paths(get).filter((p) => p.startsWith('/admin/analytics/report?'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,130 @@
+import { money } from '@/core/format';
+import { couponBody, couponStats, discountText, newCouponForm, percentText, promotionPath, scaledHalfUp, type CouponForm } from './couponForm';
+
+const form = (over: Partial<CouponForm>): CouponForm => ({ ...newCouponForm(), code: 'SAVE10', value: '10', ...over });
+
+describe('the coupon form', () => {
+  it('starts empty, as a percentage', () => {
+    expect(newCouponForm()).toEqual({ name: '', code: '', type: 'percentage', value: '', limit: '' });
+  });
+
+  it('sends the code upper-cased and, without a name, the code as typed for the name', () => {
+    expect(couponBody(form({ code: '  welcome10 ', value: '10' }), 'INR')).toEqual({
+      ok: true,
+      body: { name: 'welcome10', code: 'WELCOME10', type: 'percentage', discount: 1000, usage_limit: 0, status: 'active', zone: 'cart' },
+    });
+    expect(couponBody(form({ name: '  Spring ' }), 'INR')).toMatchObject({ ok: true, body: { name: 'Spring' } });
+  });
+
+  it.each([
+    ['AB', false],
+    ['A'.repeat(33), false],
+    ['SAVE 10', false],
+    ['SAVE.10', false],
+    ['ABC', true],
+    ['A'.repeat(32), true],
+    ['save_10-x', true],
+  ])('checks the code %j (passes: %s)', (code, passes) => {
+    const result = couponBody(form({ code }), 'INR');
+    expect(result.ok ? 'ok' : result.error).toBe(passes ? 'ok' : 'coupons.codeInvalid');
+  });
+
+  it.each([
+    // percentage value, discount or the refusal
+    ['0', null],
+    ['100', 10000],
+    ['100.5', null],
+    ['12.5', 1250],
+    [' 7 ', 700],
+    ['ten', null],
+    ['', null],
+    // Rounded half up on the typed digits, not through floating point.
+    ['1.005', 101],
+    ['1.004', 100],
+    ['0.004', null],
+    // Hexadecimal and other notations Number() accepts are not numbers here.
+    ['0x10', null],
+    ['Infinity', null],
+  ])('reads the percentage %j', (value, discount) => {
+    const result = couponBody(form({ value }), 'INR');
+    if (discount === null) expect(result).toEqual({ ok: false, error: 'coupons.valueInvalid' });
+    else expect(result).toMatchObject({ ok: true, body: { discount } });
+  });
+
+  it.each([
+    ['499', 'INR', 49900],
+    ['19.99', 'INR', 1999],
+    ['0', 'INR', null],
+    ['1.005', 'INR', null],
+    ['0x1F', 'INR', null],
+    ['500', 'JPY', 500],
+  ])('reads the fixed amount %j in %s', (value, currency, discount) => {
+    const result = couponBody(form({ type: 'fixed', value }), currency);
+    if (discount === null) expect(result).toEqual({ ok: false, error: 'coupons.valueInvalid' });
+    else expect(result).toMatchObject({ ok: true, body: { type: 'fixed', discount } });
+  });
+
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    ['5', 5],
+    ['2.5', null],
+    ['-1', null],
+    ['0x5', null],
+  ])('reads the limit %j', (limit, usage) => {
+    const result = couponBody(form({ limit }), 'INR');
+    if (usage === null) expect(result).toEqual({ ok: false, error: 'product.stockInvalid' });
+    else expect(result).toMatchObject({ ok: true, body: { usage_limit: usage } });
+  });
+
+  it('reports the first failing check only', () => {
+    expect(couponBody(form({ code: 'x', value: '0', limit: '-1' }), 'INR')).toEqual({ ok: false, error: 'coupons.codeInvalid' });
+    expect(couponBody(form({ value: '0', limit: '-1' }), 'INR')).toEqual({ ok: false, error: 'coupons.valueInvalid' });
+  });
+});
+
+describe('decimal scaling', () => {
+  it.each([
+    ['1.005', 2, 101],
+    ['2.675', 2, 268],
+    ['1e1', 2, 1000],
+    ['.5', 0, 1],
+    ['0.049', 1, 0],
+    ['0x10', 2, null],
+    ['1,5', 2, null],
+  ])('%j at %i places is %j', (text, places, want) => {
+    expect(scaledHalfUp(text, places)).toBe(want);
+  });
+});
+
+describe('a coupon row', () => {
+  it.each([
+    [{ type: 'percentage', discount: 1050 }, '10.5%'],
+    [{ type: 'percentage', discount: 1000 }, '10%'],
+    [{ type: 'percentage', discount: 1205 }, '12.05%'],
+    [{ type: 'fixed', discount: 49900 }, money(49900, 'INR')],
+    [{ type: 'free_shipping', discount: 0 }, 'Free shipping'],
+    [{ type: 'buy_x_get_y', discount: 0 }, 'buy x get y'],
+  ])('describes %j as %j', (p, text) => {
+    expect(discountText(p, 'INR', 'Free shipping')).toBe(text);
+  });
+
+  it('writes hundredths of a percent without trailing zeros', () => {
+    expect([percentText(1050), percentText(10000), percentText(5), percentText(0)]).toEqual(['10.5', '100', '0.05', '0']);
+  });
+
+  it('counts the loaded coupons, with the server total unless it is 0', () => {
+    const items = [
+      { id: '1', type: 'fixed', discount: 1, status: 'A', usage_count: 3 },
+      { id: '2', type: 'fixed', discount: 1, status: 'active', usage_count: null },
+      { id: '3', type: 'fixed', discount: 1, status: 'D', usage_count: 4 },
+      { id: '4', type: 'fixed', discount: 1, status: 'expired' },
+    ];
+    expect(couponStats(items, 40)).toEqual({ active: 2, all: 40, used: 7 });
+    expect(couponStats(items, 0)).toEqual({ active: 2, all: 4, used: 7 });
+  });
+
+  it('encodes the id into the switch path', () => {
+    expect(promotionPath('a/b?c')).toBe('/admin/promotions/a%2Fb%3Fc');
+  });
+});

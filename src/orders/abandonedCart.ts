@@ -1,0 +1,142 @@
+import { whatsappLink } from '@/core/format';
+import { t } from '@/core/i18n';
+import type { StoreInfo } from '@/core/session/types';
+import { mailLink } from './orderView';
+
+/** One line of an abandoned cart. */
+export interface AbandonedCartItem {
+  product_id: string;
+  name: string;
+  /** Absolute, or relative to the store. */
+  image_url?: string;
+  quantity: number;
+  unit_price: number;
+  /** When 0 or absent the line is worth `unit_price` times `quantity`. */
+  total?: number;
+}
+
+/** A checkout the shopper left unfinished. */
+export interface AbandonedCart {
+  id: string;
+  user_name?: string;
+  user_email?: string;
+  /** The e-mail typed at checkout. */
+  email?: string;
+  user_phone?: string;
+  /** The cart's contents, as a list or as that list in JSON text. */
+  cart_data?: unknown;
+  cart_total_cents: number;
+  abandoned_at: string;
+  recovered?: boolean;
+  recovered_at?: string;
+  recovered_order_id?: string;
+  recovery_token?: string;
+  token_expires_at?: string;
+  recovery_emails_sent?: number;
+  last_email_sent_at?: string;
+}
+
+export interface AbandonedStats {
+  total_abandoned?: number;
+  recovered?: number;
+  total_value?: number;
+}
+
+/** The list filters in their order, with their query. */
+export const ABANDONED_FILTERS: readonly { key: 'open' | 'recovered' | 'all'; query: string }[] = [
+  { key: 'open', query: 'recovered=false' },
+  { key: 'recovered', query: 'recovered=true' },
+  { key: 'all', query: '' },
+];
+
+export const ABANDONED_PATH = '/admin/abandoned-carts';
+export const ABANDONED_STATS_PATH = `${ABANDONED_PATH}/stats`;
+
+export function abandonedPath(filter: string): string {
+  const query = ABANDONED_FILTERS.find((f) => f.key === filter)?.query ?? '';
+  return query ? `${ABANDONED_PATH}?${query}` : ABANDONED_PATH;
+}
+
+export function cartPath(id: string, rest = ''): string {
+  return `${ABANDONED_PATH}/${encodeURIComponent(id)}${rest}`;
+}
+
+/** Open checkouts: abandoned minus recovered, never below 0. */
+export function openCount(stats: AbandonedStats): number {
+  return Math.max(0, (stats.total_abandoned ?? 0) - (stats.recovered ?? 0));
+}
+
+/** The cart's items, from a list or from JSON text holding one; anything else gives none. */
+export function cartItems(cart: Pick<AbandonedCart, 'cart_data'>): AbandonedCartItem[] {
+  let data = cart.cart_data;
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(data) ? data.filter((x): x is AbandonedCartItem => typeof x === 'object' && x !== null) : [];
+}
+
+/** What a line is worth: its total, else unit price times quantity. */
+export function lineWorth(item: AbandonedCartItem): number {
+  return item.total ? item.total : (item.unit_price ?? 0) * (item.quantity ?? 0);
+}
+
+export function shopperEmail(cart: Pick<AbandonedCart, 'user_email' | 'email'>): string {
+  return cart.user_email || cart.email || '';
+}
+
+export function shopperName(cart: Pick<AbandonedCart, 'user_name' | 'user_email' | 'email'>): string {
+  return cart.user_name?.trim() || cart.user_email || cart.email || t('abandoned.guest');
+}
+
+/** The store's base address for links: its API base, else its host over HTTPS. */
+export function storeBase(store: Pick<StoreInfo, 'api_base' | 'host'>): string {
+  return store.api_base || (store.host ? `https://${store.host}` : '');
+}
+
+/** The cart's recovery link while its token is valid, else none. */
+export function recoveryLink(cart: AbandonedCart, base: string, now: number | Date = Date.now()): string | null {
+  if (!cart.recovery_token || cart.recovered) return null;
+  const expires = cart.token_expires_at ? Date.parse(cart.token_expires_at) : NaN;
+  // An expiry that cannot be read does not count as passed.
+  if (!Number.isNaN(expires) && expires < Number(now)) return null;
+  return `${base.replace(/\/+$/, '')}/recover?token=${encodeURIComponent(cart.recovery_token)}`;
+}
+
+export type ContactKey = 'whatsapp' | 'call' | 'email';
+
+export interface ContactLink {
+  key: ContactKey;
+  url: string;
+}
+
+/** The message to the shopper, with the recovery link while it is valid. */
+export function cartMessage(cart: AbandonedCart, storeName: string, link: string | null): string {
+  const first = cart.user_name?.trim().split(/\s+/)[0] ?? '';
+  const values = { name: first ? ` ${first}` : '', store: storeName, link: link ?? '' };
+  return t(link ? 'abandoned.message' : 'abandoned.messageNoLink', values);
+}
+
+/** WhatsApp and call with a phone, e-mail with an address; every value encoded into its link. */
+export function contactLinks(
+  cart: AbandonedCart,
+  store: { name: string; base: string; callingCode?: string | null },
+  now: number | Date = Date.now(),
+): ContactLink[] {
+  const link = recoveryLink(cart, store.base, now);
+  const message = cartMessage(cart, store.name, link);
+  const links: ContactLink[] = [];
+  const phone = cart.user_phone ?? '';
+  if (phone) {
+    const chat = whatsappLink(phone, store.callingCode);
+    if (chat) links.push({ key: 'whatsapp', url: `${chat}?text=${encodeURIComponent(message)}` });
+    const dial = phone.replace(/[^\d+]/g, '');
+    if (dial) links.push({ key: 'call', url: `tel:${dial}` });
+  }
+  const email = shopperEmail(cart);
+  if (email) links.push({ key: 'email', url: `${mailLink(email, t('abandoned.subject', { store: store.name }))}&body=${encodeURIComponent(message)}` });
+  return links;
+}

@@ -1,0 +1,106 @@
+import { ApiError } from '@/core/api/errors';
+import { toMinor } from '@/core/format';
+import { t } from '@/core/i18n';
+import { errorText } from '@/ui/errorText';
+import type { OrderWrite } from './orderRequests';
+
+/** One of the store's riders. */
+export interface Rider {
+  id: string;
+  name: string;
+  phone: string;
+  on_duty: boolean;
+  /** Open delivery tasks; absent counts as 0. */
+  active_tasks?: number;
+  /** Cash the rider holds for the store, in minor units. */
+  cash_in_hand_minor?: number;
+}
+
+/** Cash a rider declares to have handed to the store. */
+export interface CashHandover {
+  id: string;
+  rider_name?: string;
+  /** The declared amount, in minor units. */
+  amount_minor: number;
+  created_at: string;
+}
+
+/** The task the server makes for one order; only its id is used. */
+export interface DeliveryTask {
+  id: string;
+}
+
+const BASE = '/mobile/admin/delivery';
+export const ON_DUTY_RIDERS_PATH = `${BASE}/riders?on_duty=true`;
+export const ACTIVE_RIDERS_PATH = `${BASE}/riders?status=active`;
+export const HANDOVERS_PATH = `${BASE}/cash`;
+export const TASKS_PATH = `${BASE}/tasks`;
+
+/** A list answer in either form: the answer itself when it is a list, else its member `key`. */
+export function items<T>(answer: unknown, key: string): T[] {
+  if (Array.isArray(answer)) return answer as T[];
+  if (typeof answer === 'object' && answer !== null) {
+    const list = (answer as Record<string, unknown>)[key];
+    if (Array.isArray(list)) return list as T[];
+  }
+  return [];
+}
+
+export function activeTasks(rider: Pick<Rider, 'active_tasks'>): number {
+  return typeof rider.active_tasks === 'number' ? rider.active_tasks : 0;
+}
+
+/** On-duty riders first, then fewer open tasks; riders alike keep the server's order. */
+export function sortRiders(riders: readonly Rider[]): Rider[] {
+  return riders
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => Number(!!b.r.on_duty) - Number(!!a.r.on_duty) || activeTasks(a.r) - activeTasks(b.r) || a.i - b.i)
+    .map((x) => x.r);
+}
+
+function handoverPath(id: string, step: 'confirm' | 'reject'): string {
+  return `${BASE}/handovers/${encodeURIComponent(id)}/${step}`;
+}
+
+/**
+ * The write of a handover decision, or the text saying why none is sent: a confirmation needs a
+ * readable amount, and a note when that amount differs from the declared one.
+ */
+export function handoverWrite(
+  handover: Pick<CashHandover, 'id' | 'amount_minor'>,
+  step: 'confirm' | 'reject',
+  amountText: string,
+  note: string,
+  currency: string,
+): { write: OrderWrite } | { error: string } {
+  const trimmed = note.trim();
+  if (step === 'reject') return { write: { method: 'POST', path: handoverPath(handover.id, 'reject'), body: { note: trimmed } } };
+  const amount = toMinor(amountText, currency);
+  if (amount === null) return { error: t('delivery.amountInvalid') };
+  if (amount !== handover.amount_minor && !trimmed) return { error: t('delivery.noteNeeded') };
+  return { write: { method: 'POST', path: handoverPath(handover.id, 'confirm'), body: { amount_minor: amount, note: trimmed } } };
+}
+
+export function createTaskWrite(orderId: string): OrderWrite {
+  return { method: 'POST', path: TASKS_PATH, body: { order_id: orderId } };
+}
+
+/** Gives the task to one rider, or offers it to the riders nearby. */
+export function sendOutWrite(taskId: string, riderId: string | null): OrderWrite {
+  const task = `${TASKS_PATH}/${encodeURIComponent(taskId)}`;
+  return riderId === null
+    ? { method: 'POST', path: `${task}/broadcast`, body: {} }
+    : { method: 'POST', path: `${task}/assign`, body: { rider_id: riderId } };
+}
+
+const ASSIGN_ERRORS: Record<string, string> = {
+  no_riders_available: 'delivery.noneAvailable',
+  order_not_eligible: 'delivery.notEligible',
+  cash_limit_reached: 'delivery.cashLimit',
+};
+
+/** The text for a failed assignment or broadcast: the known codes' own, else the general rule. */
+export function assignErrorText(e: unknown): string {
+  if (e instanceof ApiError && Object.prototype.hasOwnProperty.call(ASSIGN_ERRORS, e.code)) return t(ASSIGN_ERRORS[e.code]);
+  return errorText(e);
+}

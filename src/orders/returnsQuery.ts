@@ -1,0 +1,97 @@
+import { t } from '@/core/i18n';
+import type { Tone } from '@/core/theme';
+import type { OrderWrite } from './orderRequests';
+
+/** A customer's return request, as GET "/admin/returns" lists it. */
+export interface ReturnRequest {
+  id: string;
+  order_id: string;
+  order_number: string;
+  customer_name?: string;
+  customer_email?: string;
+  reason?: string;
+  /** What the customer wants, as a code with underscores. */
+  resolution?: string;
+  quantity: number;
+  /** Minor units; may be 0 or absent. */
+  refund_amount?: number;
+  status: string;
+  admin_notes?: string;
+  customer_notes?: string;
+  created_at: string;
+}
+
+/** A refund already made, as GET "/mobile/admin/refunds" lists it. */
+export interface Refund {
+  id: string;
+  order_id: string;
+  order_number: string;
+  customer_name?: string;
+  /** Minor units of `currency`, else of the store currency. */
+  amount: number;
+  currency?: string;
+  /** Recorded by hand rather than made through the payment gateway. */
+  manual?: boolean;
+  created_at: string;
+}
+
+/** The return filters in their order; the empty value is all. */
+export const RETURN_FILTERS: readonly string[] = ['requested', 'approved', 'rejected', ''];
+
+export const RETURNS_PATH = '/admin/returns';
+export const REFUNDS_PATH = '/mobile/admin/refunds';
+/** The refunds' count and sum: the same list, one row a page. */
+export const REFUNDS_SUMMARY_PATH = `${REFUNDS_PATH}?per_page=1`;
+
+export function returnsPath(filter: string): string {
+  return filter ? `${RETURNS_PATH}?status=${encodeURIComponent(filter)}` : RETURNS_PATH;
+}
+
+/** The chip key of a filter value: the value, or "all" for the empty one. */
+export function returnChipKey(filter: string): string {
+  return filter || 'all';
+}
+
+export function returnFilterOf(chipKey: string): string {
+  return chipKey === 'all' ? '' : chipKey;
+}
+
+/** A code with underscores, shown as words. */
+function words(code: string | null | undefined): string {
+  return String(code ?? '').replace(/_/g, ' ');
+}
+
+/** The status text: the catalogue's, else the code with its underscores as spaces. */
+export function returnStatusText(status: string): string {
+  const key = `returns.status.${status}`;
+  const text = t(key);
+  return text === key ? words(status) : text;
+}
+
+export function returnStatusTone(status: string): Tone {
+  if (status === 'approved' || status === 'completed' || status === 'refunded') return 'success';
+  if (status === 'rejected') return 'danger';
+  return 'warning';
+}
+
+export function resolutionText(resolution: string | null | undefined): string {
+  return words(resolution);
+}
+
+/** The customer as shown: the name, else the e-mail. */
+export function returnCustomer(r: Pick<ReturnRequest, 'customer_name' | 'customer_email'>): string {
+  return r.customer_name || r.customer_email || '';
+}
+
+export function returnMeta(r: ReturnRequest): string {
+  return [returnCustomer(r), r.reason ?? ''].filter(Boolean).join(' · ');
+}
+
+/** Only an open request can be decided. */
+export function decidable(r: Pick<ReturnRequest, 'status'>): boolean {
+  return r.status === 'requested';
+}
+
+export function decideWrite(id: string, action: 'approve' | 'reject', note: string): OrderWrite {
+  return { method: 'POST', path: `${RETURNS_PATH}/${encodeURIComponent(id)}/process`, body: { action, admin_notes: note.trim() } };
+}

@@ -1,0 +1,71 @@
+import { orderPath } from './orderRequests';
+import type { ShipDocKind } from './documents';
+
+/** One shipping carrier of the store, as GET "/admin/shipping/carriers" lists it. */
+export interface Carrier {
+  /** The carrier's identity in the platform's paths. */
+  code: string;
+  name?: string;
+  label?: string;
+  /** The store has connected this carrier; only connected carriers are offered. */
+  configured?: boolean;
+}
+
+/** One courier a carrier offers for an order, with the aggregator's own field names. */
+export interface CourierRate {
+  CourierName: string;
+  /** Sent back when booking. */
+  ServiceVariant: string;
+  DeliveryDays: number;
+  /** The cost charged to the store's carrier account, in minor units. */
+  PriceMinor: number;
+}
+
+export const CARRIERS_PATH = '/admin/shipping/carriers';
+
+/** A carrier's display name: its name, else its label, else its code. */
+export function carrierName(carrier: Pick<Carrier, 'code' | 'name' | 'label'>): string {
+  return carrier.name || carrier.label || carrier.code;
+}
+
+/** The carriers the store has connected, in the server's order. */
+export function connectedCarriers(list: readonly Carrier[] | null | undefined): Carrier[] {
+  return (list ?? []).filter((c) => c?.configured === true && typeof c.code === 'string' && c.code !== '');
+}
+
+/** Rates cheapest first; equal prices keep the server's order. */
+export function sortRates(options: readonly CourierRate[] | null | undefined): CourierRate[] {
+  return (options ?? []).map((r, i) => ({ r, i })).sort((a, b) => a.r.PriceMinor - b.r.PriceMinor || a.i - b.i).map((x) => x.r);
+}
+
+export function carrierShipmentsPath(orderId: string): string {
+  return `/mobile/admin/orders/${encodeURIComponent(orderId)}/carrier-shipments`;
+}
+
+export function serviceabilityPath(orderId: string, carrier: string): string {
+  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}/serviceability`);
+}
+
+export function bookingPath(orderId: string, carrier: string): string {
+  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}`);
+}
+
+export function bookingBody(rate: Pick<CourierRate, 'ServiceVariant'>): { service_variant: string } {
+  return { service_variant: rate.ServiceVariant };
+}
+
+/** What the courier booking screen is busy with; at most one at a time. */
+export type ShipTask = `${ShipDocKind}-print` | `${ShipDocKind}-share` | `quote-${string}` | 'book';
+
+/** The four document buttons of a booking, in their order on screen. */
+export const SHIP_DOCS: readonly { task: ShipTask; kind: ShipDocKind; print: boolean }[] = [
+  { task: 'label-print', kind: 'label', print: true },
+  { task: 'label-share', kind: 'label', print: false },
+  { task: 'manifest-print', kind: 'manifest', print: true },
+  { task: 'manifest-share', kind: 'manifest', print: false },
+];
+
+/** A code with underscores, shown as words. */
+export function spaced(code: string | null | undefined): string {
+  return String(code ?? '').replace(/_/g, ' ');
+}
