@@ -107,4 +107,27 @@ describe('products in the browser', () => {
     assert.equal(stored.name, 'Terracotta Planter');
     assert.deepEqual(pageErrors(page), []);
   });
+
+  it('adds a Size option with two values to a product, saves, and shows two variants', async () => {
+    await page.goto(app.url('/product/c3000000-0000-4000-8000-000000000006?edit=1'));
+    await page.getByTestId('section-variants').waitFor({ timeout: 15000 });
+    await page.getByTestId('section-variants').click();
+    await page.getByTestId('variants-options').click();
+    await page.getByTestId('option-add').waitFor({ timeout: 15000 });
+    await page.getByTestId('option-add').click();
+    await page.getByTestId('option-name-0').fill('Size');
+    await page.getByTestId('option-add-value-0').fill('S, M');
+    await page.getByTestId('option-add-value-btn-0').click();
+    await page.getByText('Save and make 2 variants').waitFor({ timeout: 5000 });
+    await page.getByTestId('variants-save').click();
+    await page.getByText('Saved: 2 variants').waitFor({ timeout: 15000 });
+    // Back on the product, the variants are read again.
+    await settled(
+      () => page.locator('[data-testid^="variant-"]').count(),
+      (n) => n === 2,
+    );
+    assert.equal(await page.locator('[data-testid^="variant-"]').count(), 2);
+    await page.getByText('S', { exact: true }).first().waitFor({ timeout: 5000 });
+    assert.deepEqual(pageErrors(page), []);
+  });
 });

@@ -18,7 +18,6 @@ export const variants = {
   save: 'Save and make {n} variants',
   saved: 'Saved: {n} variants',
   confirmDrop: '{n} variants are no longer in the grid and will be deleted, with their stock. Save?',
-  confirmReplace: '{n} variants are no longer in the grid and will be deleted, with their price, stock and SKU. Save?',
   confirmRemoveAll: 'Remove all options? The {n} variants will be deleted.',
   notStored: 'Saved, but colours and filter settings of existing values were not changed: {names}.',
   edit: 'Edit options',

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { money } from '@/core/format';
 import { t } from '@/core/i18n';
@@ -23,15 +23,17 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
   const c = useColors();
   const e = editor;
   const v = useVariantActions(e);
-  const { id, variations, manage, currency, basePrice, client, optionsOpened, setOptionsOpened, setVariations } = e;
+  const { id, variations, manage, currency, basePrice, client, setVariations } = e;
+  // Set when the options screen is opened; read when this screen has the focus again.
+  const optionsOpened = useRef(false);
   const options = featureOn(e.me?.features, 'catalog_features');
   const open = e.openSections.includes('variants');
 
   // Back from the options screen: read the variants again, leaving the form as it is.
   useFocusEffect(
     useCallback(() => {
-      if (!optionsOpened || id === null) return;
-      setOptionsOpened(false);
+      if (!optionsOpened.current || id === null) return;
+      optionsOpened.current = false;
       client
         .get(productPath(id, '/unified-variations'), false)
         .then((r) => {
@@ -39,12 +41,12 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
           if (Array.isArray(data?.variations)) setVariations(data.variations as UnifiedVariation[]);
         })
         .catch(() => undefined);
-    }, [optionsOpened, id, client, setOptionsOpened, setVariations]),
+    }, [id, client, setVariations]),
   );
 
   if (id === null) return null;
   const openOptions = () => {
-    setOptionsOpened(true);
+    optionsOpened.current = true;
     router.push({ pathname: '/(app)/product/variants', params: { id } });
   };
   const price = (x: UnifiedVariation) => money(basePrice + (x.price_modifier ?? 0), currency);

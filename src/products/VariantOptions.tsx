@@ -1,6 +1,287 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { isId } from '@/core/format';
+import { haptic } from '@/core/haptics';
+import { t } from '@/core/i18n';
+import { useLoad } from '@/core/load';
+import { storeScoped, useApi, useSession } from '@/core/session';
+import { featureOn } from '@/core/session/types';
+import { ff, font, space, useColors } from '@/core/theme';
+import { ActionBar } from '@/ui/ActionBar';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { confirmDialog } from '@/ui/dialogs';
+import { ErrorView } from '@/ui/ErrorView';
+import { errorText } from '@/ui/errorText';
+import { Field } from '@/ui/Field';
+import { Panel } from '@/ui/Panel';
+import { Screen } from '@/ui/Screen';
+import { SkeletonScreen } from '@/ui/Skeleton';
+import { Body, Small } from '@/ui/Text';
+import { useToast } from '@/ui/toast';
+import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
+import type { Feature } from './model/feature';
+import type { CategoryLink, Product } from './model/form';
+import { productPath } from './productEditor';
+import { GRID_LINES, gridLines, lostVariations, optionsChanged, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
 
-/** Placeholder until this screen is built. */
-export function VariantOptions() {
-  return <PlaceholderScreen name="VariantOptions" params={['id']} />;
+interface Loaded {
+  product: Product;
+  group: VariationGroup;
+  features: Feature[];
+  cats: CategoryLink[];
+  managed: boolean;
 }
+
+function one(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The route `/(app)/product/variants`: a product's options and the variants they make. */
+export const VariantOptions = storeScoped(function VariantOptions() {
+  const id = one(useLocalSearchParams<{ id?: string }>().id);
+  // The id goes into request paths: only a record id is taken.
+  if (!isId(id)) {
+    return (
+      <Screen scroll={false}>
+        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
+      </Screen>
+    );
+  }
+  return <OptionsEditor id={id} />;
+});
+
+function OptionsEditor({ id }: { id: string }) {
+  const client = useApi();
+  const { me } = useSession();
+  const c = useColors();
+  const toast = useToast();
+  const navigation = useContext(NavigationContext);
+  const manage = featureOn(me?.features, 'products_manage');
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerTitle: t('variants.title') });
+  }, [navigation]);
+
+  const load = useLoad<Loaded>(async () => {
+    const [product, group, features, cats, managed] = await Promise.all([
+      client.get<Product>(productPath(id), false),
+      client.get<VariationGroup>(productPath(id, '/unified-variation-group'), false),
+      client.get<{ features?: Feature[] }>('/admin/features?per_page=200', false),
+      client.get<{ links?: CategoryLink[] }>(productPath(id, '/categories'), false).catch(() => ({ data: { links: [] } })),
+      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${encodeURIComponent(id)}`, false).catch(() => ({ data: { managed: false } })),
+    ]);
+    return {
+      data: {
+        product: product.data,
+        group: group.data ?? {},
+        features: Array.isArray(features.data?.features) ? features.data.features : [],
+        cats: Array.isArray(cats.data?.links) ? cats.data.links : [],
+        managed: managed.data?.managed === true,
+      },
+      offline: false,
+    };
+  }, [client, id]);
+
+  const loadedAxes = useMemo(() => axesFromGroup(load.data?.group), [load.data]);
+  const [edited, setOptions] = useState<VariantAxis[] | null>(null);
+  const [fields, setFields] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  // Taken from the load once; from then on the options belong to the screen.
+  const options = edited ?? loadedAxes;
+
+  if (!load.data) {
+    if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;
+    return <SkeletonScreen />;
+  }
+  const data = load.data;
+  const previous = Array.isArray(data.group.variations) ? data.group.variations : [];
+  const count = combinationCount(options);
+  const lines = gridLines(options);
+  const offered = suggestions(data.features, options).slice(0, SUGGESTIONS);
+  const changed = optionsChanged(options, loadedAxes);
+
+  const update = (fn: (list: VariantAxis[]) => VariantAxis[]) => setOptions(fn(options.map((o) => ({ ...o, values: [...o.values] }))));
+  const setAt = (i: number, patch: Partial<VariantAxis>) => update((list) => list.map((o, j) => (j === i ? { ...o, ...patch } : o)));
+  const addValues = (i: number) => {
+    const parts = typedValues(fields[i] ?? '');
+    if (parts.length === 0) return;
+    setAt(i, { values: [...options[i].values, ...parts] });
+    setError(null);
+    setFields((f) => {
+      const next = [...f];
+      next[i] = '';
+      return next;
+    });
+  };
+
+  const go = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const notStored: string[] = [];
+    try {
+      await saveOptions(client, {
+        productId: id,
+        productName: typeof data.product.name === 'string' ? data.product.name : '',
+        categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
+        axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
+        previousAxes: loadedAxes,
+        previous,
+        previousFeatureIds: loadedAxes.flatMap((o) => (o.featureId ? [o.featureId] : [])),
+        stockInWarehouses: data.managed,
+        notStored,
+      });
+      haptic.success();
+      // What the engine went on without is said, not hidden behind "Saved".
+      toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
+      router.back();
+    } catch (e) {
+      haptic.error();
+      const match = matchProblemFrom(e);
+      setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : errorText(e));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const save = () => {
+    const problem = axesProblem(options, data.features);
+    if (problem) {
+      setError(t(problem.key, { option: problem.option ?? '', existing: problem.existing ?? '', max: MAX_ROWS }));
+      return;
+    }
+    // Every variation that finds no place on the new grid goes, with its price, stock and SKU.
+    const lost = lostVariations(previous, loadedAxes, options);
+    if (previous.length > 0 && (lost > 0 || options.length === 0)) {
+      confirmDialog(
+        {
+          title: options.length === 0 ? t('variants.confirmRemoveAll', { n: previous.length }) : t('variants.confirmDrop', { n: lost }),
+          message: '',
+          cancel: t('common.cancel'),
+          confirm: t('common.save'),
+          destructive: true,
+        },
+        () => void go(),
+      );
+      return;
+    }
+    void go();
+  };
+
+  return (
+    <Screen
+      footer={
+        manage ? (
+          <ActionBar>
+            <View style={styles.fill}>
+              <Button testID="variants-save" title={t('variants.save', { n: count })} busy={busy} disabled={!changed} onPress={save} />
+            </View>
+          </ActionBar>
+        ) : undefined
+      }
+    >
+      <Body muted>{t('variants.intro')}</Body>
+      {options.map((o, i) => (
+        <Panel
+          key={i}
+          testID={`option-${i}`}
+          title={o.name.trim() || t('variants.optionN', { n: i + 1 })}
+          right={
+            manage ? (
+              <Button compact kind="ghost" icon="trash-outline" testID={`option-remove-${i}`} title={t('variants.removeOption')} onPress={() => update((list) => list.filter((_, j) => j !== i))} />
+            ) : undefined
+          }
+        >
+          <Field
+            testID={`option-name-${i}`}
+            label={t('variants.optionName')}
+            placeholder={t('variants.optionPlaceholder')}
+            value={o.name}
+            editable={manage}
+            onChangeText={(name) => {
+              setAt(i, { name, featureId: undefined });
+              setError(null);
+            }}
+          />
+          <View style={styles.wrap}>
+            {o.values.map((value, j) => (
+              <Chip
+                key={`${j}-${value}`}
+                testID={`option-${i}-value-${j}`}
+                label={manage ? `${value}  \u2715` : value}
+                onPress={
+                  manage
+                    ? () => {
+                        setAt(i, { values: o.values.filter((_, k) => k !== j) });
+                        setError(null);
+                      }
+                    : undefined
+                }
+              />
+            ))}
+          </View>
+          {manage ? (
+            <View style={styles.add}>
+              <View style={styles.fill}>
+                <Field
+                  testID={`option-add-value-${i}`}
+                  label={t('variants.addValue')}
+                  placeholder={t('variants.valuePlaceholder')}
+                  returnKeyType="done"
+                  value={fields[i] ?? ''}
+                  onChangeText={(text) =>
+                    setFields((f) => {
+                      const next = [...f];
+                      next[i] = text;
+                      return next;
+                    })
+                  }
+                  onSubmitEditing={() => addValues(i)}
+                />
+              </View>
+              <Button compact kind="secondary" icon="add" testID={`option-add-value-btn-${i}`} title={t('common.add')} onPress={() => addValues(i)} />
+            </View>
+          ) : null}
+        </Panel>
+      ))}
+      {manage ? (
+        <Button kind="secondary" testID="option-add" icon="add-circle-outline" title={t('variants.addOption')} onPress={() => update((list) => [...list, { name: '', values: [] }])} />
+      ) : null}
+      {manage && offered.length > 0 ? (
+        <View style={styles.wrap}>
+          <Small>{t('variants.suggestions')}</Small>
+          {offered.map((f) => (
+            <Chip key={f.id} icon="add" label={f.name} onPress={() => update((list) => [...list, { featureId: f.id, name: f.name, values: [] }])} />
+          ))}
+        </View>
+      ) : null}
+      <Panel title={t('variants.grid', { n: count })} subtitle={data.managed ? t('variants.warehouseStock') : t('variants.gridHint')}>
+        {lines.map((line, i) => (
+          <Text key={i} style={[styles.line, ff('400'), { color: c.text }]}>
+            {line}
+          </Text>
+        ))}
+        {count > GRID_LINES ? <Small>{t('variants.more', { n: count - GRID_LINES })}</Small> : null}
+      </Panel>
+      {error ? (
+        <Text testID="variants-error" style={[styles.line, ff('500'), { color: c.danger }]}>
+          {error}
+        </Text>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, alignItems: 'center' },
+  add: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+  line: { fontSize: font.body },
+});

@@ -90,7 +90,6 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const [busy, setBusy] = useState(false);
   const [selection, setSelection] = useState({ start: 0, end: 0 });
   const [editMode, setEditMode] = useState(isNew || startEditing);
-  const [optionsOpened, setOptionsOpened] = useState(false);
   // Set once leaving is allowed (created, deleted, discarded): the guard lets the screen go.
   const leaving = useRef(false);
   // The category list as a promise, so a save pressed before it arrived waits for it.
@@ -291,8 +290,6 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       setSelection,
       editMode,
       setEditMode,
-      optionsOpened,
-      setOptionsOpened,
       dirty,
       backLeavesEdit,
       loadProduct,
@@ -304,7 +301,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     [
       id, isNew, client, me, active, manage, currency, marketplace, key, form, patch, baseline, product, loaded, loadError,
       photos, variations, basePrice, categories, groups, vendors, tags, savedTags, openSections, toggleSection, sheet,
-      fieldErrors, message, busy, selection, editMode, optionsOpened, dirty, backLeavesEdit, loadProduct, exitEdit,
+      fieldErrors, message, busy, selection, editMode, dirty, backLeavesEdit, loadProduct, exitEdit,
       dropDraft, allowLeave, waitForCategories,
     ],
   );

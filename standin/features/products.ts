@@ -47,6 +47,43 @@ type Detail = {
 type Rec = ProductRec & Detail;
 
 type Category = { id: string; name: string };
+type Image = { id: string; url: string; alt_text: string; is_primary: boolean; position: number };
+type Variation = { id: string; combination: Record<string, string>; sku: string; stock: number; price_modifier: number; is_default: boolean };
+type Attr = {
+  id: string;
+  name: string;
+  feature_type: string;
+  status: string;
+  use_for_variations: boolean;
+  filterable: boolean;
+  comparable: boolean;
+  display_on_product: boolean;
+  display_on_catalog: boolean;
+  categories_path: string;
+};
+type FeatureVariant = { id: string; feature_id: string; value: string; color: string; position: number };
+type GroupAxis = { feature_id: string; name: string; display?: string; values: { value: string; color?: string }[] };
+type Extra = {
+  images: Map<string, Image[]>;
+  variations: Map<string, Variation[]>;
+  groups: Map<string, GroupAxis[]>;
+  features: Attr[];
+  featureVariants: FeatureVariant[];
+  values: Map<string, unknown[]>;
+};
+
+const extraOf = (store: StoreState): Extra =>
+  bucket(store, 'products-extra', () => ({
+    images: new Map(),
+    variations: new Map(),
+    groups: new Map(),
+    features: [
+      { id: uuidFor('fe000000', 1), name: 'Material', feature_type: 'text', status: 'A', use_for_variations: false, filterable: true, comparable: false, display_on_product: true, display_on_catalog: true, categories_path: '' },
+      { id: uuidFor('fe000000', 2), name: 'Colour', feature_type: 'color', status: 'A', use_for_variations: true, filterable: true, comparable: false, display_on_product: true, display_on_catalog: true, categories_path: '' },
+    ],
+    featureVariants: [],
+    values: new Map(),
+  }));
 
 const uuidFor = (prefix: string, n: number) => `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -206,12 +243,31 @@ export const products: Feature = (api) => {
     const p = find(ctx);
     return p ? ok(summary(p)) : notFound();
   });
+  const imagesOf = (ctx: Ctx, p: Rec): Image[] => {
+    const extra = extraOf(ctx.store!);
+    if (!extra.images.has(p.id)) {
+      extra.images.set(p.id, p.thumbnail_url ? [{ id: uuidFor('e5000000', Number(p.id.slice(-4))), url: p.thumbnail_url, is_primary: true, position: 0, alt_text: p.name }] : []);
+    }
+    return extra.images.get(p.id)!;
+  };
+  const variationsOf = (ctx: Ctx, p: Rec): Variation[] => {
+    const extra = extraOf(ctx.store!);
+    if (!extra.variations.has(p.id)) extra.variations.set(p.id, []);
+    return extra.variations.get(p.id)!;
+  };
+  const syncVariants = (p: Rec, list: Variation[]) => {
+    p.has_variations = list.length > 0;
+    p.variation_count = list.length;
+  };
+
   route('GET', '/admin/products/:id/images', 'products', (ctx) => {
     const p = find(ctx);
-    if (!p) return notFound();
-    return ok({ images: p.thumbnail_url ? [{ id: uuidFor('e5000000', Number(p.id.slice(-4))), url: p.thumbnail_url, is_primary: true, position: 0, alt_text: p.name }] : [] });
+    return p ? ok({ images: imagesOf(ctx, p) }) : notFound();
   });
-  route('GET', '/admin/products/:id/unified-variations', 'products', (ctx) => (find(ctx) ? ok({ variations: [] }) : notFound()));
+  route('GET', '/admin/products/:id/unified-variations', 'products', (ctx) => {
+    const p = find(ctx);
+    return p ? ok({ variations: variationsOf(ctx, p) }) : notFound();
+  });
   route('GET', '/admin/products/:id/tags', 'products', (ctx) => {
     const p = find(ctx);
     return p ? ok({ tags: (p.tags ?? []).map((name) => ({ name })) }) : notFound();
@@ -347,6 +403,178 @@ export const products: Feature = (api) => {
     }
     return ok({ affected: ids.length });
   });
+
+  // Photos: the upload gives an address; attaching, main, order, alt text and removal.
+  route('POST', '/admin/media/upload', 'products_manage', (ctx) => {
+    if (!ctx.rawBody || ctx.rawBody.length === 0) return validation('A file is required.', { file: 'required' });
+    return ok({ url: `/media/uploads/${newId()}.jpg` }, 201);
+  });
+  route('POST', '/admin/products/:id/images', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const b = ctx.body;
+    if (!isObject(b) || typeof b.url !== 'string' || b.url === '') return validation('A photo address is required.', { url: 'required' });
+    const list = imagesOf(ctx, p);
+    const image: Image = { id: newId(), url: b.url, alt_text: '', is_primary: b.is_primary === true, position: int(b.position) ? (b.position as number) : list.length };
+    if (image.is_primary) list.forEach((i) => (i.is_primary = false));
+    list.push(image);
+    return ok(image, 201);
+  });
+  route('PUT', '/admin/products/:id/images/reorder', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const list = imagesOf(ctx, p);
+    const ids = isObject(ctx.body) ? ctx.body.image_ids : undefined;
+    if (!Array.isArray(ids) || ids.length !== list.length || !list.every((i) => ids.includes(i.id))) return validation('Give every photo once.', { image_ids: 'invalid' });
+    ids.forEach((imageId, position) => (list.find((i) => i.id === imageId)!.position = position));
+    return ok({ ok: true });
+  });
+  route('PUT', '/admin/products/:id/images/:image/primary', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    const list = p ? imagesOf(ctx, p) : [];
+    const image = list.find((i) => i.id === ctx.params.image);
+    if (!image) return notFound();
+    list.forEach((i) => (i.is_primary = i === image));
+    return ok(image);
+  });
+  route('DELETE', '/admin/products/:id/images/:image', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    const list = p ? imagesOf(ctx, p) : [];
+    const at = list.findIndex((i) => i.id === ctx.params.image);
+    if (at < 0) return notFound();
+    list.splice(at, 1);
+    return ok({ ok: true });
+  });
+  route('PUT', '/admin/images/:image', 'products_manage', (ctx) => {
+    const extra = extraOf(ctx.store!);
+    for (const list of extra.images.values()) {
+      const image = list.find((i) => i.id === ctx.params.image);
+      if (image) {
+        image.alt_text = isObject(ctx.body) && typeof ctx.body.alt_text === 'string' ? ctx.body.alt_text : '';
+        return ok(image);
+      }
+    }
+    return notFound();
+  });
+
+  // Attributes, their values, and a product's variation group and variations.
+  const featureOut = (f: Attr) => ({ ...f });
+  route('GET', '/admin/features', 'products', (ctx) => {
+    const perPage = Number(ctx.query.get('per_page') ?? '20');
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 500) return validation('Invalid page.', { per_page: 'out_of_range' });
+    const search = (ctx.query.get('search') ?? '').toLowerCase();
+    const type = ctx.query.get('feature_type') ?? '';
+    const list = extraOf(ctx.store!).features.filter((f) => (!search || f.name.toLowerCase().includes(search)) && (!type || f.feature_type === type));
+    return ok({ features: list.slice(0, perPage).map(featureOut), total: list.length });
+  });
+  route('POST', '/admin/features', 'products_manage', (ctx) => {
+    const b = ctx.body;
+    if (!isObject(b) || typeof b.name !== 'string' || b.name.trim() === '') return validation('Enter a name.', { name: 'required' });
+    const extra = extraOf(ctx.store!);
+    if (extra.features.some((f) => f.name.toLowerCase() === (b.name as string).trim().toLowerCase())) return fail(409, 'conflict', 'An attribute with this name exists.');
+    const f: Attr = {
+      id: newId(),
+      name: (b.name as string).trim(),
+      feature_type: typeof b.feature_type === 'string' ? b.feature_type : 'multi_select',
+      status: typeof b.status === 'string' ? b.status : 'A',
+      use_for_variations: b.use_for_variations === true,
+      filterable: b.filterable === true,
+      comparable: b.comparable === true,
+      display_on_product: b.display_on_product === true,
+      display_on_catalog: b.display_on_catalog === true,
+      categories_path: typeof b.categories_path === 'string' ? b.categories_path : '',
+    };
+    extra.features.push(f);
+    return ok(featureOut(f), 201);
+  });
+  route('PUT', '/admin/features/:fid', 'products_manage', (ctx) => {
+    const f = extraOf(ctx.store!).features.find((x) => x.id === ctx.params.fid);
+    if (!f) return notFound();
+    if (isObject(ctx.body)) for (const key of Object.keys(f) as (keyof Feature)[]) if (key !== 'id' && key in ctx.body) (f as Record<string, unknown>)[key] = ctx.body[key];
+    return ok(featureOut(f));
+  });
+  route('GET', '/admin/features/:fid/variants', 'products', (ctx) =>
+    ok({ variants: extraOf(ctx.store!).featureVariants.filter((v) => v.feature_id === ctx.params.fid) }),
+  );
+  route('POST', '/admin/features/:fid/variants', 'products_manage', (ctx) => {
+    const extra = extraOf(ctx.store!);
+    if (!extra.features.some((f) => f.id === ctx.params.fid)) return notFound();
+    const b = ctx.body;
+    if (!isObject(b) || typeof b.value !== 'string' || b.value.trim() === '') return validation('Enter a value.', { value: 'required' });
+    if (extra.featureVariants.some((v) => v.feature_id === ctx.params.fid && v.value.toLowerCase() === (b.value as string).toLowerCase())) return fail(409, 'conflict', 'The value exists.');
+    const v: FeatureVariant = { id: newId(), feature_id: ctx.params.fid, value: b.value, color: typeof b.color === 'string' ? b.color : '', position: int(b.position) ? (b.position as number) : 0 };
+    extra.featureVariants.push(v);
+    return ok(v, 201);
+  });
+  route('PUT', '/admin/feature-variants/:vid', 'products_manage', (ctx) => {
+    const v = extraOf(ctx.store!).featureVariants.find((x) => x.id === ctx.params.vid);
+    if (!v) return notFound();
+    if (isObject(ctx.body) && typeof ctx.body.color === 'string') v.color = ctx.body.color;
+    return ok(v);
+  });
+  route('GET', '/admin/products/:id/unified-variation-group', 'products', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const axes = extraOf(ctx.store!).groups.get(p.id);
+    return ok({ group: axes ? { features: axes } : null, variations: variationsOf(ctx, p) });
+  });
+  route('PUT', '/admin/products/:id/unified-variation-group', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const features = isObject(ctx.body) ? ctx.body.features : undefined;
+    if (!Array.isArray(features) || features.length === 0) return validation('Give at least one option.', { features: 'required' });
+    extraOf(ctx.store!).groups.set(p.id, features as GroupAxis[]);
+    return ok({ ok: true });
+  });
+  route('POST', '/admin/products/:id/unified-variations/generate', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const axes = extraOf(ctx.store!).groups.get(p.id) ?? [];
+    let cells: Record<string, string>[] = [{}];
+    for (const axis of axes) cells = cells.flatMap((cell) => axis.values.map((v) => ({ ...cell, [axis.name]: v.value })));
+    const stock = isObject(ctx.body) && int(ctx.body.default_stock) ? (ctx.body.default_stock as number) : 0;
+    const list = axes.length ? cells.map((combination, i) => ({ id: newId(), combination, sku: '', stock, price_modifier: 0, is_default: i === 0 })) : [];
+    extraOf(ctx.store!).variations.set(p.id, list);
+    syncVariants(p, list);
+    return ok({ variations: list });
+  });
+  route('PUT', '/admin/products/:id/features', 'products_manage', (ctx) => {
+    const p = find(ctx);
+    if (!p) return notFound();
+    const values = isObject(ctx.body) ? ctx.body.values : undefined;
+    if (!Array.isArray(values)) return validation('Give the values.', { values: 'required' });
+    extraOf(ctx.store!).values.set(p.id, values);
+    return ok({ ok: true });
+  });
+  const findVariation = (ctx: Ctx): { list: Variation[]; v: Variation; p: Rec } | undefined => {
+    for (const p of catalogue(ctx.store!)) {
+      const list = variationsOf(ctx, p);
+      const v = list.find((x) => x.id === ctx.params.vid);
+      if (v) return { list, v, p };
+    }
+    return undefined;
+  };
+  route('PUT', '/admin/unified-variations/:vid', 'products_manage', (ctx) => {
+    const found = findVariation(ctx);
+    if (!found) return notFound();
+    const b = ctx.body;
+    if (!isObject(b)) return validation('The request needs a JSON body.', { body: 'required' });
+    if ('stock' in b && (!int(b.stock) || (b.stock as number) < 0)) return validation('Invalid stock.', { stock: 'invalid' });
+    if ('price_modifier' in b && !int(b.price_modifier)) return validation('Invalid price.', { price_modifier: 'invalid' });
+    if ('stock' in b) found.v.stock = b.stock as number;
+    if ('price_modifier' in b) found.v.price_modifier = b.price_modifier as number;
+    if (typeof b.sku === 'string') found.v.sku = b.sku;
+    if (b.is_default === true) found.list.forEach((x) => (x.is_default = x === found.v));
+    return ok(found.v);
+  });
+  route('DELETE', '/admin/unified-variations/:vid', 'products_manage', (ctx) => {
+    const found = findVariation(ctx);
+    if (!found) return notFound();
+    found.list.splice(found.list.indexOf(found.v), 1);
+    syncVariants(found.p, found.list);
+    return ok({ ok: true });
+  });
+  route('GET', '/admin/warehouses/products/:id', 'products', (ctx) => (find(ctx) ? ok({ managed: false, warehouses: [] }) : notFound()));
 
   // Tests: make the next calls of one route fail, e.g. {"route":"PUT /admin/products/:id","status":500}.
   api.control('products-fail', (body) => {

@@ -215,7 +215,8 @@ describe('axesProblem', () => {
     ['only blank values', [axis('Size', [' ', ''])], { key: 'variants.err.incomplete' }],
     ['the same name twice', [axis('Size', ['S']), axis('size ', ['M'])], { key: 'variants.err.duplicate' }],
     ['incomplete before duplicate', [axis('Size', ['S']), axis('Size', [])], { key: 'variants.err.incomplete' }],
-    ['names that differ only by signs', [axis('T-Shirt', ['S']), axis('tshirt', ['M'])], null],
+    // One attribute for the engine, so one name here too.
+    ['names that differ only by signs', [axis('T-Shirt', ['S']), axis('tshirt', ['M'])], { key: 'variants.err.duplicate' }],
     ['exactly 1000 combinations', [axis('A', tens('a')), axis('B', tens('b')), axis('C', tens('c'))], null],
     ['1100 combinations', [axis('A', tens('a')), axis('B', tens('b')), axis('C', tens('c', 11))], { key: 'variants.err.tooMany' }],
     [
@@ -850,5 +851,19 @@ describe('saveOptions', () => {
         'PUT /admin/products/p1/features',
       ]);
     });
+  });
+});
+
+describe('names on a phone with a Turkish locale', () => {
+  it('fold case without the locale: "SIZE" is "size", two such options are one', () => {
+    const turkish = jest.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (this: string) {
+      return this.replace(/I/g, 'ı').toLowerCase();
+    });
+    try {
+      expect(norm('SIZE')).toBe('size');
+      expect(axesProblem([axis('SIZE', ['S']), axis('size', ['M'])], [])).toEqual({ key: 'variants.err.duplicate' });
+    } finally {
+      turkish.mockRestore();
+    }
   });
 });

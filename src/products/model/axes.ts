@@ -106,6 +106,11 @@ export interface SaveOptionsInput {
   previousFeatureIds: string[];
   /** Stock is kept per warehouse, so it is not carried. */
   stockInWarehouses: boolean;
+  /**
+   * Filled with what the save went on without: the attribute names whose "use for variations"
+   * was not set, and "attribute: value" for each colour not stored.
+   */
+  notStored?: string[];
 }
 
 /** The two calls of the store's client that the engine makes. */
@@ -120,10 +125,13 @@ export interface AxesClient {
 const MARKS = /[\u0300-\u036f]/g;
 const NOT_LETTER_OR_NUMBER = /[^\p{L}\p{N}]/gu;
 
-/** The comparison form of a name or value: accents, case, signs and blanks ignored. */
+/**
+ * The comparison form of a name or value: accents, case, signs and blanks ignored. Case is
+ * folded without the phone's locale, so "SIZE" is "size" on a Turkish phone too.
+ */
 export function norm(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
-  return text.normalize('NFD').replace(MARKS, '').toLocaleLowerCase().replace(NOT_LETTER_OR_NUMBER, '').trim();
+  return text.normalize('NFD').replace(MARKS, '').toLowerCase().replace(NOT_LETTER_OR_NUMBER, '').trim();
 }
 
 /** The option's values trimmed, without blanks and repeats; the first way of writing wins. */
@@ -314,7 +322,8 @@ export function axesProblem(axes: readonly VariantAxis[], features: readonly Fea
   }
   const names = new Set<string>();
   for (const axis of axes) {
-    const name = axis.name.trim().toLocaleLowerCase();
+    // The engine's own comparison: "T-Shirt" and "tshirt" would be one attribute.
+    const name = norm(axis.name);
     if (names.has(name)) return { key: 'variants.err.duplicate' };
     names.add(name);
   }
@@ -419,6 +428,7 @@ export async function resolveAxes(
   client: AxesClient,
   axes: readonly VariantAxis[],
   categoryIds: readonly string[],
+  notStored?: string[],
 ): Promise<ResolvedAxes> {
   let features = unique(listOf<Feature>(await fresh(client, '/admin/features?per_page=200'), 'features'));
   const cats = categoryIds.filter((id) => typeof id === 'string' && id !== '');
@@ -464,6 +474,7 @@ export async function resolveAxes(
         feature = replaced(answer, feature);
       } catch {
         // The option still works as an attribute; the flag only offers it for other products.
+        notStored?.push(feature.name);
       }
     }
 
@@ -471,7 +482,7 @@ export async function resolveAxes(
       feature_id: feature.id,
       name: feature.name,
       ...((feature.feature_type === 'color' || isColorAxis(axis.name)) && { display: 'swatch' as const }),
-      values: await resolveValues(client, feature, axis, pairs),
+      values: await resolveValues(client, feature, axis, pairs, notStored),
     });
   }
 
@@ -516,6 +527,7 @@ async function resolveValues(
   feature: Feature,
   axis: VariantAxis,
   pairs: FeatureValue[],
+  notStored?: string[],
 ): Promise<GroupAxisValue[]> {
   const valuesPath = `/admin/features/${seg(feature.id)}/variants`;
   const existing = listOf<FeatureVariant>(await fresh(client, valuesPath), 'variants');
@@ -539,6 +551,7 @@ async function resolveValues(
           existing[at] = stored;
         } catch {
           // A swatch colour is cosmetic; the value itself is in place.
+          notStored?.push(`${feature.name}: ${stored.value}`);
         }
       }
     } else {
@@ -627,7 +640,7 @@ export async function saveOptions(client: AxesClient, input: SaveOptionsInput): 
     return;
   }
 
-  const resolved = await resolveAxes(client, input.axes, input.categoryIds);
+  const resolved = await resolveAxes(client, input.axes, input.categoryIds, input.notStored);
   await client.send('PUT', `${product}/unified-variation-group`, {
     name: `${input.productName} variants`,
     features: resolved.axes,

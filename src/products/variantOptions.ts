@@ -1,0 +1,53 @@
+import { axisValues, carried, combinations, norm, type GroupAxis, type VariantAxis } from './model/axes';
+import type { Feature } from './model/feature';
+import type { UnifiedVariation } from './model/form';
+
+/** The grid lines the screen lists; the rest is counted. */
+export const GRID_LINES = 60;
+/** The most suggestions shown. */
+export const SUGGESTIONS = 12;
+
+/** The values typed into an add-values field: split at commas, trimmed, empty parts dropped. */
+export function typedValues(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** Whether two option lists differ in any name, value, attribute link, colour or in order. */
+export function optionsChanged(a: readonly VariantAxis[], b: readonly VariantAxis[]): boolean {
+  if (a.length !== b.length) return true;
+  return a.some((x, i) => {
+    const y = b[i];
+    const colours = (v: VariantAxis) => JSON.stringify(Object.entries(v.colors ?? {}).sort());
+    return (
+      x.name !== y.name ||
+      (x.featureId ?? '') !== (y.featureId ?? '') ||
+      x.values.length !== y.values.length ||
+      x.values.some((v, j) => v !== y.values[j]) ||
+      colours(x) !== colours(y)
+    );
+  });
+}
+
+/** Store attributes offered for variants that no option is named like yet. */
+export function suggestions(features: readonly Feature[], options: readonly VariantAxis[]): Feature[] {
+  const taken = new Set(options.map((o) => norm(o.name)));
+  return features.filter((f) => f.use_for_variations === true && !taken.has(norm(f.name)));
+}
+
+/**
+ * The loaded variations that will not be carried over to the new grid with their price, stock
+ * and SKU: those whose values have no cell among the new options.
+ */
+export function lostVariations(previous: readonly UnifiedVariation[], previousAxes: readonly VariantAxis[], axes: readonly VariantAxis[]): number {
+  if (axes.length === 0) return previous.length;
+  const named: GroupAxis[] = axes.map((a) => ({ feature_id: '', name: a.name.trim(), values: axisValues(a).map((value) => ({ value })) }));
+  return previous.filter((v) => carried(v.combination, previousAxes, axes, named) === null).length;
+}
+
+/** The grid's lines, each the values in option order joined by " / ". */
+export function gridLines(axes: readonly VariantAxis[]): string[] {
+  return combinations(axes, GRID_LINES).map((cell) => Object.values(cell).join(' / '));
+}
