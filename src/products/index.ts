@@ -7,6 +7,7 @@ export * from './model/form';
 export * from './model/numbers';
 export * from './Brands';
 export * from './Categories';
+export * from './categoriesQuery';
 export * from './Inventory';
 export * from './MediaLibrary';
 export * from './ProductFeatures';

@@ -1,6 +1,8 @@
 import type { Feature } from '../server';
 import { signin } from './signin';
 import { orders } from './orders';
+import { catalogue } from './catalogue';
+import { media } from './media';
 import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
@@ -14,10 +16,15 @@ import { marketing } from './marketing';
 import { customers } from './customers';
 import { desk } from './desk';
 
-/** Every feature's endpoints; each file adds its own routes and controls. */
+/**
+ * Every feature's endpoints; each file adds its own routes and controls. The first route that
+ * matches answers: the category tree and the media library come before the product catalogue.
+ */
 export const features: Feature[] = [
   signin,
   orders,
+  catalogue,
+  media,
   products,
   live,
   devices,
