@@ -10,6 +10,7 @@ export * from './Categories';
 export * from './categoriesQuery';
 export * from './Inventory';
 export * from './MediaLibrary';
+export * from './mediaQuery';
 export * from './ProductFeatures';
 export * from './ProductLinks';
 export * from './ProductScreen';
