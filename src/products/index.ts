@@ -19,3 +19,4 @@ export * from './Scan';
 export * from './Translations';
 export * from './VariantOptions';
 export * from './WarehouseStock';
+export * from './stockQuery';

@@ -3,6 +3,7 @@ import { signin } from './signin';
 import { orders } from './orders';
 import { catalogue } from './catalogue';
 import { media } from './media';
+import { stock } from './stock';
 import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
@@ -18,13 +19,14 @@ import { desk } from './desk';
 
 /**
  * Every feature's endpoints; each file adds its own routes and controls. The first route that
- * matches answers: the category tree and the media library come before the product catalogue.
+ * matches answers: the category tree, the media library and the warehouse stock come before the product catalogue.
  */
 export const features: Feature[] = [
   signin,
   orders,
   catalogue,
   media,
+  stock,
   products,
   live,
   devices,
