@@ -13,6 +13,7 @@ export * from './MediaLibrary';
 export * from './mediaQuery';
 export * from './ProductFeatures';
 export * from './ProductLinks';
+export * from './linksQuery';
 export * from './ProductScreen';
 export * from './Products';
 export * from './Scan';

@@ -4,6 +4,7 @@ import { orders } from './orders';
 import { catalogue } from './catalogue';
 import { media } from './media';
 import { stock } from './stock';
+import { links } from './links';
 import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
@@ -27,6 +28,7 @@ export const features: Feature[] = [
   catalogue,
   media,
   stock,
+  links,
   products,
   live,
   devices,
