@@ -9,6 +9,7 @@ export * from './Brands';
 export * from './Categories';
 export * from './categoriesQuery';
 export * from './Inventory';
+export * from './inventoryQuery';
 export * from './MediaLibrary';
 export * from './mediaQuery';
 export * from './ProductFeatures';

@@ -4,7 +4,7 @@
  * longer the stored one is refused as a conflict with the stored count. Reads need `products`,
  * changes `m_warehouses_manage`.
  */
-import { bucket, fail, ok, type Feature, type StoreState } from '../server';
+import { bucket, fail, ok, type Feature, type Handler, type StoreState } from '../server';
 import { productsOf } from './products-seed';
 
 type Level = { warehouse_id: string; variation_id: string | null; on_hand: number; held: number; committed: number };
@@ -68,6 +68,26 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 export const stock: Feature = (api) => {
+  // A product-level count that states `expect` is judged here before the product catalogue
+  // (registered after this feature) writes it: a stale count is refused with the stored one,
+  // and a product counted per warehouse takes its counts there.
+  const route = api.route.bind(api);
+  api.route = (method, pattern, handler, access) =>
+    route(method, pattern, method === 'PUT' && pattern === '/admin/products/:id' ? judged(handler) : handler, access);
+  const judged =
+    (handler: Handler): Handler =>
+    (ctx) => {
+      const b = ctx.body;
+      if (!isObject(b) || !('expect' in b) || !ctx.staff?.flags.products_manage) return handler(ctx);
+      const p = productsOf(ctx.store!).find((x) => x.id === ctx.params.id);
+      if (!p) return handler(ctx);
+      if (!whole(b.expect)) return fail(422, 'validation_failed', 'The count seen must be a whole number.', { expect: 'invalid' });
+      if (stockOf(ctx.store!).managed.has(p.id)) return fail(409, 'warehouse_managed', "This product's stock is kept per warehouse.");
+      if (p.quantity !== b.expect) return fail(409, 'stock_changed', 'The stock changed meanwhile.', { current: p.quantity });
+      const { expect: _seen, ...rest } = b;
+      return handler({ ...ctx, body: rest });
+    };
+
   api.route('GET', '/admin/warehouses/products/:id', (ctx) => {
     if (!ctx.staff?.flags.products) return fail(403, 'forbidden', "You don't have access to products.");
     const p = productsOf(ctx.store!).find((x) => x.id === ctx.params.id);
