@@ -19,6 +19,7 @@ export * from './ProductScreen';
 export * from './Products';
 export * from './Scan';
 export * from './Translations';
+export * from './translationsQuery';
 export * from './VariantOptions';
 export * from './WarehouseStock';
 export * from './stockQuery';

@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { media } from './media';
 import { stock } from './stock';
 import { links } from './links';
+import { translations } from './translations';
 import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
@@ -29,6 +30,7 @@ export const features: Feature[] = [
   media,
   stock,
   links,
+  translations,
   products,
   live,
   devices,
