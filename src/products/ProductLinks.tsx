@@ -1,8 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isId, money } from '@/core/format';
+import { money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -14,30 +14,22 @@ import { Button } from '@/ui/Button';
 import { ErrorView } from '@/ui/ErrorView';
 import { IconButton } from '@/ui/IconButton';
 import { ListRow } from '@/ui/ListRow';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { ToggleRow } from '@/ui/ToggleRow';
+import { firstParam, useSubPageId } from './subPageParams';
 import { linkedFrom, linkMode, linksPath, type LinkedProduct, type LinkMode } from './linksQuery';
 import { useLinkActions, type LinkActions } from './useLinkActions';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The route `/(app)/product/links`: a product's related or required products. */
 export const ProductLinks = storeScoped(function ProductLinks() {
-  const params = useLocalSearchParams<{ id?: string; kind?: string }>();
-  const id = one(params.id);
-  const mode = linkMode(one(params.kind));
-  // The id goes into request paths: only a record id is taken.
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
+  const id = useSubPageId();
+  const mode = linkMode(firstParam(useLocalSearchParams<{ kind?: string }>().kind));
+  if (id === null) return <NotFoundScreen fallback="/(app)/(tabs)/products" />;
   return <LinksPage id={id} mode={mode} />;
 });
 

@@ -1,8 +1,6 @@
-import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
-import { isId } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { depsKey, useLoad } from '@/core/load';
@@ -13,6 +11,7 @@ import { ActionBar } from '@/ui/ActionBar';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -21,6 +20,7 @@ import { StateView } from '@/ui/StateView';
 import { Body } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { useSubPageId } from './subPageParams';
 import {
   entryOf,
   formText,
@@ -32,7 +32,6 @@ import {
   type TranslationForm,
 } from './translationsQuery';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const productPath = (id: string) => `/admin/products/${encodeURIComponent(id)}`;
 
 interface Loaded {
@@ -42,15 +41,8 @@ interface Loaded {
 
 /** The route `/(app)/product/translations`: a product's texts in the store's other languages. */
 export const Translations = storeScoped(function Translations() {
-  const id = one(useLocalSearchParams<{ id?: string }>().id);
-  // The id goes into request paths: only a record id is taken.
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
+  const id = useSubPageId();
+  if (id === null) return <NotFoundScreen fallback="/(app)/(tabs)/products" />;
   return <TranslationsPage id={id} />;
 });
 

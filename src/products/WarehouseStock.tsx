@@ -1,6 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -9,6 +7,7 @@ import { ff, space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Field } from '@/ui/Field';
 import { KeyValue } from '@/ui/KeyValue';
 import { Panel } from '@/ui/Panel';
@@ -18,23 +17,16 @@ import { Sheet } from '@/ui/Sheet';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { useSubPageId } from './subPageParams';
 import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** The route `/(app)/product/stock`: a product's stock in every warehouse, counted and adjusted. */
 export const WarehouseStock = storeScoped(function WarehouseStock() {
-  const id = one(useLocalSearchParams<{ id?: string }>().id);
+  const id = useSubPageId();
   useHeaderTitle(t('stock.title'));
-  // The id goes into request paths: only a record id is taken.
-  if (!isId(id)) {
-    return (
-      <Screen scroll={false}>
-        <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-      </Screen>
-    );
-  }
+  if (id === null) return <NotFoundScreen fallback="/(app)/(tabs)/products" />;
   return <StockPage id={id} />;
 });
 

@@ -4,7 +4,8 @@
  * the categories in the bucket the product editor's pick list reads, so both see one tree.
  * Reads need the flag `products`, writes `categories_manage`.
  */
-import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type State, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Ctx, type Feature, type StoreState } from '../server';
+import { faultyRoutes } from './faults';
 import type { StoreSeed } from '../seed';
 import { productsOf } from './products-seed';
 
@@ -106,14 +107,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 const validation = (message: string, fields: Record<string, string>) => fail(422, 'validation_failed', message, fields);
 
-type Injected = { status: number; error: string; message: string; times: number };
-const injected = new WeakMap<State, Map<string, Injected>>();
-function injectedFor(state: State): Map<string, Injected> {
-  let map = injected.get(state);
-  if (!map) injected.set(state, (map = new Map()));
-  return map;
-}
-
 /** Checks the fields a body carries; `creating` needs a name. */
 function check(b: Record<string, unknown>, list: Category[], self: Category | null, creating: boolean): Record<string, string> {
   const fields: Record<string, string> = {};
@@ -132,17 +125,7 @@ function check(b: Record<string, unknown>, list: Category[], self: Category | nu
 }
 
 export const catalogue: Feature = (api) => {
-  const guarded = (name: string, need: 'products' | 'categories_manage', handler: Handler): Handler => (ctx) => {
-    if (!ctx.staff?.flags[need]) return fail(403, 'forbidden', "You don't have access to categories.");
-    const inj = injectedFor(ctx.state).get(name);
-    if (inj && inj.times > 0) {
-      inj.times -= 1;
-      return fail(inj.status, inj.error, inj.message);
-    }
-    return handler(ctx);
-  };
-  const route = (method: string, pattern: string, need: 'products' | 'categories_manage', handler: Handler) =>
-    api.route(method, pattern, guarded(`${method} ${pattern}`, need, handler));
+  const route = faultyRoutes(api, 'categories-fail', "You don't have access to categories.", 'The server could not finish this change.');
   const find = (ctx: Ctx) => tree(ctx.store!).find((c) => c.id === ctx.params.id);
   const notFound = () => fail(404, 'not_found', 'Category not found.');
 
@@ -210,13 +193,6 @@ export const catalogue: Feature = (api) => {
     }
     list.splice(0, list.length, ...list.filter((x) => !ids.has(x.id)));
     return ok({ deleted: ids.size });
-  });
-
-  // Tests: make the next calls of one route fail, e.g. {"route":"PUT /admin/categories/:id","status":500}.
-  api.control('categories-fail', (body) => {
-    if (!body?.route) return { error: 'route required' };
-    injectedFor(api.state).set(body.route, { status: body.status ?? 500, error: body.error ?? 'internal', message: body.message ?? 'The server could not finish this change.', times: body.times ?? 1 });
-    return { ok: true };
   });
 
   // Tests: the stored tree, {"store_id"}.

@@ -3,7 +3,8 @@
  * first; uploads (library or any other owner) are recorded with their owner, name and size;
  * deleting removes an image everywhere. Reads need `products`, uploads and deletes `products_manage`.
  */
-import { bucket, fail, newId, ok, type Feature, type Handler, type State, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Feature, type StoreState } from '../server';
+import { faultyRoutes } from './faults';
 import { productsOf } from './products-seed';
 
 type MediaItem = { id: string; url: string; filename: string; alt: string; owner_type: string; owner_id: string; size: number; created_at: string };
@@ -53,26 +54,8 @@ function multipart(raw: Buffer, contentType: string): { fields: Record<string, s
   return { fields, file };
 }
 
-type Injected = { status: number; error: string; message: string; times: number };
-const injected = new WeakMap<State, Map<string, Injected>>();
-function injectedFor(state: State): Map<string, Injected> {
-  let map = injected.get(state);
-  if (!map) injected.set(state, (map = new Map()));
-  return map;
-}
-
 export const media: Feature = (api) => {
-  const guarded = (name: string, need: 'products' | 'products_manage', handler: Handler): Handler => (ctx) => {
-    if (!ctx.staff?.flags[need]) return fail(403, 'forbidden', "You don't have access to the media library.");
-    const inj = injectedFor(ctx.state).get(name);
-    if (inj && inj.times > 0) {
-      inj.times -= 1;
-      return fail(inj.status, inj.error, inj.message);
-    }
-    return handler(ctx);
-  };
-  const route = (method: string, pattern: string, need: 'products' | 'products_manage', handler: Handler) =>
-    api.route(method, pattern, guarded(`${method} ${pattern}`, need, handler));
+  const route = faultyRoutes(api, 'media-fail', "You don't have access to the media library.", 'The server could not store this image.');
 
   route('GET', '/admin/media', 'products', (ctx) => {
     const page = Number(ctx.query.get('page') ?? '1');
@@ -106,13 +89,6 @@ export const media: Feature = (api) => {
     if (at < 0) return fail(404, 'not_found', 'Image not found.');
     list.splice(at, 1);
     return ok({ ok: true });
-  });
-
-  // Tests: make the next calls of one route fail, e.g. {"route":"POST /admin/media/upload","status":500,"times":1}.
-  api.control('media-fail', (body) => {
-    if (!body?.route) return { error: 'route required' };
-    injectedFor(api.state).set(body.route, { status: body.status ?? 500, error: body.error ?? 'internal', message: body.message ?? 'The server could not store this image.', times: body.times ?? 1 });
-    return { ok: true };
   });
 
   // Tests: the stored images, {"store_id"}.
