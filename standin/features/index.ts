@@ -21,7 +21,9 @@ import { desk } from './desk';
 
 /**
  * Every feature's endpoints; each file adds its own routes and controls. The first route that
- * matches answers: the category tree, the media library and the warehouse stock come before the product catalogue.
+ * matches answers: the category tree, the media library and the warehouse stock come before the
+ * product catalogue, and stock and translations wrap its one-product read and write, which it
+ * registers after them.
  */
 export const features: Feature[] = [
   signin,
