@@ -206,4 +206,5 @@ export const product = {
   stockAvailable: 'Stock available',
   units: '{n} units',
   notTracking: "Stock isn't tracked for this product (change on the web).",
+  visible: 'Visible in the store',
 } as const satisfies MessageGroup;

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { pickImage } from './pickImage';
+import { pickImage, pickImages } from './pickImage';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -42,5 +42,34 @@ describe('pickImage', () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:x', width: 0, height: 0 }] } as never);
     await expect(pickImage()).resolves.toEqual({ image: { uri: 'blob:x', width: null, mimeType: null, fileName: null } });
+  });
+});
+
+describe('pickImages', () => {
+  it('lets the gallery pick several at full quality and keeps their order and widths', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///a.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg' },
+        { uri: 'file:///b.png', width: 0, height: 0 },
+      ],
+    } as never);
+    await expect(pickImages()).resolves.toEqual({
+      images: [
+        { uri: 'file:///a.jpg', width: 4000, mimeType: 'image/jpeg' },
+        { uri: 'file:///b.png', width: null, mimeType: null },
+      ],
+    });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: true });
+  });
+
+  it('tells a refusal from a cancel, for the camera too', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(refused);
+    await expect(pickImages('camera')).resolves.toEqual({ images: null, denied: true });
+    picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickImages('camera')).resolves.toEqual({ images: null, denied: false });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
   });
 });

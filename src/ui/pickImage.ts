@@ -25,3 +25,23 @@ export async function pickImage(source: 'library' | 'camera' = 'library'): Promi
   if (!asset) return { image: null, denied: false };
   return { image: { uri: asset.uri, width: asset.width || null, mimeType: asset.mimeType ?? null, fileName: asset.fileName || null } };
 }
+
+/** Several photos from the gallery (or one from the camera), in the order picked. */
+export type PickManyOutcome = { images: PickedImage[] } | { images: null; denied: boolean };
+
+/**
+ * Like `pickImage`, but the gallery lets the user pick several at once. The files come at full
+ * quality: `compress` makes the one lossy encoding.
+ */
+export async function pickImages(source: 'library' | 'camera' = 'library'): Promise<PickManyOutcome> {
+  const permission =
+    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission?.granted) return { images: null, denied: true };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })
+      : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: true });
+  const assets = result && !result.canceled ? (result.assets ?? []) : [];
+  if (assets.length === 0) return { images: null, denied: false };
+  return { images: assets.map((a) => ({ uri: a.uri, width: a.width || null, mimeType: a.mimeType ?? null })) };
+}

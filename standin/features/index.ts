@@ -1,6 +1,11 @@
 import type { Feature } from '../server';
 import { signin } from './signin';
 import { orders } from './orders';
+import { catalogue } from './catalogue';
+import { media } from './media';
+import { stock } from './stock';
+import { links } from './links';
+import { translations } from './translations';
 import { products } from './products';
 import { live } from './live';
 import { devices } from './devices';
@@ -21,10 +26,20 @@ import { messages } from './messages';
 import { reviews } from './reviews';
 import { manage } from './manage';
 
-/** Every feature's endpoints; each file adds its own routes and controls. */
+/**
+ * Every feature's endpoints; each file adds its own routes and controls. The first route that
+ * matches answers: the category tree, the media library and the warehouse stock come before the
+ * product catalogue, and stock and translations wrap its one-product read and write, which it
+ * registers after them.
+ */
 export const features: Feature[] = [
   signin,
   orders,
+  catalogue,
+  media,
+  stock,
+  links,
+  translations,
   products,
   live,
   devices,

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+
+const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
+const DIYA = 'c3000000-0000-4000-8000-000000000002';
+const CUSHION = 'c3000000-0000-4000-8000-000000000003';
+
+describe('the inventory in the browser', () => {
+  let app: App;
+  let page: Page;
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await freshStart(app);
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('adjusts a product in place without overwriting a sale made meanwhile', async () => {
+    await page.getByTestId('tab-products').click();
+    await page.getByTestId('shortcut-inventory').click();
+    const row = page.getByTestId(`inventory-${CUSHION}`);
+    await row.waitFor({ timeout: 15000 });
+    await page.getByTestId(`inventory-adjust-${CUSHION}`).click();
+    const qty = page.getByTestId('inventory-qty');
+    await qty.waitFor();
+    assert.equal(await qty.inputValue(), '40');
+    await qty.fill('35');
+    // Two cushions sell while the sheet is open.
+    await app.control('products-stock', { store_id: MARIGOLD, sku: 'MG-CUS-12', quantity: 38 });
+    await page.getByTestId('inventory-save').click();
+    await page.getByText('The count changed meanwhile (now 38). Check and try again.').waitFor({ timeout: 10000 });
+    assert.equal((await app.control('products-get', { store_id: MARIGOLD, sku: 'MG-CUS-12' })).quantity, 38);
+    await page.getByTestId('inventory-save').click();
+    await page.getByText('Saved', { exact: true }).waitFor({ timeout: 10000 });
+    await qty.waitFor({ state: 'detached', timeout: 10000 });
+    await row.getByText('MG-CUS-12 · 35 on hand').waitFor({ timeout: 10000 });
+    assert.equal((await app.control('products-get', { store_id: MARIGOLD, sku: 'MG-CUS-12' })).quantity, 35);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('hands a product counted per warehouse over to its stock screen', async () => {
+    await page.getByTestId(`inventory-adjust-${DIYA}`).click();
+    await page.getByTestId('inventory-qty').fill('9');
+    await page.getByTestId('inventory-save').click();
+    await page.waitForURL(/\/product\/stock\?id=c3000000-0000-4000-8000-000000000002/, { timeout: 15000 });
+    await page.getByTestId('wh-aa100000-0000-4000-8000-000000000001-p').waitFor({ timeout: 15000 });
+    assert.deepEqual(pageErrors(page), []);
+  });
+});

@@ -1,0 +1,88 @@
+import { categoryWrite, formFromCategory, indentedName, NEW_CATEGORY, parentChoices, reorder, searchCategories, siblings, type Category } from './categoriesQuery';
+
+const cat = (id: string, over: Partial<Category> = {}): Category => ({ id, name: id.toUpperCase(), ...over });
+
+describe('siblings', () => {
+  const list = [
+    cat('a', { position: 2 }),
+    cat('b', { parent_id: null, position: 1 }),
+    cat('c', { parent_id: '' }),
+    cat('d', { parent_id: 'a', position: 0 }),
+    cat('e', { parent_id: 'a', position: 0, name: 'Aprons' }),
+  ];
+
+  it.each([
+    ['the top level, absent, null and "" alike', undefined, ['c', 'b', 'a']],
+    ['the top level asked with ""', '', ['c', 'b', 'a']],
+    ['one parent, ties by name', 'a', ['e', 'd']],
+    ['a parent without children', 'zz', []],
+  ])('%s', (_, parent, ids) => {
+    expect(siblings(list, parent).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('reorder', () => {
+  const at = (...positions: (number | undefined)[]) => positions.map((position, i) => cat(`s${i}`, { position }));
+
+  it.each([
+    ['gapped positions, last moved up: all three renumbered', at(3, 7, 9), 's2', -1, [{ id: 's0', position: 0 }, { id: 's2', position: 1 }, { id: 's1', position: 2 }]],
+    ['tight positions, last moved up: two writes', at(0, 1, 2), 's2', -1, [{ id: 's2', position: 1 }, { id: 's1', position: 2 }]],
+    ['first moved down', at(0, 1, 2), 's0', 1, [{ id: 's1', position: 0 }, { id: 's0', position: 1 }]],
+    ['an absent position always differs', at(undefined, 1), 's1', -1, [{ id: 's1', position: 0 }, { id: 's0', position: 1 }]],
+    ['first moved up: nothing', at(0, 1, 2), 's0', -1, []],
+    ['last moved down: nothing', at(0, 1, 2), 's2', 1, []],
+    ['unknown id: nothing', at(0, 1), 'x', 1, []],
+  ])('%s', (_, sibs, id, delta, out) => {
+    expect(reorder(sibs, id, delta)).toEqual(out);
+  });
+});
+
+describe('the tree on the phone', () => {
+  const tree = [
+    cat('home', { name: 'Home', path: 'home' }),
+    cat('kitchen', { name: 'Kitchen', parent_id: 'home', path: 'home/kitchen', depth: 1 }),
+    cat('pots', { name: 'Clay pots', parent_id: 'kitchen', path: 'home/kitchen/pots', depth: 2 }),
+    cat('gifts', { name: 'Gifts', path: 'gifts', depth: -1 }),
+  ];
+
+  it('indents two blanks a level; a negative depth is the top', () => {
+    expect(tree.map(indentedName)).toEqual(['Home', '  Kitchen', '    Clay pots', 'Gifts']);
+  });
+
+  it('finds a sub-category alone, trimmed and in any case', () => {
+    expect(searchCategories(tree, '  POTS ').map(indentedName)).toEqual(['    Clay pots']);
+    expect(searchCategories(tree, '   ')).toBe(tree);
+  });
+
+  it('offers neither the category nor anything below it as its parent', () => {
+    expect(parentChoices(tree, 'kitchen').map((c) => c.id)).toEqual(['home', 'gifts']);
+    expect(parentChoices(tree, null).map((c) => c.id)).toEqual(['home', 'kitchen', 'pots', 'gifts']);
+  });
+});
+
+describe('categoryWrite', () => {
+  const list = [cat('home'), cat('kitchen', { parent_id: 'home' }), cat('bath', { parent_id: 'home' })];
+
+  it('refuses a name of blanks', () => {
+    expect(categoryWrite({ ...NEW_CATEGORY, name: '   ' }, list)).toEqual({ error: 'Enter a name.' });
+  });
+
+  it.each([
+    ['a new top-level category, without parent_id, last among the top', { name: ' Tea & Coffee ' }, { name: 'Tea & Coffee', status: 'A', description: '', slug: 'tea-coffee', position: 1 }],
+    ['a new hidden sub-category, last under its parent', { name: 'Mugs', parentId: 'home', visible: false }, { name: 'Mugs', status: 'H', parent_id: 'home', description: '', slug: 'mugs', position: 2 }],
+    ['a name without slug letters: slug from the time', { name: 'Чай!' }, { name: 'Чай!', status: 'A', description: '', slug: 'category-1700000000000', position: 1 }],
+  ])('%s', (_, patch, body) => {
+    expect(categoryWrite({ ...NEW_CATEGORY, ...patch }, list, 1700000000000)).toEqual({ method: 'POST', path: '/admin/categories', body, done: 'Category added' });
+  });
+
+  it('saves an edit with parent_id "" at the top, and a disabled category as hidden', () => {
+    const form = formFromCategory(cat('a/b', { name: 'Old', status: 'D', parent_id: null, description: undefined }));
+    expect(form).toEqual({ id: 'a/b', name: 'Old', visible: false, parentId: '', description: '' });
+    expect(categoryWrite(form, list)).toEqual({
+      method: 'PUT',
+      path: '/admin/categories/a%2Fb',
+      body: { name: 'Old', status: 'H', parent_id: '', description: '' },
+      done: 'Saved',
+    });
+  });
+});

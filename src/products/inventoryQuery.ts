@@ -1,0 +1,69 @@
+import { ApiError } from '@/core/api/errors';
+import { t } from '@/core/i18n';
+import type { Tone } from '@/core/theme';
+import { parseWhole } from './model/numbers';
+import { PRODUCT_SORTS, productsPath } from './productsQuery';
+import type { ProductSummary } from './types';
+
+export type InventoryFilter = '' | 'low_stock' | 'out_of_stock';
+export const INVENTORY_FILTERS: readonly InventoryFilter[] = ['', 'low_stock', 'out_of_stock'];
+
+export type StockState = 'in' | 'low' | 'out' | null;
+
+type Stocked = Pick<ProductSummary, 'quantity' | 'track_inventory' | 'low_stock_alert'>;
+
+/** The stock state of a row here: null when a threshold is set and tracking is off. */
+export function stockState(p: Stocked): StockState {
+  const threshold = p.low_stock_alert !== undefined && p.low_stock_alert !== null;
+  if (threshold && p.track_inventory === false) return null;
+  const quantity = Number(p.quantity) || 0;
+  if (quantity <= 0) return 'out';
+  if (threshold) return quantity <= (p.low_stock_alert as number) ? 'low' : 'in';
+  return 'in';
+}
+
+/** The badge of a row; under the Running low filter every row reads as low. */
+export function stateBadge(p: Stocked, filter: InventoryFilter): { text: string; tone: Tone } {
+  const state = filter === 'low_stock' ? 'low' : stockState(p);
+  if (state === 'in') return { text: t('inventory.state.in'), tone: 'success' };
+  if (state === 'low') return { text: t('inventory.state.low'), tone: 'warning' };
+  if (state === 'out') return { text: t('inventory.state.out'), tone: 'danger' };
+  return { text: t('product.notTracking'), tone: 'muted' };
+}
+
+const LOWEST_FIRST = PRODUCT_SORTS.findIndex((s) => s.sort_by === 'quantity' && s.sort_dir === 'asc');
+
+/** The list path: lowest stock first, then search, then the filter; pages are added by the loader. */
+export function inventoryPath(search: string, filter: InventoryFilter): string {
+  return productsPath(search, filter, LOWEST_FIRST);
+}
+
+export function inventoryMeta(p: Pick<ProductSummary, 'sku' | 'quantity'>): string {
+  const onHand = t('inventory.onHand', { n: p.quantity });
+  return p.sku ? `${p.sku} · ${onHand}` : onHand;
+}
+
+export function pictureOf(p: Pick<ProductSummary, 'thumbnail_url' | 'main_image' | 'image_url'>): string | undefined {
+  return [p.thumbnail_url, p.main_image, p.image_url].find((u): u is string => typeof u === 'string' && u !== '');
+}
+
+/** A product with variants is counted per variant, on its own screen. */
+export const adjustedElsewhere = (p: Pick<ProductSummary, 'has_variations' | 'variation_count'>) =>
+  p.has_variations === true || (p.variation_count ?? 0) > 0;
+
+/**
+ * The adjustment's body: the new count and the count it was made from, so a sale made meanwhile
+ * is refused instead of overwritten.
+ */
+export function adjustmentBody(text: string, expect: number): { quantity: number; expect: number } | { error: string } {
+  const quantity = parseWhole(text);
+  if (text.trim() === '' || quantity === null) return { error: t('product.stockInvalid') };
+  return { quantity, expect };
+}
+
+/** The stored count of a refusal made from a stale count; null for any other failure. */
+export function staleCount(e: unknown): number | null {
+  if (!(e instanceof ApiError) || e.status !== 409 || e.code !== 'stock_changed') return null;
+  const current = Number(e.fields?.current);
+  return Number.isInteger(current) ? current : null;
+}

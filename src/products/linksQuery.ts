@@ -1,0 +1,66 @@
+/** A product linked to another: a related one, or a required one (must-buy or optional). */
+export interface LinkedProduct {
+  id: string;
+  name: string;
+  price?: number;
+  /** Required products only: added to the cart with the product. */
+  mandatory?: boolean;
+}
+
+export type LinkMode = 'required' | 'related';
+
+/** "required" gives the required products; any other value, or none, the related ones. */
+export const linkMode = (kind: unknown): LinkMode => (kind === 'required' ? 'required' : 'related');
+
+/** Link searches wait this long after the last keystroke. */
+export const LINK_SEARCH_MS = 300;
+export const LINK_RESULTS = 20;
+
+export function linksPath(id: string, mode: LinkMode): string {
+  return `/admin/products/${encodeURIComponent(id)}/${mode === 'required' ? 'required-products' : 'cross-sells'}`;
+}
+
+const rowsOf = (body: unknown, key: string): Record<string, unknown>[] => {
+  const list = (body as Record<string, unknown> | null | undefined)?.[key];
+  return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as Record<string, unknown>[]) : [];
+};
+
+const price = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The linked products of a read, in the server's order. */
+export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
+  if (mode === 'required') {
+    return rowsOf(body, 'required_products').map((r) => ({
+      id: String(r.required_product_id ?? ''),
+      name: String(r.required_product_name ?? ''),
+      price: price(r.price),
+      mandatory: r.is_mandatory === true,
+    }));
+  }
+  return rowsOf(body, 'products').map((r) => ({ id: String(r.id ?? ''), name: String(r.name ?? ''), price: price(r.price) }));
+}
+
+/** The whole list in the form it is written back. */
+export function linksBody(mode: LinkMode, list: readonly LinkedProduct[]): Record<string, unknown> {
+  if (mode === 'required') return { required_products: list.map((r) => ({ required_product_id: r.id, is_mandatory: r.mandatory === true })) };
+  return { related_ids: list.map((r) => r.id) };
+}
+
+/** The picker's search of the product list. */
+export function pickerPath(text: string): string {
+  const term = text.trim();
+  return `/admin/products?per_page=${LINK_RESULTS}${term ? `&search=${encodeURIComponent(term)}` : ''}`;
+}
+
+export interface PickerProduct {
+  id: string;
+  name: string;
+  sku?: string;
+  price?: number;
+  is_variation?: boolean;
+}
+
+/** What the picker offers: never the product itself nor a variation product. */
+export function pickerResults(body: unknown, selfId: string): PickerProduct[] {
+  return (rowsOf(body, 'products') as unknown as PickerProduct[]).filter((p) => p.id !== selfId && !p.is_variation).slice(0, LINK_RESULTS);
+}

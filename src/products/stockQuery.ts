@@ -1,0 +1,114 @@
+import { t } from '@/core/i18n';
+import { parseWhole } from './model/numbers';
+
+export interface Warehouse {
+  id: string;
+  name: string;
+  is_default?: boolean;
+}
+
+export interface StockVariation {
+  id: string;
+  label?: string;
+  sku?: string;
+}
+
+export interface StockLevel {
+  warehouse_id: string;
+  /** Absent or null for the product itself. */
+  variation_id?: string | null;
+  on_hand: number;
+  held: number;
+  committed: number;
+  available: number;
+}
+
+/** A product's stock in every warehouse, per variation. */
+export interface WarehouseLevels {
+  managed: boolean;
+  product_name: string;
+  warehouses: Warehouse[];
+  variations: StockVariation[];
+  levels: StockLevel[];
+}
+
+export const STOCK_REASONS = ['correction', 'received', 'cycle_count', 'damaged'] as const;
+export type StockReason = (typeof STOCK_REASONS)[number];
+
+export const levelsPath = (id: string) => `/admin/warehouses/products/${encodeURIComponent(id)}`;
+export const STOCK_BATCH_PATH = '/admin/warehouses/stock/batch';
+
+/** One line of a warehouse: the product itself (variation null) or one variation. */
+export interface StockRow {
+  warehouseId: string;
+  variationId: string | null;
+  label: string;
+  level: StockLevel;
+}
+
+const ZERO = { on_hand: 0, held: 0, committed: 0, available: 0 };
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The rows of one warehouse: one per variation, or the product's own row. */
+export function stockRows(data: WarehouseLevels, warehouseId: string): StockRow[] {
+  const levels = list<StockLevel>(data.levels);
+  const level = (variationId: string | null): StockLevel =>
+    levels.find((l) => l.warehouse_id === warehouseId && (l.variation_id ?? null) === variationId) ?? { warehouse_id: warehouseId, variation_id: variationId, ...ZERO };
+  const variations = list<StockVariation>(data.variations);
+  if (variations.length === 0) return [{ warehouseId, variationId: null, label: data.product_name ?? '', level: level(null) }];
+  return variations.map((v) => ({ warehouseId, variationId: v.id, label: v.label || v.sku || '', level: level(v.id) }));
+}
+
+export const rowTestId = (row: Pick<StockRow, 'warehouseId' | 'variationId'>) => `wh-${row.warehouseId}-${row.variationId ?? 'p'}`;
+
+/** The row being adjusted and the count it is judged against. */
+export interface OpenStockRow {
+  warehouseId: string;
+  warehouseName: string;
+  variationId: string | null;
+  label: string;
+  /** The on-hand count the user saw; sent as `expect`. */
+  expect: number;
+}
+
+export interface StockEdit {
+  warehouse_id: string;
+  product_id: string;
+  variation_id?: string;
+  on_hand: number;
+  expect: number;
+}
+
+export interface StockBatch {
+  edits: StockEdit[];
+  reason: StockReason;
+  note: string;
+}
+
+/** The batch of one edit, or the message that stops it. */
+export function stockBatch(open: OpenStockRow, productId: string, countText: string, reason: StockReason): StockBatch | { error: string } {
+  const count = parseWhole(countText);
+  if (countText.trim() === '' || count === null) return { error: t('product.stockInvalid') };
+  const edit: StockEdit = { warehouse_id: open.warehouseId, product_id: productId, on_hand: count, expect: open.expect };
+  if (open.variationId !== null) edit.variation_id = open.variationId;
+  return { edits: [edit], reason, note: 'Admin app' };
+}
+
+export interface StockResult {
+  ok?: boolean;
+  conflict?: boolean;
+  current?: number;
+  error?: string;
+}
+
+/** What the first result says: done, a conflict with the stored count, or another refusal. */
+export function batchOutcome(answer: unknown): { ok: true } | { ok: false; message: string; current: number | null } {
+  const first = list<StockResult>((answer as { results?: unknown } | null)?.results)[0];
+  if (first?.ok === true) return { ok: true };
+  if (first?.conflict) {
+    const current = typeof first.current === 'number' && Number.isFinite(first.current) ? first.current : 0;
+    return { ok: false, message: t('stock.conflict', { n: current }), current };
+  }
+  return { ok: false, message: first?.error ? String(first.error) : t('common.unknownError'), current: null };
+}
