@@ -19,8 +19,11 @@ export function faultyRoutes(api: StandinApi, control: string, denied: string, f
     of(api.state).set(body.route, { status: body.status ?? 500, error: body.error ?? 'internal', message: body.message ?? failure, times: body.times ?? 1 });
     return { ok: true };
   });
-  return (method: string, pattern: string, need: string, handler: Handler) =>
+  /** `first` may answer a call before the flag check (a route another feature shares). */
+  return (method: string, pattern: string, need: string, handler: Handler, first?: (ctx: Parameters<Handler>[0]) => ReturnType<Handler> | undefined) =>
     api.route(method, pattern, (ctx) => {
+      const taken = first?.(ctx);
+      if (taken) return taken;
       if (!ctx.staff?.flags[need]) return fail(403, 'forbidden', denied);
       const inj = of(ctx.state).get(`${method} ${pattern}`);
       if (inj && inj.times > 0) {

@@ -3,7 +3,7 @@
  * first; uploads (library or any other owner) are recorded with their owner, name and size;
  * deleting removes an image everywhere. Reads need `products`, uploads and deletes `products_manage`.
  */
-import { bucket, fail, newId, ok, type Feature, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Feature, type Handler, type StoreState } from '../server';
 import { faultyRoutes } from './faults';
 import { productsOf } from './products-seed';
 
@@ -54,6 +54,12 @@ function multipart(raw: Buffer, contentType: string): { fields: Record<string, s
   return { fields, file };
 }
 
+/**
+ * Uploads that belong to another feature's records (a chat photo), by owner type: that feature
+ * answers them with its own rules, and the library neither checks the catalogue flag nor lists them.
+ */
+export const ownerUploads = new Map<string, Handler>();
+
 export const media: Feature = (api) => {
   const route = faultyRoutes(api, 'media-fail', "You don't have access to the media library.", 'The server could not store this image.');
 
@@ -81,6 +87,9 @@ export const media: Feature = (api) => {
     const url = `/media/uploads/${id}.${ext}`;
     mediaOf(ctx.store!).push({ id, url, filename: file.name, alt: '', owner_type: owner, owner_id: fields.owner_id ?? '', size: file.size, created_at: new Date().toISOString() });
     return ok({ url }, 201);
+  }, (ctx) => {
+    const owner = multipart(ctx.rawBody ?? Buffer.alloc(0), String(ctx.headers['content-type'] ?? '')).fields.owner_type ?? '';
+    return ownerUploads.get(owner)?.(ctx);
   });
 
   route('DELETE', '/admin/media/:id', 'products_manage', (ctx) => {

@@ -5,6 +5,7 @@
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type StandinApi, type State, type StoreState } from '../server';
 import type { StaffSeed, StoreSeed } from '../seed';
+import { ownerUploads } from './media';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_BODY = 4000;
@@ -273,7 +274,8 @@ export const messages: Feature = (api) => {
   threadRoutes(api, 'messages', (staff) => staff.flags.store_settings === true);
   threadRoutes(api, 'support', () => true);
 
-  api.route('POST', '/admin/media/upload', (ctx) => {
+  // Chat photos go through the one upload route; this feature answers those of its threads.
+  ownerUploads.set('message', (ctx) => {
     const ctype = String(ctx.headers['content-type'] ?? '');
     if (!ctype.startsWith('multipart/form-data')) return fail(415, 'unsupported_media_type', 'Send the file as a multipart form.');
     const raw = ctx.rawBody.toString('latin1');

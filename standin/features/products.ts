@@ -282,14 +282,6 @@ export const products: Feature = (api) => {
     return ok({ links });
   });
 
-  route('GET', '/admin/categories', 'products', (ctx) => {
-    const page = Number(ctx.query.get('page') ?? '1');
-    const perPage = Number(ctx.query.get('per_page') ?? '20');
-    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(perPage) || perPage < 1 || perPage > 500) return validation('Invalid page.', { per_page: 'out_of_range' });
-    const all = categoriesOf(ctx.store!);
-    const start = (page - 1) * perPage;
-    return ok({ categories: all.slice(start, start + perPage), total: all.length });
-  });
   route('GET', '/admin/usergroups', 'products', () =>
     ok({ usergroups: [{ id: uuidFor('ab000000', 1), name: 'Wholesale' }, { id: uuidFor('ab000000', 2), name: 'VIP' }] }),
   );
@@ -404,11 +396,7 @@ export const products: Feature = (api) => {
     return ok({ affected: ids.length });
   });
 
-  // Photos: the upload gives an address; attaching, main, order, alt text and removal.
-  route('POST', '/admin/media/upload', 'products_manage', (ctx) => {
-    if (!ctx.rawBody || ctx.rawBody.length === 0) return validation('A file is required.', { file: 'required' });
-    return ok({ url: `/media/uploads/${newId()}.jpg` }, 201);
-  });
+  // Photos (uploaded through the media library's route): attaching, main, order, alt text and removal.
   route('POST', '/admin/products/:id/images', 'products_manage', (ctx) => {
     const p = find(ctx);
     if (!p) return notFound();
@@ -582,7 +570,6 @@ export const products: Feature = (api) => {
     syncVariants(found.p, found.list);
     return ok({ ok: true });
   });
-  route('GET', '/admin/warehouses/products/:id', 'products', (ctx) => (find(ctx) ? ok({ managed: false, warehouses: [] }) : notFound()));
 
   // Tests: make the next calls of one route fail, e.g. {"route":"PUT /admin/products/:id","status":500}.
   api.control('products-fail', (body) => {
