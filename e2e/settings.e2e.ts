@@ -59,11 +59,12 @@ describe('settings screens in the browser', () => {
     const state = await app.control('settings', { store_id: MARIGOLD.id });
     assert.equal(state.general.store_name, 'Marigold & Co');
     // The header names the store by its saved record, which takes the new name at once.
-    await page.getByTestId('header-store').filter({ hasText: 'Marigold & Co' }).waitFor({ timeout: 10000 });
+    const headerNames = () => page.$$eval('[data-testid="header-store"]', (els) => els.map((e) => e.textContent ?? ''));
+    assert.ok((await settled(headerNames, (names) => names.some((n) => n.includes('Marigold & Co')))).some((n) => n.includes('Marigold & Co')));
     await page.reload();
     await page.getByTestId('store-name').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('store-name').inputValue(), 'Marigold & Co');
-    await page.getByTestId('header-store').filter({ hasText: 'Marigold & Co' }).waitFor({ timeout: 10000 });
+    assert.ok((await settled(headerNames, (names) => names.some((n) => n.includes('Marigold & Co')))).some((n) => n.includes('Marigold & Co')));
     assert.deepEqual(pageErrors(page), []);
   });
 
