@@ -14,6 +14,7 @@ import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
+import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { Icon } from '@/ui/Icon';
@@ -124,17 +125,9 @@ export const Coupons = storeScoped(function Coupons() {
                 { label: t('coupons.statUsed'), value: String(stats.used) },
               ]
         }
-        items={list.items}
+        {...pagedList(list)}
         keyOf={keyOf}
         renderItem={renderItem}
-        loading={list.loading}
-        error={list.error}
-        onRetry={list.reload}
-        offline={list.offline}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        onEndReached={list.loadMore}
-        more={list.more}
         emptyIcon="pricetag-outline"
         emptyTitle={t('coupons.empty')}
         footer={

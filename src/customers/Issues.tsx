@@ -11,6 +11,7 @@ import { Badge } from '@/ui/Badge';
 import { Chip } from '@/ui/Chip';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
+import { pagedList } from '@/ui/pagedList';
 import { issuesListPath, label, statusTone, type Issue } from './issueVocab';
 
 /** The status chips in order; "all" stands for no status filter. */
@@ -68,17 +69,9 @@ export const Issues = storeScoped(function Issues() {
           <Chip testID="issue-mine" label={t('issues.mine')} selected={mine} onPress={() => setMine(true)} />
         </View>
       }
-      items={list.items}
+      {...pagedList(list)}
       keyOf={keyOf}
       renderItem={renderItem}
-      loading={list.loading}
-      error={list.error}
-      onRetry={list.reload}
-      offline={list.offline}
-      refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      onEndReached={list.loadMore}
-      more={list.more}
       emptyIcon="bug-outline"
       emptyTitle={mine ? t('issues.emptyMine') : t('issues.empty')}
     />
