@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ago, money } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -19,6 +18,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { SelectionBar } from '@/ui/SelectionBar';
+import { useSelection } from '@/ui/useSelection';
 import { Sheet } from '@/ui/Sheet';
 import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import {
@@ -110,7 +110,7 @@ export const Orders = storeScoped(function Orders() {
   const [sort, setSort] = useState(0);
   const [panel, setPanel] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
-  const [selection, setSelection] = useState<string[] | null>(null);
+  const { selection, setSelection, toggle, selected, selecting } = useSelection();
   const [seen, setSeen] = useState({ filter: filterParam, q: qParam });
 
   // One-shot parameters: a value pushed again unchanged leaves what the user picked since.
@@ -143,16 +143,6 @@ export const Orders = storeScoped(function Orders() {
     void counts.refresh();
   });
 
-  const toggle = useCallback((id: string) => {
-    haptic.select();
-    setSelection((prev) => {
-      const held = prev ?? [];
-      const next = held.includes(id) ? held.filter((x) => x !== id) : [...held, id];
-      return next.length ? next : null;
-    });
-  }, []);
-
-  const selecting = selection !== null;
   const openRow = useCallback(
     (order: OrderSummary) => {
       if (selecting) toggle(order.id);
@@ -161,7 +151,6 @@ export const Orders = storeScoped(function Orders() {
     [selecting, toggle],
   );
 
-  const selected = useMemo(() => new Set(selection ?? []), [selection]);
   const renderItem = useCallback(
     (order: OrderSummary) => (
       <OrderRow

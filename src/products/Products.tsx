@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CURRENCY, money } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -21,6 +20,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { SelectionBar } from '@/ui/SelectionBar';
+import { useSelection } from '@/ui/useSelection';
 import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
@@ -185,7 +185,7 @@ export const Products = storeScoped(function Products() {
   const [filter, setFilter] = useState<ProductFilter>(filterParam === 'low_stock' ? 'low_stock' : '');
   const [sort, setSort] = useState(0);
   const [grid, setGrid] = useState(true);
-  const [selection, setSelection] = useState<string[] | null>(null);
+  const { selection, setSelection, toggle, selected, selecting } = useSelection();
   const [seen, setSeen] = useState(() => paramPair(filterParam, searchParam));
 
   // One-shot parameters: the same pair seen again leaves whatever the user chose since.
@@ -219,23 +219,13 @@ export const Products = storeScoped(function Products() {
     setSelection(null);
     void reloadList();
     void refreshCounts();
-  }, [reloadList, refreshCounts]);
+  }, [reloadList, refreshCounts, setSelection]);
   const patchRow = useCallback(
     (id: string, patch: Partial<ProductSummary>) => setItems((rows) => rows.map((r) => (r.id === id ? { ...r, ...patch } : r))),
     [setItems],
   );
   const actions = useProductsActions({ client, currency, onBulkDone, patchRow });
 
-  const toggle = useCallback((id: string) => {
-    haptic.select();
-    setSelection((prev) => {
-      const held = prev ?? [];
-      const next = held.includes(id) ? held.filter((x) => x !== id) : [...held, id];
-      return next.length ? next : null;
-    });
-  }, []);
-
-  const selecting = selection !== null;
   const openProduct = useCallback(
     (product: ProductSummary) => {
       if (selecting) toggle(product.id);
@@ -244,7 +234,6 @@ export const Products = storeScoped(function Products() {
     [selecting, toggle],
   );
 
-  const selected = useMemo(() => new Set(selection ?? []), [selection]);
   const { openQuick } = actions;
   const renderItem = useCallback(
     (product: ProductSummary) => {
