@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
 
 const PRIYA_CART = 'd8000000-0000-4000-8000-000000000001';
 const ARJUN_CART = 'd8000000-0000-4000-8000-000000000003';
@@ -28,15 +28,14 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 describe('abandoned checkouts in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await recordOpened(page);
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('opens an abandoned checkout from the list and follows up on WhatsApp with the own phone of the cart', async () => {

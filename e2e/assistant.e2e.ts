@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { freshStart, pageErrors, settled, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, settled, signInToTabs } from './harness';
 
 const [MARIGOLD] = seedStores();
 
@@ -13,16 +13,15 @@ describe('the store assistant in the browser', () => {
   let app: App;
   let page: Page;
   const warnings: string[] = [];
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     page.on('console', (m) => {
       // The browser's own line for a refused request is no fault of the app's.
       if ((m.type() === 'error' || m.type() === 'warning') && !m.text().startsWith('Failed to load resource')) warnings.push(m.text());
     });
-  });
-  after(async () => {
-    await app?.close();
   });
   beforeEach(async () => {
     await freshStart(app);

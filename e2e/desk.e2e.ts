@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
 
 /** Accepts the next browser confirmation and gives its text. */
 function acceptNextDialog(page: Page): Promise<string> {
@@ -16,14 +16,13 @@ function acceptNextDialog(page: Page): Promise<string> {
 describe('the order desk, drafts and packing in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('creates an order at the desk for a demo customer and shows it in the Orders tab', async () => {

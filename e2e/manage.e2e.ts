@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, settled, signInAs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, settled, signInAs } from './harness';
 
 describe('managed records in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInAs(app, 'marigold.orvanta.test', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   // The first seeded product of the store: its shopper options are a managed kind of their own.

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, settled, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, settled, signInToTabs } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 // A 2 x 2 PNG: small enough that the upload keeps its size.
@@ -27,14 +27,13 @@ function answerNext(page: Page, accept: boolean): Promise<string> {
 describe('the media library in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('adds two photos from the gallery to the library, finds one, and deletes it', async () => {

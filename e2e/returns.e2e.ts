@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
 
 describe('returns and refunds in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('approves a requested return with a note, after which it leaves the open list', async () => {

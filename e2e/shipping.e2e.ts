@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Dialog, Page } from 'playwright-core';
-import { freshStart, pageErrors, signInToTabs, startApp, type App } from './harness';
+import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const ORDER_1003 = 'a1000000-0000-4000-8000-000000000003';
@@ -34,15 +34,14 @@ async function recordPrints(page: Page) {
 describe('courier booking and delivery problems in the browser', () => {
   let app: App;
   let page: Page;
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
   before(async () => {
-    app = await startApp();
-    page = app.page;
     await recordPrints(page);
     await freshStart(app);
     await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('books a courier for an order once, then prints its label', async () => {
