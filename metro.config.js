@@ -17,4 +17,10 @@ config.cacheVersion = hash.digest('hex');
 const here = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [new RegExp(`^${here}/(standin|e2e|bench|dist-[^/]*)/.*`)];
 
+// Modules are evaluated when first used rather than all at start: the screens and their tables
+// (the feature registry, the record kinds) cost nothing until they are opened.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
