@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
 import {
   actionOutcome,
@@ -13,25 +12,13 @@ import {
   type ActionState,
 } from './actions';
 import type { ActionCardRecord, AssistantCard } from './cards';
-import { readJson, isObject } from './json';
+import { readJson } from './json';
+import { runTurn } from './runTurn';
 import { historyMessages, sessionPath } from './sessions';
-import { readSSE } from './sse';
 import { AI_BASE, type AssistantStatus } from './status';
-import {
-  classifyFailure,
-  EMPTY_TURN,
-  MAX_MESSAGE_CHARS,
-  messageBody,
-  reduceTurn,
-  type ChatFailure,
-  type ChatTurn,
-  type PageContext,
-} from './turn';
+import { MAX_MESSAGE_CHARS, type ChatFailure, type PageContext } from './turn';
 
-/** A reply with no text is marked slow after this long. */
-export const SLOW_AFTER_MS = 8000;
-/** A reply with no text, no tool change and no new card is given up after this long. */
-export const GIVE_UP_AFTER_MS = 45000;
+export { GIVE_UP_AFTER_MS, SLOW_AFTER_MS } from './runTurn';
 
 /** One row of the assistant chat. */
 export interface AssistantMessage {
@@ -76,25 +63,6 @@ function newRow(role: AssistantMessage['role'], text: string): AssistantMessage 
 
 const isOk = (status: number) => status >= 200 && status <= 299;
 
-/** A failure that ends the turn with the kind it carries. */
-class TurnFailure extends Error {
-  constructor(readonly failure: ChatFailure) {
-    super(failure.kind);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** The turn was stopped while a call or a read was still settling. */
-class TurnAborted extends Error {
-  constructor() {
-    super('aborted');
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** An answer with nothing in it is a failure, never an empty reply. */
-const isEmpty = (turn: ChatTurn) => turn.text === '' && turn.cards.length === 0;
-
 /** One conversation with the store assistant for one chat screen. */
 export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus) => void): ChatHandle {
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
@@ -133,175 +101,27 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       const ctl = new AbortController();
       turnRef.current = ctl;
       const epoch = ++epochRef.current;
-      const current = () => epochRef.current === epoch;
       const user = newRow('user', question);
       const reply: AssistantMessage = { ...newRow('assistant', ''), streaming: true };
       setMessages((rows) => [...rows, user, reply]);
       setSending(true);
-
-      let turn: ChatTurn = EMPTY_TURN;
-      let givenUp = false;
-      let slowTimer: ReturnType<typeof setTimeout> | undefined;
-      let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
-      const clearSlow = () => {
-        if (slowTimer !== undefined) clearTimeout(slowTimer);
-        slowTimer = undefined;
-      };
-      const clearGiveUp = () => {
-        if (giveUpTimer !== undefined) clearTimeout(giveUpTimer);
-        giveUpTimer = undefined;
-      };
-      const clearTimers = () => {
-        clearSlow();
-        clearGiveUp();
-      };
-      const startGiveUp = () => {
-        clearGiveUp();
-        giveUpTimer = setTimeout(() => {
-          if (turn.text !== '') return;
-          drawNow();
-          givenUp = true;
-          clearTimers();
-          ctl.abort();
-          patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined, failure: { kind: 'timeout' } }));
-        }, GIVE_UP_AFTER_MS);
-      };
-      slowTimer = setTimeout(() => {
-        slowTimer = undefined;
-        patch(reply.id, (r) => (r.streaming && r.text === '' ? { ...r, slow: true } : r));
-      }, SLOW_AFTER_MS);
-      startGiveUp();
-
-      // The reply row is redrawn at most once a frame however fast the events come; the last
-      // record of a frame is the one drawn.
-      let unseen: ChatTurn | null = null;
-      let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-      const draw = () => {
-        frame = undefined;
-        const next = unseen;
-        unseen = null;
-        if (!next) return;
-        patch(reply.id, (r) => ({
-          ...r,
-          text: next.text,
-          cards: next.cards,
-          tool: next.tool,
-          failure: next.failure,
-          streaming: !next.finished,
-          slow: next.text !== '' || next.finished ? false : r.slow,
-        }));
-      };
-      const drawNow = () => {
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        draw();
-      };
-
-      const publish = (next: ChatTurn) => {
-        if (givenUp) return;
-        const prev = turn;
-        turn = next;
-        if (next.text !== '' && prev.text === '') clearSlow();
-        if (next.text === '' && (next.tool !== prev.tool || next.cards.length > prev.cards.length)) startGiveUp();
-        if (next.text !== '') clearGiveUp();
-        unseen = next;
-        if (next.finished) drawNow();
-        else if (frame === undefined) frame = requestAnimationFrame(draw);
-      };
-
-      const forgetSession = () => {
-        if (!current()) return;
-        sessionRef.current = undefined;
-        setSessionId(undefined);
-      };
-
-      const fail = (failure: ChatFailure) => {
-        clearTimers();
-        if (givenUp) return;
-        drawNow();
-        if (failure.kind === 'session_not_found') forgetSession();
-        if (failure.kind === 'unavailable' && failure.status && !failure.status.available) onUnavailableRef.current(failure.status);
-        patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined, failure }));
-      };
-
-      /** Stops at once once the turn has been stopped, whatever the transport did with the abort. */
-      const live = <T,>(value: T): T => {
-        if (ctl.signal.aborted) throw new TurnAborted();
-        return value;
-      };
-
-      const createSession = async (): Promise<string> => {
-        const res = live(await api.raw('POST', `${AI_BASE}/sessions`, {}, ctl.signal));
-        const body = live(await readJson(res));
-        if (!isOk(res.status)) throw new TurnFailure(classifyFailure(res.status, body));
-        const id = isObject(body) && typeof body.id === 'string' ? body.id.trim() : '';
-        if (id === '') throw new TurnFailure({ kind: 'generic' });
-        if (current()) {
-          sessionRef.current = id;
-          setSessionId(id);
-        }
-        patch(reply.id, (r) => ({ ...r, sessionId: id }));
-        return id;
-      };
-
-      const ask = async (id: string) =>
-        live(
-          await api.raw('POST', `${sessionPath(id)}/messages`, messageBody(question, page ?? undefined), ctl.signal, 'text/event-stream'),
-        );
-
       try {
-        let session = sessionRef.current;
-        if (session) patch(reply.id, (r) => ({ ...r, sessionId: session }));
-        else session = await createSession();
-        let res = await ask(session);
-        let body: unknown;
-        let read = false;
-        if (res.status === 404) {
-          body = live(await readJson(res));
-          read = true;
-          if (classifyFailure(404, body).kind === 'session_not_found') {
-            forgetSession();
-            session = await createSession();
-            res = await ask(session);
-            read = false;
-          }
-        }
-        if (!isOk(res.status)) {
-          if (!read) body = live(await readJson(res));
-          const failure = classifyFailure(res.status, body);
-          throw new TurnFailure(failure.kind === 'session_not_found' ? { kind: 'generic' } : failure);
-        }
-        const type = res.headers?.get('content-type') ?? '';
-        if (type.includes('text/event-stream') && res.body) {
-          for await (const ev of readSSE(res.body)) {
-            live(undefined);
-            const next = reduceTurn(turn, ev);
-            if (next !== turn) publish(next);
-            if (next.finished) break;
-          }
-          live(undefined);
-          if (!turn.finished) {
-            if (isEmpty(turn)) throw new TurnFailure({ kind: 'busy' });
-            publish({ ...turn, tool: undefined, finished: true });
-          } else if (!turn.failure && isEmpty(turn)) {
-            throw new TurnFailure({ kind: 'busy' });
-          }
-        } else {
-          const answer = live(await readJson(res));
-          publish(reduceTurn(turn, { event: 'done', data: isObject(answer) ? answer : {} }));
-          if (!turn.failure && isEmpty(turn)) throw new TurnFailure({ kind: 'generic' });
-        }
-        if (turn.failure) fail(turn.failure);
-        else clearTimers();
-      } catch (e) {
-        if (ctl.signal.aborted || e instanceof TurnAborted) {
-          drawNow();
-          if (!givenUp) patch(reply.id, (r) => ({ ...r, streaming: false, slow: false, tool: undefined }));
-        } else if (e instanceof TurnFailure) fail(e.failure);
-        else if (e instanceof ApiError && e.code === 'network') fail({ kind: 'network' });
-        else fail({ kind: 'generic' });
+        await runTurn({
+          api,
+          question,
+          page,
+          session: sessionRef.current,
+          abort: ctl,
+          show: (view) => patch(reply.id, (r) => ({ ...r, ...view })),
+          setSession: (id) => {
+            // A conversation on screen that changed hands meanwhile keeps its own.
+            if (epochRef.current !== epoch) return;
+            sessionRef.current = id;
+            setSessionId(id);
+          },
+          unavailable: (status) => onUnavailableRef.current(status),
+        });
       } finally {
-        drawNow();
-        clearTimers();
         if (turnRef.current === ctl) turnRef.current = null;
         setSending(false);
       }
