@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { useLive } from '@/core/live';
+import { afterLoad, isChatMessage, isMine, isTyping, messagesOf, normalised, POLL_MS, receive, typingFromPeer } from './chatRules';
+import { failedCopies } from './failedCopies';
+import type { ChatMessage, ThreadMessages } from './types';
+import { usePeerTyping } from './usePeerTyping';
+
+export interface ThreadMessagesSetup {
+  api: ApiClient;
+  path: string;
+  threadId: string;
+  prefix: string;
+  userId: string;
+  ownSide?: string;
+  peerId?: string;
+  initial?: ThreadMessages;
+  /** False once the view has gone. */
+  alive: () => boolean;
+}
+
+const ignore = () => undefined;
+
+/**
+ * What a conversation holds and how it stays current: its loads (newest answer wins), the live
+ * messages and typing of the other side, and polling while the connection is down.
+ */
+export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide, peerId, initial, alive }: ThreadMessagesSetup) {
+  const [messages, setMessages] = useState<ChatMessage[] | undefined>(() =>
+    initial ? [...messagesOf(initial), ...failedCopies(api, path)] : undefined,
+  );
+  const [error, setError] = useState<unknown>(undefined);
+  const typing = usePeerTyping();
+  const { heard, hide } = typing;
+  // Load ordering: each load takes a number; an answer older than one already applied is dropped.
+  const loads = useRef({ started: 0, applied: 0 });
+  // Message id to the number of loads started when it arrived live or as a reply's answer.
+  const arrived = useRef(new Map<string, number>());
+
+  const markRead = useCallback(() => {
+    api.send('PATCH', `${path}/read`).catch(ignore);
+  }, [api, path]);
+
+  const load = useCallback(async () => {
+    const order = loads.current;
+    const asked = ++order.started;
+    try {
+      const result = await api.get<ThreadMessages>(path);
+      if (!alive() || asked < order.applied) return;
+      order.applied = asked;
+      const answer = messagesOf(result?.data);
+      const since = arrived.current;
+      setMessages((held) => afterLoad(held ?? failedCopies(api, path), answer, asked, since));
+      setError(undefined);
+      markRead();
+    } catch (e) {
+      if (!alive() || asked < order.applied) return;
+      setError(e ?? new Error('load failed'));
+    }
+  }, [api, path, alive, markRead]);
+
+  // The first load, unless the host handed over its answer of the same path.
+  const handedOver = useRef(initial !== undefined);
+  useEffect(() => {
+    if (handedOver.current) {
+      handedOver.current = false;
+      markRead();
+      return;
+    }
+    void load();
+  }, [load, markRead]);
+
+  /** Notes a message that came live or as a reply's answer, so an older load keeps it. */
+  const arrive = useCallback((message: ChatMessage) => {
+    arrived.current.set(message.id, loads.current.started);
+  }, []);
+
+  const onEvent = useCallback(
+    (name: string, data: unknown) => {
+      if (name === `${prefix}new_message`) {
+        if (!isChatMessage(data) || data.thread_id !== threadId) return;
+        const message = normalised(data);
+        arrive(message);
+        setMessages((held) => receive(held ?? [], message, userId));
+        if (!isMine(message, userId, ownSide)) {
+          hide();
+          markRead();
+        }
+        return;
+      }
+      if (name === `${prefix}thread.typing`) {
+        if (!isTyping(data) || !typingFromPeer(data, threadId, userId, ownSide, peerId)) return;
+        heard(data.is_typing === true);
+      }
+    },
+    [prefix, threadId, userId, ownSide, peerId, arrive, heard, hide, markRead],
+  );
+
+  const up = useLive(api, [`${prefix}new_message`, `${prefix}thread.typing`], onEvent, load);
+
+  // While the connection is down the thread is asked again every 20 seconds.
+  useEffect(() => {
+    if (up) return;
+    const timer = setInterval(() => void load(), POLL_MS);
+    return () => clearInterval(timer);
+  }, [up, load]);
+
+  const retryLoad = useCallback(() => {
+    setError(undefined);
+    void load();
+  }, [load]);
+
+  return {
+    messages,
+    setMessages: setMessages as Dispatch<SetStateAction<ChatMessage[] | undefined>>,
+    error,
+    up,
+    peerTyping: typing.peerTyping,
+    load,
+    retryLoad,
+    arrive,
+  };
+}
