@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
@@ -218,5 +218,30 @@ describe('Reviews', () => {
     setup(undefined, ['reviews']);
     await draw();
     for (const id of ['review-delete-r1', 'review-reply-btn-r1', 'review-hide-r1', 'review-approve-r1']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['All', 'all', 'pending'],
+    ['Approved', 'approved', 'approved'],
+  ])('an approval answered after the chip changed to %s updates the review where it is shown now', async (_, chip, listed) => {
+    const { get, send } = setup();
+    get.mockImplementation(async (path: string) => {
+      const rows = path.includes('status=pending') ? [review('r1'), review('r2')] : [review('r1', { status: listed }), review('r3', { status: 'approved' })];
+      return { data: { reviews: path.includes('&page=1&') ? rows : [], total: rows.length }, offline: false };
+    });
+    let answer: () => void = () => undefined;
+    send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
+    await draw();
+    fireEvent.press(screen.getByTestId('review-approve-r1'));
+    fireEvent.press(screen.getByTestId(`chip-review-${chip}`));
+    await settle();
+    expect(screen.getByTestId('review-r3')).toBeTruthy();
+    await act(async () => answer());
+    await settle();
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/reviews/r1/approve');
+    expect(screen.getByTestId('review-r1')).toBeTruthy();
+    expect(within(screen.getByTestId('review-r1')).getByText('Approved')).toBeTruthy();
+    expect(screen.queryByTestId('review-approve-r1')).toBeNull();
+    expect(screen.getByTestId('review-r3')).toBeTruthy();
   });
 });

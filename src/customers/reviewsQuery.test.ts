@@ -44,4 +44,21 @@ describe('reviewsQuery', () => {
     expect(afterDecision(rows, 'a', true, '').map((r) => r.status)).toEqual(['approved', 'pending']);
     expect(afterDecision(rows, 'b', false, '').map((r) => r.status)).toEqual(['pending', 'rejected']);
   });
+
+  it.each([
+    // The filter shown now, the decision, and whether the review stays.
+    ['pending', true, false],
+    ['pending', false, false],
+    ['approved', true, true],
+    ['approved', false, false],
+    ['rejected', false, true],
+    ['rejected', true, false],
+    ['', true, true],
+  ])('under %j, a decision to approve (%s) keeps the review: %s', (filter, approve, stays) => {
+    const rows = [review('a', { status: 'A' }), review('b')];
+    const after = afterDecision(rows, 'a', approve, filter);
+    expect(after.map((r) => r.id)).toEqual(stays ? ['a', 'b'] : ['b']);
+    if (stays) expect(after[0].status).toBe(approve ? 'approved' : 'rejected');
+    expect(after.find((r) => r.id === 'b')).toBe(rows[1]);
+  });
 });

@@ -72,9 +72,14 @@ export function repliedWith(previous: VendorReply | null | undefined, text: stri
   return { ...(previous ?? {}), reply_text: text };
 }
 
-/** The rows after a decision: removed when a filter is chosen (it no longer matches), else its status changed. */
+const FILTER_CLASS: Record<string, ReviewClass> = { pending: 'waiting', approved: 'approved', rejected: 'hidden' };
+
+/**
+ * The rows after a decision, under the filter shown now: the review takes its new status where it
+ * is shown, and leaves the list only when that filter no longer matches it.
+ */
 export function afterDecision(rows: Review[], id: string, approve: boolean, filter: string): Review[] {
-  if (filter) return rows.filter((r) => r.id !== id);
   const status = approve ? 'approved' : 'rejected';
+  if (filter && FILTER_CLASS[filter] !== reviewClass(status)) return rows.filter((r) => r.id !== id);
   return rows.map((r) => (r.id === id ? { ...r, status } : r));
 }

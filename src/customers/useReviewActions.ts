@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
+import { useLatest } from '@/core/useLatest';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
@@ -36,6 +37,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
   const [formError, setFormError] = useState<string | null>(null);
   // The review whose sheet is open: a result marks or closes only its own sheet.
   const openFor = useRef<string | null>(null);
+  const filterNow = useLatest(filter);
 
   const mark = useCallback((id: string, on: boolean) => {
     if (on) running.current.add(id);
@@ -69,9 +71,10 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
         }
         haptic.success();
         toast(t(approve ? 'reviews.approved' : 'reviews.hidden'), 'success');
-        setItems((rows) => afterDecision(rows, review.id, approve, filter));
+        // The list shown now, which may be another filter's than when the tap was made.
+        setItems((rows) => afterDecision(rows, review.id, approve, filterNow.current));
       }),
-    [client, filter, run, setItems, toast],
+    [client, filterNow, run, setItems, toast],
   );
 
   const remove = useCallback(
