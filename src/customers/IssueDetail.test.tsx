@@ -133,6 +133,26 @@ describe('the issue detail', () => {
     expect(screen.getByTestId('issue-move-confirm')).toBeTruthy();
   });
 
+  it.each([
+    ['empties the field once the comment is posted', null, ''],
+    ['keeps a comment typed while the previous one was being sent', 'And on the web too', 'And on the web too'],
+  ])('%s', async (_, typedMeanwhile, after) => {
+    let answer: () => void = () => undefined;
+    const { send, get } = setup((_m, path) => (path.endsWith('/comments') ? new Promise((r) => (answer = () => r({}))) : Promise.resolve({})));
+    await draw();
+    fireEvent.changeText(screen.getByTestId('issue-comment'), ' It still happens ');
+    act(() => {
+      fireEvent.press(screen.getByTestId('issue-send'));
+    });
+    if (typedMeanwhile !== null) fireEvent.changeText(screen.getByTestId('issue-comment'), typedMeanwhile);
+    await act(async () => answer());
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/comments`, { body: 'It still happens' });
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(mockToast).toHaveBeenCalledWith('Send');
+    expect(screen.getByTestId('issue-comment').props.value).toBe(after);
+  });
+
   it('has no composer and no moves when the server offers none', async () => {
     setup(undefined, { next: [], can: { comment: false }, comments: [{ id: 'c1', author_name: 'Support', author_email: '', created_at: new Date().toISOString(), body: '**Fixed** soon', attachments: [] }] });
     await draw();

@@ -52,9 +52,11 @@ export function useIssueActions(client: ApiClient, id: string, reload: () => Pro
   );
 
   const send = useCallback(async () => {
-    const body = comment.trim();
+    const typed = comment;
+    const body = typed.trim();
     if (!body) return;
-    if (await run(() => client.send('POST', issuePath(id, '/comments'), { body }), t('issues.send'))) setComment('');
+    // Only the comment that was sent is emptied: one typed meanwhile stays.
+    if (await run(() => client.send('POST', issuePath(id, '/comments'), { body }), t('issues.send'))) setComment((now) => (now === typed ? '' : now));
   }, [client, comment, id, run]);
 
   const choose = useCallback((status: string) => {
