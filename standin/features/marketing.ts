@@ -1,8 +1,10 @@
 /**
  * Coupons, storefront content and the analytics reports. Writes need the `_manage` flag of their
- * area; a coupon code must be unique in its store.
+ * area; a coupon code must be unique in its store. The control `marketing-fail` makes the next
+ * switches of a coupon, page or banner fail (see faults.ts).
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type StoreState } from '../server';
+import { faultyRoutes } from './faults';
 
 type Promotion = {
   id: string;
@@ -109,24 +111,26 @@ export const marketing: Feature = (api) => {
     return ok(rec, 201);
   }));
 
-  api.route('PUT', '/admin/promotions/:id', need('promotions_manage', (ctx) => {
+  const faulty = faultyRoutes(api, 'marketing-fail', "You don't have access to this.", 'The server could not save this change.');
+
+  faulty('PUT', '/admin/promotions/:id', 'promotions_manage', (ctx) => {
     const rec = promotionsOf(ctx.store!).find((p) => p.id === ctx.params.id);
     if (!rec) return fail(404, 'not_found', 'Coupon not found.');
     if (!['active', 'disabled'].includes(ctx.body?.status)) return fail(422, 'validation_failed', 'Check the status.', { status: 'invalid_choice' });
     rec.status = ctx.body.status;
     return ok(rec);
-  }));
+  });
 
   for (const kind of ['pages', 'banners'] as const) {
     const view = kind === 'pages' ? 'content' : 'banners';
     api.route('GET', `/admin/${kind}`, need(view, (ctx) => ok({ [kind]: contentOf(ctx.store!)[kind].slice(0, 100) })));
-    api.route('PUT', `/admin/${kind}/:id`, need('content_manage', (ctx) => {
+    faulty('PUT', `/admin/${kind}/:id`, 'content_manage', (ctx) => {
       const rec = (contentOf(ctx.store!)[kind] as { id: string; status: string }[]).find((r) => r.id === ctx.params.id);
       if (!rec) return fail(404, 'not_found', 'Not found.');
       if (!['A', 'D'].includes(ctx.body?.status)) return fail(422, 'validation_failed', 'Check the status.', { status: 'invalid_choice' });
       rec.status = ctx.body.status;
       return ok(rec);
-    }));
+    });
   }
 
   api.route('GET', '/admin/analytics/report', need('reports', (ctx) => {
