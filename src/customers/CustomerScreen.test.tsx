@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
@@ -199,6 +199,42 @@ describe('CustomerScreen edit', () => {
     expect(screen.getByText('The phone is not valid.')).toBeTruthy();
     expect(screen.getByTestId('customer-phone').props.value).toBe('abc');
     expect(mockToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomerScreen written state', () => {
+  it.each([
+    ['an answer without the record', {}],
+    ['the stored record', shopper({ first_name: 'Priyanka', phone: '98450' })],
+  ])('keeps a saved edit on screen when the reload after it fails, given %s', async (_, stored) => {
+    const { send, answers } = setup();
+    send.mockResolvedValue(stored);
+    await draw();
+    answers.set(P, new ApiError(0, 'network', 'No connection.'));
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    fireEvent.changeText(screen.getByTestId('customer-first'), ' Priyanka ');
+    fireEvent.changeText(screen.getByTestId('customer-phone'), '98450');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
+    expect(within(screen.getByTestId('customer-profile')).getByText('Priyanka Sharma')).toBeTruthy();
+    expect(within(screen.getByTestId('customer-profile')).getByText('98450')).toBeTruthy();
+    // The next edit starts from what was saved.
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
+  });
+
+  it('keeps a block on screen when the reload after it fails', async () => {
+    const { answers } = setup();
+    await draw();
+    answers.set(P, new ApiError(0, 'network', 'No connection.'));
+    fireEvent.press(screen.getByTestId('customer-block'));
+    answer('Block customer');
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith('Customer blocked', 'success');
+    expect(screen.getAllByText('Blocked').length).toBe(1);
+    expect(screen.getByText('Unblock customer')).toBeTruthy();
   });
 });
 

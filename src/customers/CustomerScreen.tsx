@@ -67,8 +67,7 @@ export function CustomerDetail({ id }: { id: string }) {
   const record = useLoad(() => client.get<Customer>(customerPath(id)), [client, id]);
   const stats = useLoad(() => client.get<CustomerStats>(statsPath(id)), [client, id]);
   const history = useLoad(() => client.get<{ orders?: OrderSummary[] }>(historyPath(id)), [client, id]);
-  const reloadRecord = record.reload;
-  const actions = useCustomerActions(client, id, reloadRecord);
+  const actions = useCustomerActions(client, id, { reload: record.reload, show: record.setData });
 
   const refresh = useCallback(() => {
     void record.refresh();

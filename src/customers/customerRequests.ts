@@ -18,6 +18,15 @@ export function editBody(form: CustomerForm): CustomerForm | null {
   return body.first_name === '' ? null : body;
 }
 
+/**
+ * The record after a change the server took: its answer when that is this shopper's record, else
+ * the record shown with the change laid over it. Kept on screen even when the reload fails.
+ */
+export function writtenRecord(answer: unknown, shown: Customer, change: Partial<Customer>): Customer {
+  if (typeof answer === 'object' && answer !== null && (answer as { id?: unknown }).id === shown.id) return answer as Customer;
+  return { ...shown, ...change };
+}
+
 /** The status a block or unblock sends: a blocked shopper is made active, any other blocked. */
 export function nextStatus(status: string | undefined): 'A' | 'D' {
   return status === BLOCKED ? 'A' : 'D';

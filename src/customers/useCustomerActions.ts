@@ -8,17 +8,25 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { BLOCKED, customerPath, type Customer } from './customer';
-import { editBody, formOf, nextStatus, statusPath, type CustomerForm } from './customerRequests';
+import { editBody, formOf, nextStatus, statusPath, writtenRecord, type CustomerForm } from './customerRequests';
 
 /**
  * The changes of the customer screen: editing the name and phone in a sheet, and blocking or
  * unblocking after asking. Each has its own busy mark, set before its request and checked again
  * when a dialog is confirmed, so two taps never send two changes.
  */
-export function useCustomerActions(client: ApiClient, id: string, reload: () => Promise<unknown>) {
+export interface CustomerRecord {
+  reload: () => Promise<unknown>;
+  /** Shows a record the server took, before (and whatever) the reload brings. */
+  show: (customer: Customer) => void;
+}
+
+export function useCustomerActions(client: ApiClient, id: string, { reload, show }: CustomerRecord) {
   const toast = useToast();
   const ask = useConfirm();
   const [form, setForm] = useState<CustomerForm | null>(null);
+  // The record the sheet was opened for.
+  const [base, setBase] = useState<Customer | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [switching, setSwitching] = useState(false);
@@ -27,6 +35,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
 
   const openEdit = useCallback((customer: Customer) => {
     setFormError(null);
+    setBase(customer);
     setForm(formOf(customer));
   }, []);
 
@@ -40,7 +49,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
   }, []);
 
   const save = useCallback(async () => {
-    if (!form || savingRef.current) return;
+    if (!form || !base || savingRef.current) return;
     const body = editBody(form);
     if (!body) {
       setFormError(t('customer.nameRequired'));
@@ -49,14 +58,16 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
     savingRef.current = true;
     setSaving(true);
     setFormError(null);
+    let answer: unknown;
     try {
-      await client.send('PUT', customerPath(id), body);
+      answer = await client.send('PUT', customerPath(id), body);
     } catch (e) {
       setFormError(errorText(e));
       savingRef.current = false;
       setSaving(false);
       return;
     }
+    show(writtenRecord(answer, base, body));
     setForm(null);
     try {
       await reload();
@@ -66,7 +77,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
       savingRef.current = false;
       setSaving(false);
     }
-  }, [client, id, form, reload, toast]);
+  }, [client, id, form, base, reload, show, toast]);
 
   const setStatus = useCallback(
     (customer: Customer) => {
@@ -88,7 +99,8 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
         setSwitching(true);
         void (async () => {
           try {
-            await client.send('PATCH', statusPath(id), { status });
+            const answer = await client.send('PATCH', statusPath(id), { status });
+            show(writtenRecord(answer, customer, { status }));
             await reload();
             haptic.warn();
             toast(t(unblock ? 'customer.unblocked' : 'customer.blocked'), 'success');
@@ -101,7 +113,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
         })();
       });
     },
-    [ask, client, id, reload, toast],
+    [ask, client, id, reload, show, toast],
   );
 
   return { form, formError, saving, switching, openEdit, closeEdit, change, save, setStatus };
