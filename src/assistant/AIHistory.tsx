@@ -31,7 +31,7 @@ export const AIHistory = storeScoped(function AIHistory() {
   const ask = useConfirm();
   const deleting = useRef(false);
   const list = useLoad(async () => ({ data: await fetchSessions(api), offline: false }), [api]);
-  const { refresh } = list;
+  const { refresh, setData } = list;
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerTitle: t('ai.history') });
@@ -46,7 +46,11 @@ export const AIHistory = storeScoped(function AIHistory() {
           if (deleting.current) return;
           deleting.current = true;
           deleteSession(api, s.id)
-            .then(() => refresh())
+            .then(() => {
+              // Gone from the list now, whatever the refresh brings.
+              if (list.data) setData(list.data.filter((x) => x.id !== s.id));
+              return refresh();
+            })
             .catch(() => alertDialog(t('ai.deleteFailed')))
             .finally(() => {
               deleting.current = false;
@@ -54,7 +58,7 @@ export const AIHistory = storeScoped(function AIHistory() {
         },
       );
     },
-    [api, ask, refresh],
+    [api, ask, refresh, setData, list.data],
   );
 
   // Back to the chat below with the conversation; without one below, the chat takes this screen's place.

@@ -129,6 +129,21 @@ describe('AIHistory', () => {
     expect(screen.getAllByTestId('ai-history-row')).toHaveLength(1);
   });
 
+  it('drops a deleted conversation from the list even when the refresh after it fails', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const s = signedIn(json(200, LIST));
+    render(<AIHistory />);
+    await flush();
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    s.answers.push(json(204), json(503, {}));
+    await act(async () => (alert.mock.calls[0][2] as { onPress?: () => void }[])[1].onPress!());
+    await flush();
+    expect(s.calls.slice(1).map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /admin/ai-assistant/sessions/c1', 'GET /admin/ai-assistant/sessions?limit=30']);
+    expect(screen.queryByText('Sales this week')).toBeNull();
+    expect(screen.getAllByTestId('ai-history-row')).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no subtitle for a conversation without a time or messages', () => {
     expect(historySubtitle({ id: 'x', title: '', lastMessageAt: 0, messageCount: 0 })).toBe('');
     expect(historySubtitle({ id: 'x', title: '', lastMessageAt: 0, messageCount: 12 })).toBe('12 messages');
