@@ -153,6 +153,23 @@ describe('the issue detail', () => {
     expect(screen.getByTestId('issue-comment').props.value).toBe(after);
   });
 
+  it.each([
+    ['an answer without the issue', {}],
+    ['the issue as stored', { ...ISSUE, status: 'closed', next: ['reopened'] }],
+  ])('keeps a confirmed move on screen when the reload after it fails, given %s', async (_, stored) => {
+    const { get } = setup(async () => stored);
+    await draw();
+    get.mockRejectedValue(new ApiError(0, 'network', 'No connection.'));
+    fireEvent.press(screen.getByTestId('issue-move-closed'));
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(mockToast).toHaveBeenCalledWith('Issue updated');
+    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.queryByText('Needs info')).toBeNull();
+    // The moves offered before are not offered again.
+    expect(screen.queryByTestId('issue-move-closed')).toBeNull();
+  });
+
   it('has no composer and no moves when the server offers none', async () => {
     setup(undefined, { next: [], can: { comment: false }, comments: [{ id: 'c1', author_name: 'Support', author_email: '', created_at: new Date().toISOString(), body: '**Fixed** soon', attachments: [] }] });
     await draw();

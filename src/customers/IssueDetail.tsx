@@ -36,8 +36,8 @@ function DetailView({ id }: { id: string }) {
   const { active } = useSession();
   const issue = useLoad(() => client.get<Issue>(issuePath(id), false), [client, id]);
   const reload = issue.reload;
-  const actions = useIssueActions(client, id, reload);
   const data = issue.data;
+  const actions = useIssueActions(client, id, { shown: data, reload, show: issue.setData });
   useHeaderTitle(data ? `#${data.number}` : '');
   const session = active ? client.session : null;
   const open = useCallback(

@@ -5,7 +5,7 @@ import { t } from '@/core/i18n';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
-import { issuePath, type CloseReason } from './issueVocab';
+import { issuePath, type CloseReason, type Issue } from './issueVocab';
 
 /** The body of a status move: the note always, the reason only when closing. */
 export function moveBody(status: string, note: string, reason: CloseReason): { status: string; note: string; reason?: CloseReason } {
@@ -18,8 +18,26 @@ export function moveReady(status: string | null, note: string): boolean {
   return status !== 'reopened' || note.trim() !== '';
 }
 
+/**
+ * The issue after a move the server took: its answer when that is this issue, else the issue shown
+ * in its new status with no moves offered (those the server offered belonged to the old status).
+ */
+export function movedIssue(answer: unknown, shown: Issue, status: string): Issue {
+  const a = answer as Partial<Issue> | null;
+  if (typeof a === 'object' && a !== null && a.id === shown.id && typeof a.status === 'string') return a as Issue;
+  return { ...shown, status, next: [] };
+}
+
 /** The detail screen's two writes through one busy flag: a comment, and a status move from its sheet. */
-export function useIssueActions(client: ApiClient, id: string, reload: () => Promise<unknown>) {
+export interface IssueRecord {
+  /** The issue on screen. */
+  shown: Issue | undefined;
+  reload: () => Promise<unknown>;
+  /** Shows an issue the server changed, before (and whatever) the reload brings. */
+  show: (issue: Issue) => void;
+}
+
+export function useIssueActions(client: ApiClient, id: string, { shown, reload, show }: IssueRecord) {
   const toast = useToast();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -29,12 +47,13 @@ export function useIssueActions(client: ApiClient, id: string, reload: () => Pro
   const [note, setNote] = useState('');
 
   const run = useCallback(
-    async (call: () => Promise<unknown>, toastText: string): Promise<boolean> => {
+    async (call: () => Promise<unknown>, toastText: string, done?: (answer: unknown) => void): Promise<boolean> => {
       if (busyRef.current) return false;
       busyRef.current = true;
       setBusy(true);
       try {
-        await call();
+        const answer = await call();
+        done?.(answer);
         haptic.success();
         toast(toastText);
         await reload();
@@ -73,12 +92,15 @@ export function useIssueActions(client: ApiClient, id: string, reload: () => Pro
   const submitMove = useCallback(async () => {
     if (!move || !moveReady(move, note)) return;
     const chosen = move;
-    if (await run(() => client.send('POST', issuePath(id, '/status'), moveBody(chosen, note, reason)), t('issues.moved'))) {
+    const moved = (answer: unknown) => {
+      if (shown) show(movedIssue(answer, shown, chosen));
+    };
+    if (await run(() => client.send('POST', issuePath(id, '/status'), moveBody(chosen, note, reason)), t('issues.moved'), moved)) {
       // Only the sheet that sent the move closes.
       setMove((open) => (open === chosen ? null : open));
       setNote('');
     }
-  }, [client, id, move, note, reason, run]);
+  }, [client, id, move, note, reason, run, show, shown]);
 
   return { busy, comment, setComment, send, move, choose, closeMove, reason, setReason, note, setNote, submitMove };
 }
