@@ -135,6 +135,21 @@ describe('the report form', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('opens one picker and adds one file however fast the button is tapped twice', async () => {
+    const { upload } = setup();
+    await draw();
+    let choose: (r: ImagePicker.ImagePickerResult) => void = () => undefined;
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockImplementation(() => new Promise((r) => (choose = r)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('issue-library'));
+      fireEvent.press(screen.getByTestId('issue-library'));
+    });
+    await act(async () => choose({ canceled: false, assets: [{ uri: 'file:///cache/a.png', width: 1, height: 1, fileSize: 4096 }] } as ImagePicker.ImagePickerResult));
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('📎 shot.png')).toHaveLength(1);
+  });
+
   it('cuts the title at 200 characters without splitting an emoji', async () => {
     setup();
     await draw();

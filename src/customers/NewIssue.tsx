@@ -54,15 +54,16 @@ export const NewIssue = storeScoped(function NewIssue() {
 
   const pick = async (source: 'camera' | 'library') => {
     if (busyRef.current) return;
-    const picked = await pickIssueFile(source);
-    if (picked.uri === null) {
-      if (picked.refusal === 'tooBig') alertDialog(t('issues.tooBig'));
-      else if (picked.refusal === 'sizeUnknown') alertDialog(t('issues.sizeUnknown'));
-      return;
-    }
+    // Busy from the tap on: a second tap opens no second picker, and nothing is sent meanwhile.
     busyRef.current = 'upload';
     setBusy('upload');
     try {
+      const picked = await pickIssueFile(source);
+      if (picked.uri === null) {
+        if (picked.refusal === 'tooBig') alertDialog(t('issues.tooBig'));
+        else if (picked.refusal === 'sizeUnknown') alertDialog(t('issues.sizeUnknown'));
+        return;
+      }
       const attachment = await uploadIssueFile(client, picked.uri);
       setForm((f) => ({ ...f, attachments: [...f.attachments, attachment] }));
     } catch (e) {
