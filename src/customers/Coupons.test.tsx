@@ -107,6 +107,20 @@ describe('the coupons screen', () => {
     expect(screen.queryByTestId('coupon-code')).toBeNull();
   });
 
+  it('shows a created coupon even when the reload after it fails', async () => {
+    const created: Promotion = { id: 'p9', code: 'SPRING5', name: 'SPRING5', type: 'percentage', discount: 500, status: 'active', usage_count: 0, usage_limit: 0 };
+    const { get } = setup({ send: async () => created });
+    await draw();
+    get.mockRejectedValue(new ApiError(0, 'network', 'No connection.'));
+    fireEvent.press(screen.getByTestId('coupon-add'));
+    fireEvent.changeText(screen.getByTestId('coupon-code'), 'spring5');
+    fireEvent.changeText(screen.getByTestId('coupon-value'), '5');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));
+    expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created');
+    expect(screen.getByTestId('coupon-SPRING5')).toBeTruthy();
+    expect(screen.getByTestId('coupon-WELCOME10')).toBeTruthy();
+  });
+
   it('keeps the sheet and everything typed when the server refuses, and cannot be dismissed while saving', async () => {
     let answer: (v: unknown) => void = () => undefined;
     let refuse: (e: unknown) => void = () => undefined;

@@ -147,6 +147,13 @@ export function discountText(p: Pick<Promotion, 'type' | 'discount'>, currency: 
   }
 }
 
+/** The rows after a create: the server's record first (newest first), once; an answer without one changes nothing. */
+export function withCreated(rows: readonly Promotion[], answer: unknown): Promotion[] {
+  const created = answer as Partial<Promotion> | null;
+  if (typeof created !== 'object' || created === null || typeof created.id !== 'string' || created.id === '') return [...rows];
+  return [created as Promotion, ...rows.filter((p) => p.id !== created.id)];
+}
+
 /** The automation id stem of a coupon: its code, or its id when it has none. */
 export function couponKey(p: Pick<Promotion, 'id' | 'code'>): string {
   return p.code ? p.code : p.id;

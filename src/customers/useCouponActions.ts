@@ -6,7 +6,7 @@ import type { PagedState } from '@/core/load';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
-import { couponBody, newCouponForm, promotionPath, switchBody, type CouponForm, type Promotion } from './couponForm';
+import { couponBody, newCouponForm, promotionPath, switchBody, withCreated, type CouponForm, type Promotion } from './couponForm';
 
 export interface CouponActionsInput {
   client: ApiClient;
@@ -49,8 +49,9 @@ export function useCouponActions({ client, currency, list }: CouponActionsInput)
     setBusy(true);
     setError(null);
     try {
-      await client.send('POST', '/admin/promotions', check.body);
-      busyRef.current = false;
+      const answer = await client.send('POST', '/admin/promotions', check.body);
+      // Listed at once, whatever the reload brings.
+      setItems((rows) => withCreated(rows, answer));
       setForm(null);
       await reload();
       haptic.success();
@@ -62,7 +63,7 @@ export function useCouponActions({ client, currency, list }: CouponActionsInput)
       busyRef.current = false;
       setBusy(false);
     }
-  }, [client, currency, form, reload, toast]);
+  }, [client, currency, form, reload, setItems, toast]);
 
   const onToggle = useCallback(
     async (coupon: Promotion, on: boolean) => {
