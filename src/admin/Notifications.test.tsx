@@ -65,16 +65,78 @@ describe('Notifications', () => {
     expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
   });
 
-  it('settles quick toggles on the last one pressed, whatever order the answers come in', async () => {
+  it('settles quick toggles on the last one pressed: the newer waits for the older answer', async () => {
     const pending: ((v: unknown) => void)[] = [];
     const send = jest.fn(() => new Promise((resolve) => pending.push(resolve)));
     setup({ send });
     await flush();
     fireEvent(screen.getByTestId('push-low_stock'), 'valueChange', true);
     fireEvent(screen.getByTestId('push-low_stock'), 'valueChange', false);
-    await act(async () => pending[1]({ ...RECORD, types: { ...RECORD.types, low_stock: false } }));
-    await act(async () => pending[0]({ ...RECORD, types: { ...RECORD.types, low_stock: true } }));
+    await flush();
+    expect(send).toHaveBeenCalledTimes(1);
     expect(valueOf('push-low_stock').value).toBe(false);
+    await act(async () => pending[0]({ ...RECORD, types: { ...RECORD.types, low_stock: true } }));
+    expect(send).toHaveBeenLastCalledWith('PUT', '/mobile/admin/notification-settings', { types: { low_stock: false } });
+    await act(async () => pending[1]({ ...RECORD, types: { ...RECORD.types, low_stock: false } }));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(valueOf('push-low_stock').value).toBe(false);
+  });
+
+  const DOWN = new ApiError(503, 'unavailable', 'Preferences are down');
+  test.each([
+    // Off, on, off again: each flip waits for the one before; both writes fail.
+    { name: 'three quick flips whose writes both fail', flips: [false, true, false], answers: ['fail', 'fail'], shows: true, sent: 2 },
+    { name: 'two quick flips whose first write fails', flips: [false, true], answers: ['fail'], shows: true, sent: 1 },
+    { name: 'two quick flips, the first saved and the second failing', flips: [false, true], answers: ['ok', 'fail'], shows: false, sent: 2 },
+  ])('$name end on the server\'s value with the error shown', async ({ flips, answers, shows, sent }) => {
+    const pending: { ok: (v: unknown) => void; fail: (e: unknown) => void }[] = [];
+    const send = jest.fn(
+      (_m: string, _p: string, body: { types: Record<string, boolean> }) =>
+        new Promise((ok, fail) => pending.push({ ok: () => ok({ ...RECORD, types: { ...RECORD.types, ...body.types } }), fail })),
+    );
+    setup({ send });
+    await flush();
+    for (const next of flips) fireEvent(screen.getByTestId('push-new_order'), 'valueChange', next);
+    for (const answer of answers) {
+      await flush();
+      await act(async () => (answer === 'ok' ? pending.shift()!.ok(undefined) : pending.shift()!.fail(DOWN)));
+    }
+    await flush();
+    expect(send).toHaveBeenCalledTimes(sent);
+    expect(valueOf('push-new_order').value).toBe(shows);
+    expect(screen.getByText('Preferences are down')).toBeTruthy();
+  });
+
+  it('shows a failure that a later success on another row does not undo', async () => {
+    const send = jest.fn(async (_m: string, _p: string, body: { types: Record<string, boolean> }) => {
+      if ('new_order' in body.types) throw DOWN;
+      return { ...RECORD, types: { ...RECORD.types, ...body.types } };
+    });
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('push-new_order'), 'valueChange', false));
+    expect(screen.getByText('Preferences are down')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('push-low_stock'), 'valueChange', true));
+    expect(valueOf('push-new_order').value).toBe(true);
+    expect(valueOf('push-low_stock').value).toBe(true);
+  });
+
+  it('says a failure of one row while another row saves meanwhile', async () => {
+    const pending: { ok: () => void; fail: (e: unknown) => void }[] = [];
+    const send = jest.fn(
+      (_m: string, _p: string, body: { types: Record<string, boolean> }) =>
+        new Promise((ok, fail) => pending.push({ ok: () => ok({ ...RECORD, types: { ...RECORD.types, ...body.types } }), fail })),
+    );
+    setup({ send });
+    await flush();
+    fireEvent(screen.getByTestId('push-new_order'), 'valueChange', false);
+    fireEvent(screen.getByTestId('push-low_stock'), 'valueChange', true);
+    await flush();
+    await act(async () => pending[0].fail(DOWN));
+    await act(async () => pending[1].ok());
+    expect(valueOf('push-new_order').value).toBe(true);
+    expect(valueOf('push-low_stock').value).toBe(true);
+    expect(screen.getByText('Preferences are down')).toBeTruthy();
   });
 
   it('disables the types while the store is off, and hides the store switch without its flag', async () => {

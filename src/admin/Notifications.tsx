@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { registerForPush } from '@/core/push';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { Body, Button, Card, ErrorView, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
-import { errorText } from '@/ui/errorText';
-import { applyChange, NOTIFICATION_SETTINGS_PATH, typeEntries, typeTitle, type NotificationChange, type NotificationSettings } from './notificationRequests';
+import { useSwitches } from '@/ui/actions';
+import { NOTIFICATION_SETTINGS_PATH, preferenceChange, preferenceRows, STORE_SWITCH, typeEntries, typeTitle, type NotificationSettings } from './notificationRequests';
 
 /** Which pushes of the active store reach this staff member, and whether this phone can get them. */
 export const Notifications = storeScoped(function Notifications() {
@@ -15,7 +15,6 @@ export const Notifications = storeScoped(function Notifications() {
   const settings = useLoad(() => client.get<NotificationSettings>(NOTIFICATION_SETTINGS_PATH, false), [client]);
   const [registered, setRegistered] = useState<boolean | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef(0);
 
   const register = useCallback(() => {
     void registerForPush(client, deviceId).then(setRegistered, () => setRegistered(false));
@@ -31,33 +30,26 @@ export const Notifications = storeScoped(function Notifications() {
     };
   }, [client, deviceId]);
 
-  const { data, setData } = settings;
-  const save = useCallback(
-    (change: NotificationChange) => {
-      if (!data) return;
-      setError(null);
-      const kept = data;
-      setData(applyChange(kept, change));
-      // Quick changes settle on the last one pressed: an earlier change's late answer or failure is dropped.
-      const mine = ++latest.current;
-      client.send<NotificationSettings>('PUT', NOTIFICATION_SETTINGS_PATH, change).then(
-        (answer) => {
-          if (mine === latest.current && answer && typeof answer === 'object') setData(answer);
-        },
-        (e: unknown) => {
-          if (mine !== latest.current) return;
-          setData(kept);
-          setError(errorText(e));
-        },
-      );
+  const { data } = settings;
+  const confirmed = useMemo(() => (data ? preferenceRows(data) : undefined), [data]);
+  // One write per row at a time; quick flips settle on the newest, failures on the server's value.
+  const switches = useSwitches({
+    confirmed,
+    write: async (row, value) => {
+      const answer = await client.send<NotificationSettings>('PUT', NOTIFICATION_SETTINGS_PATH, preferenceChange(row, value));
+      return answer && typeof answer === 'object' ? preferenceRows(answer)[row] : undefined;
     },
-    [client, data, setData],
-  );
+    failed: setError,
+  });
+  const flip = (row: string, next: boolean) => {
+    setError(null);
+    switches.flip(row, next);
+  };
 
   if (settings.loading && !data) return <Loading />;
   if (!data) return <ErrorView error={settings.error} onRetry={() => void settings.reload()} />;
 
-  const storeOn = data.store_enabled !== false;
+  const storeOn = switches.value(STORE_SWITCH);
   const types = typeEntries(data);
 
   return (
@@ -78,15 +70,15 @@ export const Notifications = storeScoped(function Notifications() {
             title={t('notifications.storeSwitch')}
             subtitle={t('notifications.storeSwitchHint')}
             value={storeOn}
-            onChange={(on) => save({ store_enabled: on })}
+            onChange={(on) => flip(STORE_SWITCH, on)}
           />
         </Card>
       ) : null}
       <Card>
         <Heading>{t('notifications.types')}</Heading>
         {!storeOn ? <Small>{t('notifications.storeOff')}</Small> : null}
-        {types.map(([type, on]) => (
-          <ToggleRow key={type} testID={`push-${type}`} title={typeTitle(type)} value={on} disabled={!storeOn} onChange={(next) => save({ types: { [type]: next } })} />
+        {types.map(([type]) => (
+          <ToggleRow key={type} testID={`push-${type}`} title={typeTitle(type)} value={switches.value(`type:${type}`)} disabled={!storeOn} onChange={(next) => flip(`type:${type}`, next)} />
         ))}
         <Small>{t('notifications.privacy')}</Small>
       </Card>

@@ -11,10 +11,20 @@ export interface NotificationSettings {
 /** One change: the store switch, or one type. */
 export type NotificationChange = { store_enabled: boolean } | { types: Record<string, boolean> };
 
-/** The record shown at once for a change, laid over the one on screen when the switch was touched. */
-export function applyChange(held: NotificationSettings, change: NotificationChange): NotificationSettings {
-  if ('store_enabled' in change) return { ...held, store_enabled: change.store_enabled };
-  return { ...held, types: { ...held.types, ...change.types } };
+/** The row of the store switch; a type's row is "type:" and its key. */
+export const STORE_SWITCH = 'store';
+
+/** Every switch row of a record, keyed by row: the store switch and each type. */
+export function preferenceRows(s: NotificationSettings): Record<string, boolean> {
+  const rows: Record<string, boolean> = { [STORE_SWITCH]: s.store_enabled !== false };
+  for (const [type, on] of typeEntries(s)) rows[`type:${type}`] = on;
+  return rows;
+}
+
+/** The partial record that sets one row. */
+export function preferenceChange(row: string, value: boolean): NotificationChange {
+  if (row === STORE_SWITCH) return { store_enabled: value };
+  return { types: { [row.slice('type:'.length)]: value } };
 }
 
 /** The row title of a type: its catalogue text, else the key made readable. */

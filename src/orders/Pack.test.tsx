@@ -171,6 +171,28 @@ describe('packing', () => {
     expect(mockToast).toHaveBeenLastCalledWith('Packed mark removed', 'success');
   });
 
+  it('stays busy until the queue is back: a second tap meanwhile sends nothing', async () => {
+    const { send, answers } = setup();
+    await draw();
+    let back: (v: unknown) => void = () => undefined;
+    answers.set('/mobile/admin/pack-queue?filter=to_pack', () => new Promise((r) => (back = r)));
+    fireEvent.press(screen.getByTestId('pack-mark-1001'));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('pack-mark-1001'));
+    fireEvent.press(screen.getByTestId('pack-mark-1002'));
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(mockToast).not.toHaveBeenCalled();
+    await act(async () => back({ orders: [entry(2, { awb: 'DLV123' })], counts: { to_pack: 1, packed: 2 } }));
+    await act(async () => undefined);
+    expect(mockToast).toHaveBeenCalledWith('#1001 packed', 'success');
+    fireEvent.press(screen.getByTestId('pack-mark-1002'));
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('alerts when the mark fails and leaves the entry as it was', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(409, 'conflict', 'This order was cancelled.'));

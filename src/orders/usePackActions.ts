@@ -1,39 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
+import { useActions } from '@/ui/actions';
 import type { PackQueueEntry } from './deskTypes';
 import { packedPath } from './packQuery';
 
-/** Marking orders packed and taking the mark back; one entry at a time. */
+/** Marking orders packed and taking the mark back; one entry at a time, busy until the queue is back. */
 export function usePackActions(client: ApiClient, refetch: () => Promise<void>) {
-  const toast = useToast();
-  const [busyId, setBusyId] = useState<string | null>(null);
-  const busyRef = useRef<string | null>(null);
+  const { run, tag } = useActions();
 
   const setPacked = useCallback(
-    async (entry: PackQueueEntry, packed: boolean) => {
-      if (busyRef.current) return;
-      busyRef.current = entry.id;
-      setBusyId(entry.id);
-      try {
-        await client.send(packed ? 'PUT' : 'DELETE', packedPath(entry.id));
-        haptic.success();
-        toast(packed ? t('pack.packedDone', { n: entry.order_number }) : t('pack.undone'), 'success');
-        await refetch();
-      } catch (e) {
-        haptic.error();
-        alertDialog(errorText(e));
-      } finally {
-        busyRef.current = null;
-        setBusyId(null);
-      }
-    },
-    [client, refetch, toast],
+    (entry: PackQueueEntry, packed: boolean) =>
+      run({
+        tag: entry.id,
+        send: () => client.send(packed ? 'PUT' : 'DELETE', packedPath(entry.id)),
+        reload: refetch,
+        toast: packed ? t('pack.packedDone', { n: entry.order_number }) : t('pack.undone'),
+      }),
+    [client, refetch, run],
   );
 
-  return { busyId, setPacked };
+  return { busyId: tag() ?? null, setPacked };
 }
