@@ -103,7 +103,7 @@ describe('the coupons screen', () => {
       zone: 'cart',
     });
     expect(get.mock.calls.filter(([path]) => path.includes('&page=1&'))).toHaveLength(2);
-    expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created');
+    expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created', 'success');
     expect(screen.queryByTestId('coupon-code')).toBeNull();
   });
 
@@ -116,7 +116,7 @@ describe('the coupons screen', () => {
     fireEvent.changeText(screen.getByTestId('coupon-code'), 'spring5');
     fireEvent.changeText(screen.getByTestId('coupon-value'), '5');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));
-    expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created');
+    expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created', 'success');
     expect(screen.getByTestId('coupon-SPRING5')).toBeTruthy();
     expect(screen.getByTestId('coupon-WELCOME10')).toBeTruthy();
   });
@@ -162,5 +162,30 @@ describe('the coupons screen', () => {
     expect(send).toHaveBeenCalledWith('PUT', '/admin/promotions/p1', { status: 'disabled' });
     expect(switchOn('coupon-toggle-WELCOME10')).toBe(true);
     expect(Alert.alert).toHaveBeenCalled();
+  });
+
+  it("settles on the server's value when a coupon switched off and on again fails both times, showing every failure", async () => {
+    const refusals: ((e: unknown) => void)[] = [];
+    const { send } = setup({ send: () => new Promise((_, refuse) => refusals.push(refuse)) });
+    await draw();
+    await act(async () => {
+      fireEvent(screen.getByTestId('coupon-toggle-WELCOME10'), 'valueChange', false);
+    });
+    expect(switchOn('coupon-toggle-WELCOME10')).toBe(false);
+    await act(async () => {
+      fireEvent(screen.getByTestId('coupon-toggle-WELCOME10'), 'valueChange', true);
+    });
+    // Every write sent fails, also one sent after an earlier one failed.
+    for (let i = 0; i < 4; i++) {
+      await act(async () => refusals.shift()?.(new ApiError(500, 'internal', 'Try later.')));
+    }
+    const puts = send.mock.calls.filter(([method]) => method === 'PUT');
+    expect(puts.length).toBeGreaterThan(0);
+    expect(puts.every(([, path]) => path === '/admin/promotions/p1')).toBe(true);
+    expect(switchOn('coupon-toggle-WELCOME10')).toBe(true);
+    expect(screen.getAllByText('Active').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Active: 1')).toBeTruthy();
+    expect(Alert.alert).toHaveBeenCalledTimes(puts.length);
+    expect(Alert.alert).toHaveBeenLastCalledWith('Try later.');
   });
 });

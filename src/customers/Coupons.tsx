@@ -23,7 +23,6 @@ import {
   COUPONS_PER_PAGE,
   COUPONS_WEB_PATH,
   couponKey,
-  couponOn,
   couponStats,
   discountText,
   PROMOTIONS_LIST_KEY,
@@ -34,6 +33,8 @@ import { useCouponActions } from './useCouponActions';
 
 interface CouponRowProps {
   coupon: Promotion;
+  /** What the row shows: the newest flip while it is sent, else the server's value. */
+  on: boolean;
   currency: string;
   manage: boolean;
   onToggle: (coupon: Promotion, on: boolean) => void;
@@ -55,9 +56,8 @@ function TipBox({ title, body }: { title: string; body: string }) {
 }
 
 /** One coupon; drawn again only when its own record changes. */
-const CouponRow = memo(function CouponRow({ coupon, currency, manage, onToggle }: CouponRowProps) {
+const CouponRow = memo(function CouponRow({ coupon, on, currency, manage, onToggle }: CouponRowProps) {
   const c = useColors();
-  const on = couponOn(coupon.status);
   const key = couponKey(coupon);
   const meta = [coupon.code ? coupon.name : null, discountText(coupon, currency, t('coupons.freeShipping'))]
     .filter((part) => !!part)
@@ -100,14 +100,14 @@ export const Coupons = storeScoped(function Coupons() {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const list = usePaged<Promotion>(client, PROMOTIONS_PATH, PROMOTIONS_LIST_KEY, COUPONS_PER_PAGE);
   const actions = useCouponActions({ client, currency, list });
-  const { onToggle } = actions;
+  const { onToggle, isOn } = actions;
 
   const renderItem = useCallback(
-    (coupon: Promotion) => <CouponRow coupon={coupon} currency={currency} manage={manage} onToggle={onToggle} />,
-    [currency, manage, onToggle],
+    (coupon: Promotion) => <CouponRow coupon={coupon} on={isOn(coupon)} currency={currency} manage={manage} onToggle={onToggle} />,
+    [currency, manage, onToggle, isOn],
   );
 
-  const stats = couponStats(list.items, list.total);
+  const stats = couponStats(list.items, list.total, isOn);
   const form = actions.form;
 
   return (

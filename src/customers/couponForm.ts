@@ -66,6 +66,12 @@ export function switchBody(on: boolean): { status: 'active' | 'disabled' } {
   return { status: on ? 'active' : 'disabled' };
 }
 
+/** Whether the server says a switched coupon is on: its answer's status, else what was sent. */
+export function switchedOn(answer: unknown, sent: boolean): boolean {
+  const status = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+  return typeof status === 'string' ? couponOn(status) : sent;
+}
+
 // An optional sign, digits with an optional point, an optional exponent: the number syntax the
 // form fields accept. Hexadecimal, "Infinity" and blanks inside are not numbers.
 const DECIMAL = /^([+-]?)([0-9]*)(?:\.([0-9]*))?(?:[eE]([+-]?[0-9]+))?$/;
@@ -160,11 +166,15 @@ export function couponKey(p: Pick<Promotion, 'id' | 'code'>): string {
 }
 
 /** The three counters over the loaded coupons; the total is the server's unless it is 0. */
-export function couponStats(items: readonly Promotion[], total: number): { active: number; all: number; used: number } {
+export function couponStats(
+  items: readonly Promotion[],
+  total: number,
+  on: (p: Promotion) => boolean = (p) => couponOn(p.status),
+): { active: number; all: number; used: number } {
   let active = 0;
   let used = 0;
   for (const p of items) {
-    if (couponOn(p.status)) active++;
+    if (on(p)) active++;
     used += typeof p.usage_count === 'number' && Number.isFinite(p.usage_count) ? p.usage_count : 0;
   }
   return { active, all: total || items.length, used };

@@ -1,28 +1,37 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import type { PagedState } from '@/core/load';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
+import { useActions, useSwitches } from '@/ui/actions';
 import { useToast } from '@/ui/toast';
-import { couponBody, newCouponForm, promotionPath, switchBody, withCreated, type CouponForm, type Promotion } from './couponForm';
+import {
+  couponBody,
+  couponOn,
+  newCouponForm,
+  promotionPath,
+  switchBody,
+  switchedOn,
+  withCreated,
+  type CouponForm,
+  type Promotion,
+} from './couponForm';
 
 export interface CouponActionsInput {
   client: ApiClient;
   currency: string;
-  list: Pick<PagedState<Promotion>, 'reload' | 'setItems'>;
+  list: Pick<PagedState<Promotion>, 'items' | 'reload' | 'setItems'>;
 }
 
-/** The coupons screen's two writes: creating through the sheet, and the optimistic switch. */
+const CREATE = 'create';
+
+/** The coupons screen's two writes: creating through the sheet, and the switch of each row. */
 export function useCouponActions({ client, currency, list }: CouponActionsInput) {
-  const { reload, setItems } = list;
+  const { items, reload, setItems } = list;
   const toast = useToast();
+  const actions = useActions();
   const [form, setForm] = useState<CouponForm | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Read again by a second tap before the first has redrawn: one create per form.
-  const busyRef = useRef(false);
+  const creating = actions.held(CREATE);
 
   const openForm = useCallback(() => {
     setError(null);
@@ -30,58 +39,49 @@ export function useCouponActions({ client, currency, list }: CouponActionsInput)
   }, []);
 
   const closeForm = useCallback(() => {
-    if (busyRef.current) return;
-    setForm(null);
-  }, []);
+    if (!creating) setForm(null);
+  }, [creating]);
 
   const edit = useCallback((patch: Partial<CouponForm>) => {
     setForm((held) => (held ? { ...held, ...patch } : held));
   }, []);
 
+  const { run } = actions;
   const create = useCallback(async () => {
-    if (busyRef.current || !form) return;
+    if (!form || creating) return;
     const check = couponBody(form, currency);
     if (!check.ok) {
       setError(t(check.error));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      const answer = await client.send('POST', '/admin/promotions', check.body);
-      // Listed at once, whatever the reload brings.
-      setItems((rows) => withCreated(rows, answer));
-      setForm(null);
-      await reload();
-      haptic.success();
-      toast(t('coupons.created', { code: check.body.code }));
-    } catch (e) {
-      haptic.error();
-      setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [client, currency, form, reload, setItems, toast]);
+    await run({
+      key: CREATE,
+      send: () => client.send('POST', '/admin/promotions', check.body),
+      done: (answer) => {
+        // Listed at once, whatever the reload brings.
+        setItems((rows) => withCreated(rows, answer));
+        setForm(null);
+      },
+      reload,
+      toast: t('coupons.created', { code: check.body.code }),
+      failed: setError,
+    });
+  }, [client, creating, currency, form, reload, run, setItems]);
 
-  const onToggle = useCallback(
-    async (coupon: Promotion, on: boolean) => {
-      haptic.select();
-      const before = coupon.status;
-      const setStatus = (status: string) =>
-        setItems((items) => items.map((p) => (p.id === coupon.id ? { ...p, status } : p)));
-      setStatus(on ? 'A' : 'D');
-      try {
-        await client.send('PUT', promotionPath(coupon.id), switchBody(on));
-        toast(on ? t('coupons.on') : t('coupons.off'));
-      } catch (e) {
-        setStatus(before);
-        alertDialog(errorText(e));
-      }
+  // One write at a time per coupon; quick flips settle on the newest, failures on the server's value.
+  const confirmed = useMemo(() => Object.fromEntries(items.map((p) => [p.id, couponOn(p.status)])), [items]);
+  const switches = useSwitches<string>({
+    confirmed,
+    write: async (id, on) => {
+      const answer = await client.send('PUT', promotionPath(id), switchBody(on));
+      toast(on ? t('coupons.on') : t('coupons.off'));
+      return switchedOn(answer, on);
     },
-    [client, setItems, toast],
-  );
+  });
 
-  return { form, busy, error, openForm, closeForm, edit, create, onToggle };
+  const onToggle = useCallback((coupon: Promotion, on: boolean) => switches.flip(coupon.id, on), [switches]);
+  const isOn = useCallback((coupon: Promotion) => switches.value(coupon.id), [switches]);
+
+  return { form, busy: actions.busy(CREATE), error, openForm, closeForm, edit, create, onToggle, isOn };
 }
