@@ -97,4 +97,26 @@ describe('the content screen', () => {
     fireEvent.press(screen.getByTestId('content-banners'));
     expect(switchOn('content-toggle-bn1')).toBe(false);
   });
+
+  it("settles on the server's value when a page hidden and shown again fails both times, showing every failure", async () => {
+    const refusals: ((e: unknown) => void)[] = [];
+    const { send } = setup({ content_manage: true }, () => new Promise((_, refuse) => refusals.push(refuse)));
+    await draw();
+    await act(async () => {
+      fireEvent(screen.getByTestId('content-toggle-pg1'), 'valueChange', false);
+    });
+    expect(switchOn('content-toggle-pg1')).toBe(false);
+    await act(async () => {
+      fireEvent(screen.getByTestId('content-toggle-pg1'), 'valueChange', true);
+    });
+    for (let i = 0; i < 4; i++) {
+      await act(async () => refusals.shift()?.(new ApiError(500, 'internal', 'Try later.')));
+    }
+    const puts = send.mock.calls.filter(([method]) => method === 'PUT');
+    expect(puts.length).toBeGreaterThan(0);
+    expect(puts.every(([, path]) => path === '/admin/pages/pg1')).toBe(true);
+    expect(switchOn('content-toggle-pg1')).toBe(true);
+    expect(screen.getByLabelText('Shown: 1')).toBeTruthy();
+    expect(Alert.alert).toHaveBeenCalledTimes(puts.length);
+  });
 });

@@ -1,8 +1,7 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Switch } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { ago } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
@@ -10,8 +9,7 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { featureOn } from '@/core/session/types';
 import { useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
+import { useSwitches } from '@/ui/actions';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
@@ -23,7 +21,8 @@ import {
   contentPath,
   PAGES_PATH,
   pageRows,
-  shownState,
+  shownAfter,
+  shownByServer,
   type Banner,
   type ContentPage,
   type ContentRow,
@@ -33,16 +32,16 @@ import {
 interface ContentRowViewProps {
   row: ContentRow;
   tab: ContentTab;
-  state: string;
+  /** Shown in the store: the newest flip while it is sent, else the server's value. */
+  shown: boolean;
   manage: boolean;
   image: string | undefined;
-  /** With the state the row showed before the change. */
-  onToggle: (row: ContentRow, on: boolean, before: string) => void;
+  onToggle: (row: ContentRow, on: boolean) => void;
 }
 
 const keyOf = (row: ContentRow) => row.id;
 
-const ContentRowView = memo(function ContentRowView({ row, tab, state, manage, image, onToggle }: ContentRowViewProps) {
+const ContentRowView = memo(function ContentRowView({ row, tab, shown, manage, image, onToggle }: ContentRowViewProps) {
   const c = useColors();
   return (
     <ListRow
@@ -55,9 +54,9 @@ const ContentRowView = memo(function ContentRowView({ row, tab, state, manage, i
         <Switch
           testID={`content-toggle-${row.id}`}
           accessibilityLabel={t('content.toggle', { name: row.title })}
-          value={state === 'A'}
+          value={shown}
           disabled={!manage}
-          onValueChange={(next) => onToggle(row, next, state)}
+          onValueChange={(next) => onToggle(row, next)}
           trackColor={{ true: c.primary, false: c.border }}
         />
       }
@@ -73,8 +72,6 @@ export const Content = storeScoped(function Content() {
   const banners = featureOn(me?.features, 'banners');
   const manage = featureOn(me?.features, 'content_manage');
   const [tab, setTab] = useState<ContentTab>('pages');
-  // The last state each switch asked for, kept across reloads and tab changes.
-  const [switched, setSwitched] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   const pages = useLoad(() => client.get<{ pages?: ContentPage[] }>(PAGES_PATH), [client]);
   const bannerLoad = useLoad(
@@ -83,27 +80,24 @@ export const Content = storeScoped(function Content() {
   );
   const current = tab === 'banners' && banners ? 'banners' : 'pages';
   const load = current === 'pages' ? pages : bannerLoad;
-  const rows = current === 'pages' ? pageRows(pages.data) : bannerRows(bannerLoad.data);
-  const counts = contentCounts(rows, switched);
+  const pageList = useMemo(() => pageRows(pages.data), [pages.data]);
+  const bannerList = useMemo(() => bannerRows(bannerLoad.data), [bannerLoad.data]);
+  const rows = current === 'pages' ? pageList : bannerList;
 
-  const put = useCallback((id: string, state: string) => {
-    setSwitched((held) => new Map(held).set(id, state));
-  }, []);
-
-  const onToggle = useCallback(
-    async (row: ContentRow, on: boolean, before: string) => {
-      haptic.select();
-      put(row.id, on ? 'A' : 'D');
-      try {
-        await client.send('PUT', contentPath(current, row.id), { status: on ? 'A' : 'D' });
-        toast(on ? t('content.shown') : t('content.hidden'));
-      } catch (e) {
-        put(row.id, before);
-        alertDialog(errorText(e));
-      }
+  // Both tabs' rows in one set of switches (page and banner ids never collide): one write at a
+  // time per row, kept across reloads and tab changes, settling on the server's value.
+  const confirmed = useMemo(() => ({ ...shownByServer(bannerList), ...shownByServer(pageList) }), [pageList, bannerList]);
+  const switches = useSwitches<string>({
+    confirmed,
+    write: async (id, on) => {
+      const kind: ContentTab = pageList.some((r) => r.id === id) ? 'pages' : 'banners';
+      const answer = await client.send('PUT', contentPath(kind, id), { status: on ? 'A' : 'D' });
+      toast(on ? t('content.shown') : t('content.hidden'));
+      return shownAfter(answer, on);
     },
-    [client, current, put, toast],
-  );
+  });
+  const counts = contentCounts(rows, (row) => switches.value(row.id));
+  const onToggle = useCallback((row: ContentRow, on: boolean) => switches.flip(row.id, on), [switches]);
 
   const session = client.session;
   const renderItem = useCallback(
@@ -111,13 +105,13 @@ export const Content = storeScoped(function Content() {
       <ContentRowView
         row={row}
         tab={current}
-        state={shownState(row, switched)}
+        shown={switches.value(row.id)}
         manage={manage}
         image={current === 'banners' ? assetUrl(session, row.image) : undefined}
         onToggle={onToggle}
       />
     ),
-    [current, manage, onToggle, session, switched],
+    [current, manage, onToggle, session, switches],
   );
 
   return (

@@ -37,9 +37,9 @@ export interface ContentRow {
 export const PAGES_PATH = '/admin/pages?per_page=100';
 export const BANNERS_PATH = '/admin/banners?per_page=100';
 
-/** The state a row shows: the last switch asked for, else the loaded status. */
-export function shownState(row: Pick<ContentRow, 'id' | 'status'>, switched: ReadonlyMap<string, string>): string {
-  return switched.get(row.id) ?? row.status;
+/** Whether the server shows each row in the store, by row id. */
+export function shownByServer(rows: readonly ContentRow[]): Record<string, boolean> {
+  return Object.fromEntries(rows.map((row) => [row.id, row.status === 'A']));
 }
 
 export function pageRows(answer: { pages?: ContentPage[] } | undefined): ContentRow[] {
@@ -57,9 +57,15 @@ export function contentPath(tab: ContentTab, id: string): string {
   return `/admin/${tab}/${encodeURIComponent(id)}`;
 }
 
-/** How many rows are shown and hidden, by their shown state. */
-export function contentCounts(rows: readonly ContentRow[], switched: ReadonlyMap<string, string>): { shown: number; hidden: number } {
-  let shown = 0;
-  for (const row of rows) if (shownState(row, switched) === 'A') shown++;
-  return { shown, hidden: rows.length - shown };
+/** Whether the server shows a switched row: its answer's status, else what was sent. */
+export function shownAfter(answer: unknown, sent: boolean): boolean {
+  const status = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+  return typeof status === 'string' ? status === 'A' : sent;
+}
+
+/** How many rows are shown and hidden, by what each row shows now. */
+export function contentCounts(rows: readonly ContentRow[], shown: (row: ContentRow) => boolean): { shown: number; hidden: number } {
+  let count = 0;
+  for (const row of rows) if (shown(row)) count++;
+  return { shown: count, hidden: rows.length - count };
 }
