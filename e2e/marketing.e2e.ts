@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { appForSuite, freshStart, pageErrors, settled, signInAs, type App } from './harness';
 
 describe('coupons and analytics in the browser', () => {
@@ -42,6 +42,41 @@ describe('coupons and analytics in the browser', () => {
       (v) => v.includes('Off'),
     );
     assert.match(text, /Off/);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it("a coupon switched twice quickly while both writes fail ends on the server's value, with the failure shown", async () => {
+    await page.goto(app.url('/coupons'));
+    const toggle = page.getByTestId('coupon-toggle-WELCOME10');
+    await toggle.waitFor({ timeout: 15000 });
+    const input = toggle.locator('input[role="switch"]');
+    assert.equal(await input.isChecked(), true);
+    const alerts: string[] = [];
+    const onDialog = (d: Dialog) => {
+      alerts.push(d.message());
+      void d.accept();
+    };
+    page.on('dialog', onDialog);
+    await app.control('marketing-fail', { route: 'PUT /admin/promotions/:id', status: 500, message: 'Coupons cannot be changed right now.', times: 2 });
+    // Slow answers: the second tap lands while the first write is still out.
+    await app.control('set', { latencyMs: 150 });
+    try {
+      await toggle.click();
+      await toggle.click();
+      await settled(async () => alerts.length, (n) => n > 0);
+      const on = await settled(() => input.isChecked(), (v) => v);
+      assert.equal(on, true);
+      assert.match((await page.getByTestId('coupon-WELCOME10').textContent()) ?? '', /Active/);
+      assert.ok(alerts.every((a) => a === 'Coupons cannot be changed right now.'), alerts.join(' | '));
+    } finally {
+      page.off('dialog', onDialog);
+      await app.control('set', { latencyMs: 0 });
+      await app.control('marketing-fail', { route: 'PUT /admin/promotions/:id', times: 0 });
+    }
+    // The server kept the coupon on.
+    await page.reload();
+    await page.getByTestId('coupon-toggle-WELCOME10').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('coupon-toggle-WELCOME10').locator('input[role="switch"]').isChecked(), true);
     assert.deepEqual(pageErrors(page), []);
   });
 
