@@ -149,6 +149,7 @@ describe('Reviews', () => {
     fireEvent.press(screen.getByTestId('review-delete-r1'));
     expect(alert.mock.calls[0][0]).toBe("Delete this review? It can't be undone.");
     confirmLast('Cancel');
+    await settle();
     expect(send).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('review-delete-r1'));
     confirmLast('Delete');
@@ -162,6 +163,17 @@ describe('Reviews', () => {
     await settle();
     expect(alert.mock.calls[alert.mock.calls.length - 1][0]).toBe('Moderation is down.');
     expect(screen.getByTestId('review-approve-r2')).toBeTruthy();
+  });
+
+  it('asks once for two quick taps on delete, and sends one DELETE', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('review-delete-r1'));
+    fireEvent.press(screen.getByTestId('review-delete-r1'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    confirmLast('Delete');
+    await settle();
+    expect(send.mock.calls).toEqual([['DELETE', '/admin/reviews/r1']]);
   });
 
   it('posts a first reply, edits it with PATCH after, and posts again once it is removed', async () => {

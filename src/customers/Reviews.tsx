@@ -132,13 +132,13 @@ export const Reviews = storeScoped(function Reviews() {
 
   const renderItem = useCallback(
     (review: Review) => (
-      <ReviewCard review={review} manage={manage} busy={busy.has(review.id)} onDecide={decide} onDelete={remove} onReply={openReply} />
+      <ReviewCard review={review} manage={manage} busy={busy(review.id)} onDecide={decide} onDelete={remove} onReply={openReply} />
     ),
     [manage, busy, decide, remove, openReply],
   );
 
   const form = actions.form;
-  const formBusy = form ? busy.has(form.review.id) : false;
+  const formBusy = form ? busy(form.review.id) : false;
   return (
     <View style={styles.fill}>
       <ListPage

@@ -1,12 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
+import { useActions } from '@/ui/actions';
 import { afterDecision, repliedWith, replyCall, replyText, reviewPath } from './reviewsQuery';
 import type { Review } from './types';
 
@@ -24,77 +20,46 @@ export interface ReviewActionsInput {
 }
 
 /**
- * Every change of the reviews screen. Each review has its own busy mark, set before its request
- * and checked again on confirm: an action never runs twice on one review, and actions on two
- * reviews never clear each other's marks. Rows are patched on the phone, nothing is reloaded.
+ * Every change of the reviews screen, each review in its own lane of the write runner: one
+ * action at a time per review, actions on two reviews never clear each other's marks. Rows are
+ * patched on the phone by id, nothing is reloaded.
  */
 export function useReviewActions({ client, filter, setItems }: ReviewActionsInput) {
-  const toast = useToast();
-  const ask = useConfirm();
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const actions = useActions();
+  const { run } = actions;
   const [form, setForm] = useState<ReplyForm | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   // The review whose sheet is open: a result marks or closes only its own sheet.
   const openFor = useRef<string | null>(null);
   const filterNow = useLatest(filter);
 
-  const mark = useCallback((id: string, on: boolean) => {
-    if (on) running.current.add(id);
-    else running.current.delete(id);
-    setBusy(new Set(running.current));
-  }, []);
-
-  /** Runs `work` with the review marked busy; false when an action already runs on it. */
-  const run = useCallback(
-    async (id: string, work: () => Promise<void>): Promise<boolean> => {
-      if (running.current.has(id)) return false;
-      mark(id, true);
-      try {
-        await work();
-      } finally {
-        mark(id, false);
-      }
-      return true;
-    },
-    [mark],
+  const patch = useCallback(
+    (id: string, change: (review: Review) => Review) => setItems((rows) => rows.map((r) => (r.id === id ? change(r) : r))),
+    [setItems],
   );
 
   const decide = useCallback(
     (review: Review, approve: boolean) =>
-      void run(review.id, async () => {
-        try {
-          await client.send('PUT', reviewPath(review.id, approve ? '/approve' : '/reject'));
-        } catch (e) {
-          alertDialog(errorText(e));
-          return;
-        }
-        haptic.success();
-        toast(t(approve ? 'reviews.approved' : 'reviews.hidden'), 'success');
+      void run({
+        key: review.id,
+        send: () => client.send('PUT', reviewPath(review.id, approve ? '/approve' : '/reject')),
         // The list shown now, which may be another filter's than when the tap was made.
-        setItems((rows) => afterDecision(rows, review.id, approve, filterNow.current));
+        done: () => setItems((rows) => afterDecision(rows, review.id, approve, filterNow.current)),
+        toast: t(approve ? 'reviews.approved' : 'reviews.hidden'),
       }),
-    [client, filterNow, run, setItems, toast],
+    [client, filterNow, run, setItems],
   );
 
   const remove = useCallback(
-    (review: Review) => {
-      if (running.current.has(review.id)) return;
-      ask({ title: t('reviews.confirmDelete'), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true }, () => {
-        void run(review.id, async () => {
-          try {
-            await client.send('DELETE', reviewPath(review.id));
-          } catch (e) {
-            alertDialog(errorText(e));
-            return;
-          }
-          haptic.success();
-          setItems((rows) => rows.filter((r) => r.id !== review.id));
-          toast(t('reviews.deleted'), 'success');
-        });
-      });
-    },
-    [ask, client, run, setItems, toast],
+    (review: Review) =>
+      void run({
+        key: review.id,
+        confirm: { title: t('reviews.confirmDelete'), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
+        send: () => client.send('DELETE', reviewPath(review.id)),
+        done: () => setItems((rows) => rows.filter((r) => r.id !== review.id)),
+        toast: t('reviews.deleted'),
+      }),
+    [client, run, setItems],
   );
 
   const openReply = useCallback((review: Review) => {
@@ -103,11 +68,12 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
     setForm({ review, text: replyText(review) });
   }, []);
 
+  const { held } = actions;
   const closeReply = useCallback(() => {
-    if (openFor.current && running.current.has(openFor.current)) return;
+    if (openFor.current && held(openFor.current)) return;
     openFor.current = null;
     setForm(null);
-  }, []);
+  }, [held]);
 
   const setText = useCallback((text: string) => {
     setForm((f) => (f ? { ...f, text } : f));
@@ -128,41 +94,39 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       setFormError(t('reviews.replyRequired'));
       return;
     }
-    void run(review.id, async () => {
-      setFormError(null);
-      const call = replyCall(review);
-      try {
-        await client.send(call.method, call.path, { reply_text: text });
-      } catch (e) {
-        haptic.error();
-        if (openFor.current === review.id) setFormError(errorText(e));
-        return;
-      }
-      haptic.success();
-      toast(t('reviews.replied'), 'success');
-      setItems((rows) => rows.map((r) => (r.id === review.id ? { ...r, vendor_reply: repliedWith(r.vendor_reply ?? review.vendor_reply, text) } : r)));
-      closeFor(review.id);
+    if (held(review.id)) return;
+    setFormError(null);
+    const call = replyCall(review);
+    void run({
+      key: review.id,
+      send: () => client.send(call.method, call.path, { reply_text: text }),
+      done: () => {
+        patch(review.id, (r) => ({ ...r, vendor_reply: repliedWith(r.vendor_reply ?? review.vendor_reply, text) }));
+        closeFor(review.id);
+      },
+      toast: t('reviews.replied'),
+      failed: (message) => {
+        if (openFor.current === review.id) setFormError(message);
+      },
     });
-  }, [client, form, run, setItems, toast, closeFor]);
+  }, [client, form, held, run, patch, closeFor]);
 
   const removeReply = useCallback(() => {
     if (!form) return;
     const { review } = form;
-    if (running.current.has(review.id)) return;
-    ask({ title: t('reviews.confirmRemoveReply'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () => {
-      void run(review.id, async () => {
-        try {
-          await client.send('DELETE', reviewPath(review.id, '/vendor-reply'));
-        } catch (e) {
-          alertDialog(errorText(e));
-          return;
-        }
-        setItems((rows) => rows.map((r) => (r.id === review.id ? { ...r, vendor_reply: null } : r)));
+    void run({
+      key: review.id,
+      confirm: { title: t('reviews.confirmRemoveReply'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true },
+      send: () => client.send('DELETE', reviewPath(review.id, '/vendor-reply')),
+      done: () => {
+        patch(review.id, (r) => ({ ...r, vendor_reply: null }));
         closeFor(review.id);
-        toast(t('reviews.replyRemoved'), 'success');
-      });
+      },
+      toast: t('reviews.replyRemoved'),
     });
-  }, [ask, client, form, run, setItems, toast, closeFor]);
+  }, [client, form, run, patch, closeFor]);
+
+  const busy = useCallback((id: string) => actions.busy(id), [actions]);
 
   return { busy, form, formError, decide, remove, openReply, closeReply, setText, sendReply, removeReply };
 }
