@@ -100,7 +100,7 @@ describe('the issue detail', () => {
     expect(screen.getByTestId('issue-note').props.value).toBe('');
     await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
     expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/status`, { status: 'closed', note: '', reason: 'fixed' });
-    expect(mockToast).toHaveBeenCalledWith('Issue updated');
+    expect(mockToast).toHaveBeenCalledWith('Issue updated', 'success');
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('issue-move-confirm')).toBeNull();
   });
@@ -144,12 +144,16 @@ describe('the issue detail', () => {
     act(() => {
       fireEvent.press(screen.getByTestId('issue-send'));
     });
-    if (typedMeanwhile !== null) fireEvent.changeText(screen.getByTestId('issue-comment'), typedMeanwhile);
+    if (typedMeanwhile !== null) {
+      fireEvent.changeText(screen.getByTestId('issue-comment'), typedMeanwhile);
+      // While the first is sent, a tap sends nothing more.
+      fireEvent.press(screen.getByTestId('issue-send'));
+    }
     await act(async () => answer());
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('POST', `/admin/issues/${ID}/comments`, { body: 'It still happens' });
     expect(get).toHaveBeenCalledTimes(2);
-    expect(mockToast).toHaveBeenCalledWith('Send');
+    expect(mockToast).toHaveBeenCalledWith('Send', 'success');
     expect(screen.getByTestId('issue-comment').props.value).toBe(after);
   });
 
@@ -163,7 +167,7 @@ describe('the issue detail', () => {
     fireEvent.press(screen.getByTestId('issue-move-closed'));
     await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
     expect(get).toHaveBeenCalledTimes(2);
-    expect(mockToast).toHaveBeenCalledWith('Issue updated');
+    expect(mockToast).toHaveBeenCalledWith('Issue updated', 'success');
     expect(screen.getByText('Closed')).toBeTruthy();
     expect(screen.queryByText('Needs info')).toBeNull();
     // The moves offered before are not offered again.

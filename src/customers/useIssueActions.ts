@@ -1,10 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
+import { useActions } from '@/ui/actions';
 import { issuePath, type CloseReason, type Issue } from './issueVocab';
 
 /** The body of a status move: the note always, the reason only when closing. */
@@ -28,7 +25,6 @@ export function movedIssue(answer: unknown, shown: Issue, status: string): Issue
   return { ...shown, status, next: [] };
 }
 
-/** The detail screen's two writes through one busy flag: a comment, and a status move from its sheet. */
 export interface IssueRecord {
   /** The issue on screen. */
   shown: Issue | undefined;
@@ -37,70 +33,56 @@ export interface IssueRecord {
   show: (issue: Issue) => void;
 }
 
+/** The detail screen's two writes in the runner's one lane: a comment, and a status move from its sheet. */
 export function useIssueActions(client: ApiClient, id: string, { shown, reload, show }: IssueRecord) {
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const actions = useActions();
+  const { run } = actions;
+  const held = actions.held();
   const [comment, setComment] = useState('');
   const [move, setMove] = useState<string | null>(null);
   const [reason, setReason] = useState<CloseReason>('fixed');
   const [note, setNote] = useState('');
 
-  const run = useCallback(
-    async (call: () => Promise<unknown>, toastText: string, done?: (answer: unknown) => void): Promise<boolean> => {
-      if (busyRef.current) return false;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const answer = await call();
-        done?.(answer);
-        haptic.success();
-        toast(toastText);
-        await reload();
-        return true;
-      } catch (e) {
-        haptic.error();
-        alertDialog(errorText(e));
-        return false;
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    },
-    [reload, toast],
-  );
-
   const send = useCallback(async () => {
     const typed = comment;
     const body = typed.trim();
     if (!body) return;
+    const sent = await run({ send: () => client.send('POST', issuePath(id, '/comments'), { body }), reload, toast: t('issues.send') });
     // Only the comment that was sent is emptied: one typed meanwhile stays.
-    if (await run(() => client.send('POST', issuePath(id, '/comments'), { body }), t('issues.send'))) setComment((now) => (now === typed ? '' : now));
-  }, [client, comment, id, run]);
+    if (sent) setComment((now) => (now === typed ? '' : now));
+  }, [client, comment, id, reload, run]);
 
-  const choose = useCallback((status: string) => {
-    if (busyRef.current) return;
-    setReason('fixed');
-    setNote('');
-    setMove(status);
-  }, []);
+  const choose = useCallback(
+    (status: string) => {
+      if (held) return;
+      setReason('fixed');
+      setNote('');
+      setMove(status);
+    },
+    [held],
+  );
 
   const closeMove = useCallback(() => {
-    if (!busyRef.current) setMove(null);
-  }, []);
+    if (!held) setMove(null);
+  }, [held]);
 
   const submitMove = useCallback(async () => {
     if (!move || !moveReady(move, note)) return;
     const chosen = move;
-    const moved = (answer: unknown) => {
-      if (shown) show(movedIssue(answer, shown, chosen));
-    };
-    if (await run(() => client.send('POST', issuePath(id, '/status'), moveBody(chosen, note, reason)), t('issues.moved'), moved)) {
+    const sent = await run({
+      send: () => client.send('POST', issuePath(id, '/status'), moveBody(chosen, note, reason)),
+      done: (answer) => {
+        if (shown) show(movedIssue(answer, shown, chosen));
+      },
+      reload,
+      toast: t('issues.moved'),
+    });
+    if (sent) {
       // Only the sheet that sent the move closes.
       setMove((open) => (open === chosen ? null : open));
       setNote('');
     }
-  }, [client, id, move, note, reason, run, show, shown]);
+  }, [client, id, move, note, reason, reload, run, show, shown]);
 
-  return { busy, comment, setComment, send, move, choose, closeMove, reason, setReason, note, setNote, submitMove };
+  return { busy: actions.busy(), comment, setComment, send, move, choose, closeMove, reason, setReason, note, setNote, submitMove };
 }
