@@ -248,17 +248,21 @@ describe('CustomerScreen block and unblock', () => {
     expect(alert.mock.calls[0][0]).toBe('Block this customer?');
     expect(alert.mock.calls[0][1]).toMatch(/^Priya Sharma won't be able/);
     answer('Cancel');
+    await settle();
     expect(send).not.toHaveBeenCalled();
 
+    // A second tap while the question is open asks nothing more.
     fireEvent.press(screen.getByTestId('customer-block'));
     fireEvent.press(screen.getByTestId('customer-block'));
+    expect(alert).toHaveBeenCalledTimes(2);
     answer('Block customer');
-    // The older dialog, confirmed late, sends nothing.
-    act(() => ((alert.mock.calls[1][2] as AlertButton[]).find((b) => b.text === 'Block customer')?.onPress?.()));
+    answer('Block customer');
+    await settle();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('PATCH', `${P}/status`, { status: 'D' });
+    // Nor does one while the change runs.
     fireEvent.press(screen.getByTestId('customer-block'));
-    expect(alert).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(2);
     answers.set(P, shopper({ status: 'D' }));
     await act(async () => finish());
     await settle();
