@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeStoreSession } from '@/core/session/testing';
@@ -412,12 +412,39 @@ describe('ChatThread photos', () => {
     expect(posts(send, '/reply')[1][2]).toEqual({ body: '', attachments: [attachment] });
   });
 
+  it('opens one picker and sends one photo however fast the button is tapped twice; a failed upload is said', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { client, send } = setup([]);
+    let choose: (v: unknown) => void = () => undefined;
+    (pickImage as jest.Mock).mockImplementation(() => new Promise((r) => (choose = r)));
+    (compress as jest.Mock).mockResolvedValue('file:///cache/small.jpg');
+    (uploadImage as jest.Mock).mockResolvedValue('/media/messages/small.jpg');
+    (fileSize as jest.Mock).mockResolvedValue(10);
+    await draw(client);
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await act(async () => choose(picked));
+    await settle();
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(uploadImage).toHaveBeenCalledTimes(1);
+    expect(posts(send, '/reply')).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+
+    (pickImage as jest.Mock).mockResolvedValue(picked);
+    (uploadImage as jest.Mock).mockRejectedValue(new ApiError(413, 'too_large', 'This photo is too large.'));
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await settle();
+    expect(posts(send, '/reply')).toHaveLength(1);
+    expect(alert).toHaveBeenCalledWith('This photo is too large.');
+    alert.mockRestore();
+  });
+
   it.each([
     ['access refused', () => (pickImage as jest.Mock).mockResolvedValue({ image: null, denied: true })],
     ['pick cancelled', () => (pickImage as jest.Mock).mockResolvedValue({ image: null, denied: false })],
     ['compression failed', () => (compress as jest.Mock).mockRejectedValue(new Error('decode'))],
     ['upload failed', () => (uploadImage as jest.Mock).mockRejectedValue(new ApiError(413, 'too_large', 'Too large'))],
-  ])('sends nothing and shows nothing when %s', async (_name, arrange) => {
+  ])('sends nothing and adds no message when %s', async (_name, arrange) => {
     const { client, send } = setup([]);
     (pickImage as jest.Mock).mockResolvedValue(picked);
     (compress as jest.Mock).mockResolvedValue('file:///cache/small.jpg');

@@ -1,11 +1,17 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import type { ApiClient } from '@/core/api/client';
+import { ask, createRunner } from '@/ui/actions';
+import { alertDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import { pickImage } from '@/ui/pickImage';
 import { isChatMessage, merge, normalised, pendingMessage, replyBody } from './chatRules';
 import { forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage } from './types';
+
+type Photo = ChatAttachment;
+
+const quiet = () => undefined;
 
 export interface ThreadSendSetup {
   api: ApiClient;
@@ -19,49 +25,58 @@ export interface ThreadSendSetup {
   alive: () => boolean;
 }
 
+const ATTACH = 'attach';
+
 /**
- * Sending into a conversation: each message shows at once as a copy that becomes the stored
- * message, or a "not sent" copy with its retry that outlives the view; photos are uploaded first.
+ * Sending into a conversation, through the write runner: each message shows at once as a copy
+ * that becomes the stored message, or a "not sent" copy with its retry that outlives the view;
+ * each copy is its own lane, so a retry sends once. A photo is picked, uploaded and sent in one
+ * lane: a second tap opens no second picker, and a failed upload is said.
  */
 export function useThreadSend({ api, path, threadId, userId, ownSide, setMessages, arrive, load, alive }: ThreadSendSetup) {
-  const [attaching, setAttaching] = useState(false);
-  const attachBusy = useRef(false);
-  const retried = useRef(new Set<string>());
+  // Sending a message plays no haptic and toasts nothing; a failed photo is still said.
+  const [runner] = useState(() => createRunner({ ask, alert: alertDialog, toast: quiet, haptic: { success: quiet, error: quiet, warn: quiet } }));
+  useSyncExternalStore(runner.subscribe, runner.version, runner.version);
+  const { run } = runner;
+  const held = (key: string) => runner.phase(key) !== undefined;
 
   const post = useCallback(
     async (body: string, attachments: ChatAttachment[] = []) => {
       const copy = pendingMessage(threadId, userId, ownSide, body, attachments);
       setMessages((held) => [...(held ?? []), copy]);
-      let answer: unknown;
-      try {
-        answer = await api.send<ChatMessage>('POST', `${path}/reply`, replyBody(body, attachments));
-      } catch {
-        const failed = { ...copy, pending: false, failed: true };
-        // Left while sending: the copy waits for the next visit, with its retry.
-        if (!alive()) {
-          keepFailed(api, path, failed);
-          return;
-        }
-        // A copy already replaced by its own live message was stored: nothing is lost.
-        setMessages((held) => {
-          if (!held?.some((m) => m.id === copy.id)) return held;
-          keepFailed(api, path, failed);
-          return held.map((m) => (m.id === copy.id ? failed : m));
-        });
-        return;
-      }
-      if (!alive()) return;
-      if (!isChatMessage(answer)) {
-        // Sent, but the answer names no message: the thread itself says what was stored.
-        setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
-        void load();
-        return;
-      }
-      const sent = normalised(answer);
-      arrive(sent);
-      setMessages((held) => merge((held ?? []).filter((m) => m.id !== copy.id), sent));
+      await run({
+        key: copy.id,
+        send: () => api.send<ChatMessage>('POST', `${path}/reply`, replyBody(body, attachments)),
+        done: (answer: unknown) => {
+          if (!alive()) return;
+          if (!isChatMessage(answer)) {
+            // Sent, but the answer names no message: the thread itself says what was stored.
+            setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
+            void load();
+            return;
+          }
+          const sent = normalised(answer);
+          arrive(sent);
+          setMessages((held) => merge((held ?? []).filter((m) => m.id !== copy.id), sent));
+        },
+        // The copy itself says it was not sent, with its retry.
+        failed: () => {
+          const failed = { ...copy, pending: false, failed: true };
+          // Left while sending: the copy waits for the next visit.
+          if (!alive()) {
+            keepFailed(api, path, failed);
+            return;
+          }
+          // A copy already replaced by its own live message was stored: nothing is lost.
+          setMessages((held) => {
+            if (!held?.some((m) => m.id === copy.id)) return held;
+            keepFailed(api, path, failed);
+            return held.map((m) => (m.id === copy.id ? failed : m));
+          });
+        },
+      });
     },
-    [api, path, threadId, userId, ownSide, setMessages, arrive, load, alive],
+    [api, path, threadId, userId, ownSide, setMessages, arrive, load, alive, run],
   );
 
   const remove = useCallback(
@@ -72,6 +87,8 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
     [api, path, setMessages],
   );
 
+  // One retry per failed copy, however fast its button is pressed twice.
+  const retried = useRef(new Set<string>());
   const retry = useCallback(
     (message: ChatMessage) => {
       if (!message.failed || retried.current.has(message.id)) return;
@@ -83,29 +100,21 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
   );
 
   const attach = useCallback(async () => {
-    if (attachBusy.current) return;
-    const picked = await pickImage('library').catch(() => null);
-    const image = picked?.image;
-    if (!image || !alive() || attachBusy.current) return;
-    attachBusy.current = true;
-    setAttaching(true);
-    try {
-      let url: string;
-      let size: number | null;
-      try {
+    let picked: Photo | null = null;
+    await run({
+      key: ATTACH,
+      send: async () => {
+        const image = (await pickImage('library').catch(() => null))?.image;
+        if (!image || !alive()) return;
         const file = await compress(image.uri, PHOTO_WIDTH, image.width);
-        url = await uploadImage(api, file, 'message', threadId);
-        size = await fileSize(file);
-      } catch {
-        return;
-      }
-      if (!alive()) return;
-      await post('', [{ url, filename: image.fileName || 'photo.jpg', content_type: 'image/jpeg', size: size ?? 1 }]);
-    } finally {
-      attachBusy.current = false;
-      if (alive()) setAttaching(false);
-    }
-  }, [api, threadId, post, alive]);
+        const url = await uploadImage(api, file, 'message', threadId);
+        const size = await fileSize(file);
+        picked = { url, filename: image.fileName || 'photo.jpg', content_type: 'image/jpeg', size: size ?? 1 };
+      },
+    });
+    const photo: Photo | null = picked;
+    if (photo && alive()) await post('', [photo]);
+  }, [api, threadId, post, alive, run]);
 
-  return { post, remove, retry, attach, attaching };
+  return { post, remove, retry, attach, attaching: held(ATTACH) };
 }
