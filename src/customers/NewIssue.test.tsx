@@ -79,7 +79,7 @@ describe('the report form', () => {
       scope: 'store',
       context: { platform: 'android', app_version: '', user_agent: 'Orvanta Admin app' },
     });
-    expect(mockToast).toHaveBeenCalledWith('Issue #42 reported');
+    expect(mockToast).toHaveBeenCalledWith('Issue #42 reported', 'success');
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/issues/[id]', params: { id: NEW_ID } });
   });
 

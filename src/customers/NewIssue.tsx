@@ -1,8 +1,7 @@
 import * as Application from 'expo-application';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi } from '@/core/session';
@@ -10,12 +9,11 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { space } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
+import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Small } from '@/ui/Text';
-import { useToast } from '@/ui/toast';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { checkIssue, cutTitle, issueBody, newIssueForm, type IssueForm } from './issueForm';
 import { uploadIssueFile } from './issueUpload';
@@ -40,43 +38,37 @@ function ChoiceRow<V extends string>({ name, values, value, onChange }: { name: 
 /** The report form: a problem, wish or question with photos, videos and one link. */
 export const NewIssue = storeScoped(function NewIssue() {
   const client = useApi();
-  const toast = useToast();
   useHeaderTitle(t('issues.newTitle'));
   const [form, setForm] = useState<IssueForm>(newIssueForm);
-  const [busy, setBusy] = useState<Busy>(null);
+  const actions = useActions();
+  const { run } = actions;
+  // Upload and send share one lane: nothing is sent while a file is being chosen or uploaded.
+  const busy: Busy = actions.held() ? ((actions.tag() as Busy) ?? null) : null;
   const [linkError, setLinkError] = useState<string | null>(null);
-  // Read again by a quick second tap before the busy state has drawn.
-  const busyRef = useRef<Busy>(null);
   const access = useLoad(() => client.get<IssueAccess>('/admin/issues/access', false), [client]);
   const canPlatform = access.data?.access?.can_platform === true;
 
   const edit = useCallback((patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch })), []);
 
-  const pick = async (source: 'camera' | 'library') => {
-    if (busyRef.current) return;
-    // Busy from the tap on: a second tap opens no second picker, and nothing is sent meanwhile.
-    busyRef.current = 'upload';
-    setBusy('upload');
-    try {
-      const picked = await pickIssueFile(source);
-      if (picked.uri === null) {
-        if (picked.refusal === 'tooBig') alertDialog(t('issues.tooBig'));
-        else if (picked.refusal === 'sizeUnknown') alertDialog(t('issues.sizeUnknown'));
-        return;
-      }
-      const attachment = await uploadIssueFile(client, picked.uri);
-      setForm((f) => ({ ...f, attachments: [...f.attachments, attachment] }));
-    } catch (e) {
-      haptic.error();
-      alertDialog(errorText(e));
-    } finally {
-      busyRef.current = null;
-      setBusy(null);
-    }
-  };
+  const pick = (source: 'camera' | 'library') =>
+    run({
+      tag: 'upload',
+      send: async () => {
+        const picked = await pickIssueFile(source);
+        if (picked.uri === null) {
+          if (picked.refusal === 'tooBig') alertDialog(t('issues.tooBig'));
+          else if (picked.refusal === 'sizeUnknown') alertDialog(t('issues.sizeUnknown'));
+          return null;
+        }
+        return uploadIssueFile(client, picked.uri);
+      },
+      done: (attachment) => {
+        if (attachment) setForm((f) => ({ ...f, attachments: [...f.attachments, attachment] }));
+      },
+    });
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (actions.held()) return;
     const check = checkIssue(form);
     if (!check.ok) {
       if (check.field === 'title') alertDialog(t('issues.titleShort'));
@@ -84,21 +76,16 @@ export const NewIssue = storeScoped(function NewIssue() {
       return;
     }
     setLinkError(null);
-    busyRef.current = 'send';
-    setBusy('send');
-    try {
-      const answer = await client.send<{ id?: string; number?: number }>('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion));
-      if (!answer || typeof answer.id !== 'string') throw new Error(t('common.unknownError'));
-      haptic.success();
-      toast(t('issues.sent', { n: answer.number ?? '' }));
-      router.replace({ pathname: '/(app)/issues/[id]', params: { id: answer.id } });
-    } catch (e) {
-      haptic.error();
-      alertDialog(errorText(e));
-    } finally {
-      busyRef.current = null;
-      setBusy(null);
-    }
+    void run({
+      tag: 'send',
+      send: async () => {
+        const answer = await client.send<{ id?: string; number?: number }>('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion));
+        if (!answer || typeof answer.id !== 'string') throw new Error(t('common.unknownError'));
+        return { id: answer.id, number: answer.number };
+      },
+      toast: (sent) => t('issues.sent', { n: sent.number ?? '' }),
+      done: (sent) => router.replace({ pathname: '/(app)/issues/[id]', params: { id: sent.id } }),
+    });
   };
 
   return (
