@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect } from 'react';
 import { shortDate } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi } from '@/core/session';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { alertDialog } from '@/ui/dialogs';
@@ -13,7 +15,6 @@ import { Loading } from '@/ui/Loading';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
-import { useConfirm } from '@/ui/useConfirm';
 import { deleteSession, fetchSessions, type SessionSummary } from './sessions';
 
 /** The line under a conversation's title: when it was last used and how long it is. */
@@ -28,10 +29,10 @@ export function historySubtitle(s: SessionSummary): string {
 export const AIHistory = storeScoped(function AIHistory() {
   const api = useApi();
   const navigation = useContext(NavigationContext);
-  const ask = useConfirm();
-  const deleting = useRef(false);
+  const { run } = useActions();
   const list = useLoad(async () => ({ data: await fetchSessions(api), offline: false }), [api]);
   const { refresh, setData } = list;
+  const shown = useLatest(list.data);
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerTitle: t('ai.history') });
@@ -40,25 +41,18 @@ export const AIHistory = storeScoped(function AIHistory() {
   const remove = useCallback(
     (s: SessionSummary) => {
       const title = s.title || t('ai.untitled');
-      ask(
-        { title: t('ai.deleteTitle'), message: `“${title}”\n${t('ai.deleteBody')}`, cancel: t('common.cancel'), confirm: t('ai.delete'), destructive: true },
-        () => {
-          if (deleting.current) return;
-          deleting.current = true;
-          deleteSession(api, s.id)
-            .then(() => {
-              // Gone from the list now, whatever the refresh brings.
-              if (list.data) setData(list.data.filter((x) => x.id !== s.id));
-              return refresh();
-            })
-            .catch(() => alertDialog(t('ai.deleteFailed')))
-            .finally(() => {
-              deleting.current = false;
-            });
+      void run({
+        confirm: { title: t('ai.deleteTitle'), message: `“${title}”\n${t('ai.deleteBody')}`, cancel: t('common.cancel'), confirm: t('ai.delete'), destructive: true },
+        send: () => deleteSession(api, s.id),
+        // Gone from the list now, whatever the refresh brings.
+        done: () => {
+          if (shown.current) setData(shown.current.filter((x) => x.id !== s.id));
         },
-      );
+        reload: refresh,
+        failed: () => alertDialog(t('ai.deleteFailed')),
+      });
     },
-    [api, ask, refresh, setData, list.data],
+    [api, refresh, run, setData, shown],
   );
 
   // Back to the chat below with the conversation; without one below, the chat takes this screen's place.

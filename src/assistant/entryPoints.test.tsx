@@ -144,6 +144,21 @@ describe('AIHistory', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
+  it('asks one question for quick taps on two rows, and deletes only the one asked about', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const s = signedIn(json(200, LIST));
+    render(<AIHistory />);
+    await flush();
+    const [first, second] = screen.getAllByText('Delete');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(alert).toHaveBeenCalledTimes(1);
+    s.answers.push(json(204), json(200, { items: [LIST.items[1]] }));
+    await act(async () => (alert.mock.calls[0][2] as { onPress?: () => void }[])[1].onPress!());
+    await flush();
+    expect(s.calls.slice(1).map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /admin/ai-assistant/sessions/c1', 'GET /admin/ai-assistant/sessions?limit=30']);
+  });
+
   it('shows no subtitle for a conversation without a time or messages', () => {
     expect(historySubtitle({ id: 'x', title: '', lastMessageAt: 0, messageCount: 0 })).toBe('');
     expect(historySubtitle({ id: 'x', title: '', lastMessageAt: 0, messageCount: 12 })).toBe('12 messages');
