@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { cutText } from '@/core/format';
+import { useActions } from '@/ui/actions';
 import {
   actionOutcome,
   actionPath,
@@ -48,6 +49,16 @@ export interface ChatHandle {
   runAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase?: string) => Promise<void>;
   /** Stores a new selection of a card's items, clearing its error. */
   select: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
+}
+
+type Outcome = ReturnType<typeof actionOutcome>;
+
+/** A confirm or cancel the server refused; its outcome is drawn on the card. */
+class ActionRefused extends Error {
+  constructor(readonly outcome: Outcome) {
+    super('refused');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
 }
 
 let rowCount = 0;
@@ -179,9 +190,6 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [api],
   );
 
-  // Confirm and cancel calls in flight, by row id and card id.
-  const actingRef = useRef(new Set<string>());
-
   const setActionState = useCallback(
     (rowId: string, card: ActionCardRecord, change: (state: ActionState) => ActionState) => {
       patch(rowId, (r) => ({ ...r, actions: { ...r.actions, [card.id]: change(actionStateOf(r, card)) } }));
@@ -189,6 +197,8 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [patch],
   );
 
+  // Confirm and cancel calls run in the write runner, one lane per row and card.
+  const { run, held } = useActions();
   const runAction = useCallback(
     async (rowId: string, card: ActionCardRecord, action: ActionKind, phrase = '') => {
       const row = rowsRef.current.find((r) => r.id === rowId);
@@ -196,31 +206,40 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       const state = actionStateOf(row, card);
       const now = Date.now();
       const allowed = action === 'confirm' ? canConfirmAction(card, state, now, phrase) : canCancelAction(card, state, now);
+      if (!allowed) return;
+      const sessionId = row.sessionId;
       const key = `${rowId}:${card.id}`;
-      if (!allowed || actingRef.current.has(key)) return;
-      if (!row.sessionId) {
+      if (held(key)) return;
+      if (!sessionId) {
         setActionState(rowId, card, (s) => ({ ...s, phase: 'gone', error: null }));
         return;
       }
-      actingRef.current.add(key);
-      setActionState(rowId, card, (s) => ({ ...s, phase: action === 'confirm' ? 'confirming' : 'cancelling', error: null }));
-      const body = action === 'confirm' ? confirmBody(card, state.selected, phrase) : {};
-      let status = 0;
-      let answer: unknown = null;
-      try {
-        const res = await api.raw('POST', AI_BASE + actionPath(row.sessionId, card.id, action), body);
-        status = res.status;
-        answer = (await readJson(res)) ?? null;
-      } catch {
-        status = 0;
-        answer = null;
-      } finally {
-        actingRef.current.delete(key);
-      }
-      const next = actionOutcome(status, answer);
-      setActionState(rowId, card, (s) => ({ ...s, ...next }));
+      const outcome = (next: Outcome) => setActionState(rowId, card, (s) => ({ ...s, ...next }));
+      await run({
+        key,
+        send: async () => {
+          setActionState(rowId, card, (s) => ({ ...s, phase: action === 'confirm' ? 'confirming' : 'cancelling', error: null }));
+          const body = action === 'confirm' ? confirmBody(card, state.selected, phrase) : {};
+          let status = 0;
+          let answer: unknown = null;
+          try {
+            const res = await api.raw('POST', AI_BASE + actionPath(sessionId, card.id, action), body);
+            status = res.status;
+            answer = (await readJson(res)) ?? null;
+          } catch {
+            status = 0;
+            answer = null;
+          }
+          const next = actionOutcome(status, answer);
+          // A refusal is the card's to show; the runner only plays its haptic.
+          if (next.error) throw new ActionRefused(next);
+          return next;
+        },
+        done: outcome,
+        failed: (_text, e) => outcome(e instanceof ActionRefused ? e.outcome : actionOutcome(0, null)),
+      });
     },
-    [api, setActionState],
+    [api, held, run, setActionState],
   );
 
   const select = useCallback(
