@@ -46,6 +46,8 @@ export interface Change<T> {
   tag?: string;
   /** Asked first; the change runs only when confirmed. */
   confirm?: ConfirmDialog;
+  /** Runs once the change goes ahead (confirmed, lane taken), before `send`: clear an old error here. */
+  start?: () => void;
   /** Everything the change sends. */
   send: () => Promise<T>;
   /** Patches local state from the answer; runs before the reload. */
@@ -120,6 +122,7 @@ export function createRunner(env: RunnerEnv): Runner {
       set(key, 'running', change.tag);
       let result: T;
       try {
+        change.start?.();
         result = await change.send();
         change.done?.(result);
       } catch (e) {
