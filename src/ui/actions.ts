@@ -54,6 +54,8 @@ export interface Change<T> {
   done?: (result: T) => void;
   /** Awaited before the lane is free again; its failure never undoes `done`. */
   reload?: () => Promise<unknown>;
+  /** No success haptic (a pick that only adds to a local list plays its own). */
+  quiet?: boolean;
   /** Shown after success. */
   toast?: string | ((result: T) => string | undefined);
   /** Shows a failure inline; without it a system dialog shows it. */
@@ -139,7 +141,7 @@ export function createRunner(env: RunnerEnv): Runner {
           // The write stands; the screen keeps what `done` made of it.
         }
       }
-      env.haptic.success();
+      if (!change.quiet) env.haptic.success();
       const text = typeof change.toast === 'function' ? change.toast(result) : change.toast;
       if (text) env.toast(text);
       return true;
