@@ -83,6 +83,8 @@ export interface Runner {
   tag(key?: string): string | undefined;
   /** True while any lane asks or runs. */
   anyBusy(): boolean;
+  /** The lanes whose change runs now. */
+  running(): string[];
   subscribe(listener: () => void): () => void;
   /** Changes whenever a lane does (for `useSyncExternalStore`). */
   version(): number;
@@ -155,6 +157,7 @@ export function createRunner(env: RunnerEnv): Runner {
     phase: (key = MAIN) => lanes.get(key)?.phase,
     tag: (key = MAIN) => lanes.get(key)?.tag,
     anyBusy: () => lanes.size > 0,
+    running: () => [...lanes].filter(([, lane]) => lane.phase === 'running').map(([key]) => key),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -185,6 +188,8 @@ export interface Actions {
   tag(key?: string): string | undefined;
   /** True while any lane asks or runs. */
   anyBusy: boolean;
+  /** The lanes whose change runs now; a new set whenever a lane changes. */
+  running: ReadonlySet<string>;
 }
 
 /** A screen's runner, with the app's dialogs, toasts and haptics; redraws when a lane changes. */
@@ -208,6 +213,7 @@ export function useActions(): Actions {
       held: (key?: string) => runner.phase(key) !== undefined,
       tag: (key?: string) => runner.tag(key),
       anyBusy: runner.anyBusy(),
+      running: new Set(runner.running()),
     }),
     // The version stands for the runner's lanes, which the functions read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
