@@ -159,10 +159,21 @@ describe('a plain kind', () => {
     fail = false;
     fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
     await pressDialog('Delete');
-    expect(mockToast).toHaveBeenCalledWith('Deleted');
+    expect(mockToast).toHaveBeenCalledWith('Deleted', 'success');
     expect(screen.queryByTestId(`tags-${UUID(1)}`)).toBeNull();
     expect(screen.getByTestId(`tags-${UUID(2)}`)).toBeTruthy();
     expect(listGets(get).filter((p) => p.includes('page=1&'))).toHaveLength(1);
+  });
+
+  it('asks once however fast delete is tapped, and sends one delete', async () => {
+    const { send } = setup({ flags: ['products', 'products_manage'], lists: lists([['/admin/tags', 'tags', TAGS]]) });
+    await draw({ kind: 'tags' });
+    fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
+    fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await pressDialog('Delete');
+    await pressDialog('Delete');
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('shows the empty text with the kind icon, and the error view whose retry loads again', async () => {
@@ -209,7 +220,7 @@ describe('chips and row actions', () => {
       fireEvent.press(screen.getByTestId(`modules-turnOn-${UUID(2)}`));
     });
     expect(send).toHaveBeenCalledWith('POST', '/admin/modules/bulk-toggle', { module_ids: [UUID(2)], is_enabled: true });
-    expect(mockToast).toHaveBeenCalledWith('Turned on');
+    expect(mockToast).toHaveBeenCalledWith('Turned on', 'success');
     // Patched to on, so the local "off" chip now hides it; no new request was made.
     expect(screen.queryByTestId(`modules-${UUID(2)}`)).toBeNull();
     fireEvent.press(screen.getByTestId('chip-modules-on'));
@@ -272,7 +283,7 @@ describe('chips and row actions', () => {
     expect(lastAlert()[0]).toBe(`Add ${money(1250, 'USD')} to Ana Ruiz's wallet?`);
     await pressDialog('Add money');
     expect(send).toHaveBeenCalledWith('POST', `/admin/wallets/${UUID(7)}/adjust`, { amount: 1250, type: 'credit', description: 'Admin app' });
-    expect(mockToast).toHaveBeenCalledWith('Money added');
+    expect(mockToast).toHaveBeenCalledWith('Money added', 'success');
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -403,6 +414,32 @@ describe('chips and row actions', () => {
 describe('a child kind with id', () => {
   const OPTIONS = [{ id: UUID(4), name: 'Gift wrap', type: 'select', required: true, values: [{}, {}], position: 3 }];
 
+  it('keeps what was typed while an edit saves: the form stays open with it, still to be saved', async () => {
+    let answer: () => void = () => undefined;
+    const { send } = setup({
+      flags: ['products', 'products_manage'],
+      lists: lists([[`/admin/products/${PRODUCT}/options`, 'options', OPTIONS]]),
+      send: () => new Promise((r) => (answer = () => r({}))),
+    });
+    await draw({ kind: 'productOptions', id: PRODUCT });
+    fireEvent.press(screen.getByTestId(`productOptions-edit-${UUID(4)}`));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('form-type-radio'));
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Gift wrap & card');
+    await act(async () => answer());
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('form-name').props.value).toBe('Gift wrap & card');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('form-save'));
+    });
+    await act(async () => answer());
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap & card', type: 'radio', required: true, position: 3 });
+    expect(screen.queryByTestId('form-save')).toBeNull();
+  });
+
   it('lists under the product, drills into choices and edits through its own button', async () => {
     const { get, send } = setup({ flags: ['products', 'products_manage'], lists: lists([[`/admin/products/${PRODUCT}/options`, 'options', OPTIONS]]) });
     await draw({ kind: 'productOptions', id: PRODUCT, title: 'Options of Tea' });
@@ -423,7 +460,7 @@ describe('a child kind with id', () => {
       fireEvent.press(screen.getByTestId('form-save'));
     });
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap', type: 'radio', required: true, position: 3 });
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -503,7 +540,7 @@ describe('a child kind with id', () => {
         mime_type: 'application/pdf',
         description: '',
       });
-      expect(mockToast).toHaveBeenCalledWith('File added');
+      expect(mockToast).toHaveBeenCalledWith('File added', 'success');
       expect(get).toHaveBeenCalledTimes(2);
     });
   });

@@ -149,6 +149,44 @@ describe('StoreBasics', () => {
     expect(screen.getByLabelText('Store logo').props.source).toEqual({ uri: 'https://cdn.example/logo-new.png' });
   });
 
+  it('saves with a new logo what was typed while the logo uploaded', async () => {
+    jest.mocked(pickImage).mockResolvedValue({ image: { uri: 'file:///pick.jpg', width: 600, mimeType: 'image/jpeg' } });
+    let uploaded: (url: string) => void = () => undefined;
+    jest.mocked(uploadImage).mockImplementationOnce(() => new Promise((r) => (uploaded = r)));
+    const { send } = setup();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('store-logo')));
+    fireEvent.changeText(screen.getByTestId('store-name'), 'Marigold & Co');
+    fireEvent.changeText(screen.getByTestId('store-phone'), '11111');
+    await act(async () => uploaded('https://cdn.example/logo-new.png'));
+    await flush();
+    expect(send.mock.calls).toEqual([
+      ['PUT', '/admin/theme', { store_name: 'Marigold & Co', logo_url: 'https://cdn.example/logo-new.png' }],
+      [
+        'PUT',
+        '/admin/settings',
+        { section: 'general', data: { store_name: 'Marigold & Co', logo_url: 'https://cdn.example/logo-new.png', store_email: 'hi@marigold.test', store_phone: '11111', store_address: 'MG Road' } },
+      ],
+    ]);
+    expect(screen.getByTestId('store-name').props.value).toBe('Marigold & Co');
+    expect(alerts()).toEqual(['Saved']);
+  });
+
+  it('saves once however fast the save is pressed twice', async () => {
+    let answer: () => void = () => undefined;
+    const send = jest.fn((_m: string, path: string) => (path === '/admin/theme' ? new Promise<unknown>((r) => (answer = () => r({}))) : Promise.resolve({})));
+    setup({ send });
+    await flush();
+    fireEvent.press(screen.getByTestId('store-save'));
+    fireEvent.press(screen.getByTestId('store-save'));
+    fireEvent.press(screen.getByTestId('store-logo'));
+    await act(async () => answer());
+    await flush();
+    expect(send.mock.calls.map(([, p]) => p)).toEqual(['/admin/theme', '/admin/settings']);
+    expect(pickImage).not.toHaveBeenCalled();
+    expect(alerts()).toEqual(['Saved']);
+  });
+
   it('checks the name before picking or uploading a logo', async () => {
     const { send } = setup();
     await flush();
@@ -174,7 +212,14 @@ describe('StoreBasics', () => {
     await flush();
     fireEvent.changeText(screen.getByTestId('store-message'), ' Diwali break ');
     await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', true));
-    expect(send).toHaveBeenCalledWith('PUT', '/admin/store-status', { ...statusBody(STATUS, true, 'Diwali break') });
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/store-status', {
+      closed: true,
+      template: { kind: 'soft' },
+      opens_at_local: '2026-01-02T09:00',
+      auto_open: true,
+      headline: 'Back soon',
+      message: 'Diwali break',
+    });
     expect(screen.getByText("Shoppers see your message and can't order")).toBeTruthy();
     expect(screen.getByTestId('store-save-message')).toBeTruthy();
   });

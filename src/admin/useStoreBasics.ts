@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
+import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
@@ -35,8 +37,9 @@ const listOf = (body: unknown): StoreMethod[] => {
 };
 
 /**
- * The store basics: the reads the flags allow, the details form, and every write through one
- * runner that marks one busy key and shows the last failure.
+ * The store basics: the reads the flags allow, the details form, and every write through the
+ * write runner. The details and the logo share a lane (a logo change ends in a details save); the
+ * status and each method have their own. Each failure shows as the screen's one error text.
  */
 export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | undefined, reloadMe: () => Promise<void>, alertSaved: (name: string) => void) {
   const [general, setGeneral] = useState<GeneralSettings | null>(null);
@@ -45,26 +48,30 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
   const [form, setForm] = useState<DetailsForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const run = useRef(0);
+  const actions = useActions();
+  const { run } = actions;
+  const reads = useRef(0);
   // The theme write that already went through for these values: a retry after a failed settings
   // write sends only the settings.
   const themeDone = useRef<string | null>(null);
+  // Writes read the form, the message and the loaded records when they send, not when tapped:
+  // what is typed while a logo uploads goes out with the save that follows it.
+  const now = useLatest({ form, message, general, status });
 
   const settingsOn = featureOn(flags, 'store_settings');
   const paymentsOn = featureOn(flags, 'payment_methods');
   const shippingOn = featureOn(flags, 'shipping_methods');
 
   useEffect(() => {
-    const mine = ++run.current;
-    const current = () => mine === run.current;
-    const reads: Promise<unknown>[] = [];
+    const mine = ++reads.current;
+    const current = () => mine === reads.current;
+    const pending: Promise<unknown>[] = [];
     const read = <T>(path: string, apply: (body: T) => void) => {
       const p = client.get<T>(path).then((r) => {
         if (current()) apply(r.data);
       });
-      reads.push(p);
+      pending.push(p);
     };
     if (settingsOn) {
       read<{ general?: GeneralSettings }>(SETTINGS_PATH, (body) => {
@@ -80,7 +87,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     }
     if (paymentsOn) read<unknown>(METHODS_PATH.payment, (body) => setMethods((m) => ({ ...m, payment: listOf(body) })));
     if (shippingOn) read<unknown>(METHODS_PATH.shipping, (body) => setMethods((m) => ({ ...m, shipping: listOf(body) })));
-    void Promise.allSettled(reads).then((results) => {
+    void Promise.allSettled(pending).then((results) => {
       if (!current()) return;
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) setError(errorText(failed.reason));
@@ -88,78 +95,108 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     });
   }, [client, settingsOn, paymentsOn, shippingOn]);
 
-  const action = useCallback(async (key: string, work: () => Promise<void>) => {
-    setBusy(key);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      setError(e instanceof Refusal ? e.message : errorText(e));
-    } finally {
-      setBusy((b) => (b === key ? null : b));
-    }
-  }, []);
+  const nameMissing = () => now.current.form.name.trim() === '';
 
-  const saveDetails = useCallback(
-    (newLogo?: string) =>
-      action('details', async () => {
-        if (form.name.trim() === '') throw new Refusal(t('store.nameRequired'));
-        const logoUrl = newLogo ?? (typeof general?.logo_url === 'string' ? general.logo_url : '');
-        const bodies = detailsBodies(form, logoUrl);
-        const themeKey = JSON.stringify(bodies.theme);
-        if (themeDone.current !== themeKey) {
-          await client.send('PUT', THEME_PATH, bodies.theme);
-          themeDone.current = themeKey;
-        }
-        await client.send('PUT', SETTINGS_PATH, bodies.settings);
-        themeDone.current = null;
-        setGeneral((g) => ({ ...(g ?? {}), store_name: bodies.theme.store_name, logo_url: logoUrl }));
-        // Both writes went through: a context that fails to reload is no failure of the save.
-        await reloadMe().catch(() => undefined);
-        alertSaved(bodies.theme.store_name);
-      }),
-    [action, alertSaved, client, form, general, reloadMe],
+  /** The two details writes with the form as it is now; resolves the saved store name. */
+  const writeDetails = useCallback(
+    async (newLogo?: string) => {
+      const { form: sent, general: loaded } = now.current;
+      if (sent.name.trim() === '') throw new Refusal(t('store.nameRequired'));
+      const logoUrl = newLogo ?? (typeof loaded?.logo_url === 'string' ? loaded.logo_url : '');
+      const bodies = detailsBodies(sent, logoUrl);
+      const themeKey = JSON.stringify(bodies.theme);
+      if (themeDone.current !== themeKey) {
+        await client.send('PUT', THEME_PATH, bodies.theme);
+        themeDone.current = themeKey;
+      }
+      await client.send('PUT', SETTINGS_PATH, bodies.settings);
+      themeDone.current = null;
+      setGeneral((g) => ({ ...(g ?? {}), store_name: bodies.theme.store_name, logo_url: logoUrl }));
+      return bodies.theme.store_name;
+    },
+    [client, now],
   );
 
-  const changeLogo = useCallback(() => {
-    let uploaded: string | null = null;
-    return action('logo', async () => {
-      // Checked before anything is uploaded: a logo for a save that cannot go through would be left behind.
-      if (form.name.trim() === '') throw new Refusal(t('store.nameRequired'));
-      const picked = await pickImage('library');
-      if (!picked.image) {
-        if (picked.denied) throw new Refusal(t('product.photoPermission'));
-        return;
-      }
-      const file = await compress(picked.image.uri, LOGO_WIDTH, picked.image.width, true);
-      uploaded = await uploadImage(client, file, LOGO_OWNER.type, LOGO_OWNER.id);
-    }).then(() => {
-      if (uploaded) return saveDetails(uploaded);
-    });
-  }, [action, client, form.name, saveDetails]);
+  const details = useCallback(
+    (tag: string, send: () => Promise<string | null>) => {
+      let saved: string | null = null;
+      return run({
+        key: 'details',
+        tag,
+        start: () => setError(null),
+        send,
+        done: (name) => {
+          saved = name;
+        },
+        // Both writes went through: a context that fails to reload is no failure of the save.
+        reload: () => (saved === null ? Promise.resolve() : reloadMe()),
+        failed: setError,
+      }).then((ok) => {
+        if (ok && saved !== null) alertSaved(saved);
+      });
+    },
+    [alertSaved, reloadMe, run],
+  );
+
+  const saveDetails = useCallback(() => details('details', () => writeDetails()), [details, writeDetails]);
+
+  const changeLogo = useCallback(
+    () =>
+      details('logo', async () => {
+        // Checked before anything is uploaded: a logo for a save that cannot go through would be left behind.
+        if (nameMissing()) throw new Refusal(t('store.nameRequired'));
+        const picked = await pickImage('library');
+        if (!picked.image) {
+          if (picked.denied) throw new Refusal(t('product.photoPermission'));
+          return null;
+        }
+        const file = await compress(picked.image.uri, LOGO_WIDTH, picked.image.width, true);
+        const uploaded = await uploadImage(client, file, LOGO_OWNER.type, LOGO_OWNER.id);
+        return writeDetails(uploaded);
+      }),
+    // nameMissing reads the latest form only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, details, writeDetails],
+  );
 
   const setClosed = useCallback(
     (closed: boolean) => {
-      const loaded = status;
-      if (!loaded) return Promise.resolve();
-      return action('status', async () => {
-        const body = statusBody(loaded, closed, message);
-        const answer = await client.send('PUT', STORE_STATUS_PATH, body);
-        setStatus(statusAfter(loaded, body, answer));
+      if (!now.current.status) return Promise.resolve(false);
+      let sent: { loaded: StoreStatus; body: ReturnType<typeof statusBody> } | null = null;
+      return run({
+        key: 'status',
+        start: () => setError(null),
+        send: () => {
+          const loaded = now.current.status ?? {};
+          const body = statusBody(loaded, closed, now.current.message);
+          sent = { loaded, body };
+          return client.send('PUT', STORE_STATUS_PATH, body);
+        },
+        done: (answer) => {
+          if (sent) setStatus(statusAfter(sent.loaded, sent.body, answer));
+        },
+        failed: setError,
       });
     },
-    [action, client, message, status],
+    [client, now, run],
   );
 
   const setMethod = useCallback(
-    (kind: MethodKind, m: StoreMethod, on: boolean) =>
-      action(`${kind}-${m.id}`, async () => {
-        const value = on ? 'A' : 'D';
-        await client.send('PUT', methodPath(kind, m.id), { status: value });
-        setMethods((all) => ({ ...all, [kind]: all[kind].map((x) => (x.id === m.id ? { ...x, status: value } : x)) }));
-      }),
-    [action, client],
+    (kind: MethodKind, m: StoreMethod, on: boolean) => {
+      const value = on ? 'A' : 'D';
+      return run({
+        key: `${kind}-${m.id}`,
+        start: () => setError(null),
+        send: () => client.send('PUT', methodPath(kind, m.id), { status: value }),
+        done: () => setMethods((all) => ({ ...all, [kind]: all[kind].map((x) => (x.id === m.id ? { ...x, status: value } : x)) })),
+        failed: setError,
+      });
+    },
+    [client, run],
   );
+
+  /** Whether the write drawn at `key` runs: "details", "logo", "status" or a method's kind and id. */
+  const busy = (key: string) => (key === 'details' || key === 'logo' ? actions.busy('details') && actions.tag('details') === key : actions.busy(key));
 
   return { general, status, methods, form, setForm, message, setMessage, loading, busy, error, saveDetails, changeLogo, setClosed, setMethod, settingsOn };
 }

@@ -177,6 +177,22 @@ describe('the draft orders list', () => {
     expect(screen.getByLabelText('Open drafts: 1')).toBeTruthy();
   });
 
+  it('asks once however fast the row is pressed twice; cancelling sends nothing and the next press asks again', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent(screen.getByTestId('draft-3'), 'longPress');
+    fireEvent(screen.getByTestId('draft-3'), 'longPress');
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    pressDialog('Cancel');
+    await act(async () => undefined);
+    expect(send).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('draft-3'), 'longPress');
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    pressDialog('Delete');
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the row and alerts when the delete fails', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(409, 'conflict', 'This draft is being converted.'));

@@ -181,6 +181,23 @@ describe('the order desk', () => {
     expect(screen.getByText('Block-Print Cushion Cover (Colour Indigo)')).toBeTruthy();
   });
 
+  it('adds a product once however fast its row is tapped twice while its variations load', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { get, answers } = setup();
+    answers.set(`/admin/products/${SAREE.id}/unified-variations`, () => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent.press(screen.getByTestId('desk-add-item'));
+    await settle();
+    fireEvent.press(await screen.findByTestId('desk-pick-MG-SAR-01'));
+    fireEvent.press(screen.getByTestId('desk-pick-MG-SAR-01'));
+    await settle();
+    await act(async () => answer({ variations: [] }));
+    await settle();
+    expect(paths(get).filter((p) => p.endsWith('/unified-variations'))).toHaveLength(1);
+    expect(screen.getByTestId('desk-qty-0')).toHaveTextContent('1');
+    expect(screen.queryByTestId('desk-line-1')).toBeNull();
+  });
+
   it('adds a product whose variations fail to load as a plain line', async () => {
     setup({ [`/admin/products/${CUSHION.id}/unified-variations`]: new ApiError(500, 'internal', 'down') });
     await draw();

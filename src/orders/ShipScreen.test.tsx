@@ -254,17 +254,38 @@ describe('booking', () => {
     let finish!: () => void;
     const { send } = await toRates();
     send.mockImplementation(() => new Promise((r) => (finish = () => r({}))));
+    const before = (Alert.alert as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByTestId('ship-rate-0'));
     fireEvent.press(screen.getByTestId('ship-rate-0'));
-    const first = (Alert.alert as jest.Mock).mock.calls.length - 2;
-    pressDialog('Book and pay', first + 1);
-    pressDialog('Book and pay', first + 1);
-    pressDialog('Book and pay', first);
-    // A rate tapped while the booking runs asks nothing more.
-    const dialogs = (Alert.alert as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByTestId('ship-rate-1'));
-    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(dialogs);
+    // One question however many taps.
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(before + 1);
+    pressDialog('Book and pay');
+    pressDialog('Book and pay');
+    await act(async () => undefined);
+    // A rate tapped while the booking runs asks nothing more.
+    fireEvent.press(screen.getByTestId('ship-rate-1'));
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(before + 1);
     await act(async () => finish());
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps showing a confirmed booking when the shipments fail to come back, and offers no other', async () => {
+    const { send, answers } = await toRates();
+    answers.set(SHIPMENTS, new ApiError(503, 'unavailable', 'Shipments are down'));
+    fireEvent.press(screen.getByTestId('ship-rate-1'));
+    pressDialog('Book and pay');
+    await screen.findByTestId('ship-booked');
+    expect(mockToast).toHaveBeenCalledWith('Courier booked', 'success');
+    expect(screen.getByText('Xpressbees')).toBeTruthy();
+    expect(screen.queryByTestId('ship-carrier-shiprocket')).toBeNull();
+    expect(screen.queryByTestId('ship-rate-0')).toBeNull();
+    // A pull that fails again changes nothing.
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(screen.getByTestId('ship-booked')).toBeTruthy();
+    expect(screen.queryByTestId('ship-carrier-shiprocket')).toBeNull();
     expect(send).toHaveBeenCalledTimes(1);
   });
 
@@ -278,11 +299,15 @@ describe('booking', () => {
     expect(mockToast).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the dialog is cancelled', async () => {
+  it('sends nothing when the dialog is cancelled, and asks again on the next tap', async () => {
     const { send } = await toRates();
     fireEvent.press(screen.getByTestId('ship-rate-0'));
-    expect(lastDialog().buttons[0].onPress).toBeUndefined();
+    pressDialog('Cancel');
+    await act(async () => undefined);
     expect(send).not.toHaveBeenCalled();
+    const before = (Alert.alert as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByTestId('ship-rate-0'));
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(before + 1);
   });
 });
 
@@ -325,6 +350,35 @@ describe('a booked order', () => {
     await screen.findByText('This order has no manifest with that carrier.');
     expect(Print.printAsync).not.toHaveBeenCalled();
     expect(screen.getByTestId('ship-booked')).toBeTruthy();
+  });
+
+  it('keeps a booking shown when a later pull fails', async () => {
+    const { answers } = setup({ shipments: booked });
+    await draw();
+    answers.set(SHIPMENTS, new ApiError(0, 'network', 'network'));
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(screen.getByTestId('ship-booked')).toBeTruthy();
+    expect(screen.getByText('DL7700115')).toBeTruthy();
+    expect(screen.queryByTestId('ship-carrier-shiprocket')).toBeNull();
+  });
+
+  it("shows a label's failure though the manifest was started meanwhile", async () => {
+    setup({ shipments: booked });
+    let refuse!: () => void;
+    mockSaveDoc.mockImplementationOnce(
+      () => new Promise((_r, fail) => (refuse = () => fail(new ApiError(404, 'not_found', 'The carrier has no label yet.')))),
+    );
+    await draw();
+    fireEvent.press(screen.getByTestId('ship-label-print'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('ship-manifest-share'));
+    await act(async () => undefined);
+    await act(async () => refuse());
+    await screen.findByText('The carrier has no label yet.');
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
+    expect(screen.getByText('The carrier has no label yet.')).toBeTruthy();
   });
 
   it('picks up a booking made elsewhere on pull-to-refresh', async () => {

@@ -85,8 +85,9 @@ export function Ship({ id }: { id: string }) {
   }
   if (shipmentsPending) return <SkeletonScreen />;
 
-  // A failed load of the shipments counts as no booking.
-  const booking = shipments.error ? undefined : latestBooking(shipments.data?.shipments);
+  // A booking once shown stays shown: a failed reload keeps the last loaded shipments, and one
+  // booked here stands until the shipments name it.
+  const booking = latestBooking(shipments.data?.shipments) ?? actions.booked ?? undefined;
   const canBook = featureOn(me?.features, 'ship_with_carrier');
 
   let body;
@@ -128,7 +129,7 @@ function Booked({ booking, actions }: { booking: CarrierShipment; actions: ShipA
   return (
     <Panel title={t('ship.bookedTitle')} testID="ship-booked">
       <KeyValue label={t('ship.courier')} value={booking.courier_name || booking.carrier} />
-      <KeyValue label={t('ship.awb')} value={booking.awb} />
+      <KeyValue label={t('ship.awb')} value={booking.awb || '—'} />
       {booking.tracking_status ? <KeyValue label={t('ship.tracking')} value={spaced(booking.tracking_status)} /> : null}
       {[SHIP_DOCS.slice(0, 2), SHIP_DOCS.slice(2)].map((pair) => (
         <View key={pair[0].task} style={styles.pair}>
@@ -141,7 +142,7 @@ function Booked({ booking, actions }: { booking: CarrierShipment; actions: ShipA
                   icon={look.icon}
                   title={t(look.title)}
                   testID={`ship-${doc.task}`}
-                  busy={actions.task === doc.task}
+                  busy={actions.running(doc.task)}
                   onPress={() => actions.document(doc.task, booking)}
                 />
               </View>
@@ -155,7 +156,7 @@ function Booked({ booking, actions }: { booking: CarrierShipment; actions: ShipA
 
 function Rates({ actions, currency }: { actions: ShipActions; currency: string }) {
   const chosen = actions.chosen!;
-  const idle = actions.task === null;
+  const { idle } = actions;
   return (
     <Panel
       title={t('ship.ratesTitle', { carrier: chosen.name })}
@@ -182,7 +183,7 @@ function Rates({ actions, currency }: { actions: ShipActions; currency: string }
 
 function CarrierList({ list, actions }: { list: Carrier[]; actions: ShipActions }) {
   if (list.length === 0) return <Body muted>{t('order.noCarrier')}</Body>;
-  const idle = actions.task === null;
+  const { idle } = actions;
   return (
     <>
       {list.map((carrier, i) => (
@@ -190,7 +191,7 @@ function CarrierList({ list, actions }: { list: Carrier[]; actions: ShipActions 
           key={carrier.code}
           testID={`ship-carrier-${carrier.code}`}
           title={carrierName(carrier)}
-          subtitle={actions.task === `quote-${carrier.code}` ? t('ship.quoting') : undefined}
+          subtitle={actions.running(`quote-${carrier.code}`) ? t('ship.quoting') : undefined}
           chevron
           divider={i < list.length - 1}
           left={<Icon name="cube-outline" size={20} />}

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { useToast } from '@/ui/toast';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { assignErrorText, createTaskWrite, sendOutWrite, type DeliveryTask } from './deliveryRequests';
 
 /** The marker of a running broadcast, in place of a rider's id. */
@@ -17,53 +17,43 @@ export interface AssignRiderInput {
 
 /** Sending one order out with a rider: creating its task, then assigning or broadcasting it. */
 export function useAssignRider(input: AssignRiderInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const [busy, setBusy] = useState<string | null>(null);
+  const latest = useLatest(input);
+  const actions = useActions();
+  const { run } = actions;
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   // The task this screen made for the order: a retry after a failed assignment or broadcast
   // reuses it, so one order never gets several tasks.
   const made = useRef<{ order: string; task: string } | null>(null);
 
   const sendOut = useCallback(
-    async (riderId: string | null) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(riderId ?? BROADCAST);
-      setError(null);
-      const { client, order } = latest.current;
-      try {
-        let task = made.current?.order === order ? made.current.task : null;
-        if (!task) {
-          const w = createTaskWrite(order);
-          const answer = await client.send<{ task?: DeliveryTask }>(w.method, w.path, w.body);
-          const id = answer?.task?.id;
-          if (typeof id !== 'string' || id === '') throw new Error('no task');
-          task = id;
-          made.current = { order, task };
-        }
-        const w = sendOutWrite(task, riderId);
-        await client.send(w.method, w.path, w.body);
-        haptic.success();
-        toast(t(riderId === null ? 'delivery.broadcasted' : 'delivery.assigned'), 'success');
-        if (router.canGoBack()) router.back();
-      } catch (e) {
-        haptic.error();
-        setError(assignErrorText(e));
-      } finally {
-        busyRef.current = false;
-        setBusy(null);
-      }
-    },
-    [toast],
+    (riderId: string | null) =>
+      run({
+        tag: riderId ?? BROADCAST,
+        start: () => setError(null),
+        send: async () => {
+          const { client, order } = latest.current;
+          let task = made.current?.order === order ? made.current.task : null;
+          if (!task) {
+            const w = createTaskWrite(order);
+            const answer = await client.send<{ task?: DeliveryTask }>(w.method, w.path, w.body);
+            const id = answer?.task?.id;
+            if (typeof id !== 'string' || id === '') throw new Error('no task');
+            task = id;
+            made.current = { order, task };
+          }
+          const w = sendOutWrite(task, riderId);
+          await client.send(w.method, w.path, w.body);
+        },
+        toast: t(riderId === null ? 'delivery.broadcasted' : 'delivery.assigned'),
+        failed: (_text, e) => setError(assignErrorText(e)),
+      }).then((ok) => {
+        if (ok && router.canGoBack()) router.back();
+      }),
+    [latest, run],
   );
 
   const broadcast = useCallback(() => void sendOut(null), [sendOut]);
   const assign = useCallback((riderId: string) => void sendOut(riderId), [sendOut]);
 
-  return { busy, error, broadcast, assign };
+  return { busy: actions.busy() ? (actions.tag() ?? null) : null, error, broadcast, assign };
 }

@@ -1,11 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { money } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { printShipDoc, shareShipDoc, type CarrierShipment } from './documents';
 import {
   bookingBody,
@@ -36,107 +34,104 @@ export interface ShipActionsInput {
   reloads: readonly (() => Promise<unknown>)[];
 }
 
+// Quotes and the booking share one lane; each document task has its own.
+const BOOKING = 'booking';
+const docLane = (task: ShipTask) => `doc-${task}`;
+
 /**
- * Every task of the courier booking screen through one runner: quotes, the booking and the
- * documents. One task runs at a time, except that document buttons may replace each other.
+ * Every task of the courier booking screen through the write runner: quotes, the booking and the
+ * documents. A quote or the booking runs alone; document tasks do not wait for each other, and a
+ * failure of any of them shows, whichever started last.
  */
 export function useShipActions(input: ShipActionsInput) {
-  // Handlers read the newest input; it is taken over once the render is committed.
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const ask = useConfirm();
+  const latest = useLatest(input);
+  const actions = useActions();
+  const { run } = actions;
 
   const [chosen, setChosen] = useState<ChosenCarrier | null>(null);
-  const [task, setTask] = useState<ShipTask | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Read again when the booking dialog is confirmed and set before the first request, so taps on a
-  // rate and on the dialog, however quick, never send a second booking.
-  const running = useRef<{ task: ShipTask } | null>(null);
-
-  const run = useCallback(async (key: ShipTask, work: () => Promise<void>): Promise<void> => {
-    const mine = { task: key };
-    running.current = mine;
-    setTask(key);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      haptic.error();
-      if (running.current === mine) setError(errorText(e));
-    } finally {
-      // A document task that another one replaced leaves the newer one's busy mark alone.
-      if (running.current === mine) {
-        running.current = null;
-        setTask(null);
-      }
-    }
-  }, []);
+  // The booking this screen confirmed: from then on it is shown (and no other offered), even when
+  // the shipments fail to come back.
+  const [booked, setBooked] = useState<CarrierShipment | null>(null);
 
   const quote = useCallback(
     (carrier: Carrier) => {
-      if (running.current) return;
-      void run(`quote-${carrier.code}`, async () => {
-        const { client, id } = latest.current;
-        const res = await client.get<{ options?: CourierRate[] }>(serviceabilityPath(id, carrier.code), false);
-        setChosen({ code: carrier.code, name: carrierName(carrier), rates: sortRates(res.data?.options) });
+      if (actions.anyBusy) return;
+      void run({
+        key: BOOKING,
+        tag: `quote-${carrier.code}`,
+        start: () => setError(null),
+        send: async () => {
+          const { client, id } = latest.current;
+          return client.get<{ options?: CourierRate[] }>(serviceabilityPath(id, carrier.code), false);
+        },
+        done: (res) => setChosen({ code: carrier.code, name: carrierName(carrier), rates: sortRates(res.data?.options) }),
+        failed: setError,
       });
     },
-    [run],
+    [actions.anyBusy, latest, run],
   );
 
   const otherCarrier = useCallback(() => {
-    if (running.current) return;
+    if (actions.anyBusy) return;
     setError(null);
     setChosen(null);
-  }, []);
+  }, [actions.anyBusy]);
 
   const book = useCallback(
     (rate: CourierRate) => {
-      if (running.current || !chosen) return;
+      if (actions.anyBusy || !chosen || booked) return;
       const carrier = chosen.code;
       const { orderNumber, currency } = latest.current;
-      ask(
-        {
+      void run({
+        key: BOOKING,
+        tag: 'book',
+        confirm: {
           title: t('ship.confirmTitle'),
           message: t('ship.confirmBody', { courier: rate.CourierName, cost: money(rate.PriceMinor, currency), n: orderNumber }),
           cancel: t('common.cancel'),
           confirm: t('ship.book'),
         },
-        () => {
-          if (running.current) return;
-          void run('book', async () => {
-            const { client, id } = latest.current;
-            await client.send('POST', bookingPath(id, carrier), bookingBody(rate));
-            haptic.success();
-            toast(t('ship.booked'), 'success');
-            setChosen(null);
-            await Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined)));
-          });
+        start: () => setError(null),
+        send: () => {
+          const { client, id } = latest.current;
+          return client.send('POST', bookingPath(id, carrier), bookingBody(rate));
         },
-      );
+        done: () => {
+          setChosen(null);
+          setBooked({ carrier, courier_name: rate.CourierName });
+        },
+        reload: () => Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined))),
+        toast: t('ship.booked'),
+        failed: setError,
+      });
     },
-    [ask, run, toast, chosen],
+    [actions.anyBusy, booked, chosen, latest, run],
   );
 
   const document = useCallback(
     (key: ShipTask, booking: CarrierShipment) => {
       const doc = SHIP_DOCS.find((d) => d.task === key);
-      if (!doc) return;
-      // Documents do not wait for each other, but never run over a quote or a booking.
-      if (running.current && !SHIP_DOCS.some((d) => d.task === running.current?.task)) return;
-      void run(key, async () => {
-        const { client, id, orderNumber } = latest.current;
-        const handOver = doc.print ? printShipDoc : shareShipDoc;
-        await handOver(client, id, booking.carrier, doc.kind, orderNumber);
+      // Documents never run over a quote or a booking.
+      if (!doc || actions.held(BOOKING)) return;
+      void run({
+        key: docLane(key),
+        start: () => setError(null),
+        send: () => {
+          const { client, id, orderNumber } = latest.current;
+          const handOver = doc.print ? printShipDoc : shareShipDoc;
+          return handOver(client, id, booking.carrier, doc.kind, orderNumber);
+        },
+        failed: setError,
       });
     },
-    [run],
+    [actions, latest, run],
   );
 
-  return { chosen, task, error, quote, otherCarrier, book, document };
+  /** True while the task runs (its button draws busy). */
+  const running = (task: ShipTask) => (SHIP_DOCS.some((d) => d.task === task) ? actions.busy(docLane(task)) : actions.tag(BOOKING) === task);
+
+  return { chosen, booked, error, idle: !actions.anyBusy, running, quote, otherCarrier, book, document };
 }
 
 export type ShipActions = ReturnType<typeof useShipActions>;

@@ -46,12 +46,16 @@ export interface Change<T> {
   tag?: string;
   /** Asked first; the change runs only when confirmed. */
   confirm?: ConfirmDialog;
+  /** Runs once the change goes ahead (confirmed, lane taken), before `send`: clear an old error here. */
+  start?: () => void;
   /** Everything the change sends. */
   send: () => Promise<T>;
   /** Patches local state from the answer; runs before the reload. */
   done?: (result: T) => void;
   /** Awaited before the lane is free again; its failure never undoes `done`. */
   reload?: () => Promise<unknown>;
+  /** No success haptic (a pick that only adds to a local list plays its own). */
+  quiet?: boolean;
   /** Shown after success. */
   toast?: string | ((result: T) => string | undefined);
   /** Shows a failure inline; without it a system dialog shows it. */
@@ -79,6 +83,8 @@ export interface Runner {
   tag(key?: string): string | undefined;
   /** True while any lane asks or runs. */
   anyBusy(): boolean;
+  /** The lanes whose change runs now. */
+  running(): string[];
   subscribe(listener: () => void): () => void;
   /** Changes whenever a lane does (for `useSyncExternalStore`). */
   version(): number;
@@ -120,6 +126,7 @@ export function createRunner(env: RunnerEnv): Runner {
       set(key, 'running', change.tag);
       let result: T;
       try {
+        change.start?.();
         result = await change.send();
         change.done?.(result);
       } catch (e) {
@@ -136,7 +143,7 @@ export function createRunner(env: RunnerEnv): Runner {
           // The write stands; the screen keeps what `done` made of it.
         }
       }
-      env.haptic.success();
+      if (!change.quiet) env.haptic.success();
       const text = typeof change.toast === 'function' ? change.toast(result) : change.toast;
       if (text) env.toast(text);
       return true;
@@ -150,6 +157,7 @@ export function createRunner(env: RunnerEnv): Runner {
     phase: (key = MAIN) => lanes.get(key)?.phase,
     tag: (key = MAIN) => lanes.get(key)?.tag,
     anyBusy: () => lanes.size > 0,
+    running: () => [...lanes].filter(([, lane]) => lane.phase === 'running').map(([key]) => key),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -180,6 +188,8 @@ export interface Actions {
   tag(key?: string): string | undefined;
   /** True while any lane asks or runs. */
   anyBusy: boolean;
+  /** The lanes whose change runs now; a new set whenever a lane changes. */
+  running: ReadonlySet<string>;
 }
 
 /** A screen's runner, with the app's dialogs, toasts and haptics; redraws when a lane changes. */
@@ -203,6 +213,7 @@ export function useActions(): Actions {
       held: (key?: string) => runner.phase(key) !== undefined,
       tag: (key?: string) => runner.tag(key),
       anyBusy: runner.anyBusy(),
+      running: new Set(runner.running()),
     }),
     // The version stands for the runner's lanes, which the functions read.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,100 @@
+import { useCallback, useRef } from 'react';
+import { money } from '@/core/format';
+import { t } from '@/core/i18n';
+import type { Actions } from '@/ui/actions';
+import type { ManageAction, ManageContext, ManageRecord } from './model';
+import { rowId } from './model';
+import type { ManageLatest } from './useManageActions';
+
+export const actionMark = (action: string, rowKey: string) => `act:${action}:${rowKey}`;
+export const deleteMark = (rowKey: string) => `del:${rowKey}`;
+
+/**
+ * A row's writes: its actions (asked first where the kind says so) and its delete. Each runs in the
+ * lane of its row and action, so one call ending never frees another's button. A result patches
+ * the record by id in the list as it is now; a record without an id loads the list again, awaited.
+ */
+export function useRowActions(latest: ManageLatest, actions: Actions) {
+  const { run: runChange } = actions;
+  // When each failed attempt started, by action, row and number: a retry sends the same attempt.
+  const attempts = useRef(new Map<string, number>());
+
+  /** Drops or changes the rows of a record; a record without an id matches none, so the list loads again. */
+  const changeRows = useCallback(
+    (record: ManageRecord, change: 'remove' | ((r: ManageRecord) => ManageRecord)): Promise<unknown> | undefined => {
+      const id = rowId(record);
+      const { list } = latest.current;
+      if (id === undefined) return list.reload();
+      if (change === 'remove') list.setItems((items) => items.filter((r) => rowId(r) !== id));
+      else list.setItems((items) => items.map((r) => (rowId(r) === id ? change(r) : r)));
+      return undefined;
+    },
+    [latest],
+  );
+
+  const confirmRun = useCallback(
+    (action: ManageAction, record: ManageRecord, name: string, rowKey: string, value?: number) => {
+      const amount = value === undefined ? '' : action.input?.money ? money(value, latest.current.currency) : String(value);
+      const attempt = `${action.key}|${rowKey}|${value ?? ''}`;
+      let reload: Promise<unknown> | undefined;
+      return runChange({
+        key: actionMark(action.key, rowKey),
+        confirm: action.confirm
+          ? {
+              title: t(action.confirm, { name, amount }),
+              message: '',
+              cancel: t('common.cancel'),
+              confirm: t(`manage.action.${action.key}`),
+              destructive: action.danger === true,
+            }
+          : undefined,
+        send: async () => {
+          let at = attempts.current.get(attempt);
+          if (at === undefined) {
+            at = Date.now();
+            attempts.current.set(attempt, at);
+          }
+          const { client, ctx } = latest.current;
+          const c: ManageContext = { ...ctx, attemptAt: at };
+          const path = action.path(record, c);
+          if (action.body) await client.send(action.method, path, action.body(record, value, c));
+          else await client.send(action.method, path);
+        },
+        done: () => {
+          attempts.current.delete(attempt);
+          reload = action.after === 'reload' ? latest.current.list.reload() : changeRows(record, action.after);
+        },
+        reload: () => reload ?? Promise.resolve(),
+        toast: t(`manage.done.${action.key}`),
+      });
+    },
+    [changeRows, latest, runChange],
+  );
+
+  /** Runs an action without its question. */
+  const run = useCallback(
+    (action: ManageAction, record: ManageRecord, rowKey: string, value?: number) => confirmRun({ ...action, confirm: undefined }, record, '', rowKey, value),
+    [confirmRun],
+  );
+
+  const remove = useCallback(
+    (record: ManageRecord, name: string, rowKey: string) => {
+      const path = latest.current.kind.remove;
+      if (!path) return Promise.resolve(false);
+      let reload: Promise<unknown> | undefined;
+      return runChange({
+        key: deleteMark(rowKey),
+        confirm: { title: t('manage.confirm.delete', { name }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
+        send: () => latest.current.client.send('DELETE', path(record, latest.current.ctx)),
+        done: () => {
+          reload = changeRows(record, 'remove');
+        },
+        reload: () => reload ?? Promise.resolve(),
+        toast: t('manage.done.delete'),
+      });
+    },
+    [changeRows, latest, runChange],
+  );
+
+  return { run, confirmRun, remove };
+}

@@ -1,0 +1,63 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { fromMinor } from '@/core/format';
+import { alertDialog } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
+import { fromBody, type Desk } from './desk';
+import { draftPath } from './deskRequests';
+import type { DraftDetail } from './deskTypes';
+
+export const openOrder = (id: string) => router.replace({ pathname: '/(app)/order/[id]', params: { id } });
+
+/**
+ * The draft the desk stands for: loads a stored draft into the desk (or lands on the order it
+ * became), and holds its id and number as saves give them.
+ */
+export function useDeskDraft(
+  client: ApiClient,
+  draftParam: string | undefined,
+  currency: string,
+  load: (desk: Desk, shippingText: string) => void,
+) {
+  const [draftId, setDraftId] = useState<string | undefined>(draftParam);
+  const [ready, setReady] = useState(!draftParam);
+  const [draftNumber, setDraftNumber] = useState<number | null>(null);
+  const currencyRef = useRef(currency);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    currencyRef.current = currency;
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    if (!draftParam) return;
+    let live = true;
+    client
+      .get<DraftDetail>(draftPath(draftParam), false)
+      .then(({ data }) => {
+        // An answer without the draft record is no draft.
+        if (!data || typeof data !== 'object') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        if (!live) return;
+        if (data.status !== 'D' && data.order_id) {
+          openOrder(data.order_id);
+          return;
+        }
+        const loaded = fromBody(data.body, data.customer_name ?? '');
+        loadRef.current(loaded, loaded.shipping !== 0 ? fromMinor(loaded.shipping, currencyRef.current) : '');
+        setDraftNumber(typeof data.number === 'number' ? data.number : null);
+        setReady(true);
+      })
+      .catch((e) => {
+        if (!live) return;
+        alertDialog(errorText(e));
+        router.back();
+      });
+    return () => {
+      live = false;
+    };
+  }, [client, draftParam]);
+
+  return { draftId, setDraftId, ready, draftNumber, setDraftNumber };
+}
