@@ -54,9 +54,9 @@ export function useCouponActions({ client, currency, list }: CouponActionsInput)
       setError(t(check.error));
       return;
     }
-    setError(null);
     await run({
       key: CREATE,
+      start: () => setError(null),
       send: () => client.send('POST', '/admin/promotions', check.body),
       done: (answer) => {
         // Listed at once, whatever the reload brings.

@@ -49,9 +49,9 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
       setFormError(t('customer.nameRequired'));
       return;
     }
-    setFormError(null);
     await run({
       key: SAVE,
+      start: () => setFormError(null),
       send: () => client.send('PUT', customerPath(id), body),
       done: (answer) => {
         show(writtenRecord(answer, base, body));

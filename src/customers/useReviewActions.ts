@@ -94,11 +94,10 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       setFormError(t('reviews.replyRequired'));
       return;
     }
-    if (held(review.id)) return;
-    setFormError(null);
     const call = replyCall(review);
     void run({
       key: review.id,
+      start: () => setFormError(null),
       send: () => client.send(call.method, call.path, { reply_text: text }),
       done: () => {
         patch(review.id, (r) => ({ ...r, vendor_reply: repliedWith(r.vendor_reply ?? review.vendor_reply, text) }));
@@ -109,7 +108,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
         if (openFor.current === review.id) setFormError(message);
       },
     });
-  }, [client, form, held, run, patch, closeFor]);
+  }, [client, form, run, patch, closeFor]);
 
   const removeReply = useCallback(() => {
     if (!form) return;
