@@ -214,6 +214,27 @@ describe('Reviews', () => {
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/reviews/r1/reply', { reply_text: 'New reply' });
   });
 
+  it('keeps the sheet open with a reply changed while the first text was posted, and sends it as the edit', async () => {
+    const { send } = setup();
+    let answer: () => void = () => undefined;
+    send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
+    await draw();
+    await openReply('r1');
+    fireEvent.changeText(screen.getByTestId('review-reply-text'), 'Thanks');
+    fireEvent.press(screen.getByTestId('review-reply-send'));
+    fireEvent.changeText(screen.getByTestId('review-reply-text'), 'Thanks, Priya!');
+    await act(async () => answer());
+    await settle();
+    expect(send).toHaveBeenCalledWith('POST', '/admin/reviews/r1/reply', { reply_text: 'Thanks' });
+    expect(within(screen.getByTestId('review-reply-r1')).getByText('Thanks')).toBeTruthy();
+    expect(screen.getByTestId('review-reply-text').props.value).toBe('Thanks, Priya!');
+    fireEvent.press(screen.getByTestId('review-reply-send'));
+    await act(async () => answer());
+    await settle();
+    expect(send).toHaveBeenLastCalledWith('PATCH', '/admin/reviews/r1/vendor-reply', { reply_text: 'Thanks, Priya!' });
+    expect(screen.queryByTestId('review-reply-text')).toBeNull();
+  });
+
   it('keeps the sheet and the text when a reply fails, with the reason', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(422, 'invalid', 'Replies are closed.'));

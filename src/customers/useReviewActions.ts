@@ -32,6 +32,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
   // The review whose sheet is open: a result marks or closes only its own sheet.
   const openFor = useRef<string | null>(null);
   const filterNow = useLatest(filter);
+  const formNow = useLatest(form);
 
   const patch = useCallback(
     (id: string, change: (review: Review) => Review) => setItems((rows) => rows.map((r) => (r.id === id ? change(r) : r))),
@@ -101,14 +102,18 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       send: () => client.send(call.method, call.path, { reply_text: text }),
       done: () => {
         patch(review.id, (r) => ({ ...r, vendor_reply: repliedWith(r.vendor_reply ?? review.vendor_reply, text) }));
-        closeFor(review.id);
+        // A reply changed while this one was sent stays open, to be sent as the edit it now is.
+        const now = formNow.current;
+        if (now && openFor.current === review.id && now.text.trim() !== text) {
+          setForm({ review: { ...now.review, vendor_reply: repliedWith(review.vendor_reply, text) }, text: now.text });
+        } else closeFor(review.id);
       },
       toast: t('reviews.replied'),
       failed: (message) => {
         if (openFor.current === review.id) setFormError(message);
       },
     });
-  }, [client, form, run, patch, closeFor]);
+  }, [client, form, formNow, run, patch, closeFor]);
 
   const removeReply = useCallback(() => {
     if (!form) return;
