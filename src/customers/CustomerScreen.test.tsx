@@ -225,6 +225,27 @@ describe('CustomerScreen written state', () => {
     expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
   });
 
+  it('keeps the sheet open with a field changed while the save ran, unsaved', async () => {
+    const { send } = setup();
+    let answer: () => void = () => undefined;
+    send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    fireEvent.changeText(screen.getByTestId('customer-first'), 'Priyanka');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    fireEvent.changeText(screen.getByTestId('customer-phone'), '98450 99999');
+    await act(async () => answer());
+    await settle();
+    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '098450 12345' });
+    expect(screen.getByTestId('customer-phone').props.value).toBe('98450 99999');
+    expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    await act(async () => answer());
+    await settle();
+    expect(send).toHaveBeenLastCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '98450 99999' });
+    expect(screen.queryByTestId('customer-first')).toBeNull();
+  });
+
   it('keeps a block on screen when the reload after it fails', async () => {
     const { answers } = setup();
     await draw();

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { fullName } from '@/core/format';
 import { t } from '@/core/i18n';
-import { useActions } from '@/ui/actions';
+import { useLatest } from '@/core/useLatest';
+import { unsavedSince, useActions } from '@/ui/actions';
 import { BLOCKED, customerPath, type Customer } from './customer';
 import { editBody, formOf, nextStatus, statusPath, writtenRecord, type CustomerForm } from './customerRequests';
 
@@ -27,6 +28,7 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
   // The record the sheet was opened for.
   const [base, setBase] = useState<Customer | null>(null);
   const saving = actions.held(SAVE);
+  const formNow = useLatest(form);
 
   const openEdit = useCallback((customer: Customer) => {
     setFormError(null);
@@ -49,19 +51,24 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
       setFormError(t('customer.nameRequired'));
       return;
     }
+    const sent = form;
     await run({
       key: SAVE,
       start: () => setFormError(null),
       send: () => client.send('PUT', customerPath(id), body),
       done: (answer) => {
-        show(writtenRecord(answer, base, body));
-        setForm(null);
+        const written = writtenRecord(answer, base, body);
+        show(written);
+        // Fields changed while this was saved stay in the open sheet, unsaved.
+        const now = formNow.current;
+        if (now && unsavedSince(sent, now).length > 0) setBase(written);
+        else setForm(null);
       },
       reload,
       toast: t('common.saved'),
       failed: setFormError,
     });
-  }, [client, id, form, base, saving, reload, run, show]);
+  }, [client, id, form, formNow, base, saving, reload, run, show]);
 
   const setStatus = useCallback(
     (customer: Customer) => {
