@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi } from '@/core/session';
@@ -32,6 +32,18 @@ export const AssistantTab = storeScoped(function AssistantTab() {
   const c = useColors();
   const { status } = useAIStatus(useApi());
   const [text, setText] = useState('');
+  // One tap, one chat: a second tap before the chat has opened asks nothing more.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const open = (q: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    ask(q);
+  };
 
   if (!status) {
     return (
@@ -43,7 +55,7 @@ export const AssistantTab = storeScoped(function AssistantTab() {
   const blank = text.trim() === '';
   const submit = () => {
     if (blank) return;
-    ask(text.trim());
+    open(text.trim());
     setText('');
   };
 
@@ -65,7 +77,7 @@ export const AssistantTab = storeScoped(function AssistantTab() {
         <View style={styles.grid}>
           {STARTERS.map((s) => (
             <View key={s.key} style={styles.cell}>
-              <Card testID={`ai-starter-${s.key}`} label={t(`ai.tab.${s.key}`)} onPress={() => ask(t(`ai.tab.${s.key}Q`))} style={styles.starter}>
+              <Card testID={`ai-starter-${s.key}`} label={t(`ai.tab.${s.key}`)} onPress={() => open(t(`ai.tab.${s.key}Q`))} style={styles.starter}>
                 <Icon name={s.glyph} size={22} color={c.primary} />
                 <Text style={[styles.starterTitle, ff('600'), { color: c.text }]}>{t(`ai.tab.${s.key}`)}</Text>
                 <Small>{t(`ai.tab.${s.key}Hint`)}</Small>

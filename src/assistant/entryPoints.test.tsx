@@ -14,10 +14,12 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 const mockRouter = { push: jest.fn(), dismissTo: jest.fn() };
+const mockFocus: (() => void)[] = [];
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
+  useFocusEffect: (effect: () => void) => mockFocus.push(effect),
 }));
 const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
@@ -56,6 +58,18 @@ describe('AssistantTab', () => {
     });
     fireEvent.press(screen.getByTestId('ai-tab-history'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(app)/ai-history');
+  });
+
+  it('opens one chat for two quick taps, and another once the tab is back in view', async () => {
+    signedIn(json(200, { available: true }));
+    render(<AssistantTab />);
+    await flush();
+    fireEvent.press(screen.getByTestId('ai-starter-sales'));
+    fireEvent.press(screen.getByTestId('ai-starter-stock'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    act(() => mockFocus[mockFocus.length - 1]());
+    fireEvent.press(screen.getByTestId('ai-starter-stock'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
   it('sends the trimmed composer text and empties it; blanks do nothing', async () => {
