@@ -9,8 +9,6 @@ import { forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage } from './types';
 
-type Photo = ChatAttachment;
-
 const quiet = () => undefined;
 
 export interface ThreadSendSetup {
@@ -100,7 +98,6 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
   );
 
   const attach = useCallback(async () => {
-    let picked: Photo | null = null;
     await run({
       key: ATTACH,
       send: async () => {
@@ -109,11 +106,11 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
         const file = await compress(image.uri, PHOTO_WIDTH, image.width);
         const url = await uploadImage(api, file, 'message', threadId);
         const size = await fileSize(file);
-        picked = { url, filename: image.fileName || 'photo.jpg', content_type: 'image/jpeg', size: size ?? 1 };
+        if (!alive()) return;
+        // The button stays busy until the photo's message has been sent (or marked not sent).
+        await post('', [{ url, filename: image.fileName || 'photo.jpg', content_type: 'image/jpeg', size: size ?? 1 }]);
       },
     });
-    const photo: Photo | null = picked;
-    if (photo && alive()) await post('', [photo]);
   }, [api, threadId, post, alive, run]);
 
   return { post, remove, retry, attach, attaching: held(ATTACH) };
