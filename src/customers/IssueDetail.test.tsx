@@ -174,6 +174,24 @@ describe('the issue detail', () => {
     expect(screen.queryByTestId('issue-move-closed')).toBeNull();
   });
 
+  it('shows a posted comment when the reload after it fails, and the stored one once a reload works', async () => {
+    const { get } = setup();
+    await draw();
+    get.mockRejectedValueOnce(new ApiError(0, 'network', 'No connection.'));
+    fireEvent.changeText(screen.getByTestId('issue-comment'), ' It still happens ');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-send')));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('It still happens')).toBeTruthy();
+    expect(screen.queryByText('No comments yet.')).toBeNull();
+    get.mockResolvedValueOnce({
+      data: { ...ISSUE, comments: [{ id: 'c9', author_name: 'Asha', author_email: '', created_at: new Date().toISOString(), body: 'It still happens', attachments: [] }] },
+      offline: false,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-needs_info')));
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(screen.getAllByText('It still happens')).toHaveLength(1);
+  });
+
   it('has no composer and no moves when the server offers none', async () => {
     setup(undefined, { next: [], can: { comment: false }, comments: [{ id: 'c1', author_name: 'Support', author_email: '', created_at: new Date().toISOString(), body: '**Fixed** soon', attachments: [] }] });
     await draw();

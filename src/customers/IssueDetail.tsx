@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
-import { ago, isId } from '@/core/format';
+import { ago, fullName, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
@@ -33,11 +33,12 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
 function DetailView({ id }: { id: string }) {
   const client = useApi();
-  const { active } = useSession();
+  const { active, me } = useSession();
   const issue = useLoad(() => client.get<Issue>(issuePath(id), false), [client, id]);
   const reload = issue.reload;
   const data = issue.data;
-  const actions = useIssueActions(client, id, { shown: data, reload, show: issue.setData });
+  const author = useMemo(() => ({ name: fullName(me?.user), email: me?.user.email ?? '' }), [me]);
+  const actions = useIssueActions(client, id, { shown: data, reload, show: issue.setData, author });
   useHeaderTitle(data ? `#${data.number}` : '');
   const session = active ? client.session : null;
   const open = useCallback(

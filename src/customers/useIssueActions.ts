@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
-import { issuePath, type CloseReason, type Issue } from './issueVocab';
+import { issuePath, type CloseReason, type Issue, type IssueComment } from './issueVocab';
 
 /** The body of a status move: the note always, the reason only when closing. */
 export function moveBody(status: string, note: string, reason: CloseReason): { status: string; note: string; reason?: CloseReason } {
@@ -13,6 +13,19 @@ export function moveBody(status: string, note: string, reason: CloseReason): { s
 export function moveReady(status: string | null, note: string): boolean {
   if (!status) return false;
   return status !== 'reopened' || note.trim() !== '';
+}
+
+/**
+ * The issue after a comment the server took: the comment its answer names, else one made of what
+ * was sent (until a reload brings the stored one).
+ */
+export function commentedIssue(answer: unknown, shown: Issue, body: string, author: { name: string; email: string }, at: string): Issue {
+  const a = answer as Partial<IssueComment> | null;
+  const stored = typeof a === 'object' && a !== null && typeof a.id === 'string' && typeof a.body === 'string';
+  const comment: IssueComment = stored
+    ? (a as IssueComment)
+    : { id: `sent-${at}`, author_name: author.name, author_email: author.email, created_at: at, body, attachments: [] };
+  return { ...shown, comments: [...(shown.comments ?? []).filter((c) => c.id !== comment.id), comment] };
 }
 
 /**
@@ -31,10 +44,12 @@ export interface IssueRecord {
   reload: () => Promise<unknown>;
   /** Shows an issue the server changed, before (and whatever) the reload brings. */
   show: (issue: Issue) => void;
+  /** Who is signed in: the author of a comment sent from here. */
+  author: { name: string; email: string };
 }
 
 /** The detail screen's two writes in the runner's one lane: a comment, and a status move from its sheet. */
-export function useIssueActions(client: ApiClient, id: string, { shown, reload, show }: IssueRecord) {
+export function useIssueActions(client: ApiClient, id: string, { shown, reload, show, author }: IssueRecord) {
   const actions = useActions();
   const { run } = actions;
   const held = actions.held();
@@ -47,10 +62,17 @@ export function useIssueActions(client: ApiClient, id: string, { shown, reload, 
     const typed = comment;
     const body = typed.trim();
     if (!body) return;
-    const sent = await run({ send: () => client.send('POST', issuePath(id, '/comments'), { body }), reload, toast: t('issues.send') });
+    const sent = await run({
+      send: () => client.send('POST', issuePath(id, '/comments'), { body }),
+      done: (answer) => {
+        if (shown) show(commentedIssue(answer, shown, body, author, new Date().toISOString()));
+      },
+      reload,
+      toast: t('issues.send'),
+    });
     // Only the comment that was sent is emptied: one typed meanwhile stays.
     if (sent) setComment((now) => (now === typed ? '' : now));
-  }, [client, comment, id, reload, run]);
+  }, [author, client, comment, id, reload, run, show, shown]);
 
   const choose = useCallback(
     (status: string) => {
