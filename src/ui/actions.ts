@@ -56,10 +56,15 @@ export interface Change<T> {
   reload?: () => Promise<unknown>;
   /** No success haptic (a pick that only adds to a local list plays its own). */
   quiet?: boolean;
-  /** Shown after success. */
-  toast?: string | ((result: T) => string | undefined);
+  /** Shown after success; a partial result plays the warning haptic and shows in the danger tone. */
+  toast?: string | ((result: T) => string | PartialDone | undefined);
   /** Shows a failure inline; without it a system dialog shows it. */
   failed?: (text: string, error: unknown) => void;
+}
+
+/** A success that did not do all it was asked (some rows of a bulk change refused). */
+export interface PartialDone {
+  partial: string;
 }
 
 /** Where a lane stands; an idle lane has no entry. */
@@ -70,7 +75,7 @@ export interface RunnerEnv {
   /** Resolves true when confirmed, false when cancelled. */
   ask: (dialog: ConfirmDialog) => Promise<boolean>;
   alert: (text: string) => void;
-  toast: (text: string) => void;
+  toast: (text: string, tone?: 'success' | 'danger') => void;
   haptic: { success: () => void; error: () => void; warn: () => void };
 }
 
@@ -143,9 +148,14 @@ export function createRunner(env: RunnerEnv): Runner {
           // The write stands; the screen keeps what `done` made of it.
         }
       }
-      if (!change.quiet) env.haptic.success();
-      const text = typeof change.toast === 'function' ? change.toast(result) : change.toast;
-      if (text) env.toast(text);
+      const said = typeof change.toast === 'function' ? change.toast(result) : change.toast;
+      if (typeof said === 'object' && said) {
+        env.haptic.warn();
+        env.toast(said.partial, 'danger');
+      } else {
+        if (!change.quiet) env.haptic.success();
+        if (said) env.toast(said);
+      }
       return true;
     } finally {
       if (lanes.has(key)) set(key, null);
@@ -200,7 +210,7 @@ export function useActions(): Actions {
     createRunner({
       ask,
       alert: alertDialog,
-      toast: (text) => latestToast.current(text, 'success'),
+      toast: (text, tone = 'success') => latestToast.current(text, tone),
       haptic,
     }),
   );
