@@ -72,8 +72,8 @@ export type LanePhase = 'asking' | 'running';
 
 /** The pieces a runner talks to; the hooks give the app's own. */
 export interface RunnerEnv {
-  /** Resolves true when confirmed, false when cancelled. */
-  ask: (dialog: ConfirmDialog) => Promise<boolean>;
+  /** Shows the question; `answer` is called with true when confirmed, false when cancelled. */
+  ask: (dialog: ConfirmDialog, answer: (yes: boolean) => void) => void;
   alert: (text: string) => void;
   toast: (text: string, tone?: 'success' | 'danger') => void;
   haptic: { success: () => void; error: () => void; warn: () => void };
@@ -112,22 +112,11 @@ export function createRunner(env: RunnerEnv): Runner {
     changed();
   };
 
-  async function run<T>(change: Change<T>): Promise<boolean> {
-    const key = change.key ?? MAIN;
-    // Taken at once, before any await: a second tap in the same turn finds the lane held.
-    if (lanes.has(key)) return false;
+  // Up to its first await this runs in the caller's turn: a change without a question, or one
+  // whose question was just confirmed, has sent before the tap's handler returns.
+  async function go<T>(key: string, change: Change<T>): Promise<boolean> {
     try {
-      if (change.confirm) {
-        set(key, 'asking', change.tag);
-        let yes = false;
-        try {
-          yes = await env.ask(change.confirm);
-        } catch {
-          yes = false;
-        }
-        if (!yes) return false;
-        if (change.confirm.destructive) env.haptic.warn();
-      }
+      if (change.confirm?.destructive) env.haptic.warn();
       set(key, 'running', change.tag);
       let result: T;
       try {
@@ -158,8 +147,34 @@ export function createRunner(env: RunnerEnv): Runner {
       }
       return true;
     } finally {
-      if (lanes.has(key)) set(key, null);
+      set(key, null);
     }
+  }
+
+  function run<T>(change: Change<T>): Promise<boolean> {
+    const key = change.key ?? MAIN;
+    // Taken at once: a second tap in the same turn finds the lane held.
+    if (lanes.has(key)) return Promise.resolve(false);
+    const dialog = change.confirm;
+    if (!dialog) return go(key, change);
+    set(key, 'asking', change.tag);
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const answer = (yes: boolean) => {
+        if (answered) return;
+        answered = true;
+        if (yes) resolve(go(key, change));
+        else {
+          set(key, null);
+          resolve(false);
+        }
+      };
+      try {
+        env.ask(dialog, answer);
+      } catch {
+        answer(false);
+      }
+    });
   }
 
   return {
@@ -176,9 +191,9 @@ export function createRunner(env: RunnerEnv): Runner {
   };
 }
 
-/** A system dialog as a promise: true when confirmed. */
-export function ask(dialog: ConfirmDialog): Promise<boolean> {
-  return new Promise((resolve) => confirmDialog(dialog, () => resolve(true), () => resolve(false)));
+/** A system dialog, answered true when confirmed and false when cancelled. */
+export function ask(dialog: ConfirmDialog, answer: (yes: boolean) => void): void {
+  confirmDialog(dialog, () => answer(true), () => answer(false));
 }
 
 /** The keys of `now` whose values differ from what was `sent` (what a save leaves unsaved). */
