@@ -368,7 +368,10 @@ export interface SwitchesOptions<K extends string> {
 }
 
 export interface Switches<K extends string> {
+  /** The newest intent while pending, else the server's value. */
   value(key: K): boolean;
+  /** What the server last confirmed, for a row drawn only once its write is through. */
+  confirmed(key: K): boolean;
   flip(key: K, next: boolean): void;
   pending(key: K): boolean;
 }
@@ -389,6 +392,7 @@ export function useSwitches<K extends string>(options: SwitchesOptions<K>): Swit
   return useMemo(
     () => ({
       value: (key: K) => lane.value(key) ?? confirmed?.[key] ?? false,
+      confirmed: (key: K) => lane.confirmed(key) ?? confirmed?.[key] ?? false,
       flip: (key: K, next: boolean) => {
         haptic.select();
         void lane.flip(key, next);
