@@ -108,6 +108,20 @@ describe('Account', () => {
     expect(switchOn()).toBe(true);
   });
 
+  it('writes one move at a time: a quick move back waits and settles the switch on it', async () => {
+    const pending: (() => void)[] = [];
+    jest.mocked(setBiometricUnlock).mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    setup();
+    await flush();
+    fireEvent(screen.getByTestId('more-biometric'), 'valueChange', true);
+    fireEvent(screen.getByTestId('more-biometric'), 'valueChange', false);
+    fireEvent(screen.getByTestId('more-biometric'), 'valueChange', true);
+    expect(setBiometricUnlock).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0]());
+    expect(setBiometricUnlock).toHaveBeenCalledTimes(1);
+    expect(switchOn()).toBe(true);
+  });
+
   it('leaves the switch where it was when the write fails', async () => {
     jest.mocked(setBiometricUnlock).mockRejectedValue(new Error('secure store'));
     jest.mocked(getBiometricUnlock).mockResolvedValue(true);

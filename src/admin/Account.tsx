@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppearancePicker } from '@/core/AppearancePicker';
 import { ago, fullName } from '@/core/format';
@@ -10,7 +10,7 @@ import { getBiometricUnlock, setBiometricUnlock } from '@/core/secure';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { font, hf, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
-import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow } from '@/ui';
+import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow, useSwitches } from '@/ui';
 import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
 
 /** Who the staff member is in this store, this phone's preferences, and their security at a glance. */
@@ -28,7 +28,6 @@ export const Account = storeScoped(function Account() {
   );
 
   const [biometric, setBiometric] = useState<boolean | null>(null);
-  const writing = useRef(0);
   useEffect(() => {
     let open = true;
     void (async () => {
@@ -45,16 +44,9 @@ export const Account = storeScoped(function Account() {
     };
   }, []);
 
-  const toggleBiometric = (on: boolean) => {
-    const ticket = ++writing.current;
-    setBiometricUnlock(on).then(
-      // Overlapping moves settle on the last one.
-      () => {
-        if (ticket === writing.current) setBiometric(on);
-      },
-      () => undefined,
-    );
-  };
+  // One write at a time: quick moves settle on the last one, and the switch moves once it is written.
+  const stored = useMemo(() => (biometric === null ? undefined : { biometric }), [biometric]);
+  const switches = useSwitches({ confirmed: stored, write: async (_key, on) => setBiometricUnlock(on) });
 
   if (!active) return null;
   const user = me?.user;
@@ -88,7 +80,7 @@ export const Account = storeScoped(function Account() {
       <Panel title={t('account.preferences')}>
         <AppearancePicker />
         {biometric !== null ? (
-          <ToggleRow testID="more-biometric" title={t('lock.setting')} subtitle={t('lock.settingHint')} value={biometric} onChange={toggleBiometric} />
+          <ToggleRow testID="more-biometric" title={t('lock.setting')} subtitle={t('lock.settingHint')} value={switches.confirmed('biometric')} onChange={(on) => switches.flip('biometric', on)} />
         ) : null}
       </Panel>
       <Panel title={t('account.security')} subtitle={t('account.securitySub')}>

@@ -50,7 +50,7 @@ describe('More tab log-out', () => {
         title: 'Log out?',
         message: "You'll be signed out of Marigold Goods on this phone.",
         buttons: [
-          { text: 'Cancel', style: 'cancel' },
+          { text: 'Cancel', style: 'cancel', onPress: expect.any(Function) },
           { text: 'Log out', style: 'destructive', onPress: expect.any(Function) },
         ],
       },

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
 import { ff, font, space, useColors } from '@/core/theme';
 import { storeUrl } from '@/core/webAdmin';
-import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useConfirm } from '@/ui';
+import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions } from '@/ui';
 import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
 import { directory, findTools } from './tools';
@@ -22,33 +22,24 @@ export const More = storeScoped(function More() {
   const groups = useMemo(() => directory(flags), [flags]);
   const matches = useMemo(() => findTools(groups, query, t), [groups, query]);
   const open = useOpenTool();
-  // Two confirmed dialogs must not sign out two stores: the second would hit the next active one.
-  const busy = useRef(false);
-  const ask = useConfirm();
+  // One question at a time: two confirmed dialogs must not sign out two stores (the second would
+  // hit the next active one).
+  const { run } = useActions();
 
-  const confirmLogout = () => {
-    if (busy.current) return;
-    ask(
-      {
+  const confirmLogout = () =>
+    void run({
+      confirm: {
         title: t('more.logoutTitle'),
         message: t('more.logoutBody', { store: active?.store.name ?? '' }),
         cancel: t('common.cancel'),
         confirm: t('more.logout'),
         destructive: true,
       },
-      () => {
-        if (busy.current) return;
-        busy.current = true;
-        // "/" leads on to the store that is now active, or to the sign-in when none is left.
-        void logout()
-          .catch(() => undefined)
-          .then(() => router.replace('/'))
-          .finally(() => {
-            busy.current = false;
-          });
-      },
-    );
-  };
+      quiet: true,
+      send: () => logout().catch(() => undefined),
+      // "/" leads on to the store that is now active, or to the sign-in when none is left.
+      done: () => router.replace('/'),
+    });
 
   if (!active) return null;
   const store = active.store;

@@ -2,21 +2,24 @@ import { Stack, useRouter } from 'expo-router';
 import { AppearancePicker } from '@/core/AppearancePicker';
 import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
-import { Badge, Button, Card, PageHead, Row, Screen } from '@/ui';
+import { Badge, Button, Card, PageHead, Row, Screen, useActions } from '@/ui';
 
 /** Every store signed in on this phone: switch the active one, or sign in to one more. */
 export const Stores = storeScoped(function Stores() {
   const { sessions, active, switchStore } = useSession();
   const router = useRouter();
 
-  const open = async (storeId: string) => {
-    try {
-      await switchStore(storeId);
-    } catch {
-      return; // the secure store refused the write: stay as we were
-    }
-    router.replace('/(app)/(tabs)');
-  };
+  const { run } = useActions();
+
+  // One switch at a time: a second store tapped meanwhile is not switched to behind the first.
+  const open = (storeId: string) =>
+    run({
+      quiet: true,
+      send: () => switchStore(storeId),
+      done: () => router.replace('/(app)/(tabs)'),
+      // The secure store refused the write: stay as we were.
+      failed: () => undefined,
+    });
 
   return (
     <Screen>

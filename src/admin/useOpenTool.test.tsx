@@ -96,7 +96,7 @@ describe('clearing the cache', () => {
     await act(async () => confirmLast());
     expect(send.mock.calls).toEqual([['POST', '/admin/cache/clear', { targets: ['all'] }]]);
     expect(haptic.success).toHaveBeenCalledTimes(1);
-    expect(mockToast).toHaveBeenCalledWith('Cache cleared');
+    expect(mockToast).toHaveBeenCalledWith('Cache cleared', 'success');
   });
 
   it('opens no second dialog while a clearing runs, and allows one after', async () => {

@@ -1,13 +1,9 @@
 import { router, type Href } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { haptic } from '@/core/haptics';
+import { useCallback } from 'react';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
+import { useActions } from '@/ui/actions';
 import type { Tool } from './tools';
 
 export const CACHE_CLEAR_PATH = '/admin/cache/clear';
@@ -24,36 +20,17 @@ export function openRoute(href: string, params?: Record<string, string>): void {
 export function useOpenTool(): (tool: Tool) => void {
   const client = useApi();
   const { active } = useSession();
-  const toast = useToast();
-  const ask = useConfirm();
-  const clearing = useRef(false);
+  const { run } = useActions();
 
-  const clearCache = useCallback(() => {
-    if (clearing.current) return;
-    ask(
-      { title: t('manage.confirm.cache'), message: t('manage.cacheHint'), cancel: t('common.cancel'), confirm: t('manage.action.clearCache') },
-      () => {
-        // Checked again: a second dialog may have been confirmed while the first call runs.
-        if (clearing.current) return;
-        clearing.current = true;
-        client
-          .send('POST', CACHE_CLEAR_PATH, CACHE_CLEAR_BODY)
-          .then(
-            () => {
-              haptic.success();
-              toast(t('manage.done.clearCache'));
-            },
-            (error: unknown) => {
-              haptic.error();
-              alertDialog(errorText(error));
-            },
-          )
-          .finally(() => {
-            clearing.current = false;
-          });
-      },
-    );
-  }, [ask, client, toast]);
+  const clearCache = useCallback(
+    () =>
+      void run({
+        confirm: { title: t('manage.confirm.cache'), message: t('manage.cacheHint'), cancel: t('common.cancel'), confirm: t('manage.action.clearCache') },
+        send: () => client.send('POST', CACHE_CLEAR_PATH, CACHE_CLEAR_BODY),
+        toast: t('manage.done.clearCache'),
+      }),
+    [client, run],
+  );
 
   return useCallback(
     (tool: Tool) => {

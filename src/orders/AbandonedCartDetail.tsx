@@ -1,26 +1,23 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isRecord } from '@/core/api/errors';
 import { ago, isId } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
+import { useLatest } from '@/core/useLatest';
 import { space } from '@/core/theme';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
-import { alertDialog } from '@/ui/dialogs';
 import { ErrorView } from '@/ui/ErrorView';
-import { errorText } from '@/ui/errorText';
 import { KeyValue } from '@/ui/KeyValue';
 import { Loading } from '@/ui/Loading';
 import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
 import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
@@ -38,46 +35,24 @@ export const AbandonedCartDetail = storeScoped(function AbandonedCartDetail() {
   return <CartDetail id={id} phone={one(params.phone)} name={one(params.name)} />;
 });
 
-/** Asks, then has the server e-mail its reminder; one at a time. */
+/** Asks, then has the server e-mail its reminder; one at a time, busy until the cart is back. */
 function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<unknown>) {
   const client = useApi();
-  const toast = useToast();
-  const ask = useConfirm();
-  const latest = useRef({ client, cart, reload });
-  useLayoutEffect(() => {
-    latest.current = { client, cart, reload };
-  });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const actions = useActions();
+  const latest = useLatest({ client, cart, reload });
 
   const remind = useCallback(() => {
     const target = latest.current.cart;
-    if (!target || busyRef.current) return;
-    ask(
-      { title: t('manage.confirm.reminder', { name: shopperName(target) }), message: '', cancel: t('common.cancel'), confirm: t('manage.action.sendReminder') },
-      () => {
-        if (busyRef.current) return;
-        busyRef.current = true;
-        setBusy(true);
-        void (async () => {
-          try {
-            await latest.current.client.send('POST', cartPath(target.id, '/send-email'), {});
-            haptic.success();
-            toast(t('manage.done.sendReminder'), 'success');
-            await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-          } catch (e) {
-            haptic.error();
-            alertDialog(errorText(e));
-          } finally {
-            busyRef.current = false;
-            setBusy(false);
-          }
-        })();
-      },
-    );
-  }, [ask, toast]);
+    if (!target) return;
+    void actions.run({
+      confirm: { title: t('manage.confirm.reminder', { name: shopperName(target) }), message: '', cancel: t('common.cancel'), confirm: t('manage.action.sendReminder') },
+      send: () => latest.current.client.send('POST', cartPath(target.id, '/send-email'), {}),
+      reload: () => Promise.resolve().then(latest.current.reload),
+      toast: t('manage.done.sendReminder'),
+    });
+  }, [actions, latest]);
 
-  return { busy, remind };
+  return { busy: actions.busy(), remind };
 }
 
 function CartDetail({ id, phone, name }: { id: string; phone: string; name: string }) {

@@ -200,20 +200,23 @@ describe('actions', () => {
     expect(get.mock.calls.length).toBeGreaterThan(loads);
   });
 
-  it('sends one action however fast the dialog is confirmed', async () => {
+  it('asks one question at a time and sends one action however fast the dialog is confirmed', async () => {
     const { send } = await ready();
     let finish!: () => void;
     send.mockImplementation(() => new Promise((r) => (finish = () => r({}))));
     fireEvent.press(screen.getByTestId('ndr-reattempt-SR1'));
     const first = lastButtons();
+    const asked = (Alert.alert as jest.Mock).mock.calls.length;
+    // Another action of the row while the question is open asks nothing.
     fireEvent.press(screen.getByTestId('ndr-rto-SR1'));
-    const second = lastButtons();
-    act(() => second[1].onPress!());
-    act(() => first[1].onPress!());
-    act(() => second[1].onPress!());
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(asked);
+    await act(async () => first[1].onPress!());
+    await act(async () => first[1].onPress!());
+    fireEvent.press(screen.getByTestId('ndr-rto-SR1'));
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(asked);
     await act(async () => finish());
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][2]).toEqual({ Action: 'rto', Notes: '' });
+    expect(send.mock.calls[0][2]).toEqual({ Action: 'reattempt', Notes: '' });
   });
 
   it('shows a failed plain action in a dialog', async () => {

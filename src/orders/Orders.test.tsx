@@ -270,7 +270,7 @@ describe('the Orders tab', () => {
     const before = listPaths(get).length;
     await act(async () => pressDialog('Confirm'));
     expect(send).toHaveBeenCalledWith('POST', '/admin/orders/bulk', { order_ids: [ORDERS[2].id, ORDERS[0].id], action: 'update_status', value: 'shipped' });
-    expect(mockToast).toHaveBeenCalledWith('2 orders updated');
+    expect(mockToast).toHaveBeenCalledWith('2 orders updated', 'success');
     expect(screen.queryByText('2 selected')).toBeNull();
     expect(listPaths(get).length).toBe(before + 1);
   });
@@ -293,7 +293,7 @@ describe('the Orders tab', () => {
     await act(async () => answer({ affected: 1 }));
     settle();
     expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
-    expect(mockToast).toHaveBeenCalledWith('1 orders updated');
+    expect(mockToast).toHaveBeenCalledWith('1 orders updated', 'success');
   });
 
   it('stops selecting when the last selected row is removed; the bulk button waits for a row', async () => {

@@ -139,8 +139,7 @@ export const Orders = storeScoped(function Orders() {
 
   const bulk = useBulkStatus(client, () => {
     setSelection(null);
-    void list.reload();
-    void counts.refresh();
+    return Promise.all([list.reload(), counts.refresh()]);
   });
 
   const openRow = useCallback(

@@ -64,7 +64,7 @@ describe('the bulk status change', () => {
     );
     await act(async () => pressDialog('Confirm'));
     expect(send).toHaveBeenCalledWith('POST', '/admin/orders/bulk', { order_ids: ['c', 'a', 'b'], action: 'update_status', value: 'shipped' });
-    expect(mockToast).toHaveBeenCalledWith('3 orders updated');
+    expect(mockToast).toHaveBeenCalledWith('3 orders updated', 'success');
     expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
     expect(hook.result.current.open).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -73,7 +73,7 @@ describe('the bulk status change', () => {
 
   it.each([
     ['no affected, one failed: partial', { failed: [{ id: 'b' }] }, ["2 updated; 1 couldn't move to that status", 'danger'], 'Warning'],
-    ['affected 3 wins over failed: done', { affected: 3, failed: [{ id: 'b' }] }, ['3 orders updated'], 'Success'],
+    ['affected 3 wins over failed: done', { affected: 3, failed: [{ id: 'b' }] }, ['3 orders updated', 'success'], 'Success'],
     ['affected 1 of 3: partial', { affected: 1 }, ["1 updated; 2 couldn't move to that status", 'danger'], 'Warning'],
   ] as const)('%s, and the list reloads either way', async (_name, answer, toastArgs, feedback) => {
     const { hook, send, onChanged } = setup();
@@ -100,28 +100,45 @@ describe('the bulk status change', () => {
   it('cancel sends nothing, and a double confirmation sends one change', async () => {
     const { hook, send } = setup();
     act(() => hook.result.current.choose(SHIPPED, ['a']));
-    act(() => pressDialog('Cancel'));
+    await act(async () => pressDialog('Cancel'));
     expect(send).not.toHaveBeenCalled();
 
     let finish!: (v: unknown) => void;
     send.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     act(() => hook.result.current.choose(SHIPPED, ['a']));
-    act(() => pressDialog('Confirm'));
-    act(() => pressDialog('Confirm'));
+    await act(async () => pressDialog('Confirm'));
+    await act(async () => pressDialog('Confirm'));
     // While it runs, the rows of the sheet are inert.
     act(() => hook.result.current.choose(SHIPPED, ['a']));
     await act(async () => finish({ affected: 1 }));
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one change for two stacked dialogs, even when the older is confirmed after the change ended', async () => {
+  it('opens one question however fast an option is chosen twice; cancelling it sends nothing and the next choice asks again', async () => {
     const { hook, send } = setup();
     act(() => hook.result.current.choose(SHIPPED, ['a']));
     act(() => hook.result.current.choose(SHIPPED, ['a']));
-    const [older, newer] = (Alert.alert as jest.Mock).mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Confirm')!);
-    await act(async () => newer.onPress?.());
-    expect(hook.result.current.busy).toBe(false);
-    await act(async () => older.onPress?.());
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => pressDialog('Cancel'));
+    expect(send).not.toHaveBeenCalled();
+    act(() => hook.result.current.choose(SHIPPED, ['a']));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    await act(async () => pressDialog('Confirm'));
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy until the reloads it started are back', async () => {
+    const { send, get } = setup();
+    let back!: () => void;
+    const onChanged = jest.fn(() => new Promise<void>((r) => (back = r)));
+    const hook = renderHook(() => useBulkStatus({ send, get } as unknown as ApiClient, onChanged));
+    act(() => hook.result.current.choose(SHIPPED, ['a']));
+    await act(async () => pressDialog('Confirm'));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.busy).toBe(true);
+    act(() => hook.result.current.choose(SHIPPED, ['a']));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => back());
+    expect(hook.result.current.busy).toBe(false);
   });
 });

@@ -1,29 +1,23 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
+import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
 import { alertDialog } from '@/ui/dialogs';
-import { useConfirm } from '@/ui/useConfirm';
 import { statusOptions } from './orderView';
 import { bulkChanged } from './ordersQuery';
 import type { OrderStatusOption } from './types';
 
 /**
  * The Orders tab's bulk status change: the sheet of status options (fetched once, when first
- * opened) and the confirmed change of the selected orders in one request.
+ * opened) and the confirmed change of the selected orders in one request, busy until the list and
+ * counts `onChanged` reloads are back.
  */
-export function useBulkStatus(client: ApiClient, onChanged: () => void) {
-  const toast = useToast();
-  const ask = useConfirm();
+export function useBulkStatus(client: ApiClient, onChanged: () => Promise<unknown> | void) {
+  const actions = useActions();
   const [open, setOpen] = useState(false);
   const [options, setOptions] = useState<OrderStatusOption[]>([]);
-  const [busy, setBusy] = useState(false);
-  // Read again when the dialog is confirmed and set before the request: a double confirmation
-  // never sends the change twice.
-  const busyRef = useRef(false);
   const latest = useLatest({ client, onChanged });
 
   const openBulk = useCallback(() => {
@@ -38,45 +32,27 @@ export function useBulkStatus(client: ApiClient, onChanged: () => void) {
   const closeBulk = useCallback(() => setOpen(false), []);
 
   /** Asks to move `ids` (in selection order) to the option's status, then sends it. */
-  const choose = useCallback((option: OrderStatusOption, ids: readonly string[]) => {
-    if (busyRef.current) return;
-    const sent = [...ids];
-    ask(
-      {
-        title: t('orders.bulkTitle', { n: sent.length }),
-        message: t('orders.bulkBody', { n: sent.length, status: option.name }),
-        cancel: t('common.cancel'),
-        confirm: t('common.confirm'),
-      },
-      () => {
-        if (busyRef.current) return;
-        busyRef.current = true;
-        setBusy(true);
-        latest.current.client
-          .send('POST', '/admin/orders/bulk', { order_ids: sent, action: 'update_status', value: option.code })
-          .then((answer) => {
-            const changed = bulkChanged(sent.length, answer);
-            if (changed < sent.length) {
-              haptic.warn();
-              toast(t('orders.bulkPartial', { n: changed, m: sent.length - changed }), 'danger');
-            } else {
-              haptic.success();
-              toast(t('orders.bulkDone', { n: changed }));
-            }
-            setOpen(false);
-            latest.current.onChanged();
-          })
-          .catch((e) => {
-            haptic.error();
-            alertDialog(errorText(e));
-          })
-          .finally(() => {
-            busyRef.current = false;
-            setBusy(false);
-          });
-      },
-    );
-  }, [ask, latest, toast]);
+  const choose = useCallback(
+    (option: OrderStatusOption, ids: readonly string[]) => {
+      const sent = [...ids];
+      void actions.run({
+        confirm: {
+          title: t('orders.bulkTitle', { n: sent.length }),
+          message: t('orders.bulkBody', { n: sent.length, status: option.name }),
+          cancel: t('common.cancel'),
+          confirm: t('common.confirm'),
+        },
+        send: () => latest.current.client.send('POST', '/admin/orders/bulk', { order_ids: sent, action: 'update_status', value: option.code }),
+        done: () => setOpen(false),
+        reload: async () => latest.current.onChanged(),
+        toast: (answer) => {
+          const changed = bulkChanged(sent.length, answer);
+          return changed < sent.length ? { partial: t('orders.bulkPartial', { n: changed, m: sent.length - changed }) } : t('orders.bulkDone', { n: changed });
+        },
+      });
+    },
+    [actions, latest],
+  );
 
-  return { open, options, busy, openBulk, closeBulk, choose };
+  return { open, options, busy: actions.busy(), openBulk, closeBulk, choose };
 }

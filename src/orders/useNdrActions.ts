@@ -1,11 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
 import { ndrAction } from './documents';
 import { hasChange, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
 
@@ -15,92 +13,74 @@ export interface NdrActionsInput {
   reload: () => Promise<unknown>;
 }
 
-/** Every action of the delivery problems screen through one runner, with one busy flag. */
+/** Every action of the delivery problems screen through the write runner, one at a time. */
 export function useNdrActions(input: NdrActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const ask = useConfirm();
+  const latest = useLatest(input);
+  const actions = useActions();
+  const held = actions.held();
 
   const [editing, setEditing] = useState<NdrReport | null>(null);
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Checked again when a dialog is confirmed and set before the request: one action at a time.
-  const busyRef = useRef(false);
   // The sheet now open, by its report; a result closes or marks only the sheet that started it.
   const openSheet = useRef<string | null>(null);
 
   const apply = useCallback(
-    async (report: NdrReport, code: string, change?: NdrChange) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      setError(null);
+    (report: NdrReport, code: string, change?: NdrChange, ask?: Parameters<typeof actions.run>[0]['confirm']) => {
       const from = change ? ndrKey(report) : null;
-      try {
-        await latest.current.client.send('POST', ndrActionPath(report), ndrBody(code, change));
-      } catch (e) {
-        haptic.error();
-        const text = errorText(e);
-        if (from === null) alertDialog(text);
-        else if (openSheet.current === from) setError(text);
-        busyRef.current = false;
-        setBusy(false);
-        return;
-      }
-      try {
-        haptic.success();
-        toast(t('ndr.done'), 'success');
-        if (from !== null && openSheet.current === from) {
-          openSheet.current = null;
-          setEditing(null);
-        }
-        await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      return actions.run({
+        confirm: ask,
+        start: () => setError(null),
+        send: () => latest.current.client.send('POST', ndrActionPath(report), ndrBody(code, change)),
+        done: () => {
+          if (from !== null && openSheet.current === from) {
+            openSheet.current = null;
+            setEditing(null);
+          }
+        },
+        reload: () => Promise.resolve().then(latest.current.reload),
+        toast: t('ndr.done'),
+        // Shown in the sheet that started it while it is open; else (or from a dialog) as an alert.
+        failed: (text) => (from !== null && openSheet.current === from ? setError(text) : alertDialog(text)),
+      });
     },
-    [toast],
+    [actions, latest],
   );
 
   const confirm = useCallback(
     (report: NdrReport, wanted: 'reattempt' | 'rto') => {
       const code = ndrAction(report.actions, wanted);
-      if (!code || busyRef.current) return;
+      if (!code) return;
       const again = wanted === 'reattempt';
-      ask(
-        {
-          title: t(again ? 'ndr.reattemptTitle' : 'ndr.rtoTitle'),
-          message: t(again ? 'ndr.reattemptBody' : 'ndr.rtoBody', { awb: report.AWB }),
-          cancel: t('common.cancel'),
-          confirm: t(again ? 'ndr.reattempt' : 'ndr.rto'),
-          destructive: !again,
-        },
-        () => void apply(report, code),
-      );
+      void apply(report, code, undefined, {
+        title: t(again ? 'ndr.reattemptTitle' : 'ndr.rtoTitle'),
+        message: t(again ? 'ndr.reattemptBody' : 'ndr.rtoBody', { awb: report.AWB }),
+        cancel: t('common.cancel'),
+        confirm: t(again ? 'ndr.reattempt' : 'ndr.rto'),
+        destructive: !again,
+      });
     },
-    [ask, apply],
+    [apply],
   );
 
-  const openChange = useCallback((report: NdrReport) => {
-    if (busyRef.current) return;
-    setError(null);
-    setAddress('');
-    setPhone('');
-    openSheet.current = ndrKey(report);
-    setEditing(report);
-  }, []);
+  const openChange = useCallback(
+    (report: NdrReport) => {
+      if (held) return;
+      setError(null);
+      setAddress('');
+      setPhone('');
+      openSheet.current = ndrKey(report);
+      setEditing(report);
+    },
+    [held],
+  );
 
   const closeChange = useCallback(() => {
-    if (busyRef.current) return;
+    if (held) return;
     openSheet.current = null;
     setEditing(null);
-  }, []);
+  }, [held]);
 
   const saveAddress = useCallback(() => {
     if (!editing) return;
@@ -114,7 +94,7 @@ export function useNdrActions(input: NdrActionsInput) {
     void apply(editing, code, change);
   }, [apply, editing, address, phone]);
 
-  return { editing, address, phone, busy, error, setAddress, setPhone, confirm, openChange, closeChange, saveAddress };
+  return { editing, address, phone, busy: actions.busy(), error, setAddress, setPhone, confirm, openChange, closeChange, saveAddress };
 }
 
 export type NdrActions = ReturnType<typeof useNdrActions>;

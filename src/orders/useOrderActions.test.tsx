@@ -179,7 +179,7 @@ describe('cancel', () => {
     const { hook, send } = setup();
     act(() => hook.result.current.cancel());
     expect(Alert.alert).toHaveBeenCalledWith('Cancel this order?', 'Order #1042 will be cancelled.', [
-      { text: 'No', style: 'cancel' },
+      expect.objectContaining({ text: 'No', style: 'cancel' }),
       expect.objectContaining({ text: 'Cancel order', style: 'destructive' }),
     ]);
     expect(send).not.toHaveBeenCalled();
@@ -312,7 +312,7 @@ describe('mark paid', () => {
     const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Mark this order as paid?');
     expect(message).toMatch(/^Order #1042 \(.*5,000\.00\) will be recorded as paid\. Use this when the money arrived outside the app, e\.g\. cash on delivery\.$/);
-    expect(buttons).toEqual([{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'Mark as paid', style: 'default' })]);
+    expect(buttons).toEqual([expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Mark as paid', style: 'default' })]);
     await act(async () => pressDialog('Mark as paid'));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/orders/${ID}`, { payment_status: 'paid' });
     expect(mockToast).toHaveBeenCalledWith('Marked as paid', 'success');
@@ -399,7 +399,7 @@ describe('refund', () => {
     const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Refund this order?');
     expect(message).toMatch(/^Refund all .*5,000\.00 on #1042\? The order is marked refunded and its items go back into stock\.$/);
-    expect(buttons).toEqual([{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'Refund', style: 'destructive' })]);
+    expect(buttons).toEqual([expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Refund', style: 'destructive' })]);
     await act(async () => pressDialog('Refund'));
     expect(send).toHaveBeenCalledWith('POST', `/mobile/admin/orders/${ID}/refund`, { amount: 500000, reason: 'damaged' });
     expect(mockToast).toHaveBeenCalledWith('Refund recorded', 'success');
@@ -433,17 +433,19 @@ describe('refund', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one refund for two stacked dialogs, even when the older is confirmed after the first refund ended', async () => {
+  it('opens one question however fast refund is pressed twice; cancelling it sends nothing and the next press asks again', async () => {
     const { hook, send } = setup();
     act(() => hook.result.current.openRefund());
     act(() => hook.result.current.setRefundText('100'));
-    // A double tap opens two dialogs before the first is drawn.
     act(() => hook.result.current.refund());
     act(() => hook.result.current.refund());
-    const [older, newer] = (Alert.alert as jest.Mock).mock.calls.map((c) => (c[2] as AlertButton[]).find((b) => b.text === 'Refund')!);
-    await act(async () => newer.onPress?.());
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => pressDialog('Cancel'));
+    expect(send).not.toHaveBeenCalled();
     expect(hook.result.current.busy).toBe(false);
-    await act(async () => older.onPress?.());
+    act(() => hook.result.current.refund());
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    await act(async () => pressDialog('Refund'));
     expect(send).toHaveBeenCalledTimes(1);
   });
 

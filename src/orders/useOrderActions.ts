@@ -2,13 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { fromMinor, money } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import type { AdminMe } from '@/core/session/types';
 import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { alertDialog } from '@/ui/dialogs';
-import { useConfirm } from '@/ui/useConfirm';
+import { useActions } from '@/ui/actions';
+import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { shareInvoice as shareInvoiceDoc } from './documents';
 import {
   addressMissing,
@@ -47,16 +45,20 @@ export interface OrderActionsInput {
 interface ActOptions {
   /** Failures of actions started outside a form sheet show in a system dialog. */
   alert?: boolean;
+  /** Asked first. */
+  confirm?: ConfirmDialog;
 }
 
+// The tag of an action started outside a form sheet.
+const NO_SHEET = 'none';
+
 /**
- * Every change the order screen makes, through one runner: the same busy flag, reload, haptic,
- * toast and error handling for all of them.
+ * Every change the order screen makes, through the write runner, one at a time: the same busy
+ * mark (until every reload is back), reload, haptic, toast and error handling for all of them.
  */
 export function useOrderActions(input: OrderActionsInput) {
   const latest = useLatest(input);
-  const toast = useToast();
-  const ask = useConfirm();
+  const actions = useActions();
 
   const [sheet, setSheet] = useState<OrderSheet>(null);
   const [options, setOptions] = useState<OrderStatusOption[]>([]);
@@ -66,15 +68,10 @@ export function useOrderActions(input: OrderActionsInput) {
   const [address, setAddress] = useState<AddressValues>(() => addressValues(undefined));
   const [refundText, setRefundText] = useState('');
   const [reasonText, setReasonText] = useState('');
-  // The sheet whose action runs (none for actions started outside a form sheet), or false.
-  const [running, setRunning] = useState<OrderSheet | false>(false);
   // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
   const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
   const openSheet = useLatest(sheet);
 
-  // The flag itself lives in a ref: it is read again when a dialog is confirmed, and set before
-  // the first request, so two quick confirmations never send two writes.
-  const busyRef = useRef(false);
   // A shipment recorded while the status step then failed: a retry with the same tracking and
   // carrier sends only the status step; edited ones are a new shipment.
   const recordedShipment = useRef<{ id: string; tracking: string; carrier: string } | null>(null);
@@ -83,37 +80,22 @@ export function useOrderActions(input: OrderActionsInput) {
   const setError = useCallback((text: string | null) => setFailure(text === null ? null : { sheet: openSheet.current, text }), [openSheet]);
 
   const act = useCallback(
-    async (write: () => Promise<unknown>, toastText?: string, opts: ActOptions = {}): Promise<boolean> => {
-      if (busyRef.current) return false;
+    (write: () => Promise<unknown>, toastText?: string, opts: ActOptions = {}): Promise<boolean> => {
       // The result belongs to the sheet that started the action, whatever is open when it ends.
       const from = opts.alert ? null : openSheet.current;
-      busyRef.current = true;
-      setRunning(from);
-      setFailure(null);
-      try {
-        await write();
-      } catch (e) {
-        haptic.error();
-        const text = errorText(e);
+      return actions.run({
+        tag: from ?? NO_SHEET,
+        confirm: opts.confirm,
+        start: () => setFailure(null),
+        send: write,
+        done: () => setSheet((open) => (open === from ? null : open)),
+        reload: () => Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined))),
+        toast: toastText,
         // A failure whose sheet is no longer open would be seen by nobody: it shows as an alert.
-        if (from === null || openSheet.current !== from) alertDialog(text);
-        else setFailure({ sheet: from, text });
-        busyRef.current = false;
-        setRunning(false);
-        return false;
-      }
-      try {
-        setSheet((open) => (open === from ? null : open));
-        await Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined)));
-        haptic.success();
-        if (toastText) toast(toastText, 'success');
-      } finally {
-        busyRef.current = false;
-        setRunning(false);
-      }
-      return true;
+        failed: (text) => (from === null || openSheet.current !== from ? alertDialog(text) : setFailure({ sheet: from, text })),
+      });
     },
-    [toast, latest, openSheet],
+    [actions, latest, openSheet],
   );
 
   const send = useCallback((w: OrderWrite) => latest.current.client.send(w.method, w.path, w.body), [latest]);
@@ -181,22 +163,24 @@ export function useOrderActions(input: OrderActionsInput) {
     const { detail } = latest.current;
     if (!detail) return;
     setSheet(null);
-    ask(
-      {
-        title: t('order.cancelTitle'),
-        message: t('order.cancelBody', { n: detail.order.order_number }),
-        cancel: t('common.no'),
-        confirm: t('order.cancelYes'),
-        destructive: true,
-      },
+    void act(
       () => {
-        if (busyRef.current) return;
-        haptic.warn();
         const { id, me } = latest.current;
-        void act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true });
+        return send(statusWrite(id, 'cancelled', me?.user?.id));
+      },
+      t('order.statusChanged'),
+      {
+        alert: true,
+        confirm: {
+          title: t('order.cancelTitle'),
+          message: t('order.cancelBody', { n: detail.order.order_number }),
+          cancel: t('common.no'),
+          confirm: t('order.cancelYes'),
+          destructive: true,
+        },
       },
     );
-  }, [latest, ask, act, send]);
+  }, [latest, act, send]);
 
   const markShipped = useCallback(() => {
     const { id, me, detail } = latest.current;
@@ -224,19 +208,16 @@ export function useOrderActions(input: OrderActionsInput) {
     const { detail, currency } = latest.current;
     if (!detail) return;
     setSheet(null);
-    ask(
-      {
+    void act(() => send(markPaidWrite(latest.current.id)), t('order.paidDone'), {
+      alert: true,
+      confirm: {
         title: t('order.markPaidTitle'),
         message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
         cancel: t('common.cancel'),
         confirm: t('order.markPaid'),
       },
-      () => {
-        const { id } = latest.current;
-        void act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true });
-      },
-    );
-  }, [latest, ask, act, send]);
+    });
+  }, [latest, act, send]);
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
@@ -273,20 +254,16 @@ export function useOrderActions(input: OrderActionsInput) {
     setError(null);
     const reason = reasonText;
     const values = { amount: money(amount, currency), n: detail.order.order_number };
-    ask(
-      {
+    void act(() => send(refundWrite(latest.current.id, amount, reason)), t('refund.done'), {
+      confirm: {
         title: t('refund.confirmTitle'),
         message: amount === refundable && refunded === 0 ? t('refund.confirmFull', values) : t('refund.confirmPart', values),
         cancel: t('common.cancel'),
         confirm: t('refund.go'),
         destructive: true,
       },
-      () => {
-        const { id } = latest.current;
-        void act(() => send(refundWrite(id, amount, reason)), t('refund.done'));
-      },
-    );
-  }, [latest, refundText, setError, reasonText, ask, act, send]);
+    });
+  }, [latest, refundText, setError, reasonText, act, send]);
 
   const shareInvoice = useCallback(() => {
     const { client, id, detail } = latest.current;
@@ -294,6 +271,13 @@ export function useOrderActions(input: OrderActionsInput) {
     setSheet(null);
     shareInvoiceDoc(client, id, detail.order.order_number).catch((e) => alertDialog(errorText(e)));
   }, [latest]);
+
+  /** The sheet whose action runs (null for one started outside a form sheet), or false. */
+  const running = (): OrderSheet | false => {
+    if (!actions.busy()) return false;
+    const tag = actions.tag();
+    return tag === NO_SHEET || tag === undefined ? null : (tag as OrderSheet);
+  };
 
   return {
     sheet,
@@ -304,9 +288,9 @@ export function useOrderActions(input: OrderActionsInput) {
     address,
     refundText,
     reasonText,
-    busy: running !== false,
+    busy: actions.busy(),
     /** The sheet whose action runs: it cannot be dismissed until the result is in. */
-    running,
+    running: running(),
     error: failure && failure.sheet === sheet ? failure.text : null,
     order,
     items,

@@ -22,14 +22,12 @@ const DIALOG: ConfirmDialog = { title: 'Refund ₹500?', message: 'Order #1042',
 
 /** A runner whose dialogs stay open until the test answers them, oldest first. */
 function harness() {
-  const dialogs: Deferred<boolean>[] = [];
+  const dialogs: { resolve: (yes: boolean) => void }[] = [];
   const events: string[] = [];
   const env: RunnerEnv = {
-    ask: () => {
-      const d = deferred<boolean>();
-      dialogs.push(d);
+    ask: (_dialog, answer) => {
+      dialogs.push({ resolve: answer });
       events.push('ask');
-      return d.promise;
     },
     alert: (text) => events.push(`alert ${text}`),
     toast: (text) => events.push(`toast ${text}`),
@@ -171,6 +169,18 @@ describe('the write runner', () => {
     dialogs[0].resolve(true);
     await flush();
     expect(send).toHaveBeenCalledWith('Call before delivery');
+  });
+
+  it('sends in the turn of the tap, or of the confirmation, so a handler that returns has sent', () => {
+    const { runner, dialogs } = harness();
+    const send = jest.fn(() => new Promise<void>(() => undefined));
+    void runner.run({ key: 'a', send });
+    expect(send).toHaveBeenCalledTimes(1);
+    void runner.run({ key: 'b', confirm: DIALOG, send });
+    expect(send).toHaveBeenCalledTimes(1);
+    dialogs[0].resolve(true);
+    dialogs[0].resolve(true);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it('warns before a destructive change only once confirmed', async () => {

@@ -56,10 +56,15 @@ export interface Change<T> {
   reload?: () => Promise<unknown>;
   /** No success haptic (a pick that only adds to a local list plays its own). */
   quiet?: boolean;
-  /** Shown after success. */
-  toast?: string | ((result: T) => string | undefined);
+  /** Shown after success; a partial result plays the warning haptic and shows in the danger tone. */
+  toast?: string | ((result: T) => string | PartialDone | undefined);
   /** Shows a failure inline; without it a system dialog shows it. */
   failed?: (text: string, error: unknown) => void;
+}
+
+/** A success that did not do all it was asked (some rows of a bulk change refused). */
+export interface PartialDone {
+  partial: string;
 }
 
 /** Where a lane stands; an idle lane has no entry. */
@@ -67,10 +72,10 @@ export type LanePhase = 'asking' | 'running';
 
 /** The pieces a runner talks to; the hooks give the app's own. */
 export interface RunnerEnv {
-  /** Resolves true when confirmed, false when cancelled. */
-  ask: (dialog: ConfirmDialog) => Promise<boolean>;
+  /** Shows the question; `answer` is called with true when confirmed, false when cancelled. */
+  ask: (dialog: ConfirmDialog, answer: (yes: boolean) => void) => void;
   alert: (text: string) => void;
-  toast: (text: string) => void;
+  toast: (text: string, tone?: 'success' | 'danger') => void;
   haptic: { success: () => void; error: () => void; warn: () => void };
 }
 
@@ -107,22 +112,11 @@ export function createRunner(env: RunnerEnv): Runner {
     changed();
   };
 
-  async function run<T>(change: Change<T>): Promise<boolean> {
-    const key = change.key ?? MAIN;
-    // Taken at once, before any await: a second tap in the same turn finds the lane held.
-    if (lanes.has(key)) return false;
+  // Up to its first await this runs in the caller's turn: a change without a question, or one
+  // whose question was just confirmed, has sent before the tap's handler returns.
+  async function go<T>(key: string, change: Change<T>): Promise<boolean> {
     try {
-      if (change.confirm) {
-        set(key, 'asking', change.tag);
-        let yes = false;
-        try {
-          yes = await env.ask(change.confirm);
-        } catch {
-          yes = false;
-        }
-        if (!yes) return false;
-        if (change.confirm.destructive) env.haptic.warn();
-      }
+      if (change.confirm?.destructive) env.haptic.warn();
       set(key, 'running', change.tag);
       let result: T;
       try {
@@ -143,13 +137,44 @@ export function createRunner(env: RunnerEnv): Runner {
           // The write stands; the screen keeps what `done` made of it.
         }
       }
-      if (!change.quiet) env.haptic.success();
-      const text = typeof change.toast === 'function' ? change.toast(result) : change.toast;
-      if (text) env.toast(text);
+      const said = typeof change.toast === 'function' ? change.toast(result) : change.toast;
+      if (typeof said === 'object' && said) {
+        env.haptic.warn();
+        env.toast(said.partial, 'danger');
+      } else {
+        if (!change.quiet) env.haptic.success();
+        if (said) env.toast(said);
+      }
       return true;
     } finally {
-      if (lanes.has(key)) set(key, null);
+      set(key, null);
     }
+  }
+
+  function run<T>(change: Change<T>): Promise<boolean> {
+    const key = change.key ?? MAIN;
+    // Taken at once: a second tap in the same turn finds the lane held.
+    if (lanes.has(key)) return Promise.resolve(false);
+    const dialog = change.confirm;
+    if (!dialog) return go(key, change);
+    set(key, 'asking', change.tag);
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const answer = (yes: boolean) => {
+        if (answered) return;
+        answered = true;
+        if (yes) resolve(go(key, change));
+        else {
+          set(key, null);
+          resolve(false);
+        }
+      };
+      try {
+        env.ask(dialog, answer);
+      } catch {
+        answer(false);
+      }
+    });
   }
 
   return {
@@ -166,9 +191,9 @@ export function createRunner(env: RunnerEnv): Runner {
   };
 }
 
-/** A system dialog as a promise: true when confirmed. */
-export function ask(dialog: ConfirmDialog): Promise<boolean> {
-  return new Promise((resolve) => confirmDialog(dialog, () => resolve(true), () => resolve(false)));
+/** A system dialog, answered true when confirmed and false when cancelled. */
+export function ask(dialog: ConfirmDialog, answer: (yes: boolean) => void): void {
+  confirmDialog(dialog, () => answer(true), () => answer(false));
 }
 
 /** The keys of `now` whose values differ from what was `sent` (what a save leaves unsaved). */
@@ -200,7 +225,7 @@ export function useActions(): Actions {
     createRunner({
       ask,
       alert: alertDialog,
-      toast: (text) => latestToast.current(text, 'success'),
+      toast: (text, tone = 'success') => latestToast.current(text, tone),
       haptic,
     }),
   );
@@ -343,7 +368,10 @@ export interface SwitchesOptions<K extends string> {
 }
 
 export interface Switches<K extends string> {
+  /** The newest intent while pending, else the server's value. */
   value(key: K): boolean;
+  /** What the server last confirmed, for a row drawn only once its write is through. */
+  confirmed(key: K): boolean;
   flip(key: K, next: boolean): void;
   pending(key: K): boolean;
 }
@@ -364,6 +392,7 @@ export function useSwitches<K extends string>(options: SwitchesOptions<K>): Swit
   return useMemo(
     () => ({
       value: (key: K) => lane.value(key) ?? confirmed?.[key] ?? false,
+      confirmed: (key: K) => lane.confirmed(key) ?? confirmed?.[key] ?? false,
       flip: (key: K, next: boolean) => {
         haptic.select();
         void lane.flip(key, next);
