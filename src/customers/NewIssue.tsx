@@ -53,6 +53,8 @@ export const NewIssue = storeScoped(function NewIssue() {
   const pick = (source: 'camera' | 'library') =>
     run({
       tag: 'upload',
+      // A file added to the form plays no haptic; a failed upload still says why.
+      quiet: true,
       send: async () => {
         const picked = await pickIssueFile(source);
         if (picked.uri === null) {
