@@ -39,10 +39,11 @@ export const AssistantTab = storeScoped(function AssistantTab() {
       opening.current = false;
     }, []),
   );
-  const open = (q: string) => {
-    if (opening.current) return;
+  const open = (q: string): boolean => {
+    if (opening.current) return false;
     opening.current = true;
     ask(q);
+    return true;
   };
 
   if (!status) {
@@ -54,9 +55,8 @@ export const AssistantTab = storeScoped(function AssistantTab() {
   }
   const blank = text.trim() === '';
   const submit = () => {
-    if (blank) return;
-    open(text.trim());
-    setText('');
+    // Text that opened no chat stays in the composer.
+    if (!blank && open(text.trim())) setText('');
   };
 
   return (
