@@ -80,6 +80,33 @@ describe('coupons and analytics in the browser', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it("a page switched twice quickly while both writes fail ends shown, as the server has it, with the failure shown", async () => {
+    await page.goto(app.url('/content'));
+    const toggle = page.getByLabel('Show About us in the store');
+    await toggle.waitFor({ timeout: 15000 });
+    assert.equal(await toggle.isChecked(), true);
+    const alerts: string[] = [];
+    const onDialog = (d: Dialog) => {
+      alerts.push(d.message());
+      void d.accept();
+    };
+    page.on('dialog', onDialog);
+    await app.control('marketing-fail', { route: 'PUT /admin/pages/:id', status: 500, message: 'Pages cannot be changed right now.', times: 2 });
+    await app.control('set', { latencyMs: 150 });
+    try {
+      await toggle.click();
+      await toggle.click();
+      await settled(async () => alerts.length, (n) => n > 0);
+      assert.equal(await settled(() => toggle.isChecked(), (v) => v), true);
+      assert.ok(alerts.every((a) => a === 'Pages cannot be changed right now.'), alerts.join(' | '));
+    } finally {
+      page.off('dialog', onDialog);
+      await app.control('set', { latencyMs: 0 });
+      await app.control('marketing-fail', { route: 'PUT /admin/pages/:id', times: 0 });
+    }
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('opens analytics for the last 30 days', async () => {
     await page.goto(app.url('/analytics'));
     await page.getByTestId('an-sales').waitFor({ timeout: 15000 });
