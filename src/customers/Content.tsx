@@ -9,25 +9,21 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { featureOn } from '@/core/session/types';
 import { useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
-import { useSwitches } from '@/ui/actions';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
-import { useToast } from '@/ui/toast';
 import {
   BANNERS_PATH,
   bannerRows,
   contentCounts,
-  contentPath,
   PAGES_PATH,
   pageRows,
-  shownAfter,
-  shownByServer,
   type Banner,
   type ContentPage,
   type ContentRow,
   type ContentTab,
 } from './contentRows';
+import { useContentActions } from './useContentActions';
 
 interface ContentRowViewProps {
   row: ContentRow;
@@ -68,7 +64,6 @@ const ContentRowView = memo(function ContentRowView({ row, tab, shown, manage, i
 export const Content = storeScoped(function Content() {
   const client = useApi();
   const { me, active } = useSession();
-  const toast = useToast();
   const banners = featureOn(me?.features, 'banners');
   const manage = featureOn(me?.features, 'content_manage');
   const [tab, setTab] = useState<ContentTab>('pages');
@@ -84,20 +79,8 @@ export const Content = storeScoped(function Content() {
   const bannerList = useMemo(() => bannerRows(bannerLoad.data), [bannerLoad.data]);
   const rows = current === 'pages' ? pageList : bannerList;
 
-  // Both tabs' rows in one set of switches (page and banner ids never collide): one write at a
-  // time per row, kept across reloads and tab changes, settling on the server's value.
-  const confirmed = useMemo(() => ({ ...shownByServer(bannerList), ...shownByServer(pageList) }), [pageList, bannerList]);
-  const switches = useSwitches<string>({
-    confirmed,
-    write: async (id, on) => {
-      const kind: ContentTab = pageList.some((r) => r.id === id) ? 'pages' : 'banners';
-      const answer = await client.send('PUT', contentPath(kind, id), { status: on ? 'A' : 'D' });
-      toast(on ? t('content.shown') : t('content.hidden'));
-      return shownAfter(answer, on);
-    },
-  });
-  const counts = contentCounts(rows, (row) => switches.value(row.id));
-  const onToggle = useCallback((row: ContentRow, on: boolean) => switches.flip(row.id, on), [switches]);
+  const { shown, onToggle } = useContentActions(client, pageList, bannerList);
+  const counts = contentCounts(rows, shown);
 
   const session = client.session;
   const renderItem = useCallback(
@@ -105,13 +88,13 @@ export const Content = storeScoped(function Content() {
       <ContentRowView
         row={row}
         tab={current}
-        shown={switches.value(row.id)}
+        shown={shown(row)}
         manage={manage}
         image={current === 'banners' ? assetUrl(session, row.image) : undefined}
         onToggle={onToggle}
       />
     ),
-    [current, manage, onToggle, session, switches],
+    [current, manage, onToggle, session, shown],
   );
 
   return (
