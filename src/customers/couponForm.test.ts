@@ -1,5 +1,18 @@
 import { money } from '@/core/format';
-import { couponBody, couponStats, discountText, newCouponForm, percentText, promotionPath, scaledHalfUp, type CouponForm } from './couponForm';
+import * as fc from 'fast-check';
+import {
+  couponBody,
+  couponStats,
+  discountText,
+  newCouponForm,
+  percentText,
+  promotionPath,
+  scaledHalfUp,
+  switchedOn,
+  withCreated,
+  type CouponForm,
+  type Promotion,
+} from './couponForm';
 
 const form = (over: Partial<CouponForm>): CouponForm => ({ ...newCouponForm(), code: 'SAVE10', value: '10', ...over });
 
@@ -126,5 +139,46 @@ describe('a coupon row', () => {
 
   it('encodes the id into the switch path', () => {
     expect(promotionPath('a/b?c')).toBe('/admin/promotions/a%2Fb%3Fc');
+  });
+});
+
+describe('coupon answers', () => {
+  const rows: Promotion[] = [
+    { id: 'p1', code: 'A1', type: 'percentage', discount: 100, status: 'A' },
+    { id: 'p2', code: 'B2', type: 'fixed', discount: 500, status: 'D' },
+  ];
+
+  it('lists a created coupon first and once; an answer without a record leaves the rows', () => {
+    const created = { id: 'p3', code: 'NEW', type: 'percentage', discount: 500, status: 'active' };
+    expect(withCreated(rows, created).map((p) => p.id)).toEqual(['p3', 'p1', 'p2']);
+    expect(withCreated(rows, { ...rows[1], status: 'A' }).map((p) => p.id)).toEqual(['p2', 'p1']);
+    fc.assert(
+      fc.property(
+        fc
+          .oneof(fc.anything(), fc.record({ id: fc.oneof(fc.constant(''), fc.integer(), fc.constant(null)) }))
+          .filter((a) => !(typeof a === 'object' && a !== null && typeof (a as { id?: unknown }).id === 'string' && (a as { id: string }).id !== '')),
+        (answer) => {
+          expect(withCreated(rows, answer)).toEqual(rows);
+        },
+      ),
+      { seed: 42, numRuns: 50 },
+    );
+  });
+
+  it.each([
+    [{ status: 'active' }, false, true],
+    [{ status: 'A' }, false, true],
+    [{ status: 'disabled' }, true, false],
+    [{ status: 'D' }, true, false],
+    [{}, true, true],
+    [null, false, false],
+    ['ok', true, true],
+    [{ status: 1 }, false, false],
+  ])('reads %j after sending on=%s as on=%s', (answer, sent, on) => {
+    expect(switchedOn(answer, sent)).toBe(on);
+  });
+
+  it('counts the active coupons by what the rows show', () => {
+    expect(couponStats(rows, 0, (p) => p.id === 'p2')).toEqual({ active: 1, all: 2, used: 0 });
   });
 });

@@ -1,4 +1,6 @@
-import { callLink, editBody, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath } from './customerRequests';
+import * as fc from 'fast-check';
+import type { Customer } from './customer';
+import { callLink, editBody, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
 
 const ID = 'e5000000-0000-4000-8000-000000000001';
 
@@ -44,5 +46,23 @@ describe('customer requests', () => {
     ['a@x.in,b@y.in&body=hi', 'mailto:a@x.in%2Cb@y.in%26body%3Dhi'],
   ])('mail link of %j', (email, link) => {
     expect(emailLink(email)).toBe(link);
+  });
+});
+
+describe('the record after a change the server took', () => {
+  const shown: Customer = { id: ID, first_name: 'Priya', last_name: 'Sharma', email: 'priya@example.in', phone: '', status: 'A' };
+
+  it('takes the answer when it is this shopper, else lays the change over the record shown, whatever else comes', () => {
+    fc.assert(
+      fc.property(fc.anything(), (answer) => {
+        const after = writtenRecord(answer, shown, { status: 'D' });
+        const own = typeof answer === 'object' && answer !== null && (answer as { id?: unknown }).id === ID;
+        expect(after).toEqual(own ? answer : { ...shown, status: 'D' });
+      }),
+      { seed: 42, numRuns: 50 },
+    );
+    const stored = { ...shown, first_name: 'Priyanka', phone: '98450' };
+    expect(writtenRecord(stored, shown, { first_name: 'x' })).toBe(stored);
+    expect(writtenRecord({ ...stored, id: 'someone-else' }, shown, { first_name: 'Priyanka' })).toEqual({ ...shown, first_name: 'Priyanka' });
   });
 });
