@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
+import { num, records, text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { useColors } from '@/core/theme';
 import { Icon } from '@/ui/Icon';
@@ -22,8 +23,11 @@ export function BestSellers({ currency }: { currency: string }) {
   const c = useColors();
   // The window is fixed when the load runs.
   const best = useLoad(() => client.get<{ top_products?: TopProduct[] }>(topProductsPath(new Date())), [client]);
-  const list = Array.isArray(best.data?.top_products) ? best.data.top_products : NO_PRODUCTS;
-  const ids = useMemo(() => list.map((p) => p.product_id), [list]);
+  const list = useMemo(() => {
+    const read = records<TopProduct>(best.data?.top_products).filter((p) => text(p.product_id) !== '');
+    return read.length > 0 ? read : NO_PRODUCTS;
+  }, [best.data]);
+  const ids = useMemo(() => list.map((p) => text(p.product_id)), [list]);
   const thumbs = useThumbs(client, active, ids);
   if (list.length === 0) return null;
   return (
@@ -36,13 +40,13 @@ export function BestSellers({ currency }: { currency: string }) {
     >
       {list.map((p) => (
           <ListRow
-            key={p.product_id}
-            testID={`best-${p.product_id}`}
-            left={<Thumb uri={thumbs[p.product_id]} icon="cube-outline" size={44} />}
-            title={p.product_name}
-            meta={t('home.soldCount', { n: p.quantity })}
-            amount={money(p.revenue, currency)}
-            onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: p.product_id } })}
+            key={text(p.product_id)}
+            testID={`best-${text(p.product_id)}`}
+            left={<Thumb uri={thumbs[text(p.product_id)]} icon="cube-outline" size={44} />}
+            title={text(p.product_name)}
+            meta={t('home.soldCount', { n: num(p.quantity) ?? 0 })}
+            amount={money(num(p.revenue), currency)}
+            onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: text(p.product_id) } })}
           />
       ))}
     </Panel>

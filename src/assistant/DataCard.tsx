@@ -8,7 +8,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Body, Small } from '@/ui/Text';
 import { cardPageLink, toolLabel } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 import { openSitePath } from './openSitePath';
 import {
   formatCount,
@@ -24,7 +24,7 @@ import {
 
 /** The currency a result's money is in: its own when it names one, else the store's. */
 export function resultCurrency(data: unknown, storeCurrency: string): string {
-  const own = isObject(data) && typeof data.currency === 'string' ? data.currency.trim().toUpperCase() : '';
+  const own = isRecord(data) && typeof data.currency === 'string' ? data.currency.trim().toUpperCase() : '';
   return /^[A-Z]{3}$/.test(own) ? own : storeCurrency;
 }
 

@@ -1,5 +1,5 @@
 import { humanizeKey } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 
 export type ValueKind = 'empty' | 'boolean' | 'date' | 'text' | 'percent' | 'money' | 'count' | 'number';
 
@@ -213,7 +213,7 @@ function collect(obj: Record<string, unknown>, depth: number, g: Gathered): void
     if (Array.isArray(value)) {
       g.listMet = true;
       if (value.length === 0) continue;
-      const rows = value.filter(isObject);
+      const rows = value.filter(isRecord);
       if (rows.length > 0) g.tables.push({ key, rows });
       else {
         const items = value.filter((v) => isPrimitive(v) && v !== '').map(String);
@@ -225,7 +225,7 @@ function collect(obj: Record<string, unknown>, depth: number, g: Gathered): void
       g.listMet = true;
       continue;
     }
-    if (isObject(value)) {
+    if (isRecord(value)) {
       if (depth < MAX_PLAN_DEPTH) collect(value, depth + 1, g);
       continue;
     }
@@ -253,7 +253,7 @@ export function planCard(result: unknown): CardPlan {
   if (typeof result === 'number' || typeof result === 'boolean') {
     return { ...plan, keyFigures: [{ key: 'value', label: '', value: result, kind: valueKind('value', result) }] };
   }
-  const top = Array.isArray(result) ? { rows: result } : isObject(result) ? result : undefined;
+  const top = Array.isArray(result) ? { rows: result } : isRecord(result) ? result : undefined;
   if (!top) return { ...plan, empty: true };
 
   const g: Gathered = { figures: [], comparisons: [], tables: [], lists: [], listMet: false, taken: new Set() };

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isObject, readJson } from './json';
+import { isRecord } from '@/core/read';
+import { readJson } from './json';
 import { AI_BASE } from './status';
 
 /** One stored conversation in the history list. */
@@ -40,11 +41,11 @@ export function timeOf(value: unknown): number {
 
 /** The conversation list of an answer, newest first, each id once. */
 export function normalizeSessionList(body: unknown): SessionSummary[] {
-  const list = isObject(body) && Array.isArray(body.items) ? body.items : Array.isArray(body) ? body : [];
+  const list = isRecord(body) && Array.isArray(body.items) ? body.items : Array.isArray(body) ? body : [];
   const seen = new Set<string>();
   const out: SessionSummary[] = [];
   for (const entry of list) {
-    if (!isObject(entry) || typeof entry.id !== 'string') continue;
+    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
     const id = entry.id.trim();
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
@@ -62,10 +63,10 @@ export function normalizeSessionList(body: unknown): SessionSummary[] {
 
 /** The stored messages of a conversation answer, in the server's order. */
 export function historyMessages(body: unknown): HistoryMessage[] {
-  const list = isObject(body) && Array.isArray(body.messages) ? body.messages : [];
+  const list = isRecord(body) && Array.isArray(body.messages) ? body.messages : [];
   const out: HistoryMessage[] = [];
   list.forEach((entry: unknown, index: number) => {
-    if (!isObject(entry)) return;
+    if (!isRecord(entry)) return;
     const role = entry.role;
     if (role !== 'user' && role !== 'assistant') return;
     const text = typeof entry.content === 'string' ? entry.content.trim() : '';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { isRecord } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';

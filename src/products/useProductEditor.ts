@@ -1,7 +1,7 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
