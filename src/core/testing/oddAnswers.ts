@@ -1,5 +1,5 @@
 /** For tests only: server answers bent the ways real answers go wrong, and a check of what a screen shows. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 /** A time beyond what a Date holds, as a number and as a text. */
