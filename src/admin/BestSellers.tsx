@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { num, records, text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { useColors } from '@/core/theme';
 import { Icon } from '@/ui/Icon';
@@ -11,7 +10,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Panel } from '@/ui/Panel';
 import { Thumb } from '@/ui/Thumb';
 import { useThumbs } from '@/ui/thumbs';
-import { topProductsPath } from './homeRequests';
+import { topProductsOf, topProductsPath } from './homeRequests';
 import type { TopProduct } from './homeTypes';
 
 const NO_PRODUCTS: TopProduct[] = [];
@@ -24,10 +23,10 @@ export function BestSellers({ currency }: { currency: string }) {
   // The window is fixed when the load runs.
   const best = useLoad(() => client.get<{ top_products?: TopProduct[] }>(topProductsPath(new Date())), [client]);
   const list = useMemo(() => {
-    const read = records<TopProduct>(best.data?.top_products).filter((p) => text(p.product_id) !== '');
+    const read = topProductsOf(best.data?.top_products);
     return read.length > 0 ? read : NO_PRODUCTS;
   }, [best.data]);
-  const ids = useMemo(() => list.map((p) => text(p.product_id)), [list]);
+  const ids = useMemo(() => list.map((p) => p.product_id), [list]);
   const thumbs = useThumbs(client, active, ids);
   if (list.length === 0) return null;
   return (
@@ -40,13 +39,13 @@ export function BestSellers({ currency }: { currency: string }) {
     >
       {list.map((p) => (
           <ListRow
-            key={text(p.product_id)}
-            testID={`best-${text(p.product_id)}`}
-            left={<Thumb uri={thumbs[text(p.product_id)]} icon="cube-outline" size={44} />}
-            title={text(p.product_name)}
-            meta={t('home.soldCount', { n: num(p.quantity) ?? 0 })}
-            amount={money(num(p.revenue), currency)}
-            onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: text(p.product_id) } })}
+            key={p.product_id}
+            testID={`best-${p.product_id}`}
+            left={<Thumb uri={thumbs[p.product_id]} icon="cube-outline" size={44} />}
+            title={p.product_name}
+            meta={t('home.soldCount', { n: p.quantity })}
+            amount={money(p.revenue, currency)}
+            onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: p.product_id } })}
           />
       ))}
     </Panel>

@@ -3,7 +3,7 @@ import { bool, isRecord, num, records, text } from '@/core/read';
 import type { FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
 import type { WidgetFigures } from '@/core/widget';
-import type { HomeSummary, OnboardingChecklist, OnboardingStep, PeriodStats } from './homeTypes';
+import type { HomeSummary, OnboardingChecklist, OnboardingStep, PeriodStats, TopProduct } from './homeTypes';
 
 export const SUMMARY_PATH = '/mobile/admin/summary';
 export const CHECKLIST_PATH = '/admin/onboarding?checklist=1';
@@ -52,6 +52,13 @@ export function dailySales(summary: HomeSummary | undefined): number[] {
   const week: unknown = isRecord(summary) ? summary.week : undefined;
   const daily: unknown = isRecord(week) ? week.daily : undefined;
   return Array.isArray(daily) ? daily.map(num).filter((n): n is number => n !== null) : [];
+}
+
+/** The best sellers of a list, each field read by type; entries without a product id are left out. */
+export function topProductsOf(list: unknown): TopProduct[] {
+  return records(list)
+    .map((p) => ({ product_id: text(p.product_id), product_name: text(p.product_name), quantity: num(p.quantity) ?? 0, revenue: num(p.revenue) ?? 0 }))
+    .filter((p) => p.product_id !== '');
 }
 
 /** The setup steps of a checklist answer: records with an id. */

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isRecord } from '@/core/read';
+import { isRecord, when } from '@/core/read';
 import { readJson } from './json';
 import { AI_BASE } from './status';
 
@@ -27,16 +27,12 @@ const isOk = (status: number) => status >= 200 && status <= 299;
 /** The path of one conversation. */
 export const sessionPath = (id: string) => `${AI_BASE}/sessions/${encodeURIComponent(id)}`;
 
-/** A server time as milliseconds: a number in seconds or milliseconds, or a date text; 0 otherwise. */
+/** A server time as milliseconds: a number in seconds or milliseconds, or a date text; 0 for none or one out of a date's range. */
 export function timeOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
-    return Math.round(value < 1_000_000_000_000 ? value * 1000 : value);
+    return when(Math.round(value < 1_000_000_000_000 ? value * 1000 : value)) ?? 0;
   }
-  if (typeof value === 'string' && value !== '') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? 0 : ms;
-  }
-  return 0;
+  return typeof value === 'string' ? (when(value) ?? 0) : 0;
 }
 
 /** The conversation list of an answer, newest first, each id once. */
