@@ -1,5 +1,5 @@
 import { humanizeKey, safeActionLink, type ActionCardRecord } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 
 export type ActionPhase = 'pending' | 'confirming' | 'cancelling' | 'done' | 'cancelled' | 'expired' | 'handled' | 'gone';
 
@@ -143,7 +143,7 @@ const outcome = (phase: ActionPhase, error: ActionError | null = null): Outcome 
 
 /** The next state's fields for a confirm or cancel answer (status 0 when the call failed). */
 export function actionOutcome(status: number, body: unknown): Outcome {
-  const b = isObject(body) ? body : {};
+  const b = isRecord(body) ? body : {};
   const word = typeof b.error === 'string' ? b.error.trim() : '';
   const ok = status >= 200 && status <= 299;
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

@@ -170,6 +170,15 @@ describe('formatters', () => {
     expect(formatDateValue(' soon ')).toBe('soon');
   });
 
+  it.each(['0000-00-00', '2025-02-30', '2025-13-01', '2024-00-10', '2023-02-29'])('gives the impossible bare date %s back as its text', (day) => {
+    expect(formatDateValue(day)).toBe(day);
+  });
+
+  it('shows a real bare date of the first century as that year, not 19xx', () => {
+    expect(formatDateValue('0099-03-05')).toBe('Mar 5, 99');
+    expect(formatDateValue('2024-02-29')).toBe('Feb 29, 2024');
+  });
+
   it('joins an array cell and gives null for anything else', () => {
     expect(listCell(['red', '', 'blue', null, 3])).toBe('red, blue, 3');
     expect(listCell([])).toBe('');

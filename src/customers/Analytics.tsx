@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { topProductsOf } from '@/admin/homeRequests';
 import { DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -37,7 +38,9 @@ import {
   REPORTS_WEB_PATH,
   reportPath,
   TOP_PRODUCTS,
+  salesStats,
   topCategories,
+  trafficOf,
   TRAFFIC_MODULE,
   trafficPath,
   type AnalyticsPeriod,
@@ -89,12 +92,12 @@ export const Analytics = storeScoped(function Analytics() {
     return <ErrorView error={report.error} onRetry={report.reload} />;
   }
 
-  const stats = shown.stats ?? ({} as SalesReport['stats']);
+  const stats = salesStats(shown);
   const dayList = periodDays(days, opened);
   const series = daySeries(dayList, shown.daily_sales);
-  const top = (Array.isArray(shown.top_products) ? shown.top_products : []).slice(0, TOP_PRODUCTS);
+  const top = topProductsOf(shown.top_products).slice(0, TOP_PRODUCTS);
   const cats = topCategories(categories.data);
-  const trafficReport = visitors.data?.report;
+  const trafficReport = trafficOf(visitors.data);
   const refreshing = report.refreshing || categories.refreshing || visitors.refreshing;
   const refresh = () => {
     void report.refresh();
@@ -190,7 +193,7 @@ export const Analytics = storeScoped(function Analytics() {
               icon="eye-outline"
               label={t('home.visitors')}
               value={String(trafficReport.totals?.visitors ?? 0)}
-              change={delta(trafficReport.totals?.visitors, trafficReport.previous?.visitors)}
+              change={delta(trafficReport.totals?.visitors, trafficReport.previousVisitors)}
             />
             <StatTile
               testID="an-conversion"
@@ -199,15 +202,15 @@ export const Analytics = storeScoped(function Analytics() {
               value={conversionText(trafficReport.totals?.conversion_rate ?? 0)}
             />
           </View>
-          {Array.isArray(trafficReport.series) && trafficReport.series.length > 1 ? (
-            <Sparkline values={trafficReport.series.map((s) => s.visitors)} height={64} label={t('analytics.visitorsTrend')} />
+          {trafficReport.series.length > 1 ? (
+            <Sparkline values={trafficReport.series} height={64} label={t('analytics.visitorsTrend')} />
           ) : null}
           {trafficReport.totals
             ? FUNNEL_STEPS.map((step) => (
                 <KeyValue
                   key={step}
                   label={t(`analytics.funnel.${step}`)}
-                  value={funnelValue(funnelCounts(trafficReport.totals)[step], trafficReport.totals.visitors)}
+                  value={funnelValue(funnelCounts(trafficReport.totals!)[step], trafficReport.totals!.visitors)}
                 />
               ))
             : null}

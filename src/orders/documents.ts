@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/client';
+import { records, text } from '@/core/read';
 import { printFile, saveDoc, shareFile } from './docFiles';
 
 /** One courier booking of an order, as GET "/mobile/admin/orders/<id>/carrier-shipments" lists it. */
@@ -105,8 +106,11 @@ export function printShipDoc(client: ApiClient, orderId: string, carrier: string
 }
 
 /** The order's booking: the first shipment, in the server's order, with a waybill number. */
-export function latestBooking(shipments: readonly CarrierShipment[] | null | undefined): CarrierShipment | undefined {
-  return shipments?.find((s) => typeof s?.awb === 'string' && s.awb !== '');
+export function latestBooking(shipments: unknown): CarrierShipment | undefined {
+  const found = records(shipments).find((s) => text(s.awb) !== '');
+  if (!found) return undefined;
+  const status = text(found.tracking_status);
+  return { awb: text(found.awb), carrier: text(found.carrier), courier_name: text(found.courier_name) || undefined, tracking_status: status || undefined };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { ApiClient, LoadResult } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
-import { CARRIERS_PATH, carrierName, carrierShipmentsPath, type Carrier } from './shipRequests';
+import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
 /** One delivery problem a carrier reports, with the aggregator's field names, and where it came from. */
 export interface NdrReport {
@@ -111,7 +111,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
   // Settled at once, so a failure while the carriers load is not reported as unhandled.
   shipments?.catch(() => undefined);
   const list = await client.get<{ carriers?: Carrier[] }>(CARRIERS_PATH, false);
-  const carriers = (list.data?.carriers ?? []).filter((c) => c?.configured === true && typeof c.code === 'string' && c.code !== '');
+  const carriers = connectedCarriers(list.data?.carriers);
   const perCarrier = await Promise.all(carriers.map((c) => carrierReports(client, c)));
   const awb = shipments ? (latestBooking((await shipments).data?.shipments)?.awb ?? null) : null;
   return { data: { reports: perCarrier.flat(), awb }, offline: false };

@@ -23,6 +23,7 @@ import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
   CATEGORIES_PATH,
+  categoriesOf,
   categoryKey,
   indentedName,
   parentChoices,
@@ -64,8 +65,7 @@ export const Categories = storeScoped(function Categories() {
 
   const load = useLoad(async () => {
     const { data, offline } = await client.get(CATEGORIES_PATH, true);
-    const list = (data as { categories?: unknown } | null)?.categories;
-    return { data: Array.isArray(list) ? (list as Category[]) : [], offline };
+    return { data: categoriesOf(data), offline };
   }, [client]);
   const list = useMemo(() => load.data ?? [], [load.data]);
   const [search, setSearch] = useState('');

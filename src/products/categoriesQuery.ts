@@ -1,5 +1,6 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
+import { num, recordsAt, text } from '@/core/read';
 
 /** A category of the store, as the category list gives it. */
 export interface Category {
@@ -16,6 +17,26 @@ export interface Category {
   status?: string;
   description?: string;
   product_count?: number;
+}
+
+const optText = (value: unknown) => text(value) || undefined;
+
+/** The categories of a list answer, each field read by its type; entries without an id are left out. */
+export function categoriesOf(answer: unknown): Category[] {
+  return recordsAt(answer, 'categories')
+    .map((c) => ({
+      id: text(c.id),
+      name: text(c.name),
+      slug: optText(c.slug),
+      parent_id: optText(c.parent_id) ?? null,
+      path: optText(c.path),
+      depth: num(c.depth) ?? undefined,
+      position: num(c.position) ?? undefined,
+      status: optText(c.status),
+      description: optText(c.description),
+      product_count: num(c.product_count) ?? undefined,
+    }))
+    .filter((c) => c.id !== '');
 }
 
 /** The one load of the category list: the tree is worked out on the phone from it. */

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { ApiError, isRecord } from '@/core/api/errors';
+import { ApiError } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { alertDialog } from '@/ui/dialogs';

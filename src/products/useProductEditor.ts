@@ -1,7 +1,7 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, records, recordsAt } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
@@ -23,14 +23,12 @@ export type EditorSheet = 'category' | 'extra' | 'photo' | 'variant' | 'bulkVari
 const CATEGORY_PAGES = 50;
 const CATEGORIES_PER_PAGE = 200;
 
-const listOf = <T,>(data: unknown, key: string): T[] => {
-  if (Array.isArray(data)) return data as T[];
-  const list = isRecord(data) ? data[key] : undefined;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
+// A bare list or the list under `key`; only its records.
+const listOf = <T extends object = Record<string, unknown>>(data: unknown, key: string): T[] =>
+  Array.isArray(data) ? records<T>(data) : recordsAt<T>(data, key);
 
-const picks = (rows: unknown[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
-  rows.filter(isRecord).flatMap((r) => {
+const picks = (rows: readonly Record<string, unknown>[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
+  rows.flatMap((r) => {
     const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : '';
     if (id === '') return [];
     const n = name(r);
@@ -112,7 +110,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
 
   const loadProduct = useCallback(async (): Promise<ProductForm | null> => {
     if (id === null) return null;
-    const soft = <T,>(p: Promise<{ data: unknown }>, key: string): Promise<T[]> => p.then((r) => listOf<T>(r.data, key)).catch(() => []);
+    const soft = <T extends object,>(p: Promise<{ data: unknown }>, key: string): Promise<T[]> => p.then((r) => listOf<T>(r.data, key)).catch(() => []);
     try {
       const [main, images, vars, tagList, links] = await Promise.all([
         client.get<Product>(productPath(id)),

@@ -1,5 +1,6 @@
 import { t } from '@/core/i18n';
 import { money, toMinor } from '@/core/format';
+import { num as readNum, text } from '@/core/read';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
 import type { IconName } from '@/ui/Icon';
@@ -133,18 +134,12 @@ export type FormResult = { errors: FormErrors; body?: undefined } | { errors?: u
 
 /** A member as text: texts as they are, numbers written out, anything else empty. */
 export function str(record: ManageRecord, key: string): string {
-  const v = record[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+  return text(record[key]);
 }
 
 /** A member as a number, or undefined when it is none. */
 export function num(record: ManageRecord, key: string): number | undefined {
-  const v = record[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
+  return readNum(record[key]) ?? undefined;
 }
 
 /** Whether a member is set (truthy). */

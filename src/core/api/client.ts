@@ -4,7 +4,8 @@ import { readBody } from './body';
 import { cacheKey, readCache, writeCache } from './cache';
 import { baseFor, socketUrl } from './config';
 import { deviceInfo } from './device';
-import { ApiError, errorFrom, isRecord, networkError, SessionEndedError } from './errors';
+import { isRecord } from '../read';
+import { ApiError, errorFrom, networkError, SessionEndedError } from './errors';
 import { publicPost } from './publicPost';
 
 /** What a read gives: the parsed body, and whether it came from the offline cache because the network failed. */

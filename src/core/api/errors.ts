@@ -1,3 +1,5 @@
+import { isRecord } from '../read';
+
 /** Per-field reasons exactly as the server sent them. */
 export type FieldReasons = Record<string, unknown>;
 
@@ -30,10 +32,6 @@ export class SessionEndedError extends ApiError {
 /** No answer came; `cause` keeps the transport failure when there is one. */
 export function networkError(cause?: unknown): ApiError {
   return new ApiError(0, 'network', 'network', cause);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textForm(value: unknown): string {

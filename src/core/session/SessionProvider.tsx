@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AppState } from 'react-native';
 import { createClient, type ApiClient, type TokenPair } from '@/core/api/client';
 import { deviceInfo } from '@/core/api/device';
-import { ApiError, isRecord } from '@/core/api/errors';
+import { ApiError } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { publicPost } from '@/core/api/publicPost';
 import { setCrashContext } from '@/core/crash';
 import {
