@@ -328,6 +328,35 @@ describe('the order desk', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 
+  it.each(['12,5', '4,99', 'abc'])('refuses a shipping charge of %j at its field and sends nothing', async (typed) => {
+    const { send } = setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-upi'));
+    fireEvent.changeText(screen.getByTestId('desk-shipping'), typed);
+    fireEvent.press(screen.getByTestId('desk-create'));
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await settle();
+    expect(screen.getByText('Enter an amount like 50 or 49.50, or leave it empty for free shipping.')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('desk-shipping').props.value).toBe(typed);
+  });
+
+  it('sends a grouped shipping charge as the amount it reads', async () => {
+    const { send } = setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-upi'));
+    fireEvent.changeText(screen.getByTestId('desk-shipping'), '1,299.50');
+    fireEvent.press(screen.getByTestId('desk-create'));
+    pressDialog('Create order');
+    await settle();
+    expect(send).toHaveBeenCalledWith('POST', '/mobile/admin/orders', expect.objectContaining({ shipping_total: 129950 }));
+  });
+
   it.each([
     ['a refusal', new ApiError(422, 'validation_failed', 'Masala Chai Tin is out of stock.'), 'Masala Chai Tin is out of stock.'],
     ['an answer without the order', {}, 'Something went wrong. Please try again.'],

@@ -166,6 +166,7 @@ function DeliveryPanel({ s }: { s: DeskState }) {
         placeholder={t('order.free')}
         keyboardType="decimal-pad"
         value={s.shippingText}
+        error={s.shippingError}
         onChangeText={s.setShippingText}
       />
     </Panel>
