@@ -297,8 +297,8 @@ describe('the order desk', () => {
   });
 
   it.each([
-    [false, '1 item(s), ₹2,548.00. The customer pays later.'],
-    [true, '1 item(s), ₹2,548.00, recorded as paid.'],
+    [false, '1 item, ₹2,548.00. The customer pays later.'],
+    [true, '1 item, ₹2,548.00, recorded as paid.'],
   ])('asks first (paid %s), then creates the order and opens it', async (paid, message) => {
     const { send } = setup();
     await draw();

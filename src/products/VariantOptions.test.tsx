@@ -129,7 +129,7 @@ describe('the variant options screen', () => {
     fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
     fireEvent.press(screen.getByTestId('variants-save'));
     expect(send).not.toHaveBeenCalled();
-    expect(Alert.alert).toHaveBeenCalledWith('1 variants are no longer in the grid and will be deleted, with their stock. Save?', '', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('1 variant is no longer in the grid and will be deleted, with its stock. Save?', '', expect.any(Array));
     await act(async () => press('Save'));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/unified-variation-group`, expect.objectContaining({ name: 'Tee variants' }));
     // The S variant keeps its price, stock and SKU.
