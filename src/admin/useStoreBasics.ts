@@ -61,7 +61,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     const current = () => mine === run.current;
     const reads: Promise<unknown>[] = [];
     const read = <T>(path: string, apply: (body: T) => void) => {
-      const p = client.get<T>(path).then((r) => {
+      // Never the offline copy: an old name, phone or closed state would show as current and editable.
+      const p = client.get<T>(path, false).then((r) => {
         if (current()) apply(r.data);
       });
       reads.push(p);
