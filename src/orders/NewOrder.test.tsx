@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, ScrollView, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -326,6 +326,24 @@ describe('the order desk', () => {
     });
     expect(mockToast).toHaveBeenCalledWith('Order 1099 created', 'success');
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
+  });
+
+  it('scrolls a refusal below the fold into view', async () => {
+    const proto = ScrollView.prototype as unknown as { measureInWindow: jest.Mock; scrollTo: jest.Mock };
+    proto.scrollTo.mockClear();
+    // The page is 600 high from y 80; the error line stands 1900 down, far below the fold.
+    proto.measureInWindow.mockImplementation(function (this: { props: { testID?: string } }, done: (x: number, y: number, w: number, h: number) => void) {
+      if (this instanceof ScrollView) done(0, 80, 360, 600);
+      else done(0, this.props.testID === 'desk-error' ? 1900 : 0, 300, 18);
+    });
+    setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-create'));
+    await settle();
+    expect(screen.getByTestId('desk-error')).toHaveTextContent('Choose a payment method.');
+    expect(proto.scrollTo).toHaveBeenCalledWith({ y: 1900 - 80 - 48, animated: true });
   });
 
   it.each(['12,5', '4,99', 'abc'])('refuses a shipping charge of %j at its field and sends nothing', async (typed) => {
