@@ -120,6 +120,16 @@ describe('StoreBasics', () => {
     expect(alerts()).toEqual(['Saved']);
   });
 
+  it.each(['abc', '+', '98-ab-12', '12+34', '  ---  '])('refuses the phone %j, keeps it and sends nothing', async (phone) => {
+    const { send } = setup();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('store-phone'), phone);
+    await act(async () => fireEvent.press(screen.getByTestId('store-save')));
+    expect(screen.getByTestId('store-error')).toHaveTextContent('Enter a phone number: digits, with + ( ) - allowed.');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('store-phone').props.value).toBe(phone);
+  });
+
   it('sends nothing for a blank name', async () => {
     const { send } = setup();
     await flush();

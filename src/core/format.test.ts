@@ -12,6 +12,7 @@ import {
   slugify,
   toMinor,
   ungroup,
+  phoneOk,
   whatsappLink,
   ymd,
 } from '@/core/format';
@@ -338,5 +339,24 @@ describe('slugify', () => {
 
   it('never leaves a capital', () => {
     for (const text of ['ℌ', '㎒', 'Ⓐ', 'ǅ', 'ﬀ', 'Å']) expect(slugify(text)).toBe(slugify(text).toLowerCase());
+  });
+});
+
+describe('phoneOk', () => {
+  it.each([
+    ['98450 11111', true],
+    ['+91 98450-11111', true],
+    ['(080) 2345.6789', true],
+    [' 7 ', true],
+    ['abc', false],
+    ['', false],
+    ['+', false],
+    ['() -', false],
+    ['12+34', false],
+    ['98450 abc', false],
+    ['٩٨٤٥٠', false],
+    [null, false],
+  ])('%j is a phone: %s', (text, ok) => {
+    expect(phoneOk(text)).toBe(ok);
   });
 });

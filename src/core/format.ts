@@ -7,6 +7,16 @@ export const ZERO_DECIMAL: readonly string[] = ['JPY', 'KRW', 'VND', 'CLP', 'ISK
 /** The currency when a record and the store name none. */
 export const DEFAULT_CURRENCY = 'INR';
 
+// Digits, blanks and the marks people write phones with; a "+" only in front.
+const PHONE_CHARS = /^\+?[0-9 ().-]+$/;
+
+/** Whether a typed phone can be one: only a phone's characters, with at least one digit. */
+export function phoneOk(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  const trimmed = text.trim();
+  return PHONE_CHARS.test(trimmed) && /[0-9]/.test(trimmed);
+}
+
 /** WhatsApp's published click-to-chat address. */
 export const WHATSAPP_BASE = 'https://wa.me';
 
