@@ -1,3 +1,5 @@
+import { phoneOk } from '@/core/format';
+
 /** The store's general settings, the `general` member of GET "/admin/settings". */
 export interface GeneralSettings {
   store_name?: string;
@@ -53,6 +55,13 @@ export function formFrom(general: GeneralSettings): DetailsForm {
 }
 
 /** The two writes of a details save: the theme's name and logo, then the general settings. */
+/** What stops the details from being saved: no name, or a phone that cannot be one (blank is none). */
+export function detailsProblem(form: DetailsForm): 'store.nameRequired' | 'store.phoneInvalid' | null {
+  if (form.name.trim() === '') return 'store.nameRequired';
+  if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'store.phoneInvalid';
+  return null;
+}
+
 export function detailsBodies(form: DetailsForm, logoUrl: string) {
   const name = form.name.trim();
   return {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {
   ago,
   cutText,
@@ -10,6 +11,8 @@ import {
   shortDate,
   slugify,
   toMinor,
+  ungroup,
+  phoneOk,
   whatsappLink,
   ymd,
 } from '@/core/format';
@@ -79,6 +82,52 @@ describe('minor units', () => {
       expect(toMinor(text, 'INR')).toBeNull();
     },
   );
+
+  // A comma groups digits only where the grouping is real; any other comma is no number.
+  it.each([
+    ['12,5', 'INR', null],
+    ['4,99', 'INR', null],
+    ['1,2345', 'INR', null],
+    ['12,34.5', 'INR', null],
+    [',500', 'INR', null],
+    ['500,', 'INR', null],
+    ['1,,000', 'INR', null],
+    ['1.299,50', 'INR', null],
+    ['1,299,5', 'INR', null],
+    ['1,299.50', 'INR', 129950],
+    ['12,50,000', 'INR', 125000000],
+    ['1,234,567.89', 'USD', 123456789],
+    ['1,00,00,000', 'INR', 1000000000],
+    ['999,999', 'INR', 99999900],
+    ['4,990', 'INR', 499000],
+    ['1,299', 'JPY', 1299],
+    ['12,5', 'JPY', null],
+  ])('a typed %j in %s is %j minor units', (text, code, minor) => {
+    expect(toMinor(text, code)).toBe(minor);
+  });
+
+  it('reads an amount written with grouping as the same amount without it', () => {
+    const grouped = ['en-US', 'en-IN'].map((locale) => new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 99_999_999_999 }), fc.constantFrom(0, 1), (minor, which) => {
+        const text = grouped[which]!.format(minor / 100);
+        expect(toMinor(text, 'INR')).toBe(minor);
+      }),
+      { seed: 42, numRuns: 50 },
+    );
+  });
+
+  it.each([
+    ['  1,299.50 ', '1299.50'],
+    ['-1,000', '-1000'],
+    ['12,5', null],
+    ['1,5', null],
+    [' 12.5 ', '12.5'],
+    ['abc', 'abc'],
+    [null, null],
+  ])('ungroup(%j) gives %j', (text, plain) => {
+    expect(ungroup(text)).toBe(plain);
+  });
 
   it('gives a hundred times more minor units in INR than in KRW', () => {
     expect(toMinor('1,234', 'INR')).toBe(100 * toMinor('1,234', 'KRW')!);
@@ -290,5 +339,24 @@ describe('slugify', () => {
 
   it('never leaves a capital', () => {
     for (const text of ['ℌ', '㎒', 'Ⓐ', 'ǅ', 'ﬀ', 'Å']) expect(slugify(text)).toBe(slugify(text).toLowerCase());
+  });
+});
+
+describe('phoneOk', () => {
+  it.each([
+    ['98450 11111', true],
+    ['+91 98450-11111', true],
+    ['(080) 2345.6789', true],
+    [' 7 ', true],
+    ['abc', false],
+    ['', false],
+    ['+', false],
+    ['() -', false],
+    ['12+34', false],
+    ['98450 abc', false],
+    ['٩٨٤٥٠', false],
+    [null, false],
+  ])('%j is a phone: %s', (text, ok) => {
+    expect(phoneOk(text)).toBe(ok);
   });
 });

@@ -98,7 +98,7 @@ export function scaledHalfUp(text: string, places: number): number | null {
   return m[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
-export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'product.stockInvalid' };
+export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'coupons.amountInvalid' | 'product.stockInvalid' };
 
 /** The form's checks in order, the first failure winning; else the create body. */
 export function couponBody(form: CouponForm, currency: string): CouponCheck {
@@ -112,7 +112,8 @@ export function couponBody(form: CouponForm, currency: string): CouponCheck {
   } else {
     discount = toMinor(form.value, currency);
   }
-  if (discount === null || discount === 0) return { ok: false, error: 'coupons.valueInvalid' };
+  // The message names the limit of the kind chosen: a percentage is at most 100, an amount has none.
+  if (discount === null || discount === 0) return { ok: false, error: form.type === 'percentage' ? 'coupons.valueInvalid' : 'coupons.amountInvalid' };
 
   const limit = parseWholeOrZero(form.limit);
   if (limit === null) return { ok: false, error: 'product.stockInvalid' };

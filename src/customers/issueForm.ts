@@ -26,7 +26,8 @@ export function cutTitle(text: string): string {
 
 /** A link the report may carry: a whole http or https address. */
 export function linkOk(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
+  // A host, then a path, query or fragment without blanks: an address with spaces is not one.
+  return /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(link.trim());
 }
 
 export type IssueCheck = { ok: true } | { ok: false; field: 'title' | 'link' };

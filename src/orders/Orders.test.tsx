@@ -293,7 +293,7 @@ describe('the Orders tab', () => {
     await act(async () => answer({ affected: 1 }));
     settle();
     expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
-    expect(mockToast).toHaveBeenCalledWith('1 orders updated');
+    expect(mockToast).toHaveBeenCalledWith('1 order updated');
   });
 
   it('stops selecting when the last selected row is removed; the bulk button waits for a row', async () => {

@@ -46,6 +46,11 @@ export function shippingCharge(text: string, currency: string): number {
   return toMinor(text, currency) ?? 0;
 }
 
+/** Whether the typed shipping charge can be sent: blank (free) or an amount `toMinor` reads. */
+export function shippingReadable(text: string, currency: string): boolean {
+  return !text.trim() || toMinor(text, currency) !== null;
+}
+
 const price = (p: DeskProduct) => (typeof p.price === 'number' && Number.isFinite(p.price) ? p.price : 0);
 
 /** A plain line of one unit of the product. */

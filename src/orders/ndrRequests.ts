@@ -1,4 +1,5 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
+import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
@@ -80,6 +81,13 @@ export function ndrBody(code: string, change?: NdrChange): NdrBody {
   const address = change.address.trim();
   if (address) body.NewAddress = { Line1: address };
   return body;
+}
+
+/** What stops new details from going to the courier: none typed, or a phone that is none. */
+export function changeProblem(change: NdrChange): 'ndr.needChange' | 'ndr.phoneInvalid' | null {
+  if (!hasChange(change)) return 'ndr.needChange';
+  if (change.phone.trim() !== '' && !phoneOk(change.phone)) return 'ndr.phoneInvalid';
+  return null;
 }
 
 /** Whether new details were typed at all. */

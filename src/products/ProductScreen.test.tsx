@@ -542,7 +542,7 @@ describe('the photo gallery', () => {
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-a.jpg', is_primary: true, position: 0 }],
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-b.jpg', is_primary: false, position: 1 }],
     ]);
-    expect(mockToast).toHaveBeenCalledWith('2 photo(s) added');
+    expect(mockToast).toHaveBeenCalledWith('2 photos added');
   });
 
   it('after a failure part way, shows what was attached, so a retry adds no second main photo', async () => {

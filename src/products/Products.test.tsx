@@ -198,7 +198,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bulk-stock-save')));
     // An empty value reads as 0.
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/products/bulk/stock', { product_ids: [id(1)], type: 'increase', value: 0 });
-    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 products');
+    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 product');
   });
 
   it('shows a failed bulk show in a dialog, a failed bulk stock under its field, and keeps the selection', async () => {

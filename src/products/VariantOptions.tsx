@@ -25,7 +25,7 @@ import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { GRID_LINES, gridLines, lostVariations, optionsChanged, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
 
 interface Loaded {
   product: Product;
@@ -72,6 +72,8 @@ function OptionsEditor({ id }: { id: string }) {
   const [fields, setFields] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A value typed into an option's add field that the option holds already, shown at that field.
+  const [repeated, setRepeated] = useState<{ option: number; value: string } | null>(null);
   const busyRef = useRef(false);
   // Taken from the load once; from then on the options belong to the screen.
   const options = edited ?? loadedAxes;
@@ -92,6 +94,12 @@ function OptionsEditor({ id }: { id: string }) {
   const addValues = (i: number) => {
     const parts = typedValues(fields[i] ?? '');
     if (parts.length === 0) return;
+    const again = repeatedValue(options[i].values, parts);
+    if (again !== null) {
+      setRepeated({ option: i, value: again });
+      return;
+    }
+    setRepeated(null);
     setAt(i, { values: [...options[i].values, ...parts] });
     setError(null);
     setFields((f) => {
@@ -218,6 +226,7 @@ function OptionsEditor({ id }: { id: string }) {
                   placeholder={t('variants.valuePlaceholder')}
                   returnKeyType="done"
                   value={fields[i] ?? ''}
+                  error={repeated?.option === i ? t('variants.err.repeatedValue', { value: repeated.value }) : null}
                   onChangeText={(text) =>
                     setFields((f) => {
                       const next = [...f];
