@@ -282,13 +282,14 @@ describe('ChatThread sending', () => {
   it('cannot send blanks, sends 4000 characters, and the input takes no more', async () => {
     const { client, send } = setup([]);
     await draw(client);
-    const input = screen.getByTestId('chat-input');
-    expect(input.props.maxLength).toBe(4000);
-    fireEvent.changeText(input, '   ');
+    const input = () => screen.getByTestId('chat-input');
+    fireEvent.changeText(input(), `${'x'.repeat(3998)}\u{1F1EE}\u{1F1F3}`);
+    expect(input().props.value).toBe('x'.repeat(3998));
+    fireEvent.changeText(input(), '   ');
     expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(0);
-    fireEvent.changeText(input, 'x'.repeat(4000));
+    fireEvent.changeText(input(), 'x'.repeat(4001));
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(1);
