@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Feature, FeatureValue } from './model/feature';
 import { formsSame, invalidNumber, shownFeatures, toForm, toPayload } from './productFeatures';
 
