@@ -136,9 +136,9 @@ export function reduceTurn(turn: ChatTurn, ev: SseEvent): ChatTurn {
 
 /** The page context of a question, or undefined when the path is not a site path. */
 export function cleanPageContext(path: unknown, title: unknown): PageContext | undefined {
-  const p = typeof path === 'string' ? cutText(path.trim(), 512) : '';
+  const p = typeof path === 'string' ? cutText(path.trim(), 512).trim() : '';
   if (!p.startsWith('/')) return undefined;
-  const tt = typeof title === 'string' ? cutText(title.replace(/\s+/g, ' ').trim(), 120) : '';
+  const tt = typeof title === 'string' ? cutText(title.replace(/\s+/g, ' ').trim(), 120).trim() : '';
   return { path: p, title: tt };
 }
 

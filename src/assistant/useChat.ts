@@ -129,7 +129,8 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
 
   const send = useCallback(
     async (input: string, page?: PageContext | null) => {
-      const question = cutText(input.trim(), MAX_MESSAGE_CHARS);
+      // Cut, then trimmed again: a cut that lands after a blank must not send the blank.
+      const question = cutText(input.trim(), MAX_MESSAGE_CHARS).trim();
       if (question === '' || turnRef.current) return;
       const ctl = new AbortController();
       turnRef.current = ctl;

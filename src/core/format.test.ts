@@ -1,7 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   ago,
   cutText,
+  firstCharacter,
   dateFrom,
   fromMinor,
   fullName,
@@ -268,16 +269,78 @@ describe('isId', () => {
   });
 });
 
-describe('cutText', () => {
+// Each piece is one character as a person sees it; the cut keeps or drops it whole.
+const FLAG_IN = '\u{1F1EE}\u{1F1F3}';
+const FLAG_US = '\u{1F1FA}\u{1F1F8}';
+const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+const THUMB_TONED = '\u{1F44D}\u{1F3FD}';
+const E_ACUTE = 'e\u0301';
+const KEYCAP_ONE = '1\uFE0F\u20E3';
+const PIECES = ['a', ' ', '\u{1F600}', FLAG_IN, FLAG_US, FAMILY, THUMB_TONED, E_ACUTE, KEYCAP_ONE, '\u0939\u093F'];
+
+/** Runs the body with the platform's segmenter, and again with none (as on Hermes). */
+const segmenters = [
+  ['with Intl.Segmenter', () => undefined],
+  [
+    'without Intl.Segmenter',
+    () => {
+      const intl = Intl as { Segmenter?: unknown };
+      const saved = intl.Segmenter;
+      delete intl.Segmenter;
+      return () => {
+        intl.Segmenter = saved;
+      };
+    },
+  ],
+] as const;
+
+describe.each(segmenters)('cutText %s', (_name, hide) => {
+  let restore: (() => void) | undefined;
+  beforeEach(() => {
+    restore = hide();
+  });
+  afterEach(() => restore?.());
+
   it.each([
     ['abcdef', 4, 'abcd'],
     ['abc', 4, 'abc'],
-    ['ab😀cd', 3, 'ab'],
-    ['ab😀cd', 4, 'ab😀'],
-    ['😀😀', 1, ''],
+    ['ab\u{1F600}cd', 3, 'ab'],
+    ['ab\u{1F600}cd', 4, 'ab\u{1F600}'],
+    ['\u{1F600}\u{1F600}', 1, ''],
     ['abc', 0, ''],
+    [FLAG_IN + FLAG_US, 6, FLAG_IN],
+    [FLAG_IN + FLAG_US, 2, ''],
+    ['a' + FAMILY, 5, 'a'],
+    ['a' + FAMILY + 'b', 9, 'a' + FAMILY],
+    [THUMB_TONED + 'x', 3, ''],
+    ['c' + E_ACUTE + 'z', 2, 'c'],
+    [KEYCAP_ONE + KEYCAP_ONE, 5, KEYCAP_ONE],
   ])('cutText(%j, %i) is %j', (text, max, expected) => {
     expect(cutText(text, max)).toBe(expected);
+  });
+
+  it.each([
+    ['', ''],
+    ['ab', 'a'],
+    [FLAG_IN + 'x', FLAG_IN],
+    [FAMILY + FAMILY, FAMILY],
+    [E_ACUTE + 'x', E_ACUTE],
+  ])('firstCharacter(%j) is %j', (text, expected) => {
+    expect(firstCharacter(text)).toBe(expected);
+  });
+
+  it('keeps the most whole characters that fit, and never a part of one', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 30 }), fc.nat({ max: 80 }), (pieces, max) => {
+        const text = pieces.join('');
+        const cut = cutText(text, max);
+        let kept = 0;
+        let length = 0;
+        while (kept < pieces.length && length + pieces[kept].length <= max) length += pieces[kept++].length;
+        expect(cut).toBe(pieces.slice(0, kept).join(''));
+      }),
+      { seed: 42, numRuns: 50 },
+    );
   });
 });
 

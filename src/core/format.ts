@@ -1,5 +1,6 @@
 // Pure display and input helpers shared by every screen. No React Native imports here: these run
 // in lists on every row, in tests and in benchmarks alike.
+import { findClusterBreak } from '@marijn/find-cluster-break';
 
 /** Currencies whose minor unit is the whole unit. */
 export const ZERO_DECIMAL: readonly string[] = ['JPY', 'KRW', 'VND', 'CLP', 'ISK', 'UGX'];
@@ -171,16 +172,51 @@ export function dateFrom(range: string | null | undefined, now: Date | number | 
   return Number.isNaN(start.getTime()) ? '' : start.toISOString();
 }
 
+type Graphemes = { segment(text: string): Iterable<{ index: number; segment: string }> };
+
+let graphemes: Graphemes | null = null;
+
+/** The platform's grapheme segmenter when it has one (Hermes has none). */
+function platformGraphemes(): Graphemes | null {
+  const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Graphemes }).Segmenter;
+  if (typeof Segmenter !== 'function') return null;
+  graphemes ??= new Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
 /**
- * At most the first `max` UTF-16 code units of a text, one fewer when the cut would fall inside a
- * surrogate pair, so a limit never leaves half an emoji behind.
+ * The ends of what a person sees as characters (a flag, an emoji joined with others, a letter with
+ * its marks, a surrogate pair), in order. Lazy, so a long text is walked only as far as asked.
+ */
+function* characterEnds(text: string): Generator<number> {
+  const segmenter = platformGraphemes();
+  if (segmenter) {
+    for (const { index, segment } of segmenter.segment(text)) yield index + segment.length;
+    return;
+  }
+  for (let end = 0, next = findClusterBreak(text, 0); next > end; end = next, next = findClusterBreak(text, end)) yield next;
+}
+
+/**
+ * At most the first `max` UTF-16 code units of a text, cut only between characters as a person
+ * sees them: a flag or a joined emoji is kept whole or left out whole. Blanks are not trimmed:
+ * callers that send the text trim it after the cut.
  */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
-  let end = Math.max(0, Math.floor(max));
-  const last = end > 0 ? text.charCodeAt(end - 1) : 0;
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
+  const limit = Math.max(0, Math.floor(max));
+  let cut = 0;
+  for (const end of characterEnds(text)) {
+    if (end > limit) break;
+    cut = end;
+  }
+  return text.slice(0, cut);
+}
+
+/** The first character of a text as a person sees it; "" for an empty text. */
+export function firstCharacter(text: string): string {
+  for (const end of characterEnds(text)) return text.slice(0, end);
+  return '';
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');

@@ -19,7 +19,7 @@ export function newIssueForm(): IssueForm {
   return { title: '', description: '', type: 'bug', area: 'app', priority: 'medium', platform: false, link: '', attachments: [] };
 }
 
-/** A typed title cut to 200 characters, never inside a surrogate pair. */
+/** A typed title cut to 200 characters, never inside a character. */
 export function cutTitle(text: string): string {
   return cutText(text, TITLE_MAX);
 }

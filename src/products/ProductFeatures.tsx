@@ -23,7 +23,17 @@ import { useToast } from '@/ui/toast';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
+import {
+  formsSame,
+  invalidNumber,
+  isList,
+  shownFeatures,
+  SINGLE,
+  toForm,
+  toPayload,
+  type FeatureForm,
+  type ShownFeature,
+} from './productFeatures';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -81,16 +91,16 @@ function FeaturesEditor({ id }: { id: string }) {
 
   const save = async () => {
     if (busyRef.current) return;
-    const result = toPayload(features, form);
-    if ('invalid' in result) {
-      setInvalid(result.invalid);
+    const refused = invalidNumber(features, form);
+    if (refused !== null) {
+      setInvalid(refused);
       setError(t('product.numberInvalid'));
       return;
     }
     busyRef.current = true;
     setBusy(true);
     try {
-      await client.send('PUT', productPath(id, '/features'), { values: result.values });
+      await client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) });
       haptic.success();
       toast(t('common.saved'));
       router.back();

@@ -1,11 +1,11 @@
 import { fetch as streamFetch } from 'expo/fetch';
 import type { StoreSession } from '@/core/secure/types';
-import { readBody } from './body';
+import { readAnswer, readBody } from './body';
 import { cacheKey, readCache, writeCache } from './cache';
 import { baseFor, socketUrl } from './config';
 import { deviceInfo } from './device';
 import { isRecord } from '../read';
-import { ApiError, errorFrom, networkError, SessionEndedError } from './errors';
+import { ApiError, badAnswer, errorFrom, networkError, SessionEndedError } from './errors';
 import { publicPost } from './publicPost';
 
 /** What a read gives: the parsed body, and whether it came from the offline cache because the network failed. */
@@ -194,13 +194,16 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
         return offline(e);
       }
     }
+    let isJson: boolean;
     try {
-      body = await readBody(res);
+      ({ value: body, json: isJson } = await readAnswer(res));
     } catch (e) {
       return offline(e);
     }
     if (res.status === 401) ended();
     if (!isOk(res.status)) throw errorFrom(res.status, body);
+    // A page that is no JSON is never data: it is neither given nor written over the offline copy.
+    if (!isJson) throw badAnswer(res.status);
     if (cache) {
       try {
         await writeCache(key, body);

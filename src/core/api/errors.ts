@@ -34,6 +34,14 @@ export function networkError(cause?: unknown): ApiError {
   return new ApiError(0, 'network', 'network', cause);
 }
 
+/**
+ * An answer that came but cannot be used: a 2xx body that is not JSON (a Wi-Fi sign-in page in
+ * front of the API) or not the record the call gives.
+ */
+export function badAnswer(status = 200): ApiError {
+  return new ApiError(status, 'bad_answer', 'bad_answer');
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map(textForm).join(',');

@@ -565,6 +565,24 @@ describe('the signed-in context', () => {
   });
 
   it.each([
+    ['a Wi-Fi sign-in page kept as text', '<html><body>Sign in to CafeNet</body></html>'],
+    ['a list', [{ features: {} }]],
+    ['nothing', null],
+  ])('keeps the context it has when an answer is %s, and reports the failure', async (_name, body) => {
+    await saveSession(session(A));
+    mockMe[A.id] = async () => me({ features: { orders: true, products: true } });
+    await start();
+    expect(state.me?.features).toEqual({ orders: true, products: true });
+    mockMe[A.id] = async () => body;
+    let failure: unknown;
+    await act(async () => {
+      failure = await state.reloadMe().catch((e: unknown) => e);
+    });
+    expect(failure).toMatchObject({ code: 'bad_answer' });
+    expect(state.me?.features).toEqual({ orders: true, products: true });
+  });
+
+  it.each([
     ['a session end is swallowed', new SessionEndedError(), false],
     ['a 401 is swallowed', new ApiError(401, 'unauthorized', 'x'), false],
     ['any other failure reaches the caller', new ApiError(0, 'network', 'network'), true],

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AppState } from 'react-native';
 import { createClient, type ApiClient, type TokenPair } from '@/core/api/client';
 import { deviceInfo } from '@/core/api/device';
-import { ApiError } from '@/core/api/errors';
+import { ApiError, badAnswer } from '@/core/api/errors';
 import { isRecord } from '@/core/read';
 import { publicPost } from '@/core/api/publicPost';
 import { setCrashContext } from '@/core/crash';
@@ -57,10 +57,6 @@ export function brandColour(active: StoreSession | null | undefined, me: AdminMe
   return active?.store.brand?.primary || null;
 }
 
-function badAnswer(): ApiError {
-  return new ApiError(200, 'bad_answer', 'bad_answer');
-}
-
 /** The presence of `requires_2fa` makes an answer a challenge, whatever its value. */
 function isChallenge(answer: unknown): answer is TwoFactorChallenge {
   return isRecord(answer) && 'requires_2fa' in answer;
@@ -80,9 +76,14 @@ function tokensOf(answer: unknown): TokenPair {
   throw badAnswer();
 }
 
-/** The context as screens may rely on it: the lists and records present even when the server left them out. */
+/**
+ * The context as screens may rely on it: the lists and records present even when the server left them out.
+ * A body that is no record (a sign-in page kept as text, a list) is a failure: taken as a context it
+ * would switch every feature off.
+ */
 function adminMeFrom(body: unknown): AdminMe {
-  const b = isRecord(body) ? body : {};
+  if (!isRecord(body)) throw badAnswer();
+  const b = body;
   return {
     ...(b as Partial<AdminMe>),
     features: isRecord(b.features) ? (b.features as AdminMe['features']) : {},
@@ -233,8 +234,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     try {
       const { data } = await asked.request('/mobile/admin/me', { cache: true });
       if (activeIdRef.current !== storeId || turn < meKept.current) return;
+      const next = adminMeFrom(data);
       meKept.current = turn;
-      setKept({ storeId, me: adminMeFrom(data) });
+      setKept({ storeId, me: next });
     } catch (error) {
       // The end of a session is handled by the client's onEnded.
       if (error instanceof ApiError && error.status === 401) return;
