@@ -80,7 +80,7 @@ export function seedProducts(seed: StoreSeed): ProductRec[] {
     is_variation: false,
     has_variations: sku in VARIANTS,
     variation_count: VARIANTS[sku]?.length ?? 0,
-    thumbnail_url: picture ? `/media/products/${sku.toLowerCase()}.svg` : '',
+    thumbnail_url: picture ? `/media/products/${sku.toLowerCase()}.png` : '',
     updated_at: new Date(now - (i + 1) * 86_400_000).toISOString(),
   }));
 }
