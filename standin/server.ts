@@ -93,6 +93,8 @@ export type StandinApi = {
   broadcast: (storeId: string, event: string, data: unknown) => number;
   /** Listens for messages from authenticated sockets (other than the authentication message). */
   onSocketMessage: (fn: (client: SocketClient, msg: any) => void) => void;
+  /** Answers GET "/media/..." (pictures and files, no sign-in): the first that gives a reply serves it. */
+  files: (fn: (pathname: string, state: State) => Reply | undefined) => void;
   sockets: () => SocketClient[];
   /** Every API route added, as method and pattern (for the stand-in's own tests). */
   routes: () => { method: string; pattern: string; access: Access }[];
@@ -219,6 +221,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const routes: CompiledRoute[] = [];
   const controls = new Map<string, (body: any, state: State) => unknown>();
   const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
+  const fileHandlers: ((pathname: string, state: State) => Reply | undefined)[] = [];
   const clients = new Set<SocketClient>();
 
   const api: StandinApi = {
@@ -243,6 +246,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     onSocketMessage(fn) {
       socketListeners.push(fn);
+    },
+    files(fn) {
+      fileHandlers.push(fn);
     },
     sockets: () => [...clients],
     routes: () => routes.map((r) => ({ method: r.method, pattern: '/' + r.parts.join('/'), access: r.access })),
@@ -395,8 +401,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return handleApi(req, res, url, rawBody);
     }
     if (url.pathname.startsWith('/media/')) {
-      // Tiny stand-in images so logos and thumbnails draw something.
-      return send(res, { raw: PIXEL, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
+      for (const fn of fileHandlers) {
+        const reply = fn(url.pathname, state);
+        if (reply) return send(res, reply);
+      }
+      return send(res, fail(404, 'not_found', 'No such file.'));
     }
     if (options.staticDir) return serveStatic(res, url);
     send(res, fail(404, 'not_found', 'Not found.'));
@@ -517,11 +526,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
   };
 }
-
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqPdfDwAEhgHZ3P1VDgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** How long a socket may stay open without signing in. */
 export const SOCKET_AUTH_MS = 5000;
