@@ -14,6 +14,7 @@ export * from './widget';
 export * from './theme';
 export * from './i18n';
 export * from './format';
+export * from './path';
 export * from './webAdmin';
 export * from './appearance';
 export * from './haptics';

@@ -1,4 +1,5 @@
 import type { ChatAttachment, ChatMessage, ThreadTyping } from './types';
+import { segment } from '@/core/path';
 
 /** The longest message text, in UTF-16 units as the text input counts them. */
 export const MAX_CHARS = 4000;
@@ -11,7 +12,7 @@ export const TYPING_SIGNAL_MS = 3000;
 
 /** The path of one thread under its family ("/admin/messages", "/admin/support"). */
 export function threadPath(base: string, threadId: string): string {
-  return `${base}/threads/${encodeURIComponent(threadId)}`;
+  return `${base}/threads/${segment(threadId)}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -47,7 +48,7 @@ export interface NdrData {
   awb: string | null;
 }
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 export function capabilitiesPath(carrier: string): string {
   return `${CARRIERS_PATH}/${seg(carrier)}/capabilities`;

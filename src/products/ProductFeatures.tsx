@@ -24,6 +24,7 @@ import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
+import { segment } from '@/core/path';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -47,7 +48,7 @@ function FeaturesEditor({ id }: { id: string }) {
       features.map(async (f) => {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${encodeURIComponent(f.id)}/variants`, false)
+          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
           .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };

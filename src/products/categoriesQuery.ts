@@ -1,5 +1,6 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
+import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
 export interface Category {
@@ -21,7 +22,7 @@ export interface Category {
 /** The one load of the category list: the tree is worked out on the phone from it. */
 export const CATEGORIES_PATH = '/admin/categories?per_page=500';
 
-export const categoryPath = (id: string) => `/admin/categories/${encodeURIComponent(id)}`;
+export const categoryPath = (id: string) => `/admin/categories/${segment(id)}`;
 
 const parentOf = (c: Pick<Category, 'parent_id'>) => c.parent_id ?? '';
 

@@ -193,6 +193,23 @@ describe('client events', () => {
     expect(await saved(A.id)).toMatchObject({ accessToken: 'at-new', refreshToken: 'rt-new' });
   });
 
+  it('a rotation the secure store cannot save fails back to the client, and the held tokens stay the saved ones', async () => {
+    await saveSession(session(A));
+    await start();
+    const client = lastClient();
+    secure.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    let failure: unknown;
+    await act(async () => {
+      await Promise.resolve(client.setup.onTokens({ ...session(A), accessToken: 'at-new', refreshToken: 'rt-new' })).catch((e) => {
+        failure = e;
+      });
+    });
+    await settle();
+    expect(failure).toEqual(new Error('keystore locked'));
+    expect(state.active).toMatchObject({ accessToken: 'at-store-a-1', refreshToken: 'rt-store-a-1' });
+    expect(await saved(A.id)).toMatchObject({ accessToken: 'at-store-a-1', refreshToken: 'rt-store-a-1' });
+  });
+
   it.each([
     ['another store is left', [session(A), session(B)], B.id],
     ['it was the last store', [session(A)], null],

@@ -206,12 +206,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return createClient({
       session,
       deviceId,
+      // The new tokens count only once the secure store holds them: a failed save reaches the
+      // client, which then ends the session rather than go on with tokens a restart would not have.
       onTokens: async (next) => {
         const id = next.store.id;
         if (stale(id)) return;
-        if (!book.patch(id, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }))) return;
-        changed();
-        await persist(id).catch(() => undefined);
+        const rotate = (s: StoreSession): StoreSession => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken });
+        const kept = await book.run(async () => {
+          const record = book.get(id);
+          if (!record) return false;
+          await saveSession(rotate(record));
+          return book.patch(id, rotate);
+        });
+        if (kept) changed();
       },
       onEnded: (endedId) => {
         if (stale(endedId)) return;
