@@ -97,7 +97,7 @@ const sameBrand = (a: StoreSession['store']['brand'], b: AdminMe['brand']) =>
 const tenant = (store: StoreInfo) => ({ 'X-Tenant-ID': store.id });
 
 /** The one owner of the signed-in state: saved stores, the active store's client and context, sign-in and sign-out. */
-export function SessionProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({ children, onSwitch }: { children: ReactNode; onSwitch?: () => void }) {
   // The saved sessions, changed only by the operations below; `version` redraws after each change.
   const [book] = useState(() => new SessionBook());
   const [version, setVersion] = useState(0);
@@ -116,11 +116,20 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const meAsked = useRef(0);
   const meKept = useRef(0);
 
-  const setActive = useCallback((storeId: string | null) => {
-    if (activeIdRef.current !== storeId) setKept(null);
-    activeIdRef.current = storeId;
-    setActiveIdState(storeId);
-  }, []);
+  const switching = useLatest(onSwitch);
+  const setActive = useCallback(
+    (storeId: string | null) => {
+      if (activeIdRef.current !== storeId) {
+        setKept(null);
+        // One store to another (a switch, a store added, the active one signed out): what is open
+        // above the tabs closes in the same draw in which the new store becomes active.
+        if (activeIdRef.current !== null && storeId !== null) switching.current?.();
+      }
+      activeIdRef.current = storeId;
+      setActiveIdState(storeId);
+    },
+    [switching],
+  );
 
   const currentDeviceId = useCallback(async () => deviceIdRef.current || getDeviceId(), []);
 
