@@ -1,4 +1,5 @@
 import { phoneOk } from '@/core/format';
+import { segment } from '@/core/path';
 
 /** The store's general settings, the `general` member of GET "/admin/settings". */
 export interface GeneralSettings {
@@ -43,7 +44,7 @@ export const THEME_PATH = '/admin/theme';
 export const METHODS_PATH: Readonly<Record<MethodKind, string>> = { payment: '/admin/payment-methods', shipping: '/admin/shipping-methods' };
 export const LOGO_OWNER = { type: 'theme', id: 'logo' } as const;
 
-export const methodPath = (kind: MethodKind, id: string) => `${METHODS_PATH[kind]}/${encodeURIComponent(id)}`;
+export const methodPath = (kind: MethodKind, id: string) => `${METHODS_PATH[kind]}/${segment(id)}`;
 export const methodTestID = (kind: MethodKind, m: StoreMethod) => `${kind}-${m.code || m.id}`;
 export const methodOn = (m: StoreMethod) => m.status === 'A';
 

@@ -4,6 +4,7 @@ import { normalizeCards, type AssistantCard } from './cards';
 import { isRecord, when } from '@/core/read';
 import { readJson } from './json';
 import { AI_BASE } from './status';
+import { segment } from '@/core/path';
 
 /** One stored conversation in the history list. */
 export interface SessionSummary {
@@ -25,7 +26,7 @@ export interface HistoryMessage {
 const isOk = (status: number) => status >= 200 && status <= 299;
 
 /** The path of one conversation. */
-export const sessionPath = (id: string) => `${AI_BASE}/sessions/${encodeURIComponent(id)}`;
+export const sessionPath = (id: string) => `${AI_BASE}/sessions/${segment(id)}`;
 
 /** A server time as milliseconds: a number in seconds or milliseconds, or a date text; 0 for none or one out of a date's range. */
 export function timeOf(value: unknown): number {

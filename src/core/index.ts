@@ -15,6 +15,7 @@ export * from './theme';
 export * from './i18n';
 export * from './format';
 export * from './read';
+export * from './path';
 export * from './webAdmin';
 export * from './appearance';
 export * from './haptics';

@@ -1,5 +1,6 @@
 import { bool, num, records, text } from '@/core/read';
 import type { ChatAttachment, ChatMessage, ThreadTyping } from './types';
+import { segment } from '@/core/path';
 
 /** The longest message text, in UTF-16 units as the text input counts them. */
 export const MAX_CHARS = 4000;
@@ -12,7 +13,7 @@ export const TYPING_SIGNAL_MS = 3000;
 
 /** The path of one thread under its family ("/admin/messages", "/admin/support"). */
 export function threadPath(base: string, threadId: string): string {
-  return `${base}/threads/${encodeURIComponent(threadId)}`;
+  return `${base}/threads/${segment(threadId)}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
+import { segment } from '@/core/path';
 
 /** One discount code as the list answer carries it under `promotions`. */
 export interface Promotion {
@@ -58,7 +59,7 @@ export function couponOn(status: string | null | undefined): boolean {
 
 /** The path of the switch call of one coupon. */
 export function promotionPath(id: string): string {
-  return `/admin/promotions/${encodeURIComponent(id)}`;
+  return `/admin/promotions/${segment(id)}`;
 }
 
 /** The switch body: "active" to switch on, "disabled" to switch off. */

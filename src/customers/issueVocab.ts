@@ -3,6 +3,7 @@
 import { t } from '@/core/i18n';
 import { bool, isRecord, num, records, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
 
 export const TYPES = ['bug', 'feature', 'question'] as const;
 export const AREAS = ['app', 'admin', 'storefront', 'checkout', 'payments', 'shipping', 'other'] as const;
@@ -325,7 +326,7 @@ export function plainBody(markdown: string | null | undefined): string {
 
 /** The issue's own path; the id is encoded. */
 export function issuePath(id: string, tail = ''): string {
-  return `/admin/issues/${encodeURIComponent(id)}${tail}`;
+  return `/admin/issues/${segment(id)}${tail}`;
 }
 
 /** The list path: the status filter (none: all) and Mine. */

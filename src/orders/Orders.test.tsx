@@ -3,7 +3,7 @@ import { Alert, Modal, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { OrderSummary } from './types';
 import { Orders } from './Orders';
 
@@ -86,8 +86,15 @@ function settle() {
   for (let i = 0; i < 4; i++) act(() => jest.runOnlyPendingTimers());
 }
 
+/** The tab as the tabs layout draws it, inside the session. */
+const OrdersTab = ({ children }: { children?: React.ReactNode }) => (
+  <mockSession.Provider>
+    <AsTab>{children}</AsTab>
+  </mockSession.Provider>
+);
+
 async function draw() {
-  render(<Orders />, { wrapper: mockSession.Provider });
+  render(<Orders />, { wrapper: OrdersTab });
   await act(async () => undefined);
   settle();
   await act(async () => undefined);

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { records, text } from '@/core/read';
 import { printFile, saveDoc, shareFile } from './docFiles';
+import { segment } from '@/core/path';
 
 /** One courier booking of an order, as GET "/mobile/admin/orders/<id>/carrier-shipments" lists it. */
 export interface CarrierShipment {
@@ -29,11 +30,11 @@ export function shipDocFileName(kind: ShipDocKind, orderNumber: string): string 
 }
 
 export function invoicePath(orderId: string): string {
-  return `/admin/orders/${encodeURIComponent(orderId)}/invoice.pdf`;
+  return `/admin/orders/${segment(orderId)}/invoice.pdf`;
 }
 
 export function shipDocPath(orderId: string, carrier: string, kind: ShipDocKind): string {
-  return `/admin/orders/${encodeURIComponent(orderId)}/ship/${encodeURIComponent(carrier)}/${kind}`;
+  return `/admin/orders/${segment(orderId)}/ship/${segment(carrier)}/${kind}`;
 }
 
 // Work on a document file that is still running, by what it does: a second tap on the same

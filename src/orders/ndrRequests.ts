@@ -2,6 +2,7 @@ import type { ApiClient, LoadResult } from '@/core/api/client';
 import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -48,7 +49,7 @@ export interface NdrData {
   awb: string | null;
 }
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 export function capabilitiesPath(carrier: string): string {
   return `${CARRIERS_PATH}/${seg(carrier)}/capabilities`;

@@ -1,6 +1,7 @@
 import { bool, num, records, text } from '@/core/read';
 import { orderPath } from './orderRequests';
 import type { ShipDocKind } from './documents';
+import { segment } from '@/core/path';
 
 /** One shipping carrier of the store, as GET "/admin/shipping/carriers" lists it. */
 export interface Carrier {
@@ -53,15 +54,15 @@ export function sortRates(options: unknown): CourierRate[] {
 }
 
 export function carrierShipmentsPath(orderId: string): string {
-  return `/mobile/admin/orders/${encodeURIComponent(orderId)}/carrier-shipments`;
+  return `/mobile/admin/orders/${segment(orderId)}/carrier-shipments`;
 }
 
 export function serviceabilityPath(orderId: string, carrier: string): string {
-  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}/serviceability`);
+  return orderPath(orderId, `/ship/${segment(carrier)}/serviceability`);
 }
 
 export function bookingPath(orderId: string, carrier: string): string {
-  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}`);
+  return orderPath(orderId, `/ship/${segment(carrier)}`);
 }
 
 export function bookingBody(rate: Pick<CourierRate, 'ServiceVariant'>): { service_variant: string } {

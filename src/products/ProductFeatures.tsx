@@ -34,6 +34,7 @@ import {
   type FeatureForm,
   type ShownFeature,
 } from './productFeatures';
+import { segment } from '@/core/path';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -57,7 +58,7 @@ function FeaturesEditor({ id }: { id: string }) {
       features.map(async (f) => {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${encodeURIComponent(f.id)}/variants`, false)
+          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
           .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { ProductSummary } from './types';
 import { Products } from './Products';
 
@@ -69,7 +69,7 @@ function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string } =
 const listPaths = (get: jest.Mock) => get.mock.calls.map(([p]) => p as string).filter((p) => p.startsWith('/admin/products?'));
 
 async function draw() {
-  render(<Products />);
+  render(<Products />, { wrapper: AsTab });
   await act(async () => undefined);
   for (let i = 0; i < 3; i++) act(() => jest.runOnlyPendingTimers());
   await act(async () => undefined);

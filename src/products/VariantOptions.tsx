@@ -26,6 +26,7 @@ import type { CategoryLink, Product } from './model/form';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { segment } from '@/core/path';
 
 interface Loaded {
   product: Product;
@@ -53,7 +54,7 @@ function OptionsEditor({ id }: { id: string }) {
       client.get<VariationGroup>(productPath(id, '/unified-variation-group'), false),
       client.get<{ features?: Feature[] }>('/admin/features?per_page=200', false),
       client.get<{ links?: CategoryLink[] }>(productPath(id, '/categories'), false).catch(() => ({ data: { links: [] } })),
-      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${encodeURIComponent(id)}`, false).catch(() => ({ data: { managed: false } })),
+      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${segment(id)}`, false).catch(() => ({ data: { managed: false } })),
     ]);
     return {
       data: {

@@ -1,6 +1,7 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
 import { num, recordsAt, text } from '@/core/read';
+import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
 export interface Category {
@@ -42,7 +43,7 @@ export function categoriesOf(answer: unknown): Category[] {
 /** The one load of the category list: the tree is worked out on the phone from it. */
 export const CATEGORIES_PATH = '/admin/categories?per_page=500';
 
-export const categoryPath = (id: string) => `/admin/categories/${encodeURIComponent(id)}`;
+export const categoryPath = (id: string) => `/admin/categories/${segment(id)}`;
 
 const parentOf = (c: Pick<Category, 'parent_id'>) => c.parent_id ?? '';
 

@@ -8,6 +8,7 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { adjustedElsewhere, adjustmentBody, staleCount } from './inventoryQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
 
 export interface InventoryActionsInput {
   client: ApiClient;
@@ -72,7 +73,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
     busyRef.current = true;
     setBusy(true);
     try {
-      await latest.current.client.send('PUT', `/admin/products/${encodeURIComponent(p.id)}`, body);
+      await latest.current.client.send('PUT', `/admin/products/${segment(p.id)}`, body);
       latest.current.patch(p.id, body.quantity);
       haptic.success();
       toast(t('common.saved'), 'success');

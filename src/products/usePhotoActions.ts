@@ -9,6 +9,7 @@ import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import type { ProductImage } from './model/form';
 import { productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
 
 /** The most photos one pick adds. */
 export const PICK_LIMIT = 10;
@@ -107,7 +108,7 @@ export function usePhotoActions(editor: ProductEditorState) {
 
   const send = (method: string, path: string, body?: unknown) => () => latest.current.client.send(method, path, body);
   const id = editor.id ?? '';
-  const image = (photo: ProductImage) => encodeURIComponent(photo.id);
+  const image = (photo: ProductImage) => segment(photo.id);
 
   return {
     addPhotos,

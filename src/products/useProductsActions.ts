@@ -8,6 +8,7 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { quickBody, readCount, type StockMode } from './productsQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
 
 export type ProductsSheet = 'sort' | 'quick' | 'stock' | null;
 
@@ -146,7 +147,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
     setBusy(true);
     setError(null);
     latest.current.client
-      .send('PUT', `/admin/products/${encodeURIComponent(id)}`, body)
+      .send('PUT', `/admin/products/${segment(id)}`, body)
       .then(() => {
         latest.current.patchRow(id, body);
         haptic.success();

@@ -8,6 +8,7 @@ import type { UnifiedVariation } from './model/form';
 import { parseWhole } from './model/numbers';
 import { productPath } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
 
 export type VariantChange = { stock?: number; price_modifier?: number; sku?: string };
 
@@ -78,7 +79,7 @@ export function useVariantActions(editor: ProductEditorState) {
       e.setBusy(true);
       try {
         for (let i = 0; i < list.length; i += 1) {
-          await e.client.send('PUT', `/admin/unified-variations/${encodeURIComponent(list[i].id)}`, result.bodies[i]);
+          await e.client.send('PUT', `/admin/unified-variations/${segment(list[i].id)}`, result.bodies[i]);
         }
         if (latest.current.sheet === started) latest.current.setSheet(null);
         await latest.current.loadProduct();

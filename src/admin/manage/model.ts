@@ -1,6 +1,7 @@
 import { t } from '@/core/i18n';
 import { money, toMinor } from '@/core/format';
 import { num as readNum, text } from '@/core/read';
+import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
 import type { IconName } from '@/ui/Icon';
@@ -178,14 +179,8 @@ export function moneyOf(record: ManageRecord, key: string, currency: string | un
 
 // ---- path segments ----
 
-/**
- * One value as a path segment: encoded, dots too, so an id of ".." can never climb out of the
- * path it is put into.
- */
-export function seg(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return encodeURIComponent(text).replace(/\./g, '%2E');
-}
+/** One value as a path segment, through the app's one segment rule. */
+export const seg = segment;
 
 /** The record's own id as a path segment. */
 export const idSeg = (record: ManageRecord) => seg(record.id);
@@ -212,7 +207,7 @@ export function word(code: string): string {
 
 /** The list endpoint for a filter and the route's ids, before paging. */
 export function listPath(kind: ManageKind, filterKey: string, id?: string, parent?: string): string {
-  let path = (kind.path ?? '').replace('{id}', seg(id ?? '')).replace('{parent}', seg(parent ?? ''));
+  let path = (kind.path ?? '').replace('{id}', () => seg(id)).replace('{parent}', () => seg(parent));
   const query = kind.filters?.find((f) => f.key === filterKey)?.query;
   if (query) path += (path.includes('?') ? '&' : '?') + query;
   return path;

@@ -99,7 +99,7 @@ const sameBrand = (a: StoreSession['store']['brand'], b: AdminMe['brand']) =>
 const tenant = (store: StoreInfo) => ({ 'X-Tenant-ID': store.id });
 
 /** The one owner of the signed-in state: saved stores, the active store's client and context, sign-in and sign-out. */
-export function SessionProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({ children, onSwitch }: { children: ReactNode; onSwitch?: () => void }) {
   // The saved sessions, changed only by the operations below; `version` redraws after each change.
   const [book] = useState(() => new SessionBook());
   const [version, setVersion] = useState(0);
@@ -118,11 +118,20 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const meAsked = useRef(0);
   const meKept = useRef(0);
 
-  const setActive = useCallback((storeId: string | null) => {
-    if (activeIdRef.current !== storeId) setKept(null);
-    activeIdRef.current = storeId;
-    setActiveIdState(storeId);
-  }, []);
+  const switching = useLatest(onSwitch);
+  const setActive = useCallback(
+    (storeId: string | null) => {
+      if (activeIdRef.current !== storeId) {
+        setKept(null);
+        // One store to another (a switch, a store added, the active one signed out): what is open
+        // above the tabs closes in the same draw in which the new store becomes active.
+        if (activeIdRef.current !== null && storeId !== null) switching.current?.();
+      }
+      activeIdRef.current = storeId;
+      setActiveIdState(storeId);
+    },
+    [switching],
+  );
 
   const currentDeviceId = useCallback(async () => deviceIdRef.current || getDeviceId(), []);
 
@@ -208,12 +217,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return createClient({
       session,
       deviceId,
+      // The new tokens count only once the secure store holds them: a failed save reaches the
+      // client, which then ends the session rather than go on with tokens a restart would not have.
       onTokens: async (next) => {
         const id = next.store.id;
         if (stale(id)) return;
-        if (!book.patch(id, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }))) return;
-        changed();
-        await persist(id).catch(() => undefined);
+        const rotate = (s: StoreSession): StoreSession => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken });
+        const kept = await book.run(async () => {
+          const record = book.get(id);
+          if (!record) return false;
+          await saveSession(rotate(record));
+          return book.patch(id, rotate);
+        });
+        if (kept) changed();
       },
       onEnded: (endedId) => {
         if (stale(endedId)) return;

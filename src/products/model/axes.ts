@@ -5,6 +5,7 @@
 
 import { ApiError } from '@/core/api/errors';
 import { isRecord, recordsAt } from '@/core/read';
+import { segment } from '@/core/path';
 
 import type { UnifiedVariation } from './form';
 import type { Feature, FeatureValue, FeatureVariant } from './feature';
@@ -406,7 +407,7 @@ export function conflict(error: unknown): boolean {
 /** An answer that replaces a record, or the record itself when the answer holds none. */
 const replaced = <T>(answer: unknown, current: T): T => (isRecord(answer) ? (answer as T) : current);
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 async function fresh(client: AxesClient, path: string): Promise<unknown> {
   return (await client.get(path, false)).data;
@@ -506,7 +507,7 @@ async function createFeature(client: AxesClient, name: string, cats: readonly st
     if (!conflict(error)) throw error;
     // It exists already, perhaps beyond the first page that was read: find it by name.
     const found = recordsAt<Feature>(
-      await fresh(client, `/admin/features?per_page=100&search=${seg(name)}`),
+      await fresh(client, `/admin/features?per_page=100&search=${encodeURIComponent(name)}`),
       'features',
     ).find((feature) => isChoice(feature) && norm(feature.name) === norm(name));
     if (!found) throw error;
