@@ -45,7 +45,7 @@ const TRAFFIC = {
 function setup(opts: { modules?: string[]; categories?: unknown; report?: unknown | ((path: string) => unknown) } = {}) {
   const get = jest.fn(async (path: string) => {
     if (path.startsWith('/admin/analytics/report?')) {
-      const answer = typeof opts.report === 'function' ? opts.report(path) : opts.report;
+      const answer = typeof opts.report === 'function' ? await opts.report(path) : opts.report;
       if (answer instanceof Error) throw answer;
       return { data: answer ?? REPORT, offline: false };
     }
@@ -149,6 +149,24 @@ describe('the analytics screen', () => {
     expect(screen.getAllByText(money(7000, 'INR')).length).toBeGreaterThan(0);
     expect(screen.getAllByText('Sales per day, last 7 days')).toHaveLength(2);
     expect(screen.getByText('2024-05-14')).toBeTruthy();
+  });
+
+  it('keeps the earlier categories when the new period answers them before its report fails', async () => {
+    let failWeek!: () => void;
+    setup({
+      categories: { categories: [{ category_id: 'c2', category_name: 'Coffee', revenue: 3000, products_sold: 4 }] },
+      report: (path: string) =>
+        path.includes('start=2024-05-14') ? new Promise((r) => (failWeek = () => r(new ApiError(500, 'internal', 'The report failed.')))) : REPORT,
+    });
+    await draw();
+    fireEvent.press(screen.getByTestId('period-7'));
+    await act(async () => undefined);
+    expect(screen.getByText('Showing the last 30 days until this period loads.')).toBeTruthy();
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+    await act(async () => failWeek());
+    expect(screen.getByText('The report failed.')).toBeTruthy();
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+    expect(screen.getByText('2024-04-21')).toBeTruthy();
   });
 
   it('shows the error with a retry when the report fails and nothing is held', async () => {

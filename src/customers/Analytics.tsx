@@ -105,14 +105,19 @@ export const Analytics = storeScoped(function Analytics() {
 
   // The figures of one period, taken together: an earlier period's stay on screen while a new
   // period loads or fails, under their own period's name; a failure of the new period shows with its retry.
-  const ofReport = <T,>(load: { data: OfPeriod<T> | undefined }) => (load.data?.period === report.data?.period ? load.data?.value : undefined);
+  const [held, setHeld] = useState<Figures | undefined>(undefined);
+  // A side load already asking for the next period keeps what it gave for this one.
+  const ofReport = <T,>(load: { data: OfPeriod<T> | undefined }, kept: T | undefined) => {
+    const p = report.data?.period;
+    if (load.data?.period === p) return load.data?.value;
+    return held?.period === p ? kept : undefined;
+  };
   const current: Figures | undefined = report.data && {
     period: report.data.period,
     report: report.data.value,
-    categories: ofReport(categories),
-    visitors: ofReport(visitors),
+    categories: ofReport(categories, held?.categories),
+    visitors: ofReport(visitors, held?.visitors),
   };
-  const [held, setHeld] = useState<Figures | undefined>(undefined);
   if (current && !sameFigures(current, held)) setHeld(current);
   const figures = current ?? held;
 
