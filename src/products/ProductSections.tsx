@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
+import { cutText } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { featureOn } from '@/core/session/types';
@@ -391,9 +392,8 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             testID="product-seo-title"
             label={t('product.seoTitle')}
             hint={t('product.charCount', { n: form.seoTitle.length, max: 60 })}
-            maxLength={120}
             value={form.seoTitle}
-            onChangeText={(seoTitle) => patch({ seoTitle })}
+            onChangeText={(seoTitle) => patch({ seoTitle: cutText(seoTitle, 120) })}
             editable={manage}
           />
           <Field
@@ -401,9 +401,8 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             label={t('product.seoDescription')}
             hint={t('product.charCount', { n: form.seoDesc.length, max: 160 })}
             multiline
-            maxLength={320}
             value={form.seoDesc}
-            onChangeText={(seoDesc) => patch({ seoDesc })}
+            onChangeText={(seoDesc) => patch({ seoDesc: cutText(seoDesc, 320) })}
             editable={manage}
           />
           <Field testID="product-keywords" label={t('product.keywords')} autoCapitalize="none" value={form.keywords} onChangeText={(keywords) => patch({ keywords })} editable={manage} />
