@@ -157,7 +157,7 @@ const choiceFields = (b: Rec): Record<string, string> => {
 };
 const isLink = (v: unknown) => typeof v === 'string' && /^(https?:\/\/\S+|\/media\/\S+)$/.test(v.trim());
 
-export const KIND_TABLE: Record<string, KindSpec> = {
+const KIND_TABLE: Record<string, KindSpec> = {
   // ---- store settings and sales ----
   modules: {
     list: '/admin/modules/catalog',
@@ -509,7 +509,6 @@ export const KIND_TABLE: Record<string, KindSpec> = {
     member: 'warehouses',
     view: 'm_warehouses',
     manage: 'm_warehouses_manage',
-    alsoRead: ['products'],
     // The stock locations the warehouse stock is counted in, with their address.
     seed: (store) =>
       warehousesOf(store).map((w, i) => ({ ...w, code: `WH${i + 1}`, city: people(store)[i]?.city ?? '', country: store.seed.currency === 'INR' ? 'IN' : 'US', status: 'A' })),
@@ -702,7 +701,8 @@ export const manage: Feature = (api) => {
     return ok({ updated: list.length });
   });
 
-  // ---- a purchase order with its lines, and receiving them ----
+  // ---- a purchase order with its lines, and receiving them (a key sent again is the same receipt) ----
+  const receipts = new WeakMap<Rec, Set<string>>();
   const findOrder = (ctx: Ctx) => listOf(ctx.store!, 'purchaseOrders').find((o) => o.id === ctx.params.id);
   api.route('GET', '/admin/purchase-orders/:id', (ctx) => {
     if (!can(ctx, KIND_TABLE.purchaseOrders, false)) return REFUSED();
@@ -715,7 +715,8 @@ export const manage: Feature = (api) => {
     if (!po) return gone();
     const { lines, idempotency_key } = isObject(ctx.body) ? ctx.body : ({} as Rec);
     if (typeof idempotency_key !== 'string' || idempotency_key === '' || idempotency_key.length > 200) return invalid({ idempotency_key: 'required' });
-    const seen: Set<string> = (po.__keys ??= new Set<string>());
+    if (!receipts.has(po)) receipts.set(po, new Set());
+    const seen = receipts.get(po)!;
     if (seen.has(idempotency_key)) return ok(po);
     if (!Array.isArray(lines) || lines.length === 0) return invalid({ lines: 'required' });
     for (const l of lines) {

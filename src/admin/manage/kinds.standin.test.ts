@@ -165,3 +165,50 @@ describe('every path the app builds is a route of the stand-in', () => {
     expect(answer.status).toBeLessThan(500);
   });
 });
+
+describe('the stand-in judges the kinds as the platform does', () => {
+  const list = async (path: string, member: string) => (await call('GET', path)).body?.[member] as ManageRecord[];
+
+  it('pages a list and refuses paging it cannot give', async () => {
+    const second = await call('GET', '/admin/vendors?page=2&per_page=2');
+    expect(second.body).toMatchObject({ total: 3, page: 2, per_page: 2 });
+    expect(second.body.vendors).toHaveLength(1);
+    for (const query of ['per_page=0', 'per_page=201', 'page=0', 'page=1.5', 'per_page=abc']) {
+      expect((await call('GET', `/admin/vendors?${query}`)).status).toBe(422);
+    }
+  });
+
+  it("filters by the kind's letters, and by words where the platform takes them", async () => {
+    const byLetter = await list('/admin/vendors?status=A', 'vendors');
+    expect(byLetter.map((v) => v.status)).toEqual(['A']);
+    expect(await list('/admin/vendors?status=active', 'vendors')).toEqual(byLetter);
+    expect((await list('/admin/payout-requests?status=pending', 'requests')).map((p) => p.status)).toEqual(['O']);
+    expect((await call('GET', '/admin/payout-requests?status=O')).status).toBe(422);
+  });
+
+  it('takes a step only from the states it starts from', async () => {
+    const [open] = await list('/admin/payout-requests?status=pending', 'requests');
+    expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, {})).status).toBe(200);
+    expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, {})).status).toBe(409);
+    expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, 'approve')).status).toBe(422);
+  });
+
+  it('receives a purchase-order line once per key and never beyond what was ordered', async () => {
+    const [po] = await list('/admin/purchase-orders?status=confirmed', 'purchase_orders');
+    const line = (po.items as ManageRecord[])[0];
+    const receive = (quantity: number, key: string) => call('POST', `/admin/purchase-orders/${po.id}/receive`, { lines: [{ item_id: line.id, quantity }], idempotency_key: key });
+    expect((await receive(2, 'app-a')).status).toBe(200);
+    expect((await receive(2, 'app-a')).status).toBe(200);
+    const after = (await call('GET', `/admin/purchase-orders/${po.id}`)).body;
+    expect(after.items[0].quantity_received).toBe(6);
+    expect(after).not.toHaveProperty('__keys');
+    expect((await receive(5, 'app-b')).status).toBe(422);
+    expect((await receive(4, 'app-c')).body.items[0].quantity_received).toBe(10);
+  });
+
+  it('takes away no more points than a customer has', async () => {
+    const [rich] = await list('/admin/rewards/users', 'users');
+    expect((await call('POST', `/admin/rewards/users/${rich.user_id}/adjust`, { points: -321, description: 'Admin app' })).status).toBe(422);
+    expect((await call('POST', `/admin/rewards/users/${rich.user_id}/adjust`, { points: -320, description: 'Admin app' })).body.available).toBe(0);
+  });
+});
