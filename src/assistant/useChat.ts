@@ -27,6 +27,7 @@ import {
   type ChatTurn,
   type PageContext,
 } from './turn';
+import { background } from '@/ui/background';
 
 /** A reply with no text is marked slow after this long. */
 export const SLOW_AFTER_MS = 8000;
@@ -318,7 +319,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       if (!question || question.role !== 'user') return;
       const gone = new Set([question.id, rowId]);
       setMessages((list) => list.filter((r) => !gone.has(r.id)));
-      void send(question.text, page);
+      background(send(question.text, page));
     },
     [send],
   );

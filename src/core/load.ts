@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { useLatest } from './useLatest';
+import { background } from '@/ui/background';
 
 /** What `useLoad` gives a screen. */
 export interface LoadState<T> {
@@ -261,7 +262,7 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void run();
+    background(run());
   }, [key, run]);
 
   const reload = useCallback(async () => {
@@ -405,7 +406,7 @@ export function usePaged<T>(
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void runFirst();
+    background(runFirst());
     // The key covers all four arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, runFirst]);

@@ -45,6 +45,7 @@ import {
   type SalesReport,
   type TrafficReport,
 } from './analyticsQuery';
+import { background } from '@/ui/background';
 
 /** A load whose failure counts as no data. */
 async function orNothing<T>(load: () => Promise<{ data: T; offline: boolean }>): Promise<{ data: T | undefined; offline: boolean }> {
@@ -97,9 +98,9 @@ export const Analytics = storeScoped(function Analytics() {
   const trafficReport = visitors.data?.report;
   const refreshing = report.refreshing || categories.refreshing || visitors.refreshing;
   const refresh = () => {
-    void report.refresh();
-    void categories.refresh();
-    void visitors.refresh();
+    background(report.refresh());
+    background(categories.refresh());
+    background(visitors.refresh());
   };
 
   return (
@@ -217,7 +218,7 @@ export const Analytics = storeScoped(function Analytics() {
       {stats.cancelled_orders && stats.cancelled_orders > 0 ? <Small>{t('analytics.cancelled', { n: stats.cancelled_orders })}</Small> : null}
 
       {active ? (
-        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => void openWebAdmin(client.session, REPORTS_WEB_PATH)} />
+        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => background(openWebAdmin(client.session, REPORTS_WEB_PATH))} />
       ) : null}
     </Screen>
   );

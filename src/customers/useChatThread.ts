@@ -24,6 +24,7 @@ import {
 import { failedCopies, forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage, ThreadMessages } from './types';
+import { background } from '@/ui/background';
 
 export interface ChatThreadSetup {
   /** The active store's client. */
@@ -123,7 +124,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       markRead();
       return;
     }
-    void load();
+    background(load());
   }, [load, markRead]);
 
   const arrive = useCallback((message: ChatMessage) => {
@@ -167,7 +168,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
   // While the connection is down the thread is asked again every 20 seconds.
   useEffect(() => {
     if (up) return;
-    const timer = setInterval(() => void load(), POLL_MS);
+    const timer = setInterval(() => background(load()), POLL_MS);
     return () => clearInterval(timer);
   }, [up, load]);
 
@@ -197,7 +198,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       if (!isChatMessage(answer)) {
         // Sent, but the answer names no message: the thread itself says what was stored.
         setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
-        void load();
+        background(load());
         return;
       }
       const sent = normalised(answer);
@@ -225,7 +226,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
     if (body === null) return;
     textRef.current = '';
     setTextState('');
-    void post(body);
+    background(post(body));
   }, [post]);
 
   const remove = useCallback(
@@ -241,7 +242,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       if (!message.failed || retried.current.has(message.id)) return;
       retried.current.add(message.id);
       remove(message);
-      void post(message.body, message.attachments);
+      background(post(message.body, message.attachments));
     },
     [post, remove],
   );
@@ -273,7 +274,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
 
   const retryLoad = useCallback(() => {
     setError(undefined);
-    void load();
+    background(load());
   }, [load]);
 
   return { messages, error, up, text, peerTyping, attaching, retryLoad, setText, submit, retry, remove, attach };

@@ -25,6 +25,7 @@ import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -110,7 +111,7 @@ function FeaturesEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => void save()} />
+              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => background(save())} />
             </View>
           </ActionBar>
         ) : undefined
