@@ -18,6 +18,12 @@ module.exports = defineConfig([
             "UnaryExpression[operator='void']:not([argument.type='Literal']):not([argument.type='CallExpression'][argument.callee.property.name='catch'])",
           message: 'Start work nobody waits for with background(...) from @/ui/background (or end it in .catch), so a failure reaches the error-text rule.',
         },
+        {
+          // A chain left as a statement is work nobody waits for too, unless it handles its own failure.
+          selector:
+            "ExpressionStatement > CallExpression[callee.property.name=/^(then|finally)$/]:not([arguments.length=2]):not([callee.object.callee.property.name='catch']):not([callee.object.arguments.length=2])",
+          message: 'A promise chain left as a statement ends in .catch, or starts with background(...), so a failure reaches the error-text rule.',
+        },
       ],
     },
   },
