@@ -392,8 +392,9 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
         const res = await api.raw('POST', AI_BASE + actionPath(row.sessionId, card.id, action), body);
         status = res.status;
         answer = (await readJson(res)) ?? null;
-      } catch {
-        status = 0;
+      } catch (e) {
+        // An id that can name no proposal (".." from the model's reply) is refused before any call.
+        status = e instanceof ApiError && e.code === 'not_found' ? 404 : 0;
         answer = null;
       } finally {
         actingRef.current.delete(key);
