@@ -12,6 +12,7 @@ import { font, hf, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow } from '@/ui';
 import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
+import { background } from '@/ui/background';
 
 /** Who the staff member is in this store, this phone's preferences, and their security at a glance. */
 export const Account = storeScoped(function Account() {
@@ -31,7 +32,7 @@ export const Account = storeScoped(function Account() {
   const writing = useRef(0);
   useEffect(() => {
     let open = true;
-    void (async () => {
+    background((async () => {
       try {
         if (!(await biometricAvailable())) return;
         const on = await getBiometricUnlock();
@@ -39,7 +40,7 @@ export const Account = storeScoped(function Account() {
       } catch {
         // No biometrics to offer: the switch stays hidden.
       }
-    })();
+    })());
     return () => {
       open = false;
     };
@@ -67,8 +68,8 @@ export const Account = storeScoped(function Account() {
     <Screen
       refreshing={devices.refreshing}
       onRefresh={() => {
-        void devices.refresh();
-        void twoStep.refresh();
+        background(devices.refresh());
+        background(twoStep.refresh());
       }}
     >
       <Stack.Screen options={{ title: '' }} />

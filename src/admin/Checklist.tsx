@@ -8,6 +8,7 @@ import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@
 import { stepTarget } from './checklistSteps';
 import { CHECKLIST_PATH, checklistSteps } from './homeRequests';
 import type { OnboardingChecklist } from './homeTypes';
+import { background } from '@/ui/background';
 
 /** The steps that get a new store ready, each leading to where it is done. */
 export const Checklist = storeScoped(function Checklist() {
@@ -16,7 +17,7 @@ export const Checklist = storeScoped(function Checklist() {
   const list = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
 
   if (list.loading && list.data === undefined) return <Loading />;
-  if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => void list.reload()} />;
+  if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => background(list.reload())} />;
 
   const steps = checklistSteps(list.data);
   const done = steps.filter((s) => s.done === true).length;
@@ -29,7 +30,7 @@ export const Checklist = storeScoped(function Checklist() {
   };
 
   return (
-    <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+    <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => background(list.refresh())}>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('checklist.title')} subtitle={t('dir.checklist.desc')} />
       <Small>{t('checklist.intro', { done, total: steps.length })}</Small>

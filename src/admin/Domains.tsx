@@ -6,6 +6,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Button, ListPage, ListRow } from '@/ui';
 import { BUILTIN_DOMAIN_ID, DOMAINS_PATH, domainBadge, domainRows, isPending, isPlainHost, type StoreDomain } from './settingsRequests';
+import { background } from '@/ui/background';
 
 const keyOf = (d: StoreDomain) => d.id;
 
@@ -66,10 +67,10 @@ export const Domains = storeScoped(function Domains() {
       renderItem={renderItem}
       loading={read.loading && read.data === undefined}
       error={read.data === undefined ? read.error : undefined}
-      onRetry={() => void read.reload()}
+      onRetry={() => background(read.reload())}
       offline={read.offline}
       refreshing={read.refreshing}
-      onRefresh={() => void read.refresh()}
+      onRefresh={() => background(read.refresh())}
       emptyIcon="globe-outline"
       emptyTitle={t('domains.empty')}
       footer={<Button kind="link" icon="open-outline" title={t('domains.manageOnWeb')} testID="domains-web" onPress={toWeb} />}

@@ -20,6 +20,7 @@ import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, dailySales, 
 import type { HomeSummary, OnboardingChecklist } from './homeTypes';
 import { Quick } from './Quick';
 import { Segmented } from './Segmented';
+import { background } from '@/ui/background';
 
 type Period = 'today' | 'week';
 
@@ -46,18 +47,18 @@ export const Home = storeScoped(function Home() {
   useEffect(() => {
     if (!fresh) return;
     const figures = widgetFigures(data, storeName, currency);
-    if (figures) void updateWidget(figures);
+    if (figures) background(updateWidget(figures));
   }, [data, fresh, storeName, currency]);
 
   if (!active) return null;
   if (summary.loading && data === undefined) return <SkeletonScreen />;
   const forbidden = data === undefined && summary.error instanceof ApiError && summary.error.status === 403;
-  if (data === undefined && summary.error && !forbidden) return <ErrorView error={summary.error} onRetry={() => void summary.reload()} />;
+  if (data === undefined && summary.error && !forbidden) return <ErrorView error={summary.error} onRetry={() => background(summary.reload())} />;
 
   const refresh = () => {
-    void summary.refresh();
-    void checklist.refresh();
-    void recent.refresh();
+    background(summary.refresh());
+    background(checklist.refresh());
+    background(recent.refresh());
   };
 
   const stats = periodStats(data, period);

@@ -19,6 +19,7 @@ import { kindFor } from './manage/kinds';
 import { listPath, rowId, word, type ManageAction, type ManageContext, type ManageKind, type ManageRecord } from './manage/model';
 import { ManageFormSheet, ManagePromptSheet } from './manage/ManageSheets';
 import { actionMark, deleteMark, UPLOAD_MARK, useManageActions } from './manage/useManageActions';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -203,7 +204,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
       label: t(uploading ? 'manage.upload.busy' : 'manage.upload.pick'),
       icon: 'cloud-upload-outline',
       testID: `${kind.key}-upload`,
-      onPress: () => void pickUpload(),
+      onPress: () => background(pickUpload()),
     };
     if (kind.create) shortcuts.push({ label: t('manage.upload.link'), icon: 'link-outline', testID: `${kind.key}-add`, onPress: openCreate });
   } else if (manage && kind.create) {
@@ -236,7 +237,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         title={formTitle}
         saving={actions.saving}
         onChange={actions.changeForm}
-        onSave={() => void actions.saveForm()}
+        onSave={() => background(actions.saveForm())}
         onClose={actions.closeForm}
       />
       <ManagePromptSheet

@@ -11,6 +11,7 @@ import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
 import { directory, findTools } from './tools';
 import { useOpenTool } from './useOpenTool';
+import { background } from '@/ui/background';
 
 /** The More tab: the active store, a search over the tools directory, the directory itself, and logging out. */
 export const More = storeScoped(function More() {
@@ -40,12 +41,12 @@ export const More = storeScoped(function More() {
         if (busy.current) return;
         busy.current = true;
         // "/" leads on to the store that is now active, or to the sign-in when none is left.
-        void logout()
+        background(logout()
           .catch(() => undefined)
           .then(() => router.replace('/'))
           .finally(() => {
             busy.current = false;
-          });
+          }));
       },
     );
   };

@@ -7,6 +7,7 @@ import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { Body, Button, Card, ErrorView, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { errorText } from '@/ui/errorText';
 import { applyChange, NOTIFICATION_SETTINGS_PATH, typeEntries, typeTitle, type NotificationChange, type NotificationSettings } from './notificationRequests';
+import { background } from '@/ui/background';
 
 /** Which pushes of the active store reach this staff member, and whether this phone can get them. */
 export const Notifications = storeScoped(function Notifications() {
@@ -18,14 +19,14 @@ export const Notifications = storeScoped(function Notifications() {
   const latest = useRef(0);
 
   const register = useCallback(() => {
-    void registerForPush(client, deviceId).then(setRegistered, () => setRegistered(false));
+    background(registerForPush(client, deviceId).then(setRegistered, () => setRegistered(false)));
   }, [client, deviceId]);
   useEffect(() => {
     let open = true;
-    void registerForPush(client, deviceId).then(
+    background(registerForPush(client, deviceId).then(
       (ok) => open && setRegistered(ok),
       () => open && setRegistered(false),
-    );
+    ));
     return () => {
       open = false;
     };
@@ -55,7 +56,7 @@ export const Notifications = storeScoped(function Notifications() {
   );
 
   if (settings.loading && !data) return <Loading />;
-  if (!data) return <ErrorView error={settings.error} onRetry={() => void settings.reload()} />;
+  if (!data) return <ErrorView error={settings.error} onRetry={() => background(settings.reload())} />;
 
   const storeOn = data.store_enabled !== false;
   const types = typeEntries(data);

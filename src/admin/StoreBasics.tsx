@@ -9,6 +9,7 @@ import { Body, Button, Card, Field, Heading, Loading, PageHead, Screen, Small, T
 import { alertDialog } from '@/ui/dialogs';
 import { methodOn, methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
 import { useStoreBasics } from './useStoreBasics';
+import { background } from '@/ui/background';
 
 /** The store's details and logo, vacation mode, and which payment and shipping methods are on. */
 export const StoreBasics = storeScoped(function StoreBasics() {
@@ -40,7 +41,7 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             title={m.name}
             value={methodOn(m)}
             disabled={s.busy === `${kind}-${m.id}`}
-            onChange={(on) => void s.setMethod(kind, m, on)}
+            onChange={(on) => background(s.setMethod(kind, m, on))}
           />
         ))}
         {kind === 'payment' ? <Small>{t('store.keysOnWeb')}</Small> : null}
@@ -64,12 +65,12 @@ export const StoreBasics = storeScoped(function StoreBasics() {
           ) : (
             <Small>{t('store.noLogo')}</Small>
           )}
-          <Button kind="secondary" title={t('store.changeLogo')} busy={s.busy === 'logo'} testID="store-logo" onPress={() => void s.changeLogo()} />
+          <Button kind="secondary" title={t('store.changeLogo')} busy={s.busy === 'logo'} testID="store-logo" onPress={() => background(s.changeLogo())} />
           <Field label={t('store.name')} testID="store-name" value={s.form.name} onChangeText={edit('name')} />
           <Field label={t('store.email')} keyboardType="email-address" autoCapitalize="none" value={s.form.email} onChangeText={edit('email')} />
           <Field label={t('store.phone')} testID="store-phone" keyboardType="phone-pad" value={s.form.phone} onChangeText={edit('phone')} />
           <Field label={t('store.address')} multiline value={s.form.address} onChangeText={edit('address')} />
-          <Button title={t('common.save')} testID="store-save" busy={s.busy === 'details'} onPress={() => void s.saveDetails()} />
+          <Button title={t('common.save')} testID="store-save" busy={s.busy === 'details'} onPress={() => background(s.saveDetails())} />
         </Card>
       ) : null}
       {s.settingsOn && s.status ? (
@@ -81,11 +82,11 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             subtitle={t(closed ? 'store.isClosed' : 'store.isOpen')}
             value={closed}
             disabled={s.busy === 'status'}
-            onChange={(on) => void s.setClosed(on)}
+            onChange={(on) => background(s.setClosed(on))}
           />
           <Field label={t('store.closedMessage')} hint={t('store.closedHint')} multiline value={s.message} onChangeText={s.setMessage} testID="store-message" />
           {closed ? (
-            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy === 'status'} testID="store-save-message" onPress={() => void s.setClosed(true)} />
+            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy === 'status'} testID="store-save-message" onPress={() => background(s.setClosed(true))} />
           ) : null}
         </Card>
       ) : null}

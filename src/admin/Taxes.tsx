@@ -5,6 +5,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Badge, ListPage, ListRow } from '@/ui';
 import { defaultRate, rateText, TAX_RULES_PATH, taxMeta, type TaxRule } from './settingsRequests';
+import { background } from '@/ui/background';
 
 const NONE: TaxRule[] = [];
 const keyOf = (r: TaxRule) => String(r.id);
@@ -49,10 +50,10 @@ export const Taxes = storeScoped(function Taxes() {
       renderItem={renderItem}
       loading={rules.loading && rules.data === undefined}
       error={rules.data === undefined ? rules.error : undefined}
-      onRetry={() => void rules.reload()}
+      onRetry={() => background(rules.reload())}
       offline={rules.offline}
       refreshing={rules.refreshing}
-      onRefresh={() => void rules.refresh()}
+      onRefresh={() => background(rules.refresh())}
       emptyIcon="calculator-outline"
       emptyTitle={t('taxes.empty')}
       emptyMessage={t('taxes.emptyHint')}

@@ -24,6 +24,7 @@ import {
   type StoreMethod,
   type StoreStatus,
 } from './storeBasicsRequests';
+import { background } from '@/ui/background';
 
 const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 
@@ -82,12 +83,12 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     }
     if (paymentsOn) read<unknown>(METHODS_PATH.payment, (body) => setMethods((m) => ({ ...m, payment: listOf(body) })));
     if (shippingOn) read<unknown>(METHODS_PATH.shipping, (body) => setMethods((m) => ({ ...m, shipping: listOf(body) })));
-    void Promise.allSettled(reads).then((results) => {
+    background(Promise.allSettled(reads).then((results) => {
       if (!current()) return;
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) setError(errorText(failed.reason));
       setLoading(false);
-    });
+    }));
   }, [client, settingsOn, paymentsOn, shippingOn]);
 
   const action = useCallback(async (key: string, work: () => Promise<void>) => {

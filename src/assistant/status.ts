@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { isRecord } from '@/core/read';
 import { readJson } from './json';
+import { background } from '@/ui/background';
 
 /** Whether the store assistant is available to this staff member in the store, and why not. */
 export interface AssistantStatus {
@@ -90,7 +91,7 @@ export function useAIStatus(api: ApiClient | null | undefined): AIStatusHandle {
   }, [api, set]);
 
   useEffect(() => {
-    if (api && !statuses.has(key)) void refresh();
+    if (api && !statuses.has(key)) background(refresh());
   }, [api, key, refresh]);
 
   return { status, refresh, set };

@@ -584,6 +584,17 @@ describe('useChat: proposed actions', () => {
     expect(c.calls).toHaveLength(2);
   });
 
+  it.each(['..', '.'])('marks a proposal whose id is %p gone, with no call', async (id) => {
+    const c = setup();
+    c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [{ ...PROPOSAL, id }] })));
+    await c.send('Lower prices');
+    const card = c.reply().cards[0] as import('./cards').ActionCardRecord;
+    expect(card.id).toBe(id);
+    await act(() => c.chat().runAction(c.reply().id, card, 'confirm', 'apply'));
+    expect(c.calls).toHaveLength(2);
+    expect(c.reply().actions[id]).toMatchObject({ phase: 'gone', error: null });
+  });
+
   it('marks a proposal of a row without a conversation gone, with no call', async () => {
     const c = setup();
     c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [PROPOSAL] })));

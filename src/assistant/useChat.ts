@@ -28,6 +28,7 @@ import {
   type ChatTurn,
   type PageContext,
 } from './turn';
+import { background } from '@/ui/background';
 
 /** A reply with no text is marked slow after this long. */
 export const SLOW_AFTER_MS = 8000;
@@ -320,7 +321,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       if (!question || question.role !== 'user') return;
       const gone = new Set([question.id, rowId]);
       setMessages((list) => list.filter((r) => !gone.has(r.id)));
-      void send(question.text, page);
+      background(send(question.text, page));
     },
     [send],
   );
@@ -393,8 +394,9 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
         const res = await api.raw('POST', AI_BASE + actionPath(row.sessionId, card.id, action), body);
         status = res.status;
         answer = (await readJson(res)) ?? null;
-      } catch {
-        status = 0;
+      } catch (e) {
+        // An id that can name no proposal (".." from the model's reply) is refused before any call.
+        status = e instanceof ApiError && e.code === 'not_found' ? 404 : 0;
         answer = null;
       } finally {
         actingRef.current.delete(key);

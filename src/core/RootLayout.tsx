@@ -8,12 +8,13 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { configureNotifications } from './push';
 import { SessionProvider } from './session';
 import { ToastProvider } from '@/ui/toast';
+import { background } from '@/ui/background';
 
 // Start-up effects: once per process, when this file first loads, in this order.
 configureNotifications();
 setCrashContext({ appVersion: Application.nativeApplicationVersion || '1.0.0' });
 installCrashReporting();
-void loadAppearance();
+background(loadAppearance());
 
 /**
  * Closes every screen above the signed-in tabs (sign-in steps included): they belong to the store

@@ -3,6 +3,7 @@ import type { ApiClient, LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { useLatest } from './useLatest';
 import { recordsAt } from './read';
+import { background } from '@/ui/background';
 
 /** What `useLoad` gives a screen. */
 export interface LoadState<T> {
@@ -256,7 +257,7 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void run();
+    background(run());
   }, [key, run]);
 
   const reload = useCallback(async () => {
@@ -400,7 +401,7 @@ export function usePaged<T>(
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void runFirst();
+    background(runFirst());
     // The key covers all four arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, runFirst]);

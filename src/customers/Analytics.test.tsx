@@ -3,6 +3,8 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import * as WebBrowser from 'expo-web-browser';
+import { addBackgroundSurface } from '@/ui/background';
 import { Analytics } from './Analytics';
 
 const mockRouter = { push: jest.fn() };
@@ -176,5 +178,20 @@ describe('the analytics screen', () => {
     fireEvent.press(screen.getByText('Try again'));
     await act(async () => undefined);
     expect(paths(get).filter((p) => p.startsWith('/admin/analytics/report?'))).toHaveLength(2);
+  });
+
+  it('shows a failing in-app browser through the error text, never as an unhandled rejection', async () => {
+    setup();
+    await draw();
+    const shown = jest.fn();
+    const remove = addBackgroundSurface(shown);
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValueOnce(new Error('No browser can open this link.'));
+    try {
+      fireEvent.press(screen.getByText('Full reports on web'));
+      await act(async () => undefined);
+      expect(shown).toHaveBeenCalledWith('No browser can open this link.');
+    } finally {
+      remove();
+    }
   });
 });

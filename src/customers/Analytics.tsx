@@ -49,6 +49,7 @@ import {
   type SalesReport,
   type TrafficReport,
 } from './analyticsQuery';
+import { background } from '@/ui/background';
 
 /** A load's answer with the period it was asked for, so figures are never shown under another period. */
 type OfPeriod<T> = { period: AnalyticsPeriod; value: T };
@@ -140,9 +141,9 @@ export const Analytics = storeScoped(function Analytics() {
   const trafficReport = trafficOf(figures.visitors);
   const refreshing = report.refreshing || categories.refreshing || visitors.refreshing;
   const refresh = () => {
-    void report.refresh();
-    void categories.refresh();
-    void visitors.refresh();
+    background(report.refresh());
+    background(categories.refresh());
+    background(visitors.refresh());
   };
 
   return (
@@ -160,7 +161,7 @@ export const Analytics = storeScoped(function Analytics() {
           {report.error !== undefined && !report.loading ? (
             <>
               <Body color="danger">{errorText(report.error)}</Body>
-              <Button kind="secondary" testID="an-retry" title={t('common.retry')} onPress={() => void report.reload()} />
+              <Button kind="secondary" testID="an-retry" title={t('common.retry')} onPress={() => background(report.reload())} />
             </>
           ) : null}
           <Small>{t('analytics.showingEarlier', { n: days })}</Small>
@@ -271,7 +272,7 @@ export const Analytics = storeScoped(function Analytics() {
       {stats.cancelled_orders && stats.cancelled_orders > 0 ? <Small>{t('analytics.cancelled', { n: stats.cancelled_orders })}</Small> : null}
 
       {active ? (
-        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => void openWebAdmin(client.session, REPORTS_WEB_PATH)} />
+        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => background(openWebAdmin(client.session, REPORTS_WEB_PATH))} />
       ) : null}
     </Screen>
   );

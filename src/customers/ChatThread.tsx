@@ -11,6 +11,7 @@ import { Bubble } from './Bubble';
 import { isMine, MAX_CHARS, threadPath } from './chatRules';
 import type { ChatMessage } from './types';
 import { useChatThread, type ChatThreadSetup } from './useChatThread';
+import { background } from '@/ui/background';
 
 export { isMine, MAX_CHARS, merge, pendingMessage } from './chatRules';
 
@@ -88,7 +89,7 @@ function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerNa
           accessibilityLabel={t('chat.attach')}
           accessibilityState={{ disabled: chat.attaching }}
           disabled={chat.attaching}
-          onPress={() => void chat.attach()}
+          onPress={() => background(chat.attach())}
           style={[styles.roundButton, chat.attaching && styles.dimmed]}
         >
           <Icon name="image-outline" size={22} color={c.primary} />

@@ -29,6 +29,7 @@ import {
   type ContentRow,
   type ContentTab,
 } from './contentRows';
+import { background } from '@/ui/background';
 
 interface ContentRowViewProps {
   row: ContentRow;
@@ -130,7 +131,7 @@ export const Content = storeScoped(function Content() {
               label: t('content.editShort'),
               icon: 'open-outline',
               testID: 'content-edit-web',
-              onPress: () => void openWebAdmin(client.session, current === 'pages' ? '/pages' : '/banners'),
+              onPress: () => background(openWebAdmin(client.session, current === 'pages' ? '/pages' : '/banners')),
             }
           : undefined
       }

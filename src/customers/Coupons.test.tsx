@@ -4,6 +4,8 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { Promotion } from './couponForm';
+import * as WebBrowser from 'expo-web-browser';
+import { addBackgroundSurface } from '@/ui/background';
 import { Coupons } from './Coupons';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
@@ -154,5 +156,20 @@ describe('the coupons screen', () => {
     expect(send).toHaveBeenCalledWith('PUT', '/admin/promotions/p1', { status: 'disabled' });
     expect(switchOn('coupon-toggle-WELCOME10')).toBe(true);
     expect(Alert.alert).toHaveBeenCalled();
+  });
+
+  it('shows a failing in-app browser through the error text, never as an unhandled rejection', async () => {
+    setup();
+    await draw();
+    const shown = jest.fn();
+    const remove = addBackgroundSurface(shown);
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValueOnce(new ApiError(0, 'network', 'network'));
+    try {
+      fireEvent.press(await screen.findByText('Rules and conditions on the web'));
+      await act(async () => undefined);
+      expect(shown).toHaveBeenCalledWith('No connection. Check your internet and try again.');
+    } finally {
+      remove();
+    }
   });
 });

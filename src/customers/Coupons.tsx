@@ -31,6 +31,7 @@ import {
   type Promotion,
 } from './couponForm';
 import { useCouponActions } from './useCouponActions';
+import { background } from '@/ui/background';
 
 interface CouponRowProps {
   coupon: Promotion;
@@ -134,7 +135,7 @@ export const Coupons = storeScoped(function Coupons() {
           <View style={styles.footer}>
             <TipBox title={t('coupons.tipTitle')} body={t('coupons.tipBody')} />
             {active ? (
-              <Button kind="link" icon="open-outline" title={t('coupons.moreOnWeb')} onPress={() => void openWebAdmin(client.session, COUPONS_WEB_PATH)} />
+              <Button kind="link" icon="open-outline" title={t('coupons.moreOnWeb')} onPress={() => background(openWebAdmin(client.session, COUPONS_WEB_PATH))} />
             ) : null}
           </View>
         }

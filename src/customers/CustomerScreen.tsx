@@ -28,6 +28,7 @@ import { callLink, emailLink, historyPath, statsPath } from './customerRequests'
 import { useCustomerActions } from './useCustomerActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
+import { background } from '@/ui/background';
 
 function open(url: string | null | undefined) {
   if (url) Linking.openURL(url).catch(() => undefined);
@@ -71,9 +72,9 @@ export function CustomerDetail({ id }: { id: string }) {
   const actions = useCustomerActions(client, id, reloadRecord);
 
   const refresh = useCallback(() => {
-    void record.refresh();
-    void stats.refresh();
-    void history.refresh();
+    background(record.refresh());
+    background(stats.refresh());
+    background(history.refresh());
   }, [record, stats, history]);
 
   const customer = record.data && typeof record.data === 'object' && isId(record.data.id) ? record.data : undefined;
@@ -203,7 +204,7 @@ export function CustomerDetail({ id }: { id: string }) {
                   onChangeText={(v) => actions.change('phone', v)}
                   error={actions.formError}
                 />
-                <Button title={t('common.save')} testID="customer-save" busy={actions.saving} onPress={() => void actions.save()} />
+                <Button title={t('common.save')} testID="customer-save" busy={actions.saving} onPress={() => background(actions.save())} />
               </>
             ) : null}
           </Sheet>

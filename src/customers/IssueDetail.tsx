@@ -23,6 +23,7 @@ import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { CLOSE_REASONS, eventText, issueOf, issuePath, label, plainBody, statusTone, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
+import { background } from '@/ui/background';
 
 /** Where an attachment opens: a file through the store's origin, a link only as the address it is. */
 export function attachmentAddress(session: Parameters<typeof assetUrl>[0], a: IssueAttachment): string | null {
@@ -44,7 +45,7 @@ function DetailView({ id }: { id: string }) {
   const open = useCallback(
     (a: IssueAttachment) => {
       const address = attachmentAddress(session, a);
-      if (address) void Linking.openURL(address);
+      if (address) background(Linking.openURL(address));
     },
     [session],
   );
@@ -141,7 +142,7 @@ function DetailView({ id }: { id: string }) {
               title={t('issues.send')}
               busy={actions.busy}
               disabled={!actions.comment.trim()}
-              onPress={() => void actions.send()}
+              onPress={() => background(actions.send())}
             />
           </>
         ) : null}
@@ -183,7 +184,7 @@ function DetailView({ id }: { id: string }) {
           title={move ? label('move', move) : ''}
           busy={actions.busy}
           disabled={!moveReady(move, actions.note)}
-          onPress={() => void actions.submitMove()}
+          onPress={() => background(actions.submitMove())}
         />
       </Sheet>
     </Screen>

@@ -24,6 +24,7 @@ import {
 import { failedCopies, forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage, ThreadMessages } from './types';
+import { background } from '@/ui/background';
 
 export interface ChatThreadSetup {
   /** The active store's client. */
@@ -134,7 +135,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       markRead();
       return;
     }
-    void load();
+    background(load());
   }, [load, markRead]);
 
   const arrive = useCallback((message: ChatMessage) => {
@@ -158,7 +159,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
           if (!early.current.some((m) => m.id === message.id)) early.current.push(message);
           // The first load failed (or none is running): the thread is asked again now that
           // the connection shows the server is there.
-          if (loading.current === 0) void load();
+          if (loading.current === 0) background(load());
         }
         if (!isMine(message, userId, ownSide)) {
           hideTyping();
@@ -184,7 +185,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
   // While the connection is down the thread is asked again every 20 seconds.
   useEffect(() => {
     if (up) return;
-    const timer = setInterval(() => void load(), POLL_MS);
+    const timer = setInterval(() => background(load()), POLL_MS);
     return () => clearInterval(timer);
   }, [up, load]);
 
@@ -214,7 +215,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       if (!isChatMessage(answer)) {
         // Sent, but the answer names no message: the thread itself says what was stored.
         setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
-        void load();
+        background(load());
         return;
       }
       const sent = normalised(answer);
@@ -242,7 +243,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
     if (body === null) return;
     textRef.current = '';
     setTextState('');
-    void post(body);
+    background(post(body));
   }, [post]);
 
   const remove = useCallback(
@@ -258,7 +259,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
       if (!message.failed || retried.current.has(message.id)) return;
       retried.current.add(message.id);
       remove(message);
-      void post(message.body, message.attachments);
+      background(post(message.body, message.attachments));
     },
     [post, remove],
   );
@@ -290,7 +291,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
 
   const retryLoad = useCallback(() => {
     setError(undefined);
-    void load();
+    background(load());
   }, [load]);
 
   return { messages, error, up, text, peerTyping, attaching, retryLoad, setText, submit, retry, remove, attach };

@@ -9,6 +9,7 @@ import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { BLOCKED, customerPath, type Customer } from './customer';
 import { editBody, formOf, nextStatus, statusPath, type CustomerForm } from './customerRequests';
+import { background } from '@/ui/background';
 
 /**
  * The changes of the customer screen: editing the name and phone in a sheet, and blocking or
@@ -86,7 +87,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
         if (switchingRef.current) return;
         switchingRef.current = true;
         setSwitching(true);
-        void (async () => {
+        background((async () => {
           try {
             await client.send('PATCH', statusPath(id), { status });
             await reload();
@@ -98,7 +99,7 @@ export function useCustomerActions(client: ApiClient, id: string, reload: () => 
             switchingRef.current = false;
             setSwitching(false);
           }
-        })();
+        })());
       });
     },
     [ask, client, id, reload, toast],

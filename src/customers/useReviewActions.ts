@@ -8,6 +8,7 @@ import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { afterDecision, repliedWith, replyCall, replyText, reviewPath } from './reviewsQuery';
 import type { Review } from './types';
+import { background } from '@/ui/background';
 
 /** The reply sheet: the review as it was when the sheet opened, and the text being written. */
 export interface ReplyForm {
@@ -60,7 +61,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
 
   const decide = useCallback(
     (review: Review, approve: boolean) =>
-      void run(review.id, async () => {
+      background(run(review.id, async () => {
         try {
           await client.send('PUT', reviewPath(review.id, approve ? '/approve' : '/reject'));
         } catch (e) {
@@ -70,7 +71,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
         haptic.success();
         toast(t(approve ? 'reviews.approved' : 'reviews.hidden'), 'success');
         setItems((rows) => afterDecision(rows, review.id, approve, filter));
-      }),
+      })),
     [client, filter, run, setItems, toast],
   );
 
@@ -78,7 +79,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
     (review: Review) => {
       if (running.current.has(review.id)) return;
       ask({ title: t('reviews.confirmDelete'), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true }, () => {
-        void run(review.id, async () => {
+        background(run(review.id, async () => {
           try {
             await client.send('DELETE', reviewPath(review.id));
           } catch (e) {
@@ -88,7 +89,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
           haptic.success();
           setItems((rows) => rows.filter((r) => r.id !== review.id));
           toast(t('reviews.deleted'), 'success');
-        });
+        }));
       });
     },
     [ask, client, run, setItems, toast],
@@ -125,7 +126,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       setFormError(t('reviews.replyRequired'));
       return;
     }
-    void run(review.id, async () => {
+    background(run(review.id, async () => {
       setFormError(null);
       const call = replyCall(review);
       try {
@@ -139,7 +140,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       toast(t('reviews.replied'), 'success');
       setItems((rows) => rows.map((r) => (r.id === review.id ? { ...r, vendor_reply: repliedWith(r.vendor_reply ?? review.vendor_reply, text) } : r)));
       closeFor(review.id);
-    });
+    }));
   }, [client, form, run, setItems, toast, closeFor]);
 
   const removeReply = useCallback(() => {
@@ -147,7 +148,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
     const { review } = form;
     if (running.current.has(review.id)) return;
     ask({ title: t('reviews.confirmRemoveReply'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () => {
-      void run(review.id, async () => {
+      background(run(review.id, async () => {
         try {
           await client.send('DELETE', reviewPath(review.id, '/vendor-reply'));
         } catch (e) {
@@ -157,7 +158,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
         setItems((rows) => rows.map((r) => (r.id === review.id ? { ...r, vendor_reply: null } : r)));
         closeFor(review.id);
         toast(t('reviews.replyRemoved'), 'success');
-      });
+      }));
     });
   }, [ask, client, form, run, setItems, toast, closeFor]);
 

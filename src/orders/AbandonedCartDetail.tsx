@@ -24,6 +24,7 @@ import { useConfirm } from '@/ui/useConfirm';
 import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -59,7 +60,7 @@ function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<
         if (busyRef.current) return;
         busyRef.current = true;
         setBusy(true);
-        void (async () => {
+        background((async () => {
           try {
             await latest.current.client.send('POST', cartPath(target.id, '/send-email'), {});
             haptic.success();
@@ -72,7 +73,7 @@ function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<
             busyRef.current = false;
             setBusy(false);
           }
-        })();
+        })());
       },
     );
   }, [ask, toast]);

@@ -11,6 +11,7 @@ import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { ABANDONED_FILTERS, ABANDONED_STATS_PATH, abandonedPath, openCount, type AbandonedCart, type AbandonedStats } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
+import { background } from '@/ui/background';
 
 const keyOf = (cart: AbandonedCart) => cart.id;
 const FILTERS: ListFilter[] = ABANDONED_FILTERS.map((f) => ({ key: f.key, label: t(`abandoned.filter.${f.key}`) }));
@@ -51,8 +52,8 @@ function CartList() {
         ]
       : undefined;
   const refresh = () => {
-    void list.refresh();
-    void stats.refresh();
+    background(list.refresh());
+    background(stats.refresh());
   };
 
   return (

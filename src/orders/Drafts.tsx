@@ -16,6 +16,7 @@ import { draftFilterLabel, draftsListPath, DRAFT_FILTERS, draftTarget, DRAFTS_ST
 import type { DraftOrder, DraftStats } from './deskTypes';
 import { DraftNote } from './DraftNote';
 import { useDraftActions } from './useDraftActions';
+import { background } from '@/ui/background';
 
 const keyOf = (d: DraftOrder) => d.id;
 
@@ -69,7 +70,7 @@ export const Drafts = storeScoped(function Drafts() {
     const seen = seenCount.current;
     seenCount.current = count;
     // The first rows come with the figures' own first load.
-    if (seen !== null && seen !== count) void refreshStats();
+    if (seen !== null && seen !== count) background(refreshStats());
   }, [count, listLoading, refreshStats]);
 
   // Back from the desk (a draft saved or converted there): the list and its figures load again.
@@ -81,8 +82,8 @@ export const Drafts = storeScoped(function Drafts() {
         focusedBefore.current = true;
         return;
       }
-      void refreshList();
-      void refreshStats();
+      background(refreshList());
+      background(refreshStats());
     }, [refreshList, refreshStats]),
   );
 
@@ -95,8 +96,8 @@ export const Drafts = storeScoped(function Drafts() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void refreshStats();
+    background(list.refresh());
+    background(refreshStats());
   }, [list, refreshStats]);
 
   const figures = stats.data?.stats;

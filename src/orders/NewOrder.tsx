@@ -27,6 +27,7 @@ import { DraftNote } from './DraftNote';
 import type { PaymentMethod } from './deskTypes';
 import type { AddressKey } from './types';
 import { useDesk, type DeskState } from './useDesk';
+import { background } from '@/ui/background';
 
 const KEYBOARD: Partial<Record<AddressKey, 'phone-pad' | 'number-pad'>> = { phone: 'phone-pad', postal_code: 'number-pad' };
 
@@ -245,7 +246,7 @@ export const NewOrder = storeScoped(function NewOrder() {
   const footer = (
     <ActionBar>
       <View style={styles.half}>
-        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => void s.saveDraft()} />
+        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
       </View>
       <View style={styles.half}>
         <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
@@ -266,7 +267,7 @@ export const NewOrder = storeScoped(function NewOrder() {
         currency={currency}
         sheet={s.sheet}
         choice={s.choice}
-        onPickProduct={(p) => void s.pickProduct(p)}
+        onPickProduct={(p) => background(s.pickProduct(p))}
         onPickVariation={(p, v) => s.addDeskLine(variationLine(p, v))}
         onPickCustomer={s.pickCustomer}
         onClose={s.closeSheet}

@@ -50,6 +50,7 @@ import {
 } from './orderView';
 import type { OrderDetail, OrderItem, RefundSummary, TimelineEvent } from './types';
 import { useOrderActions } from './useOrderActions';
+import { background } from '@/ui/background';
 
 const MINUS = '\u2212';
 
@@ -162,8 +163,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
   );
 
   const refresh = () => {
-    void order.refresh();
-    void timeline.refresh();
+    background(order.refresh());
+    background(timeline.refresh());
   };
 
   return (

@@ -41,6 +41,7 @@ import {
 import { orderCurrency } from './orderView';
 import type { AdminCounts, OrderSummary } from './types';
 import { useBulkStatus } from './useBulkStatus';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -139,8 +140,8 @@ export const Orders = storeScoped(function Orders() {
 
   const bulk = useBulkStatus(client, () => {
     setSelection(null);
-    void list.reload();
-    void counts.refresh();
+    background(list.reload());
+    background(counts.refresh());
   });
 
   const openRow = useCallback(
@@ -167,8 +168,8 @@ export const Orders = storeScoped(function Orders() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void counts.refresh();
+    background(list.refresh());
+    background(counts.refresh());
   }, [list, counts]);
 
   const shortcuts: ListShortcut[] = [];

@@ -18,6 +18,7 @@ import { orderCurrency } from './orderView';
 import { packCount, packEmptyText, PACK_FILTERS, packFilterLabel, packQueuePath, type PackFilter } from './packQuery';
 import { awaitScan } from './scanHandoff';
 import { usePackActions } from './usePackActions';
+import { background } from '@/ui/background';
 
 const keyOf = (e: PackQueueEntry) => e.id;
 
@@ -105,7 +106,7 @@ export const Pack = storeScoped(function Pack() {
     router.push({ pathname: '/(app)/product/scan', params: { pick: '1' } });
   };
 
-  const onMark = useCallback((entry: PackQueueEntry, packed: boolean) => void setPacked(entry, packed), [setPacked]);
+  const onMark = useCallback((entry: PackQueueEntry, packed: boolean) => background(setPacked(entry, packed)), [setPacked]);
   const renderItem = useCallback(
     (entry: PackQueueEntry) => (
       <PackCard entry={entry} storeCurrency={storeCurrency} manage={manage} ship={ship} busy={busyId === entry.id} onMark={onMark} />

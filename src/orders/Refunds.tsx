@@ -10,6 +10,7 @@ import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { REFUNDS_PATH, REFUNDS_SUMMARY_PATH, type Refund } from './returnsQuery';
 import type { RefundSummary } from './types';
+import { background } from '@/ui/background';
 
 const MINUS = '\u2212';
 const keyOf = (r: Refund) => r.id;
@@ -53,8 +54,8 @@ export const Refunds = storeScoped(function Refunds() {
         ]
       : undefined;
   const refresh = () => {
-    void list.refresh();
-    void summary.refresh();
+    background(list.refresh());
+    background(summary.refresh());
   };
 
   return (

@@ -5,6 +5,7 @@ import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useToast } from '@/ui/toast';
 import { assignErrorText, createTaskWrite, sendOutWrite, type DeliveryTask } from './deliveryRequests';
+import { background } from '@/ui/background';
 
 /** The marker of a running broadcast, in place of a rider's id. */
 export const BROADCAST = 'broadcast';
@@ -62,8 +63,8 @@ export function useAssignRider(input: AssignRiderInput) {
     [toast],
   );
 
-  const broadcast = useCallback(() => void sendOut(null), [sendOut]);
-  const assign = useCallback((riderId: string) => void sendOut(riderId), [sendOut]);
+  const broadcast = useCallback(() => background(sendOut(null)), [sendOut]);
+  const assign = useCallback((riderId: string) => background(sendOut(riderId)), [sendOut]);
 
   return { busy, error, broadcast, assign };
 }

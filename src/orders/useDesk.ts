@@ -30,6 +30,7 @@ import {
 import type { DeskProduct, DraftDetail, DraftSaved, OrderCreated, SavedAddress } from './deskTypes';
 import type { AddressKey } from './types';
 import { awaitScan } from './scanHandoff';
+import { background } from '@/ui/background';
 
 /** The desk's sheets; at most one is open. */
 export type DeskSheet = 'product' | 'variant' | 'customer' | null;
@@ -258,7 +259,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
         cancel: t('common.cancel'),
         confirm: t('desk.create'),
       },
-      () => void sendOrder(order),
+      () => background(sendOrder(order)),
     );
   };
 

@@ -8,6 +8,7 @@ import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { ndrAction } from './documents';
 import { changeProblem, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
+import { background } from '@/ui/background';
 
 export interface NdrActionsInput {
   client: ApiClient;
@@ -81,7 +82,7 @@ export function useNdrActions(input: NdrActionsInput) {
           confirm: t(again ? 'ndr.reattempt' : 'ndr.rto'),
           destructive: !again,
         },
-        () => void apply(report, code),
+        () => background(apply(report, code)),
       );
     },
     [ask, apply],
@@ -112,7 +113,7 @@ export function useNdrActions(input: NdrActionsInput) {
       setError(t(problem));
       return;
     }
-    void apply(editing, code, change);
+    background(apply(editing, code, change));
   }, [apply, editing, address, phone]);
 
   return { editing, address, phone, busy, error, setAddress, setPhone, confirm, openChange, closeChange, saveAddress };

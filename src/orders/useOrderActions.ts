@@ -25,6 +25,7 @@ import {
 } from './orderRequests';
 import { refundableAmount, shippingAddress, statusOptions } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
+import { background } from '@/ui/background';
 
 /** The sheet open on the order screen; only one at a time. */
 export type OrderSheet = 'more' | 'status' | 'note' | 'ship' | 'address' | 'refund' | null;
@@ -137,7 +138,7 @@ export function useOrderActions(input: OrderActionsInput) {
   const openStatus = useCallback(() => {
     setError(null);
     setSheet('status');
-    if (options.length === 0) void loadOptions();
+    if (options.length === 0) background(loadOptions());
   }, [setError, options.length, loadOptions]);
 
   const openShip = useCallback(() => {
@@ -172,7 +173,7 @@ export function useOrderActions(input: OrderActionsInput) {
     (code: string) => {
       const { id, me, detail } = latest.current;
       if (!detail || code === detail.order.status) return;
-      void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'));
+      background(act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged')));
     },
     [act, latest, send],
   );
@@ -193,7 +194,7 @@ export function useOrderActions(input: OrderActionsInput) {
         if (busyRef.current) return;
         haptic.warn();
         const { id, me } = latest.current;
-        void act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true });
+        background(act(() => send(statusWrite(id, 'cancelled', me?.user?.id)), t('order.statusChanged'), { alert: true }));
       },
     );
   }, [latest, ask, act, send]);
@@ -209,7 +210,7 @@ export function useOrderActions(input: OrderActionsInput) {
     const loadedStatus = detail.order.status;
     const lines = detail.items ?? [];
     const carrierText = carrier.trim();
-    void act(async () => {
+    background(act(async () => {
       const recorded = recordedShipment.current;
       if (!recorded || recorded.id !== id || recorded.tracking !== code || recorded.carrier !== carrierText) {
         await send(shipmentWrite(id, code, carrier, lines));
@@ -217,7 +218,7 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone'));
+    }, t('order.shippedDone')));
   }, [latest, tracking, carrier, act, setError, send]);
 
   const markPaid = useCallback(() => {
@@ -233,14 +234,14 @@ export function useOrderActions(input: OrderActionsInput) {
       },
       () => {
         const { id } = latest.current;
-        void act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true });
+        background(act(() => send(markPaidWrite(id)), t('order.paidDone'), { alert: true }));
       },
     );
   }, [latest, ask, act, send]);
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
-    void act(() => send(noteWrite(id, note)), t('common.saved'));
+    background(act(() => send(noteWrite(id, note)), t('common.saved')));
   }, [latest, act, send, note]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
@@ -253,7 +254,7 @@ export function useOrderActions(input: OrderActionsInput) {
       return;
     }
     const { id } = latest.current;
-    void act(() => send(addressWrite(id, address)), t('order.addressSaved'));
+    background(act(() => send(addressWrite(id, address)), t('order.addressSaved')));
   }, [address, latest, act, setError, send]);
 
   const refund = useCallback(() => {
@@ -283,7 +284,7 @@ export function useOrderActions(input: OrderActionsInput) {
       },
       () => {
         const { id } = latest.current;
-        void act(() => send(refundWrite(id, amount, reason)), t('refund.done'));
+        background(act(() => send(refundWrite(id, amount, reason)), t('refund.done')));
       },
     );
   }, [latest, refundText, setError, reasonText, ask, act, send]);

@@ -7,6 +7,7 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { decideWrite, type ReturnRequest } from './returnsQuery';
+import { background } from '@/ui/background';
 
 export interface ReturnActionsInput {
   client: ApiClient;
@@ -62,7 +63,7 @@ export function useReturnActions(input: ReturnActionsInput) {
           if (busyRef.current) return;
           busyRef.current = true;
           setBusy(true);
-          void (async () => {
+          background((async () => {
             try {
               const w = decideWrite(request.id, action, text);
               await latest.current.client.send(w.method, w.path, w.body);
@@ -85,7 +86,7 @@ export function useReturnActions(input: ReturnActionsInput) {
               busyRef.current = false;
               setBusy(false);
             }
-          })();
+          })());
         },
       );
     },

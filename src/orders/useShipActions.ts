@@ -18,6 +18,7 @@ import {
   type CourierRate,
   type ShipTask,
 } from './shipRequests';
+import { background } from '@/ui/background';
 
 /** The carrier whose couriers are on screen, cheapest first. */
 export interface ChosenCarrier {
@@ -78,11 +79,11 @@ export function useShipActions(input: ShipActionsInput) {
   const quote = useCallback(
     (carrier: Carrier) => {
       if (running.current) return;
-      void run(`quote-${carrier.code}`, async () => {
+      background(run(`quote-${carrier.code}`, async () => {
         const { client, id } = latest.current;
         const res = await client.get<{ options?: CourierRate[] }>(serviceabilityPath(id, carrier.code), false);
         setChosen({ code: carrier.code, name: carrierName(carrier), rates: sortRates(res.data?.options) });
-      });
+      }));
     },
     [run],
   );
@@ -107,14 +108,14 @@ export function useShipActions(input: ShipActionsInput) {
         },
         () => {
           if (running.current) return;
-          void run('book', async () => {
+          background(run('book', async () => {
             const { client, id } = latest.current;
             await client.send('POST', bookingPath(id, carrier), bookingBody(rate));
             haptic.success();
             toast(t('ship.booked'), 'success');
             setChosen(null);
             await Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined)));
-          });
+          }));
         },
       );
     },
@@ -127,11 +128,11 @@ export function useShipActions(input: ShipActionsInput) {
       if (!doc) return;
       // Documents do not wait for each other, but never run over a quote or a booking.
       if (running.current && !SHIP_DOCS.some((d) => d.task === running.current?.task)) return;
-      void run(key, async () => {
+      background(run(key, async () => {
         const { client, id, orderNumber } = latest.current;
         const handOver = doc.print ? printShipDoc : shareShipDoc;
         await handOver(client, id, booking.carrier, doc.kind, orderNumber);
-      });
+      }));
     },
     [run],
   );

@@ -19,6 +19,7 @@ import { Thumb } from '@/ui/Thumb';
 import { INVENTORY_FILTERS, inventoryMeta, inventoryPath, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
 import type { ProductCounts, ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
+import { background } from '@/ui/background';
 
 const keyOf = (p: ProductSummary) => p.id;
 
@@ -121,8 +122,8 @@ export const Inventory = storeScoped(function Inventory() {
   const refreshCounts = counts.refresh;
   const refreshList = list.refresh;
   const refresh = useCallback(() => {
-    void refreshList();
-    void refreshCounts();
+    background(refreshList());
+    background(refreshCounts());
   }, [refreshList, refreshCounts]);
 
   return (
@@ -163,7 +164,7 @@ function AdjustSheet({ actions }: { actions: InventoryActions }) {
             onChangeText={actions.setCount}
             error={actions.error}
           />
-          <Button testID="inventory-save" title={t('common.save')} busy={actions.busy} onPress={() => void actions.save()} />
+          <Button testID="inventory-save" title={t('common.save')} busy={actions.busy} onPress={() => background(actions.save())} />
         </>
       ) : null}
     </Sheet>

@@ -35,6 +35,7 @@ import {
   type ShownFeature,
 } from './productFeatures';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -120,7 +121,7 @@ function FeaturesEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => void save()} />
+              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => background(save())} />
             </View>
           </ActionBar>
         ) : undefined

@@ -14,6 +14,7 @@ import { Small } from '@/ui/Text';
 import type { ProductImage } from './model/form';
 import { usePhotoActions } from './usePhotoActions';
 import type { ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
 
 const TILE = 104;
 
@@ -30,7 +31,7 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
 
   const askRemove = (photo: ProductImage) =>
     confirmDialog({ title: t('product.removePhoto'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () =>
-      void actions.remove(photo),
+      background(actions.remove(photo)),
     );
   const photo = selected !== null ? photos[selected] : undefined;
 
@@ -79,8 +80,8 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
             </Pressable>
           );
         })}
-        {manage ? addTile('photo-camera', 'camera-outline', t('product.takePhoto'), () => void actions.addPhotos('camera')) : null}
-        {manage ? addTile('photo-library', 'images-outline', t('product.choosePhotos'), () => void actions.addPhotos('library')) : null}
+        {manage ? addTile('photo-camera', 'camera-outline', t('product.takePhoto'), () => background(actions.addPhotos('camera'))) : null}
+        {manage ? addTile('photo-library', 'images-outline', t('product.choosePhotos'), () => background(actions.addPhotos('library'))) : null}
       </ScrollView>
       <Small>{photos.length > 0 && manage ? t('product.photoHintTap') : t('product.photoHintFirst')}</Small>
       <Sheet
@@ -91,13 +92,13 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
       >
         {photo && selected !== null ? (
           <>
-            {!photo.is_primary ? <Row testID="photo-main" title={t('product.setMain')} left={<Icon name="star-outline" color={c.muted} />} onPress={() => void actions.setMain(photo)} /> : null}
+            {!photo.is_primary ? <Row testID="photo-main" title={t('product.setMain')} left={<Icon name="star-outline" color={c.muted} />} onPress={() => background(actions.setMain(photo))} /> : null}
             {selected > 0 ? <Row testID="photo-left" title={t('product.moveLeft')} left={<Icon name="arrow-back" color={c.muted} />} onPress={() => actions.move(selected, -1)} /> : null}
             {selected < photos.length - 1 ? (
               <Row testID="photo-right" title={t('product.moveRight')} left={<Icon name="arrow-forward" color={c.muted} />} onPress={() => actions.move(selected, 1)} />
             ) : null}
             <Field testID="photo-alt" label={t('product.altText')} hint={t('product.altHint')} value={alt} onChangeText={setAlt} />
-            <Button kind="secondary" testID="photo-alt-save" title={t('product.altSave')} onPress={() => void actions.saveAlt(photo, alt)} />
+            <Button kind="secondary" testID="photo-alt-save" title={t('product.altSave')} onPress={() => background(actions.saveAlt(photo, alt))} />
             <Row
               testID="photo-remove"
               danger

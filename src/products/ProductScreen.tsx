@@ -16,6 +16,7 @@ import { one, ProductNotFound } from './productRoute';
 import { ProductSections } from './ProductSections';
 import { useProductActions } from './useProductActions';
 import { useProductEditor, type ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
 
 /** The route `/(app)/product/[id]`: "new", or a product id; `edit` "1" opens it in edit mode. */
 export const ProductScreen = storeScoped(function ProductScreen() {
@@ -100,7 +101,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
           error={loadError}
           onRetry={() => {
             editor.setLoadError(undefined);
-            void editor.loadProduct();
+            background(editor.loadProduct());
           }}
         />
       </Screen>
@@ -109,7 +110,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
   if (!loaded) return <SkeletonScreen />;
   if (showEdit) {
     return (
-      <Screen footer={manage ? <SaveBar editor={editor} onSave={() => void actions.save()} /> : undefined}>
+      <Screen footer={manage ? <SaveBar editor={editor} onSave={() => background(actions.save())} /> : undefined}>
         <ProductSections editor={editor} actions={actions} />
       </Screen>
     );

@@ -36,6 +36,7 @@ import { ProductVariants } from './ProductVariants';
 import { SubPageRows } from './SubPageRows';
 import type { ProductEditorState } from './useProductEditor';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 const STATUSES: readonly ProductStatus[] = ['A', 'D', 'H'];
 const ZERO: readonly ZeroPriceAction[] = ['P', 'R', 'A'];
@@ -207,7 +208,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
           <>
             <Small>{t('product.richLocked')}</Small>
             {e.active && id ? (
-              <Button kind="secondary" icon="open-outline" title={t('product.editOnWeb')} onPress={() => void openWebAdmin(e.active, `/products/${segment(id)}/edit`)} />
+              <Button kind="secondary" icon="open-outline" title={t('product.editOnWeb')} onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))} />
             ) : null}
           </>
         ) : (
@@ -432,7 +433,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
                 <Row
                   title={t('product.moreOnWeb')}
                   left={<Icon name="open-outline" color={c.muted} />}
-                  onPress={() => void openWebAdmin(e.active, `/products/${segment(id)}/edit`)}
+                  onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))}
                 />
               ) : null}
               {manage ? (

@@ -18,6 +18,7 @@ import { variationLabel } from './productVariants';
 import type { ProductEditorState } from './useProductEditor';
 import { useVariantActions } from './useVariantActions';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 /** The Variants section of the edit view, with the sheets that edit one variant or all of them. */
 export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorState; summaryCtx: SummaryContext }) {
@@ -93,7 +94,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
                 kind="secondary"
                 icon="open-outline"
                 title={t('product.addVariantsOnWeb')}
-                onPress={() => void openWebAdmin(e.active, `/products/${segment(id)}/edit`)}
+                onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))}
               />
             ) : null}
           </>
@@ -103,7 +104,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
         {priceField}
         <Field testID="variant-stock" label={t('product.stock')} keyboardType="number-pad" value={v.stock} onChangeText={v.setStock} />
         <Field testID="variant-sku" label={t('product.sku')} autoCapitalize="characters" value={v.sku} onChangeText={v.setSku} error={e.message} />
-        <Button testID="variant-save" title={t('common.save')} busy={e.busy} onPress={() => v.selected && void v.save([v.selected])} />
+        <Button testID="variant-save" title={t('common.save')} busy={e.busy} onPress={() => v.selected && background(v.save([v.selected]))} />
       </Sheet>
       <Sheet visible={e.sheet === 'bulkVariant'} title={t('product.bulkVariantsTitle', { n: variations.length })} busy={e.busy} onClose={() => e.setSheet(null)}>
         <Small>{t('product.bulkVariantsHint')}</Small>
@@ -114,7 +115,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
           title={t('product.applyAll')}
           busy={e.busy}
           disabled={v.price.trim() === '' && v.stock.trim() === ''}
-          onPress={() => void v.save(variations)}
+          onPress={() => background(v.save(variations))}
         />
       </Sheet>
     </>

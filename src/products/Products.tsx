@@ -43,6 +43,7 @@ import {
 import { one } from './productRoute';
 import type { ProductCounts, ProductSummary } from './types';
 import { useProductsActions } from './useProductsActions';
+import { background } from '@/ui/background';
 
 const keyOf = (p: ProductSummary) => p.id;
 
@@ -217,8 +218,8 @@ export const Products = storeScoped(function Products() {
   const refreshCounts = counts.refresh;
   const onBulkDone = useCallback(() => {
     setSelection(null);
-    void reloadList();
-    void refreshCounts();
+    background(reloadList());
+    background(refreshCounts());
   }, [reloadList, refreshCounts, setSelection]);
   const patchRow = useCallback(
     (id: string, patch: Partial<ProductSummary>) => setItems((rows) => rows.map((r) => (r.id === id ? { ...r, ...patch } : r))),
@@ -255,8 +256,8 @@ export const Products = storeScoped(function Products() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void counts.refresh();
+    background(list.refresh());
+    background(counts.refresh());
   }, [list, counts]);
 
   const shortcuts: ListShortcut[] = [];

@@ -15,6 +15,7 @@ import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { ScanCamera, useCameraAccess } from './scanCamera';
 import { lookupPath, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
+import { background } from '@/ui/background';
 
 type Source = 'camera' | 'typed';
 
@@ -75,7 +76,7 @@ export const Scan = storeScoped(function Scan() {
     [client, pick],
   );
 
-  const onCamera = useCallback((read: string) => void lookup(read, 'camera'), [lookup]);
+  const onCamera = useCallback((read: string) => background(lookup(read, 'camera')), [lookup]);
   const leaveFor = (target: Parameters<typeof router.replace>[0]) => {
     if (doneRef.current) return;
     doneRef.current = true;
@@ -102,9 +103,9 @@ export const Scan = storeScoped(function Scan() {
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="search"
-        onSubmitEditing={() => void lookup(code, 'typed')}
+        onSubmitEditing={() => background(lookup(code, 'typed'))}
       />
-      <Button testID="scan-find" icon="search-outline" title={t('scan.find')} busy={running} onPress={() => void lookup(code, 'typed')} />
+      <Button testID="scan-find" icon="search-outline" title={t('scan.find')} busy={running} onPress={() => background(lookup(code, 'typed'))} />
       {results && results.length === 0 ? (
         <View style={styles.none}>
           <Body muted>{t('scan.none', { code })}</Body>

@@ -32,6 +32,7 @@ import {
   type TranslationForm,
 } from './translationsQuery';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 const productPath = (id: string) => `/admin/products/${segment(id)}`;
 
@@ -165,7 +166,7 @@ function LanguageForm({ client, id, manage, languages, current, stored, onChoose
       footer={
         manage ? (
           <ActionBar>
-            <Button testID="translation-save" title={t('common.save')} busy={busy} disabled={!changed} onPress={() => void save()} />
+            <Button testID="translation-save" title={t('common.save')} busy={busy} disabled={!changed} onPress={() => background(save())} />
           </ActionBar>
         ) : undefined
       }

@@ -27,6 +27,7 @@ import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 interface Loaded {
   product: Product;
@@ -159,11 +160,11 @@ function OptionsEditor({ id }: { id: string }) {
           confirm: t('common.save'),
           destructive: true,
         },
-        () => void go(),
+        () => background(go()),
       );
       return;
     }
-    void go();
+    background(go());
   };
 
   return (

@@ -20,6 +20,7 @@ import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
 import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
+import { background } from '@/ui/background';
 
 
 /** The route `/(app)/product/stock`: a product's stock in every warehouse, counted and adjusted. */
@@ -97,7 +98,7 @@ function StockSheet({ actions }: { actions: StockActions }) {
               <Chip key={r} testID={`stock-reason-${r}`} label={t(`stock.reason.${r}`)} selected={actions.reason === r} onPress={() => actions.setReason(r)} />
             ))}
           </View>
-          <Button testID="stock-save" title={t('common.save')} busy={actions.busy} onPress={() => void actions.save()} />
+          <Button testID="stock-save" title={t('common.save')} busy={actions.busy} onPress={() => background(actions.save())} />
         </>
       ) : null}
     </Sheet>

@@ -16,6 +16,7 @@ import {
   type Category,
   type CategoryForm,
 } from './categoriesQuery';
+import { background } from '@/ui/background';
 
 export interface CategoryActionsInput {
   client: ApiClient;
@@ -111,7 +112,7 @@ export function useCategoryActions(input: CategoryActionsInput) {
       setError(write.error);
       return;
     }
-    void run(() => latest.current.client.send(write.method, write.path, write.body), write.done);
+    background(run(() => latest.current.client.send(write.method, write.path, write.body), write.done));
   }, [run]);
 
   const current = useCallback((): Category | undefined => {
@@ -126,14 +127,14 @@ export function useCategoryActions(input: CategoryActionsInput) {
       if (!c || busyRef.current) return;
       const updates = reorder(siblings(latest.current.list, c.parent_id), c.id, delta);
       if (updates.length === 0) return;
-      void run(
+      background(run(
         async () => {
           for (const u of updates) await latest.current.client.send('PUT', categoryPath(u.id), { position: u.position });
         },
         t('categories.moved'),
         // Some positions may have been written: show the order the server now holds.
         () => Promise.resolve().then(latest.current.reload),
-      );
+      ));
     },
     [current, run],
   );
@@ -146,14 +147,14 @@ export function useCategoryActions(input: CategoryActionsInput) {
       if (busyRef.current || deleting.current) return;
       deleting.current = true;
       markIf(no, null);
-      void (async () => {
+      background((async () => {
         try {
           await latest.current.client.send('DELETE', categoryPath(c.id));
         } catch (e) {
           if (e instanceof ApiError && e.status === 409) {
             ask(
               { title: t('categories.notEmpty'), message: t('categories.notEmptyBody'), cancel: t('common.cancel'), confirm: t('categories.deleteAnyway'), destructive: true },
-              () => void run(() => latest.current.client.send('DELETE', `${categoryPath(c.id)}?cascade=true`), t('categories.deleted')),
+              () => background(run(() => latest.current.client.send('DELETE', `${categoryPath(c.id)}?cascade=true`), t('categories.deleted'))),
             );
           } else {
             markIf(no, errorText(e));
@@ -166,7 +167,7 @@ export function useCategoryActions(input: CategoryActionsInput) {
         await Promise.resolve().then(latest.current.reload).catch(() => undefined);
         haptic.success();
         toast(t('categories.deleted'), 'success');
-      })();
+      })());
     });
   }, [ask, current, markIf, run, show, toast]);
 

@@ -7,6 +7,7 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { LINK_SEARCH_MS, linksBody, linksPath, pickerPath, pickerResults, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
+import { background } from '@/ui/background';
 
 export interface LinkActionsInput {
   client: ApiClient;
@@ -92,7 +93,7 @@ export function useLinkActions(input: LinkActionsInput) {
       closePicker();
       const list = latest.current.list;
       if (list.some((x) => x.id === p.id)) return;
-      void saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added'));
+      background(saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added')));
     },
     [closePicker, saveList],
   );
@@ -100,10 +101,10 @@ export function useLinkActions(input: LinkActionsInput) {
   const setMandatory = useCallback(
     (row: LinkedProduct, mandatory: boolean) => {
       if (busyRef.current) return;
-      void saveList(
+      background(saveList(
         latest.current.list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
         t('common.saved'),
-      );
+      ));
     },
     [saveList],
   );
@@ -113,10 +114,10 @@ export function useLinkActions(input: LinkActionsInput) {
       if (busyRef.current) return;
       ask({ title: t('links.confirmRemove', { name: row.name }), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () => {
         if (busyRef.current) return;
-        void saveList(
+        background(saveList(
           latest.current.list.filter((x) => x.id !== row.id),
           t('links.removed'),
-        );
+        ));
       });
     },
     [ask, saveList],

@@ -11,6 +11,7 @@ import { useToast } from '@/ui/toast';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import { useConfirm } from '@/ui/useConfirm';
 import { mediaItemPath, type MediaItem } from './mediaQuery';
+import { background } from '@/ui/background';
 
 export interface MediaActionsInput {
   client: ApiClient;
@@ -84,7 +85,7 @@ export function useMediaActions(input: MediaActionsInput) {
         () => {
           if (deleting.current.has(item.id)) return;
           deleting.current.add(item.id);
-          void (async () => {
+          background((async () => {
             try {
               await latest.current.client.send('DELETE', mediaItemPath(item.id));
             } catch (e) {
@@ -96,7 +97,7 @@ export function useMediaActions(input: MediaActionsInput) {
             latest.current.drop(item.id);
             if (openId.current === item.id) close();
             toast(t('media.deleted'), 'success');
-          })();
+          })());
         },
       );
     },

@@ -10,6 +10,7 @@ import type { ProductImage } from './model/form';
 import { productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
 import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 /** The most photos one pick adds. */
 export const PICK_LIMIT = 10;
@@ -115,7 +116,7 @@ export function usePhotoActions(editor: ProductEditorState) {
     setMain: (photo: ProductImage) => photoAct(send('PUT', productPath(id, `/images/${image(photo)}/primary`))),
     move: (index: number, step: -1 | 1) => {
       const order = movedOrder(latest.current.photos, index, step);
-      if (order) void photoAct(send('PUT', productPath(id, '/images/reorder'), { image_ids: order }));
+      if (order) background(photoAct(send('PUT', productPath(id, '/images/reorder'), { image_ids: order })));
     },
     saveAlt: (photo: ProductImage, alt: string) => photoAct(send('PUT', `/admin/images/${image(photo)}`, { alt_text: alt.trim() })),
     remove: (photo: ProductImage) => photoAct(send('DELETE', productPath(id, `/images/${image(photo)}`))),

@@ -11,6 +11,7 @@ import { useConfirm } from '@/ui/useConfirm';
 import { bodyFromForm } from './model/form';
 import { openForErrors, productPath, sentBody, serverFieldErrors, tagsFromText } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
 
 /**
  * The product screen's writes on the whole product: save (create or update, then the tags),
@@ -66,7 +67,7 @@ export function useProductActions(editor: ProductEditorState) {
           const created = await e.client.send<unknown>('POST', '/admin/products', body);
           const newId = isRecord(created) && typeof created.id === 'string' ? created.id : '';
           if (!newId) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
-          void e.dropDraft();
+          background(e.dropDraft());
           e.allowLeave();
           haptic.success();
           router.replace({ pathname: '/(app)/product/[id]', params: { id: newId, edit: '1' } });
@@ -85,7 +86,7 @@ export function useProductActions(editor: ProductEditorState) {
         savedBody.current = null;
         e.setBaseline(form);
         e.setBasePrice(result.body.price);
-        void e.dropDraft();
+        background(e.dropDraft());
         haptic.success();
         toast(t('product.saved'));
         e.setEditMode(false);
@@ -160,7 +161,7 @@ export function useProductActions(editor: ProductEditorState) {
           .send('DELETE', productPath(id))
           .then(() => {
             latest.current.allowLeave();
-            void latest.current.dropDraft();
+            background(latest.current.dropDraft());
             haptic.success();
             toast(t('product.deleted'));
             router.back();

@@ -10,6 +10,7 @@ import { confirmDialog } from '@/ui/dialogs';
 import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
 import { draftKey, productPath, sortPhotos, tagsText, type SectionKey } from './productEditor';
+import { background } from '@/ui/background';
 
 /** A name to pick in a list: categories, customer groups, sellers. */
 export interface Pick {
@@ -152,7 +153,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     let open = true;
     const categoriesLoad = loadAllCategories(client).catch(() => [] as Pick[]);
     categoriesReady.current = categoriesLoad;
-    void categoriesLoad.then((list) => open && setCategories(list));
+    background(categoriesLoad.then((list) => open && setCategories(list)));
     client
       .get('/admin/usergroups?type=C&status=A')
       .then((r) => open && setGroups(picks(listOf(r.data, 'usergroups'), (g) => g.name)))
@@ -163,7 +164,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
         .then((r) => open && setVendors(picks(listOf(r.data, 'vendors'), (v) => v.company_name || v.name)))
         .catch(() => undefined);
     }
-    void (async () => {
+    background((async () => {
       const base = id === null ? EMPTY_FORM : await loadProduct();
       const draft = await readDraft(key);
       if (!open || !draft || !base) return;
@@ -174,9 +175,9 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
           setForm({ ...base, ...draft.form });
           setTags(draft.tags);
         },
-        () => void removeDraft(key),
+        () => background(removeDraft(key)),
       );
-    })();
+    })());
     return () => {
       open = false;
     };
@@ -186,7 +187,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   useEffect(() => {
     if (!loaded || !dirty || !manage) return;
     const timer = setTimeout(() => {
-      if (!leaving.current) void writeDraft(key, { form, tags });
+      if (!leaving.current) background(writeDraft(key, { form, tags }));
     }, 1000);
     return () => clearTimeout(timer);
   }, [form, tags, dirty, loaded, manage, key]);
@@ -198,7 +199,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   }, []);
 
   const backToDetails = useCallback(() => {
-    void removeDraft(key);
+    background(removeDraft(key));
     setForm(baseline);
     setTags(savedTags);
     setFieldErrors({});
@@ -228,7 +229,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       e.preventDefault();
       askDiscard(() => {
         leaving.current = true;
-        void removeDraft(key);
+        background(removeDraft(key));
         navigation.dispatch(e.data.action);
       });
     });

@@ -65,7 +65,12 @@ function useShown(visible: boolean): boolean {
     return () => clearTimeout(timer);
   }, [visible, shownRef]);
 
-  useLayoutEffect(() => () => void sliding.delete(self), [self]);
+  useLayoutEffect(
+    () => () => {
+      sliding.delete(self);
+    },
+    [self],
+  );
 
   return visible && shown;
 }

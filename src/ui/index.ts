@@ -1,5 +1,6 @@
 // The UI kit. Screens import from here; modules inside src/ui import each other directly.
 export * from './errorText';
+export * from './background';
 export * from './Icon';
 export * from './Text';
 export * from './Screen';

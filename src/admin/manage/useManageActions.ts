@@ -23,6 +23,7 @@ import {
   type ManageRecord,
 } from './model';
 import { pickFile } from './pickFile';
+import { background } from '@/ui/background';
 
 /** The open create or edit form. */
 export interface ManageFormState {
@@ -91,7 +92,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
     const id = rowId(record);
     const { list: l } = latest.current;
     if (id === undefined) {
-      void l.reload();
+      background(l.reload());
       return;
     }
     if (change === 'remove') l.setItems((items) => items.filter((r) => rowId(r) !== id));
@@ -117,7 +118,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
         attempts.current.delete(attempt);
         haptic.success();
         toast(t(`manage.done.${action.key}`));
-        if (action.after === 'reload') void l.reload();
+        if (action.after === 'reload') background(l.reload());
         else changeRows(record, action.after);
       } catch (e) {
         haptic.error();
@@ -132,7 +133,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
   const confirmRun = useCallback(
     (action: ManageAction, record: ManageRecord, name: string, rowKey: string, value?: number) => {
       if (!action.confirm) {
-        void run(action, record, rowKey, value);
+        background(run(action, record, rowKey, value));
         return;
       }
       const amount = value === undefined ? '' : action.input?.money ? money(value, latest.current.currency) : String(value);
@@ -144,7 +145,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
           confirm: t(`manage.action.${action.key}`),
           destructive: action.danger === true,
         },
-        () => void run(action, record, rowKey, value),
+        () => background(run(action, record, rowKey, value)),
       );
     },
     [ask, run],
@@ -181,7 +182,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
         () => {
           const mark = deleteMark(rowKey);
           if (!begin(mark)) return;
-          void (async () => {
+          background((async () => {
             try {
               await latest.current.client.send('DELETE', path(record, latest.current.ctx));
               haptic.success();
@@ -193,7 +194,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
             } finally {
               end(mark);
             }
-          })();
+          })());
         },
       );
     },
@@ -237,7 +238,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
       haptic.success();
       toast(t('common.saved'));
       setForm((f) => (f === started ? null : f));
-      void l.reload();
+      background(l.reload());
     } catch (e) {
       haptic.error();
       const text = errorText(e);
@@ -272,7 +273,7 @@ export function useManageActions({ client, kind, ctx, currency, list }: ManageAc
       await api.send('POST', upload.path(context), upload.body({ name: file.name, url, size: file.size, mime: file.mime }));
       haptic.success();
       toast(t('manage.upload.done'));
-      void l.reload();
+      background(l.reload());
     } catch (e) {
       haptic.error();
       alertDialog(errorText(e));

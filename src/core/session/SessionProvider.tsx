@@ -28,6 +28,7 @@ import type {
   StoreSession,
   TwoFactorChallenge,
 } from './types';
+import { background } from '@/ui/background';
 
 /** The notice left by a session that the server ended. */
 export const SESSION_ENDED = 'session_ended';
@@ -183,7 +184,7 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void book.run(async () => {
+    background(book.run(async () => {
       const [saved, savedActive, id] = await Promise.all([listSessions(), getActiveStoreId(), getDeviceId()]);
       book.adopt(saved);
       deviceIdRef.current = id;
@@ -192,7 +193,7 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
       setActive(listed ? savedActive : (saved[0]?.store.id ?? null));
       setReady(true);
       changed();
-    });
+    }));
   }, [book, changed, setActive]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -293,9 +294,9 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
     }));
     if (!patched) return;
     // Redrawn once the record is saved: nothing on screen waits for it (the colour comes from the context).
-    void persist(activeId)
+    background(persist(activeId)
       .catch(() => undefined)
-      .finally(changed);
+      .finally(changed));
   }, [activeId, meBrand, savedBrand, book, changed, persist]);
 
   const apiBase = active?.store.api_base ?? '';
