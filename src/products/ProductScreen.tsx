@@ -100,7 +100,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
           error={loadError}
           onRetry={() => {
             editor.setLoadError(undefined);
-            void editor.loadProduct();
+            editor.loadProduct().catch(() => undefined);
           }}
         />
       </Screen>

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiClient } from '@/core/api/client';
+import { isRecord } from '@/core/api/errors';
+
+/** A name to pick in a list: categories, customer groups, sellers. */
+export interface Pick {
+  id: string;
+  name: string;
+}
+
+/** The most category pages the pick list reads (200 a page). */
+const CATEGORY_PAGES = 50;
+const CATEGORIES_PER_PAGE = 200;
+
+export const listOf = <T,>(data: unknown, key: string): T[] => {
+  if (Array.isArray(data)) return data as T[];
+  const list = isRecord(data) ? data[key] : undefined;
+  return Array.isArray(list) ? (list as T[]) : [];
+};
+
+const picks = (rows: unknown[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
+  rows.filter(isRecord).flatMap((r) => {
+    const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : '';
+    if (id === '') return [];
+    const n = name(r);
+    return [{ id, name: typeof n === 'string' && n !== '' ? n : id }];
+  });
+
+/** Every category, page after page, as the categories screen reads them. */
+export async function loadAllCategories(client: ApiClient): Promise<Pick[]> {
+  const all: Pick[] = [];
+  const seen = new Set<string>();
+  for (let page = 1; page <= CATEGORY_PAGES; page += 1) {
+    const path = page === 1 ? `/admin/categories?per_page=${CATEGORIES_PER_PAGE}` : `/admin/categories?per_page=${CATEGORIES_PER_PAGE}&page=${page}`;
+    const { data } = await client.get(path);
+    const rows = picks(listOf(data, 'categories'), (r) => r.name);
+    for (const row of rows) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      all.push(row);
+    }
+    const total = isRecord(data) ? Number(data.total) : NaN;
+    if (rows.length < CATEGORIES_PER_PAGE || (Number.isFinite(total) && all.length >= total)) break;
+  }
+  return all;
+}
+
+/** The editor's pick lists: categories (as a promise too, for a save pressed before they came), groups, sellers. */
+export function useProductPicks(client: ApiClient, marketplace: boolean) {
+  const [categories, setCategories] = useState<Pick[]>([]);
+  const [groups, setGroups] = useState<Pick[]>([]);
+  const [vendors, setVendors] = useState<Pick[]>([]);
+  const categoriesReady = useRef<Promise<Pick[]>>(Promise.resolve([]));
+
+  useEffect(() => {
+    let open = true;
+    const categoriesLoad = loadAllCategories(client).catch(() => [] as Pick[]);
+    categoriesReady.current = categoriesLoad;
+    void categoriesLoad.then((list) => open && setCategories(list));
+    client
+      .get('/admin/usergroups?type=C&status=A')
+      .then((r) => open && setGroups(picks(listOf(r.data, 'usergroups'), (g) => g.name)))
+      .catch(() => undefined);
+    if (marketplace) {
+      client
+        .get('/admin/vendors?per_page=200&status=active')
+        .then((r) => open && setVendors(picks(listOf(r.data, 'vendors'), (v) => v.company_name || v.name)))
+        .catch(() => undefined);
+    }
+    return () => {
+      open = false;
+    };
+  }, [client, marketplace]);
+
+  const waitForCategories = useCallback(() => categoriesReady.current, []);
+  return { categories, groups, vendors, waitForCategories };
+}
