@@ -341,11 +341,12 @@ describe('the product screen', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     const preventDefault = jest.fn();
     const action = { type: 'GO_BACK' };
-    nav.listeners.forEach((l) => l({ preventDefault, data: { action } }));
+    act(() => nav.listeners.forEach((l) => l({ preventDefault, data: { action } })));
     expect(preventDefault).toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
-    press('Keep editing');
+    await act(async () => press('Keep editing'));
     expect(nav.dispatch).not.toHaveBeenCalled();
+    act(() => nav.listeners.forEach((l) => l({ preventDefault, data: { action } })));
     await act(async () => press('Discard'));
     expect(nav.dispatch).toHaveBeenCalledWith(action);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
@@ -634,7 +635,7 @@ describe('writes while the user works', () => {
     mockParams.id = ID;
     mockParams.edit = '1';
     const put = deferred<unknown>();
-    const send = jest.fn((method: string, path: string) => (method === 'PUT' && path === `/admin/products/${ID}` ? put.promise : Promise.resolve({ ok: true })));
+    const send = jest.fn((method: string, path: string, _body?: unknown) => (method === 'PUT' && path === `/admin/products/${ID}` ? put.promise : Promise.resolve({ ok: true })));
     setup({ send });
     const nav = await draw();
     fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
@@ -648,7 +649,7 @@ describe('writes while the user works', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(JSON.parse((await AsyncStorage.getItem(KEY))!).form.name).toBe('Silk Saree, red');
     const leave = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
-    for (const listener of nav.listeners) listener(leave);
+    act(() => nav.listeners.forEach((listener) => listener(leave)));
     expect(leave.preventDefault).toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', expect.any(String), expect.any(Array));
   });
@@ -703,5 +704,22 @@ describe('writes while the user works', () => {
       for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Remove')!.onPress?.();
     });
     expect(send.mock.calls.filter(([method]) => method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('asks once when leaving is tried twice quickly with unsaved edits, and leaves once', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    const nav = await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    const leave = () => ({ preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } });
+    act(() => [...nav.listeners].forEach((listener) => listener(leave())));
+    act(() => [...nav.listeners].forEach((listener) => listener(leave())));
+    const asked = (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === 'Discard your changes?');
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Discard')!.onPress?.();
+    });
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
-import { alertDialog } from '@/ui/dialogs';
+import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import type { ProductImage } from './model/form';
 import { productPath, sortPhotos } from './productEditor';
@@ -45,7 +45,7 @@ export function usePhotoActions(editor: ProductEditorState) {
   const addPhotos = useCallback(
     async (source: 'camera' | 'library') => {
       const id = latest.current.id;
-      if (id === null || latest.current.busy) return;
+      if (id === null || latest.current.held()) return;
       const permission =
         source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission?.granted) {
@@ -82,7 +82,7 @@ export function usePhotoActions(editor: ProductEditorState) {
   );
 
   const photoAct = useCallback(
-    (call: () => Promise<unknown>, done: (photos: ProductImage[]) => ProductImage[], confirm?: Parameters<ProductEditorState['run']>[0]['confirm']) => {
+    (call: () => Promise<unknown>, done: (photos: ProductImage[]) => ProductImage[], confirm?: ConfirmDialog) => {
       latest.current.setSheet(null);
       return latest.current.run({
         confirm,

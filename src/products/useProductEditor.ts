@@ -6,7 +6,8 @@ import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { useLatest } from '@/core/useLatest';
-import { alertDialog, confirmDialog } from '@/ui/dialogs';
+import { ask as askFirst } from '@/ui/actions';
+import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
@@ -77,7 +78,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const shown = useRef(isNew);
   const latestEdits = useLatest(edits);
 
-  const { run, busy } = useEditorLane(
+  const { run, busy, held, ask } = useEditorLane(
     useCallback(() => {
       loads.current += 1;
       variationLoads.current += 1;
@@ -203,11 +204,16 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       const draft = await readDraft(key);
       if (!open || !draft || !base) return;
       if (formsEqual({ ...base, ...draft.form }, base)) return;
-      confirmDialog(
-        { title: t('product.draftTitle'), message: t('product.draftBody'), cancel: t('product.draftDiscard'), confirm: t('product.draftRestore'), cancelDestructive: true },
-        () => restoreDraft(draft),
-        () => void removeDraft(key),
-      );
+      const restore = await askFirst({
+        title: t('product.draftTitle'),
+        message: t('product.draftBody'),
+        cancel: t('product.draftDiscard'),
+        confirm: t('product.draftRestore'),
+        cancelDestructive: true,
+      });
+      if (!open) return;
+      if (restore) restoreDraft(draft);
+      else void removeDraft(key);
     })();
     return () => {
       open = false;
@@ -237,12 +243,14 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     setEditMode(false);
   }, [key, revert]);
 
-  const askDiscard = useCallback((onDiscard: () => void) => {
-    confirmDialog(
-      { title: t('product.unsavedTitle'), message: t('product.unsavedBody'), cancel: t('product.keepEditing'), confirm: t('product.discard'), destructive: true },
-      onDiscard,
-    );
-  }, []);
+  const askDiscard = useCallback(
+    (onDiscard: () => void) =>
+      void ask(
+        { title: t('product.unsavedTitle'), message: t('product.unsavedBody'), cancel: t('product.keepEditing'), confirm: t('product.discard'), destructive: true },
+        onDiscard,
+      ),
+    [ask],
+  );
 
   /** Back from the edit view to the details view, asking first when there are unsaved edits. */
   const exitEdit = useCallback(() => {
@@ -312,6 +320,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       setMessage,
       run,
       busy,
+      held,
       selection,
       setSelection,
       editMode,
@@ -330,7 +339,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     [
       id, isNew, client, me, active, manage, currency, marketplace, key, form, patch, baseline, tags, setTags, savedTags,
       markSaved, fillSaved, product, loaded, loadError, photos, variations, basePrice, categories, groups, vendors,
-      openSections, toggleSection, sheet, fieldErrors, message, run, busy, selection, editMode, dirty, backLeavesEdit,
+      openSections, toggleSection, sheet, fieldErrors, message, run, busy, held, selection, editMode, dirty, backLeavesEdit,
       loadProduct, reload, refresh, reloadVariations, exitEdit, dropDraft, allowLeave, waitForCategories,
     ],
   );

@@ -62,7 +62,7 @@ export function useVariantActions(editor: ProductEditorState) {
   const save = useCallback(
     (list: readonly UnifiedVariation[]) => {
       const e = latest.current;
-      if (e.id === null || e.busy) return;
+      if (e.id === null || e.held()) return;
       const result = variantChanges(list, { price, stock, sku }, e.basePrice, e.currency);
       if ('error' in result) {
         e.setMessage(result.error);
