@@ -409,6 +409,28 @@ describe('the product screen', () => {
   });
 });
 
+describe('asked twice quickly', () => {
+  it.each([
+    ['duplicate', 'product-duplicate', 'Duplicate this product?', 'Duplicate product', 'POST', `/admin/products/${ID}/clone`, { product: { id: 'c3000000-0000-4000-8000-000000000002' } }],
+    ['delete', 'product-delete', 'Delete this product?', 'Delete product', 'DELETE', `/admin/products/${ID}`, { ok: true }],
+  ])('%s asks once and sends once, however often its question is answered', async (_name, testID, title, confirm, method, path, answer) => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const send = jest.fn(async (): Promise<unknown> => answer);
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-more'));
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    const asked = (Alert.alert as jest.Mock).mock.calls.filter(([t]) => t === title);
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === confirm)!.onPress?.();
+    });
+    expect(send.mock.calls).toEqual([[method, path, ...(method === 'POST' ? [{}] : [])]]);
+  });
+});
+
 describe('the details view', () => {
   const variant = (n: number) => ({ id: `v${n}`, combination: { Size: `S${n}`, Colour: 'Red' }, sku: `SKU-${n}`, stock: n, price_modifier: n * 100 });
 
