@@ -303,7 +303,6 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       photos,
       setPhotos,
       variations,
-      setVariations,
       basePrice,
       setBasePrice,
       categories,
