@@ -6,7 +6,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
 import { stepTarget } from './checklistSteps';
-import { CHECKLIST_PATH } from './homeRequests';
+import { CHECKLIST_PATH, checklistSteps } from './homeRequests';
 import type { OnboardingChecklist } from './homeTypes';
 
 /** The steps that get a new store ready, each leading to where it is done. */
@@ -18,7 +18,7 @@ export const Checklist = storeScoped(function Checklist() {
   if (list.loading && list.data === undefined) return <Loading />;
   if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => void list.reload()} />;
 
-  const steps = Array.isArray(list.data?.welcome?.steps) ? list.data.welcome.steps : [];
+  const steps = checklistSteps(list.data);
   const done = steps.filter((s) => s.done === true).length;
 
   const open = (id: string) => {

@@ -5,6 +5,7 @@ import { ApiError } from '@/core/api/errors';
 import { ago, DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
+import { num, records, text } from '@/core/read';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
 import { updateWidget } from '@/core/widget';
@@ -15,7 +16,7 @@ import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { AskAI } from './AskAI';
 import { Attention } from './Attention';
 import { BestSellers } from './BestSellers';
-import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, RECENT_ORDERS_PATH, setupProgress, SUMMARY_PATH, widgetFigures } from './homeRequests';
+import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, dailySales, periodStats, RECENT_ORDERS_PATH, setupProgress, SUMMARY_PATH, widgetFigures } from './homeRequests';
 import type { HomeSummary, OnboardingChecklist } from './homeTypes';
 import { Quick } from './Quick';
 import { Segmented } from './Segmented';
@@ -59,13 +60,13 @@ export const Home = storeScoped(function Home() {
     void recent.refresh();
   };
 
-  const stats = data?.[period];
-  const week = data?.week;
-  const daily = Array.isArray(week?.daily) ? week.daily : [];
+  const stats = periodStats(data, period);
+  const week = periodStats(data, 'week');
+  const daily = dailySales(data);
   const weekChange = week ? delta(week.sales, week.prev_sales) : null;
   const updates = attentionCount(data);
   const setup = setupProgress(checklist.data);
-  const orders = featureOn(flags, 'orders') && Array.isArray(recent.data?.orders) ? recent.data.orders : [];
+  const orders = featureOn(flags, 'orders') ? records<OrderSummary>(recent.data?.orders) : [];
   const shop = storeUrl(active.store);
   const name = me ? me.user.first_name || me.user.email : '';
 
@@ -98,13 +99,13 @@ export const Home = storeScoped(function Home() {
                 testID="stat-orders"
                 icon="bag-handle-outline"
                 label={t('home.orders')}
-                value={String(stats.orders)}
+                value={stats.orders === null ? '—' : String(stats.orders)}
                 change={delta(stats.orders, stats.prev_orders)}
                 onPress={featureOn(flags, 'orders') ? () => toOrders() : undefined}
               />
             </View>
             <View style={styles.tile}>
-              <StatTile icon="eye-outline" label={t('home.visitors')} value={stats.visitors == null ? '—' : String(stats.visitors)} />
+              <StatTile icon="eye-outline" label={t('home.visitors')} value={stats.visitors === null ? '—' : String(stats.visitors)} />
             </View>
             <View style={styles.tile}>
               <StatTile icon="stats-chart-outline" label={t('home.aov')} value={money(stats.avg_order_value, currency)} />
@@ -190,18 +191,18 @@ export const Home = storeScoped(function Home() {
 
       {orders.length > 0 ? (
         <Panel flush title={t('home.recentOrders')} subtitle={t('home.recentSub')} action={t('home.seeAll')} onAction={() => toOrders()}>
-          {orders.map((o) => (
+          {orders.map((o, i) => (
             <ListRow
-              key={o.id}
+              key={text(o.id) || `#${i}`}
               accent
-              testID={`recent-${o.order_number}`}
-              title={`#${o.order_number}`}
-              meta={o.customer_name || o.customer_email}
-              amount={money(o.total, o.currency?.trim() || currency)}
-              time={ago(o.created_at)}
+              testID={`recent-${text(o.order_number)}`}
+              title={`#${text(o.order_number)}`}
+              meta={text(o.customer_name) || text(o.customer_email)}
+              amount={money(num(o.total), text(o.currency).trim() || currency)}
+              time={ago(text(o.created_at))}
               badges={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}
               aside={<Badge text={paymentLabel(o.payment_status)} tone={paymentTone(o.payment_status)} />}
-              onPress={() => push({ pathname: '/(app)/order/[id]', params: { id: o.id } })}
+              onPress={text(o.id) ? () => push({ pathname: '/(app)/order/[id]', params: { id: text(o.id) } }) : undefined}
             />
           ))}
         </Panel>

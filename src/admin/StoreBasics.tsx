@@ -51,7 +51,11 @@ export const StoreBasics = storeScoped(function StoreBasics() {
     <Screen>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('store.title')} subtitle={t('dir.store.desc')} />
-      {s.error ? <Body color="danger">{s.error}</Body> : null}
+      {s.error ? (
+        <Body color="danger" testID="store-error">
+          {s.error}
+        </Body>
+      ) : null}
       {s.settingsOn && s.general ? (
         <Card>
           <Heading>{t('store.details')}</Heading>

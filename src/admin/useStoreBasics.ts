@@ -8,6 +8,7 @@ import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
 import {
   detailsBodies,
+  detailsProblem,
   formFrom,
   LOGO_OWNER,
   METHODS_PATH,
@@ -61,7 +62,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     const current = () => mine === run.current;
     const reads: Promise<unknown>[] = [];
     const read = <T>(path: string, apply: (body: T) => void) => {
-      const p = client.get<T>(path).then((r) => {
+      // Never the offline copy: an old name, phone or closed state would show as current and editable.
+      const p = client.get<T>(path, false).then((r) => {
         if (current()) apply(r.data);
       });
       reads.push(p);
@@ -103,7 +105,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
   const saveDetails = useCallback(
     (newLogo?: string) =>
       action('details', async () => {
-        if (form.name.trim() === '') throw new Refusal(t('store.nameRequired'));
+        const problem = detailsProblem(form);
+        if (problem) throw new Refusal(t(problem));
         const logoUrl = newLogo ?? (typeof general?.logo_url === 'string' ? general.logo_url : '');
         const bodies = detailsBodies(form, logoUrl);
         const themeKey = JSON.stringify(bodies.theme);
@@ -125,7 +128,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     let uploaded: string | null = null;
     return action('logo', async () => {
       // Checked before anything is uploaded: a logo for a save that cannot go through would be left behind.
-      if (form.name.trim() === '') throw new Refusal(t('store.nameRequired'));
+      const problem = detailsProblem(form);
+      if (problem) throw new Refusal(t(problem));
       const picked = await pickImage('library');
       if (!picked.image) {
         if (picked.denied) throw new Refusal(t('product.photoPermission'));
@@ -136,7 +140,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     }).then(() => {
       if (uploaded) return saveDetails(uploaded);
     });
-  }, [action, client, form.name, saveDetails]);
+  }, [action, client, form, saveDetails]);
 
   const setClosed = useCallback(
     (closed: boolean) => {

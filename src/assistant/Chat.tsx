@@ -182,8 +182,8 @@ export function Chat({ session, q, path, title }: ChatProps) {
           placeholder={t('ai.placeholder')}
           placeholderTextColor={c.muted}
           multiline
-          maxLength={MAX_MESSAGE_CHARS}
           value={text}
+          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
           onChangeText={(v) => setText(cutText(v, MAX_MESSAGE_CHARS))}
           style={[styles.input, ff('400'), { color: c.text, backgroundColor: c.inputBg }]}
         />

@@ -218,6 +218,35 @@ describe('DataCard', () => {
     expect(screen.getByText('Colors: red, blue')).toBeTruthy();
   });
 
+  it('formats a row\'s money in the row\'s own currency, a nested record\'s in its own, before the result\'s and the store\'s', () => {
+    render(
+      <DataCard
+        tool="t"
+        data={{
+          currency: 'EUR',
+          orders: [
+            { order_number: '#1', total: 5000, currency: 'USD' },
+            { order_number: '#2', total: 5000 },
+          ],
+          japan: { currency: 'JPY', revenue: 700, rows: [{ name: 'Kyoto', revenue: 300 }] },
+        }}
+      />,
+    );
+    expect(screen.getByText(`Total: ${money(5000, 'USD')}`)).toBeTruthy();
+    expect(screen.getByText(`Total: ${money(5000, 'EUR')}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Revenue: ${money(700, 'JPY')}`)).toBeTruthy();
+    expect(screen.getByText(`Revenue: ${money(300, 'JPY')}`)).toBeTruthy();
+  });
+
+  it('keys two lists of one data key in two groups apart', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<DataCard tool="t" data={{ this_week: { orders: [{ order_number: '#1' }] }, last_week: { orders: [{ order_number: '#2' }] } }} />);
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByText('#2')).toBeTruthy();
+    expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('shows a text result and a detail beside an empty list', () => {
     render(<DataCard tool="t" data="  Sales were flat.  " />);
     expect(screen.getByText('Sales were flat.')).toBeTruthy();

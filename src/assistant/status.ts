@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isObject, readJson } from './json';
+import { isRecord } from '@/core/read';
+import { readJson } from './json';
 
 /** Whether the store assistant is available to this staff member in the store, and why not. */
 export interface AssistantStatus {
@@ -20,9 +21,9 @@ const SERVER_REASONS = ['not_granted', 'not_configured', 'key_revoked', 'monthly
 /** The status for an HTTP status and a parsed JSON body (or none). */
 export function normalizeStatus(httpStatus: number, body: unknown): AssistantStatus {
   if (httpStatus === 401 || httpStatus === 403) {
-    return isObject(body) && isObject(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
+    return isRecord(body) && isRecord(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
   }
-  if (httpStatus < 200 || httpStatus >= 300 || !isObject(body)) return { available: false, reason: 'error' };
+  if (httpStatus < 200 || httpStatus >= 300 || !isRecord(body)) return { available: false, reason: 'error' };
   if (body.available !== true) {
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     return { available: false, reason: SERVER_REASONS.includes(reason) ? reason : 'not_configured' };

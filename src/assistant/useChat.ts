@@ -13,7 +13,8 @@ import {
   type ActionState,
 } from './actions';
 import type { ActionCardRecord, AssistantCard } from './cards';
-import { readJson, isObject } from './json';
+import { isRecord } from '@/core/read';
+import { readJson } from './json';
 import { historyMessages, sessionPath } from './sessions';
 import { readSSE } from './sse';
 import { AI_BASE, type AssistantStatus } from './status';
@@ -128,7 +129,8 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
 
   const send = useCallback(
     async (input: string, page?: PageContext | null) => {
-      const question = cutText(input.trim(), MAX_MESSAGE_CHARS);
+      // Cut, then trimmed again: a cut that lands after a blank must not send the blank.
+      const question = cutText(input.trim(), MAX_MESSAGE_CHARS).trim();
       if (question === '' || turnRef.current) return;
       const ctl = new AbortController();
       turnRef.current = ctl;
@@ -233,7 +235,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
         const res = live(await api.raw('POST', `${AI_BASE}/sessions`, {}, ctl.signal));
         const body = live(await readJson(res));
         if (!isOk(res.status)) throw new TurnFailure(classifyFailure(res.status, body));
-        const id = isObject(body) && typeof body.id === 'string' ? body.id.trim() : '';
+        const id = isRecord(body) && typeof body.id === 'string' ? body.id.trim() : '';
         if (id === '') throw new TurnFailure({ kind: 'generic' });
         if (current()) {
           sessionRef.current = id;
@@ -287,7 +289,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
           }
         } else {
           const answer = live(await readJson(res));
-          publish(reduceTurn(turn, { event: 'done', data: isObject(answer) ? answer : {} }));
+          publish(reduceTurn(turn, { event: 'done', data: isRecord(answer) ? answer : {} }));
           if (!turn.failure && isEmpty(turn)) throw new TurnFailure({ kind: 'generic' });
         }
         if (turn.failure) fail(turn.failure);

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppearance } from './appearance';
@@ -15,11 +15,23 @@ setCrashContext({ appVersion: Application.nativeApplicationVersion || '1.0.0' })
 installCrashReporting();
 void loadAppearance();
 
+/**
+ * Closes every screen above the signed-in tabs (sign-in steps included): they belong to the store
+ * that was active when they opened.
+ */
+export function closeAboveTabs(): void {
+  try {
+    router.dismissTo('/(app)/(tabs)');
+  } catch {
+    // No navigator yet: nothing is open above the tabs.
+  }
+}
+
 export function RootLayout() {
   return (
     <SafeAreaProvider>
       <ErrorBoundary>
-        <SessionProvider>
+        <SessionProvider onSwitch={closeAboveTabs}>
           <ToastProvider>
             <StatusBar style="auto" />
             <Stack screenOptions={{ headerShown: false }} />

@@ -14,6 +14,8 @@ export * from './widget';
 export * from './theme';
 export * from './i18n';
 export * from './format';
+export * from './read';
+export * from './path';
 export * from './webAdmin';
 export * from './appearance';
 export * from './haptics';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { cutText } from '@/core/format';
 import { t } from '@/core/i18n';
 import { depsKey } from '@/core/load';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
@@ -95,9 +96,9 @@ function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerNa
         <TextInput
           testID="chat-input"
           value={chat.text}
-          onChangeText={chat.setText}
+          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
+          onChangeText={(v) => chat.setText(cutText(v, MAX_CHARS))}
           multiline
-          maxLength={MAX_CHARS}
           placeholder={t('chat.placeholder')}
           accessibilityLabel={t('chat.placeholder')}
           placeholderTextColor={c.muted}

@@ -90,6 +90,12 @@ describe('the coupons screen', () => {
     expect(screen.getByTestId('coupon-code').props.value).toBe(' spring5 ');
 
     fireEvent.press(screen.getByTestId('coupon-type-fixed'));
+    fireEvent.changeText(screen.getByTestId('coupon-value'), 'abc');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));
+    expect(screen.getByText('Enter a discount amount greater than 0, like 50 or 49.50.')).toBeTruthy();
+    expect(screen.queryByText(/at most 100%/)).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+
     fireEvent.changeText(screen.getByTestId('coupon-value'), '50');
     fireEvent.changeText(screen.getByTestId('coupon-limit'), '5');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));

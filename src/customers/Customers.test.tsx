@@ -161,7 +161,7 @@ describe('Customers', () => {
     expect(screen.getByText('No customers')).toBeTruthy();
   });
 
-  it('starts afresh for another store: its own client, the filters back at their start', async () => {
+  it('belongs to the store it was opened in: after a switch it shows no rows and asks the new store nothing', async () => {
     const first = setup();
     render(<Customers />);
     await settle();
@@ -170,8 +170,9 @@ describe('Customers', () => {
     const get = jest.fn(async () => ({ data: { users: [person(9)], total: 1 }, offline: false }));
     act(() => mockSession.set({ client: { get } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
     await settle();
-    expect(get.mock.calls).toEqual([[BASE + PAGE, true]]);
+    expect(get).not.toHaveBeenCalled();
     expect(first.paths().every((p) => !p.includes('store-2'))).toBe(true);
-    expect(screen.getByText('First9 Last9')).toBeTruthy();
+    expect(screen.queryByText('First9 Last9')).toBeNull();
+    expect(screen.queryByTestId('chip-customer-D')).toBeNull();
   });
 });

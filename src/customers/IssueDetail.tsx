@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { ago, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
+import { text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
 import { radius, space } from '@/core/theme';
@@ -20,7 +21,7 @@ import { Screen } from '@/ui/Screen';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { CLOSE_REASONS, eventText, issuePath, label, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
+import { CLOSE_REASONS, eventText, issueOf, issuePath, label, plainBody, statusTone, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
 
 /** Where an attachment opens: a file through the store's origin, a link only as the address it is. */
@@ -34,11 +35,11 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 function DetailView({ id }: { id: string }) {
   const client = useApi();
   const { active } = useSession();
-  const issue = useLoad(() => client.get<Issue>(issuePath(id), false), [client, id]);
+  const issue = useLoad(() => client.get<unknown>(issuePath(id), false), [client, id]);
   const reload = issue.reload;
   const actions = useIssueActions(client, id, reload);
-  const data = issue.data;
-  useHeaderTitle(data ? `#${data.number}` : '');
+  const data = useMemo(() => issueOf(issue.data), [issue.data]);
+  useHeaderTitle(data ? `#${text(data.number)}` : '');
   const session = active ? client.session : null;
   const open = useCallback(
     (a: IssueAttachment) => {

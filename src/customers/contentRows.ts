@@ -1,3 +1,4 @@
+import { segment } from '@/core/path';
 // The content screen's records and rows. Pure: no React here.
 
 /** One storefront page of GET "/admin/pages?per_page=100". */
@@ -54,7 +55,7 @@ export function bannerRows(answer: { banners?: Banner[] } | undefined): ContentR
 
 /** The path of a row's switch call on the given tab. */
 export function contentPath(tab: ContentTab, id: string): string {
-  return `/admin/${tab}/${encodeURIComponent(id)}`;
+  return `/admin/${tab}/${segment(id)}`;
 }
 
 /** How many rows are shown and hidden, by their shown state. */

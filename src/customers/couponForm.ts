@@ -1,6 +1,7 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
+import { segment } from '@/core/path';
 
 /** One discount code as the list answer carries it under `promotions`. */
 export interface Promotion {
@@ -58,7 +59,7 @@ export function couponOn(status: string | null | undefined): boolean {
 
 /** The path of the switch call of one coupon. */
 export function promotionPath(id: string): string {
-  return `/admin/promotions/${encodeURIComponent(id)}`;
+  return `/admin/promotions/${segment(id)}`;
 }
 
 /** The switch body: "active" to switch on, "disabled" to switch off. */
@@ -98,7 +99,7 @@ export function scaledHalfUp(text: string, places: number): number | null {
   return m[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
-export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'product.stockInvalid' };
+export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'coupons.amountInvalid' | 'product.stockInvalid' };
 
 /** The form's checks in order, the first failure winning; else the create body. */
 export function couponBody(form: CouponForm, currency: string): CouponCheck {
@@ -112,7 +113,8 @@ export function couponBody(form: CouponForm, currency: string): CouponCheck {
   } else {
     discount = toMinor(form.value, currency);
   }
-  if (discount === null || discount === 0) return { ok: false, error: 'coupons.valueInvalid' };
+  // The message names the limit of the kind chosen: a percentage is at most 100, an amount has none.
+  if (discount === null || discount === 0) return { ok: false, error: form.type === 'percentage' ? 'coupons.valueInvalid' : 'coupons.amountInvalid' };
 
   const limit = parseWholeOrZero(form.limit);
   if (limit === null) return { ok: false, error: 'product.stockInvalid' };

@@ -83,6 +83,11 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
   const textRef = useRef('');
   const attachBusy = useRef(false);
   const retried = useRef(new Set<string>());
+  // Until a load has answered there is no thread to add a live message to: such messages wait
+  // here for the next answer, so one of them never stands in for the missing history.
+  const loaded = useRef(initial !== undefined);
+  const early = useRef<ChatMessage[]>([]);
+  const loading = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -100,18 +105,24 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
   const load = useCallback(async () => {
     const order = loads.current;
     const asked = ++order.started;
+    loading.current += 1;
     try {
       const result = await api.get<ThreadMessages>(path);
       if (!alive.current || asked < order.applied) return;
       order.applied = asked;
       const answer = messagesOf(result?.data);
       const since = arrived.current;
-      setMessages((held) => afterLoad(held ?? failedCopies(api, path), answer, asked, since));
+      const waiting = early.current;
+      early.current = [];
+      loaded.current = true;
+      setMessages((held) => afterLoad(held ?? [...failedCopies(api, path), ...waiting], answer, asked, since));
       setError(undefined);
       markRead();
     } catch (e) {
       if (!alive.current || asked < order.applied) return;
       setError(e ?? new Error('load failed'));
+    } finally {
+      loading.current -= 1;
     }
   }, [api, path, markRead]);
 
@@ -142,7 +153,13 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
         if (!isChatMessage(data) || data.thread_id !== threadId) return;
         const message = normalised(data);
         arrive(message);
-        setMessages((held) => receive(held ?? [], message, userId));
+        if (loaded.current) setMessages((held) => receive(held ?? [], message, userId));
+        else {
+          if (!early.current.some((m) => m.id === message.id)) early.current.push(message);
+          // The first load failed (or none is running): the thread is asked again now that
+          // the connection shows the server is there.
+          if (loading.current === 0) void load();
+        }
         if (!isMine(message, userId, ownSide)) {
           hideTyping();
           markRead();
@@ -159,7 +176,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
         }, TYPING_SHOW_MS);
       }
     },
-    [prefix, threadId, userId, ownSide, peerId, arrive, hideTyping, markRead],
+    [prefix, threadId, userId, ownSide, peerId, arrive, hideTyping, markRead, load],
   );
 
   const up = useLive(api, [`${prefix}new_message`, `${prefix}thread.typing`], onEvent, load);

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isRecord } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { ago, isId } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';

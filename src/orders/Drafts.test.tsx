@@ -98,7 +98,7 @@ describe('the draft orders list', () => {
     expect(screen.getByLabelText('Converted: 2')).toBeTruthy();
     expect(screen.getByText('#D3 · Customer 3')).toBeTruthy();
     expect(screen.getByText('#D2 · No customer yet')).toBeTruthy();
-    expect(screen.getByText(`3 item(s) · ${shortDate('2026-12-30T10:00:00Z')}`)).toBeTruthy();
+    expect(screen.getByText(`3 items · ${shortDate('2026-12-30T10:00:00Z')}`)).toBeTruthy();
     expect(screen.getByText(money(30000, 'INR'))).toBeTruthy();
     expect(screen.getByText('Drafts are not included in your sales. Stock changes only when the order is created.')).toBeTruthy();
   });

@@ -15,6 +15,7 @@ import { KeyValue } from '@/ui/KeyValue';
 import { PageHead } from '@/ui/PageHead';
 import { Panel } from '@/ui/Panel';
 import { Row } from '@/ui/Row';
+import { useRevealError } from '@/ui/reveal';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
@@ -166,6 +167,7 @@ function DeliveryPanel({ s }: { s: DeskState }) {
         placeholder={t('order.free')}
         keyboardType="decimal-pad"
         value={s.shippingText}
+        error={s.shippingError}
         onChangeText={s.setShippingText}
       />
     </Panel>
@@ -175,6 +177,7 @@ function DeliveryPanel({ s }: { s: DeskState }) {
 function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; currency: string; methods: PaymentMethod[]; methodsLoading: boolean }) {
   const c = useColors();
   const { desk, totals } = s;
+  const errorRef = useRevealError<Text>(s.error);
   return (
     <Panel title={t('desk.summary')}>
       <KeyValue label={t('desk.items')} value={String(totals.items)} />
@@ -210,7 +213,7 @@ function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; 
       </View>
       <Small>{t('desk.paidNote')}</Small>
       {s.error ? (
-        <Text testID="desk-error" accessibilityRole="alert" style={[styles.error, ff('500'), { color: c.danger }]}>
+        <Text ref={errorRef} testID="desk-error" accessibilityRole="alert" style={[styles.error, ff('500'), { color: c.danger }]}>
           {s.error}
         </Text>
       ) : null}

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { Fragment, useContext, useLayoutEffect, useMemo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
-import { isRecord } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { isId, money, shortDate, whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';

@@ -2,6 +2,7 @@ import { whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { StoreInfo } from '@/core/session/types';
 import { mailLink } from './orderView';
+import { segment } from '@/core/path';
 
 /** One line of an abandoned cart. */
 export interface AbandonedCartItem {
@@ -58,7 +59,7 @@ export function abandonedPath(filter: string): string {
 }
 
 export function cartPath(id: string, rest = ''): string {
-  return `${ABANDONED_PATH}/${encodeURIComponent(id)}${rest}`;
+  return `${ABANDONED_PATH}/${segment(id)}${rest}`;
 }
 
 /** Open checkouts: abandoned minus recovered, never below 0. */

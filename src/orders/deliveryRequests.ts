@@ -3,6 +3,7 @@ import { toMinor } from '@/core/format';
 import { t } from '@/core/i18n';
 import { errorText } from '@/ui/errorText';
 import type { OrderWrite } from './orderRequests';
+import { segment } from '@/core/path';
 
 /** One of the store's riders. */
 export interface Rider {
@@ -59,7 +60,7 @@ export function sortRiders(riders: readonly Rider[]): Rider[] {
 }
 
 function handoverPath(id: string, step: 'confirm' | 'reject'): string {
-  return `${BASE}/handovers/${encodeURIComponent(id)}/${step}`;
+  return `${BASE}/handovers/${segment(id)}/${step}`;
 }
 
 /**
@@ -87,7 +88,7 @@ export function createTaskWrite(orderId: string): OrderWrite {
 
 /** Gives the task to one rider, or offers it to the riders nearby. */
 export function sendOutWrite(taskId: string, riderId: string | null): OrderWrite {
-  const task = `${TASKS_PATH}/${encodeURIComponent(taskId)}`;
+  const task = `${TASKS_PATH}/${segment(taskId)}`;
   return riderId === null
     ? { method: 'POST', path: `${task}/broadcast`, body: {} }
     : { method: 'POST', path: `${task}/assign`, body: { rider_id: riderId } };

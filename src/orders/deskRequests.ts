@@ -1,4 +1,5 @@
 import { toMinor } from '@/core/format';
+import { segment } from '@/core/path';
 import type { UnifiedVariation } from '@/products/model/form';
 import { ADDRESS_FIELDS, emptyAddress, variantLabel, type DeskAddress, type DeskLine } from './desk';
 import type { DeskProduct, SavedAddress } from './deskTypes';
@@ -13,11 +14,11 @@ export const PAYMENT_METHODS_PATH = '/storefront/payment-methods';
 export const DESK_ORDERS_PATH = '/mobile/admin/orders';
 export const DRAFTS_PATH = '/mobile/admin/draft-orders';
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 /** The active products matching the term. */
 export function deskProductsPath(term: string): string {
-  return `/admin/products?status=A&per_page=${DESK_SEARCH_LIMIT}${term ? `&search=${seg(term)}` : ''}`;
+  return `/admin/products?status=A&per_page=${DESK_SEARCH_LIMIT}${term ? `&search=${encodeURIComponent(term)}` : ''}`;
 }
 
 export function productPath(id: string): string {
@@ -44,6 +45,11 @@ export function draftConvertPath(id: string): string {
 export function shippingCharge(text: string, currency: string): number {
   if (!text.trim()) return 0;
   return toMinor(text, currency) ?? 0;
+}
+
+/** Whether the typed shipping charge can be sent: blank (free) or an amount `toMinor` reads. */
+export function shippingReadable(text: string, currency: string): boolean {
+  return !text.trim() || toMinor(text, currency) !== null;
 }
 
 const price = (p: DeskProduct) => (typeof p.price === 'number' && Number.isFinite(p.price) ? p.price : 0);

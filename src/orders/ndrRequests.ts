@@ -1,8 +1,10 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
+import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
-import { CARRIERS_PATH, carrierName, carrierShipmentsPath, type Carrier } from './shipRequests';
+import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
 /** One delivery problem a carrier reports, with the aggregator's field names, and where it came from. */
 export interface NdrReport {
@@ -47,7 +49,7 @@ export interface NdrData {
   awb: string | null;
 }
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 export function capabilitiesPath(carrier: string): string {
   return `${CARRIERS_PATH}/${seg(carrier)}/capabilities`;
@@ -82,6 +84,13 @@ export function ndrBody(code: string, change?: NdrChange): NdrBody {
   return body;
 }
 
+/** What stops new details from going to the courier: none typed, or a phone that is none. */
+export function changeProblem(change: NdrChange): 'ndr.needChange' | 'ndr.phoneInvalid' | null {
+  if (!hasChange(change)) return 'ndr.needChange';
+  if (change.phone.trim() !== '' && !phoneOk(change.phone)) return 'ndr.phoneInvalid';
+  return null;
+}
+
 /** Whether new details were typed at all. */
 export function hasChange(change: NdrChange): boolean {
   return change.address.trim() !== '' || change.phone.trim() !== '';
@@ -111,7 +120,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
   // Settled at once, so a failure while the carriers load is not reported as unhandled.
   shipments?.catch(() => undefined);
   const list = await client.get<{ carriers?: Carrier[] }>(CARRIERS_PATH, false);
-  const carriers = (list.data?.carriers ?? []).filter((c) => c?.configured === true && typeof c.code === 'string' && c.code !== '');
+  const carriers = connectedCarriers(list.data?.carriers);
   const perCarrier = await Promise.all(carriers.map((c) => carrierReports(client, c)));
   const awb = shipments ? (latestBooking((await shipments).data?.shipments)?.awb ?? null) : null;
   return { data: { reports: perCarrier.flat(), awb }, offline: false };

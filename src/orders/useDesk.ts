@@ -24,6 +24,7 @@ import {
   productPath,
   savedAddress,
   shippingCharge,
+  shippingReadable,
   variationsPath,
 } from './deskRequests';
 import type { DeskProduct, DraftDetail, DraftSaved, OrderCreated, SavedAddress } from './deskTypes';
@@ -60,6 +61,8 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
   const [choice, setChoice] = useState<VariantChoice | null>(null);
   const [busy, setBusy] = useState<'draft' | 'order' | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // An unreadable charge is never sent as free: the refused save marks it at its field.
+  const [shippingChecked, setShippingChecked] = useState(false);
 
   // Read again when a dialog is confirmed and set before the first request: no double send.
   const busyRef = useRef(false);
@@ -101,6 +104,13 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
 
   const current = useMemo<Desk>(() => ({ ...desk, shipping: shippingCharge(shippingText, currency) }), [desk, shippingText, currency]);
   const totals = deskTotals(current);
+  const shippingBad = !shippingReadable(shippingText, currency);
+  const shippingError = shippingChecked && shippingBad ? t('desk.shippingInvalid') : null;
+  const shippingRefused = () => {
+    if (!shippingBad) return false;
+    setShippingChecked(true);
+    return true;
+  };
 
   const addDeskLine = (line: DeskLine) => {
     haptic.select();
@@ -202,8 +212,9 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     }
   };
 
-  const saveDraft = () =>
-    run('draft', async () => {
+  const saveDraft = async () => {
+    if (shippingRefused()) return;
+    await run('draft', async () => {
       const body = deskBody(current);
       const saved = draftId
         ? await client.send<DraftSaved>('PUT', draftPath(draftId), body)
@@ -212,6 +223,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
       if (typeof saved?.number === 'number') setDraftNumber(saved.number);
       return { toast: t('desk.draftSaved'), after: () => router.back() };
     });
+  };
 
   const sendOrder = (order: Desk) =>
     run('order', async () => {
@@ -231,6 +243,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     });
 
   const create = () => {
+    if (shippingRefused()) return;
     const problem = deskProblem(current);
     if (problem) {
       setError(t(problem));
@@ -256,6 +269,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     totals,
     shippingText,
     setShippingText,
+    shippingError,
     sheet,
     choice,
     busy,

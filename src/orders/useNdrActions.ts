@@ -7,7 +7,7 @@ import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
 import { ndrAction } from './documents';
-import { hasChange, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
+import { changeProblem, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
 
 export interface NdrActionsInput {
   client: ApiClient;
@@ -107,8 +107,9 @@ export function useNdrActions(input: NdrActionsInput) {
     const code = ndrAction(editing.actions, 'reattempt');
     if (!code) return;
     const change = { address, phone };
-    if (!hasChange(change)) {
-      setError(t('ndr.needChange'));
+    const problem = changeProblem(change);
+    if (problem) {
+      setError(t(problem));
       return;
     }
     void apply(editing, code, change);

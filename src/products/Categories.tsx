@@ -25,6 +25,7 @@ import {
   applyCategoryChange,
   type CategoryChange,
   CATEGORIES_PATH,
+  categoriesOf,
   categoryKey,
   indentedName,
   parentChoices,
@@ -66,8 +67,7 @@ export const Categories = storeScoped(function Categories() {
 
   const load = useLoad(async () => {
     const { data, offline } = await client.get(CATEGORIES_PATH, true);
-    const list = (data as { categories?: unknown } | null)?.categories;
-    return { data: Array.isArray(list) ? (list as Category[]) : [], offline };
+    return { data: categoriesOf(data), offline };
   }, [client]);
   const list = useMemo(() => load.data ?? [], [load.data]);
   const [search, setSearch] = useState('');

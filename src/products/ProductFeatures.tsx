@@ -21,7 +21,18 @@ import { Body, Small } from '@/ui/Text';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
+import {
+  formsSame,
+  invalidNumber,
+  isList,
+  shownFeatures,
+  SINGLE,
+  toForm,
+  toPayload,
+  type FeatureForm,
+  type ShownFeature,
+} from './productFeatures';
+import { segment } from '@/core/path';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
@@ -44,7 +55,7 @@ function FeaturesEditor({ id }: { id: string }) {
       features.map(async (f) => {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${encodeURIComponent(f.id)}/variants`, false)
+          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
           .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };
@@ -76,14 +87,14 @@ function FeaturesEditor({ id }: { id: string }) {
   };
 
   const save = () => {
-    const result = toPayload(features, form);
-    if ('invalid' in result) {
-      setInvalid(result.invalid);
+    const refused = invalidNumber(features, form);
+    if (refused !== null) {
+      setInvalid(refused);
       setError(t('product.numberInvalid'));
       return;
     }
     void actions.run({
-      send: () => client.send('PUT', productPath(id, '/features'), { values: result.values }),
+      send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) }),
       done: () => router.back(),
       toast: t('common.saved'),
       failed: setError,

@@ -157,6 +157,32 @@ describe('linked products', () => {
     expect(send).toHaveBeenLastCalledWith('PUT', RELATED, { related_ids: [TOTE] });
   });
 
+  it('drops the answer of an older term that arrives after the newer one', async () => {
+    let answerLamp!: (v: unknown) => void;
+    const { get } = setup(undefined, {
+      [RELATED]: { products: [] },
+      '/admin/products?per_page=20': { products: [] },
+      '/admin/products?per_page=20&search=lamp': () => new Promise((r) => (answerLamp = r)),
+      '/admin/products?per_page=20&search=tote': { products: [{ id: TOTE, name: 'Jute Tote Bag', sku: 'MG-BAG-03' }] },
+    });
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(async () => fireEvent.press(screen.getByTestId('links-add')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'lamp'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(get).toHaveBeenLastCalledWith('/admin/products?per_page=20&search=lamp', false);
+    await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'tote'));
+    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
+    await act(async () => answerLamp({ products: [{ id: OIL, name: 'Lamp oil', sku: 'OIL' }] }));
+    expect(screen.queryByTestId(`links-pick-${OIL}`)).toBeNull();
+    expect(screen.getByTestId(`links-pick-${TOTE}`)).toBeTruthy();
+  });
+
   it('saves nothing for a product already linked', async () => {
     const { send, get } = setup(undefined, {
       [RELATED]: { products: [{ id: OIL, name: 'Lamp oil' }] },

@@ -227,6 +227,19 @@ describe('the product screen', () => {
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Silk Saree');
   });
 
+  it('cuts the search-listing texts at their limits between whole characters', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-seo'));
+    const flag = '\u{1F1EE}\u{1F1F3}';
+    fireEvent.changeText(screen.getByTestId('product-seo-title'), `${'a'.repeat(118)}${flag}`);
+    expect(screen.getByTestId('product-seo-title').props.value).toBe('a'.repeat(118));
+    fireEvent.changeText(screen.getByTestId('product-seo-description'), `${'b'.repeat(316)}${flag}${flag}`);
+    expect(screen.getByTestId('product-seo-description').props.value).toBe(`${'b'.repeat(316)}${flag}`);
+  });
+
   it('sends the stock when it was changed', async () => {
     mockParams.id = ID;
     mockParams.edit = '1';
@@ -565,7 +578,7 @@ describe('the photo gallery', () => {
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-a.jpg', is_primary: true, position: 0 }],
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-b.jpg', is_primary: false, position: 1 }],
     ]);
-    expect(mockToast).toHaveBeenCalledWith('2 photo(s) added', 'success');
+    expect(mockToast).toHaveBeenCalledWith('2 photos added', 'success');
   });
 
   it('after a failure part way, shows what was attached, so a retry adds no second main photo', async () => {

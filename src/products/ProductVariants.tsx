@@ -17,6 +17,7 @@ import { sectionSummary, type SummaryContext } from './productEditor';
 import { variationLabel } from './productVariants';
 import type { ProductEditorState } from './useProductEditor';
 import { useVariantActions } from './useVariantActions';
+import { segment } from '@/core/path';
 
 /** The Variants section of the edit view, with the sheets that edit one variant or all of them. */
 export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorState; summaryCtx: SummaryContext }) {
@@ -86,7 +87,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
                 kind="secondary"
                 icon="open-outline"
                 title={t('product.addVariantsOnWeb')}
-                onPress={() => void openWebAdmin(e.active, `/products/${encodeURIComponent(id)}/edit`)}
+                onPress={() => void openWebAdmin(e.active, `/products/${segment(id)}/edit`)}
               />
             ) : null}
           </>

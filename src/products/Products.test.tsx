@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { ProductSummary } from './types';
 import { Products } from './Products';
 
@@ -69,7 +69,7 @@ function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string } =
 const listPaths = (get: jest.Mock) => get.mock.calls.map(([p]) => p as string).filter((p) => p.startsWith('/admin/products?'));
 
 async function draw() {
-  render(<Products />);
+  render(<Products />, { wrapper: AsTab });
   await act(async () => undefined);
   for (let i = 0; i < 3; i++) act(() => jest.runOnlyPendingTimers());
   await act(async () => undefined);
@@ -198,7 +198,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bulk-stock-save')));
     // An empty value reads as 0.
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/products/bulk/stock', { product_ids: [id(1)], type: 'increase', value: 0 });
-    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 products', 'success');
+    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 product', 'success');
   });
 
   it('shows a failed bulk show in a dialog, a failed bulk stock under its field, and keeps the selection', async () => {

@@ -31,8 +31,9 @@ import {
   type TranslatedField,
   type TranslationForm,
 } from './translationsQuery';
+import { segment } from '@/core/path';
 
-const productPath = (id: string) => `/admin/products/${encodeURIComponent(id)}`;
+const productPath = (id: string) => `/admin/products/${segment(id)}`;
 
 interface Loaded {
   descriptions: Record<string, unknown>;

@@ -103,21 +103,34 @@ describe('the variant options screen', () => {
     expect(screen.getByTestId('variants-save').props.accessibilityState?.disabled).toBe(true);
   });
 
-  it('adds typed values, counts a repeat once, and shows the grid capped at 60 lines', async () => {
+  it('adds typed values, refuses a repeat at its field, and shows the grid capped at 60 lines', async () => {
     setup({ group: { group: null, variations: [] } });
     await draw();
     fireEvent.press(screen.getByTestId('option-add'));
     fireEvent.changeText(screen.getByTestId('option-name-0'), 'Size');
-    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'S, M,,L, s');
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'S, M,,L');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    expect(screen.getByTestId('option-0-value-2')).toBeTruthy();
+    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    // Compared as the engine compares: case, accents and signs do not make a new value.
+    for (const typed of ['s', ' M ', 'XL, xl', 'l.']) {
+      fireEvent.changeText(screen.getByTestId('option-add-value-0'), typed);
+      fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+      expect(screen.getByRole('alert')).toHaveTextContent(/is already a value of this option/);
+      expect(screen.queryByTestId('option-0-value-3')).toBeNull();
+      expect(screen.getByTestId('option-add-value-0').props.value).toBe(typed);
+    }
+    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'XL');
     fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
     expect(screen.getByTestId('option-0-value-3')).toBeTruthy();
-    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.press(screen.getByTestId('option-add'));
     fireEvent.changeText(screen.getByTestId('option-name-1'), 'Number');
     fireEvent.changeText(screen.getByTestId('option-add-value-1'), Array.from({ length: 21 }, (_, i) => String(i + 1)).join(','));
     fireEvent(screen.getByTestId('option-add-value-1'), 'submitEditing');
-    expect(screen.getByText('63 variants')).toBeTruthy();
-    expect(screen.getByText('and 3 more')).toBeTruthy();
+    expect(screen.getByText('84 variants')).toBeTruthy();
+    expect(screen.getByText('and 24 more')).toBeTruthy();
   });
 
   it('asks first when a variant will not be carried over although the count stays, then saves through the engine', async () => {
@@ -129,7 +142,7 @@ describe('the variant options screen', () => {
     fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
     fireEvent.press(screen.getByTestId('variants-save'));
     expect(send).not.toHaveBeenCalled();
-    expect(Alert.alert).toHaveBeenCalledWith('1 variants are no longer in the grid and will be deleted, with their stock. Save?', '', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('1 variant is no longer in the grid and will be deleted, with its stock. Save?', '', expect.any(Array));
     await act(async () => press('Save'));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/unified-variation-group`, expect.objectContaining({ name: 'Tee variants' }));
     // The S variant keeps its price, stock and SKU.

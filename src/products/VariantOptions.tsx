@@ -23,7 +23,8 @@ import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { GRID_LINES, gridLines, lostVariations, optionsChanged, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { segment } from '@/core/path';
 
 interface Loaded {
   product: Product;
@@ -51,7 +52,7 @@ function OptionsEditor({ id }: { id: string }) {
       client.get<VariationGroup>(productPath(id, '/unified-variation-group'), false),
       client.get<{ features?: Feature[] }>('/admin/features?per_page=200', false),
       client.get<{ links?: CategoryLink[] }>(productPath(id, '/categories'), false).catch(() => ({ data: { links: [] } })),
-      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${encodeURIComponent(id)}`, false).catch(() => ({ data: { managed: false } })),
+      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${segment(id)}`, false).catch(() => ({ data: { managed: false } })),
     ]);
     return {
       data: {
@@ -70,6 +71,8 @@ function OptionsEditor({ id }: { id: string }) {
   const [fields, setFields] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
   const actions = useActions();
+  // A value typed into an option's add field that the option holds already, shown at that field.
+  const [repeated, setRepeated] = useState<{ option: number; value: string } | null>(null);
   // Taken from the load once; from then on the options belong to the screen.
   const options = edited ?? loadedAxes;
 
@@ -89,6 +92,12 @@ function OptionsEditor({ id }: { id: string }) {
   const addValues = (i: number) => {
     const parts = typedValues(fields[i] ?? '');
     if (parts.length === 0) return;
+    const again = repeatedValue(options[i].values, parts);
+    if (again !== null) {
+      setRepeated({ option: i, value: again });
+      return;
+    }
+    setRepeated(null);
     setAt(i, { values: [...options[i].values, ...parts] });
     setError(null);
     setFields((f) => {
@@ -204,6 +213,7 @@ function OptionsEditor({ id }: { id: string }) {
                   placeholder={t('variants.valuePlaceholder')}
                   returnKeyType="done"
                   value={fields[i] ?? ''}
+                  error={repeated?.option === i ? t('variants.err.repeatedValue', { value: repeated.value }) : null}
                   onChangeText={(text) =>
                     setFields((f) => {
                       const next = [...f];

@@ -1,5 +1,7 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
+import { isRecord, num, recordsAt, text } from '@/core/read';
+import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
 export interface Category {
@@ -18,10 +20,30 @@ export interface Category {
   product_count?: number;
 }
 
+const optText = (value: unknown) => text(value) || undefined;
+
+/** The categories of a list answer, each field read by its type; entries without an id are left out. */
+export function categoriesOf(answer: unknown): Category[] {
+  return recordsAt(answer, 'categories')
+    .map((c) => ({
+      id: text(c.id),
+      name: text(c.name),
+      slug: optText(c.slug),
+      parent_id: optText(c.parent_id) ?? null,
+      path: optText(c.path),
+      depth: num(c.depth) ?? undefined,
+      position: num(c.position) ?? undefined,
+      status: optText(c.status),
+      description: optText(c.description),
+      product_count: num(c.product_count) ?? undefined,
+    }))
+    .filter((c) => c.id !== '');
+}
+
 /** The one load of the category list: the tree is worked out on the phone from it. */
 export const CATEGORIES_PATH = '/admin/categories?per_page=500';
 
-export const categoryPath = (id: string) => `/admin/categories/${encodeURIComponent(id)}`;
+export const categoryPath = (id: string) => `/admin/categories/${segment(id)}`;
 
 const parentOf = (c: Pick<Category, 'parent_id'>) => c.parent_id ?? '';
 
@@ -153,9 +175,9 @@ const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 
 /** The category a save stands for: the created one needs the id the server answered. */
 export function savedCategory(write: CategoryWrite, answer: unknown, editingId: string | null): Category | null {
-  const answered = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  const inner = typeof answered.category === 'object' && answered.category !== null ? (answered.category as Record<string, unknown>) : answered;
-  const id = editingId ?? textOf(inner.id) ?? null;
+  const answered = isRecord(answer) ? answer : {};
+  const inner = isRecord(answered.category) ? answered.category : answered;
+  const id = editingId ?? optText(inner.id) ?? null;
   if (!id) return null;
   const b = write.body;
   return { id, name: String(b.name), status: textOf(b.status), parent_id: textOf(b.parent_id) ?? '', description: textOf(b.description), slug: textOf(b.slug) };

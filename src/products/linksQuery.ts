@@ -1,3 +1,4 @@
+import { segment } from '@/core/path';
 /** A product linked to another: a related one, or a required one (must-buy or optional). */
 export interface LinkedProduct {
   id: string;
@@ -17,7 +18,7 @@ export const LINK_SEARCH_MS = 300;
 export const LINK_RESULTS = 20;
 
 export function linksPath(id: string, mode: LinkMode): string {
-  return `/admin/products/${encodeURIComponent(id)}/${mode === 'required' ? 'required-products' : 'cross-sells'}`;
+  return `/admin/products/${segment(id)}/${mode === 'required' ? 'required-products' : 'cross-sells'}`;
 }
 
 const rowsOf = (body: unknown, key: string): Record<string, unknown>[] => {

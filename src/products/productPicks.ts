@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, records, recordsAt } from '@/core/read';
 
 /** A name to pick in a list: categories, customer groups, sellers. */
 export interface Pick {
@@ -12,14 +12,12 @@ export interface Pick {
 const CATEGORY_PAGES = 50;
 const CATEGORIES_PER_PAGE = 200;
 
-export const listOf = <T,>(data: unknown, key: string): T[] => {
-  if (Array.isArray(data)) return data as T[];
-  const list = isRecord(data) ? data[key] : undefined;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
+// A bare list or the list under `key`; only its records.
+export const listOf = <T extends object = Record<string, unknown>>(data: unknown, key: string): T[] =>
+  Array.isArray(data) ? records<T>(data) : recordsAt<T>(data, key);
 
-const picks = (rows: unknown[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
-  rows.filter(isRecord).flatMap((r) => {
+const picks = (rows: readonly Record<string, unknown>[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
+  rows.flatMap((r) => {
     const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : '';
     if (id === '') return [];
     const n = name(r);

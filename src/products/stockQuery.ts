@@ -1,5 +1,6 @@
 import { t } from '@/core/i18n';
 import { parseWhole } from './model/numbers';
+import { segment } from '@/core/path';
 
 export interface Warehouse {
   id: string;
@@ -35,7 +36,7 @@ export interface WarehouseLevels {
 export const STOCK_REASONS = ['correction', 'received', 'cycle_count', 'damaged'] as const;
 export type StockReason = (typeof STOCK_REASONS)[number];
 
-export const levelsPath = (id: string) => `/admin/warehouses/products/${encodeURIComponent(id)}`;
+export const levelsPath = (id: string) => `/admin/warehouses/products/${segment(id)}`;
 export const STOCK_BATCH_PATH = '/admin/warehouses/stock/batch';
 
 /** One line of a warehouse: the product itself (variation null) or one variation. */

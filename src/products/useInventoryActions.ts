@@ -8,6 +8,7 @@ import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { adjustedElsewhere, adjustmentBody, staleCount } from './inventoryQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
 
 export interface InventoryActionsInput {
   client: ApiClient;
@@ -65,7 +66,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
     }
     const no = sheetNo.current;
     return actions.run({
-      send: () => latest.current.client.send('PUT', `/admin/products/${encodeURIComponent(p.id)}`, body),
+      send: () => latest.current.client.send('PUT', `/admin/products/${segment(p.id)}`, body),
       done: () => {
         latest.current.patch(p.id, body.quantity);
         if (sheetNo.current === no) place(null);

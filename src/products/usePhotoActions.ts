@@ -7,6 +7,8 @@ import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import type { ProductImage } from './model/form';
 import { productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
+import { records } from '@/core/read';
 
 /** The most photos one pick adds. */
 export const PICK_LIMIT = 10;
@@ -34,7 +36,7 @@ export function usePhotoActions(editor: ProductEditorState) {
       try {
         const { data } = await latest.current.client.get(productPath(id, '/images'), false);
         const list = Array.isArray(data) ? data : (data as { images?: unknown })?.images;
-        if (Array.isArray(list)) latest.current.setPhotos(sortPhotos(list as ProductImage[]));
+        if (Array.isArray(list)) latest.current.setPhotos(sortPhotos(records<ProductImage>(list)));
       } catch {
         // The next full load shows them.
       }
@@ -96,7 +98,7 @@ export function usePhotoActions(editor: ProductEditorState) {
 
   const send = (method: string, path: string, body?: unknown) => () => latest.current.client.send(method, path, body);
   const id = editor.id ?? '';
-  const image = (photo: ProductImage) => encodeURIComponent(photo.id);
+  const image = (photo: ProductImage) => segment(photo.id);
 
   return {
     addPhotos,

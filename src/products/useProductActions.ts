@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { ApiError, isRecord } from '@/core/api/errors';
+import { ApiError } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { bodyFromForm, formsEqual, type FieldErrors, type ProductForm } from './model/form';

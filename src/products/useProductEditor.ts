@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, records } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
@@ -29,8 +29,9 @@ interface Edits {
 
 const NO_EDITS: Edits = { form: EMPTY_FORM, baseline: EMPTY_FORM, tags: '', savedTags: '' };
 
+// The variants of an answer, only its records; null when the answer holds no list of them.
 const variationsOf = (data: unknown): UnifiedVariation[] | null =>
-  isRecord(data) && Array.isArray(data.variations) ? (data.variations as UnifiedVariation[]) : null;
+  isRecord(data) && Array.isArray(data.variations) ? records<UnifiedVariation>(data.variations) : null;
 
 /**
  * The state of the product screen: the form and what it was loaded as, the product's photos,

@@ -7,6 +7,7 @@ import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { quickBody, readCount, type StockMode } from './productsQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
 
 export type ProductsSheet = 'sort' | 'quick' | 'stock' | null;
 
@@ -127,7 +128,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
     }
     setError(null);
     void actions.run({
-      send: () => latest.current.client.send('PUT', `/admin/products/${encodeURIComponent(id)}`, body),
+      send: () => latest.current.client.send('PUT', `/admin/products/${segment(id)}`, body),
       done: () => {
         latest.current.patchRow(id, body);
         closeIf('quick');

@@ -5,6 +5,7 @@ import { useLatest } from '@/core/useLatest';
 import type { UnifiedVariation } from './model/form';
 import { parseWhole } from './model/numbers';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
 
 export type VariantChange = { stock?: number; price_modifier?: number; sku?: string };
 
@@ -73,7 +74,7 @@ export function useVariantActions(editor: ProductEditorState) {
         send: async () => {
           try {
             for (let i = 0; i < list.length; i += 1) {
-              await latest.current.client.send('PUT', `/admin/unified-variations/${encodeURIComponent(list[i].id)}`, result.bodies[i]);
+              await latest.current.client.send('PUT', `/admin/unified-variations/${segment(list[i].id)}`, result.bodies[i]);
             }
           } catch (err) {
             // Some variants may be saved already: show the list as the server has it now.

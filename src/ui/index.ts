@@ -3,6 +3,7 @@ export * from './errorText';
 export * from './Icon';
 export * from './Text';
 export * from './Screen';
+export * from './reveal';
 export * from './OfflineBanner';
 export * from './Card';
 export * from './Button';
