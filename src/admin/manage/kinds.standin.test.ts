@@ -190,7 +190,8 @@ describe('the stand-in judges the kinds as the platform does', () => {
     const [open] = await list('/admin/payout-requests?status=pending', 'requests');
     expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, {})).status).toBe(200);
     expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, {})).status).toBe(409);
-    expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, 'approve')).status).toBe(422);
+    // A body that is not an object is refused before any step is judged.
+    expect((await call('POST', `/admin/payout-requests/${open.id}/approve`, 'approve')).status).toBe(400);
   });
 
   it('receives a purchase-order line once per key and never beyond what was ordered', async () => {
