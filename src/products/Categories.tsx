@@ -22,6 +22,8 @@ import { StateView } from '@/ui/StateView';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
+  applyCategoryChange,
+  type CategoryChange,
   CATEGORIES_PATH,
   categoriesOf,
   categoryKey,
@@ -70,7 +72,9 @@ export const Categories = storeScoped(function Categories() {
   const list = useMemo(() => load.data ?? [], [load.data]);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => searchCategories(list, search), [list, search]);
-  const actions = useCategoryActions({ client, list, reload: load.reload });
+  const { setData } = load;
+  const changed = useCallback((change: CategoryChange) => setData(applyCategoryChange(list, change)), [list, setData]);
+  const actions = useCategoryActions({ client, list, changed, reload: load.reload });
 
   const openEdit = actions.openEdit;
   const count = rows.length;

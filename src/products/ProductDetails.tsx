@@ -21,7 +21,6 @@ import { discountPercent, previewUrl } from './productEditor';
 import { variationLabel } from './productVariants';
 import { SubPageRows } from './SubPageRows';
 import type { ProductEditorState } from './useProductEditor';
-import { background } from '@/ui/background';
 
 /** How many variants the details view lists. */
 const LISTED_VARIANTS = 8;
@@ -45,7 +44,7 @@ export function ProductDetails({ editor }: { editor: ProductEditorState }) {
   const preview = e.product && e.active ? previewUrl(storeUrl(e.active.store), e.product) : null;
 
   return (
-    <Screen refreshing={false} onRefresh={() => background(e.loadProduct())}>
+    <Screen refreshing={false} onRefresh={e.refresh}>
       <PageHead
         title={t('product.detailsTitle')}
         subtitle={t('product.detailsSub')}

@@ -87,7 +87,7 @@ describe('the attributes screen', () => {
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/features`, {
       values: [{ feature_id: 'brand' }, { feature_id: 'weight', value_num: 2.5 }, { feature_id: 'gift', value_text: 'true' }],
     });
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

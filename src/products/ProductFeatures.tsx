@@ -1,25 +1,23 @@
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
-import { useToast } from '@/ui/toast';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
@@ -41,7 +39,6 @@ function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const c = useColors();
-  const toast = useToast();
   const navigation = useContext(NavigationContext);
   const manage = featureOn(me?.features, 'products_manage');
 
@@ -72,8 +69,7 @@ function FeaturesEditor({ id }: { id: string }) {
   const [edited, setForm] = useState<FeatureForm | null>(null);
   const [invalid, setInvalid] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const actions = useActions();
   const loaded = load.data?.loaded;
   // Taken from the first load; later loads leave the edits alone.
   const form = useMemo(() => edited ?? loaded ?? {}, [edited, loaded]);
@@ -91,28 +87,19 @@ function FeaturesEditor({ id }: { id: string }) {
     if (invalid === fid) setInvalid(null);
   };
 
-  const save = async () => {
-    if (busyRef.current) return;
+  const save = () => {
     const refused = invalidNumber(features, form);
     if (refused !== null) {
       setInvalid(refused);
       setError(t('product.numberInvalid'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) });
-      haptic.success();
-      toast(t('common.saved'));
-      router.back();
-    } catch (e) {
-      haptic.error();
-      setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    background(actions.run({
+      send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) }),
+      done: () => router.back(),
+      toast: t('common.saved'),
+      failed: setError,
+    }));
   };
 
   return (
@@ -121,7 +108,7 @@ function FeaturesEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => background(save())} />
+              <Button testID="attributes-save" title={t('common.save')} busy={actions.busy()} disabled={formsSame(form, load.data.loaded)} onPress={save} />
             </View>
           </ActionBar>
         ) : undefined

@@ -54,6 +54,11 @@ function Header() {
   return <>{mockHeader.right?.()}</>;
 }
 
+function press(text: string) {
+  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as AlertButton[];
+  buttons.find((b) => b.text === text)!.onPress?.();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -125,6 +130,31 @@ describe('linked products', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${TOTE}`)));
     expect(send).toHaveBeenCalledWith('PUT', RELATED, { related_ids: [OIL, TOTE] });
     expect(mockToast).toHaveBeenCalledWith('Added', 'success');
+  });
+
+  it('keeps a saved link when the reload after it fails: on screen and in the list the next change writes', async () => {
+    const answers: Record<string, Answer> = {
+      [RELATED]: { products: [{ id: OIL, name: 'Lamp oil', price: 19900 }] },
+      '/admin/products?per_page=20': { products: [{ id: TOTE, name: 'Jute Tote Bag', price: 39900 }] },
+    };
+    const { send } = setup(undefined, answers);
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await screen.findByTestId(`link-${OIL}`);
+    await act(async () => fireEvent.press(screen.getByTestId('links-add')));
+    await screen.findByTestId(`links-pick-${TOTE}`);
+    answers[RELATED] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${TOTE}`)));
+    expect(send).toHaveBeenLastCalledWith('PUT', RELATED, { related_ids: [OIL, TOTE] });
+    expect(mockToast).toHaveBeenCalledWith('Added', 'success');
+    expect(screen.getByTestId(`link-${TOTE}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`link-remove-${OIL}`));
+    await act(async () => press('Remove'));
+    expect(send).toHaveBeenLastCalledWith('PUT', RELATED, { related_ids: [TOTE] });
   });
 
   it('drops the answer of an older term that arrives after the newer one', async () => {

@@ -5,7 +5,6 @@ import { t } from '@/core/i18n';
 import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { confirmDialog } from '@/ui/dialogs';
 import { Field } from '@/ui/Field';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
@@ -29,10 +28,7 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
 
   if (e.isNew) return <Small>{t('product.photosAfterCreate')}</Small>;
 
-  const askRemove = (photo: ProductImage) =>
-    confirmDialog({ title: t('product.removePhoto'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () =>
-      background(actions.remove(photo)),
-    );
+  const askRemove = (photo: ProductImage) => background(actions.remove(photo));
   const photo = selected !== null ? photos[selected] : undefined;
 
   const addTile = (testID: string, icon: IconName, label: string, onPress: () => void) => (
@@ -105,10 +101,7 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
               divider={false}
               title={t('common.remove')}
               left={<Icon name="trash-outline" color={c.danger} />}
-              onPress={() => {
-                e.setSheet(null);
-                askRemove(photo);
-              }}
+              onPress={() => askRemove(photo)}
             />
           </>
         ) : null}

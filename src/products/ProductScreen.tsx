@@ -101,7 +101,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
           error={loadError}
           onRetry={() => {
             editor.setLoadError(undefined);
-            background(editor.loadProduct());
+            editor.loadProduct().catch(() => undefined);
           }}
         />
       </Screen>

@@ -13,7 +13,7 @@ import { Section } from '@/ui/Section';
 import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
 import type { UnifiedVariation } from './model/form';
-import { productPath, sectionSummary, type SummaryContext } from './productEditor';
+import { sectionSummary, type SummaryContext } from './productEditor';
 import { variationLabel } from './productVariants';
 import type { ProductEditorState } from './useProductEditor';
 import { useVariantActions } from './useVariantActions';
@@ -25,7 +25,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
   const c = useColors();
   const e = editor;
   const v = useVariantActions(e);
-  const { id, variations, manage, currency, basePrice, client, setVariations } = e;
+  const { id, variations, manage, currency, basePrice, reloadVariations } = e;
   // Set when the options screen is opened; read when this screen has the focus again.
   const optionsOpened = useRef(false);
   const options = featureOn(e.me?.features, 'catalog_features');
@@ -36,14 +36,8 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
     useCallback(() => {
       if (!optionsOpened.current || id === null) return;
       optionsOpened.current = false;
-      client
-        .get(productPath(id, '/unified-variations'), false)
-        .then((r) => {
-          const data = r.data as { variations?: unknown };
-          if (Array.isArray(data?.variations)) setVariations(data.variations as UnifiedVariation[]);
-        })
-        .catch(() => undefined);
-    }, [id, client, setVariations]),
+      reloadVariations().catch(() => undefined);
+    }, [id, reloadVariations]),
   );
 
   if (id === null) return null;

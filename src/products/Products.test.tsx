@@ -160,7 +160,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('quick-save')));
     // The stock was left alone: orders may have moved it since the list loaded.
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { price: 12050 });
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Active, Product 1, ${money(12050, 'INR')}, 10 in stock`);
     expect(listPaths(get)).toHaveLength(1);
 
@@ -187,7 +187,7 @@ describe('the Products tab', () => {
     expect(screen.getByText('2 selected')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('bulk-show')));
     expect(send).toHaveBeenCalledWith('POST', '/admin/products/bulk/status', { product_ids: [id(2), id(1)], status: 'A' });
-    expect(mockToast).toHaveBeenCalledWith('2 products shown');
+    expect(mockToast).toHaveBeenCalledWith('2 products shown', 'success');
     expect(screen.queryByText('2 selected')).toBeNull();
     expect(listPaths(get)).toHaveLength(2);
 
@@ -198,7 +198,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bulk-stock-save')));
     // An empty value reads as 0.
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/products/bulk/stock', { product_ids: [id(1)], type: 'increase', value: 0 });
-    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 product');
+    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 product', 'success');
   });
 
   it('shows a failed bulk show in a dialog, a failed bulk stock under its field, and keeps the selection', async () => {

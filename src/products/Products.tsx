@@ -218,8 +218,7 @@ export const Products = storeScoped(function Products() {
   const refreshCounts = counts.refresh;
   const onBulkDone = useCallback(() => {
     setSelection(null);
-    background(reloadList());
-    background(refreshCounts());
+    return Promise.all([reloadList(), refreshCounts()]);
   }, [reloadList, refreshCounts, setSelection]);
   const patchRow = useCallback(
     (id: string, patch: Partial<ProductSummary>) => setItems((rows) => rows.map((r) => (r.id === id ? { ...r, ...patch } : r))),

@@ -151,6 +151,23 @@ describe('the variant options screen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('asks once under two quick taps on save, runs the engine once and goes back once', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('option-0-value-1'));
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'L');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    fireEvent.press(screen.getByTestId('variants-save'));
+    fireEvent.press(screen.getByTestId('variants-save'));
+    const asked = (Alert.alert as jest.Mock).mock.calls;
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Save')!.onPress?.();
+    });
+    expect(send.mock.calls.filter(([, path]) => path === `/admin/products/${ID}/unified-variation-group`)).toHaveLength(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses two options with the same normalised name before any call', async () => {
     const { send } = setup({ group: { group: null, variations: [] } });
     await draw();

@@ -1,19 +1,17 @@
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
-import { confirmDialog } from '@/ui/dialogs';
 import { ErrorView } from '@/ui/ErrorView';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
@@ -72,11 +70,10 @@ function OptionsEditor({ id }: { id: string }) {
   const loadedAxes = useMemo(() => axesFromGroup(load.data?.group), [load.data]);
   const [edited, setOptions] = useState<VariantAxis[] | null>(null);
   const [fields, setFields] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const actions = useActions();
   // A value typed into an option's add field that the option holds already, shown at that field.
   const [repeated, setRepeated] = useState<{ option: number; value: string } | null>(null);
-  const busyRef = useRef(false);
   // Taken from the load once; from then on the options belong to the screen.
   const options = edited ?? loadedAxes;
 
@@ -111,38 +108,6 @@ function OptionsEditor({ id }: { id: string }) {
     });
   };
 
-  const go = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const notStored: string[] = [];
-    try {
-      await saveOptions(client, {
-        productId: id,
-        productName: typeof data.product.name === 'string' ? data.product.name : '',
-        categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
-        axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
-        previousAxes: loadedAxes,
-        previous,
-        previousFeatureIds: loadedAxes.flatMap((o) => (o.featureId ? [o.featureId] : [])),
-        stockInWarehouses: data.managed,
-        notStored,
-      });
-      haptic.success();
-      // What the engine went on without is said, not hidden behind "Saved".
-      toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
-      router.back();
-    } catch (e) {
-      haptic.error();
-      const match = matchProblemFrom(e);
-      setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
   const save = () => {
     const problem = axesProblem(options, data.features);
     if (problem) {
@@ -151,20 +116,41 @@ function OptionsEditor({ id }: { id: string }) {
     }
     // Every variation that finds no place on the new grid goes, with its price, stock and SKU.
     const lost = lostVariations(previous, loadedAxes, options);
-    if (previous.length > 0 && (lost > 0 || options.length === 0)) {
-      confirmDialog(
-        {
-          title: options.length === 0 ? t('variants.confirmRemoveAll', { n: previous.length }) : t('variants.confirmDrop', { n: lost }),
-          message: '',
-          cancel: t('common.cancel'),
-          confirm: t('common.save'),
-          destructive: true,
-        },
-        () => background(go()),
-      );
-      return;
-    }
-    background(go());
+    const asks = previous.length > 0 && (lost > 0 || options.length === 0);
+    const notStored: string[] = [];
+    setError(null);
+    background(actions.run({
+      confirm: asks
+        ? {
+            title: options.length === 0 ? t('variants.confirmRemoveAll', { n: previous.length }) : t('variants.confirmDrop', { n: lost }),
+            message: '',
+            cancel: t('common.cancel'),
+            confirm: t('common.save'),
+            destructive: true,
+          }
+        : undefined,
+      send: () =>
+        saveOptions(client, {
+          productId: id,
+          productName: typeof data.product.name === 'string' ? data.product.name : '',
+          categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
+          axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
+          previousAxes: loadedAxes,
+          previous,
+          previousFeatureIds: loadedAxes.flatMap((o) => (o.featureId ? [o.featureId] : [])),
+          stockInWarehouses: data.managed,
+          notStored,
+        }),
+      done: () => {
+        // What the engine went on without is said, not hidden behind "Saved".
+        toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
+        router.back();
+      },
+      failed: (text, e) => {
+        const match = matchProblemFrom(e);
+        setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : text);
+      },
+    }));
   };
 
   return (
@@ -173,7 +159,7 @@ function OptionsEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="variants-save" title={t('variants.save', { n: count })} busy={busy} disabled={!changed} onPress={save} />
+              <Button testID="variants-save" title={t('variants.save', { n: count })} busy={actions.busy()} disabled={!changed} onPress={save} />
             </View>
           </ActionBar>
         ) : undefined

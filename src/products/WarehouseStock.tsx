@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -18,7 +19,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
-import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
+import { levelsPath, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, type WarehouseLevels } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
 import { background } from '@/ui/background';
 
@@ -40,7 +41,12 @@ function StockPage({ id }: { id: string }) {
     const { data } = await client.get<WarehouseLevels>(levelsPath(id), false);
     return { data, offline: false };
   }, [client, id]);
-  const actions = useStockActions({ client, productId: id, reload: load.reload });
+  const { data: levels, setData } = load;
+  const counted = useCallback(
+    (row: OpenStockRow, onHand: number) => levels && setData(withOnHand(levels, row.warehouseId, row.variationId, onHand)),
+    [levels, setData],
+  );
+  const actions = useStockActions({ client, productId: id, counted, reload: load.reload });
 
   if (!load.data) {
     if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;

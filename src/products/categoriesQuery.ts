@@ -1,6 +1,6 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
-import { num, recordsAt, text } from '@/core/read';
+import { isRecord, num, recordsAt, text } from '@/core/read';
 import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
@@ -164,3 +164,40 @@ export const BRAND_FEATURE = {
   display_on_product: true,
   display_on_catalog: true,
 } as const;
+
+/** A write the server took, as the list on screen shows it until the next load. */
+export type CategoryChange =
+  | { saved: Category }
+  | { moved: readonly PositionUpdate[] }
+  | { deleted: string };
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The category a save stands for: the created one needs the id the server answered. */
+export function savedCategory(write: CategoryWrite, answer: unknown, editingId: string | null): Category | null {
+  const answered = isRecord(answer) ? answer : {};
+  const inner = isRecord(answered.category) ? answered.category : answered;
+  const id = editingId ?? optText(inner.id) ?? null;
+  if (!id) return null;
+  const b = write.body;
+  return { id, name: String(b.name), status: textOf(b.status), parent_id: textOf(b.parent_id) ?? '', description: textOf(b.description), slug: textOf(b.slug) };
+}
+
+/** The list with a write laid over it: a saved category in place (or last under its parent), moves, deletes with all below. */
+export function applyCategoryChange(list: readonly Category[], change: CategoryChange): Category[] {
+  if ('moved' in change) {
+    const at = new Map(change.moved.map((u) => [u.id, u.position]));
+    return list.map((c) => (at.has(c.id) ? { ...c, position: at.get(c.id) } : c));
+  }
+  if ('deleted' in change) return list.filter((c) => c.id !== change.deleted && !below(c, change.deleted));
+  const saved = change.saved;
+  const parent = list.find((c) => c.id === saved.parent_id);
+  const placed: Category = {
+    ...saved,
+    depth: parent ? (parent.depth ?? 0) + 1 : 0,
+    path: parent ? `${parent.path || parent.id}/${saved.id}` : saved.id,
+  };
+  const i = list.findIndex((c) => c.id === saved.id);
+  if (i >= 0) return list.map((c, j) => (j === i ? { ...c, ...placed, slug: c.slug ?? placed.slug } : c));
+  return [...list, { ...placed, position: siblings(list, saved.parent_id).length }];
+}

@@ -302,3 +302,18 @@ export function sentBody(body: ProductBody, form: Readonly<ProductForm>, baselin
   const { quantity: _kept, ...rest } = body;
   return rest;
 }
+
+const sameValue = (x: unknown, y: unknown): boolean =>
+  Array.isArray(x) && Array.isArray(y) ? x.length === y.length && x.every((v, i) => v === y[i]) : x === y;
+
+/**
+ * The form after the server's product came in: a field the user left as it was loaded takes the
+ * server's value, a field the user changed keeps what was typed.
+ */
+export function rebaseForm(form: Readonly<ProductForm>, was: Readonly<ProductForm>, now: Readonly<ProductForm>): ProductForm {
+  const next = { ...form } as Record<FormField, unknown>;
+  for (const field of FORM_FIELDS) {
+    if (sameValue(form[field], was[field])) next[field] = now[field];
+  }
+  return next as unknown as ProductForm;
+}

@@ -113,3 +113,12 @@ export function batchOutcome(answer: unknown): { ok: true } | { ok: false; messa
   }
   return { ok: false, message: first?.error ? String(first.error) : t('common.unknownError'), current: null };
 }
+
+/** The levels with one row's on-hand count as the server now holds it; what is available moves with it. */
+export function withOnHand(data: WarehouseLevels, warehouseId: string, variationId: string | null, onHand: number): WarehouseLevels {
+  const levels = list<StockLevel>(data.levels);
+  const at = levels.findIndex((l) => l.warehouse_id === warehouseId && (l.variation_id ?? null) === variationId);
+  const was: StockLevel = at >= 0 ? levels[at] : { warehouse_id: warehouseId, variation_id: variationId, ...ZERO };
+  const now: StockLevel = { ...was, on_hand: onHand, available: was.available + (onHand - was.on_hand) };
+  return { ...data, levels: at >= 0 ? levels.map((l, i) => (i === at ? now : l)) : [...levels, now] };
+}

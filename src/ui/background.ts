@@ -29,7 +29,9 @@ function quiet(error: unknown): boolean {
  * left unhandled: the user reads it through the one error-text rule, or, while nothing can show it
  * yet, it goes to the crash report.
  */
-export function background(work: PromiseLike<unknown>): void {
+export function background(work: PromiseLike<unknown> | undefined): void {
+  // A change that had nothing to do starts no work.
+  if (!work) return;
   work.then(undefined, (error: unknown) => {
     if (quiet(error)) return;
     const show = surfaces.at(-1);
