@@ -136,7 +136,7 @@ describe('the order desk, drafts and packing in the browser', () => {
     await page.getByTestId('desk-pay-cod').click();
     const asked = acceptNextDialog(page);
     await page.getByTestId('desk-create').click();
-    assert.match(await asked, /^Create this order\?\n\n1 item\(s\), /);
+    assert.match(await asked, /^Create this order\?\n\n1 item, /);
     await page.getByRole('heading', { name: /^#\d+$/ }).waitFor({ timeout: 15000 });
     await page.getByText('MG-THR-02-SAF').first().waitFor({ timeout: 10000 });
 
