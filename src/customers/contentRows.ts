@@ -1,4 +1,5 @@
 // The content screen's records and rows. Pure: no React here.
+import { records } from '@/core/read';
 
 /** One storefront page of GET "/admin/pages?per_page=100". */
 export interface ContentPage {
@@ -43,12 +44,12 @@ export function shownState(row: Pick<ContentRow, 'id' | 'status'>, switched: Rea
 }
 
 export function pageRows(answer: { pages?: ContentPage[] } | undefined): ContentRow[] {
-  const pages = Array.isArray(answer?.pages) ? answer.pages : [];
+  const pages = records(answer?.pages);
   return pages.map((p) => ({ id: p.id, title: p.title, meta: `/${p.slug}`, updatedAt: p.updated_at, status: p.status }));
 }
 
 export function bannerRows(answer: { banners?: Banner[] } | undefined): ContentRow[] {
-  const banners = Array.isArray(answer?.banners) ? answer.banners : [];
+  const banners = records(answer?.banners);
   return banners.map((b) => ({ id: b.id, title: b.name, image: b.image_url, status: b.status }));
 }
 

@@ -11,6 +11,7 @@ import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
+import { records } from '@/core/read';
 import { DESK_SEARCH_DELAY_MS, DESK_SEARCH_LIMIT, deskProductsPath, joinParts, variationPrice, variationTitle } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import type { VariantChoice } from './useDesk';
@@ -37,7 +38,7 @@ interface PickerProps<T> {
 function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
   const list = useLoad(() => client.get<{ products?: DeskProduct[] }>(deskProductsPath(search.query), false), [client, search.query]);
-  const rows = Array.isArray(list.data?.products) ? list.data.products : [];
+  const rows = records(list.data?.products);
   return (
     <>
       <SearchBar testID="desk-product-search" placeholder={t('desk.searchProducts')} value={search.text} onChange={search.setText} />
@@ -59,7 +60,7 @@ function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
 function CustomerPicker({ client, onPick }: Omit<PickerProps<Customer>, 'currency'>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
   const list = useLoad(() => client.get<{ users?: Customer[] }>(customerSearchPath(search.query, DESK_SEARCH_LIMIT), false), [client, search.query]);
-  const rows = Array.isArray(list.data?.users) ? list.data.users : [];
+  const rows = records(list.data?.users);
   return (
     <>
       <SearchBar testID="desk-customer-search" placeholder={t('customers.searchPlaceholder')} value={search.text} onChange={search.setText} />

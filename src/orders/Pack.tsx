@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { orderTone, statusLabel } from '@/ui/status';
+import { records } from '@/core/read';
 import { joinParts } from './deskRequests';
 import type { PackCounts, PackQueueEntry } from './deskTypes';
 import { orderCurrency } from './orderView';
@@ -95,7 +96,7 @@ export const Pack = storeScoped(function Pack() {
     () => client.get<PackQueue>(path, true).then((r) => ({ ...r, data: { ...r.data, queue: path } })),
     [client, path],
   );
-  const rows = Array.isArray(queue.data?.orders) ? queue.data.orders : [];
+  const rows = records(queue.data?.orders);
   const counts = queue.data?.counts;
   const { refresh } = queue;
   const { busyId, setPacked } = usePackActions(client, refresh);

@@ -1,6 +1,7 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
+import { records } from '@/core/read';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -95,7 +96,7 @@ async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrR
     if (actions.length === 0) return [];
     const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);
-    return (res.data?.ndr ?? []).map((r) => ({ ...r, carrier: carrier.code, carrierName: name, actions }));
+    return records(res.data?.ndr).map((r) => ({ ...r, carrier: carrier.code, carrierName: name, actions }));
   } catch {
     return [];
   }
@@ -119,7 +120,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
 
 /** The reports to list: the filtered order's own, else the open ones unless all are asked for. */
 export function visibleReports(data: NdrData | undefined, order: string | null, showAll: boolean): NdrReport[] {
-  const reports = data?.reports ?? [];
+  const reports = records(data?.reports);
   if (order) return data?.awb ? reports.filter((r) => r.AWB === data.awb) : [];
   return showAll ? reports : reports.filter((r) => ndrOpen(r));
 }

@@ -17,6 +17,7 @@ import { Sheet } from '@/ui/Sheet';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { records } from '@/core/read';
 import { useSubPageId } from './subPageParams';
 import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
@@ -46,7 +47,7 @@ function StockPage({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const warehouses = Array.isArray(data.warehouses) ? data.warehouses : [];
+  const warehouses = records(data.warehouses);
   return (
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>
