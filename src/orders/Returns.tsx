@@ -7,6 +7,7 @@ import { usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
+import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -45,10 +46,10 @@ const ReturnRow = memo(function ReturnRow({ request, currency, onPress }: Return
   return (
     <ListRow
       accent
-      testID={`return-${request.order_number}`}
-      title={`#${request.order_number}`}
+      testID={`return-${text(request.order_number)}`}
+      title={`#${text(request.order_number)}`}
       meta={returnMeta(request)}
-      amount={request.refund_amount ? money(request.refund_amount, currency) : null}
+      amount={num(request.refund_amount) ? money(request.refund_amount, currency) : null}
       time={ago(request.created_at)}
       badges={
         <View style={styles.badges}>
