@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import { brokenTexts, oddAnswer, oddAnswers, ODD_RUNS, watchKeyWarnings } from '@/core/testing/oddAnswers';
+import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { drawsClean } from '@/core/testing/screens';
 import { Analytics } from './Analytics';
 import { ChatThread } from './ChatThread';
 import { IssueDetail } from './IssueDetail';
@@ -18,22 +19,6 @@ jest.mock('@/core/session', () => ({
   useSession: () => mockSession.use(),
 }));
 installFakeSockets();
-
-/** Draws on bent answers: no throw, no broken text, no doubled key; `check` runs on the drawn screen. */
-async function drawsClean(ui: React.ReactElement, after?: () => Promise<void>) {
-  const warnings = watchKeyWarnings();
-  try {
-    render(ui);
-    await act(async () => undefined);
-    await after?.();
-    expect(screen.toJSON()).not.toBeNull();
-    expect(brokenTexts(screen.toJSON())).toEqual([]);
-    expect(warnings.seen).toEqual([]);
-  } finally {
-    warnings.stop();
-    cleanup();
-  }
-}
 
 function serve(routes: (path: string) => unknown, modules: string[] = []) {
   const get = jest.fn(async (path: string) => {
@@ -89,11 +74,11 @@ describe('customer screens on odd answers', () => {
 
   it('the problem report shows its comments and timeline around null members, and steps that are no list', async () => {
     serve(() => ({ ...ISSUE, comments: [null, ...ISSUE.comments], events: [null, ...ISSUE.events], ai_summary: { summary: 'Grey', steps: 'Open an order' } }));
-    await drawsClean(<IssueDetail />, async () => {
+    await drawsClean(<IssueDetail />, { after: async () => {
       expect(screen.getByText('Seen')).toBeTruthy();
       expect(screen.getByText(/Ravi/)).toBeTruthy();
       expect(screen.getByText('Grey')).toBeTruthy();
-    });
+    } });
   });
 
   const ANALYTICS = {
@@ -141,10 +126,10 @@ describe('customer screens on odd answers', () => {
   it('the analytics funnel shows a dash for a missing count', async () => {
     const { cart_visitors: _gone, ...totals } = ANALYTICS.traffic.report.totals;
     serve(analyticsRoutes({ ...ANALYTICS, traffic: { report: { ...ANALYTICS.traffic.report, totals } as typeof ANALYTICS.traffic.report } }), ['store-analytics']);
-    await drawsClean(<Analytics />, async () => {
+    await drawsClean(<Analytics />, { after: async () => {
       expect(screen.getByText('—')).toBeTruthy();
       expect(screen.getByText('120 · 60%')).toBeTruthy();
-    });
+    } });
   });
 
   const TH = '9a000000-0000-4000-8000-000000000001';
@@ -187,12 +172,12 @@ describe('customer screens on odd answers', () => {
   it('a conversation draws whatever a live message holds', async () => {
     await fc.assert(
       fc.asyncProperty(oddAnswer(message('live')), async (bent) => {
-        await drawsClean(chat(thread({ messages: [message('m1')] })), async () => {
+        await drawsClean(chat(thread({ messages: [message('m1')] })), { after: async () => {
           act(() => lastSocket().accept());
           await act(async () => undefined);
           act(() => lastSocket().push('new_message', bent));
           await act(async () => undefined);
-        });
+        } });
       }),
       ODD_RUNS,
     );
@@ -200,13 +185,13 @@ describe('customer screens on odd answers', () => {
 
   it('a message whose files hold null keeps its other files, loaded or live', async () => {
     const withNull = message('m1', { attachments: [null, { url: '/media/b.pdf', filename: 'b.pdf', content_type: 'application/pdf', size: 20 }] });
-    await drawsClean(chat(thread({ messages: [withNull] })), async () => {
+    await drawsClean(chat(thread({ messages: [withNull] })), { after: async () => {
       expect(screen.getByText('b.pdf')).toBeTruthy();
       act(() => lastSocket().accept());
       await act(async () => undefined);
       act(() => lastSocket().push('new_message', { ...withNull, id: 'm2', attachments: [null, { url: '/media/c.pdf', filename: 'c.pdf' }] }));
       await act(async () => undefined);
       expect(screen.getByText('c.pdf')).toBeTruthy();
-    });
+    } });
   });
 });

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { brokenTexts, oddAnswers, ODD_RUNS, watchKeyWarnings } from '@/core/testing/oddAnswers';
+import { oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { drawsClean, type DrawOptions } from '@/core/testing/screens';
 import { OrderScreen } from './OrderScreen';
 import { Orders } from './Orders';
 import { ShipScreen } from './ShipScreen';
@@ -14,22 +15,7 @@ jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
 jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
 
 jest.useFakeTimers({ now: new Date('2025-03-02T10:00:00Z') });
-
-/** Draws on bent answers: no throw, no broken text, no doubled key; `check` runs on the drawn screen. */
-async function drawsClean(ui: React.ReactElement, check?: () => void) {
-  const warnings = watchKeyWarnings();
-  try {
-    render(ui, { wrapper: testSession.Provider });
-    for (let i = 0; i < 3; i++) await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.toJSON()).not.toBeNull();
-    expect(brokenTexts(screen.toJSON())).toEqual([]);
-    expect(warnings.seen).toEqual([]);
-    check?.();
-  } finally {
-    warnings.stop();
-    cleanup();
-  }
-}
+const ON_TIMERS: DrawOptions = { timers: true, wrapper: testSession.Provider };
 
 const ID = 'a1000000-0000-4000-8000-000000000003';
 const FLAGS = ['orders', 'orders_manage', 'products', 'customers', 'ship_with_carrier', 'deliveries_manage', 'returns'];
@@ -84,7 +70,7 @@ describe('order screens on odd answers', () => {
     await fc.assert(
       fc.asyncProperty(oddAnswers(SHIP), async (bent) => {
         ship(bent);
-        await drawsClean(<ShipScreen />);
+        await drawsClean(<ShipScreen />, ON_TIMERS);
       }),
       ODD_RUNS,
     );
@@ -95,7 +81,7 @@ describe('order screens on odd answers', () => {
     ['shipments', { shipments: { shipments: { a: { awb: 'AWB1', carrier: 'shiprocket' } } } }],
   ])('the courier booking draws when its %s come as an object', async (_name, over) => {
     ship({ ...SHIP, ...over });
-    await drawsClean(<ShipScreen />, () => expect(screen.getByText('#1003')).toBeTruthy());
+    await drawsClean(<ShipScreen />, { ...ON_TIMERS, check: () => expect(screen.getByText('#1003')).toBeTruthy() });
   });
 
   it('the order screen draws whatever the order, its timeline and refunds hold', async () => {
@@ -115,7 +101,7 @@ describe('order screens on odd answers', () => {
         });
         signInWith(testSession, client, FLAGS);
         testParams.id = ID;
-        await drawsClean(<OrderScreen />);
+        await drawsClean(<OrderScreen />, ON_TIMERS);
       }),
       ODD_RUNS,
     );
@@ -146,7 +132,7 @@ describe('order screens on odd answers', () => {
           '/admin/order-statuses': { statuses: [] },
         });
         signInWith(testSession, client, FLAGS);
-        await drawsClean(<Orders />);
+        await drawsClean(<Orders />, ON_TIMERS);
       }),
       ODD_RUNS,
     );

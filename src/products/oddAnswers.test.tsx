@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { brokenTexts, oddAnswer, oddAnswers, ODD_RUNS, watchKeyWarnings } from '@/core/testing/oddAnswers';
+import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { drawsClean } from '@/core/testing/screens';
 import { scriptedClient, signInWith, testSession } from '@/orders/testing';
 import { Categories } from './Categories';
 import { Products } from './Products';
@@ -12,22 +13,6 @@ jest.mock('expo-router', () => jest.requireActual('@/orders/testing').routerModu
 jest.mock('@/core/session', () => jest.requireActual('@/orders/testing').sessionModule());
 
 jest.useFakeTimers();
-
-/** Draws on bent answers: no throw, no broken text, no doubled key; `after` acts on the drawn screen first. */
-async function drawsClean(ui: React.ReactElement, after?: () => Promise<void>) {
-  const warnings = watchKeyWarnings();
-  try {
-    render(ui);
-    for (let i = 0; i < 3; i++) await act(async () => jest.runOnlyPendingTimers());
-    await after?.();
-    expect(screen.toJSON()).not.toBeNull();
-    expect(brokenTexts(screen.toJSON())).toEqual([]);
-    expect(warnings.seen).toEqual([]);
-  } finally {
-    warnings.stop();
-    cleanup();
-  }
-}
 
 const FLAGS = ['products', 'products_manage', 'categories', 'categories_manage', 'catalog_features', 'm_warehouses', 'm_suppliers', 'm_media'];
 const HOME = 'ca000000-0000-4000-8000-000000000001';
@@ -51,7 +36,7 @@ describe('catalogue screens on odd answers', () => {
     await fc.assert(
       fc.asyncProperty(oddAnswer(TREE), fc.constantFrom('', 'ki', 'zz'), async (bent, term) => {
         categories(bent);
-        await drawsClean(<Categories />, search(term));
+        await drawsClean(<Categories />, { timers: true, after: search(term) });
       }),
       ODD_RUNS,
     );
@@ -60,10 +45,10 @@ describe('catalogue screens on odd answers', () => {
   it('a category without a name is searched and sorted past, not crashed on', async () => {
     const { name: _gone, ...nameless } = TREE.categories[2];
     categories({ categories: [TREE.categories[0], nameless, TREE.categories[1]] });
-    await drawsClean(<Categories />, async () => {
+    await drawsClean(<Categories />, { timers: true, after: async () => {
       await search('kit')();
       expect(screen.getByTestId('category-kitchen')).toBeTruthy();
-    });
+    } });
   });
 
   it('the products list draws whatever its rows and counts hold', async () => {
@@ -83,7 +68,7 @@ describe('catalogue screens on odd answers', () => {
           return listed(path, cache);
         });
         signInWith(testSession, client, FLAGS);
-        await drawsClean(<Products />);
+        await drawsClean(<Products />, { timers: true });
       }),
       ODD_RUNS,
     );
