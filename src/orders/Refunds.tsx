@@ -4,7 +4,7 @@ import { ago, isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
-import { text } from '@/core/read';
+import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
@@ -49,7 +49,7 @@ export const Refunds = storeScoped(function Refunds() {
   const stats: ListStat[] | undefined =
     s && typeof s === 'object'
       ? [
-          { label: t('refunds.count'), value: String(s.total ?? 0) },
+          { label: t('refunds.count'), value: String(num(s.total) ?? 0) },
           { label: t('refunds.sum'), value: money(s.sum ?? 0, currency) },
         ]
       : undefined;

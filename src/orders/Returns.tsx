@@ -105,7 +105,7 @@ function ReturnSheet({ actions, manage, currency }: { actions: ReturnActions; ma
           <KeyValue label={t('order.customer')} value={returnCustomer(r)} />
           <KeyValue label={t('returns.reason')} value={r.reason || '—'} />
           <KeyValue label={t('returns.resolution')} value={resolutionText(r.resolution) || '—'} />
-          <KeyValue label={t('returns.quantity')} value={String(r.quantity ?? '')} />
+          <KeyValue label={t('returns.quantity')} value={text(r.quantity)} />
           {r.refund_amount ? <KeyValue label={t('returns.refund')} value={money(r.refund_amount, currency)} /> : null}
           {r.customer_notes ? <Body muted>{r.customer_notes}</Body> : null}
           <Button
