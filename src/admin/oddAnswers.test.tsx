@@ -4,7 +4,10 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
-import { drawsClean } from '@/core/testing/screens';
+import { drawsClean, listDrawsClean, type ListScreen } from '@/core/testing/screens';
+import { Domains } from './Domains';
+import { Staff } from './Staff';
+import { Taxes } from './Taxes';
 import { Checklist } from './Checklist';
 import { Home } from './Home';
 import { ManageList } from './ManageList';
@@ -135,5 +138,15 @@ describe('admin screens on odd answers', () => {
       }),
       { ...ODD_RUNS, numRuns: 8 },
     );
+  });
+
+  const LISTS: ListScreen[] = [
+    ['staff', Staff, 'users', [1, 2].map((n) => ({ id: `s-${n}`, first_name: 'Asha', last_name: `K${n}`, email: `a${n}@example.in`, status: 'A', is_root: n === 1 })), ['users', 'users_manage']],
+    ['tax', Taxes, 'rules', [1, 2].map((n) => ({ id: n, name: `GST ${n}`, rate_bps: 1800, tax_type: 'sales_tax', scope: 'brands', status: 'A', is_default: n === 1 })), ['taxes', 'store_settings']],
+    ['domain', Domains, 'domains', [1, 2].map((n) => ({ id: `d-${n}`, domain: `shop${n}.example`, status: n === 1 ? 'active' : 'pending_dns', is_primary: n === 1 })), ['store_settings']],
+  ];
+
+  it.each(LISTS)('the %s list draws whatever its rows hold', async (...screen) => {
+    await listDrawsClean(mockSession, screen, false);
   });
 });
