@@ -11,7 +11,7 @@ import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
-import { records } from '@/core/read';
+import { num, records, text } from '@/core/read';
 import { DESK_SEARCH_DELAY_MS, DESK_SEARCH_LIMIT, deskProductsPath, joinParts, variationPrice, variationTitle } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import type { VariantChoice } from './useDesk';
@@ -42,12 +42,12 @@ function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
   return (
     <>
       <SearchBar testID="desk-product-search" placeholder={t('desk.searchProducts')} value={search.text} onChange={search.setText} />
-      {rows.slice(0, DESK_SEARCH_LIMIT).map((p) => (
+      {rows.slice(0, DESK_SEARCH_LIMIT).map((p, i) => (
         <Row
-          key={p.id}
-          testID={`desk-pick-${p.sku || p.id}`}
-          title={p.name}
-          subtitle={joinParts(p.sku, t('desk.inStock', { n: p.quantity ?? 0 }))}
+          key={text(p.id) || `#${i}`}
+          testID={`desk-pick-${text(p.sku) || text(p.id)}`}
+          title={text(p.name)}
+          subtitle={joinParts(text(p.sku), t('desk.inStock', { n: num(p.quantity) ?? 0 }))}
           right={<Amount text={money(p.price, currency)} />}
           onPress={() => onPick(p)}
         />
@@ -64,8 +64,8 @@ function CustomerPicker({ client, onPick }: Omit<PickerProps<Customer>, 'currenc
   return (
     <>
       <SearchBar testID="desk-customer-search" placeholder={t('customers.searchPlaceholder')} value={search.text} onChange={search.setText} />
-      {rows.map((u) => (
-        <Row key={u.id} testID={`desk-cust-${u.email}`} title={fullName(u)} subtitle={joinParts(u.email, u.phone)} onPress={() => onPick(u)} />
+      {rows.map((u, i) => (
+        <Row key={text(u.id) || `#${i}`} testID={`desk-cust-${text(u.email)}`} title={fullName(u)} subtitle={joinParts(text(u.email), text(u.phone))} onPress={() => onPick(u)} />
       ))}
       <ListNote loading={list.loading} error={list.error} empty={rows.length === 0} emptyText={t('desk.noCustomers')} />
     </>

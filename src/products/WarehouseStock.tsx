@@ -17,9 +17,8 @@ import { Sheet } from '@/ui/Sheet';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { records } from '@/core/read';
 import { useSubPageId } from './subPageParams';
-import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
+import { levelsPath, rowTestId, STOCK_REASONS, stockRows, warehousesOf, type WarehouseLevels } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
 
 
@@ -47,7 +46,7 @@ function StockPage({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const warehouses = records(data.warehouses);
+  const warehouses = warehousesOf(data);
   return (
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>
