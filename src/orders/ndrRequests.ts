@@ -1,7 +1,7 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
-import { records } from '@/core/read';
+import { num, records, text } from '@/core/read';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -96,7 +96,21 @@ async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrR
     if (actions.length === 0) return [];
     const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);
-    return records(res.data?.ndr).map((r) => ({ ...r, carrier: carrier.code, carrierName: name, actions }));
+    // A report without its waybill names no shipment: it is left out.
+    return records(res.data?.ndr)
+      .map((r) => ({
+        ...r,
+        AWB: text(r.AWB),
+        CarrierNDRRef: text(r.CarrierNDRRef),
+        Reason: text(r.Reason) || undefined,
+        AttemptNumber: num(r.AttemptNumber) ?? undefined,
+        CreatedAt: text(r.CreatedAt) || undefined,
+        Status: text(r.Status) || undefined,
+        carrier: carrier.code,
+        carrierName: name,
+        actions,
+      }))
+      .filter((r) => r.AWB !== '');
   } catch {
     return [];
   }

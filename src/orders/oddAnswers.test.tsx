@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean, type DrawOptions } from '@/core/testing/screens';
+import { Ndr } from './Ndr';
 import { OrderScreen } from './OrderScreen';
 import { Orders } from './Orders';
 import { ShipScreen } from './ShipScreen';
@@ -133,6 +134,39 @@ describe('order screens on odd answers', () => {
         });
         signInWith(testSession, client, FLAGS);
         await drawsClean(<Orders />, ON_TIMERS);
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  it('delivery problems draw whatever the carrier reports hold', async () => {
+    const report = (n: number) => ({ AWB: `AWB${n}`, CarrierNDRRef: `ref-${n}`, Reason: 'customer_unavailable', AttemptNumber: n, CreatedAt: '2025-03-01T10:00:00Z', Status: 'open' });
+    const answers = {
+      carriers: { carriers: [{ code: 'shiprocket', name: 'Shiprocket', configured: true }] },
+      caps: { ndr_actions: ['reattempt', 'rto'] },
+      ndr: { ndr: [report(1), report(2)] },
+    };
+    const reports = (bent: typeof answers) => {
+      const { client } = scriptedClient({
+        '/admin/shipping/carriers': bent.carriers,
+        '/admin/shipping/carriers/shiprocket/capabilities': bent.caps,
+        '/admin/shipping/carriers/shiprocket/ndr': bent.ndr,
+      });
+      signInWith(testSession, client, ['m_ndr', 'm_ndr_manage']);
+      delete testParams.order;
+    };
+    reports({ ...answers, ndr: { ndr: [report(1), { ...report(2), AWB: undefined }] } } as unknown as typeof answers);
+    await drawsClean(<Ndr />, { ...ON_TIMERS, check: () => expect(screen.getByTestId('ndr-AWB1')).toBeTruthy() });
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(answers), async (bent) => {
+        const { client } = scriptedClient({
+          '/admin/shipping/carriers': bent.carriers,
+          '/admin/shipping/carriers/shiprocket/capabilities': bent.caps,
+          '/admin/shipping/carriers/shiprocket/ndr': bent.ndr,
+        });
+        signInWith(testSession, client, ['m_ndr', 'm_ndr_manage']);
+        delete testParams.order;
+        await drawsClean(<Ndr />, ON_TIMERS);
       }),
       ODD_RUNS,
     );
