@@ -12,6 +12,7 @@ import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
+import { records } from '@/core/read';
 import type { UnifiedVariation } from './model/form';
 import { productPath, sectionSummary, type SummaryContext } from './productEditor';
 import { variationLabel } from './productVariants';
@@ -38,7 +39,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
         .get(productPath(id, '/unified-variations'), false)
         .then((r) => {
           const data = r.data as { variations?: unknown };
-          if (Array.isArray(data?.variations)) setVariations(data.variations as UnifiedVariation[]);
+          if (Array.isArray(data?.variations)) setVariations(records<UnifiedVariation>(data.variations));
         })
         .catch(() => undefined);
     }, [id, client, setVariations]),
