@@ -117,7 +117,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
         soft<ProductImage>(client.get(productPath(id, '/images')), 'images'),
         client
           .get(productPath(id, '/unified-variations'))
-          .then((r) => (isRecord(r.data) && Array.isArray(r.data.variations) ? (r.data.variations as UnifiedVariation[]) : []))
+          .then((r) => recordsAt<UnifiedVariation>(r.data, 'variations'))
           .catch(() => [] as UnifiedVariation[]),
         client
           .get(productPath(id, '/tags'))
