@@ -11,6 +11,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { font, hf, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow } from '@/ui';
+import { records, text } from '@/core/read';
 import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
 import { background } from '@/ui/background';
 
@@ -62,7 +63,7 @@ export const Account = storeScoped(function Account() {
   const name = user ? fullName(user) : active.email;
   const email = user?.email || active.email;
   const enabled = twoStep.data?.enabled;
-  const list = Array.isArray(devices.data?.sessions) ? devices.data.sessions : null;
+  const list = Array.isArray(devices.data?.sessions) ? records(devices.data.sessions) : null;
 
   return (
     <Screen
@@ -111,8 +112,8 @@ export const Account = storeScoped(function Account() {
         {list && list.length > 0
           ? list.map((s, i) => (
               <Row
-                key={s.id}
-                testID={`session-${s.id}`}
+                key={text(s.id) || `#${i}`}
+                testID={`session-${text(s.id)}`}
                 title={deviceTitle(s)}
                 subtitle={t('account.signedIn', { when: ago(s.created_at), ip: s.ip || '-' })}
                 divider={i < list.length - 1}

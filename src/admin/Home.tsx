@@ -5,12 +5,12 @@ import { ApiError } from '@/core/api/errors';
 import { ago, DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { num, records, text } from '@/core/read';
+import { records } from '@/core/read';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
-import type { OrderSummary } from '@/orders/types';
+import { orderCurrency, orderSummaryOf } from '@/orders/orderView';
 import { Badge, Card, delta, ErrorView, Icon, ListRow, PageHead, Panel, Screen, SkeletonScreen, Sparkline, StatTile } from '@/ui';
 import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { AskAI } from './AskAI';
@@ -39,7 +39,7 @@ export const Home = storeScoped(function Home() {
 
   const summary = useLoad(() => client.get<HomeSummary>(SUMMARY_PATH), [client]);
   const checklist = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
-  const recent = useLoad(() => client.get<{ orders?: OrderSummary[] }>(RECENT_ORDERS_PATH), [client]);
+  const recent = useLoad(() => client.get<{ orders?: unknown }>(RECENT_ORDERS_PATH), [client]);
 
   // Only a fresh summary feeds the widget: never a cached one, never a failed load.
   const data = summary.data;
@@ -67,7 +67,7 @@ export const Home = storeScoped(function Home() {
   const weekChange = week ? delta(week.sales, week.prev_sales) : null;
   const updates = attentionCount(data);
   const setup = setupProgress(checklist.data);
-  const orders = featureOn(flags, 'orders') ? records<OrderSummary>(recent.data?.orders) : [];
+  const orders = featureOn(flags, 'orders') ? records(recent.data?.orders).map(orderSummaryOf).filter((o) => o.id !== '') : [];
   const shop = storeUrl(active.store);
   const name = me ? me.user.first_name || me.user.email : '';
 
@@ -192,18 +192,18 @@ export const Home = storeScoped(function Home() {
 
       {orders.length > 0 ? (
         <Panel flush title={t('home.recentOrders')} subtitle={t('home.recentSub')} action={t('home.seeAll')} onAction={() => toOrders()}>
-          {orders.map((o, i) => (
+          {orders.map((o) => (
             <ListRow
-              key={text(o.id) || `#${i}`}
+              key={o.id}
               accent
-              testID={`recent-${text(o.order_number)}`}
-              title={`#${text(o.order_number)}`}
-              meta={text(o.customer_name) || text(o.customer_email)}
-              amount={money(num(o.total), text(o.currency).trim() || currency)}
-              time={ago(text(o.created_at))}
+              testID={`recent-${o.order_number}`}
+              title={`#${o.order_number}`}
+              meta={o.customer_name || o.customer_email}
+              amount={money(o.total, orderCurrency(o, currency))}
+              time={ago(o.created_at)}
               badges={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}
               aside={<Badge text={paymentLabel(o.payment_status)} tone={paymentTone(o.payment_status)} />}
-              onPress={text(o.id) ? () => push({ pathname: '/(app)/order/[id]', params: { id: text(o.id) } }) : undefined}
+              onPress={() => push({ pathname: '/(app)/order/[id]', params: { id: o.id } })}
             />
           ))}
         </Panel>

@@ -1,9 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import { brokenTexts, oddAnswer, oddAnswers, ODD_RUNS, watchKeyWarnings } from '@/core/testing/oddAnswers';
+import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { drawsClean, listDrawsClean, type ListScreen } from '@/core/testing/screens';
+import { Domains } from './Domains';
+import { Staff } from './Staff';
+import { Taxes } from './Taxes';
 import { Checklist } from './Checklist';
 import { Home } from './Home';
 import { ManageList } from './ManageList';
@@ -60,23 +64,6 @@ function serve(routes: Record<string, unknown>) {
   mockSession.state = fakeSessionState({ active, client: { get, send: jest.fn(), session: active } as unknown as ApiClient, me: fakeMe({ ...flags, ...all }, { store: { currency: 'USD' } }) });
 }
 
-/** Draws a screen on bent answers: it must not throw, and shows no broken text and no doubled key. */
-async function drawsClean(ui: React.ReactElement, check?: () => void) {
-  const warnings = watchKeyWarnings();
-  try {
-    render(ui);
-    await act(async () => {});
-    await act(async () => {});
-    expect(screen.toJSON()).not.toBeNull();
-    expect(brokenTexts(screen.toJSON())).toEqual([]);
-    expect(warnings.seen).toEqual([]);
-    check?.();
-  } finally {
-    warnings.stop();
-    cleanup();
-  }
-}
-
 describe('admin screens on odd answers', () => {
   it('Home draws whatever the summary, checklist, recent orders and best sellers hold', async () => {
     await fc.assert(
@@ -100,10 +87,10 @@ describe('admin screens on odd answers', () => {
       '/admin/orders?per_page=5&sort_by=created_at&sort_dir=desc': { orders: [null, HOME.recent.orders[0]] },
       top: { top_products: [null, HOME.top.top_products[0]] },
     });
-    await drawsClean(<Home />, () => {
+    await drawsClean(<Home />, { check: () => {
       expect(screen.getByTestId('recent-1042')).toBeTruthy();
       expect(screen.getByTestId('best-p-1')).toBeTruthy();
-    });
+    } });
   });
 
   it('the setup checklist draws whatever its steps hold', async () => {
@@ -118,7 +105,7 @@ describe('admin screens on odd answers', () => {
 
   it('the setup checklist counts the steps around a null one', async () => {
     serve({ '/admin/onboarding?checklist=1': { welcome: { steps: [null, ...HOME.checklist.welcome.steps] } } });
-    await drawsClean(<Checklist />, () => expect(screen.getByText('1 of 3 steps done')).toBeTruthy());
+    await drawsClean(<Checklist />, { check: () => expect(screen.getByText('1 of 3 steps done')).toBeTruthy() });
   });
 
   const RECORD = {
@@ -143,7 +130,7 @@ describe('admin screens on odd answers', () => {
       mockParams = { kind: kind.key, id, parent };
     };
     list([null, RECORD, 7]);
-    await drawsClean(<ManageList />, () => expect(screen.getByTestId(`${kind.key}-${RECORD.id}`)).toBeTruthy());
+    await drawsClean(<ManageList />, { check: () => expect(screen.getByTestId(`${kind.key}-${RECORD.id}`)).toBeTruthy() });
     await fc.assert(
       fc.asyncProperty(oddAnswer({ rows: [RECORD, { ...RECORD, id: 'a1000000-0000-4000-8000-000000000002' }] }, 2), async (bent) => {
         list(bent.rows);
@@ -151,5 +138,15 @@ describe('admin screens on odd answers', () => {
       }),
       { ...ODD_RUNS, numRuns: 8 },
     );
+  });
+
+  const LISTS: ListScreen[] = [
+    ['staff', Staff, 'users', [1, 2].map((n) => ({ id: `s-${n}`, first_name: 'Asha', last_name: `K${n}`, email: `a${n}@example.in`, status: 'A', is_root: n === 1 })), ['users', 'users_manage']],
+    ['tax', Taxes, 'rules', [1, 2].map((n) => ({ id: n, name: `GST ${n}`, rate_bps: 1800, tax_type: 'sales_tax', scope: 'brands', status: 'A', is_default: n === 1 })), ['taxes', 'store_settings']],
+    ['domain', Domains, 'domains', [1, 2].map((n) => ({ id: `d-${n}`, domain: `shop${n}.example`, status: n === 1 ? 'active' : 'pending_dns', is_primary: n === 1 })), ['store_settings']],
+  ];
+
+  it.each(LISTS)('the %s list draws whatever its rows hold', async (...screen) => {
+    await listDrawsClean(mockSession, screen, false);
   });
 });

@@ -6,6 +6,7 @@ import { featureOn } from '@/core/session/types';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
+import { recordsAt } from '@/core/read';
 import {
   detailsBodies,
   detailsProblem,
@@ -31,10 +32,7 @@ const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 /** A failure of the screen's own, shown as its text. */
 class Refusal extends Error {}
 
-const listOf = (body: unknown): StoreMethod[] => {
-  const methods = body && typeof body === 'object' ? (body as { methods?: unknown }).methods : undefined;
-  return Array.isArray(methods) ? (methods as StoreMethod[]) : [];
-};
+const listOf = (body: unknown): StoreMethod[] => recordsAt<StoreMethod>(body, 'methods');
 
 /**
  * The store basics: the reads the flags allow, the details form, and every write through one

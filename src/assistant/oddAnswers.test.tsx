@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import { brokenTexts, oddAnswer, ODD_RUNS, watchKeyWarnings } from '@/core/testing/oddAnswers';
+import { oddAnswer, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { drawsClean } from '@/core/testing/screens';
 import { AIHistory } from './AIHistory';
 import { DataCard } from './DataCard';
 import { json, scripted } from './testing';
@@ -14,22 +15,6 @@ jest.mock('@/core/session', () => ({
   useSession: () => mockSession.use(),
   storeScoped: (C: unknown) => C,
 }));
-
-/** Draws on bent answers: no throw, no broken text, no doubled key; `check` runs on the drawn screen. */
-async function drawsClean(ui: React.ReactElement, check?: () => void) {
-  const warnings = watchKeyWarnings();
-  try {
-    render(ui);
-    await act(async () => undefined);
-    expect(screen.toJSON()).not.toBeNull();
-    expect(brokenTexts(screen.toJSON())).toEqual([]);
-    expect(warnings.seen).toEqual([]);
-    check?.();
-  } finally {
-    warnings.stop();
-    cleanup();
-  }
-}
 
 const RESULT = {
   currency: 'USD',
@@ -74,7 +59,7 @@ describe('assistant screens on odd answers', () => {
       mockSession.set(fakeSessionState({ active: s.api.session, client: s.api, me: fakeMe() }));
     };
     shows({ items: [{ ...list.items[0], last_message_at: 1.7e18 }, list.items[1]] });
-    await drawsClean(<AIHistory />, () => expect(screen.getAllByTestId('ai-history-row')).toHaveLength(2));
+    await drawsClean(<AIHistory />, { check: () => expect(screen.getAllByTestId('ai-history-row')).toHaveLength(2) });
     await fc.assert(
       fc.asyncProperty(oddAnswer(list), async (bent) => {
         shows(bent);

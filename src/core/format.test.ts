@@ -41,6 +41,15 @@ describe('money', () => {
     expect(money(amount, code)).toBe(text);
   });
 
+  it.each<[unknown, string]>([
+    ['250', currency(2.5, 'INR')],
+    [' 123456 ', currency(1234.56, 'INR')],
+    ['12abc', currency(0, 'INR')],
+    [{}, currency(0, 'INR')],
+  ])('reads the amount %j sent as text as its number', (amount, text) => {
+    expect(money(amount as number, 'INR')).toBe(text);
+  });
+
   it('shows the currency itself, not just a number', () => {
     expect(money(250, 'INR')).toMatch(/₹|INR|Rs/);
     expect(money(250, 'JPY')).toMatch(/250/);

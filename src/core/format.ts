@@ -1,6 +1,7 @@
 // Pure display and input helpers shared by every screen. No React Native imports here: these run
 // in lists on every row, in tests and in benchmarks alike.
 import { findClusterBreak } from '@marijn/find-cluster-break';
+import { num } from './read';
 
 /** Currencies whose minor unit is the whole unit. */
 export const ZERO_DECIMAL: readonly string[] = ['JPY', 'KRW', 'VND', 'CLP', 'ISK', 'UGX'];
@@ -64,7 +65,8 @@ function moneyFormat(currency: string | null | undefined, locale?: string): Mone
 /** An amount in minor units as currency text for the device's locale ("INR" when no currency). */
 export function money(amount: number | null | undefined, currency?: string | null): string {
   const { shown, factor, format } = moneyFormat(currency);
-  const value = (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0) / factor;
+  // An amount sent as numeric text is that number.
+  const value = (num(amount) ?? 0) / factor;
   return format ? format.format(value) : `${shown} ${value.toFixed(2)}`;
 }
 

@@ -120,7 +120,8 @@ function fill(text: string, values: TextValues): string {
     if (end > open + 1 && text[end] === '}') {
       const name = text.slice(open + 1, end);
       const value = own.call(values, name) ? values[name] : undefined;
-      if (typeof value === 'string' || typeof value === 'number') {
+      // A number that is none (NaN, Infinity) is never written into a text.
+      if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
         out += text.slice(from, open) + String(value);
         from = end + 1;
       }

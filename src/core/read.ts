@@ -7,8 +7,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The records of a list: no list gives none, and members that are no record are left out. */
-export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
+/**
+ * The records of a list: no list gives none, and members that are no record are left out. A list
+ * typed by what the app expects keeps that type; its members' fields are still read by type.
+ */
+export function records<T extends object>(value: readonly T[] | null | undefined): T[];
+export function records<T extends object = Record<string, unknown>>(value: unknown): T[];
+export function records<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 

@@ -8,6 +8,7 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { featureOn } from '@/core/session/types';
 import { icon, radius, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
+import { num } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -64,7 +65,7 @@ const CouponRow = memo(function CouponRow({ coupon, currency, manage, onToggle }
     .filter((part) => !!part)
     .join(' · ');
   const used = typeof coupon.usage_count === 'number';
-  const limit = coupon.usage_limit ? String(coupon.usage_limit) : '∞';
+  const limit = num(coupon.usage_limit) ? String(num(coupon.usage_limit)) : '∞';
   return (
     <ListRow
       testID={`coupon-${key}`}

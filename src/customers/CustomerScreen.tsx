@@ -1,13 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import type { OrderSummary } from '@/orders/types';
+import { orderSummaryOf } from '@/orders/orderView';
 import { ago, isId, money, shortDate, whatsappLink, fullName } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
+import { num, records, text } from '@/core/read';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -67,7 +68,7 @@ export function CustomerDetail({ id }: { id: string }) {
 
   const record = useLoad(() => client.get<Customer>(customerPath(id)), [client, id]);
   const stats = useLoad(() => client.get<CustomerStats>(statsPath(id)), [client, id]);
-  const history = useLoad(() => client.get<{ orders?: OrderSummary[] }>(historyPath(id)), [client, id]);
+  const history = useLoad(() => client.get<{ orders?: unknown }>(historyPath(id)), [client, id]);
   const reloadRecord = record.reload;
   const actions = useCustomerActions(client, id, reloadRecord);
 
@@ -90,11 +91,11 @@ export function CustomerDetail({ id }: { id: string }) {
     );
   }
 
-  const phone = customer.phone?.trim() ?? '';
+  const phone = text(customer.phone).trim();
   const whatsapp = phone ? whatsappLink(phone, me?.store?.calling_code) : null;
   const blocked = customer.status === BLOCKED;
   const s = stats.data && typeof stats.data === 'object' ? stats.data : undefined;
-  const orders = Array.isArray(history.data?.orders) ? history.data.orders : history.data ? [] : undefined;
+  const orders = history.data ? records(history.data.orders).map(orderSummaryOf).filter((o) => o.id !== '') : undefined;
 
   return (
     <Screen offline={record.offline} refreshing={record.refreshing} onRefresh={refresh}>
@@ -103,7 +104,7 @@ export function CustomerDetail({ id }: { id: string }) {
           <Avatar name={name} size={56} />
           <View style={styles.grow}>
             <Heading>{name}</Heading>
-            <Body muted>{customer.email}</Body>
+            <Body muted>{text(customer.email)}</Body>
             {phone ? <Body muted>{phone}</Body> : null}
           </View>
           {blocked ? <Badge text={t('customers.blocked')} tone="danger" icon="ban-outline" /> : null}
@@ -115,8 +116,8 @@ export function CustomerDetail({ id }: { id: string }) {
           {whatsapp ? (
             <Button kind="ghost" compact icon="logo-whatsapp" title={t('contact.whatsapp')} testID="customer-whatsapp" onPress={() => open(whatsapp)} />
           ) : null}
-          {customer.email ? (
-            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(customer.email))} />
+          {text(customer.email) ? (
+            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(text(customer.email)))} />
           ) : null}
         </View>
         <Small>{t('customer.since', { date: shortDate(customer.created_at) })}</Small>
@@ -128,7 +129,7 @@ export function CustomerDetail({ id }: { id: string }) {
             <StatTile compact icon="cash-outline" label={t('customer.totalSpent')} value={money(s.total_spend_centavos, currency)} testID="customer-spent" />
           </View>
           <View style={styles.tile}>
-            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(s.total_orders ?? 0)} testID="customer-orders" />
+            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(num(s.total_orders) ?? 0)} testID="customer-orders" />
           </View>
           <View style={styles.tile}>
             <StatTile compact icon="stats-chart-outline" label={t('customer.aov')} value={money(s.average_order_value, currency)} testID="customer-aov" />

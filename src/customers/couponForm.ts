@@ -1,5 +1,6 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
+import { num } from '@/core/read';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
 import { segment } from '@/core/path';
 
@@ -139,7 +140,7 @@ export function percentText(hundredths: number): string {
 export function discountText(p: Pick<Promotion, 'type' | 'discount'>, currency: string, freeShipping: string): string {
   switch (p.type) {
     case 'percentage':
-      return `${percentText(p.discount)}%`;
+      return `${percentText(num(p.discount) ?? 0)}%`;
     case 'fixed':
       return money(p.discount, currency);
     case 'free_shipping':

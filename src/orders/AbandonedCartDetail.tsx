@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isRecord } from '@/core/read';
+import { isRecord, num } from '@/core/read';
 import { ago, isId } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
@@ -134,7 +134,7 @@ function CartDetail({ id, phone, name }: { id: string; phone: string; name: stri
       />
       <Panel title={t('abandoned.history')}>
         <KeyValue label={t('abandoned.leftAt')} value={ago(cart.abandoned_at)} />
-        <KeyValue label={t('abandoned.emails')} value={String(cart.recovery_emails_sent ?? 0)} />
+        <KeyValue label={t('abandoned.emails')} value={String(num(cart.recovery_emails_sent) ?? 0)} />
         {cart.last_email_sent_at ? <KeyValue label={t('abandoned.lastEmail')} value={ago(cart.last_email_sent_at)} /> : null}
         {cart.recovered_at ? <KeyValue label={t('abandoned.recoveredAt')} value={ago(cart.recovered_at)} /> : null}
       </Panel>

@@ -5,6 +5,7 @@ import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
+import { num } from '@/core/read';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { pagedList } from '@/ui/pagedList';
 import { Screen } from '@/ui/Screen';
@@ -48,7 +49,7 @@ function CartList() {
       ? [
           { label: t('abandoned.statOpen'), value: String(openCount(s)) },
           { label: t('abandoned.statValue'), value: money(s.total_value ?? 0, currency) },
-          { label: t('abandoned.statRecovered'), value: String(s.recovered ?? 0) },
+          { label: t('abandoned.statRecovered'), value: String(num(s.recovered) ?? 0) },
         ]
       : undefined;
   const refresh = () => {

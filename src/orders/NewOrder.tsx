@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { records } from '@/core/read';
 import { ADDRESS_FIELDS, OPTIONAL_ADDRESS, type DeskLine } from './desk';
 import { joinParts, PAYMENT_METHODS_PATH, variationLine } from './deskRequests';
 import { DeskSheets } from './DeskSheets';
@@ -233,7 +234,7 @@ export const NewOrder = storeScoped(function NewOrder() {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const s = useDesk(client, draft, currency);
   const methods = useLoad(() => client.get<{ methods?: PaymentMethod[] }>(PAYMENT_METHODS_PATH, true), [client]);
-  const methodList = Array.isArray(methods.data?.methods) ? methods.data.methods : [];
+  const methodList = records(methods.data?.methods);
 
   if (!s.ready) {
     return (

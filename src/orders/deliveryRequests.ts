@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api/errors';
 import { toMinor } from '@/core/format';
 import { t } from '@/core/i18n';
+import { records, recordsAt } from '@/core/read';
 import { errorText } from '@/ui/errorText';
 import type { OrderWrite } from './orderRequests';
 import { segment } from '@/core/path';
@@ -37,14 +38,9 @@ export const ACTIVE_RIDERS_PATH = `${BASE}/riders?status=active`;
 export const HANDOVERS_PATH = `${BASE}/cash`;
 export const TASKS_PATH = `${BASE}/tasks`;
 
-/** A list answer in either form: the answer itself when it is a list, else its member `key`. */
-export function items<T>(answer: unknown, key: string): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  if (typeof answer === 'object' && answer !== null) {
-    const list = (answer as Record<string, unknown>)[key];
-    if (Array.isArray(list)) return list as T[];
-  }
-  return [];
+/** The records of a list answer in either form: the answer itself when it is a list, else its member `key`. */
+export function items<T extends object>(answer: unknown, key: string): T[] {
+  return Array.isArray(answer) ? records<T>(answer) : recordsAt<T>(answer, key);
 }
 
 export function activeTasks(rider: Pick<Rider, 'active_tasks'>): number {

@@ -1,6 +1,7 @@
 import { toMinor } from '@/core/format';
 import { segment } from '@/core/path';
 import type { UnifiedVariation } from '@/products/model/form';
+import { records } from '@/core/read';
 import { ADDRESS_FIELDS, emptyAddress, variantLabel, type DeskAddress, type DeskLine } from './desk';
 import type { DeskProduct, SavedAddress } from './deskTypes';
 
@@ -82,7 +83,7 @@ export function variationLine(product: DeskProduct, variation: UnifiedVariation)
 
 /** The address a picked customer delivers to: the default one, else the first; null for none. */
 export function savedAddress(addresses: readonly SavedAddress[] | null | undefined): DeskAddress | null {
-  const list = Array.isArray(addresses) ? addresses : [];
+  const list = records(addresses);
   const chosen = list.find((a) => a.is_default) ?? list[0];
   if (!chosen) return null;
   const out = emptyAddress();

@@ -3,6 +3,7 @@ import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
+import { num, records, text } from '@/core/read';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -104,7 +105,21 @@ async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrR
     if (actions.length === 0) return [];
     const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);
-    return (res.data?.ndr ?? []).map((r) => ({ ...r, carrier: carrier.code, carrierName: name, actions }));
+    // A report without its waybill names no shipment: it is left out.
+    return records(res.data?.ndr)
+      .map((r) => ({
+        ...r,
+        AWB: text(r.AWB),
+        CarrierNDRRef: text(r.CarrierNDRRef),
+        Reason: text(r.Reason) || undefined,
+        AttemptNumber: num(r.AttemptNumber) ?? undefined,
+        CreatedAt: text(r.CreatedAt) || undefined,
+        Status: text(r.Status) || undefined,
+        carrier: carrier.code,
+        carrierName: name,
+        actions,
+      }))
+      .filter((r) => r.AWB !== '');
   } catch {
     return [];
   }
@@ -128,7 +143,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
 
 /** The reports to list: the filtered order's own, else the open ones unless all are asked for. */
 export function visibleReports(data: NdrData | undefined, order: string | null, showAll: boolean): NdrReport[] {
-  const reports = data?.reports ?? [];
+  const reports = records(data?.reports);
   if (order) return data?.awb ? reports.filter((r) => r.AWB === data.awb) : [];
   return showAll ? reports : reports.filter((r) => ndrOpen(r));
 }

@@ -82,5 +82,5 @@ export const SHIP_DOCS: readonly { task: ShipTask; kind: ShipDocKind; print: boo
 
 /** A code with underscores, shown as words. */
 export function spaced(code: string | null | undefined): string {
-  return String(code ?? '').replace(/_/g, ' ');
+  return text(code).replace(/_/g, ' ');
 }

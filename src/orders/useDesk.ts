@@ -12,6 +12,7 @@ import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { useConfirm } from '@/ui/useConfirm';
+import { records } from '@/core/read';
 import { addLine, deskBody, deskProblem, deskTotals, emptyDesk, fromBody, setQty, type Desk, type DeskLine } from './desk';
 import {
   customerAddressesPath,
@@ -124,7 +125,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     let variations: UnifiedVariation[] = [];
     try {
       const res = await client.get<{ variations?: UnifiedVariation[] }>(variationsPath(product.id), false);
-      variations = Array.isArray(res.data?.variations) ? res.data.variations : [];
+      variations = records(res.data?.variations);
     } catch {
       // Without its variations the product goes on as a plain line.
     }

@@ -17,6 +17,7 @@ import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { INVENTORY_FILTERS, inventoryMeta, inventoryPath, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
+import { productSummaryOf } from './productsQuery';
 import type { ProductCounts, ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
 import { background } from '@/ui/background';
@@ -36,7 +37,8 @@ interface RowProps {
   onAdjust: (p: ProductSummary) => void;
 }
 
-const InventoryRow = memo(function InventoryRow({ product, picture, filter, manage, onAdjust }: RowProps) {
+const InventoryRow = memo(function InventoryRow({ product: record, picture, filter, manage, onAdjust }: RowProps) {
+  const product = productSummaryOf(record);
   const badge = stateBadge(product, filter);
   return (
     <ListRow
@@ -58,7 +60,7 @@ const InventoryRow = memo(function InventoryRow({ product, picture, filter, mana
             icon="create-outline"
             testID={`inventory-adjust-${product.id}`}
             title={t('inventory.adjust')}
-            onPress={() => onAdjust(product)}
+            onPress={() => onAdjust(record)}
           />
         ) : undefined
       }

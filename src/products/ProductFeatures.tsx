@@ -18,6 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
+import { records } from '@/core/read';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
@@ -51,18 +52,18 @@ function FeaturesEditor({ id }: { id: string }) {
       client.get<{ features?: Feature[] }>('/admin/features?per_page=100&status=active', false),
       client.get<{ values?: FeatureValue[] }>(productPath(id, '/features'), false),
     ]);
-    const features = shownFeatures(Array.isArray(list.data?.features) ? list.data.features : []);
+    const features = shownFeatures(records(list.data?.features));
     const shown: ShownFeature[] = await Promise.all(
       features.map(async (f) => {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
           .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
-          .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
+          .then((r) => records<FeatureVariant>(r.data?.variants))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };
       }),
     );
-    const values = Array.isArray(stored.data?.values) ? stored.data.values : [];
+    const values = records(stored.data?.values);
     return { data: { features: shown, loaded: toForm(shown, values) }, offline: false };
   }, [client, id]);
 

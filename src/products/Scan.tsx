@@ -13,6 +13,7 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { records } from '@/core/read';
 import { ScanCamera, useCameraAccess } from './scanCamera';
 import { lookupPath, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
 import { background } from '@/ui/background';
@@ -58,7 +59,7 @@ export const Scan = storeScoped(function Scan() {
       try {
         const res = await client.get<{ products?: ScanProduct[] }>(lookupPath(value), false);
         failedRef.current = null;
-        const found = Array.isArray(res.data?.products) ? res.data.products : [];
+        const found = records(res.data?.products);
         if (found.length === 1) {
           doneRef.current = true;
           router.replace({ pathname: '/(app)/product/[id]', params: { id: found[0].id } });

@@ -18,6 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
+import { records } from '@/core/read';
 import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
 import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
@@ -59,8 +60,8 @@ function OptionsEditor({ id }: { id: string }) {
       data: {
         product: product.data,
         group: group.data ?? {},
-        features: Array.isArray(features.data?.features) ? features.data.features : [],
-        cats: Array.isArray(cats.data?.links) ? cats.data.links : [],
+        features: records(features.data?.features),
+        cats: records(cats.data?.links),
         managed: managed.data?.managed === true,
       },
       offline: false,
@@ -82,7 +83,7 @@ function OptionsEditor({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const previous = Array.isArray(data.group.variations) ? data.group.variations : [];
+  const previous = records(data.group.variations);
   const count = combinationCount(options);
   const lines = gridLines(options);
   const offered = suggestions(data.features, options).slice(0, SUGGESTIONS);

@@ -19,7 +19,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
-import { levelsPath, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, type WarehouseLevels } from './stockQuery';
+import { levelsPath, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, type WarehouseLevels, warehousesOf } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
 import { background } from '@/ui/background';
 
@@ -53,7 +53,7 @@ function StockPage({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const warehouses = Array.isArray(data.warehouses) ? data.warehouses : [];
+  const warehouses = warehousesOf(data);
   return (
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>

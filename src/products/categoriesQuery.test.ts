@@ -1,4 +1,4 @@
-import { applyCategoryChange, categoryWrite, formFromCategory, indentedName, NEW_CATEGORY, parentChoices, reorder, searchCategories, siblings, type Category, type CategoryChange } from './categoriesQuery';
+import { applyCategoryChange, categoryWrite, formFromCategory, indentedName, NEW_CATEGORY, parentChoices, reorder, searchCategories, siblings, type Category, type CategoryChange, categoriesOf } from './categoriesQuery';
 
 const cat = (id: string, over: Partial<Category> = {}): Category => ({ id, name: id.toUpperCase(), ...over });
 
@@ -18,6 +18,24 @@ describe('siblings', () => {
     ['a parent without children', 'zz', []],
   ])('%s', (_, parent, ids) => {
     expect(siblings(list, parent).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('categoriesOf', () => {
+  it('reads each category by type, leaves out members that are no category, and sorts and searches one without a name', () => {
+    const list = categoriesOf({
+      categories: [null, { id: 'b', position: '2' }, 'x', { id: 'a', name: 'Kitchen', position: 2, depth: '1', product_count: '4' }, { name: 'no id' }],
+    });
+    expect(list.map((c) => c.id)).toEqual(['b', 'a']);
+    expect(list[0]).toMatchObject({ name: '', position: 2, parent_id: null });
+    expect(list[1]).toMatchObject({ depth: 1, product_count: 4 });
+    expect(siblings(list, '').map((c) => c.id)).toEqual(['b', 'a']);
+    expect(searchCategories(list, 'kit').map((c) => c.id)).toEqual(['a']);
+    expect(categoriesOf({ categories: { 0: { id: 'a', name: 'A' } } })).toEqual([]);
+  });
+
+  it('indents a depth past any real tree at the deepest level kept', () => {
+    expect(indentedName({ id: 'a', name: 'Deep', depth: 1.7e18 })).toBe(`${'  '.repeat(10)}Deep`);
   });
 });
 

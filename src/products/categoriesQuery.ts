@@ -79,9 +79,13 @@ export function reorder(sibs: readonly Category[], id: string, delta: number): P
 
 export const categoryKey = (c: Category) => c.slug || c.id;
 
+/** The deepest level a row is indented to. */
+export const MAX_INDENT = 10;
+
 /** The row title: two blanks per level, so the server's tree order reads as a tree. */
 export function indentedName(c: Category): string {
-  const depth = Number.isInteger(c.depth) && (c.depth as number) > 0 ? (c.depth as number) : 0;
+  // A depth past any real tree is drawn at the deepest indent kept, never as a text too long to build.
+  const depth = Number.isInteger(c.depth) && (c.depth as number) > 0 ? Math.min(c.depth as number, MAX_INDENT) : 0;
   return '  '.repeat(depth) + c.name;
 }
 
