@@ -94,6 +94,8 @@ export type StandinApi = {
   /** Listens for messages from authenticated sockets (other than the authentication message). */
   onSocketMessage: (fn: (client: SocketClient, msg: any) => void) => void;
   sockets: () => SocketClient[];
+  /** Serves plain web pages (GET) under a path prefix outside the API, ahead of the static app. */
+  page: (prefix: string, render: (pathname: string, query: URLSearchParams) => string) => void;
 };
 
 export type Feature = (api: StandinApi) => void;
@@ -215,6 +217,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   let state = freshState();
   const routes: CompiledRoute[] = [];
+  const pages: { prefix: string; render: (pathname: string, query: URLSearchParams) => string }[] = [];
   const controls = new Map<string, (body: any, state: State) => unknown>();
   const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
   const clients = new Set<SocketClient>();
@@ -243,6 +246,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       socketListeners.push(fn);
     },
     sockets: () => [...clients],
+    page(prefix, render) {
+      pages.push({ prefix, render });
+    },
   };
 
   // Core controls every test may use.
@@ -403,6 +409,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (url.pathname.startsWith('/media/')) {
         // Tiny stand-in images so logos and thumbnails draw something.
         return send(res, { raw: PIXEL, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
+      }
+      const page = req.method === 'GET' ? pages.find((p) => url.pathname === p.prefix || url.pathname.startsWith(`${p.prefix}/`)) : undefined;
+      if (page) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return res.end(page.render(url.pathname, url.searchParams));
       }
       if (options.staticDir) return serveStatic(res, url);
       send(res, fail(404, 'not_found', 'Not found.'));

@@ -5,7 +5,7 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
-import { stepTarget } from './checklistSteps';
+import { stepTarget, stepTitle } from './checklistSteps';
 import { CHECKLIST_PATH } from './homeRequests';
 import type { OnboardingChecklist } from './homeTypes';
 
@@ -18,7 +18,11 @@ export const Checklist = storeScoped(function Checklist() {
   if (list.loading && list.data === undefined) return <Loading />;
   if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => void list.reload()} />;
 
-  const steps = Array.isArray(list.data?.welcome?.steps) ? list.data.welcome.steps : [];
+  const listed = Array.isArray(list.data?.welcome?.steps) ? list.data.welcome.steps : [];
+  const steps = listed.flatMap((s) => {
+    const title = s && typeof s === 'object' ? stepTitle(s) : null;
+    return title === null ? [] : [{ ...s, title }];
+  });
   const done = steps.filter((s) => s.done === true).length;
 
   const open = (id: string) => {
@@ -39,7 +43,7 @@ export const Checklist = storeScoped(function Checklist() {
             <Row
               key={s.id}
               testID={`step-${s.id}`}
-              title={t(`checklist.step.${s.id}`)}
+              title={s.title}
               subtitle={s.optional ? t('checklist.optional') : undefined}
               right={s.done ? <Badge text={t('checklist.done')} tone="success" /> : <Badge text={t('checklist.todo')} tone="warning" />}
               divider={i < steps.length - 1}

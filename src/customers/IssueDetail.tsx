@@ -7,6 +7,7 @@ import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { radius, space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -193,7 +194,7 @@ function DetailView({ id }: { id: string }) {
 export const IssueDetail = storeScoped(function IssueDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = one(params.id);
-  if (!isId(id)) return <ErrorView error={new Error(t('common.notFound'))} />;
+  if (!isId(id)) return <NotFoundScreen fallback="/(app)/issues" />;
   return <DetailView id={id} />;
 });
 
