@@ -16,7 +16,7 @@ import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
-import { INVENTORY_FILTERS, inventoryMeta, inventoryPath, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
+import { INVENTORY_FILTERS, inventoryPath, onHandText, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
 import type { ProductCounts, ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
 
@@ -41,7 +41,9 @@ const InventoryRow = memo(function InventoryRow({ product, picture, filter, mana
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
-      meta={inventoryMeta(product)}
+      titleLines={2}
+      meta={product.sku || null}
+      time={onHandText(product)}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>
