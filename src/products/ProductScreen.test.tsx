@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
@@ -379,6 +379,22 @@ describe('the product screen', () => {
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
     await act(async () => press('Discard'));
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
+  });
+
+  it('cuts a long product name in the header at the room its buttons leave, in one line', async () => {
+    mockParams.id = ID;
+    setup();
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('product-edit'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    const Title = nav.setOptions.mock.calls.at(-1)[0].headerTitle;
+    render(<Title />);
+    const title = screen.getByTestId('header-title');
+    expect(title).toHaveTextContent('Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    expect(title.props.numberOfLines).toBe(1);
+    // The details link at the left and the two glyph buttons at the right stay clear of it.
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(title.props.style).maxWidth).toBeLessThanOrEqual(width - 184 - 112);
   });
 
   it('puts a scanned code into the SKU field', async () => {

@@ -10,6 +10,7 @@ export * from './Button';
 export * from './Field';
 export * from './Row';
 export * from './ToggleRow';
+export * from './switchColors';
 export * from './Badge';
 export * from './Chip';
 export * from './Loading';
