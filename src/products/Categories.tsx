@@ -25,8 +25,10 @@ import {
   CATEGORIES_PATH,
   categoryKey,
   indentedName,
+  PARENT_CHIPS,
   parentChoices,
   searchCategories,
+  shownParents,
   siblings,
   type Category,
 } from './categoriesQuery';
@@ -128,6 +130,27 @@ export const Categories = storeScoped(function Categories() {
   );
 });
 
+/** The parent chips; past a screenful a search narrows them (the search lives as long as the sheet's form). */
+function ParentChoice({ choices, chosen, onChoose }: { choices: readonly Category[]; chosen: string; onChoose: (id: string) => void }) {
+  const c = useColors();
+  const [search, setSearch] = useState('');
+  const { shown, more } = shownParents(choices, search, chosen);
+  return (
+    <>
+      {choices.length > PARENT_CHIPS ? (
+        <Field testID="category-parent-search" label={t('categories.parentSearch')} autoCorrect={false} value={search} onChangeText={setSearch} />
+      ) : null}
+      <View style={styles.chips}>
+        <Chip testID="category-parent-none" label={t('categories.top')} selected={chosen === ''} onPress={() => onChoose('')} />
+        {shown.map((p) => (
+          <Chip key={p.id} testID={`category-parent-${categoryKey(p)}`} label={p.name} selected={chosen === p.id} onPress={() => onChoose(p.id)} />
+        ))}
+      </View>
+      {more > 0 ? <Text style={[styles.label, ff('400'), { color: c.muted }]}>{t('categories.parentMore', { n: more })}</Text> : null}
+    </>
+  );
+}
+
 function CategorySheet({ actions, list }: { actions: CategoryActions; list: readonly Category[] }) {
   const c = useColors();
   const { form, busy, error } = actions;
@@ -156,18 +179,7 @@ function CategorySheet({ actions, list }: { actions: CategoryActions; list: read
             onChangeText={(description) => actions.change({ description })}
           />
           <Text style={[styles.label, ff('500'), { color: c.muted }]}>{t('categories.parent')}</Text>
-          <View style={styles.chips}>
-            <Chip testID="category-parent-none" label={t('categories.top')} selected={form.parentId === ''} onPress={() => actions.change({ parentId: '' })} />
-            {choices.map((p) => (
-              <Chip
-                key={p.id}
-                testID={`category-parent-${categoryKey(p)}`}
-                label={p.name}
-                selected={form.parentId === p.id}
-                onPress={() => actions.change({ parentId: p.id })}
-              />
-            ))}
-          </View>
+          <ParentChoice choices={choices} chosen={form.parentId} onChoose={(parentId) => actions.change({ parentId })} />
           {current && sibs.length > 1 ? (
             <View style={styles.moves}>
               <Button
