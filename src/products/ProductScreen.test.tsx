@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { Alert, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { light } from '@/core/theme';
 import { deliverScan } from '@/orders/scanHandoff';
 import { ProductScreen } from './ProductScreen';
 
@@ -272,9 +273,12 @@ describe('the product screen', () => {
     fireEvent.changeText(screen.getByTestId('product-sale'), '1000');
     await act(async () => fireEvent.press(screen.getByTestId('product-save')));
     expect(screen.getByText('A product with this name exists.')).toBeTruthy();
-    // A reason for the price stands at the sale price while one is typed.
-    expect(screen.getByTestId('product-sale').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: expect.any(String) })]));
-    expect(screen.getByText('Too low.')).toBeTruthy();
+    // A reason for the price stands at the sale price while one is typed: under that input, in its field.
+    const sale = screen.getByTestId('product-sale');
+    let field = sale.parent;
+    while (field && field.type !== 'View') field = field.parent;
+    expect(within(field!).getByText('Too low.')).toBeTruthy();
+    expect(StyleSheet.flatten(sale.props.style).borderColor).toBe(light.danger);
     expect(screen.getByText('Some fields are not valid.')).toBeTruthy();
     expect(screen.getByTestId('product-name').props.value).toBe('Taken Name');
   });
