@@ -99,7 +99,7 @@ export const Inventory = storeScoped(function Inventory() {
     () =>
       productCounts
         ? [
-            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)) },
+            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)), testID: 'inventory-stat-all' },
             { label: t('inventory.low'), value: String(productCounts.low_stock ?? 0), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
             { label: t('inventory.out'), value: String(productCounts.out_of_stock ?? 0), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
           ]

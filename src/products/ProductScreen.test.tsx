@@ -276,7 +276,7 @@ describe('the product screen', () => {
     // A reason for the price stands at the sale price while one is typed: under that input, in its field.
     const sale = screen.getByTestId('product-sale');
     let field = sale.parent;
-    while (field && field.type !== 'View') field = field.parent;
+    while (field && (field.type as unknown) !== 'View') field = field.parent;
     expect(within(field!).getByText('Too low.')).toBeTruthy();
     expect(StyleSheet.flatten(sale.props.style).borderColor).toBe(light.danger);
     expect(screen.getByText('Some fields are not valid.')).toBeTruthy();
