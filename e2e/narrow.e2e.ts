@@ -86,7 +86,12 @@ describe('a 360 by 780 window', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
-  it('opens a web-admin link on a page that names the page it stands for', async () => {
+  it('opens an "on the web" link on a page that names the web-admin page it stands for', async () => {
+    await page.goto(app.url('/help'));
+    const [opened] = await Promise.all([page.context().waitForEvent('page', { timeout: 15000 }), page.getByTestId('help-centre').click()]);
+    await opened.getByTestId('web-admin-page').waitFor({ timeout: 15000 });
+    assert.equal(await opened.getByTestId('web-admin-page').innerText(), 'Web admin: Help centre');
+    await opened.close();
     await page.goto(app.url('/admin/domains'));
     assert.equal(await page.getByTestId('web-admin-page').innerText(), 'Web admin: Domains');
   });

@@ -27,7 +27,8 @@ describe('the stand-in web admin', () => {
     ['domains', 'Web admin: Domains'],
     ['/users?type=admin', 'Web admin: Staff and users'],
     ['/themes', 'Web admin: Themes'],
-    ['/help', 'Web admin: Help centre'],
+    ['/help-docs', 'Web admin: Help centre'],
+    ['/settings/security', 'Web admin: Store settings'],
     ['', 'Web admin: Dashboard'],
     ['/products/42/edit', 'Web admin: Products'],
   ])('answers the link for %j with a page that names it', async (path, heading) => {

@@ -15,6 +15,12 @@ const NAMES: Readonly<Record<string, string>> = {
   pages: 'Pages and policies',
   products: 'Products',
   help: 'Help centre',
+  'help-docs': 'Help centre',
+  navigation: 'Menus',
+  banners: 'Banners',
+  promotions: 'Coupons and promotions',
+  reports: 'Reports',
+  returns: 'Returns',
   login: 'Sign in',
 };
 
