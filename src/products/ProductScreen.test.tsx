@@ -147,12 +147,13 @@ beforeEach(async () => {
 });
 
 describe('the product screen', () => {
-  it('shows not found for an id that is neither "new" nor a product id; its retry goes back', async () => {
+  it('shows not found for an id that is neither "new" nor a product id, with no retry; its way back goes back', async () => {
     mockParams.id = '../orders';
     const { get } = setup();
     await draw();
-    expect(screen.getByText('Try again')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalledWith(expect.stringContaining('/admin/products/'));
   });
