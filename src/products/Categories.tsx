@@ -16,6 +16,7 @@ import { ListCell } from '@/ui/ListCell';
 import { ListRow } from '@/ui/ListRow';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SearchBar } from '@/ui/SearchBar';
+import { useRevealError } from '@/ui/reveal';
 import { Sheet } from '@/ui/Sheet';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
@@ -154,6 +155,7 @@ function ParentChoice({ choices, chosen, onChoose }: { choices: readonly Categor
 function CategorySheet({ actions, list }: { actions: CategoryActions; list: readonly Category[] }) {
   const c = useColors();
   const { form, busy, error } = actions;
+  const errorRef = useRevealError<Text>(error);
   const editing = form?.id ?? null;
   const choices = useMemo(() => (form ? parentChoices(list, editing) : []), [form, list, editing]);
   const current = editing ? list.find((x) => x.id === editing) : undefined;
@@ -203,7 +205,7 @@ function CategorySheet({ actions, list }: { actions: CategoryActions; list: read
             </View>
           ) : null}
           {error ? (
-            <Text testID="category-error" style={[styles.error, { color: c.danger }]}>
+            <Text ref={errorRef} testID="category-error" style={[styles.error, { color: c.danger }]}>
               {error}
             </Text>
           ) : null}
