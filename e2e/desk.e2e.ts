@@ -49,7 +49,7 @@ describe('the order desk, drafts and packing in the browser', () => {
     await page.getByTestId('desk-pay-cod').click();
     const asked = acceptNextDialog(page);
     await page.getByTestId('desk-create').click();
-    assert.match(await asked, /^Create this order\?\n\n2 item\(s\), .+\. The customer pays later\.$/);
+    assert.match(await asked, /^Create this order\?\n\n2 items, .+\. The customer pays later\.$/);
 
     await page.getByRole('heading', { name: '#1037', exact: true }).waitFor({ timeout: 15000 });
     const counters = await app.control('counters');

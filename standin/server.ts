@@ -98,6 +98,8 @@ export type StandinApi = {
   sockets: () => SocketClient[];
   /** Every API route added, as method and pattern (for the stand-in's own tests). */
   routes: () => { method: string; pattern: string; access: Access }[];
+  /** Serves plain web pages (GET) under a path prefix outside the API, ahead of the static app. */
+  page: (prefix: string, render: (pathname: string, query: URLSearchParams) => string) => void;
 };
 
 export type Feature = (api: StandinApi) => void;
@@ -219,6 +221,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   let state = freshState();
   const routes: CompiledRoute[] = [];
+  const pages: { prefix: string; render: (pathname: string, query: URLSearchParams) => string }[] = [];
   const controls = new Map<string, (body: any, state: State) => unknown>();
   const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
   const fileHandlers: ((pathname: string, state: State) => Reply | undefined)[] = [];
@@ -252,6 +255,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     sockets: () => [...clients],
     routes: () => routes.map((r) => ({ method: r.method, pattern: '/' + r.parts.join('/'), access: r.access })),
+    page(prefix, render) {
+      pages.push({ prefix, render });
+    },
   };
 
   // Core controls every test may use.
@@ -406,6 +412,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (reply) return send(res, reply);
       }
       return send(res, fail(404, 'not_found', 'No such file.'));
+    }
+    const page = req.method === 'GET' ? pages.find((p) => url.pathname === p.prefix || url.pathname.startsWith(`${p.prefix}/`)) : undefined;
+    if (page) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return res.end(page.render(url.pathname, url.searchParams));
     }
     if (options.staticDir) return serveStatic(res, url);
     send(res, fail(404, 'not_found', 'Not found.'));

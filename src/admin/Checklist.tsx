@@ -5,7 +5,7 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
-import { stepTarget } from './checklistSteps';
+import { stepTarget, stepTitle } from './checklistSteps';
 import { CHECKLIST_PATH, checklistSteps } from './homeRequests';
 import type { OnboardingChecklist } from './homeTypes';
 import { background } from '@/ui/background';
@@ -19,7 +19,10 @@ export const Checklist = storeScoped(function Checklist() {
   if (list.loading && list.data === undefined) return <Loading />;
   if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => background(list.reload())} />;
 
-  const steps = checklistSteps(list.data);
+  const steps = checklistSteps(list.data).flatMap((s) => {
+    const title = stepTitle(s);
+    return title === null ? [] : [{ ...s, title }];
+  });
   const done = steps.filter((s) => s.done === true).length;
 
   const open = (id: string) => {
@@ -40,7 +43,7 @@ export const Checklist = storeScoped(function Checklist() {
             <Row
               key={s.id}
               testID={`step-${s.id}`}
-              title={t(`checklist.step.${s.id}`)}
+              title={s.title}
               subtitle={s.optional ? t('checklist.optional') : undefined}
               right={s.done ? <Badge text={t('checklist.done')} tone="success" /> : <Badge text={t('checklist.todo')} tone="warning" />}
               divider={i < steps.length - 1}

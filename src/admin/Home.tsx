@@ -106,10 +106,10 @@ export const Home = storeScoped(function Home() {
               />
             </View>
             <View style={styles.tile}>
-              <StatTile icon="eye-outline" label={t('home.visitors')} value={stats.visitors === null ? '—' : String(stats.visitors)} />
+              <StatTile testID="stat-visitors" icon="eye-outline" label={t('home.visitors')} value={stats.visitors === null ? '—' : String(stats.visitors)} />
             </View>
             <View style={styles.tile}>
-              <StatTile icon="stats-chart-outline" label={t('home.aov')} value={money(stats.avg_order_value, currency)} />
+              <StatTile testID="stat-aov" icon="stats-chart-outline" label={t('home.aov')} value={money(stats.avg_order_value, currency)} />
             </View>
           </View>
         </View>

@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { useCallback } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { space } from '@/core/theme';
 import { Body, Button, Card, Field, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { alertDialog } from '@/ui/dialogs';
+import { useRevealError } from '@/ui/reveal';
 import { methodOn, methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
 import { useStoreBasics } from './useStoreBasics';
 import { background } from '@/ui/background';
@@ -24,6 +25,7 @@ export const StoreBasics = storeScoped(function StoreBasics() {
     [client, renameStore],
   );
   const s = useStoreBasics(client, me?.features, reloadMe, saved);
+  const errorRef = useRevealError<View>(s.error);
 
   if (s.loading) return <Loading />;
   const logo = s.general?.logo_url ? assetUrl(active, s.general.logo_url) : undefined;
@@ -53,9 +55,11 @@ export const StoreBasics = storeScoped(function StoreBasics() {
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('store.title')} subtitle={t('dir.store.desc')} />
       {s.error ? (
-        <Body color="danger" testID="store-error">
-          {s.error}
-        </Body>
+        <View ref={errorRef}>
+          <Body color="danger" testID="store-error">
+            {s.error}
+          </Body>
+        </View>
       ) : null}
       {s.settingsOn && s.general ? (
         <Card>

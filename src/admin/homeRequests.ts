@@ -65,7 +65,7 @@ export function topProductsOf(list: unknown): TopProduct[] {
 export function checklistSteps(checklist: OnboardingChecklist | undefined): OnboardingStep[] {
   const welcome: unknown = isRecord(checklist) ? checklist.welcome : undefined;
   return records<Record<string, unknown>>(isRecord(welcome) ? welcome.steps : undefined)
-    .map((s) => ({ id: text(s.id), done: bool(s.done), optional: s.optional !== false }))
+    .map((s) => ({ id: text(s.id), done: bool(s.done), optional: s.optional !== false, title: text(s.title) }))
     .filter((s) => s.id !== '');
 }
 

@@ -42,7 +42,7 @@ const HOME = {
     week: { sales: 900000, prev_sales: 1000000, orders: 40, prev_orders: 32, visitors: 700, avg_order_value: 45000, daily: [100000, 0, 200000, 150000, 100000, 225000, 125000] },
     cards: { to_ship: 3, low_stock: 0, returns: 2, failed_payments: 1 },
   },
-  checklist: { welcome: { steps: [{ id: 'store_name', done: true, optional: false }, { id: 'logo', done: false, optional: false }, { id: 'social', done: false, optional: true }] } },
+  checklist: { welcome: { steps: [{ id: 'store_name', done: true, optional: false }, { id: 'logo', done: false, optional: false }, { id: 'invite_team', done: false, optional: true }] } },
   recent: {
     orders: [
       { id: 'o-1', order_number: '1042', customer_name: 'Ravi', customer_email: 'ravi@example.in', total: 49900, currency: 'USD', created_at: NOW, status: 'pending', payment_status: 'paid' },

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { ActionState } from './actions';
@@ -167,6 +168,10 @@ describe('ActionCardView', () => {
 
   it('while a call runs, shows a spinner and nothing can be pressed', () => {
     const v = drawAction(action(), row({ phase: 'confirming' }));
+    // The spinner stands in the confirm button, the one whose call runs.
+    expect(within(screen.getByTestId('ai-action-confirm')).UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(within(screen.getByTestId('ai-action-cancel')).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByTestId('ai-action-confirm').props.accessibilityState).toMatchObject({ busy: true });
     expect(disabled('ai-action-cancel')).toBe(true);
     fireEvent.press(screen.getByTestId('ai-action-confirm'));
     expect(v.onAction).not.toHaveBeenCalled();

@@ -139,6 +139,21 @@ describe('count forms', () => {
     }
   });
 
+  it('gives a form for one to every text where a count stands before a plural noun', () => {
+    const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
+    // An order number, not a count; "1+ units" reads right as it is.
+    const notCounts = new Set(['returns.decideBody', 'manage.row.tier']);
+    const missing: string[] = [];
+    const walk = (node: unknown, path: string[]) => {
+      if (typeof node === 'string') {
+        const key = path.join('.');
+        if (/\{(n|count)\}\S*\s+(more\s+)?[a-z]+s\b/.test(node) && !notCounts.has(key) && !enPlurals[key]?.one) missing.push(key);
+      } else if (node && typeof node === 'object') for (const [k, v] of Object.entries(node)) walk(v, [...path, k]);
+    };
+    walk(MessageCatalogue, []);
+    expect(missing).toEqual([]);
+  });
+
   it('gives every form a text of the catalogue with the same placeholders', () => {
     const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
     const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();

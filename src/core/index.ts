@@ -26,4 +26,5 @@ export * from './AppearancePicker';
 export * from './AppLayout';
 export * from './TabsLayout';
 export * from './Index';
+export * from './UnknownPath';
 export * from './E2ENotify';

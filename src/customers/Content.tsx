@@ -16,6 +16,7 @@ import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
 import { useToast } from '@/ui/toast';
+import { switchColors } from '@/ui/switchColors';
 import {
   BANNERS_PATH,
   bannerRows,
@@ -59,7 +60,7 @@ const ContentRowView = memo(function ContentRowView({ row, tab, state, manage, i
           value={state === 'A'}
           disabled={!manage}
           onValueChange={(next) => onToggle(row, next, state)}
-          trackColor={{ true: c.primary, false: c.border }}
+          {...switchColors(c)}
         />
       }
     />

@@ -20,6 +20,7 @@ import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { Icon } from '@/ui/Icon';
 import { Body } from '@/ui/Text';
+import { switchColors } from '@/ui/switchColors';
 import {
   COUPONS_PER_PAGE,
   COUPONS_WEB_PATH,
@@ -86,7 +87,7 @@ const CouponRow = memo(function CouponRow({ coupon, currency, manage, onToggle }
             accessibilityLabel={t('coupons.toggle', { name: coupon.code || coupon.name || '' })}
             value={on}
             onValueChange={(next) => onToggle(coupon, next)}
-            trackColor={{ true: c.primary, false: c.border }}
+            {...switchColors(c)}
           />
         ) : null
       }

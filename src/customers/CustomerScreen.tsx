@@ -17,6 +17,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Field } from '@/ui/Field';
 import { ListCell } from '@/ui/ListCell';
 import { ListRow } from '@/ui/ListRow';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { Sheet } from '@/ui/Sheet';
@@ -44,11 +45,7 @@ export function CustomerScreen() {
 }
 
 function NotFound() {
-  return (
-    <Screen scroll={false}>
-      <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-    </Screen>
-  );
+  return <NotFoundScreen fallback="/(app)/customers" />;
 }
 
 /** The shopper belongs to the store the screen was opened in. */

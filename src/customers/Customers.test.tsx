@@ -167,11 +167,13 @@ describe('Customers', () => {
     await settle();
     fireEvent.press(screen.getByTestId('chip-customer-D'));
     await settle();
+    const before = first.get.mock.calls.length;
     const get = jest.fn(async () => ({ data: { users: [person(9)], total: 1 }, offline: false }));
     act(() => mockSession.set({ client: { get } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
     await settle();
+    // List paths hold no store id: what belongs to a store is which client the call goes through.
     expect(get).not.toHaveBeenCalled();
-    expect(first.paths().every((p) => !p.includes('store-2'))).toBe(true);
+    expect(first.get).toHaveBeenCalledTimes(before);
     expect(screen.queryByText('First9 Last9')).toBeNull();
     expect(screen.queryByTestId('chip-customer-D')).toBeNull();
   });

@@ -8,6 +8,7 @@ import { useLoad } from '@/core/load';
 import { text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { radius, space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -195,7 +196,7 @@ function DetailView({ id }: { id: string }) {
 export const IssueDetail = storeScoped(function IssueDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = one(params.id);
-  if (!isId(id)) return <ErrorView error={new Error(t('common.notFound'))} />;
+  if (!isId(id)) return <NotFoundScreen fallback="/(app)/issues" />;
   return <DetailView id={id} />;
 });
 

@@ -151,7 +151,9 @@ describe('the draft orders list', () => {
     fireEvent(screen.getByTestId('draft-3'), 'longPress');
     expect(Alert.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('draft-3'));
-    expect(mockRouter.push).toHaveBeenCalled();
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/order/new', params: { draft: id(3) } });
+    fireEvent.press(screen.getByTestId('draft-1'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 
   it('deletes an open draft after asking, once, removes its row and lowers the open tile', async () => {

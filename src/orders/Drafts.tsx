@@ -104,9 +104,9 @@ export const Drafts = storeScoped(function Drafts() {
   const figures = stats.data?.stats;
   const tiles: ListStat[] | undefined = figures
     ? [
-        { label: t('drafts.open'), value: String(num(figures.open) ?? 0) },
-        { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency) },
-        { label: t('drafts.converted'), value: String(num(figures.converted) ?? 0) },
+        { label: t('drafts.open'), value: String(num(figures.open) ?? 0), testID: 'drafts-stat-open' },
+        { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency), testID: 'drafts-stat-value' },
+        { label: t('drafts.converted'), value: String(num(figures.converted) ?? 0), testID: 'drafts-stat-converted' },
       ]
     : undefined;
 

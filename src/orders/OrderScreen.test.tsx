@@ -127,13 +127,14 @@ beforeEach(() => {
 });
 
 describe('the order screen route', () => {
-  it('shows the not-found view for an id that is not a UUID, without a server call; retry goes back', () => {
+  it('shows the not-found view for an id that is not a UUID, without a server call or a retry; its way back goes back', () => {
     const { get } = setup(detail());
     mockParams.id = 'new';
     render(<OrderScreen />, { wrapper: mockSession.Provider });
-    expect(screen.getByText('Not found')).toBeTruthy();
+    expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

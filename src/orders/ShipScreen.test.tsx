@@ -108,7 +108,8 @@ describe('the courier booking route', () => {
     render(<ShipScreen />);
     expect(screen.getByText('Not found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

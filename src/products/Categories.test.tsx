@@ -122,6 +122,43 @@ describe('the category form', () => {
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/categories', expect.objectContaining({ name: 'Soap', position: 4 }));
   });
 
+  it('narrows a parent choice of 230 categories by a search, keeping Save in reach', async () => {
+    const many: Category[] = Array.from({ length: 230 }, (_, i) => ({
+      id: `ca000000-0000-4000-8000-${String(1000 + i).padStart(12, '0')}`,
+      name: `Shelf ${i + 1}`,
+      slug: `shelf-${i + 1}`,
+      path: `ca000000-0000-4000-8000-${String(1000 + i).padStart(12, '0')}`,
+      depth: 0,
+      position: i,
+      status: 'A',
+    }));
+    const { send } = setup({ [LIST]: { categories: many } });
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    const parents = () => screen.queryAllByTestId(/^category-parent-shelf-/);
+    expect(parents()).toHaveLength(12);
+    expect(screen.getByText('and 218 more: type a name to find them')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-parent-search'), 'shelf 217');
+    expect(parents().map((p) => p.props.testID)).toEqual(['category-parent-shelf-217']);
+    fireEvent.press(screen.getByTestId('category-parent-shelf-217'));
+    // The chosen parent stays in view when the search moves on.
+    fireEvent.changeText(screen.getByTestId('category-parent-search'), 'shelf 1');
+    expect(parents()).toHaveLength(13);
+    expect(screen.getByTestId('category-parent-shelf-217')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-name'), 'Spices');
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(send).toHaveBeenCalledWith('POST', '/admin/categories', expect.objectContaining({ name: 'Spices', parent_id: many[216].id }));
+  });
+
+  it('draws every parent chip and no search while they fit', async () => {
+    setup();
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    expect(screen.queryByTestId('category-parent-search')).toBeNull();
+    expect(screen.getByTestId('category-parent-home')).toBeTruthy();
+    expect(screen.getByTestId('category-parent-bath')).toBeTruthy();
+  });
+
   it('offers neither the category itself nor anything below it as parent', async () => {
     setup();
     render(<Categories />);

@@ -16,7 +16,7 @@ import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
-import { INVENTORY_FILTERS, inventoryMeta, inventoryPath, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
+import { INVENTORY_FILTERS, inventoryPath, onHandText, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
 import { productSummaryOf } from './productsQuery';
 import type { ProductCounts, ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
@@ -44,7 +44,9 @@ const InventoryRow = memo(function InventoryRow({ product: record, picture, filt
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
-      meta={inventoryMeta(product)}
+      titleLines={2}
+      meta={product.sku || null}
+      time={onHandText(product)}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>
@@ -100,7 +102,7 @@ export const Inventory = storeScoped(function Inventory() {
     () =>
       productCounts
         ? [
-            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)) },
+            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)), testID: 'inventory-stat-all' },
             { label: t('inventory.low'), value: String(productCounts.low_stock ?? 0), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
             { label: t('inventory.out'), value: String(productCounts.out_of_stock ?? 0), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
           ]

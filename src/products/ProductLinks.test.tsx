@@ -64,6 +64,8 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('linked products', () => {
   it('switches must-buy by saving the whole loaded list, each row with its own flag, then reloads', async () => {
     const { send, get } = setup('required', { [REQUIRED]: required });
@@ -97,6 +99,7 @@ describe('linked products', () => {
   });
 
   it('searches once, 300 ms after the last keystroke, and adds a picked product at the end of the related list', async () => {
+    jest.useFakeTimers();
     const { send, get } = setup(undefined, {
       [RELATED]: { products: [{ id: OIL, name: 'Lamp oil', price: 19900 }] },
       '/admin/products?per_page=20': { products: [] },
@@ -119,11 +122,15 @@ describe('linked products', () => {
     await act(async () => fireEvent.press(screen.getByTestId('links-add')));
     const searches = () => get.mock.calls.filter(([p]) => p.startsWith('/admin/products?')).map(([p]) => p);
     await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'to'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
     await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'tote '));
-    const started = Date.now();
-    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(searches()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(searches()).toEqual(['/admin/products?per_page=20&search=tote']);
+    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(searches()).toHaveLength(1);
     expect(screen.queryByTestId(`links-pick-${ID}`)).toBeNull();
     expect(screen.queryByTestId('links-pick-v1')).toBeNull();
 
@@ -195,9 +202,12 @@ describe('linked products', () => {
       </>,
     );
     await screen.findByTestId(`link-${OIL}`);
+    jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('links-add')));
     // The opening itself searches, 300 ms later.
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(get).not.toHaveBeenLastCalledWith('/admin/products?per_page=20', false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(get).toHaveBeenLastCalledWith('/admin/products?per_page=20', false);
     await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${OIL}`)));
     expect(send).not.toHaveBeenCalled();

@@ -65,7 +65,7 @@ function LinksPage({ id, mode }: { id: string; mode: LinkMode }) {
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>
         <View style={styles.hint}>
-          <Badge text={t(mode === 'required' ? 'links.requiredHint' : 'links.relatedHint')} tone="primary" />
+          <Badge lines={3} text={t(mode === 'required' ? 'links.requiredHint' : 'links.relatedHint')} tone="primary" />
         </View>
         {list.length === 0 ? (
           load.loading ? (

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { light } from '@/core/theme';
 import { deliverScan } from '@/orders/scanHandoff';
 import { ProductScreen } from './ProductScreen';
 
@@ -146,12 +147,13 @@ beforeEach(async () => {
 });
 
 describe('the product screen', () => {
-  it('shows not found for an id that is neither "new" nor a product id; its retry goes back', async () => {
+  it('shows not found for an id that is neither "new" nor a product id, with no retry; its way back goes back', async () => {
     mockParams.id = '../orders';
     const { get } = setup();
     await draw();
-    expect(screen.getByText('Try again')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalledWith(expect.stringContaining('/admin/products/'));
   });
@@ -285,9 +287,12 @@ describe('the product screen', () => {
     fireEvent.changeText(screen.getByTestId('product-sale'), '1000');
     await act(async () => fireEvent.press(screen.getByTestId('product-save')));
     expect(screen.getByText('A product with this name exists.')).toBeTruthy();
-    // A reason for the price stands at the sale price while one is typed.
-    expect(screen.getByTestId('product-sale').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: expect.any(String) })]));
-    expect(screen.getByText('Too low.')).toBeTruthy();
+    // A reason for the price stands at the sale price while one is typed: under that input, in its field.
+    const sale = screen.getByTestId('product-sale');
+    let field = sale.parent;
+    while (field && (field.type as unknown) !== 'View') field = field.parent;
+    expect(within(field!).getByText('Too low.')).toBeTruthy();
+    expect(StyleSheet.flatten(sale.props.style).borderColor).toBe(light.danger);
     expect(screen.getByText('Some fields are not valid.')).toBeTruthy();
     expect(screen.getByTestId('product-name').props.value).toBe('Taken Name');
   });
@@ -393,6 +398,22 @@ describe('the product screen', () => {
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
     await act(async () => press('Discard'));
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
+  });
+
+  it('cuts a long product name in the header at the room its buttons leave, in one line', async () => {
+    mockParams.id = ID;
+    setup();
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('product-edit'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    const Title = nav.setOptions.mock.calls.at(-1)[0].headerTitle;
+    render(<Title />);
+    const title = screen.getByTestId('header-title');
+    expect(title).toHaveTextContent('Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    expect(title.props.numberOfLines).toBe(1);
+    // The details link at the left and the two glyph buttons at the right stay clear of it.
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(title.props.style).maxWidth).toBeLessThanOrEqual(width - 184 - 112);
   });
 
   it('puts a scanned code into the SKU field', async () => {

@@ -9,6 +9,7 @@ import { ff, font, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
 import { Button } from '@/ui/Button';
 import { ErrorView } from '@/ui/ErrorView';
+import { HEADER_ACTIONS_ROOM, HEADER_BACK_ROOM, HEADER_LINK_ROOM, HeaderTitle } from '@/ui/HeaderTitle';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { ProductDetails } from './ProductDetails';
@@ -73,8 +74,10 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
       return;
     }
     const title = isNew ? t('product.new') : form.name || t('product.title');
+    // Room for the back control (the wide "details" link while it leaves the editor) and the header's two glyph buttons.
+    const reserved = (backLeavesEdit ? HEADER_LINK_ROOM : HEADER_BACK_ROOM) + HEADER_ACTIONS_ROOM;
     navigation.setOptions({
-      headerTitle: title,
+      headerTitle: () => <HeaderTitle text={title} reserved={reserved} />,
       headerBackVisible: !backLeavesEdit,
       headerLeft: backLeavesEdit
         ? () => <Button kind="link" compact icon="chevron-back" testID="product-edit-done" title={t('product.detailsTitle')} onPress={exitEdit} />

@@ -179,6 +179,27 @@ describe('the Products tab', () => {
     expect(screen.getByTestId('quick-stock').props.value).toBe('4');
   });
 
+  it.each([
+    ['12,5', null],
+    ['4,99', null],
+    ['1,299.50', 129950],
+    ['12,50,000', 125000000],
+  ])('quick edit reads the price %j as %p minor units, never a comma stripped away', async (typed, minor) => {
+    const send = jest.fn(async (): Promise<unknown> => ({ ok: true }));
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    fireEvent.changeText(screen.getByTestId('quick-price'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('quick-save')));
+    if (minor === null) {
+      expect(screen.getByText('Enter a price like 499 or 499.50.')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+      expect(screen.getByTestId('quick-price').props.value).toBe(typed);
+    } else {
+      expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { price: minor });
+    }
+  });
+
   it('selects by long press in order, shows and sets stock in bulk, and reloads after', async () => {
     const { get, send } = setup();
     await draw();

@@ -88,7 +88,8 @@ describe('the variant options screen', () => {
     const { get } = setup();
     await draw();
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('loads the options without the cache, shows the grid and the suggestions', async () => {

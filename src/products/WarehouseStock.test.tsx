@@ -38,7 +38,8 @@ describe('warehouse stock', () => {
     const { get } = setup();
     testParams.id = '../orders';
     render(<WarehouseStock />);
-    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(await screen.findByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(get).not.toHaveBeenCalled();
   });
 

@@ -104,6 +104,23 @@ export function parentChoices(list: readonly Category[], editingId: string | nul
   return list.filter((c) => c.id !== editingId && !below(c, editingId));
 }
 
+/** The most parent chips drawn at once: past these the choice is searched, so Save stays in reach. */
+export const PARENT_CHIPS = 12;
+
+/**
+ * The parent chips to draw: every choice while they fit, else the first `PARENT_CHIPS` that
+ * match the search (by name, as the list's search matches), with the chosen parent kept in view;
+ * `more` counts the matches left out.
+ */
+export function shownParents(choices: readonly Category[], search: string, chosenId: string): { shown: readonly Category[]; more: number } {
+  if (choices.length <= PARENT_CHIPS) return { shown: choices, more: 0 };
+  const found = searchCategories(choices, search);
+  const shown = found.slice(0, PARENT_CHIPS);
+  const chosen = chosenId ? choices.find((c) => c.id === chosenId) : undefined;
+  const withChosen = chosen && !shown.includes(chosen) ? [chosen, ...shown] : shown;
+  return { shown: withChosen, more: Math.max(0, found.length - shown.length) };
+}
+
 /** The form of the category sheet; text as typed. */
 export interface CategoryForm {
   /** Null for a new category. */

@@ -1,10 +1,10 @@
-import { useCallback, useRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 import { space, useColors } from '@/core/theme';
 import { OfflineBanner } from './OfflineBanner';
 import { useInsets } from './insets';
-import { revealOffset, RevealContext, type Measurable } from './reveal';
+import { RevealContext, useRevealScroll } from './reveal';
 import { useAndroidKeyboard } from './useAndroidKeyboard';
 
 export interface ScreenProps {
@@ -28,29 +28,7 @@ export function Screen({ children, scroll = true, refreshing = false, onRefresh,
   const insets = useInsets();
   const keyboard = useAndroidKeyboard();
   const sides = edges ?? (footer ? [] : ['bottom']);
-  const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const pending = useRef<Measurable | null>(null);
-  // Errors that appear in one render all ask; the first in the tree (the topmost) wins.
-  const reveal = useCallback((target: Measurable) => {
-    if (pending.current) return;
-    pending.current = target;
-    setTimeout(() => {
-      const first = pending.current;
-      pending.current = null;
-      const scroll = scrollRef.current as unknown as Measurable | null;
-      if (!first || !scroll) return;
-      scroll.measureInWindow((_x, frameY, _w, frameHeight) => {
-        first.measureInWindow((_ex, y, _ew, height) => {
-          const to = revealOffset(offset.current, frameHeight, y - frameY, height);
-          if (to !== null) scrollRef.current?.scrollTo({ y: to, animated: true });
-        });
-      });
-    }, 0);
-  }, []);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  const { scrollRef, onScroll, reveal } = useRevealScroll();
   const pad = {
     paddingTop: sides.includes('top') ? insets.top : 0,
     paddingLeft: sides.includes('left') ? insets.left : 0,

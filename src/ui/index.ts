@@ -11,6 +11,7 @@ export * from './Button';
 export * from './Field';
 export * from './Row';
 export * from './ToggleRow';
+export * from './switchColors';
 export * from './Badge';
 export * from './Chip';
 export * from './Loading';
