@@ -8,7 +8,7 @@ module.exports = {
     '<rootDir>/jest/setup.ts',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/standin/', '/bench/', '/dist-'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist-'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-android-widget|react-native-svg|standard-navigation))',
   ],

@@ -30,14 +30,18 @@ describe('the store assistant in the browser', () => {
   });
 
   it('asks the demo assistant from its tab, watches the answer stream in, and confirms the proposed change', async () => {
+    // The demo reply, paced so its pieces can be seen arriving.
+    await app.control('assistant-script', { store_id: MARIGOLD.id, replies: [{ delayMs: 25 }] });
     await page.getByTestId('tab-ai').click();
     await page.getByTestId('ai-tab-input').fill('Please mark the next order shipped');
     await page.getByTestId('ai-tab-send').click();
     await page.waitForURL(/\/ai\?/, { timeout: 15000 });
     await page.getByTestId('ai-stop').waitFor({ timeout: 15000 });
-    // The reply arrives piece by piece: some text shows while the turn still runs.
+    // The reply arrives piece by piece: its start shows while the turn still runs and its end has not come.
     const partial = await settled(() => lastReply(page), (t) => t.includes('Namaste'), 15000);
     assert.match(partial, /Namaste/);
+    assert.equal(await page.getByTestId('ai-stop').count(), 1, 'the turn still runs');
+    assert.doesNotMatch(partial, /I can mark order/);
     await page.getByTestId('ai-send').waitFor({ timeout: 20000 });
     const whole = await lastReply(page);
     assert.match(whole, /Marigold Goods has \d+ orders so far/);

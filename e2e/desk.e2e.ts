@@ -49,7 +49,7 @@ describe('the order desk, drafts and packing in the browser', () => {
     await page.getByTestId('desk-pay-cod').click();
     const asked = acceptNextDialog(page);
     await page.getByTestId('desk-create').click();
-    assert.match(await asked, /^Create this order\?\n\n2 item\(s\), .+\. The customer pays later\.$/);
+    assert.match(await asked, /^Create this order\?\n\n2 items, .+\. The customer pays later\.$/);
 
     await page.getByRole('heading', { name: '#1037', exact: true }).waitFor({ timeout: 15000 });
     const counters = await app.control('counters');
@@ -108,6 +108,42 @@ describe('the order desk, drafts and packing in the browser', () => {
     const counters = await app.control('counters');
     assert.equal(counters['PUT /mobile/admin/orders/:id/packed'], 2);
     assert.equal(counters['DELETE /mobile/admin/orders/:id/packed'], 1);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('picks a colour of a product at the desk and orders that variant from the catalogue', async () => {
+    const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
+    const before = await app.control('products-get', { store_id: MARIGOLD, sku: 'MG-THR-02' });
+    const saffron = before.variations.find((v: { sku: string }) => v.sku === 'MG-THR-02-SAF');
+    assert.equal(saffron.stock, 4);
+
+    await page.goto(app.url('/orders'));
+    await page.getByTestId('orders-create').click();
+    await page.getByText('Create an order').waitFor({ timeout: 15000 });
+    await page.getByTestId('desk-add-item').click();
+    await page.getByTestId('desk-product-search').fill('kantha');
+    await page.getByTestId('desk-pick-MG-THR-02').click();
+    // The product comes in two colours: the desk asks which one.
+    await page.getByTestId(`desk-variant-${saffron.id}`).waitFor({ timeout: 10000 });
+    assert.match((await page.getByTestId(`desk-variant-${saffron.id}`).textContent()) ?? '', /Saffron.*2,049\.00/);
+    await page.getByTestId(`desk-variant-${saffron.id}`).click();
+    await page.getByTestId('desk-line-0').waitFor({ timeout: 10000 });
+    assert.match((await page.getByTestId('desk-line-0').textContent()) ?? '', /Kantha Throw \(Colour Saffron\)/);
+
+    await page.getByTestId('desk-cust-guest').click();
+    await page.getByTestId('desk-guest-name').fill('Walk-in Leela');
+    await page.getByTestId('desk-guest-phone').fill('9876543210');
+    await page.getByTestId('desk-pay-cod').click();
+    const asked = acceptNextDialog(page);
+    await page.getByTestId('desk-create').click();
+    assert.match(await asked, /^Create this order\?\n\n1 item, /);
+    await page.getByRole('heading', { name: /^#\d+$/ }).waitFor({ timeout: 15000 });
+    await page.getByText('MG-THR-02-SAF').first().waitFor({ timeout: 10000 });
+
+    // The variant's own stock went down, the other colour's did not.
+    const after = await app.control('products-get', { store_id: MARIGOLD, sku: 'MG-THR-02' });
+    const stock = Object.fromEntries(after.variations.map((v: { sku: string; stock: number }) => [v.sku, v.stock]));
+    assert.deepEqual(stock, { 'MG-THR-02-IND': 3, 'MG-THR-02-SAF': 3 });
     assert.deepEqual(pageErrors(page), []);
   });
 });

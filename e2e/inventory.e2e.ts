@@ -37,7 +37,7 @@ describe('the inventory in the browser', () => {
     await page.getByTestId('inventory-save').click();
     await page.getByText('Saved', { exact: true }).waitFor({ timeout: 10000 });
     await qty.waitFor({ state: 'detached', timeout: 10000 });
-    await row.getByText('MG-CUS-12 · 35 on hand').waitFor({ timeout: 10000 });
+    await row.getByText('35 on hand').waitFor({ timeout: 10000 });
     assert.equal((await app.control('products-get', { store_id: MARIGOLD, sku: 'MG-CUS-12' })).quantity, 35);
     assert.deepEqual(pageErrors(page), []);
   });

@@ -184,7 +184,7 @@ describe('orders in the browser', () => {
     assert.ok(await page.getByText('Packing', { exact: true }).isVisible());
     page.once('dialog', (d) => void d.accept());
     await page.getByTestId('bulk-status-processing').click();
-    await page.getByText(/^1 orders updated$|couldn't move/).waitFor({ timeout: 15000 });
+    await page.getByText(/^1 order updated$|couldn't move/).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText("couldn't move", { exact: false }).count(), 0);
     assert.equal((await app.control('counters'))['POST /admin/orders/bulk'], before + 1);
     assert.deepEqual(pageErrors(page), []);

@@ -68,6 +68,36 @@ describe('signed-in tabs in the browser', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('a Wi-Fi sign-in page answering on a return to the foreground leaves the tabs in place', async () => {
+    await signInToTabs(page, 'marigold', 'owner@marigold.test');
+    const want = TABS_OF['owner@marigold.test'];
+    assert.deepEqual(await settled(() => tabButtons(page), (t) => t.join() === want.join()), want);
+    let portalPages = 0;
+    await page.route('**/api/v1/mobile/admin/me', (route) => {
+      portalPages += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><form>Sign in to CafeNet</form></body></html>' });
+    });
+    // The page is hidden and shown again: the app's return to the foreground.
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    assert.equal(await settled(async () => portalPages, (n) => n > 0), 1);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await tabButtons(page), want);
+    await page.unroute('**/api/v1/mobile/admin/me');
+    // The offline copy still holds the real context: a start with the API unreachable shows the same tabs.
+    const cached = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('cache:') && k.endsWith(':/mobile/admin/me'))
+        .map((k) => JSON.parse(localStorage.getItem(k)!).features?.orders),
+    );
+    assert.deepEqual(cached, [true]);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('a staff member the platform gives no assistant has no assistant tab', async () => {
     await signInToTabs(page, 'marigold', 'viewer@marigold.test');
     const want = TABS_OF['viewer@marigold.test'];

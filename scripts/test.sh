@@ -32,8 +32,8 @@ jest_run() { # jest_run LABEL TZ ARGS... : adds the suite's own counts
 
 step "type-check" npx tsc --noEmit -p .
 step "lint" npx expo lint --max-warnings 0
-# Date rules are also checked in zones with daylight-saving changes, by suites that start their own
-# processes under those zones (format.zones.test.ts).
+# Date rules are also checked in zones with daylight-saving changes and west of UTC, by suites that
+# run them in processes of their own under those zones (src/core/inZone.ts).
 jest_run unit UTC
 step "export android" npx expo export -p android --output-dir dist-android --clear
 E2E_PORT=${E2E_PORT:-4011}

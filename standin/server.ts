@@ -93,7 +93,13 @@ export type StandinApi = {
   broadcast: (storeId: string, event: string, data: unknown) => number;
   /** Listens for messages from authenticated sockets (other than the authentication message). */
   onSocketMessage: (fn: (client: SocketClient, msg: any) => void) => void;
+  /** Answers GET "/media/..." (pictures and files, no sign-in): the first that gives a reply serves it. */
+  files: (fn: (pathname: string, state: State) => Reply | undefined) => void;
   sockets: () => SocketClient[];
+  /** Every API route added, as method and pattern (for the stand-in's own tests). */
+  routes: () => { method: string; pattern: string; access: Access }[];
+  /** Serves plain web pages (GET) under a path prefix outside the API, ahead of the static app. */
+  page: (prefix: string, render: (pathname: string, query: URLSearchParams) => string) => void;
 };
 
 export type Feature = (api: StandinApi) => void;
@@ -215,8 +221,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   let state = freshState();
   const routes: CompiledRoute[] = [];
+  const pages: { prefix: string; render: (pathname: string, query: URLSearchParams) => string }[] = [];
   const controls = new Map<string, (body: any, state: State) => unknown>();
   const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
+  const fileHandlers: ((pathname: string, state: State) => Reply | undefined)[] = [];
   const clients = new Set<SocketClient>();
 
   const api: StandinApi = {
@@ -242,7 +250,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     onSocketMessage(fn) {
       socketListeners.push(fn);
     },
+    files(fn) {
+      fileHandlers.push(fn);
+    },
     sockets: () => [...clients],
+    routes: () => routes.map((r) => ({ method: r.method, pattern: '/' + r.parts.join('/'), access: r.access })),
+    page(prefix, render) {
+      pages.push({ prefix, render });
+    },
   };
 
   // Core controls every test may use.
@@ -296,11 +311,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const ctype = header(req.headers, 'content-type') ?? '';
     let body: any;
     if (rawBody.length && ctype.includes('application/json')) {
-      try {
-        body = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        return send(res, fail(400, 'invalid_json', 'The request body is not valid JSON.'));
-      }
+      const parsed = parseObject(rawBody);
+      if ('refused' in parsed) return send(res, parsed.refused);
+      body = parsed.body;
     }
     const ctx: Ctx = { method, path: url.pathname, params: params ?? {}, query: url.searchParams, headers: req.headers, body, rawBody, state };
     // A call the platform has no route for is the client's mistake: marked, so browser tests catch it.
@@ -318,7 +331,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (!ctx.deviceId) return send(res, fail(400, 'device_required', 'The device id is missing.'));
       if (state.control.sessionEnded) return send(res, fail(401, 'session_ended', 'session_ended'));
       const auth = header(req.headers, 'authorization') ?? '';
-      const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+      const token = bearer(auth);
       const rec = state.access.get(token);
       if (!rec || rec.storeId !== ctx.store!.seed.id) return send(res, fail(401, 'unauthorized', 'Sign in again.'));
       // A token works only from the device it was issued to.
@@ -330,11 +343,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ctx.token = token;
     }
     if (state.control.latencyMs > 0) await new Promise((r) => setTimeout(r, state.control.latencyMs));
-    try {
-      send(res, await found.handler(ctx), req);
-    } catch (e) {
-      send(res, fail(500, 'internal', e instanceof Error ? e.message : String(e)));
-    }
+    send(res, await found.handler(ctx), req);
   }
 
   function send(res: ServerResponse, reply: Reply, req?: IncomingMessage) {
@@ -374,49 +383,94 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     createReadStream(file).pipe(res);
   }
 
+  /** Answers one request; every fault in it becomes a 500 with a fixed message, never a crash. */
+  async function handle(req: IncomingMessage, res: ServerResponse, rawBody: Buffer) {
+    const url = parseTarget(req.url);
+    if (!url) return send(res, fail(400, 'bad_request', 'The request target is not valid.'));
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      return res.end();
+    }
+    if (url.pathname.startsWith('/__control/')) {
+      const fn = controls.get(url.pathname.slice('/__control/'.length));
+      if (!fn) return send(res, fail(404, 'not_found', 'No such control.'));
+      let body: any;
+      if (rawBody.length) {
+        const parsed = parseObject(rawBody);
+        if ('refused' in parsed) return send(res, parsed.refused);
+        body = parsed.body;
+      }
+      return send(res, ok((await fn(body ?? {}, state)) ?? { ok: true }));
+    }
+    if (url.pathname === '/api/v1' || url.pathname.startsWith('/api/v1/')) {
+      if (state.control.apiDown) return req.socket.destroy();
+      return handleApi(req, res, url, rawBody);
+    }
+    if (url.pathname.startsWith('/media/')) {
+      for (const fn of fileHandlers) {
+        const reply = fn(url.pathname, state);
+        if (reply) return send(res, reply);
+      }
+      return send(res, fail(404, 'not_found', 'No such file.'));
+    }
+    const page = req.method === 'GET' ? pages.find((p) => url.pathname === p.prefix || url.pathname.startsWith(`${p.prefix}/`)) : undefined;
+    if (page) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return res.end(page.render(url.pathname, url.searchParams));
+    }
+    if (options.staticDir) return serveStatic(res, url);
+    send(res, fail(404, 'not_found', 'Not found.'));
+  }
+
   const server = http.createServer((req, res) => {
+    // A JSON body past its limit is refused before it is read, whoever sends it.
+    const limit = bodyLimit(header(req.headers, 'content-type'));
+    const declared = Number(header(req.headers, 'content-length') ?? 0);
+    if (declared > limit) return refuseTooLarge(req, res);
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://standin');
-      const rawBody = Buffer.concat(chunks);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS);
-        return res.end();
-      }
-      if (url.pathname.startsWith('/__control/')) {
-        const fn = controls.get(url.pathname.slice('/__control/'.length));
-        if (!fn) return send(res, fail(404, 'not_found', 'No such control.'));
-        let body: any;
-        try {
-          body = rawBody.length ? JSON.parse(rawBody.toString('utf8')) : undefined;
-        } catch {
-          return send(res, fail(400, 'invalid_json'));
-        }
-        return send(res, ok(fn(body, state) ?? { ok: true }));
-      }
-      if (url.pathname === '/api/v1' || url.pathname.startsWith('/api/v1/')) {
-        if (state.control.apiDown) return req.socket.destroy();
-        void handleApi(req, res, url, rawBody);
-        return;
-      }
-      if (url.pathname.startsWith('/media/')) {
-        // Tiny stand-in images so logos and thumbnails draw something.
-        return send(res, { raw: PIXEL, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
-      }
-      if (options.staticDir) return serveStatic(res, url);
-      send(res, fail(404, 'not_found', 'Not found.'));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) return refuseTooLarge(req, res);
+      chunks.push(c);
     });
+    req.on('error', () => undefined);
+    req.on('end', () => {
+      if (res.headersSent || res.writableEnded) return;
+      Promise.resolve()
+        .then(() => handle(req, res, Buffer.concat(chunks)))
+        .catch(() => {
+          if (!res.headersSent) send(res, fail(500, 'internal', 'Something went wrong on the stand-in.'));
+          else res.end();
+        });
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://standin');
+    socket.on('error', () => socket.destroy());
+    const url = parseTarget(req.url);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (url.pathname !== '/ws' || state.control.apiDown) return socket.destroy();
     wss.handleUpgrade(req, socket, head, (ws) => {
       const client: SocketClient = { ws, authed: false };
       clients.add(client);
-      ws.on('close', () => clients.delete(client));
+      // A socket that never signs in is not kept.
+      const signInBy = setTimeout(() => {
+        if (!client.authed) ws.close(4001, 'unauthorized');
+      }, SOCKET_AUTH_MS);
+      ws.on('error', () => ws.terminate());
+      ws.on('close', () => {
+        clearTimeout(signInBy);
+        clients.delete(client);
+      });
       ws.on('message', (data) => {
         let msg: any;
         try {
@@ -451,7 +505,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           ws.send(JSON.stringify({ event: 'auth_ok', data: {} }));
           return;
         }
-        for (const fn of socketListeners) fn(client, msg);
+        for (const fn of socketListeners) {
+          try {
+            fn(client, msg);
+          } catch {
+            // One listener's fault never ends the socket or the server.
+          }
+        }
       });
     });
   });
@@ -478,7 +538,51 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqPdfDwAEhgHZ3P1VDgAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** How long a socket may stay open without signing in. */
+export const SOCKET_AUTH_MS = 5000;
+/** The largest JSON (or other non-upload) body read; uploads have their own limit. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
+
+function bodyLimit(contentType: string | undefined): number {
+  return (contentType ?? '').toLowerCase().startsWith('multipart/form-data') ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+}
+
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse) {
+  if (!res.headersSent) {
+    res.writeHead(413, { ...CORS, 'Content-Type': 'application/json', Connection: 'close' });
+    res.end(JSON.stringify({ error: 'payload_too_large', message: 'The request body is too large.' }));
+  }
+  // Stop reading: what is left of the body is never buffered.
+  req.pause();
+  res.on('finish', () => req.socket.destroy());
+}
+
+/** The request target as a URL, or null when it is none ("//[" and the like). */
+function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://standin');
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON body the platform accepts is an object; anything else is refused as a bad body. */
+function parseObject(raw: Buffer): { body: Record<string, unknown> } | { refused: Reply } {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    return { refused: fail(400, 'invalid_json', 'The request body is not valid JSON.') };
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return { refused: fail(400, 'invalid_body', 'The request body must be a JSON object.') };
+  }
+  return { body: value as Record<string, unknown> };
+}
+
+/** The token of an "Authorization: Bearer …" header; the scheme is read case-insensitively. */
+export function bearer(auth: string): string {
+  const m = /^bearer +(\S+)$/i.exec(auth.trim());
+  return m ? m[1] : '';
+}

@@ -11,7 +11,9 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { font, hf, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow, useSwitches } from '@/ui';
+import { records, text } from '@/core/read';
 import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
+import { background } from '@/ui/background';
 
 /** Who the staff member is in this store, this phone's preferences, and their security at a glance. */
 export const Account = storeScoped(function Account() {
@@ -30,7 +32,7 @@ export const Account = storeScoped(function Account() {
   const [biometric, setBiometric] = useState<boolean | null>(null);
   useEffect(() => {
     let open = true;
-    void (async () => {
+    background((async () => {
       try {
         if (!(await biometricAvailable())) return;
         const on = await getBiometricUnlock();
@@ -38,7 +40,7 @@ export const Account = storeScoped(function Account() {
       } catch {
         // No biometrics to offer: the switch stays hidden.
       }
-    })();
+    })());
     return () => {
       open = false;
     };
@@ -53,14 +55,14 @@ export const Account = storeScoped(function Account() {
   const name = user ? fullName(user) : active.email;
   const email = user?.email || active.email;
   const enabled = twoStep.data?.enabled;
-  const list = Array.isArray(devices.data?.sessions) ? devices.data.sessions : null;
+  const list = Array.isArray(devices.data?.sessions) ? records(devices.data.sessions) : null;
 
   return (
     <Screen
       refreshing={devices.refreshing}
       onRefresh={() => {
-        void devices.refresh();
-        void twoStep.refresh();
+        background(devices.refresh());
+        background(twoStep.refresh());
       }}
     >
       <Stack.Screen options={{ title: '' }} />
@@ -102,8 +104,8 @@ export const Account = storeScoped(function Account() {
         {list && list.length > 0
           ? list.map((s, i) => (
               <Row
-                key={s.id}
-                testID={`session-${s.id}`}
+                key={text(s.id) || `#${i}`}
+                testID={`session-${text(s.id)}`}
                 title={deviceTitle(s)}
                 subtitle={t('account.signedIn', { when: ago(s.created_at), ip: s.ip || '-' })}
                 divider={i < list.length - 1}

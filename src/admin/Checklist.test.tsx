@@ -49,6 +49,7 @@ const STEPS = [
   { id: 'view_store', done: false, optional: true },
   { id: 'custom_url', done: true, optional: true },
   { id: 'mystery', done: false, optional: false },
+  { id: 'loyalty', done: false, optional: true, title: '  Start a loyalty scheme ' },
 ];
 
 function setup(answer: unknown, flags: Record<string, boolean> = {}) {
@@ -69,10 +70,13 @@ describe('Checklist', () => {
     const { get } = setup({ welcome: { steps: STEPS } });
     await act(async () => {});
     expect(get).toHaveBeenCalledWith('/admin/onboarding?checklist=1');
+    // A step without a text of the app or a title of its own is left out.
     expect(screen.getByText('2 of 5 steps done')).toBeTruthy();
     expect(screen.getByTestId('step-store_name')).toHaveTextContent(/Name your store.*Done/);
     expect(screen.getByTestId('step-view_store')).toHaveTextContent(/View your store.*Optional.*To do/);
-    expect(screen.getByTestId('step-mystery')).toHaveTextContent(/checklist\.step\.mystery/);
+    expect(screen.queryByTestId('step-mystery')).toBeNull();
+    expect(screen.getByTestId('step-loyalty')).toHaveTextContent(/Start a loyalty scheme.*Optional.*To do/);
+    expect(screen.queryByText(/checklist\./)).toBeNull();
   });
 
   it('leads each step to its place', async () => {
@@ -84,7 +88,7 @@ describe('Checklist', () => {
     fireEvent.press(screen.getByTestId('step-view_store'));
     expect(Linking.openURL).toHaveBeenCalledWith('https://marigold.example');
     fireEvent.press(screen.getByTestId('step-custom_url'));
-    fireEvent.press(screen.getByTestId('step-mystery'));
+    fireEvent.press(screen.getByTestId('step-loyalty'));
     expect(jest.mocked(openWebAdmin).mock.calls).toEqual([
       [active, '/domains'],
       [active, ''],

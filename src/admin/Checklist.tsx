@@ -5,9 +5,10 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
-import { stepTarget } from './checklistSteps';
-import { CHECKLIST_PATH } from './homeRequests';
+import { stepTarget, stepTitle } from './checklistSteps';
+import { CHECKLIST_PATH, checklistSteps } from './homeRequests';
 import type { OnboardingChecklist } from './homeTypes';
+import { background } from '@/ui/background';
 
 /** The steps that get a new store ready, each leading to where it is done. */
 export const Checklist = storeScoped(function Checklist() {
@@ -16,9 +17,12 @@ export const Checklist = storeScoped(function Checklist() {
   const list = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
 
   if (list.loading && list.data === undefined) return <Loading />;
-  if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => void list.reload()} />;
+  if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => background(list.reload())} />;
 
-  const steps = Array.isArray(list.data?.welcome?.steps) ? list.data.welcome.steps : [];
+  const steps = checklistSteps(list.data).flatMap((s) => {
+    const title = stepTitle(s);
+    return title === null ? [] : [{ ...s, title }];
+  });
   const done = steps.filter((s) => s.done === true).length;
 
   const open = (id: string) => {
@@ -29,7 +33,7 @@ export const Checklist = storeScoped(function Checklist() {
   };
 
   return (
-    <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+    <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => background(list.refresh())}>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('checklist.title')} subtitle={t('dir.checklist.desc')} />
       <Small>{t('checklist.intro', { done, total: steps.length })}</Small>
@@ -39,7 +43,7 @@ export const Checklist = storeScoped(function Checklist() {
             <Row
               key={s.id}
               testID={`step-${s.id}`}
-              title={t(`checklist.step.${s.id}`)}
+              title={s.title}
               subtitle={s.optional ? t('checklist.optional') : undefined}
               right={s.done ? <Badge text={t('checklist.done')} tone="success" /> : <Badge text={t('checklist.todo')} tone="warning" />}
               divider={i < steps.length - 1}

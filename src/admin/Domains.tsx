@@ -5,7 +5,8 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Button, ListPage, ListRow } from '@/ui';
-import { BUILTIN_DOMAIN_ID, DOMAINS_PATH, domainBadge, domainRows, isPending, isPlainHost, type StoreDomain } from './settingsRequests';
+import { BUILTIN_DOMAIN_ID, DOMAINS_PATH, domainBadge, domainRows, isPending, isPlainHost, type StoreDomain, domainsOf } from './settingsRequests';
+import { background } from '@/ui/background';
 
 const keyOf = (d: StoreDomain) => d.id;
 
@@ -14,7 +15,7 @@ export const Domains = storeScoped(function Domains() {
   const client = useApi();
   const { active } = useSession();
   const read = useLoad(() => client.get<{ domains?: StoreDomain[] }>(DOMAINS_PATH), [client]);
-  const custom = useMemo(() => (Array.isArray(read.data?.domains) ? read.data.domains : []), [read.data]);
+  const custom = useMemo(() => domainsOf(read.data?.domains), [read.data]);
   const host = active?.store.host ?? '';
   // Rows only once something is held, so a failed first read shows as a failure, not as the built-in row alone.
   const rows = useMemo(() => (read.data === undefined ? [] : domainRows(host, custom)), [read.data, host, custom]);
@@ -66,10 +67,10 @@ export const Domains = storeScoped(function Domains() {
       renderItem={renderItem}
       loading={read.loading && read.data === undefined}
       error={read.data === undefined ? read.error : undefined}
-      onRetry={() => void read.reload()}
+      onRetry={() => background(read.reload())}
       offline={read.offline}
       refreshing={read.refreshing}
-      onRefresh={() => void read.refresh()}
+      onRefresh={() => background(read.refresh())}
       emptyIcon="globe-outline"
       emptyTitle={t('domains.empty')}
       footer={<Button kind="link" icon="open-outline" title={t('domains.manageOnWeb')} testID="domains-web" onPress={toWeb} />}

@@ -3,7 +3,7 @@ import { Linking, RefreshControl, Share } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Home } from './Home';
@@ -85,7 +85,7 @@ function setup(opts: { flags?: Record<string, boolean>; routes?: Route; offline?
     client: { get, session: active } as unknown as ApiClient,
     me: fakeMe(opts.flags ?? FLAGS, { store: { currency: 'USD' } }),
   });
-  render(<Home />);
+  render(<Home />, { wrapper: AsTab });
   return { get, active };
 }
 

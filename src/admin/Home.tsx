@@ -5,20 +5,22 @@ import { ApiError } from '@/core/api/errors';
 import { ago, DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
+import { records } from '@/core/read';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
-import type { OrderSummary } from '@/orders/types';
+import { orderCurrency, orderSummaryOf } from '@/orders/orderView';
 import { Badge, Card, delta, ErrorView, Icon, ListRow, PageHead, Panel, Screen, SkeletonScreen, Sparkline, StatTile } from '@/ui';
 import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { AskAI } from './AskAI';
 import { Attention } from './Attention';
 import { BestSellers } from './BestSellers';
-import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, RECENT_ORDERS_PATH, setupProgress, SUMMARY_PATH, widgetFigures } from './homeRequests';
+import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, dailySales, periodStats, RECENT_ORDERS_PATH, setupProgress, SUMMARY_PATH, widgetFigures } from './homeRequests';
 import type { HomeSummary, OnboardingChecklist } from './homeTypes';
 import { Quick } from './Quick';
 import { Segmented } from './Segmented';
+import { background } from '@/ui/background';
 
 type Period = 'today' | 'week';
 
@@ -37,7 +39,7 @@ export const Home = storeScoped(function Home() {
 
   const summary = useLoad(() => client.get<HomeSummary>(SUMMARY_PATH), [client]);
   const checklist = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
-  const recent = useLoad(() => client.get<{ orders?: OrderSummary[] }>(RECENT_ORDERS_PATH), [client]);
+  const recent = useLoad(() => client.get<{ orders?: unknown }>(RECENT_ORDERS_PATH), [client]);
 
   // Only a fresh summary feeds the widget: never a cached one, never a failed load.
   const data = summary.data;
@@ -45,27 +47,27 @@ export const Home = storeScoped(function Home() {
   useEffect(() => {
     if (!fresh) return;
     const figures = widgetFigures(data, storeName, currency);
-    if (figures) void updateWidget(figures);
+    if (figures) background(updateWidget(figures));
   }, [data, fresh, storeName, currency]);
 
   if (!active) return null;
   if (summary.loading && data === undefined) return <SkeletonScreen />;
   const forbidden = data === undefined && summary.error instanceof ApiError && summary.error.status === 403;
-  if (data === undefined && summary.error && !forbidden) return <ErrorView error={summary.error} onRetry={() => void summary.reload()} />;
+  if (data === undefined && summary.error && !forbidden) return <ErrorView error={summary.error} onRetry={() => background(summary.reload())} />;
 
   const refresh = () => {
-    void summary.refresh();
-    void checklist.refresh();
-    void recent.refresh();
+    background(summary.refresh());
+    background(checklist.refresh());
+    background(recent.refresh());
   };
 
-  const stats = data?.[period];
-  const week = data?.week;
-  const daily = Array.isArray(week?.daily) ? week.daily : [];
+  const stats = periodStats(data, period);
+  const week = periodStats(data, 'week');
+  const daily = dailySales(data);
   const weekChange = week ? delta(week.sales, week.prev_sales) : null;
   const updates = attentionCount(data);
   const setup = setupProgress(checklist.data);
-  const orders = featureOn(flags, 'orders') && Array.isArray(recent.data?.orders) ? recent.data.orders : [];
+  const orders = featureOn(flags, 'orders') ? records(recent.data?.orders).map(orderSummaryOf).filter((o) => o.id !== '') : [];
   const shop = storeUrl(active.store);
   const name = me ? me.user.first_name || me.user.email : '';
 
@@ -98,16 +100,16 @@ export const Home = storeScoped(function Home() {
                 testID="stat-orders"
                 icon="bag-handle-outline"
                 label={t('home.orders')}
-                value={String(stats.orders)}
+                value={stats.orders === null ? '—' : String(stats.orders)}
                 change={delta(stats.orders, stats.prev_orders)}
                 onPress={featureOn(flags, 'orders') ? () => toOrders() : undefined}
               />
             </View>
             <View style={styles.tile}>
-              <StatTile icon="eye-outline" label={t('home.visitors')} value={stats.visitors == null ? '—' : String(stats.visitors)} />
+              <StatTile testID="stat-visitors" icon="eye-outline" label={t('home.visitors')} value={stats.visitors === null ? '—' : String(stats.visitors)} />
             </View>
             <View style={styles.tile}>
-              <StatTile icon="stats-chart-outline" label={t('home.aov')} value={money(stats.avg_order_value, currency)} />
+              <StatTile testID="stat-aov" icon="stats-chart-outline" label={t('home.aov')} value={money(stats.avg_order_value, currency)} />
             </View>
           </View>
         </View>
@@ -197,7 +199,7 @@ export const Home = storeScoped(function Home() {
               testID={`recent-${o.order_number}`}
               title={`#${o.order_number}`}
               meta={o.customer_name || o.customer_email}
-              amount={money(o.total, o.currency?.trim() || currency)}
+              amount={money(o.total, orderCurrency(o, currency))}
               time={ago(o.created_at)}
               badges={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}
               aside={<Badge text={paymentLabel(o.payment_status)} tone={paymentTone(o.payment_status)} />}

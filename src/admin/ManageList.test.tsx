@@ -359,8 +359,8 @@ describe('chips and row actions', () => {
     expect(mockToast).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads instead of patching when the record has no id, so other id-less rows stay as they are', async () => {
-    const { get } = setup({
+  it('sends nothing for a record without an id, so neither the collection nor the other id-less rows change', async () => {
+    const { get, send } = setup({
       flags: ['m_redirects', 'm_redirects_manage'],
       lists: lists([
         [
@@ -377,7 +377,10 @@ describe('chips and row actions', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('redirects-turnOn-#0'));
     });
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(send).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('redirects-turnOn-#0')).toBeTruthy();
+    expect(screen.getByTestId('redirects-turnOn-#1')).toBeTruthy();
   });
 
   it('sends the same idempotency key when a failed receive is tried again', async () => {

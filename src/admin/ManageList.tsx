@@ -14,11 +14,14 @@ import { Button } from '@/ui/Button';
 import { ListPage, type ListAction, type ListShortcut } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { StateView } from '@/ui/StateView';
+import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { kindFor } from './manage/kinds';
 import { listPath, rowId, word, type ManageAction, type ManageContext, type ManageKind, type ManageRecord } from './manage/model';
 import { ManageFormSheet, ManagePromptSheet } from './manage/ManageSheets';
 import { actionMark, deleteMark, UPLOAD_MARK, useManageActions } from './manage/useManageActions';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -124,7 +127,9 @@ const ManageRowView = memo(function ManageRowView({ kind, entry, currency, manag
   );
 });
 
-function Locked() {
+/** A kind the store may not use: its own name in the header, never the route file's. */
+function Locked({ title }: { title: string }) {
+  useHeaderTitle(title);
   return <StateView icon="lock-closed-outline" title={t('manage.unavailable')} />;
 }
 
@@ -203,7 +208,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
       label: t(uploading ? 'manage.upload.busy' : 'manage.upload.pick'),
       icon: 'cloud-upload-outline',
       testID: `${kind.key}-upload`,
-      onPress: () => void pickUpload(),
+      onPress: () => background(pickUpload()),
     };
     if (kind.create) shortcuts.push({ label: t('manage.upload.link'), icon: 'link-outline', testID: `${kind.key}-add`, onPress: openCreate });
   } else if (manage && kind.create) {
@@ -236,7 +241,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         title={formTitle}
         saving={actions.saving}
         onChange={actions.changeForm}
-        onSave={() => void actions.saveForm()}
+        onSave={() => background(actions.saveForm())}
         onClose={actions.closeForm}
       />
       <ManagePromptSheet
@@ -264,9 +269,9 @@ export const ManageList = storeScoped(function ManageList() {
   const ctx = useMemo<ManageContext>(() => ({ id: id || undefined, parent: parent || undefined }), [id, parent]);
   // A kind with a screen of its own goes there at once; that screen checks access itself.
   if (kind?.screen) return <Redirect href={kind.screen} />;
-  if (!kind || !me || !featureOn(me.features, kind.feature)) return <Locked />;
+  if (!kind || !me || !featureOn(me.features, kind.feature)) return <Locked title={kind ? t(`manage.kind.${kind.key}.title`) : ''} />;
   // The parent ids go into every path this list builds: only record ids are taken.
-  if ((id && !isId(id)) || (parent && !isId(parent))) return <StateView icon="alert-circle-outline" title={t('common.notFound')} />;
+  if ((id && !isId(id)) || (parent && !isId(parent))) return <NotFoundScreen fallback="/(app)/(tabs)/more" />;
   return <KindList key={`${kind.key}|${id}|${parent}`} kind={kind} ctx={ctx} routeTitle={title} />;
 });
 

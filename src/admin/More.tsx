@@ -11,6 +11,7 @@ import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
 import { directory, findTools } from './tools';
 import { useOpenTool } from './useOpenTool';
+import { background } from '@/ui/background';
 
 /** The More tab: the active store, a search over the tools directory, the directory itself, and logging out. */
 export const More = storeScoped(function More() {
@@ -27,7 +28,7 @@ export const More = storeScoped(function More() {
   const { run } = useActions();
 
   const confirmLogout = () =>
-    void run({
+    background(run({
       confirm: {
         title: t('more.logoutTitle'),
         message: t('more.logoutBody', { store: active?.store.name ?? '' }),
@@ -39,7 +40,7 @@ export const More = storeScoped(function More() {
       send: () => logout().catch(() => undefined),
       // "/" leads on to the store that is now active, or to the sign-in when none is left.
       done: () => router.replace('/'),
-    });
+    }));
 
   if (!active) return null;
   const store = active.store;

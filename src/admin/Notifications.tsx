@@ -7,6 +7,7 @@ import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { Body, Button, Card, ErrorView, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { useSwitches } from '@/ui/actions';
 import { NOTIFICATION_SETTINGS_PATH, preferenceChange, preferenceRows, STORE_SWITCH, typeEntries, typeTitle, type NotificationSettings } from './notificationRequests';
+import { background } from '@/ui/background';
 
 /** Which pushes of the active store reach this staff member, and whether this phone can get them. */
 export const Notifications = storeScoped(function Notifications() {
@@ -17,14 +18,14 @@ export const Notifications = storeScoped(function Notifications() {
   const [error, setError] = useState<string | null>(null);
 
   const register = useCallback(() => {
-    void registerForPush(client, deviceId).then(setRegistered, () => setRegistered(false));
+    background(registerForPush(client, deviceId).then(setRegistered, () => setRegistered(false)));
   }, [client, deviceId]);
   useEffect(() => {
     let open = true;
-    void registerForPush(client, deviceId).then(
+    background(registerForPush(client, deviceId).then(
       (ok) => open && setRegistered(ok),
       () => open && setRegistered(false),
-    );
+    ));
     return () => {
       open = false;
     };
@@ -47,7 +48,7 @@ export const Notifications = storeScoped(function Notifications() {
   };
 
   if (settings.loading && !data) return <Loading />;
-  if (!data) return <ErrorView error={settings.error} onRetry={() => void settings.reload()} />;
+  if (!data) return <ErrorView error={settings.error} onRetry={() => background(settings.reload())} />;
 
   const storeOn = switches.value(STORE_SWITCH);
   const types = typeEntries(data);

@@ -7,6 +7,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Button, ErrorView, KeyValue, PageHead, Panel, Screen, SkeletonScreen, Small } from '@/ui';
 import { SETTINGS_PATH, type GeneralSettings } from './storeBasicsRequests';
+import { background } from '@/ui/background';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');
 
@@ -25,12 +26,12 @@ export const Region = storeScoped(function Region() {
   const settings = useLoad(() => client.get<{ general?: GeneralSettings }>(SETTINGS_PATH), [client]);
   if (!active) return null;
   if (settings.loading && settings.data === undefined) return <SkeletonScreen />;
-  if (settings.data === undefined) return <ErrorView error={settings.error} onRetry={() => void settings.reload()} />;
+  if (settings.data === undefined) return <ErrorView error={settings.error} onRetry={() => background(settings.reload())} />;
   const general = settings.data && typeof settings.data.general === 'object' && settings.data.general ? settings.data.general : {};
   const calling = me?.store?.calling_code;
 
   return (
-    <Screen offline={settings.offline} refreshing={settings.refreshing} onRefresh={() => void settings.refresh()}>
+    <Screen offline={settings.offline} refreshing={settings.refreshing} onRefresh={() => background(settings.refresh())}>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('dir.region.title')} subtitle={t('region.subtitle')} />
       <Panel title={t('region.store')} subtitle={t('region.storeSub')}>

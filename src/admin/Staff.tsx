@@ -7,6 +7,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, ListPage, ListRow } from '@/ui';
 import { mailtoOf, STAFF_PATH, STAFF_PER_PAGE, type StaffMember } from './settingsRequests';
+import { background } from '@/ui/background';
 
 const keyOf = (m: StaffMember) => m.id;
 
@@ -61,11 +62,11 @@ export const Staff = storeScoped(function Staff() {
       renderItem={renderItem}
       loading={list.loading}
       error={list.error}
-      onRetry={() => void list.reload()}
+      onRetry={() => background(list.reload())}
       offline={list.offline}
       refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      onEndReached={() => void list.loadMore()}
+      onRefresh={() => background(list.refresh())}
+      onEndReached={() => background(list.loadMore())}
       more={list.more}
       emptyIcon="person-outline"
       emptyTitle={t('staff.empty')}

@@ -22,7 +22,7 @@ const GENERAL = { store_name: 'Marigold', store_email: 'hi@marigold.test', store
 const STATUS = { closed: false, template: { kind: 'soft' }, opens_at_local: '2026-01-02T09:00', auto_open: true, headline: 'Back soon', message: 'On a break' };
 type Answers = Record<string, unknown>;
 
-function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?: jest.Mock; reloadMe?: jest.Mock } = {}) {
+function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?: jest.Mock; reloadMe?: jest.Mock; get?: jest.Mock } = {}) {
   const answers: Answers = {
     '/admin/settings': { general: GENERAL },
     '/admin/store-status': STATUS,
@@ -30,7 +30,7 @@ function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?
     '/admin/shipping-methods': { methods: [] },
     ...opts.answers,
   };
-  const get = jest.fn(async (path: string) => {
+  const get = opts.get ?? jest.fn(async (path: string) => {
     const a = answers[path];
     if (a instanceof Error) throw a;
     return { data: a, offline: false };
@@ -76,6 +76,21 @@ describe('StoreBasics', () => {
     expect(screen.queryByText('Shipping methods')).toBeNull();
   });
 
+  it('never shows an offline copy: every read skips the cache and a failed one leaves its card out', async () => {
+    // A client whose offline cache still holds the store as it was.
+    const get = jest.fn(async (path: string, cache?: boolean) => {
+      if (cache !== false) return { data: path === '/admin/settings' ? { general: GENERAL } : STATUS, offline: true };
+      throw new ApiError(0, 'network', 'network');
+    });
+    setup({ get });
+    await flush();
+    expect(get.mock.calls.every(([, cache]) => cache === false)).toBe(true);
+    expect(screen.getByTestId('store-error')).toBeTruthy();
+    expect(screen.queryByTestId('store-name')).toBeNull();
+    expect(screen.queryByTestId('store-phone')).toBeNull();
+    expect(screen.queryByTestId('store-closed')).toBeNull();
+  });
+
   it('shows the first failed read and the cards of the others', async () => {
     setup({ answers: { '/admin/settings': new ApiError(500, 'boom', 'Settings are down') } });
     await flush();
@@ -103,6 +118,16 @@ describe('StoreBasics', () => {
     // The saved session (and so the header) takes the new name.
     expect(renameStore).toHaveBeenCalledWith('st-1', 'Marigold Goods');
     expect(alerts()).toEqual(['Saved']);
+  });
+
+  it.each(['abc', '+', '98-ab-12', '12+34', '  ---  '])('refuses the phone %j, keeps it and sends nothing', async (phone) => {
+    const { send } = setup();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('store-phone'), phone);
+    await act(async () => fireEvent.press(screen.getByTestId('store-save')));
+    expect(screen.getByTestId('store-error')).toHaveTextContent('Enter a phone number: digits, with + ( ) - allowed.');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('store-phone').props.value).toBe(phone);
   });
 
   it('sends nothing for a blank name', async () => {

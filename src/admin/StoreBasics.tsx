@@ -1,14 +1,16 @@
 import { Stack } from 'expo-router';
 import { useCallback } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { space } from '@/core/theme';
 import { Body, Button, Card, Field, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { alertDialog } from '@/ui/dialogs';
+import { useRevealError } from '@/ui/reveal';
 import { methodOn, methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
 import { useStoreBasics } from './useStoreBasics';
+import { background } from '@/ui/background';
 
 /** The store's details and logo, vacation mode, and which payment and shipping methods are on. */
 export const StoreBasics = storeScoped(function StoreBasics() {
@@ -23,6 +25,7 @@ export const StoreBasics = storeScoped(function StoreBasics() {
     [client, renameStore],
   );
   const s = useStoreBasics(client, me?.features, reloadMe, saved);
+  const errorRef = useRevealError<View>(s.error);
 
   if (s.loading) return <Loading />;
   const logo = s.general?.logo_url ? assetUrl(active, s.general.logo_url) : undefined;
@@ -40,7 +43,7 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             title={m.name}
             value={methodOn(m)}
             disabled={s.busy(`${kind}-${m.id}`)}
-            onChange={(on) => void s.setMethod(kind, m, on)}
+            onChange={(on) => background(s.setMethod(kind, m, on))}
           />
         ))}
         {kind === 'payment' ? <Small>{t('store.keysOnWeb')}</Small> : null}
@@ -51,7 +54,13 @@ export const StoreBasics = storeScoped(function StoreBasics() {
     <Screen>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('store.title')} subtitle={t('dir.store.desc')} />
-      {s.error ? <Body color="danger">{s.error}</Body> : null}
+      {s.error ? (
+        <View ref={errorRef}>
+          <Body color="danger" testID="store-error">
+            {s.error}
+          </Body>
+        </View>
+      ) : null}
       {s.settingsOn && s.general ? (
         <Card>
           <Heading>{t('store.details')}</Heading>
@@ -60,12 +69,12 @@ export const StoreBasics = storeScoped(function StoreBasics() {
           ) : (
             <Small>{t('store.noLogo')}</Small>
           )}
-          <Button kind="secondary" title={t('store.changeLogo')} busy={s.busy('logo')} testID="store-logo" onPress={() => void s.changeLogo()} />
+          <Button kind="secondary" title={t('store.changeLogo')} busy={s.busy('logo')} testID="store-logo" onPress={() => background(s.changeLogo())} />
           <Field label={t('store.name')} testID="store-name" value={s.form.name} onChangeText={edit('name')} />
           <Field label={t('store.email')} keyboardType="email-address" autoCapitalize="none" value={s.form.email} onChangeText={edit('email')} />
           <Field label={t('store.phone')} testID="store-phone" keyboardType="phone-pad" value={s.form.phone} onChangeText={edit('phone')} />
           <Field label={t('store.address')} multiline value={s.form.address} onChangeText={edit('address')} />
-          <Button title={t('common.save')} testID="store-save" busy={s.busy('details')} onPress={() => void s.saveDetails()} />
+          <Button title={t('common.save')} testID="store-save" busy={s.busy('details')} onPress={() => background(s.saveDetails())} />
         </Card>
       ) : null}
       {s.settingsOn && s.status ? (
@@ -77,11 +86,11 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             subtitle={t(closed ? 'store.isClosed' : 'store.isOpen')}
             value={closed}
             disabled={s.busy('status')}
-            onChange={(on) => void s.setClosed(on)}
+            onChange={(on) => background(s.setClosed(on))}
           />
           <Field label={t('store.closedMessage')} hint={t('store.closedHint')} multiline value={s.message} onChangeText={s.setMessage} testID="store-message" />
           {closed ? (
-            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} testID="store-save-message" onPress={() => void s.setClosed(true)} />
+            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} testID="store-save-message" onPress={() => background(s.setClosed(true))} />
           ) : null}
         </Card>
       ) : null}

@@ -3,6 +3,7 @@ import { AppearancePicker } from '@/core/AppearancePicker';
 import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
 import { Badge, Button, Card, PageHead, Row, Screen, useActions } from '@/ui';
+import { background } from '@/ui/background';
 
 /** Every store signed in on this phone: switch the active one, or sign in to one more. */
 export const Stores = storeScoped(function Stores() {
@@ -36,7 +37,7 @@ export const Stores = storeScoped(function Stores() {
               subtitle={`${s.email} · ${s.store.host}`}
               right={current ? <Badge text={t('stores.current')} tone="primary" /> : undefined}
               divider={i < sessions.length - 1}
-              onPress={current ? undefined : () => void open(s.store.id)}
+              onPress={current ? undefined : () => background(open(s.store.id))}
             />
           );
         })}

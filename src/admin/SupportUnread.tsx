@@ -4,6 +4,7 @@ import { useLive } from '@/core/live';
 import { useLoad } from '@/core/load';
 import { useApi } from '@/core/session';
 import { Badge } from '@/ui/Badge';
+import { background } from '@/ui/background';
 
 export const SUPPORT_UNREAD_PATH = '/admin/support/unread-count';
 export const SUPPORT_EVENTS = ['support:new_message', 'support:message.read'] as const;
@@ -20,7 +21,7 @@ export function useSupportUnread(): number {
   // Keyed on the client: after a store switch the badge asks the new store, never keeps the old count.
   const unread = useLoad(() => client.get<unknown>(SUPPORT_UNREAD_PATH, false), [client]);
   const refresh = unread.refresh;
-  const again = useCallback(() => void refresh(), [refresh]);
+  const again = useCallback(() => background(refresh()), [refresh]);
   useLive(client, SUPPORT_EVENTS, again, again);
   return unread.data === undefined ? 0 : unreadCount(unread.data);
 }

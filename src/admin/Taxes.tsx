@@ -3,24 +3,27 @@ import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
+import { records, text } from '@/core/read';
 import { Badge, ListPage, ListRow } from '@/ui';
 import { defaultRate, rateText, TAX_RULES_PATH, taxMeta, type TaxRule } from './settingsRequests';
+import { background } from '@/ui/background';
 
 const NONE: TaxRule[] = [];
-const keyOf = (r: TaxRule) => String(r.id);
+const keyOf = (r: TaxRule) => text(r.id);
 
 /** The store's tax rules and their rates; changes are made on the web admin. */
 export const Taxes = storeScoped(function Taxes() {
   const client = useApi();
   const { active } = useSession();
   const rules = useLoad(() => client.get<{ rules?: TaxRule[] }>(TAX_RULES_PATH), [client]);
-  const list = Array.isArray(rules.data?.rules) ? rules.data.rules : NONE;
+  const read = records(rules.data?.rules);
+  const list = read.length > 0 ? read : NONE;
 
   const renderItem = useCallback(
     (r: TaxRule) => (
       <ListRow
-        testID={`tax-${r.id}`}
-        title={r.name}
+        testID={`tax-${text(r.id)}`}
+        title={text(r.name)}
         amount={rateText(r.rate_bps)}
         meta={taxMeta(r)}
         badges={
@@ -49,10 +52,10 @@ export const Taxes = storeScoped(function Taxes() {
       renderItem={renderItem}
       loading={rules.loading && rules.data === undefined}
       error={rules.data === undefined ? rules.error : undefined}
-      onRetry={() => void rules.reload()}
+      onRetry={() => background(rules.reload())}
       offline={rules.offline}
       refreshing={rules.refreshing}
-      onRefresh={() => void rules.refresh()}
+      onRefresh={() => background(rules.refresh())}
       emptyIcon="calculator-outline"
       emptyTitle={t('taxes.empty')}
       emptyMessage={t('taxes.emptyHint')}

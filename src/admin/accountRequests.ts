@@ -1,4 +1,5 @@
 import { t } from '@/core/i18n';
+import { text } from '@/core/read';
 
 export const TWO_STEP_PATH = '/admin/2fa/status';
 
@@ -25,5 +26,5 @@ export function devicesPath(userId: string): string | null {
 /** "Chrome · Android", else the device, else the generic word. */
 export function deviceTitle(s: DeviceSession): string {
   const both = [s.browser, s.os].filter((x): x is string => typeof x === 'string' && x.trim() !== '').join(' · ');
-  return both || (s.device?.trim() ? s.device : t('account.unknownDevice'));
+  return both || text(s.device).trim() || t('account.unknownDevice');
 }

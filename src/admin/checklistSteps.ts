@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import type { FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
 
@@ -31,4 +32,17 @@ export function stepTarget(id: string, flags: FeatureFlags | null | undefined): 
   if (href) return { href };
   if (STOREFRONT_STEPS.has(id)) return { storefront: true };
   return { web: Object.prototype.hasOwnProperty.call(WEB_PATH, id) ? WEB_PATH[id] : '' };
+}
+
+/**
+ * What a step is called: the app's text for its id, else the server's own title; `null` for a
+ * step with neither, which is left out rather than shown as a text key.
+ */
+export function stepTitle(step: { id?: unknown; title?: unknown }): string | null {
+  const id = typeof step.id === 'string' ? step.id : '';
+  const key = `checklist.step.${id}`;
+  const known = id !== '' ? t(key) : key;
+  if (known !== key) return known;
+  const own = typeof step.title === 'string' ? step.title.trim() : '';
+  return own !== '' ? own : null;
 }

@@ -24,6 +24,8 @@ export interface OnboardingStep {
   id: string;
   done: boolean;
   optional: boolean;
+  /** The server's own name of the step, for a step the app has no text for. */
+  title?: unknown;
 }
 
 /** GET "/admin/onboarding?checklist=1". */

@@ -1,4 +1,5 @@
 import { t } from '@/core/i18n';
+import { num, records, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
 
 export const TAX_RULES_PATH = '/admin/tax/rules';
@@ -19,19 +20,19 @@ export interface TaxRule {
 
 /** A rate in basis points as a percentage: 1800 "18%", 1250 "12.5%", 5 "0.05%". */
 export function rateText(bps: number | null | undefined): string {
-  const n = typeof bps === 'number' && Number.isFinite(bps) ? bps : 0;
+  const n = num(bps) ?? 0;
   // Two decimals, then the fraction's trailing zeros dropped; zeros before the point stay.
   return `${Number((n / 100).toFixed(2))}%`;
 }
 
 /** "sales_tax" reads "SALES TAX". */
-export const taxTypeText = (type: string) => type.replace(/_/g, ' ').toUpperCase();
+export const taxTypeText = (type: string) => text(type).replace(/_/g, ' ').toUpperCase();
 
 /** The scope words of a rule; a missing scope covers all products, an unknown one shows as it comes. */
 export function scopeText(scope: string | undefined): string {
-  const key = scope || 'all';
-  const text = t(`taxes.scope.${key}`);
-  return text === `taxes.scope.${key}` ? key.replace(/_/g, ' ') : text;
+  const key = text(scope) || 'all';
+  const shown = t(`taxes.scope.${key}`);
+  return shown === `taxes.scope.${key}` ? key.replace(/_/g, ' ') : shown;
 }
 
 /** The meta line of a rule: its tax type and scope. */
@@ -50,6 +51,13 @@ export interface StoreDomain {
 }
 
 export const BUILTIN_DOMAIN_ID = 'builtin';
+
+/** The store's own domains of an answer, each field read by type; one without a host name is left out. */
+export function domainsOf(list: unknown): StoreDomain[] {
+  return records(list)
+    .map((d) => ({ id: text(d.id), domain: text(d.domain), status: text(d.status), status_reason: text(d.status_reason) || undefined, is_primary: d.is_primary === true }))
+    .filter((d) => d.domain !== '');
+}
 
 const DOMAIN_TONES: Readonly<Record<string, Tone>> = {
   active: 'success',

@@ -1,3 +1,6 @@
+import { phoneOk } from '@/core/format';
+import { segment } from '@/core/path';
+
 /** The store's general settings, the `general` member of GET "/admin/settings". */
 export interface GeneralSettings {
   store_name?: string;
@@ -41,7 +44,7 @@ export const THEME_PATH = '/admin/theme';
 export const METHODS_PATH: Readonly<Record<MethodKind, string>> = { payment: '/admin/payment-methods', shipping: '/admin/shipping-methods' };
 export const LOGO_OWNER = { type: 'theme', id: 'logo' } as const;
 
-export const methodPath = (kind: MethodKind, id: string) => `${METHODS_PATH[kind]}/${encodeURIComponent(id)}`;
+export const methodPath = (kind: MethodKind, id: string) => `${METHODS_PATH[kind]}/${segment(id)}`;
 export const methodTestID = (kind: MethodKind, m: StoreMethod) => `${kind}-${m.code || m.id}`;
 export const methodOn = (m: StoreMethod) => m.status === 'A';
 
@@ -53,6 +56,13 @@ export function formFrom(general: GeneralSettings): DetailsForm {
 }
 
 /** The two writes of a details save: the theme's name and logo, then the general settings. */
+/** What stops the details from being saved: no name, or a phone that cannot be one (blank is none). */
+export function detailsProblem(form: DetailsForm): 'store.nameRequired' | 'store.phoneInvalid' | null {
+  if (form.name.trim() === '') return 'store.nameRequired';
+  if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'store.phoneInvalid';
+  return null;
+}
+
 export function detailsBodies(form: DetailsForm, logoUrl: string) {
   const name = form.name.trim();
   return {

@@ -113,3 +113,41 @@ describe('findTools', () => {
     expect(findTools(directory(flags('orders')), 'draft', translate)).toEqual([]);
   });
 });
+
+describe('the record kinds among the tools', () => {
+  const { KINDS } = jest.requireActual<typeof import('./manage/kinds')>('./manage/kinds');
+  const kindTools = TOOL_TABLE.flatMap((g) => g.tools).filter((tool) => 'kind' in tool.target);
+
+  it.each(KINDS.filter((k) => kindTools.some((tool) => tool.id === k.key)).map((k) => [k.key, k] as const))(
+    '%s takes its icon and view flag from its record',
+    (_key, record) => {
+      const tool = kindTools.find((x) => x.id === record.key)!;
+      expect(tool.icon).toBe(record.icon);
+      expect(tool.gate({ [record.feature]: true })).toBe(true);
+      expect(tool.gate({ [record.feature]: false })).toBe(false);
+    },
+  );
+
+  it('follows a kind whose record changes its icon or flag', () => {
+    jest.isolateModules(() => {
+      const actual = jest.requireActual<typeof import('./manage/kinds')>('./manage/kinds');
+      jest.doMock('./manage/kinds', () => ({
+        ...actual,
+        kindFor: (key: string) => {
+          const record = actual.kindFor(key);
+          return record && key === 'giftCards' ? { ...record, icon: 'star-outline', feature: 'm_gift_cards_beta' } : record;
+        },
+      }));
+      const fresh = jest.requireActual<typeof import('./tools')>('./tools');
+      const tool = fresh.TOOL_TABLE.flatMap((g) => g.tools).find((x) => x.id === 'giftCards')!;
+      expect(tool.icon).toBe('star-outline');
+      expect(tool.gate({ m_gift_cards_beta: true })).toBe(true);
+      expect(tool.gate({ m_gift_certs: true })).toBe(false);
+    });
+  });
+
+  it('names only kinds the table of kinds holds', () => {
+    expect(kindTools.length).toBeGreaterThan(0);
+    for (const tool of kindTools) expect(KINDS.map((k) => k.key)).toContain(tool.id);
+  });
+});

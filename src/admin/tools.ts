@@ -1,5 +1,6 @@
 import type { FeatureFlags } from '@/core/session/types';
 import type { IconName } from '@/ui/Icon';
+import { kindFor } from './manage/kinds';
 
 /** What a tool opens: an in-app route, a managed record kind, a web-admin page or the cache action. */
 export type ToolTarget = { href: string } | { kind: string } | { web: string } | { action: 'cache' };
@@ -43,8 +44,12 @@ const flag =
 const always: Gate = () => true;
 
 const route = (id: string, icon: IconName, href: string, gate: Gate): ToolSpec => ({ id, icon, target: { href }, gate });
-// A record kind's tool is gated by the kind's view flag and keyed by the kind itself.
-const kind = (id: string, icon: IconName, feature: string): ToolSpec => ({ id, icon, target: { kind: id }, gate: flag(feature) });
+// A record kind's tool is keyed by the kind itself and takes its icon and view flag from the kind's record.
+const kind = (id: string): ToolSpec => {
+  const record = kindFor(id);
+  if (!record) throw new Error(`The tools table names the record kind "${id}", which KINDS lacks.`);
+  return { id, icon: record.icon, target: { kind: id }, gate: flag(record.feature) };
+};
 const web = (id: string, icon: IconName, path: string, gate: Gate): ToolSpec => ({ id, icon, target: { web: path }, gate });
 
 // Analytics follows `reports` whenever the flags carry it at all, else `store_settings`.
@@ -61,8 +66,8 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
       route('drafts', 'document-text-outline', '/(app)/drafts', flag('orders_manage')),
       route('returns', 'return-down-back-outline', '/(app)/returns', flag('returns')),
       route('refunds', 'arrow-undo-outline', '/(app)/refunds', flag('orders')),
-      kind('fulfillments', 'car-outline', 'm_fulfillments'),
-      kind('abandonedCarts', 'cart-outline', 'm_abandoned_carts'),
+      kind('fulfillments'),
+      kind('abandonedCarts'),
       route('pack', 'cube-outline', '/(app)/pack', flag('orders')),
       route('ndr', 'alert-circle-outline', '/(app)/ndr', flag('m_ndr')),
       route('delivery', 'bicycle-outline', '/(app)/delivery', flag('deliveries')),
@@ -74,30 +79,30 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
       route('products', 'cube-outline', '/(app)/(tabs)/products', flag('products')),
       route('categories', 'folder-outline', '/(app)/categories', flag('categories')),
       route('inventory', 'layers-outline', '/(app)/inventory', flag('products')),
-      kind('features', 'list-outline', 'catalog_features'),
+      kind('features'),
       route('brands', 'medal-outline', '/(app)/brands', flag('catalog_features')),
-      kind('tags', 'pricetag-outline', 'products'),
-      kind('bundles', 'albums-outline', 'm_bundles'),
-      kind('stickers', 'ribbon-outline', 'm_stickers'),
-      kind('warehouses', 'business-outline', 'm_warehouses'),
-      kind('purchaseOrders', 'document-text-outline', 'm_suppliers'),
-      kind('backInStock', 'notifications-outline', 'm_back_in_stock'),
+      kind('tags'),
+      kind('bundles'),
+      kind('stickers'),
+      kind('warehouses'),
+      kind('purchaseOrders'),
+      kind('backInStock'),
       route('media', 'images-outline', '/(app)/media', flag('m_media')),
-      kind('suppliers', 'business-outline', 'm_suppliers'),
-      kind('pickupPoints', 'location-outline', 'm_pickup_points'),
+      kind('suppliers'),
+      kind('pickupPoints'),
     ],
   },
   {
     id: 'customers',
     tools: [
       route('customers', 'people-outline', '/(app)/customers', flag('customers')),
-      kind('usergroups', 'pie-chart-outline', 'm_usergroups'),
+      kind('usergroups'),
       route('reviews', 'star-outline', '/(app)/reviews', flag('reviews')),
       route('messages', 'chatbubbles-outline', '/(app)/messages', flag('store_settings')),
-      kind('giftCards', 'gift-outline', 'm_gift_certs'),
-      kind('wallets', 'wallet-outline', 'm_wallets'),
-      kind('rewardPoints', 'trophy-outline', 'm_rewards'),
-      kind('subscribers', 'newspaper-outline', 'm_subscribers'),
+      kind('giftCards'),
+      kind('wallets'),
+      kind('rewardPoints'),
+      kind('subscribers'),
     ],
   },
   {
@@ -105,9 +110,9 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
     tools: [
       route('analytics', 'bar-chart-outline', '/(app)/analytics', analyticsGate),
       route('coupons', 'pricetag-outline', '/(app)/coupons', flag('promotions')),
-      kind('campaigns', 'megaphone-outline', 'm_subscribers'),
-      kind('blogPosts', 'newspaper-outline', 'm_blog'),
-      kind('forms', 'clipboard-outline', 'm_forms'),
+      kind('campaigns'),
+      kind('blogPosts'),
+      kind('forms'),
     ],
   },
   {
@@ -115,7 +120,7 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
     tools: [
       route('content', 'document-text-outline', '/(app)/content', flag('content')),
       route('domains', 'globe-outline', '/(app)/domains', flag('store_settings')),
-      kind('redirects', 'git-branch-outline', 'm_redirects'),
+      kind('redirects'),
       web('themes', 'color-palette-outline', '/themes', flag('store_settings')),
       web('menus', 'menu-outline', '/navigation', flag('store_settings')),
     ],
@@ -127,25 +132,25 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
       route('taxes', 'calculator-outline', '/(app)/taxes', flag('store_settings')),
       route('region', 'language-outline', '/(app)/region', flag('store_settings')),
       route('staff', 'people-circle-outline', '/(app)/staff', flag('staff')),
-      kind('modules', 'apps-outline', 'm_modules'),
+      kind('modules'),
       route('notifications', 'notifications-outline', '/(app)/notifications', always),
-      kind('activity', 'time-outline', 'm_activity'),
-      kind('logins', 'log-in-outline', 'm_activity'),
-      kind('emailLogs', 'mail-outline', 'm_email_logs'),
-      kind('recycleBin', 'trash-bin-outline', 'm_recycle_bin'),
+      kind('activity'),
+      kind('logins'),
+      kind('emailLogs'),
+      kind('recycleBin'),
       { id: 'cache', icon: 'refresh-circle-outline', target: { action: 'cache' }, gate: flag('m_cache') },
     ],
   },
   {
     id: 'marketplace',
     tools: [
-      kind('vendors', 'storefront-outline', 'm_vendors'),
-      kind('moderation', 'shield-checkmark-outline', 'm_moderation'),
-      kind('kyc', 'id-card-outline', 'm_kyc'),
-      kind('commissions', 'pie-chart-outline', 'm_commissions'),
-      kind('payouts', 'cash-outline', 'm_payouts'),
-      kind('referrals', 'share-social-outline', 'm_referrals'),
-      kind('vendorDebts', 'trending-down-outline', 'm_vendor_debts'),
+      kind('vendors'),
+      kind('moderation'),
+      kind('kyc'),
+      kind('commissions'),
+      kind('payouts'),
+      kind('referrals'),
+      kind('vendorDebts'),
     ],
   },
   {

@@ -5,6 +5,7 @@ import { useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { useActions } from '@/ui/actions';
 import type { Tool } from './tools';
+import { background } from '@/ui/background';
 
 export const CACHE_CLEAR_PATH = '/admin/cache/clear';
 export const CACHE_CLEAR_BODY = { targets: ['all'] } as const;
@@ -24,11 +25,11 @@ export function useOpenTool(): (tool: Tool) => void {
 
   const clearCache = useCallback(
     () =>
-      void run({
+      background(run({
         confirm: { title: t('manage.confirm.cache'), message: t('manage.cacheHint'), cancel: t('common.cancel'), confirm: t('manage.action.clearCache') },
         send: () => client.send('POST', CACHE_CLEAR_PATH, CACHE_CLEAR_BODY),
         toast: t('manage.done.clearCache'),
-      }),
+      })),
     [client, run],
   );
 

@@ -8,8 +8,10 @@ import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
+import { recordsAt } from '@/core/read';
 import {
   detailsBodies,
+  detailsProblem,
   formFrom,
   LOGO_OWNER,
   METHODS_PATH,
@@ -25,16 +27,14 @@ import {
   type StoreMethod,
   type StoreStatus,
 } from './storeBasicsRequests';
+import { background } from '@/ui/background';
 
 const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 
 /** A failure of the screen's own, shown as its text. */
 class Refusal extends Error {}
 
-const listOf = (body: unknown): StoreMethod[] => {
-  const methods = body && typeof body === 'object' ? (body as { methods?: unknown }).methods : undefined;
-  return Array.isArray(methods) ? (methods as StoreMethod[]) : [];
-};
+const listOf = (body: unknown): StoreMethod[] => recordsAt<StoreMethod>(body, 'methods');
 
 /**
  * The store basics: the reads the flags allow, the details form, and every write through the
@@ -68,7 +68,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     const current = () => mine === reads.current;
     const pending: Promise<unknown>[] = [];
     const read = <T>(path: string, apply: (body: T) => void) => {
-      const p = client.get<T>(path).then((r) => {
+      // Never the offline copy: an old name, phone or closed state would show as current and editable.
+      const p = client.get<T>(path, false).then((r) => {
         if (current()) apply(r.data);
       });
       pending.push(p);
@@ -87,21 +88,20 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     }
     if (paymentsOn) read<unknown>(METHODS_PATH.payment, (body) => setMethods((m) => ({ ...m, payment: listOf(body) })));
     if (shippingOn) read<unknown>(METHODS_PATH.shipping, (body) => setMethods((m) => ({ ...m, shipping: listOf(body) })));
-    void Promise.allSettled(pending).then((results) => {
+    background(Promise.allSettled(pending).then((results) => {
       if (!current()) return;
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) setError(errorText(failed.reason));
       setLoading(false);
-    });
+    }));
   }, [client, settingsOn, paymentsOn, shippingOn]);
-
-  const nameMissing = () => now.current.form.name.trim() === '';
 
   /** The two details writes with the form as it is now; resolves the saved store name. */
   const writeDetails = useCallback(
     async (newLogo?: string) => {
       const { form: sent, general: loaded } = now.current;
-      if (sent.name.trim() === '') throw new Refusal(t('store.nameRequired'));
+      const problem = detailsProblem(sent);
+      if (problem) throw new Refusal(t(problem));
       const logoUrl = newLogo ?? (typeof loaded?.logo_url === 'string' ? loaded.logo_url : '');
       const bodies = detailsBodies(sent, logoUrl);
       const themeKey = JSON.stringify(bodies.theme);
@@ -144,7 +144,8 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     () =>
       details('logo', async () => {
         // Checked before anything is uploaded: a logo for a save that cannot go through would be left behind.
-        if (nameMissing()) throw new Refusal(t('store.nameRequired'));
+        const problem = detailsProblem(now.current.form);
+          if (problem) throw new Refusal(t(problem));
         const picked = await pickImage('library');
         if (!picked.image) {
           if (picked.denied) throw new Refusal(t('product.photoPermission'));
@@ -154,9 +155,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
         const uploaded = await uploadImage(client, file, LOGO_OWNER.type, LOGO_OWNER.id);
         return writeDetails(uploaded);
       }),
-    // nameMissing reads the latest form only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [client, details, writeDetails],
+    [client, details, now, writeDetails],
   );
 
   const setClosed = useCallback(

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { isId } from '@/core/format';
 import { storeScoped } from '@/core/session';
 import { Chat } from './Chat';
 
@@ -9,5 +10,7 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) 
 /** The chat route: a new `n` (none counts as "home") discards the inner chat and mounts a fresh one. */
 export const AIChat = storeScoped(function AIChat() {
   const p = useLocalSearchParams<Params>();
-  return <Chat key={one(p.n) ?? 'home'} session={one(p.session)} q={one(p.q)} path={one(p.path)} title={one(p.title)} />;
+  // A conversation is opened only by its record id; anything else opens a new chat.
+  const session = one(p.session);
+  return <Chat key={one(p.n) ?? 'home'} session={isId(session) ? session : undefined} q={one(p.q)} path={one(p.path)} title={one(p.title)} />;
 });

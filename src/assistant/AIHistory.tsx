@@ -16,6 +16,7 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { deleteSession, fetchSessions, type SessionSummary } from './sessions';
+import { background } from '@/ui/background';
 
 /** The line under a conversation's title: when it was last used and how long it is. */
 export function historySubtitle(s: SessionSummary): string {
@@ -41,7 +42,7 @@ export const AIHistory = storeScoped(function AIHistory() {
   const remove = useCallback(
     (s: SessionSummary) => {
       const title = s.title || t('ai.untitled');
-      void run({
+      background(run({
         confirm: { title: t('ai.deleteTitle'), message: `“${title}”\n${t('ai.deleteBody')}`, cancel: t('common.cancel'), confirm: t('ai.delete'), destructive: true },
         send: () => deleteSession(api, s.id),
         // Gone from the list now, whatever the refresh brings.
@@ -50,7 +51,7 @@ export const AIHistory = storeScoped(function AIHistory() {
         },
         reload: refresh,
         failed: () => alertDialog(t('ai.deleteFailed')),
-      });
+      }));
     },
     [api, refresh, run, setData, shown],
   );

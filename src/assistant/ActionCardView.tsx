@@ -6,6 +6,7 @@ import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { switchColors } from '@/ui/switchColors';
 import { Body, Small } from '@/ui/Text';
 import {
   actionStateOf,
@@ -129,6 +130,7 @@ export function ActionCardView({ message, card, onAction, onSelect }: ActionCard
               </View>
               {card.selectable && item.error === '' && (
                 <Switch
+                  {...switchColors(c)}
                   accessibilityLabel={item.label}
                   value={state.selected.includes(item.id)}
                   disabled={settled || busy || expired}

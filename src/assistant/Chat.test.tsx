@@ -135,6 +135,16 @@ describe('Chat: asking', () => {
     expect(screen.getByText('2000/2000')).toBeTruthy();
   });
 
+  it('cuts a paste before a joined emoji that would not fit whole', async () => {
+    open();
+    await flush();
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    fireEvent.changeText(screen.getByTestId('ai-input'), `${'a'.repeat(1995)}${family}b`);
+    expect(screen.getByTestId('ai-input').props.value).toBe('a'.repeat(1995));
+    // The input sets no limit of its own that could cut inside the emoji first.
+    expect(screen.getByTestId('ai-input').props.maxLength).toBeUndefined();
+  });
+
   it('Send is disabled for blanks', async () => {
     const s = open();
     await flush();

@@ -21,6 +21,7 @@ import type { ActionCardRecord } from './cards';
 import { useAIStatus, type AssistantStatus } from './status';
 import { cleanPageContext, MAX_MESSAGE_CHARS, type PageContext } from './turn';
 import { useChat, type AssistantMessage } from './useChat';
+import { background } from '@/ui/background';
 
 /** The counter shows once fewer than this many characters remain. */
 const COUNTER_MARGIN = 200;
@@ -83,19 +84,19 @@ export function Chat({ session, q, path, title }: ChatProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (session) void open(session);
-    else if (q) void send(q, cleanPageContext(path, title));
+    if (session) background(open(session));
+    else if (q) background(send(q, cleanPageContext(path, title)));
   }, [open, send, session, q, path, title]);
 
   const submit = (value: string) => {
     if (value.trim() === '' || chat.sending) return;
-    void send(value, page);
+    background(send(value, page));
     setText('');
   };
 
   const onRetry = useCallback((rowId: string) => retry(rowId, page), [retry, page]);
   const onAction = useCallback(
-    (rowId: string, card: ActionCardRecord, action: ActionKind, phrase: string) => void runAction(rowId, card, action, phrase),
+    (rowId: string, card: ActionCardRecord, action: ActionKind, phrase: string) => background(runAction(rowId, card, action, phrase)),
     [runAction],
   );
   const onSelect = useCallback((rowId: string, card: ActionCardRecord, ids: string[]) => select(rowId, card, ids), [select]);
@@ -111,7 +112,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
     const { title: heading, body } = unavailableTexts(status.status);
     return (
       <Screen scroll={false}>
-        <StateView icon="sparkles-outline" title={heading} message={body} action={t('common.retry')} onAction={() => void status.refresh()} />
+        <StateView icon="sparkles-outline" title={heading} message={body} action={t('common.retry')} onAction={() => background(status.refresh())} />
       </Screen>
     );
   }
@@ -182,8 +183,8 @@ export function Chat({ session, q, path, title }: ChatProps) {
           placeholder={t('ai.placeholder')}
           placeholderTextColor={c.muted}
           multiline
-          maxLength={MAX_MESSAGE_CHARS}
           value={text}
+          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
           onChangeText={(v) => setText(cutText(v, MAX_MESSAGE_CHARS))}
           style={[styles.input, ff('400'), { color: c.text, backgroundColor: c.inputBg }]}
         />

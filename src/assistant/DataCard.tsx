@@ -8,7 +8,6 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Body, Small } from '@/ui/Text';
 import { cardPageLink, toolLabel } from './cards';
-import { isObject } from './json';
 import { openSitePath } from './openSitePath';
 import {
   formatCount,
@@ -16,6 +15,7 @@ import {
   formatNumber,
   formatPercent,
   listCell,
+  ownCurrency,
   planCard,
   valueKind,
   VISIBLE_TABLE_ROWS,
@@ -24,8 +24,7 @@ import {
 
 /** The currency a result's money is in: its own when it names one, else the store's. */
 export function resultCurrency(data: unknown, storeCurrency: string): string {
-  const own = isObject(data) && typeof data.currency === 'string' ? data.currency.trim().toUpperCase() : '';
-  return /^[A-Z]{3}$/.test(own) ? own : storeCurrency;
+  return ownCurrency(data) ?? storeCurrency;
 }
 
 /** The text of a figure, detail or table cell by its kind. */
@@ -64,7 +63,7 @@ export const DataCard = memo(function DataCard({ tool, data }: DataCardProps) {
   const currency = resultCurrency(data, me?.store?.currency || 'INR');
   const plan = planCard(data);
   const page = cardPageLink(data);
-  const figure = (f: CardFigure) => valueText(f.key, f.value, currency);
+  const figure = (f: CardFigure) => valueText(f.key, f.value, f.currency ?? currency);
 
   return (
     <Card style={styles.card}>
@@ -93,14 +92,16 @@ export const DataCard = memo(function DataCard({ tool, data }: DataCardProps) {
           <View key={table.key} style={styles.table}>
             {table.label !== '' && <Body bold>{table.label}</Body>}
             {shown.map((row, i) => {
-              const title = valueText(first.key, row[first.key], currency, true);
+              // A row's money is in the row's own currency, else the one around its list.
+              const rowCurrency = ownCurrency(row) ?? table.currency ?? currency;
+              const title = valueText(first.key, row[first.key], rowCurrency, true);
               return (
                 <View key={i} accessible style={[styles.tableRow, { borderColor: c.border }]}>
                   <Text numberOfLines={2} style={[styles.rowTitle, ff('600'), { color: c.text }]}>
                     {title || '—'}
                   </Text>
                   {rest.map((col) => {
-                    const text = valueText(col.key, row[col.key], currency, true);
+                    const text = valueText(col.key, row[col.key], rowCurrency, true);
                     return text ? <Small key={col.key}>{`${col.label}: ${text}`}</Small> : null;
                   })}
                 </View>

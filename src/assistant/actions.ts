@@ -1,5 +1,6 @@
 import { humanizeKey, safeActionLink, type ActionCardRecord } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
+import { segment } from '@/core/path';
 
 export type ActionPhase = 'pending' | 'confirming' | 'cancelling' | 'done' | 'cancelled' | 'expired' | 'handled' | 'gone';
 
@@ -134,7 +135,7 @@ export function confirmBody(card: ActionCardRecord, selection: readonly string[]
 
 /** The path of a confirm or cancel call, below the assistant's base path. */
 export function actionPath(sessionId: string, cardId: string, action: ActionKind): string {
-  return `/sessions/${encodeURIComponent(sessionId)}/actions/${encodeURIComponent(cardId)}/${action}`;
+  return `/sessions/${segment(sessionId)}/actions/${segment(cardId)}/${action}`;
 }
 
 type Outcome = Pick<ActionState, 'phase' | 'message' | 'link' | 'error'>;
@@ -143,7 +144,7 @@ const outcome = (phase: ActionPhase, error: ActionError | null = null): Outcome 
 
 /** The next state's fields for a confirm or cancel answer (status 0 when the call failed). */
 export function actionOutcome(status: number, body: unknown): Outcome {
-  const b = isObject(body) ? body : {};
+  const b = isRecord(body) ? body : {};
   const word = typeof b.error === 'string' ? b.error.trim() : '';
   const ok = status >= 200 && status <= 299;
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

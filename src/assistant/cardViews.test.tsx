@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { ActionState } from './actions';
@@ -167,6 +168,10 @@ describe('ActionCardView', () => {
 
   it('while a call runs, shows a spinner and nothing can be pressed', () => {
     const v = drawAction(action(), row({ phase: 'confirming' }));
+    // The spinner stands in the confirm button, the one whose call runs.
+    expect(within(screen.getByTestId('ai-action-confirm')).UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(within(screen.getByTestId('ai-action-cancel')).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByTestId('ai-action-confirm').props.accessibilityState).toMatchObject({ busy: true });
     expect(disabled('ai-action-cancel')).toBe(true);
     fireEvent.press(screen.getByTestId('ai-action-confirm'));
     expect(v.onAction).not.toHaveBeenCalled();
@@ -216,6 +221,35 @@ describe('DataCard', () => {
     render(<DataCard tool="t" data={{ rows: [{ name: '', colors: ['red', '', 'blue'] }, { name: 'Cap' }] }} />);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('Colors: red, blue')).toBeTruthy();
+  });
+
+  it('formats a row\'s money in the row\'s own currency, a nested record\'s in its own, before the result\'s and the store\'s', () => {
+    render(
+      <DataCard
+        tool="t"
+        data={{
+          currency: 'EUR',
+          orders: [
+            { order_number: '#1', total: 5000, currency: 'USD' },
+            { order_number: '#2', total: 5000 },
+          ],
+          japan: { currency: 'JPY', revenue: 700, rows: [{ name: 'Kyoto', revenue: 300 }] },
+        }}
+      />,
+    );
+    expect(screen.getByText(`Total: ${money(5000, 'USD')}`)).toBeTruthy();
+    expect(screen.getByText(`Total: ${money(5000, 'EUR')}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Revenue: ${money(700, 'JPY')}`)).toBeTruthy();
+    expect(screen.getByText(`Revenue: ${money(300, 'JPY')}`)).toBeTruthy();
+  });
+
+  it('keys two lists of one data key in two groups apart', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<DataCard tool="t" data={{ this_week: { orders: [{ order_number: '#1' }] }, last_week: { orders: [{ order_number: '#2' }] } }} />);
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByText('#2')).toBeTruthy();
+    expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+    errors.mockRestore();
   });
 
   it('shows a text result and a detail beside an empty list', () => {

@@ -1,4 +1,4 @@
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 
 /** One proposed field change of an action card. */
 export interface ActionChange {
@@ -94,7 +94,7 @@ function parseChanges(value: unknown): ActionChange[] {
   if (!Array.isArray(value)) return [];
   const out: ActionChange[] = [];
   for (const entry of value) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const field = trimmed(entry.field);
     const label = trimmed(entry.label) || humanizeKey(field);
     const after = valueText(entry.after);
@@ -109,7 +109,7 @@ function parseItems(value: unknown): ActionItem[] {
   const seen = new Set<string>();
   const out: ActionItem[] = [];
   for (const entry of value) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const id = trimmed(entry.id);
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
@@ -127,7 +127,7 @@ function parseItems(value: unknown): ActionItem[] {
 
 /** The action card record of a server card, or undefined when it is not a usable proposal. */
 export function parseActionCard(raw: unknown): ActionCardRecord | undefined {
-  if (!isObject(raw) || raw.type !== 'action') return undefined;
+  if (!isRecord(raw) || raw.type !== 'action') return undefined;
   const id = trimmed(raw.id);
   const ownTitle = trimmed(raw.title);
   const summary = trimmed(raw.summary);
@@ -163,7 +163,7 @@ function siteRelative(value: string): boolean {
 function parseHelp(raw: Record<string, unknown>): HelpCardRecord | undefined {
   const items: HelpItem[] = [];
   for (const entry of Array.isArray(raw.items) ? raw.items : []) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const title = trimmed(entry.title);
     if (title === '') continue;
     const url = trimmed(entry.url);
@@ -175,7 +175,7 @@ function parseHelp(raw: Record<string, unknown>): HelpCardRecord | undefined {
 
 /** The app's record of one server card, or undefined when the card is not usable. */
 export function normalizeCard(raw: unknown): AssistantCard | undefined {
-  if (!isObject(raw)) return undefined;
+  if (!isRecord(raw)) return undefined;
   switch (raw.type) {
     case 'action':
       return parseActionCard(raw);
@@ -245,6 +245,6 @@ export function helpLinkHref(url: string, platform: string): { href: string; gui
 
 /** The web-admin page of a data card's result, or null. */
 export function cardPageLink(data: unknown): string | null {
-  if (!isObject(data) || typeof data.admin_page !== 'string') return null;
+  if (!isRecord(data) || typeof data.admin_page !== 'string') return null;
   return /^\/(admin|vendor)(\/[A-Za-z0-9_/-]*)?$/.test(data.admin_page) ? data.admin_page : null;
 }

@@ -1,8 +1,3 @@
-/** A JSON object: not null, not an array. */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An answer's body as JSON; undefined when it is empty, not JSON or cannot be read. */
 export async function readJson(res: { json(): Promise<unknown> }): Promise<unknown> {
   try {

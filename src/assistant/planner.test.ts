@@ -1,3 +1,5 @@
+import { join } from 'path';
+import { inZone, type ZoneCall } from '@/core/inZone';
 import {
   formatCount,
   formatDateValue,
@@ -168,6 +170,37 @@ describe('formatters', () => {
     expect(formatDateValue('2025-03-05T10:20:00')).toMatch(/^Mar 5, 2025, 10:20 AM$/);
     expect(formatDateValue('2025-03-05 22:20')).toMatch(/^Mar 5, 2025, 10:20 PM$/);
     expect(formatDateValue(' soon ')).toBe('soon');
+  });
+
+  it.each(['0000-00-00', '2025-02-30', '2025-13-01', '2024-00-10', '2023-02-29'])('gives the impossible bare date %s back as its text', (day) => {
+    expect(formatDateValue(day)).toBe(day);
+  });
+
+  it('shows a real bare date of the first century as that year, not 19xx', () => {
+    expect(formatDateValue('0099-03-05')).toBe('Mar 5, 99');
+    expect(formatDateValue('2024-02-29')).toBe('Feb 29, 2024');
+  });
+
+  // West of UTC a bare date read as a UTC midnight would show as the day before; the child runs
+  // in such a zone, since jest keeps UTC for its whole run.
+  it.each([
+    ['America/New_York', 300],
+    ['Pacific/Honolulu', 600],
+  ])('shows a bare date as that calendar day in %s too, never shifted by the time zone', (zone, winterOffset) => {
+    const dates: [string, string][] = [
+      [' 2025-03-05 ', 'Mar 5, 2025'],
+      ['2024-03-10', 'Mar 10, 2024'],
+      ['2024-11-03', 'Nov 3, 2024'],
+      ['2025-01-01', 'Jan 1, 2025'],
+    ];
+    const { januaryOffset, results } = inZone(
+      zone,
+      join(__dirname, 'planner.ts'),
+      [...dates.map(([text]): ZoneCall => ['formatDateValue', text]), ['formatDateValue', '2025-03-05T10:20:00']],
+    );
+    expect(januaryOffset).toBe(winterOffset);
+    expect(results.slice(0, dates.length)).toEqual(dates.map(([, shown]) => shown));
+    expect(results[dates.length]).toMatch(/^Mar 5, 2025, 10:20 AM$/);
   });
 
   it('joins an array cell and gives null for anything else', () => {

@@ -1,5 +1,5 @@
 import { humanizeKey } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 
 export type ValueKind = 'empty' | 'boolean' | 'date' | 'text' | 'percent' | 'money' | 'count' | 'number';
 
@@ -8,6 +8,8 @@ export interface CardFigure {
   label: string;
   value: unknown;
   kind: ValueKind;
+  /** The currency named by the record the figure sits in, or by the nearest record around it. */
+  currency?: string;
 }
 
 export interface TableColumn {
@@ -16,8 +18,11 @@ export interface TableColumn {
 }
 
 export interface CardTable {
+  /** Unique within the card; `label` still reads the data key. */
   key: string;
   label: string;
+  /** The currency named by the record around the list, or by the nearest record around that. */
+  currency?: string;
   columns: TableColumn[];
   rows: Record<string, unknown>[];
   totalRows: number;
@@ -195,10 +200,16 @@ export function planCardTable(rows: readonly Record<string, unknown>[]): Omit<Ca
   return { columns, rows: rows.slice(0, MAX_TABLE_ROWS), totalRows: rows.length };
 }
 
+/** The currency a record names for its own money: a three-letter code, or undefined. */
+export function ownCurrency(value: unknown): string | undefined {
+  const own = isRecord(value) && typeof value.currency === 'string' ? value.currency.trim().toUpperCase() : '';
+  return /^[A-Z]{3}$/.test(own) ? own : undefined;
+}
+
 type Gathered = {
   figures: CardFigure[];
   comparisons: CardFigure[];
-  tables: { key: string; rows: Record<string, unknown>[] }[];
+  tables: { key: string; rows: Record<string, unknown>[]; currency?: string }[];
   lists: { key: string; items: string[] }[];
   listMet: boolean;
   taken: Set<string>;
@@ -206,15 +217,16 @@ type Gathered = {
 
 const isPrimitive = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 
-function collect(obj: Record<string, unknown>, depth: number, g: Gathered): void {
+function collect(obj: Record<string, unknown>, depth: number, g: Gathered, around?: string): void {
+  const currency = ownCurrency(obj) ?? around;
   const values = Object.values(obj);
   const listSlot = values.some((v) => v === null || Array.isArray(v));
   for (const [key, value] of Object.entries(obj)) {
     if (Array.isArray(value)) {
       g.listMet = true;
       if (value.length === 0) continue;
-      const rows = value.filter(isObject);
-      if (rows.length > 0) g.tables.push({ key, rows });
+      const rows = value.filter(isRecord);
+      if (rows.length > 0) g.tables.push({ key, rows, currency });
       else {
         const items = value.filter((v) => isPrimitive(v) && v !== '').map(String);
         if (items.length > 0) g.lists.push({ key, items });
@@ -225,8 +237,8 @@ function collect(obj: Record<string, unknown>, depth: number, g: Gathered): void
       g.listMet = true;
       continue;
     }
-    if (isObject(value)) {
-      if (depth < MAX_PLAN_DEPTH) collect(value, depth + 1, g);
+    if (isRecord(value)) {
+      if (depth < MAX_PLAN_DEPTH) collect(value, depth + 1, g, currency);
       continue;
     }
     if (isMetaKey(key) || isIdKey(key)) continue;
@@ -235,7 +247,7 @@ function collect(obj: Record<string, unknown>, depth: number, g: Gathered): void
     const kind = valueKind(key, value);
     if (kind === 'empty' || g.taken.has(key)) continue;
     g.taken.add(key);
-    const figure: CardFigure = { key, label: humanizeKey(key), value, kind };
+    const figure: CardFigure = { key, label: humanizeKey(key), value, kind, ...(currency ? { currency } : {}) };
     (isComparisonKey(key) ? g.comparisons : g.figures).push(figure);
   }
 }
@@ -253,17 +265,27 @@ export function planCard(result: unknown): CardPlan {
   if (typeof result === 'number' || typeof result === 'boolean') {
     return { ...plan, keyFigures: [{ key: 'value', label: '', value: result, kind: valueKind('value', result) }] };
   }
-  const top = Array.isArray(result) ? { rows: result } : isObject(result) ? result : undefined;
+  const top = Array.isArray(result) ? { rows: result } : isRecord(result) ? result : undefined;
   if (!top) return { ...plan, empty: true };
 
   const g: Gathered = { figures: [], comparisons: [], tables: [], lists: [], listMet: false, taken: new Set() };
   collect(top, 0, g);
 
+  // The same data key can hold a list in two groups ("this_week.orders", "last_week.orders").
+  const used = new Set<string>();
+  const unique = (key: string) => {
+    let out = key;
+    for (let n = 2; used.has(out); n++) out = `${key}#${n}`;
+    used.add(out);
+    return out;
+  };
   for (const t of g.tables) {
     const table = planCardTable(t.rows);
-    if (table) plan.tables.push({ key: t.key, label: t.key === 'rows' ? '' : humanizeKey(t.key), ...table });
+    if (table) {
+      plan.tables.push({ key: unique(t.key), label: t.key === 'rows' ? '' : humanizeKey(t.key), ...(t.currency ? { currency: t.currency } : {}), ...table });
+    }
   }
-  plan.lists = g.lists.map((l) => ({ key: l.key, label: humanizeKey(l.key), items: l.items }));
+  plan.lists = g.lists.map((l) => ({ key: unique(l.key), label: humanizeKey(l.key), items: l.items }));
 
   const candidates = g.figures.filter((f) => NUMERIC.has(f.kind));
   const ranked = candidates
@@ -312,7 +334,13 @@ export function formatDateValue(text: string): string {
   const s = text.trim();
   const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   // A bare date is that calendar day here, never the day before by the time zone.
-  if (bare) return DAY.format(new Date(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3])));
+  if (bare) {
+    const [year, month, day] = [Number(bare[1]), Number(bare[2]) - 1, Number(bare[3])];
+    const date = new Date(2000, month, day);
+    // Years below 100 are not read as 19xx; a day that does not exist gives its text back.
+    date.setFullYear(year, month, day);
+    return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? DAY.format(date) : s;
+  }
   // Some engines read only the "T" form of a date-time.
   const ms = Date.parse(DATE_TEXT.test(s) ? s.replace(' ', 'T') : s);
   return Number.isNaN(ms) ? s : MOMENT.format(new Date(ms));

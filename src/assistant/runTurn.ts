@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import type { AssistantCard } from './cards';
-import { isObject, readJson } from './json';
+import { isRecord } from '@/core/read';
+import { readJson } from './json';
 import { sessionPath } from './sessions';
 import { readSSE } from './sse';
 import { AI_BASE, type AssistantStatus } from './status';
@@ -188,7 +189,7 @@ export async function runTurn(setup: TurnSetup): Promise<void> {
     const res = live(await api.raw('POST', `${AI_BASE}/sessions`, {}, ctl.signal));
     const body = live(await readJson(res));
     if (!isOk(res.status)) throw new TurnFailure(classifyFailure(res.status, body));
-    const id = isObject(body) && typeof body.id === 'string' ? body.id.trim() : '';
+    const id = isRecord(body) && typeof body.id === 'string' ? body.id.trim() : '';
     if (id === '') throw new TurnFailure({ kind: 'generic' });
     setup.setSession(id);
     reply.change({ sessionId: id });
@@ -242,7 +243,7 @@ export async function runTurn(setup: TurnSetup): Promise<void> {
 
   const readSingle = async (res: Response) => {
     const body = live(await readJson(res));
-    publish(reduceTurn(turn, { event: 'done', data: isObject(body) ? body : {} }));
+    publish(reduceTurn(turn, { event: 'done', data: isRecord(body) ? body : {} }));
     if (!turn.failure && isEmpty(turn)) throw new TurnFailure({ kind: 'generic' });
   };
 

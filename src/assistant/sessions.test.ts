@@ -21,6 +21,9 @@ describe('timeOf', () => {
     [-5, 0],
     [Infinity, 0],
     [null, 0],
+    [1.7e18, 0],
+    [8.64e15, 8.64e15],
+    ['+275760-09-14T00:00:00.000Z', 0],
   ])('%j is %d', (value, ms) => {
     expect(timeOf(value)).toBe(ms);
   });

@@ -1,8 +1,10 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isObject, readJson } from './json';
+import { isRecord, when } from '@/core/read';
+import { readJson } from './json';
 import { AI_BASE } from './status';
+import { segment } from '@/core/path';
 
 /** One stored conversation in the history list. */
 export interface SessionSummary {
@@ -24,27 +26,23 @@ export interface HistoryMessage {
 const isOk = (status: number) => status >= 200 && status <= 299;
 
 /** The path of one conversation. */
-export const sessionPath = (id: string) => `${AI_BASE}/sessions/${encodeURIComponent(id)}`;
+export const sessionPath = (id: string) => `${AI_BASE}/sessions/${segment(id)}`;
 
-/** A server time as milliseconds: a number in seconds or milliseconds, or a date text; 0 otherwise. */
+/** A server time as milliseconds: a number in seconds or milliseconds, or a date text; 0 for none or one out of a date's range. */
 export function timeOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
-    return Math.round(value < 1_000_000_000_000 ? value * 1000 : value);
+    return when(Math.round(value < 1_000_000_000_000 ? value * 1000 : value)) ?? 0;
   }
-  if (typeof value === 'string' && value !== '') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? 0 : ms;
-  }
-  return 0;
+  return typeof value === 'string' ? (when(value) ?? 0) : 0;
 }
 
 /** The conversation list of an answer, newest first, each id once. */
 export function normalizeSessionList(body: unknown): SessionSummary[] {
-  const list = isObject(body) && Array.isArray(body.items) ? body.items : Array.isArray(body) ? body : [];
+  const list = isRecord(body) && Array.isArray(body.items) ? body.items : Array.isArray(body) ? body : [];
   const seen = new Set<string>();
   const out: SessionSummary[] = [];
   for (const entry of list) {
-    if (!isObject(entry) || typeof entry.id !== 'string') continue;
+    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
     const id = entry.id.trim();
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
@@ -62,10 +60,10 @@ export function normalizeSessionList(body: unknown): SessionSummary[] {
 
 /** The stored messages of a conversation answer, in the server's order. */
 export function historyMessages(body: unknown): HistoryMessage[] {
-  const list = isObject(body) && Array.isArray(body.messages) ? body.messages : [];
+  const list = isRecord(body) && Array.isArray(body.messages) ? body.messages : [];
   const out: HistoryMessage[] = [];
   list.forEach((entry: unknown, index: number) => {
-    if (!isObject(entry)) return;
+    if (!isRecord(entry)) return;
     const role = entry.role;
     if (role !== 'user' && role !== 'assistant') return;
     const text = typeof entry.content === 'string' ? entry.content.trim() : '';

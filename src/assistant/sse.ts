@@ -1,4 +1,4 @@
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 
 /** One server-sent event: its name ("message" when the block names none) and its JSON object. */
 export interface SseEvent {
@@ -27,7 +27,7 @@ function parseBlock(block: string): SseEvent | undefined {
   if (data.length === 0) return undefined;
   try {
     const value: unknown = JSON.parse(data.join('\n'));
-    return isObject(value) ? { event, data: value } : undefined;
+    return isRecord(value) ? { event, data: value } : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isObject, readJson } from './json';
+import { isRecord } from '@/core/read';
+import { readJson } from './json';
+import { background } from '@/ui/background';
 
 /** Whether the store assistant is available to this staff member in the store, and why not. */
 export interface AssistantStatus {
@@ -20,9 +22,9 @@ const SERVER_REASONS = ['not_granted', 'not_configured', 'key_revoked', 'monthly
 /** The status for an HTTP status and a parsed JSON body (or none). */
 export function normalizeStatus(httpStatus: number, body: unknown): AssistantStatus {
   if (httpStatus === 401 || httpStatus === 403) {
-    return isObject(body) && isObject(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
+    return isRecord(body) && isRecord(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
   }
-  if (httpStatus < 200 || httpStatus >= 300 || !isObject(body)) return { available: false, reason: 'error' };
+  if (httpStatus < 200 || httpStatus >= 300 || !isRecord(body)) return { available: false, reason: 'error' };
   if (body.available !== true) {
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     return { available: false, reason: SERVER_REASONS.includes(reason) ? reason : 'not_configured' };
@@ -89,7 +91,7 @@ export function useAIStatus(api: ApiClient | null | undefined): AIStatusHandle {
   }, [api, set]);
 
   useEffect(() => {
-    if (api && !statuses.has(key)) void refresh();
+    if (api && !statuses.has(key)) background(refresh());
   }, [api, key, refresh]);
 
   return { status, refresh, set };

@@ -96,6 +96,9 @@ describe('page context and message body', () => {
     ['/p', 7, { path: '/p', title: '' }],
     [`/${'a'.repeat(600)}`, 'b'.repeat(200), { path: `/${'a'.repeat(511)}`, title: 'b'.repeat(120) }],
     [`/${'a'.repeat(510)}😀x`, `${'b'.repeat(119)}😀`, { path: `/${'a'.repeat(510)}`, title: 'b'.repeat(119) }],
+    ['/p', `${'b'.repeat(117)}\u{1F1EE}\u{1F1F3}`, { path: '/p', title: 'b'.repeat(117) }],
+    ['/p', `${'b'.repeat(119)} cd`, { path: '/p', title: 'b'.repeat(119) }],
+    [`/${'a'.repeat(510)} x`, 'x', { path: `/${'a'.repeat(510)}`, title: 'x' }],
   ])('cleanPageContext(%j, %j)', (path, title, want) => {
     expect(cleanPageContext(path, title)).toEqual(want);
   });

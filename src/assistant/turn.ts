@@ -1,6 +1,6 @@
 import { cutText } from '@/core/format';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isObject } from './json';
+import { isRecord } from '@/core/read';
 import type { SseEvent } from './sse';
 import { normalizeStatus, type AssistantStatus } from './status';
 
@@ -69,12 +69,12 @@ const positive = (value: unknown): value is number => typeof value === 'number' 
 
 /** The kind of failure for an HTTP status (0 for an error event inside a stream) and a parsed body. */
 export function classifyFailure(httpStatus: number, body: unknown): ChatFailure {
-  const b = isObject(body) ? body : {};
+  const b = isRecord(body) ? body : {};
   const code = text(b.error);
   if (code === 'assistant_busy') return { kind: 'busy' };
   if (code === 'ai_monthly_limit') return { kind: 'monthly_limit' };
   if (code === 'assistant_unavailable') {
-    const nested = isObject(b.status);
+    const nested = isRecord(b.status);
     if (text(b.reason) === 'key_revoked' && !nested) return { kind: 'unavailable', status: { available: false, reason: 'key_revoked' } };
     if (nested) return { kind: 'unavailable', status: normalizeStatus(200, b.status) };
     if (httpStatus === 403) return { kind: 'unavailable' };
@@ -103,7 +103,7 @@ export function canRetryChat(failure: ChatFailure | null | undefined): boolean {
 /** The next turn record after one event; finished turns take no more events. */
 export function reduceTurn(turn: ChatTurn, ev: SseEvent): ChatTurn {
   if (turn.finished) return turn;
-  const data: Record<string, unknown> = isObject(ev.data) ? ev.data : {};
+  const data: Record<string, unknown> = isRecord(ev.data) ? ev.data : {};
   switch (ev.event) {
     case 'tool': {
       const name = text(data.name);
@@ -136,9 +136,9 @@ export function reduceTurn(turn: ChatTurn, ev: SseEvent): ChatTurn {
 
 /** The page context of a question, or undefined when the path is not a site path. */
 export function cleanPageContext(path: unknown, title: unknown): PageContext | undefined {
-  const p = typeof path === 'string' ? cutText(path.trim(), 512) : '';
+  const p = typeof path === 'string' ? cutText(path.trim(), 512).trim() : '';
   if (!p.startsWith('/')) return undefined;
-  const tt = typeof title === 'string' ? cutText(title.replace(/\s+/g, ' ').trim(), 120) : '';
+  const tt = typeof title === 'string' ? cutText(title.replace(/\s+/g, ' ').trim(), 120).trim() : '';
   return { path: p, title: tt };
 }
 

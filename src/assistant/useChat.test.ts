@@ -159,6 +159,10 @@ describe('useChat: asking', () => {
   it.each([
     ['2500 characters', 'a'.repeat(2500), 'a'.repeat(2000)],
     ['a pair cut at the limit', `${'a'.repeat(1999)}😀b`, 'a'.repeat(1999)],
+    ['a flag cut at the limit', `${'a'.repeat(1998)}\u{1F1EE}\u{1F1F3}`, 'a'.repeat(1998)],
+    ['a joined emoji cut at the limit', `${'a'.repeat(1995)}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}`, 'a'.repeat(1995)],
+    ['a blank left at the limit', `${'a'.repeat(1999)} b`, 'a'.repeat(1999)],
+    ['blanks left before a joined emoji at the limit', `${'a'.repeat(1993)}  \u{1F468}\u200D\u{1F469}\u200D\u{1F467}`, 'a'.repeat(1993)],
   ])('sends %s cut to the limit', async (_, text, sent) => {
     const c = setup();
     c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'ok' })));
@@ -578,6 +582,17 @@ describe('useChat: proposed actions', () => {
     await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
     await act(() => c.chat().runAction('missing', c.card, 'cancel'));
     expect(c.calls).toHaveLength(2);
+  });
+
+  it.each(['..', '.'])('marks a proposal whose id is %p gone, with no call', async (id) => {
+    const c = setup();
+    c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [{ ...PROPOSAL, id }] })));
+    await c.send('Lower prices');
+    const card = c.reply().cards[0] as import('./cards').ActionCardRecord;
+    expect(card.id).toBe(id);
+    await act(() => c.chat().runAction(c.reply().id, card, 'confirm', 'apply'));
+    expect(c.calls).toHaveLength(2);
+    expect(c.reply().actions[id]).toMatchObject({ phase: 'gone', error: null });
   });
 
   it('marks a proposal of a row without a conversation gone, with no call', async () => {

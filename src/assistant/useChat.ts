@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
 import { useActions } from '@/ui/actions';
 import {
@@ -18,6 +19,7 @@ import { runTurn } from './runTurn';
 import { historyMessages, sessionPath } from './sessions';
 import { AI_BASE, type AssistantStatus } from './status';
 import { MAX_MESSAGE_CHARS, type ChatFailure, type PageContext } from './turn';
+import { background } from '@/ui/background';
 
 export { GIVE_UP_AFTER_MS, SLOW_AFTER_MS } from './runTurn';
 
@@ -107,7 +109,8 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
 
   const send = useCallback(
     async (input: string, page?: PageContext | null) => {
-      const question = cutText(input.trim(), MAX_MESSAGE_CHARS);
+      // Cut, then trimmed again: a cut that lands after a blank must not send the blank.
+      const question = cutText(input.trim(), MAX_MESSAGE_CHARS).trim();
       if (question === '' || turnRef.current) return;
       const ctl = new AbortController();
       turnRef.current = ctl;
@@ -149,7 +152,7 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       if (!question || question.role !== 'user') return;
       const gone = new Set([question.id, rowId]);
       setMessages((list) => list.filter((r) => !gone.has(r.id)));
-      void send(question.text, page);
+      background(send(question.text, page));
     },
     [send],
   );
@@ -226,8 +229,9 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
             const res = await api.raw('POST', AI_BASE + actionPath(sessionId, card.id, action), body);
             status = res.status;
             answer = (await readJson(res)) ?? null;
-          } catch {
-            status = 0;
+          } catch (e) {
+            // An id that can name no proposal (".." from the model's reply) is refused before any call.
+            status = e instanceof ApiError && e.code === 'not_found' ? 404 : 0;
             answer = null;
           }
           const next = actionOutcome(status, answer);

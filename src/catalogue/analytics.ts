@@ -3,6 +3,7 @@ import type { MessageGroup } from './types';
 export const analytics = {
   subtitle: 'How your store is doing, against the period before.',
   lastDays: '{n} days',
+  showingEarlier: 'Showing the last {n} days until this period loads.',
   customers: 'Customers',
   salesTrend: 'Sales trend',
   salesTrendSub: 'Sales per day, last {n} days',

@@ -22,6 +22,8 @@ export const categories = {
     'It still has products or sub-categories. Deleting it anyway removes its sub-categories, and its products lose this category.',
   parent: 'Inside',
   top: 'Top level',
+  parentSearch: 'Find the category to put it inside',
+  parentMore: 'and {n} more: type a name to find them',
   noBrands: 'No brands yet',
   noBrandsBody: 'Someone who manages products can start the brand list.',
 } as const satisfies MessageGroup;

@@ -18,6 +18,7 @@ export const common = {
   networkError: 'No connection. Check your internet and try again.',
   forbidden: "You don't have access to this. Ask the store owner.",
   unknownError: 'Something went wrong. Please try again.',
+  badAnswer: "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again.",
   offline: 'Offline — showing the last saved data',
   crashHint: 'The app hit a problem. It has been reported.',
   restart: 'Restart',

@@ -28,6 +28,7 @@ export const coupons = {
   percentOff: 'Percent off',
   amountOff: 'Amount off ({currency})',
   valueInvalid: 'Enter a discount greater than 0 (at most 100%).',
+  amountInvalid: 'Enter a discount amount greater than 0, like 50 or 49.50.',
   limit: 'Total uses (optional)',
   limitHint: 'Leave empty for no limit.',
   create: 'Create coupon',

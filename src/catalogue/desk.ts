@@ -32,6 +32,7 @@ export const desk = {
   shipIt: 'Deliver to an address',
   shipItHint: 'Off for a counter sale or pickup.',
   shippingCharge: 'Shipping charge',
+  shippingInvalid: 'Enter an amount like 50 or 49.50, or leave it empty for free shipping.',
   summary: 'Order summary',
   items: 'Items',
   paymentMethod: 'Payment method',

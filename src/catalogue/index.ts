@@ -63,6 +63,7 @@ import { shortcuts } from './shortcuts';
 
 export type { MessageCatalogue, MessageGroup, Namespace } from './types';
 export { NAMESPACES } from './types';
+export { enPlurals, type PluralForms } from './plurals';
 
 /** The English catalogue, compiled into the app. Each namespace lives in its own file. */
 export const en = {

@@ -20,6 +20,7 @@ export const ndr = {
   newAddress: 'New address',
   newPhone: 'New phone',
   needChange: 'Enter a new address or phone.',
+  phoneInvalid: 'Enter a phone number: digits, with + ( ) - allowed.',
   reattemptHere: 'Re-attempt with these details',
   done: 'Sent to the courier',
   empty: 'No failed deliveries.',

@@ -6,4 +6,7 @@ export const tabs = {
   products: 'Products',
   ai: 'AI',
   more: 'More',
+  unknownPath: 'This page is not part of the app.',
+  toHome: 'Go to Home',
+  noRecord: 'This link does not lead to a record.',
 } as const satisfies MessageGroup;

@@ -26,6 +26,7 @@ export const variants = {
   err: {
     incomplete: 'Give every option a name and at least one value.',
     duplicate: 'Two options have the same name.',
+    repeatedValue: '“{value}” is already a value of this option.',
     tooMany: 'That makes more than {max} variants. Remove some values.',
     similar: '“{option}” looks like the existing filter “{existing}”. Use that name to avoid duplicate filters.',
     incompatible:

@@ -10,6 +10,7 @@ import { useColors } from '@/core/theme';
 import { HeaderActions } from '@/ui/AppHeader';
 import { Loading } from '@/ui/Loading';
 import { registerForPush, useNotificationRouting } from './push';
+import { background } from '@/ui/background';
 
 const headerRight = () => <HeaderActions />;
 const nothing = () => null;
@@ -24,7 +25,7 @@ function SignedInEffects({ client, deviceId, activeId }: { client: ApiClient; de
   useNotificationRouting(switchStore, storeIds, activeId);
   useEffect(() => {
     // The device id is empty until it has been read; the server keys the record on it.
-    if (deviceId) void registerForPush(client, deviceId);
+    if (deviceId) background(registerForPush(client, deviceId));
   }, [client, deviceId]);
   return null;
 }

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppearance } from './appearance';
@@ -8,18 +8,31 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { configureNotifications } from './push';
 import { SessionProvider } from './session';
 import { ToastProvider } from '@/ui/toast';
+import { background } from '@/ui/background';
 
 // Start-up effects: once per process, when this file first loads, in this order.
 configureNotifications();
 setCrashContext({ appVersion: Application.nativeApplicationVersion || '1.0.0' });
 installCrashReporting();
-void loadAppearance();
+background(loadAppearance());
+
+/**
+ * Closes every screen above the signed-in tabs (sign-in steps included): they belong to the store
+ * that was active when they opened.
+ */
+export function closeAboveTabs(): void {
+  try {
+    router.dismissTo('/(app)/(tabs)');
+  } catch {
+    // No navigator yet: nothing is open above the tabs.
+  }
+}
 
 export function RootLayout() {
   return (
     <SafeAreaProvider>
       <ErrorBoundary>
-        <SessionProvider>
+        <SessionProvider onSwitch={closeAboveTabs}>
           <ToastProvider>
             <StatusBar style="auto" />
             <Stack screenOptions={{ headerShown: false }} />

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useAIStatus, type AssistantStatus } from '@/assistant/status';
 import { t, type TextKey } from '@/core/i18n';
-import { featureOn, useApi, useSession, type AdminMe } from '@/core/session';
+import { featureOn, TabsScope, useApi, useSession, type AdminMe } from '@/core/session';
 import { ff, radius, useColors } from '@/core/theme';
 import { AppHeader } from '@/ui/AppHeader';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -68,31 +68,33 @@ export function TabsLayout() {
   const insets = useInsets();
 
   return (
-    <Tabs
-      backBehavior={backBehavior()}
-      screenOptions={{
-        header,
-        tabBarActiveTintColor: c.primary,
-        tabBarInactiveTintColor: c.muted,
-        // The default bar height leaves no room under the pill for the label once the top padding is added.
-        tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4, height: BAR_HEIGHT + insets.bottom },
-        tabBarLabelStyle: [styles.label, ff('600')],
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: t(tab.title),
-            tabBarButtonTestID: tab.testID,
-            // A hidden tab keeps its route; it only has no button.
-            href: shown.has(tab.name) ? undefined : null,
-            tabBarIcon: ({ focused, color, size }) => <TabGlyph glyph={tab.glyph} focused={focused} color={String(color)} size={size} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <TabsScope.Provider value>
+      <Tabs
+        backBehavior={backBehavior()}
+        screenOptions={{
+          header,
+          tabBarActiveTintColor: c.primary,
+          tabBarInactiveTintColor: c.muted,
+          // The default bar height leaves no room under the pill for the label once the top padding is added.
+          tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, paddingTop: 4, height: BAR_HEIGHT + insets.bottom },
+          tabBarLabelStyle: [styles.label, ff('600')],
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.title),
+              tabBarButtonTestID: tab.testID,
+              // A hidden tab keeps its route; it only has no button.
+              href: shown.has(tab.name) ? undefined : null,
+              tabBarIcon: ({ focused, color, size }) => <TabGlyph glyph={tab.glyph} focused={focused} color={String(color)} size={size} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </TabsScope.Provider>
   );
 }
 

@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import {
   ago,
   cutText,
+  firstCharacter,
   dateFrom,
   fromMinor,
   fullName,
@@ -10,6 +12,8 @@ import {
   shortDate,
   slugify,
   toMinor,
+  ungroup,
+  phoneOk,
   whatsappLink,
   ymd,
 } from '@/core/format';
@@ -35,6 +39,15 @@ describe('money', () => {
     [250, 'jpy!', 'jpy! 2.50'],
   ])('money(%j, %j) gives %j', (amount, code, text) => {
     expect(money(amount, code)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['250', currency(2.5, 'INR')],
+    [' 123456 ', currency(1234.56, 'INR')],
+    ['12abc', currency(0, 'INR')],
+    [{}, currency(0, 'INR')],
+  ])('reads the amount %j sent as text as its number', (amount, text) => {
+    expect(money(amount as number, 'INR')).toBe(text);
   });
 
   it('shows the currency itself, not just a number', () => {
@@ -79,6 +92,52 @@ describe('minor units', () => {
       expect(toMinor(text, 'INR')).toBeNull();
     },
   );
+
+  // A comma groups digits only where the grouping is real; any other comma is no number.
+  it.each([
+    ['12,5', 'INR', null],
+    ['4,99', 'INR', null],
+    ['1,2345', 'INR', null],
+    ['12,34.5', 'INR', null],
+    [',500', 'INR', null],
+    ['500,', 'INR', null],
+    ['1,,000', 'INR', null],
+    ['1.299,50', 'INR', null],
+    ['1,299,5', 'INR', null],
+    ['1,299.50', 'INR', 129950],
+    ['12,50,000', 'INR', 125000000],
+    ['1,234,567.89', 'USD', 123456789],
+    ['1,00,00,000', 'INR', 1000000000],
+    ['999,999', 'INR', 99999900],
+    ['4,990', 'INR', 499000],
+    ['1,299', 'JPY', 1299],
+    ['12,5', 'JPY', null],
+  ])('a typed %j in %s is %j minor units', (text, code, minor) => {
+    expect(toMinor(text, code)).toBe(minor);
+  });
+
+  it('reads an amount written with grouping as the same amount without it', () => {
+    const grouped = ['en-US', 'en-IN'].map((locale) => new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 99_999_999_999 }), fc.constantFrom(0, 1), (minor, which) => {
+        const text = grouped[which]!.format(minor / 100);
+        expect(toMinor(text, 'INR')).toBe(minor);
+      }),
+      { seed: 42, numRuns: 50 },
+    );
+  });
+
+  it.each([
+    ['  1,299.50 ', '1299.50'],
+    ['-1,000', '-1000'],
+    ['12,5', null],
+    ['1,5', null],
+    [' 12.5 ', '12.5'],
+    ['abc', 'abc'],
+    [null, null],
+  ])('ungroup(%j) gives %j', (text, plain) => {
+    expect(ungroup(text)).toBe(plain);
+  });
 
   it('gives a hundred times more minor units in INR than in KRW', () => {
     expect(toMinor('1,234', 'INR')).toBe(100 * toMinor('1,234', 'KRW')!);
@@ -219,16 +278,78 @@ describe('isId', () => {
   });
 });
 
-describe('cutText', () => {
+// Each piece is one character as a person sees it; the cut keeps or drops it whole.
+const FLAG_IN = '\u{1F1EE}\u{1F1F3}';
+const FLAG_US = '\u{1F1FA}\u{1F1F8}';
+const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+const THUMB_TONED = '\u{1F44D}\u{1F3FD}';
+const E_ACUTE = 'e\u0301';
+const KEYCAP_ONE = '1\uFE0F\u20E3';
+const PIECES = ['a', ' ', '\u{1F600}', FLAG_IN, FLAG_US, FAMILY, THUMB_TONED, E_ACUTE, KEYCAP_ONE, '\u0939\u093F'];
+
+/** Runs the body with the platform's segmenter, and again with none (as on Hermes). */
+const segmenters = [
+  ['with Intl.Segmenter', () => undefined],
+  [
+    'without Intl.Segmenter',
+    () => {
+      const intl = Intl as { Segmenter?: unknown };
+      const saved = intl.Segmenter;
+      delete intl.Segmenter;
+      return () => {
+        intl.Segmenter = saved;
+      };
+    },
+  ],
+] as const;
+
+describe.each(segmenters)('cutText %s', (_name, hide) => {
+  let restore: (() => void) | undefined;
+  beforeEach(() => {
+    restore = hide();
+  });
+  afterEach(() => restore?.());
+
   it.each([
     ['abcdef', 4, 'abcd'],
     ['abc', 4, 'abc'],
-    ['ab😀cd', 3, 'ab'],
-    ['ab😀cd', 4, 'ab😀'],
-    ['😀😀', 1, ''],
+    ['ab\u{1F600}cd', 3, 'ab'],
+    ['ab\u{1F600}cd', 4, 'ab\u{1F600}'],
+    ['\u{1F600}\u{1F600}', 1, ''],
     ['abc', 0, ''],
+    [FLAG_IN + FLAG_US, 6, FLAG_IN],
+    [FLAG_IN + FLAG_US, 2, ''],
+    ['a' + FAMILY, 5, 'a'],
+    ['a' + FAMILY + 'b', 9, 'a' + FAMILY],
+    [THUMB_TONED + 'x', 3, ''],
+    ['c' + E_ACUTE + 'z', 2, 'c'],
+    [KEYCAP_ONE + KEYCAP_ONE, 5, KEYCAP_ONE],
   ])('cutText(%j, %i) is %j', (text, max, expected) => {
     expect(cutText(text, max)).toBe(expected);
+  });
+
+  it.each([
+    ['', ''],
+    ['ab', 'a'],
+    [FLAG_IN + 'x', FLAG_IN],
+    [FAMILY + FAMILY, FAMILY],
+    [E_ACUTE + 'x', E_ACUTE],
+  ])('firstCharacter(%j) is %j', (text, expected) => {
+    expect(firstCharacter(text)).toBe(expected);
+  });
+
+  it('keeps the most whole characters that fit, and never a part of one', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 30 }), fc.nat({ max: 80 }), (pieces, max) => {
+        const text = pieces.join('');
+        const cut = cutText(text, max);
+        let kept = 0;
+        let length = 0;
+        while (kept < pieces.length && length + pieces[kept].length <= max) length += pieces[kept++].length;
+        expect(cut).toBe(pieces.slice(0, kept).join(''));
+      }),
+      { seed: 42, numRuns: 50 },
+    );
   });
 });
 
@@ -290,5 +411,24 @@ describe('slugify', () => {
 
   it('never leaves a capital', () => {
     for (const text of ['ℌ', '㎒', 'Ⓐ', 'ǅ', 'ﬀ', 'Å']) expect(slugify(text)).toBe(slugify(text).toLowerCase());
+  });
+});
+
+describe('phoneOk', () => {
+  it.each([
+    ['98450 11111', true],
+    ['+91 98450-11111', true],
+    ['(080) 2345.6789', true],
+    [' 7 ', true],
+    ['abc', false],
+    ['', false],
+    ['+', false],
+    ['() -', false],
+    ['12+34', false],
+    ['98450 abc', false],
+    ['٩٨٤٥٠', false],
+    [null, false],
+  ])('%j is a phone: %s', (text, ok) => {
+    expect(phoneOk(text)).toBe(ok);
   });
 });

@@ -1,11 +1,23 @@
 // Pure display and input helpers shared by every screen. No React Native imports here: these run
 // in lists on every row, in tests and in benchmarks alike.
+import { findClusterBreak } from '@marijn/find-cluster-break';
+import { num } from './read';
 
 /** Currencies whose minor unit is the whole unit. */
 export const ZERO_DECIMAL: readonly string[] = ['JPY', 'KRW', 'VND', 'CLP', 'ISK', 'UGX'];
 
 /** The currency when a record and the store name none. */
 export const DEFAULT_CURRENCY = 'INR';
+
+// Digits, blanks and the marks people write phones with; a "+" only in front.
+const PHONE_CHARS = /^\+?[0-9 ().-]+$/;
+
+/** Whether a typed phone can be one: only a phone's characters, with at least one digit. */
+export function phoneOk(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  const trimmed = text.trim();
+  return PHONE_CHARS.test(trimmed) && /[0-9]/.test(trimmed);
+}
 
 /** WhatsApp's published click-to-chat address. */
 export const WHATSAPP_BASE = 'https://wa.me';
@@ -53,19 +65,41 @@ function moneyFormat(currency: string | null | undefined, locale?: string): Mone
 /** An amount in minor units as currency text for the device's locale ("INR" when no currency). */
 export function money(amount: number | null | undefined, currency?: string | null): string {
   const { shown, factor, format } = moneyFormat(currency);
-  const value = (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0) / factor;
+  // An amount sent as numeric text is that number.
+  const value = (num(amount) ?? 0) / factor;
   return format ? format.format(value) : `${shown} ${value.toFixed(2)}`;
+}
+
+// A sign, a first group of one to three digits, groups of two or three (the Indian lakh and crore
+// groups are two), a last group of three, then an optional point and digits. Each comma is followed
+// by digits only, so a failed match never backtracks far.
+const GROUPED = /^([+-]?)(\d{1,3}(?:,\d{2,3})*,\d{3})(\.\d*)?$/;
+
+/**
+ * A typed number with its grouping commas taken out, trimmed: "1,299.50" gives "1299.50" and
+ * "12,50,000" gives "1250000". A comma that is no real grouping ("12,5", "4,99", "1,2345") makes
+ * the text no number: `null`, so it can never be read as ten or a hundred times what was meant.
+ * A text without commas comes back trimmed, for the caller's own syntax to judge.
+ */
+export function ungroup(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (!trimmed.includes(',')) return trimmed;
+  const match = GROUPED.exec(trimmed);
+  if (!match) return null;
+  return `${match[1]}${match[2]!.replace(/,/g, '')}${match[3] ?? ''}`;
 }
 
 const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
 
 /**
  * Reads a typed amount into minor units: digits with at most two decimals, blanks around and
- * thousands commas ignored; `null` for anything else. A half of a minor unit rounds up.
+ * grouping commas (`ungroup`) ignored; `null` for anything else. A half of a minor unit rounds up.
  */
 export function toMinor(text: string | null | undefined, currency?: string | null): number | null {
-  if (typeof text !== 'string') return null;
-  const match = TYPED_AMOUNT.exec(text.trim().replace(/,/g, ''));
+  const plain = ungroup(text);
+  if (plain === null) return null;
+  const match = TYPED_AMOUNT.exec(plain);
   if (!match) return null;
   const whole = Number(match[1]);
   // Whole hundredths from the text itself, so 19.99 never becomes 1998.9999.
@@ -140,16 +174,51 @@ export function dateFrom(range: string | null | undefined, now: Date | number | 
   return Number.isNaN(start.getTime()) ? '' : start.toISOString();
 }
 
+type Graphemes = { segment(text: string): Iterable<{ index: number; segment: string }> };
+
+let graphemes: Graphemes | null = null;
+
+/** The platform's grapheme segmenter when it has one (Hermes has none). */
+function platformGraphemes(): Graphemes | null {
+  const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Graphemes }).Segmenter;
+  if (typeof Segmenter !== 'function') return null;
+  graphemes ??= new Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
 /**
- * At most the first `max` UTF-16 code units of a text, one fewer when the cut would fall inside a
- * surrogate pair, so a limit never leaves half an emoji behind.
+ * The ends of what a person sees as characters (a flag, an emoji joined with others, a letter with
+ * its marks, a surrogate pair), in order. Lazy, so a long text is walked only as far as asked.
+ */
+function* characterEnds(text: string): Generator<number> {
+  const segmenter = platformGraphemes();
+  if (segmenter) {
+    for (const { index, segment } of segmenter.segment(text)) yield index + segment.length;
+    return;
+  }
+  for (let end = 0, next = findClusterBreak(text, 0); next > end; end = next, next = findClusterBreak(text, end)) yield next;
+}
+
+/**
+ * At most the first `max` UTF-16 code units of a text, cut only between characters as a person
+ * sees them: a flag or a joined emoji is kept whole or left out whole. Blanks are not trimmed:
+ * callers that send the text trim it after the cut.
  */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
-  let end = Math.max(0, Math.floor(max));
-  const last = end > 0 ? text.charCodeAt(end - 1) : 0;
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
+  const limit = Math.max(0, Math.floor(max));
+  let cut = 0;
+  for (const end of characterEnds(text)) {
+    if (end > limit) break;
+    cut = end;
+  }
+  return text.slice(0, cut);
+}
+
+/** The first character of a text as a person sees it; "" for an empty text. */
+export function firstCharacter(text: string): string {
+  for (const end of characterEnds(text)) return text.slice(0, end);
+  return '';
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');

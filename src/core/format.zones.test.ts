@@ -1,32 +1,16 @@
-import { spawnSync } from 'child_process';
 import { join } from 'path';
+import { inZone, type ZoneCall } from './inZone';
 
-// Jest fixes the time zone for its whole run, so each zone runs in a child process of its own.
-const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const FORMAT = join(__dirname, 'format.ts');
 
 type Case = { fn: 'dateFrom'; range: string; now: string; want: string } | { fn: 'ymd'; at: string; want: string };
 
-function runIn(zone: string, winterOffset: number, cases: Case[]): string[] {
-  const script = `
-    import { dateFrom, ymd } from ${JSON.stringify(FORMAT)};
-    const cases = ${JSON.stringify(cases)};
-    const offset = new Date('2024-01-15T12:00:00Z').getTimezoneOffset();
-    const out = cases.map((c) => (c.fn === 'dateFrom' ? dateFrom(c.range, new Date(c.now)) : ymd(new Date(c.at))));
-    console.log(JSON.stringify({ offset, out }));
-  `;
-  const child = spawnSync(process.execPath, [TSX, '-e', script], {
-    cwd: ROOT,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-  if (child.status !== 0) throw new Error(child.stderr || `exit ${child.status}`);
-  const { offset, out } = JSON.parse(child.stdout.trim().split('\n').pop()!);
+function runIn(zone: string, winterOffset: number, cases: Case[]): unknown[] {
+  const calls = cases.map((c): ZoneCall => (c.fn === 'dateFrom' ? ['dateFrom', c.range, { date: c.now }] : ['ymd', { date: c.at }]));
+  const { januaryOffset, results } = inZone(zone, FORMAT, calls);
   // The child really ran in the zone (minutes behind UTC in January).
-  expect(offset).toBe(winterOffset);
-  return out;
+  expect(januaryOffset).toBe(winterOffset);
+  return results;
 }
 
 // Each table crosses the zone's own clock changes; a window counted in 24-hour blocks would start

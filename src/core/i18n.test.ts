@@ -100,3 +100,67 @@ describe('label', () => {
     expect(label('status', undefined as unknown as string)).toBe('');
   });
 });
+
+describe('count forms', () => {
+  it.each([
+    ['categories.products', { n: 1 }, '1 product'],
+    ['categories.products', { n: 0 }, '0 products'],
+    ['categories.products', { n: 2 }, '2 products'],
+    ['categories.products', { n: 1.5 }, '1.5 products'],
+    ['drafts.items', { n: 1 }, '1 item'],
+    ['drafts.items', { n: 3 }, '3 items'],
+    ['desk.confirmBody', { n: 1, total: '₹5' }, '1 item, ₹5. The customer pays later.'],
+    ['desk.confirmBody', { n: 3, total: '₹5' }, '3 items, ₹5. The customer pays later.'],
+    ['analytics.cancelled', { n: 1 }, '1 order was cancelled in this period.'],
+    ['analytics.cancelled', { n: 4 }, '4 orders were cancelled in this period.'],
+    ['ai.messages', { count: 1 }, '1 message'],
+    ['pack.items', { n: '1' }, '1 item'],
+    ['pack.items', { n: 'many' }, 'many items'],
+    ['common.selected', { n: 1 }, '1 selected'],
+    ['order.cancelBody', { n: 1 }, 'Order #1 will be cancelled.'],
+  ])('%s with %j gives %j', (key, values, text) => {
+    expect(lookup(key, values)).toBe(text);
+  });
+
+  it('uses the English rule where the engine has no plural rules', () => {
+    const Rules = Intl.PluralRules;
+    const intl = Intl as { PluralRules?: typeof Intl.PluralRules };
+    try {
+      // The engine on the phone lacks it.
+      delete intl.PluralRules;
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('@/core/i18n')>('@/core/i18n');
+        expect(fresh.t('categories.products', { n: 1 })).toBe('1 product');
+        expect(fresh.t('categories.products', { n: 0 })).toBe('0 products');
+        expect(fresh.t('drafts.items', { n: 21 })).toBe('21 items');
+      });
+    } finally {
+      intl.PluralRules = Rules;
+    }
+  });
+
+  it('gives a form for one to every text where a count stands before a plural noun', () => {
+    const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
+    // An order number, not a count; "1+ units" reads right as it is.
+    const notCounts = new Set(['returns.decideBody', 'manage.row.tier']);
+    const missing: string[] = [];
+    const walk = (node: unknown, path: string[]) => {
+      if (typeof node === 'string') {
+        const key = path.join('.');
+        if (/\{(n|count)\}\S*\s+(more\s+)?[a-z]+s\b/.test(node) && !notCounts.has(key) && !enPlurals[key]?.one) missing.push(key);
+      } else if (node && typeof node === 'object') for (const [k, v] of Object.entries(node)) walk(v, [...path, k]);
+    };
+    walk(MessageCatalogue, []);
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every form a text of the catalogue with the same placeholders', () => {
+    const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const [key, forms] of Object.entries(enPlurals)) {
+      const text = lookup(key);
+      expect(text).not.toBe(key);
+      for (const form of Object.values(forms)) expect([key, names(form!)]).toEqual([key, names(text)]);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { en, type English, type MessageCatalogue as Catalogue, type MessageGroup } from '@/catalogue';
+import { en, enPlurals, type English, type MessageCatalogue as Catalogue, type MessageGroup, type PluralForms } from '@/catalogue';
 
 /** The form of one language's catalogue: every namespace, each a group of texts. */
 export type MessageCatalogue = Catalogue;
@@ -33,8 +33,40 @@ type Checked<K extends string, Known extends string> = K extends Known
     : Known;
 
 const LANGUAGES: Readonly<Record<string, MessageCatalogue>> = { en };
+const PLURALS: Readonly<Record<string, Readonly<Record<string, PluralForms>>>> = { en: enPlurals };
 
 let current: MessageCatalogue = en;
+let currentPlurals: Readonly<Record<string, PluralForms>> = enPlurals;
+
+type PluralCategory = keyof PluralForms;
+
+/** English's rule, for engines without Intl.PluralRules (Hermes has none): one only for 1 itself. */
+export function englishPlural(n: number): PluralCategory {
+  return n === 1 ? 'one' : 'other';
+}
+
+function pluralRule(language: string): (n: number) => PluralCategory {
+  const Rules = typeof Intl === 'object' && Intl !== null ? (Intl as { PluralRules?: typeof Intl.PluralRules }).PluralRules : undefined;
+  if (typeof Rules !== 'function') return englishPlural;
+  try {
+    const rules = new Rules(language);
+    return (n) => rules.select(n);
+  } catch {
+    return englishPlural;
+  }
+}
+
+let plural = pluralRule('en');
+
+/** The form of a text for the count among its values (`n`, else `count`); the text itself when it has none. */
+function countForm(key: string, text: string, values: TextValues): string {
+  const forms = own.call(currentPlurals, key) ? currentPlurals[key] : undefined;
+  if (!forms) return text;
+  const raw = own.call(values, 'n') ? values.n : values.count;
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (!Number.isFinite(n)) return text;
+  return forms[plural(n)] ?? text;
+}
 // Lookups repeat on every row of every list; the catalogue never changes at run time, so each
 // key is walked once per language.
 let cache = new Map<string, string | null>();
@@ -88,7 +120,8 @@ function fill(text: string, values: TextValues): string {
     if (end > open + 1 && text[end] === '}') {
       const name = text.slice(open + 1, end);
       const value = own.call(values, name) ? values[name] : undefined;
-      if (typeof value === 'string' || typeof value === 'number') {
+      // A number that is none (NaN, Infinity) is never written into a text.
+      if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
         out += text.slice(from, open) + String(value);
         from = end + 1;
       }
@@ -108,7 +141,7 @@ function fill(text: string, values: TextValues): string {
 export function t<K extends string>(key: Checked<K, TextKey>, values?: TextValues): string {
   if (typeof key !== 'string') return '';
   const text = find(key) ?? key;
-  return values ? fill(text, values) : text;
+  return values ? fill(countForm(key, text, values), values) : text;
 }
 
 /** The readable form of a code: runs of "_" or "-" become one blank, first letter upper case. */
@@ -134,5 +167,8 @@ export function setLanguage(code: string): void {
   const next = typeof code === 'string' && own.call(LANGUAGES, code) ? LANGUAGES[code] : en;
   if (next === current) return;
   current = next;
+  const language = next === en ? 'en' : code;
+  currentPlurals = PLURALS[language] ?? {};
+  plural = pluralRule(language);
   cache = new Map();
 }

@@ -16,7 +16,12 @@ describe('filterIncomingLink', () => {
     ['vuzeruzazivi://analytics', false, '/analytics'],
     ['vuzeruzazivi://ai?q=delete%20everything&path=%2Fadmin%2Forders%2F1', false, '/ai?path=%2Fadmin%2Forders%2F1'],
     ['vuzeruzazivi://ai?n=5', false, '/ai?n=5'],
-    ['vuzeruzazivi://(app)/ai/?q=x&session=s1', false, '/ai?session=s1'],
+    ['vuzeruzazivi://(app)/ai/?q=x&session=7d1c3c1e-1111-4111-8111-111111111111', false, '/ai?session=7d1c3c1e-1111-4111-8111-111111111111'],
+    // A conversation is named by its record id only.
+    ['vuzeruzazivi://ai?session=..&n=2', false, '/ai?n=2'],
+    ['vuzeruzazivi://ai?session=%2E%2E', false, '/ai'],
+    ['vuzeruzazivi://ai?session=s1', false, '/ai'],
+    ['vuzeruzazivi://ai?session=7d1c3c1e-1111-4111-8111-111111111111&session=..', false, '/ai'],
     ['vuzeruzazivi:ai?%71=x', false, '/ai'],
     ['vuzeruzazivi://orders?q=ann', false, '/orders?q=ann'],
     ['vuzeruzazivi:///abandoned/7d1c3c1e-1111-4111-8111-111111111111?phone=%2B911&name=Ann&x=1', false, '/abandoned/7d1c3c1e-1111-4111-8111-111111111111?x=1'],

@@ -1,10 +1,14 @@
 import { appConfig } from './api/config';
+import { isId } from './format';
 
 /** Query parameters that would act on open (send, pick a recipient) and so never come from outside. */
 const ACTING_PARAMS: { route: RegExp; params: string[] }[] = [
   { route: /^\/ai$/, params: ['q'] },
   { route: /^\/abandoned\/[^/]+$/, params: ['phone', 'name'] },
 ];
+
+/** Query parameters that name a record: kept only when they hold a record id. */
+const ID_PARAMS: { route: RegExp; params: string[] }[] = [{ route: /^\/ai$/, params: ['session'] }];
 
 // Paths two route files answer: decided here so an outside link always lands on one screen.
 const EXPLICIT: Record<string, string> = {
@@ -44,6 +48,12 @@ export function filterIncomingLink(link: string, e2e: boolean = appConfig().extr
   const params = new URLSearchParams(query);
   for (const rule of ACTING_PARAMS) {
     if (rule.route.test(path)) rule.params.forEach((p) => params.delete(p));
+  }
+  for (const rule of ID_PARAMS) {
+    if (!rule.route.test(path)) continue;
+    for (const p of rule.params) {
+      if (params.getAll(p).some((v) => !isId(v))) params.delete(p);
+    }
   }
   const target = EXPLICIT[path] ?? path;
   const rest = params.toString();

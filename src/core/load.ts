@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { useLatest } from './useLatest';
+import { recordsAt } from './read';
+import { background } from '@/ui/background';
 
 /** What `useLoad` gives a screen. */
 export interface LoadState<T> {
@@ -84,12 +86,6 @@ function pageBody(body: unknown): object {
   // Read by the error-text rule as the general failure.
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
   return body;
-}
-
-function rowsOf<T>(body: unknown, listKey: string): T[] {
-  if (typeof body !== 'object' || body === null) return [];
-  const rows = (body as Record<string, unknown>)[listKey];
-  return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
 function totalOf(body: unknown): number {
@@ -261,7 +257,7 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void run();
+    background(run());
   }, [key, run]);
 
   const reload = useCallback(async () => {
@@ -376,7 +372,7 @@ export function usePaged<T>(
       const result = await api.get(pageAddress(p, 1, size), true);
       const body = pageBody(result?.data);
       if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
-      m.items = rowsOf<T>(body, list);
+      m.items = recordsAt<T & object>(body, list);
       m.total = totalOf(body);
       m.page = 1;
       m.error = undefined;
@@ -405,7 +401,7 @@ export function usePaged<T>(
     const m = modelRef.current;
     m.error = undefined;
     awaitNext(m.order);
-    void runFirst();
+    background(runFirst());
     // The key covers all four arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, runFirst]);
@@ -446,7 +442,7 @@ export function usePaged<T>(
       const body = pageBody(result?.data);
       if (openRef.current && keyRef.current === current && m.generation === generation) {
         const held = m.items.length;
-        m.items = appendUnique(m.items, rowsOf<T>(body, list));
+        m.items = appendUnique(m.items, recordsAt<T & object>(body, list));
         m.page = next;
         // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
         // total said: asking on would never stop.

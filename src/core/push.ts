@@ -5,6 +5,7 @@ import { deviceInfo } from '@/core/api/device';
 import { isId } from '@/core/format';
 import { useLatest } from '@/core/useLatest';
 import * as device from './pushDevice';
+import { background } from '@/ui/background';
 
 /** The Android channel of store alerts; the developer route posts on it too. */
 export const CHANNEL = 'store-alerts';
@@ -162,11 +163,11 @@ export function useNotificationRouting(
     device
       .lastTap()
       .then((tap) => {
-        if (live && tap) void openTap(tap, ctx);
+        if (live && tap) background(openTap(tap, ctx));
       })
       .catch(() => undefined);
     const stop = device.onTap((tap) => {
-      void openTap(tap, ctx);
+      background(openTap(tap, ctx));
     });
     return () => {
       live = false;

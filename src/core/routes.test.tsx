@@ -89,6 +89,18 @@ describe('route map', () => {
     expect(r.getSegments()).toEqual(['(app)', 'product', '[id]']);
   });
 
+  it.each(['/no-such-page', '/admin/domains', '/order/7d1c3c1e-1111-4111-8111-111111111111/extra'])(
+    'shows the app\'s own page for the unknown path %s, with a way back to the tabs',
+    async (url) => {
+      const r = renderRouter(ROUTES, { initialUrl: url });
+      expect(await screen.findByTestId('unknown-path')).toBeTruthy();
+      expect(screen.queryByText(/Unmatched Route|Sitemap/i)).toBeNull();
+      fireEvent.press(screen.getByText('Go to Home'));
+      expect(await screen.findByLabelText('Loading')).toBeTruthy();
+      expect(r.getSegments()).toEqual(['(app)', '(tabs)']);
+    },
+  );
+
   it('starts a fresh chat for a new n and keeps it for the same n', async () => {
     renderRouter(ROUTES, { initialUrl: '/ai?n=1' });
     expect(await screen.findByTestId('chat')).toHaveTextContent('chat 1');
@@ -104,6 +116,7 @@ const ROUTE_MAP: [file: string, module: string, component: string][] = [
   ['_layout', 'core/RootLayout', 'RootLayout'],
   ['index', 'core/Index', 'Index'],
   ['e2e-notify', 'core/E2ENotify', 'E2ENotify'],
+  ['+not-found', 'core/UnknownPath', 'UnknownPath'],
   ['(auth)/_layout', 'core/auth/AuthLayout', 'AuthLayout'],
   ['(auth)/store', 'core/auth/StoreScreen', 'StoreScreen'],
   ['(auth)/email', 'core/auth/EmailScreen', 'EmailScreen'],
@@ -174,7 +187,7 @@ describe('route files', () => {
       e.isDirectory() ? files(join(dir, e.name)) : [relative(ROOT, join(dir, e.name)).replace(/\.tsx?$/, '')],
     );
 
-  it('are the 64 of the route map, and the link filter', () => {
+  it('are the 65 of the route map, and the link filter', () => {
     expect(files(ROOT).sort()).toEqual([...ROUTE_MAP.map(([file]) => file), '+native-intent'].sort());
   });
 
@@ -218,7 +231,7 @@ describe('placeholder screens', () => {
     const r = renderRouter(ROUTES, { initialUrl: '/customers' });
     await screen.findByTestId('customers-search');
     act(() => require('expo-router').router.push('/(app)/customer/nope'));
-    fireEvent.press(await screen.findByText('Try again'));
+    fireEvent.press(await screen.findByText('Back'));
     expect(r.getPathname()).toBe('/customers');
   });
 

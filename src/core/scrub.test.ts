@@ -37,6 +37,15 @@ describe('scrub', () => {
     ['a password after a blank, as a token after its word', 'login with password hunter2hunter2 failed', 'login with password [token] failed'],
     ['an address as the value, masked once', 'password=jo@example.com', 'password=[email]'],
     ['a passwd value after a quote', "passwd 'Zx9+Qw/Er7=' sent", "passwd '[token]' sent"],
+    ['a token in JSON quoted inside a message', 'failed: {\\"access_token\\":\\"at_9f8e7d6c5b4a\\",\\"n\\":1}', 'failed: {\\"access_token\\":\\"[token]\\",\\"n\\":1}'],
+    ['a refresh token in escaped JSON with blanks', '\\"refresh_token\\": \\"rt_0a1b2c3d4e5f\\"', '\\"refresh_token\\": \\"[token]\\"'],
+    ['a password in escaped JSON, up to its escaped quote', '{\\"password\\":\\"s3cr3t pass\\",\\"user\\":\\"bob\\"}', '{\\"password\\":\\"[token]\\",\\"user\\":\\"bob\\"}'],
+    ['a token in percent-encoded JSON', 'body=%7B%22access_token%22%3A%22at_9f8e7d6c5b4a%22%7D', 'body=%7B%22access_token%22%3A%22[token]%22%7D'],
+    ['a token after an encoded "="', 'next?token%3Dabcdefgh12', 'next?token%3D[token]'],
+    ['a bearer value after an encoded blank', 'Bearer%20abcdefgh12', 'Bearer%20[token]'],
+    ['an address written with "%40"', 'GET /users?email=jane.doe%40example.com&x=1', 'GET /users?email=[email]&x=1'],
+    ['an address in a form body', 'to=a_b%40mail.shop.in', 'to=[email]'],
+    ['an address whose local part holds "%40"', 'x a%40b@c.com', 'x [email]'],
   ])('masks %s', (_case, input, expected) => {
     expect(scrub(input)).toBe(expected);
   });
@@ -48,6 +57,9 @@ describe('scrub', () => {
     ['an empty quoted password before other keys', '{"password":"", "user":"bob"}'],
     ['a short value with an "=" inside it', 'Bearer abcdefg=hijkl'],
     ['a short word after a blank', 'password too short'],
+    ['a percentage before 40', 'at 100%40 of the run'],
+    ['"%40" without a domain after it', 'a%40b'],
+    ['a short token in escaped JSON', '\\"token\\":\\"abc\\"'],
   ])('leaves %s alone', (_case, input) => {
     expect(scrub(input)).toBe(input);
   });
@@ -55,6 +67,9 @@ describe('scrub', () => {
   it.each([
     ['a long run before a lone at sign', 'a'.repeat(20000) + '@'],
     ['a long dotted run after an at sign', 'a@' + 'a.'.repeat(20000)],
+    ['many encoded at signs without a domain', 'a%40'.repeat(20000)],
+    ['a long dotted run after an encoded at sign', 'a%40' + 'a.'.repeat(20000)],
+    ['many escaped separators after a token word', 'token' + '\\"%22'.repeat(20000)],
   ])('leaves %s unchanged', (_case, input) => {
     expect(scrub(input)).toBe(input);
   });

@@ -48,9 +48,36 @@ function isTokenChar(c: number): boolean {
   return isLetter(c) || isDigit(c) || c === 46 || c === 95 || c === 45 || c === 43 || c === 47;
 }
 
-/** Between a key word and its value: quotes, "=", ":" and white space. */
+/** Between a key word and its value: quotes, "=", ":", white space, and the backslash of escaped JSON. */
 function isKeySeparator(c: number): boolean {
-  return c === 34 || c === 39 || c === 61 || c === 58 || isSpace(c);
+  return c === 34 || c === 39 || c === 61 || c === 58 || c === 92 || isSpace(c);
+}
+
+function hexValue(c: number): number {
+  if (isDigit(c)) return c - 48;
+  const l = c | 32;
+  return l >= 97 && l <= 102 ? l - 87 : -1;
+}
+
+/** The character that "%XX" at `at` stands for, or -1 when no such escape starts there. */
+function percentAt(text: string, at: number): number {
+  if (text.charCodeAt(at) !== 37 || at + 2 >= text.length) return -1;
+  const hi = hexValue(text.charCodeAt(at + 1));
+  const lo = hexValue(text.charCodeAt(at + 2));
+  return hi < 0 || lo < 0 ? -1 : hi * 16 + lo;
+}
+
+/**
+ * The end of the separators after a key word, written plainly, as escaped JSON or
+ * percent-encoded ("%22%3A%22"); `ok` decides which characters count.
+ */
+function separatorsEnd(text: string, from: number, ok: (c: number) => boolean): number {
+  let q = from;
+  for (;;) {
+    if (q < text.length && ok(text.charCodeAt(q))) q++;
+    else if (percentAt(text, q) >= 0 && ok(percentAt(text, q))) q += 3;
+    else return q;
+  }
 }
 
 /** Where an unquoted password value ends. */
@@ -91,24 +118,31 @@ function domainEnd(text: string, from: number): number {
   return -1;
 }
 
+/** Whether "%40", the at sign percent-encoded (a link or a form body quoted in a message), stands at `at`. */
+function encodedAt(text: string, at: number): boolean {
+  return text.charCodeAt(at) === 37 && text.charCodeAt(at + 1) === 52 && text.charCodeAt(at + 2) === 48;
+}
+
 function maskEmails(text: string): string {
-  if (text.indexOf('@') < 0) return text;
+  if (text.indexOf('@') < 0 && text.indexOf('%40') < 0) return text;
   let out = '';
   let done = 0; // everything before this index is settled
   let run = 0; // start of the current run of local-part characters
   let i = 0;
   while (i < text.length) {
     const c = text.charCodeAt(i);
-    if (c !== 64) {
+    const encoded = c === 37 && encodedAt(text, i);
+    if (c !== 64 && !encoded) {
       if (!isLocal(c)) run = i + 1;
       i++;
       continue;
     }
     const start = Math.max(run, done);
-    const end = start < i ? domainEnd(text, i + 1) : -1;
+    const end = start < i ? domainEnd(text, i + (encoded ? 3 : 1)) : -1;
     if (end < 0) {
       i++;
-      run = i;
+      // "%" belongs to a local part: an at sign further on may still end an address through it.
+      if (!encoded) run = i;
       continue;
     }
     out += text.slice(done, start) + EMAIL;
@@ -131,13 +165,17 @@ function tokenEnd(text: string, from: number): number {
   return pad - from >= 8 ? pad : -1;
 }
 
-/** The end of a password value at `from`; quoted values run to their closing quote. */
-function passwordEnd(text: string, from: number, quote: number): number {
+/**
+ * The end of a password value at `from`; quoted values run to their closing quote, which is an
+ * escaped quote when the opening one was (a JSON text inside a message).
+ */
+function passwordEnd(text: string, from: number, quote: number, escaped = false): number {
   let end = from;
   if (quote) {
     while (end < text.length) {
       const c = text.charCodeAt(end);
       if (c === quote || c === 10 || c === 13) break;
+      if (escaped && c === 92 && text.charCodeAt(end + 1) === quote) break;
       end += c === 92 && end + 1 < text.length ? 2 : 1;
     }
     return Math.min(end, text.length);
@@ -151,15 +189,13 @@ type Hit = { keep: number; end: number };
 /** A masked value whose key word starts at `at`: `keep` is where the value begins. */
 function secretAt(text: string, at: number): Hit | null {
   if (wordAt(text, at, 'bearer')) {
-    let q = at + 6;
-    while (q < text.length && isSpace(text.charCodeAt(q))) q++;
+    const q = separatorsEnd(text, at + 6, isSpace);
     if (q === at + 6) return null;
     const end = tokenEnd(text, q);
     return end < 0 ? null : { keep: q, end };
   }
   if (wordAt(text, at, 'token')) {
-    let q = at + 5;
-    while (q < text.length && isKeySeparator(text.charCodeAt(q))) q++;
+    const q = separatorsEnd(text, at + 5, isKeySeparator);
     if (q === at + 5) return null;
     const end = tokenEnd(text, q);
     return end < 0 ? null : { keep: q, end };
@@ -189,7 +225,8 @@ function secretAt(text: string, at: number): Hit | null {
   }
   // An assigned value of any length is a secret, and it may hold any sign.
   const last = text.charCodeAt(q - 1);
-  const end = passwordEnd(text, q, last === 34 || last === 39 ? last : 0);
+  const quoted = last === 34 || last === 39;
+  const end = passwordEnd(text, q, quoted ? last : 0, quoted && text.charCodeAt(q - 2) === 92);
   return end > q ? { keep: q, end } : null;
 }
 
@@ -244,8 +281,9 @@ function maskNumbers(text: string): string {
 }
 
 /**
- * The text with e-mail addresses, token values (after "bearer" or "token"), password values
- * (after "password" or "passwd") and phone-like numbers masked, in that order.
+ * The text with e-mail addresses (their at sign also written "%40"), token values (after
+ * "bearer" or "token", also in escaped or percent-encoded JSON), password values (after
+ * "password" or "passwd") and phone-like numbers masked, in that order.
  */
 export function scrub(text: string): string {
   if (typeof text !== 'string' || text.length === 0) return typeof text === 'string' ? text : '';

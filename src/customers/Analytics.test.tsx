@@ -3,6 +3,8 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import * as WebBrowser from 'expo-web-browser';
+import { addBackgroundSurface } from '@/ui/background';
 import { Analytics } from './Analytics';
 
 const mockRouter = { push: jest.fn() };
@@ -42,11 +44,12 @@ const TRAFFIC = {
   },
 };
 
-function setup(opts: { modules?: string[]; categories?: unknown; report?: unknown } = {}) {
+function setup(opts: { modules?: string[]; categories?: unknown; report?: unknown | ((path: string) => unknown) } = {}) {
   const get = jest.fn(async (path: string) => {
     if (path.startsWith('/admin/analytics/report?')) {
-      if (opts.report instanceof Error) throw opts.report;
-      return { data: REPORT, offline: false };
+      const answer = typeof opts.report === 'function' ? await opts.report(path) : opts.report;
+      if (answer instanceof Error) throw answer;
+      return { data: answer ?? REPORT, offline: false };
     }
     if (path.startsWith('/admin/advanced-reports/categories?')) {
       if (opts.categories instanceof Error) throw opts.categories;
@@ -118,6 +121,56 @@ describe('the analytics screen', () => {
     expect(screen.getByText('2024-05-14')).toBeTruthy();
   });
 
+  it('shows a failed new period with its retry, and the earlier figures only under their own period', async () => {
+    const week = { ...REPORT, stats: { ...REPORT.stats, total_revenue: 7000 } };
+    let weekFails = true;
+    const { get } = setup({
+      modules: ['store-analytics'],
+      categories: { categories: [{ category_id: 'c2', category_name: 'Coffee', revenue: 3000, products_sold: 4 }] },
+      report: (path: string) => {
+        if (!path.includes('start=2024-05-14')) return REPORT;
+        return weekFails ? new ApiError(0, 'network', 'network') : week;
+      },
+    });
+    await draw();
+    fireEvent.press(screen.getByTestId('period-7'));
+    await act(async () => undefined);
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.getByText('Showing the last 30 days until this period loads.')).toBeTruthy();
+    // The 30-day figures, drawn with the 30 days they belong to.
+    expect(screen.getAllByText('Sales per day, last 30 days')).toHaveLength(2);
+    expect(screen.getByText('2024-04-21')).toBeTruthy();
+    expect(screen.queryByText('2024-05-14')).toBeNull();
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+
+    weekFails = false;
+    fireEvent.press(screen.getByTestId('an-retry'));
+    await act(async () => undefined);
+    expect(paths(get).filter((p) => p.includes('start=2024-05-14') && p.startsWith('/admin/analytics/report?'))).toHaveLength(2);
+    expect(screen.queryByTestId('an-earlier')).toBeNull();
+    expect(screen.getAllByText(money(7000, 'INR')).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Sales per day, last 7 days')).toHaveLength(2);
+    expect(screen.getByText('2024-05-14')).toBeTruthy();
+  });
+
+  it('keeps the earlier categories when the new period answers them before its report fails', async () => {
+    let failWeek!: () => void;
+    setup({
+      categories: { categories: [{ category_id: 'c2', category_name: 'Coffee', revenue: 3000, products_sold: 4 }] },
+      report: (path: string) =>
+        path.includes('start=2024-05-14') ? new Promise((r) => (failWeek = () => r(new ApiError(500, 'internal', 'The report failed.')))) : REPORT,
+    });
+    await draw();
+    fireEvent.press(screen.getByTestId('period-7'));
+    await act(async () => undefined);
+    expect(screen.getByText('Showing the last 30 days until this period loads.')).toBeTruthy();
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+    await act(async () => failWeek());
+    expect(screen.getByText('The report failed.')).toBeTruthy();
+    expect(screen.getByTestId('an-categories')).toBeTruthy();
+    expect(screen.getByText('2024-04-21')).toBeTruthy();
+  });
+
   it('shows the error with a retry when the report fails and nothing is held', async () => {
     const { get } = setup({ report: new ApiError(500, 'internal', 'The report failed.') });
     await draw();
@@ -125,5 +178,20 @@ describe('the analytics screen', () => {
     fireEvent.press(screen.getByText('Try again'));
     await act(async () => undefined);
     expect(paths(get).filter((p) => p.startsWith('/admin/analytics/report?'))).toHaveLength(2);
+  });
+
+  it('shows a failing in-app browser through the error text, never as an unhandled rejection', async () => {
+    setup();
+    await draw();
+    const shown = jest.fn();
+    const remove = addBackgroundSurface(shown);
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValueOnce(new Error('No browser can open this link.'));
+    try {
+      fireEvent.press(screen.getByText('Full reports on web'));
+      await act(async () => undefined);
+      expect(shown).toHaveBeenCalledWith('No browser can open this link.');
+    } finally {
+      remove();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { topProductsOf } from '@/admin/homeRequests';
 import { DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -12,6 +13,7 @@ import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { delta } from '@/ui/delta';
 import { ErrorView } from '@/ui/ErrorView';
+import { errorText } from '@/ui/errorText';
 import { FilterBar } from '@/ui/FilterBar';
 import { KeyValue } from '@/ui/KeyValue';
 import { ListRow } from '@/ui/ListRow';
@@ -21,7 +23,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Sparkline } from '@/ui/Sparkline';
 import { StatTile } from '@/ui/StatTile';
-import { Small } from '@/ui/Text';
+import { Body, Small } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
   ANALYTICS_PERIODS,
@@ -37,7 +39,9 @@ import {
   REPORTS_WEB_PATH,
   reportPath,
   TOP_PRODUCTS,
+  salesStats,
   topCategories,
+  trafficOf,
   TRAFFIC_MODULE,
   trafficPath,
   type AnalyticsPeriod,
@@ -45,6 +49,26 @@ import {
   type SalesReport,
   type TrafficReport,
 } from './analyticsQuery';
+import { background } from '@/ui/background';
+
+/** A load's answer with the period it was asked for, so figures are never shown under another period. */
+type OfPeriod<T> = { period: AnalyticsPeriod; value: T };
+
+async function ofPeriod<T>(period: AnalyticsPeriod, load: () => Promise<{ data: T; offline: boolean }>): Promise<{ data: OfPeriod<T>; offline: boolean }> {
+  const { data, offline } = await load();
+  return { data: { period, value: data }, offline };
+}
+
+/** What the screen draws of one period. */
+interface Figures {
+  period: AnalyticsPeriod;
+  report: SalesReport;
+  categories: CategorySales | undefined;
+  visitors: { report?: TrafficReport } | undefined;
+}
+
+const sameFigures = (a: Figures, b: Figures | undefined) =>
+  !!b && a.period === b.period && a.report === b.report && a.categories === b.categories && a.visitors === b.visitors;
 
 /** A load whose failure counts as no data. */
 async function orNothing<T>(load: () => Promise<{ data: T; offline: boolean }>): Promise<{ data: T | undefined; offline: boolean }> {
@@ -65,41 +89,61 @@ export const Analytics = storeScoped(function Analytics() {
   // The opening moment: the dates stay those of the day the screen was opened.
   const [opened] = useState(() => new Date());
   const [period, setPeriod] = useState<AnalyticsPeriod>(DEFAULT_PERIOD);
-  const days = Number(period);
-  const window = analyticsWindow(days, opened);
+  const window = analyticsWindow(Number(period), opened);
   useHeaderTitle('');
 
-  const report = useLoad(() => client.get<SalesReport>(reportPath(window)), [client, window.start, window.end]);
-  const categories = useLoad(() => orNothing(() => client.get<CategorySales>(categoriesPath(window))), [client, window.start, window.end]);
+  const report = useLoad(() => ofPeriod(period, () => client.get<SalesReport>(reportPath(window))), [client, window.start, window.end]);
+  const categories = useLoad(
+    () => ofPeriod(period, () => orNothing(() => client.get<CategorySales>(categoriesPath(window)))),
+    [client, window.start, window.end],
+  );
   const visitors = useLoad(
     () =>
-      traffic
-        ? orNothing(() => client.get<{ report?: TrafficReport }>(trafficPath(window)))
-        : Promise.resolve({ data: undefined, offline: false }),
+      ofPeriod(period, () =>
+        traffic
+          ? orNothing(() => client.get<{ report?: TrafficReport }>(trafficPath(window)))
+          : Promise.resolve({ data: undefined, offline: false }),
+      ),
     [client, window.start, window.end, traffic],
   );
 
-  // An earlier period's figures stay on screen while a new period loads or fails.
-  const [held, setHeld] = useState<SalesReport | undefined>(undefined);
-  if (report.data !== undefined && report.data !== held) setHeld(report.data);
-  const shown = report.data ?? held;
+  // The figures of one period, taken together: an earlier period's stay on screen while a new
+  // period loads or fails, under their own period's name; a failure of the new period shows with its retry.
+  const [held, setHeld] = useState<Figures | undefined>(undefined);
+  // A side load already asking for the next period keeps what it gave for this one.
+  const ofReport = <T,>(load: { data: OfPeriod<T> | undefined }, kept: T | undefined) => {
+    const p = report.data?.period;
+    if (load.data?.period === p) return load.data?.value;
+    return held?.period === p ? kept : undefined;
+  };
+  const current: Figures | undefined = report.data && {
+    period: report.data.period,
+    report: report.data.value,
+    categories: ofReport(categories, held?.categories),
+    visitors: ofReport(visitors, held?.visitors),
+  };
+  if (current && !sameFigures(current, held)) setHeld(current);
+  const figures = current ?? held;
 
-  if (!shown) {
+  if (!figures) {
     if (report.loading) return <SkeletonScreen />;
     return <ErrorView error={report.error} onRetry={report.reload} />;
   }
 
-  const stats = shown.stats ?? ({} as SalesReport['stats']);
+  const shown = figures.report ?? ({} as SalesReport);
+  const days = Number(figures.period);
+  const earlier = figures.period !== period;
+  const stats = salesStats(shown);
   const dayList = periodDays(days, opened);
   const series = daySeries(dayList, shown.daily_sales);
-  const top = (Array.isArray(shown.top_products) ? shown.top_products : []).slice(0, TOP_PRODUCTS);
-  const cats = topCategories(categories.data);
-  const trafficReport = visitors.data?.report;
+  const top = topProductsOf(shown.top_products).slice(0, TOP_PRODUCTS);
+  const cats = topCategories(figures.categories);
+  const trafficReport = trafficOf(figures.visitors);
   const refreshing = report.refreshing || categories.refreshing || visitors.refreshing;
   const refresh = () => {
-    void report.refresh();
-    void categories.refresh();
-    void visitors.refresh();
+    background(report.refresh());
+    background(categories.refresh());
+    background(visitors.refresh());
   };
 
   return (
@@ -112,6 +156,17 @@ export const Analytics = storeScoped(function Analytics() {
         ))}
         </FilterBar>
       </View>
+      {earlier ? (
+        <Panel testID="an-earlier">
+          {report.error !== undefined && !report.loading ? (
+            <>
+              <Body color="danger">{errorText(report.error)}</Body>
+              <Button kind="secondary" testID="an-retry" title={t('common.retry')} onPress={() => background(report.reload())} />
+            </>
+          ) : null}
+          <Small>{t('analytics.showingEarlier', { n: days })}</Small>
+        </Panel>
+      ) : null}
       <View style={styles.tiles}>
         <StatTile
           hero
@@ -190,7 +245,7 @@ export const Analytics = storeScoped(function Analytics() {
               icon="eye-outline"
               label={t('home.visitors')}
               value={String(trafficReport.totals?.visitors ?? 0)}
-              change={delta(trafficReport.totals?.visitors, trafficReport.previous?.visitors)}
+              change={delta(trafficReport.totals?.visitors, trafficReport.previousVisitors)}
             />
             <StatTile
               testID="an-conversion"
@@ -199,15 +254,15 @@ export const Analytics = storeScoped(function Analytics() {
               value={conversionText(trafficReport.totals?.conversion_rate ?? 0)}
             />
           </View>
-          {Array.isArray(trafficReport.series) && trafficReport.series.length > 1 ? (
-            <Sparkline values={trafficReport.series.map((s) => s.visitors)} height={64} label={t('analytics.visitorsTrend')} />
+          {trafficReport.series.length > 1 ? (
+            <Sparkline values={trafficReport.series} height={64} label={t('analytics.visitorsTrend')} />
           ) : null}
           {trafficReport.totals
             ? FUNNEL_STEPS.map((step) => (
                 <KeyValue
                   key={step}
                   label={t(`analytics.funnel.${step}`)}
-                  value={funnelValue(funnelCounts(trafficReport.totals)[step], trafficReport.totals.visitors)}
+                  value={funnelValue(funnelCounts(trafficReport.totals!)[step], trafficReport.totals!.visitors)}
                 />
               ))
             : null}
@@ -217,7 +272,7 @@ export const Analytics = storeScoped(function Analytics() {
       {stats.cancelled_orders && stats.cancelled_orders > 0 ? <Small>{t('analytics.cancelled', { n: stats.cancelled_orders })}</Small> : null}
 
       {active ? (
-        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => void openWebAdmin(client.session, REPORTS_WEB_PATH)} />
+        <Button kind="secondary" icon="open-outline" title={t('analytics.fullReports')} onPress={() => background(openWebAdmin(client.session, REPORTS_WEB_PATH))} />
       ) : null}
     </Screen>
   );

@@ -213,6 +213,54 @@ describe('ChatThread live events', () => {
     expect(reads(send) - readsBefore).toBe(2);
   });
 
+  describe('before any load has answered', () => {
+    const failure = new ApiError(500, 'server', 'The thread could not be read.');
+
+    it('a live message after a failed first load asks for the thread again, and shows it with its history', async () => {
+      const history = msg({ body: 'Where is my order?' });
+      const live = msg({ body: 'Hello?' });
+      const { client, get, answers } = setup(failure);
+      answers.push(failure, [history, live]);
+      await draw(client);
+      await up();
+      expect(screen.getByText('The thread could not be read.')).toBeTruthy();
+      const asked = get.mock.calls.length;
+      act(() => socket().push('new_message', live));
+      await settle();
+      expect(get.mock.calls.length - asked).toBe(1);
+      expect(bubbles()).toEqual([history.id, live.id]);
+    });
+
+    it('keeps the error and its retry when the thread still cannot be read, never the live message alone', async () => {
+      const live = msg({ body: 'Hello?' });
+      const { client, answers } = setup(failure);
+      await draw(client);
+      await up();
+      act(() => socket().push('new_message', live));
+      await settle();
+      expect(bubbles()).toEqual([]);
+      expect(screen.getByText('The thread could not be read.')).toBeTruthy();
+      answers.length = 0;
+      answers.push([live]);
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(bubbles()).toEqual([live.id]);
+    });
+
+    it('a live message during the first load is kept beside its answer', async () => {
+      const history = msg({ body: 'Where is my order?' });
+      const live = msg({ body: 'Hello?' });
+      const { client, get, answers } = setup('hold');
+      await draw(client);
+      act(() => socket().push('new_message', live));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      (answers[0] as Deferred<ChatMessage[]>).resolve([history]);
+      await settle();
+      expect(bubbles()).toEqual([history.id, live.id]);
+      expect(get).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows the typing line for the peer, hides it 5000 ms after the last event, and ignores the user', async () => {
     const { client } = setup([]);
     await draw(client);
@@ -282,13 +330,14 @@ describe('ChatThread sending', () => {
   it('cannot send blanks, sends 4000 characters, and the input takes no more', async () => {
     const { client, send } = setup([]);
     await draw(client);
-    const input = screen.getByTestId('chat-input');
-    expect(input.props.maxLength).toBe(4000);
-    fireEvent.changeText(input, '   ');
+    const input = () => screen.getByTestId('chat-input');
+    fireEvent.changeText(input(), `${'x'.repeat(3998)}\u{1F1EE}\u{1F1F3}`);
+    expect(input().props.value).toBe('x'.repeat(3998));
+    fireEvent.changeText(input(), '   ');
     expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(0);
-    fireEvent.changeText(input, 'x'.repeat(4000));
+    fireEvent.changeText(input(), 'x'.repeat(4001));
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(1);

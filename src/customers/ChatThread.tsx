@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { cutText } from '@/core/format';
 import { t } from '@/core/i18n';
 import { depsKey } from '@/core/load';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
@@ -10,6 +11,7 @@ import { Bubble } from './Bubble';
 import { isMine, MAX_CHARS, threadPath } from './chatRules';
 import type { ChatMessage } from './types';
 import { useChatThread, type ChatThreadSetup } from './useChatThread';
+import { background } from '@/ui/background';
 
 export { isMine, MAX_CHARS, merge, pendingMessage } from './chatRules';
 
@@ -87,7 +89,7 @@ function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerNa
           accessibilityLabel={t('chat.attach')}
           accessibilityState={{ disabled: chat.attaching }}
           disabled={chat.attaching}
-          onPress={() => void chat.attach()}
+          onPress={() => background(chat.attach())}
           style={[styles.roundButton, chat.attaching && styles.dimmed]}
         >
           <Icon name="image-outline" size={22} color={c.primary} />
@@ -95,9 +97,9 @@ function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerNa
         <TextInput
           testID="chat-input"
           value={chat.text}
-          onChangeText={chat.setText}
+          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
+          onChangeText={(v) => chat.setText(cutText(v, MAX_CHARS))}
           multiline
-          maxLength={MAX_CHARS}
           placeholder={t('chat.placeholder')}
           accessibilityLabel={t('chat.placeholder')}
           placeholderTextColor={c.muted}

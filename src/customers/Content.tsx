@@ -12,6 +12,7 @@ import { openWebAdmin } from '@/core/webAdmin';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
+import { switchColors } from '@/ui/switchColors';
 import {
   BANNERS_PATH,
   bannerRows,
@@ -24,6 +25,7 @@ import {
   type ContentTab,
 } from './contentRows';
 import { useContentActions } from './useContentActions';
+import { background } from '@/ui/background';
 
 interface ContentRowViewProps {
   row: ContentRow;
@@ -53,7 +55,7 @@ const ContentRowView = memo(function ContentRowView({ row, tab, shown, manage, i
           value={shown}
           disabled={!manage}
           onValueChange={(next) => onToggle(row, next)}
-          trackColor={{ true: c.primary, false: c.border }}
+          {...switchColors(c)}
         />
       }
     />
@@ -107,7 +109,7 @@ export const Content = storeScoped(function Content() {
               label: t('content.editShort'),
               icon: 'open-outline',
               testID: 'content-edit-web',
-              onPress: () => void openWebAdmin(client.session, current === 'pages' ? '/pages' : '/banners'),
+              onPress: () => background(openWebAdmin(client.session, current === 'pages' ? '/pages' : '/banners')),
             }
           : undefined
       }

@@ -4,6 +4,8 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { Promotion } from './couponForm';
+import * as WebBrowser from 'expo-web-browser';
+import { addBackgroundSurface } from '@/ui/background';
 import { Coupons } from './Coupons';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 900, row: 72 }));
@@ -90,6 +92,12 @@ describe('the coupons screen', () => {
     expect(screen.getByTestId('coupon-code').props.value).toBe(' spring5 ');
 
     fireEvent.press(screen.getByTestId('coupon-type-fixed'));
+    fireEvent.changeText(screen.getByTestId('coupon-value'), 'abc');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));
+    expect(screen.getByText('Enter a discount amount greater than 0, like 50 or 49.50.')).toBeTruthy();
+    expect(screen.queryByText(/at most 100%/)).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+
     fireEvent.changeText(screen.getByTestId('coupon-value'), '50');
     fireEvent.changeText(screen.getByTestId('coupon-limit'), '5');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-save')));
@@ -187,5 +195,20 @@ describe('the coupons screen', () => {
     expect(screen.getByLabelText('Active: 1')).toBeTruthy();
     expect(Alert.alert).toHaveBeenCalledTimes(puts.length);
     expect(Alert.alert).toHaveBeenLastCalledWith('Try later.');
+  });
+
+  it('shows a failing in-app browser through the error text, never as an unhandled rejection', async () => {
+    setup();
+    await draw();
+    const shown = jest.fn();
+    const remove = addBackgroundSurface(shown);
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValueOnce(new ApiError(0, 'network', 'network'));
+    try {
+      fireEvent.press(await screen.findByText('Rules and conditions on the web'));
+      await act(async () => undefined);
+      expect(shown).toHaveBeenCalledWith('No connection. Check your internet and try again.');
+    } finally {
+      remove();
+    }
   });
 });

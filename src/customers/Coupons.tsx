@@ -8,6 +8,7 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { featureOn } from '@/core/session/types';
 import { icon, radius, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
+import { num } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -19,6 +20,7 @@ import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { Icon } from '@/ui/Icon';
 import { Body } from '@/ui/Text';
+import { switchColors } from '@/ui/switchColors';
 import {
   COUPONS_PER_PAGE,
   COUPONS_WEB_PATH,
@@ -30,6 +32,7 @@ import {
   type Promotion,
 } from './couponForm';
 import { useCouponActions } from './useCouponActions';
+import { background } from '@/ui/background';
 
 interface CouponRowProps {
   coupon: Promotion;
@@ -63,7 +66,7 @@ const CouponRow = memo(function CouponRow({ coupon, on, currency, manage, onTogg
     .filter((part) => !!part)
     .join(' · ');
   const used = typeof coupon.usage_count === 'number';
-  const limit = coupon.usage_limit ? String(coupon.usage_limit) : '∞';
+  const limit = num(coupon.usage_limit) ? String(num(coupon.usage_limit)) : '∞';
   return (
     <ListRow
       testID={`coupon-${key}`}
@@ -84,7 +87,7 @@ const CouponRow = memo(function CouponRow({ coupon, on, currency, manage, onTogg
             accessibilityLabel={t('coupons.toggle', { name: coupon.code || coupon.name || '' })}
             value={on}
             onValueChange={(next) => onToggle(coupon, next)}
-            trackColor={{ true: c.primary, false: c.border }}
+            {...switchColors(c)}
           />
         ) : null
       }
@@ -134,7 +137,7 @@ export const Coupons = storeScoped(function Coupons() {
           <View style={styles.footer}>
             <TipBox title={t('coupons.tipTitle')} body={t('coupons.tipBody')} />
             {active ? (
-              <Button kind="link" icon="open-outline" title={t('coupons.moreOnWeb')} onPress={() => void openWebAdmin(client.session, COUPONS_WEB_PATH)} />
+              <Button kind="link" icon="open-outline" title={t('coupons.moreOnWeb')} onPress={() => background(openWebAdmin(client.session, COUPONS_WEB_PATH))} />
             ) : null}
           </View>
         }

@@ -15,7 +15,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 const mockToast = jest.fn();
 jest.mock('@/ui/toast', () => ({ useToast: () => mockToast }));
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   get router() {
@@ -145,11 +145,12 @@ describe('CustomerScreen', () => {
     expect(screen.queryByTestId('customer-block')).toBeNull();
   });
 
-  it('shows Not found for an id that is not one; its retry goes back', async () => {
+  it('shows Not found for an id that is not one, with no retry; its way back goes back', async () => {
     const { get } = setup();
     await draw('42');
-    expect(screen.getByText('Not found')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
   });

@@ -1,13 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import type { OrderSummary } from '@/orders/types';
+import { orderSummaryOf } from '@/orders/orderView';
 import { ago, isId, money, shortDate, whatsappLink, fullName } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
+import { num, records, text } from '@/core/read';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -16,6 +17,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Field } from '@/ui/Field';
 import { ListCell } from '@/ui/ListCell';
 import { ListRow } from '@/ui/ListRow';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { Sheet } from '@/ui/Sheet';
@@ -28,6 +30,7 @@ import { callLink, emailLink, historyPath, statsPath } from './customerRequests'
 import { useCustomerActions } from './useCustomerActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
+import { background } from '@/ui/background';
 
 function open(url: string | null | undefined) {
   if (url) Linking.openURL(url).catch(() => undefined);
@@ -42,11 +45,7 @@ export function CustomerScreen() {
 }
 
 function NotFound() {
-  return (
-    <Screen scroll={false}>
-      <ErrorView error={new Error(t('common.notFound'))} onRetry={() => router.back()} />
-    </Screen>
-  );
+  return <NotFoundScreen fallback="/(app)/customers" />;
 }
 
 /** The shopper belongs to the store the screen was opened in. */
@@ -66,13 +65,13 @@ export function CustomerDetail({ id }: { id: string }) {
 
   const record = useLoad(() => client.get<Customer>(customerPath(id)), [client, id]);
   const stats = useLoad(() => client.get<CustomerStats>(statsPath(id)), [client, id]);
-  const history = useLoad(() => client.get<{ orders?: OrderSummary[] }>(historyPath(id)), [client, id]);
+  const history = useLoad(() => client.get<{ orders?: unknown }>(historyPath(id)), [client, id]);
   const actions = useCustomerActions(client, id, { reload: record.reload, show: record.setData });
 
   const refresh = useCallback(() => {
-    void record.refresh();
-    void stats.refresh();
-    void history.refresh();
+    background(record.refresh());
+    background(stats.refresh());
+    background(history.refresh());
   }, [record, stats, history]);
 
   const customer = record.data && typeof record.data === 'object' && isId(record.data.id) ? record.data : undefined;
@@ -88,11 +87,11 @@ export function CustomerDetail({ id }: { id: string }) {
     );
   }
 
-  const phone = customer.phone?.trim() ?? '';
+  const phone = text(customer.phone).trim();
   const whatsapp = phone ? whatsappLink(phone, me?.store?.calling_code) : null;
   const blocked = customer.status === BLOCKED;
   const s = stats.data && typeof stats.data === 'object' ? stats.data : undefined;
-  const orders = Array.isArray(history.data?.orders) ? history.data.orders : history.data ? [] : undefined;
+  const orders = history.data ? records(history.data.orders).map(orderSummaryOf).filter((o) => o.id !== '') : undefined;
 
   return (
     <Screen offline={record.offline} refreshing={record.refreshing} onRefresh={refresh}>
@@ -101,7 +100,7 @@ export function CustomerDetail({ id }: { id: string }) {
           <Avatar name={name} size={56} />
           <View style={styles.grow}>
             <Heading>{name}</Heading>
-            <Body muted>{customer.email}</Body>
+            <Body muted>{text(customer.email)}</Body>
             {phone ? <Body muted>{phone}</Body> : null}
           </View>
           {blocked ? <Badge text={t('customers.blocked')} tone="danger" icon="ban-outline" /> : null}
@@ -113,8 +112,8 @@ export function CustomerDetail({ id }: { id: string }) {
           {whatsapp ? (
             <Button kind="ghost" compact icon="logo-whatsapp" title={t('contact.whatsapp')} testID="customer-whatsapp" onPress={() => open(whatsapp)} />
           ) : null}
-          {customer.email ? (
-            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(customer.email))} />
+          {text(customer.email) ? (
+            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(text(customer.email)))} />
           ) : null}
         </View>
         <Small>{t('customer.since', { date: shortDate(customer.created_at) })}</Small>
@@ -126,7 +125,7 @@ export function CustomerDetail({ id }: { id: string }) {
             <StatTile compact icon="cash-outline" label={t('customer.totalSpent')} value={money(s.total_spend_centavos, currency)} testID="customer-spent" />
           </View>
           <View style={styles.tile}>
-            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(s.total_orders ?? 0)} testID="customer-orders" />
+            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(num(s.total_orders) ?? 0)} testID="customer-orders" />
           </View>
           <View style={styles.tile}>
             <StatTile compact icon="stats-chart-outline" label={t('customer.aov')} value={money(s.average_order_value, currency)} testID="customer-aov" />
@@ -202,7 +201,7 @@ export function CustomerDetail({ id }: { id: string }) {
                   onChangeText={(v) => actions.change('phone', v)}
                   error={actions.formError}
                 />
-                <Button title={t('common.save')} testID="customer-save" busy={actions.saving} onPress={() => void actions.save()} />
+                <Button title={t('common.save')} testID="customer-save" busy={actions.saving} onPress={() => background(actions.save())} />
               </>
             ) : null}
           </Sheet>

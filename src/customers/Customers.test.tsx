@@ -161,17 +161,20 @@ describe('Customers', () => {
     expect(screen.getByText('No customers')).toBeTruthy();
   });
 
-  it('starts afresh for another store: its own client, the filters back at their start', async () => {
+  it('belongs to the store it was opened in: after a switch it shows no rows and asks the new store nothing', async () => {
     const first = setup();
     render(<Customers />);
     await settle();
     fireEvent.press(screen.getByTestId('chip-customer-D'));
     await settle();
+    const before = first.get.mock.calls.length;
     const get = jest.fn(async () => ({ data: { users: [person(9)], total: 1 }, offline: false }));
     act(() => mockSession.set({ client: { get } as unknown as ApiClient, active: fakeStoreSession({ id: 'store-2' }) }));
     await settle();
-    expect(get.mock.calls).toEqual([[BASE + PAGE, true]]);
-    expect(first.paths().every((p) => !p.includes('store-2'))).toBe(true);
-    expect(screen.getByText('First9 Last9')).toBeTruthy();
+    // List paths hold no store id: what belongs to a store is which client the call goes through.
+    expect(get).not.toHaveBeenCalled();
+    expect(first.get).toHaveBeenCalledTimes(before);
+    expect(screen.queryByText('First9 Last9')).toBeNull();
+    expect(screen.queryByTestId('chip-customer-D')).toBeNull();
   });
 });

@@ -5,8 +5,10 @@ import { assetUrl } from '@/core/api/config';
 import { ago, fullName, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
+import { text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { radius, space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -20,8 +22,9 @@ import { Screen } from '@/ui/Screen';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { CLOSE_REASONS, eventText, issuePath, label, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
+import { CLOSE_REASONS, eventText, issueOf, issuePath, label, plainBody, statusTone, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
+import { background } from '@/ui/background';
 
 /** Where an attachment opens: a file through the store's origin, a link only as the address it is. */
 export function attachmentAddress(session: Parameters<typeof assetUrl>[0], a: IssueAttachment): string | null {
@@ -34,17 +37,17 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 function DetailView({ id }: { id: string }) {
   const client = useApi();
   const { active, me } = useSession();
-  const issue = useLoad(() => client.get<Issue>(issuePath(id), false), [client, id]);
+  const issue = useLoad(() => client.get<unknown>(issuePath(id), false), [client, id]);
   const reload = issue.reload;
-  const data = issue.data;
+  const data = useMemo(() => issueOf(issue.data), [issue.data]);
   const author = useMemo(() => ({ name: fullName(me?.user), email: me?.user.email ?? '' }), [me]);
-  const actions = useIssueActions(client, id, { shown: data, reload, show: issue.setData, author });
-  useHeaderTitle(data ? `#${data.number}` : '');
+  const actions = useIssueActions(client, id, { shown: data ?? undefined, reload, show: issue.setData, author });
+  useHeaderTitle(data ? `#${text(data.number)}` : '');
   const session = active ? client.session : null;
   const open = useCallback(
     (a: IssueAttachment) => {
       const address = attachmentAddress(session, a);
-      if (address) void Linking.openURL(address);
+      if (address) background(Linking.openURL(address));
     },
     [session],
   );
@@ -141,7 +144,7 @@ function DetailView({ id }: { id: string }) {
               title={t('issues.send')}
               busy={actions.busy}
               disabled={!actions.comment.trim()}
-              onPress={() => void actions.send()}
+              onPress={() => background(actions.send())}
             />
           </>
         ) : null}
@@ -183,7 +186,7 @@ function DetailView({ id }: { id: string }) {
           title={move ? label('move', move) : ''}
           busy={actions.busy}
           disabled={!moveReady(move, actions.note)}
-          onPress={() => void actions.submitMove()}
+          onPress={() => background(actions.submitMove())}
         />
       </Sheet>
     </Screen>
@@ -194,7 +197,7 @@ function DetailView({ id }: { id: string }) {
 export const IssueDetail = storeScoped(function IssueDetail() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = one(params.id);
-  if (!isId(id)) return <ErrorView error={new Error(t('common.notFound'))} />;
+  if (!isId(id)) return <NotFoundScreen fallback="/(app)/issues" />;
   return <DetailView id={id} />;
 });
 

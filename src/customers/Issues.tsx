@@ -7,6 +7,7 @@ import { usePaged } from '@/core/load';
 import { useApi } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
 import { space } from '@/core/theme';
+import { text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Chip } from '@/ui/Chip';
 import { ListPage } from '@/ui/ListPage';
@@ -30,9 +31,9 @@ export function issueMeta(issue: Pick<Issue, 'store_name' | 'type' | 'round'>): 
 const IssueRow = memo(function IssueRow({ issue }: { issue: Issue }) {
   return (
     <ListRow
-      testID={`issue-${issue.number}`}
+      testID={`issue-${text(issue.number)}`}
       accent
-      title={`#${issue.number} ${issue.title}`}
+      title={`#${text(issue.number)} ${text(issue.title)}`}
       meta={issueMeta(issue)}
       time={ago(issue.updated_at)}
       badges={

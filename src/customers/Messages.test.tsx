@@ -159,7 +159,7 @@ describe('Messages', () => {
 });
 
 describe('Messages across stores', () => {
-  it('shows the new store\'s inbox after a switch, never the old rows', async () => {
+  it('belongs to the store it was opened in: after a switch it shows neither inbox and asks the new store nothing', async () => {
     const first = client('store-1', new Map([['/admin/messages/threads', { threads: [row({ customer_name: 'Old shopper' })] }]]));
     signIn(first.api);
     draw(<Messages />);
@@ -168,8 +168,8 @@ describe('Messages across stores', () => {
     const second = client('store-2', new Map([['/admin/messages/threads', { threads: [row({ customer_name: 'New shopper' })] }]]));
     act(() => mockSession.set({ client: second.api, active: fakeStoreSession({ id: 'store-2' }) }));
     await settle();
-    expect(second.get).toHaveBeenCalledWith('/admin/messages/threads');
-    expect(screen.getByText('New shopper')).toBeTruthy();
+    expect(second.get).not.toHaveBeenCalled();
+    expect(screen.queryByText('New shopper')).toBeNull();
     expect(screen.queryByText('Old shopper')).toBeNull();
   });
 });

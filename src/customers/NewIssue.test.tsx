@@ -150,6 +150,19 @@ describe('the report form', () => {
     expect(screen.getAllByText('📎 shot.png')).toHaveLength(1);
   });
 
+  it.each(['https://loom.example/v/1 2', 'https://loom example/v/1', 'https:// loom.example', 'https://loom.example/a\tb'])(
+    'refuses the link %j, which is no whole address',
+    async (link) => {
+      const { send } = setup();
+      await draw();
+      fireEvent.changeText(screen.getByTestId('issue-title'), 'Slow admin');
+      fireEvent.changeText(screen.getByTestId('issue-link'), link);
+      await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+      expect(screen.getByText('Enter the whole address, starting with https://')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
+
   it('cuts the title at 200 characters without splitting an emoji', async () => {
     setup();
     await draw();

@@ -19,6 +19,7 @@ import { checkIssue, cutTitle, issueBody, newIssueForm, type IssueForm } from '.
 import { uploadIssueFile } from './issueUpload';
 import { AREAS, label, PRIORITIES, TYPES, type IssueAccess } from './issueVocab';
 import { pickIssueFile } from './pickIssueFile';
+import { background } from '@/ui/background';
 
 type Busy = 'upload' | 'send' | null;
 
@@ -78,7 +79,7 @@ export const NewIssue = storeScoped(function NewIssue() {
       return;
     }
     setLinkError(null);
-    void run({
+    return run({
       tag: 'send',
       send: async () => {
         const answer = await client.send<{ id?: string; number?: number }>('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion));
@@ -120,8 +121,8 @@ export const NewIssue = storeScoped(function NewIssue() {
       <ChoiceRow name="area" values={AREAS} value={form.area} onChange={(area) => edit({ area })} />
       <ChoiceRow name="priority" values={PRIORITIES} value={form.priority} onChange={(priority) => edit({ priority })} />
       <View style={styles.chips}>
-        <Button testID="issue-camera" kind="secondary" compact icon="camera-outline" title={t('issues.camera')} busy={busy === 'upload'} onPress={() => void pick('camera')} />
-        <Button testID="issue-library" kind="secondary" compact icon="images-outline" title={t('issues.library')} busy={busy === 'upload'} onPress={() => void pick('library')} />
+        <Button testID="issue-camera" kind="secondary" compact icon="camera-outline" title={t('issues.camera')} busy={busy === 'upload'} onPress={() => background(pick('camera'))} />
+        <Button testID="issue-library" kind="secondary" compact icon="images-outline" title={t('issues.library')} busy={busy === 'upload'} onPress={() => background(pick('library'))} />
       </View>
       {form.attachments.map((a, i) => (
         <Small key={`${a.id ?? a.url}-${i}`}>{`📎 ${a.filename || a.url}`}</Small>
@@ -136,7 +137,7 @@ export const NewIssue = storeScoped(function NewIssue() {
         error={linkError}
         onChangeText={(link) => edit({ link })}
       />
-      <Button testID="issue-submit" title={t('issues.submit')} busy={busy === 'send'} disabled={busy === 'upload'} onPress={() => void submit()} />
+      <Button testID="issue-submit" title={t('issues.submit')} busy={busy === 'send'} disabled={busy === 'upload'} onPress={() => background(submit())} />
     </Screen>
   );
 });

@@ -24,6 +24,8 @@ jest.mock('expo-router', () => ({
   },
   useLocalSearchParams: () => ({}),
 }));
+const mockHeaderTitles: string[] = [];
+jest.mock('@/ui/useHeaderTitle', () => ({ useHeaderTitle: (title: string) => mockHeaderTitles.push(title) }));
 const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
   useApi: () => mockSession.use().client,
@@ -86,6 +88,13 @@ async function draw() {
 }
 
 describe('Reviews', () => {
+  it('draws its title once: the page heading names it, the header stays empty', async () => {
+    setup([review('r1')]);
+    await draw();
+    expect(mockHeaderTitles.at(-1)).toBe('');
+    expect(screen.getAllByText('Reviews')).toHaveLength(1);
+  });
+
   it('asks the waiting reviews first and draws stars, badge, texts, the reply and the product link', async () => {
     const { get } = setup([review('r1', { rating: 3, vendor_reply: { reply_text: 'Thank you!' } }), review('r2', { product_id: '', status: 'A' })]);
     await draw();

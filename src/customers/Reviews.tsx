@@ -120,7 +120,8 @@ const keyOf = (r: Review) => r.id;
 
 /** Moderation of the shoppers' product reviews. */
 export const Reviews = storeScoped(function Reviews() {
-  useHeaderTitle(t('reviews.title'));
+  // The list's own heading names the page.
+  useHeaderTitle('');
   const client = useApi();
   const { me } = useSession();
   const manage = featureOn(me?.features, 'reviews_manage');

@@ -129,7 +129,7 @@ describe('Support', () => {
     expect(screen.queryByTestId('chat-input')).toBeNull();
   });
 
-  it('loads the new store\'s support thread after a store switch', async () => {
+  it('belongs to the store it was opened in: after a switch it shows neither thread and asks the new store nothing', async () => {
     const first = client(
       'store-1',
       new Map<string, unknown>([
@@ -150,9 +150,9 @@ describe('Support', () => {
     );
     act(() => mockSession.set({ client: second.api, active: fakeStoreSession({ id: 'store-2' }) }));
     await settle();
-    expect(screen.getByText('Second store')).toBeTruthy();
+    expect(screen.queryByText('Second store')).toBeNull();
     expect(screen.queryByText('First store')).toBeNull();
-    expect(second.get.mock.calls.map(([p]) => p)).toEqual(['/admin/support/threads', `/admin/support/threads/${ST2}`]);
+    expect(second.get).not.toHaveBeenCalled();
     expect(first.get.mock.calls.some(([p]) => p.includes(ST2))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
+import { recordsAt } from '@/core/read';
 import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
@@ -15,12 +16,8 @@ export const SUPPORT_THREADS_PATH = '/admin/support/threads';
 
 /** The store's support thread: the first of the list, when it has an id. */
 export function supportThreadOf(answer: unknown): SupportThread | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const list = (answer as { threads?: unknown }).threads;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (typeof first !== 'object' || first === null) return null;
-  const id = (first as { id?: unknown }).id;
-  return isId(id) ? { id } : null;
+  const first = recordsAt(answer, 'threads')[0];
+  return first && isId(first.id) ? { id: first.id } : null;
 }
 
 /** The store's live conversation with the platform's support team. */

@@ -1,5 +1,5 @@
-import { spawnSync } from 'child_process';
 import { join } from 'path';
+import { inZone } from '@/core/inZone';
 import {
   analyticsWindow,
   categoriesPath,
@@ -36,22 +36,18 @@ describe('the analytics window', () => {
     ['Europe/London', '2024-04-05T23:30:00Z', 7, '2024-03-31', '2024-04-06'],
     ['Asia/Kolkata', '2024-03-31T18:45:00Z', 7, '2024-03-26', '2024-04-01'],
   ])('steps calendar days in %s', (zone, at, days, start, end) => {
-    const root = join(__dirname, '..', '..');
-    const script = `
-      import { analyticsWindow, periodDays } from ${JSON.stringify(join(__dirname, 'analyticsQuery.ts'))};
-      const now = new Date(${JSON.stringify(at)});
-      const list = periodDays(${days}, now);
-      console.log(JSON.stringify({ w: analyticsWindow(${days}, now), first: list[0], last: list[list.length - 1], n: list.length, unique: new Set(list).size }));
-    `;
-    const child = spawnSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '-e', script], {
-      cwd: root,
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-      timeout: 60_000,
+    const { results } = inZone(zone, join(__dirname, 'analyticsQuery.ts'), [
+      ['analyticsWindow', days, { date: at }],
+      ['periodDays', days, { date: at }],
+    ]);
+    const [w, list] = results as [unknown, string[]];
+    expect(w).toEqual({ start, end });
+    expect({ first: list[0], last: list[list.length - 1], n: list.length, unique: new Set(list).size }).toEqual({
+      first: start,
+      last: end,
+      n: days,
+      unique: days,
     });
-    if (child.status !== 0) throw new Error(child.stderr || `exit ${child.status}`);
-    const out = JSON.parse(child.stdout.trim().split('\n').pop()!);
-    expect(out).toEqual({ w: { start, end }, first: start, last: end, n: days, unique: days });
   });
 });
 

@@ -1,5 +1,6 @@
 // The analytics screen's records, its date window and the figures it derives. Pure: no React here.
 import { ymd } from '@/core/format';
+import { isRecord, num, records, text } from '@/core/read';
 import { numberText } from '@/products/model/numbers';
 import type { TopProduct } from '@/admin/homeTypes';
 import { scaledHalfUp } from './couponForm';
@@ -83,19 +84,77 @@ export function trafficPath(w: { start: string; end: string }): string {
 }
 
 /** The revenue of each day of the period, 0 for a day without an entry; a later entry for a day wins. */
-export function daySeries(days: readonly string[], daily: SalesReport['daily_sales']): number[] {
+export function daySeries(days: readonly string[], daily: unknown): number[] {
   const byDay = new Map<string, number>();
-  for (const entry of Array.isArray(daily) ? daily : []) {
-    if (typeof entry?.date !== 'string') continue;
-    byDay.set(entry.date.slice(0, 10), Number.isFinite(entry.revenue) ? entry.revenue : 0);
+  for (const entry of records(daily)) {
+    if (typeof entry.date !== 'string') continue;
+    byDay.set(entry.date.slice(0, 10), num(entry.revenue) ?? 0);
   }
   return days.map((day) => byDay.get(day) ?? 0);
 }
 
-/** The first five categories that sold anything, in the answer's order. */
+/** The report's figures, each a number or null when the answer gave none. */
+export type ReadSalesStats = { [K in keyof SalesReport['stats']]-?: number | null };
+
+const STAT_KEYS: readonly (keyof SalesReport['stats'])[] = [
+  'total_revenue',
+  'previous_total_revenue',
+  'total_orders',
+  'previous_total_orders',
+  'avg_order_value',
+  'previous_avg_order_value',
+  'unique_customers',
+  'previous_unique_customers',
+  'cancelled_orders',
+];
+
+/** The figures of a sales report answer, read by type. */
+export function salesStats(report: unknown): ReadSalesStats {
+  const stats: unknown = isRecord(report) ? report.stats : undefined;
+  const from = isRecord(stats) ? stats : {};
+  return Object.fromEntries(STAT_KEYS.map((k) => [k, num(from[k])])) as ReadSalesStats;
+}
+
+/** The first five categories that sold anything, in the answer's order, each field read by type. */
 export function topCategories(answer: CategorySales | undefined) {
-  const list = Array.isArray(answer?.categories) ? answer.categories : [];
-  return list.filter((c) => c.revenue > 0).slice(0, TOP_CATEGORIES);
+  const seen = new Set<string>();
+  return records(isRecord(answer) ? answer.categories : undefined)
+    .map((c) => ({ category_id: text(c.category_id), category_name: text(c.category_name), revenue: num(c.revenue) ?? 0, products_sold: num(c.products_sold) ?? 0 }))
+    .filter((c) => c.revenue > 0 && !seen.has(c.category_id) && Boolean(seen.add(c.category_id)))
+    .slice(0, TOP_CATEGORIES);
+}
+
+/** A traffic report as the screen draws it: counts a number or null, the series only its numbers. */
+export interface ReadTraffic {
+  totals?: {
+    visitors: number | null;
+    product_view_visitors: number | null;
+    cart_visitors: number | null;
+    checkout_visitors: number | null;
+    orders: number | null;
+    conversion_rate: number | null;
+  };
+  previousVisitors: number | null;
+  series: number[];
+}
+
+/** The record under `report` of a traffic answer, read by type; undefined when there is none. */
+export function trafficOf(answer: unknown): ReadTraffic | undefined {
+  const report: unknown = isRecord(answer) ? answer.report : undefined;
+  if (!isRecord(report)) return undefined;
+  const totals = isRecord(report.totals) ? report.totals : undefined;
+  return {
+    totals: totals && {
+      visitors: num(totals.visitors),
+      product_view_visitors: num(totals.product_view_visitors),
+      cart_visitors: num(totals.cart_visitors),
+      checkout_visitors: num(totals.checkout_visitors),
+      orders: num(totals.orders),
+      conversion_rate: num(totals.conversion_rate),
+    },
+    previousVisitors: isRecord(report.previous) ? num(report.previous.visitors) : null,
+    series: records(report.series).map((p) => num(p.visitors) ?? 0),
+  };
 }
 
 /** A share in whole percent, halves up, by whole-number arithmetic. */
@@ -103,9 +162,10 @@ export function sharePercent(count: number, of: number): number {
   return Math.floor((count * 200 + of) / (2 * of));
 }
 
-/** A funnel step: the count and its share of the visitors, or the count alone without visitors. */
-export function funnelValue(count: number, visitors: number): string {
-  return visitors > 0 ? `${count} · ${sharePercent(count, visitors)}%` : String(count);
+/** A funnel step: the count and its share of the visitors, or the count alone without visitors; "—" for no count. */
+export function funnelValue(count: number | null | undefined, visitors: number | null | undefined): string {
+  if (typeof count !== 'number' || !Number.isFinite(count)) return '—';
+  return typeof visitors === 'number' && visitors > 0 ? `${count} · ${sharePercent(count, visitors)}%` : String(count);
 }
 
 /** A percentage with exactly one decimal, rounded half up on its digits: 3 gives "3.0%". */
@@ -118,7 +178,7 @@ export function conversionText(rate: number): string {
 export const FUNNEL_STEPS = ['visitors', 'productViews', 'cart', 'checkout', 'orders'] as const;
 
 /** The five funnel counts in their order. */
-export function funnelCounts(totals: TrafficReport['totals']): Record<(typeof FUNNEL_STEPS)[number], number> {
+export function funnelCounts(totals: NonNullable<ReadTraffic['totals']>): Record<(typeof FUNNEL_STEPS)[number], number | null> {
   return {
     visitors: totals.visitors,
     productViews: totals.product_view_visitors,

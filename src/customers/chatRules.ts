@@ -1,4 +1,6 @@
+import { bool, num, records, text } from '@/core/read';
 import type { ChatAttachment, ChatMessage, ThreadTyping } from './types';
+import { segment } from '@/core/path';
 
 /** The longest message text, in UTF-16 units as the text input counts them. */
 export const MAX_CHARS = 4000;
@@ -11,7 +13,7 @@ export const TYPING_SIGNAL_MS = 3000;
 
 /** The path of one thread under its family ("/admin/messages", "/admin/support"). */
 export function threadPath(base: string, threadId: string): string {
-  return `${base}/threads/${encodeURIComponent(threadId)}`;
+  return `${base}/threads/${segment(threadId)}`;
 }
 
 /**
@@ -86,12 +88,27 @@ export function isChatMessage(value: unknown): value is ChatMessage {
   return typeof m.id === 'string' && m.id !== '' && typeof m.thread_id === 'string';
 }
 
-/** A message as the view draws it: missing lists and texts made empty. */
+/** The files of a message: records with an address, each field read by its type. */
+function attachmentsOf(value: unknown): ChatAttachment[] {
+  return records(value)
+    .map((a) => ({ url: text(a.url), filename: text(a.filename), content_type: text(a.content_type), size: num(a.size) ?? 0 }))
+    .filter((a) => a.url !== '');
+}
+
+/** A message as the view draws it: every field read by its type, missing lists and texts made empty. */
 export function normalised(message: ChatMessage): ChatMessage {
+  const m = message as unknown as Record<string, unknown>;
+  const name = text(m.sender_name);
+  const side = text(m.side);
   return {
     ...message,
-    body: typeof message.body === 'string' ? message.body : '',
-    attachments: Array.isArray(message.attachments) ? message.attachments : [],
+    sender_id: text(m.sender_id),
+    sender_name: name === '' ? undefined : name,
+    side: side === '' ? undefined : side,
+    body: text(m.body),
+    attachments: attachmentsOf(m.attachments),
+    is_read: bool(m.is_read),
+    created_at: text(m.created_at),
   };
 }
 

@@ -1,3 +1,4 @@
+import { background } from '@/ui/background';
 /**
  * A trigger for `run` that never overlaps itself: a call while a run is going marks one more run
  * for after it, however many calls came meanwhile. A burst of events so costs one request at a
@@ -26,6 +27,6 @@ export function coalesce(run: () => Promise<unknown>): () => void {
       again = true;
       return;
     }
-    void go();
+    background(go());
   };
 }

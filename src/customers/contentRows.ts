@@ -1,4 +1,6 @@
+import { segment } from '@/core/path';
 // The content screen's records and rows. Pure: no React here.
+import { records, text } from '@/core/read';
 
 /** One storefront page of GET "/admin/pages?per_page=100". */
 export interface ContentPage {
@@ -42,19 +44,24 @@ export function shownByServer(rows: readonly ContentRow[]): Record<string, boole
   return Object.fromEntries(rows.map((row) => [row.id, row.status === 'A']));
 }
 
+// A row without an id cannot be switched and would share its list key: it is left out.
+const withId = (row: ContentRow) => row.id !== '';
+
 export function pageRows(answer: { pages?: ContentPage[] } | undefined): ContentRow[] {
-  const pages = Array.isArray(answer?.pages) ? answer.pages : [];
-  return pages.map((p) => ({ id: p.id, title: p.title, meta: `/${p.slug}`, updatedAt: p.updated_at, status: p.status }));
+  const pages = records(answer?.pages);
+  return pages
+    .map((p) => ({ id: text(p.id), title: text(p.title), meta: `/${text(p.slug)}`, updatedAt: text(p.updated_at) || undefined, status: text(p.status) }))
+    .filter(withId);
 }
 
 export function bannerRows(answer: { banners?: Banner[] } | undefined): ContentRow[] {
-  const banners = Array.isArray(answer?.banners) ? answer.banners : [];
-  return banners.map((b) => ({ id: b.id, title: b.name, image: b.image_url, status: b.status }));
+  const banners = records(answer?.banners);
+  return banners.map((b) => ({ id: text(b.id), title: text(b.name), image: text(b.image_url) || null, status: text(b.status) })).filter(withId);
 }
 
 /** The path of a row's switch call on the given tab. */
 export function contentPath(tab: ContentTab, id: string): string {
-  return `/admin/${tab}/${encodeURIComponent(id)}`;
+  return `/admin/${tab}/${segment(id)}`;
 }
 
 /** Whether the server shows a switched row: its answer's status, else what was sent. */

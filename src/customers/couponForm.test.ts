@@ -71,9 +71,12 @@ describe('the coupon form', () => {
     ['1.005', 'INR', null],
     ['0x1F', 'INR', null],
     ['500', 'JPY', 500],
+    ['1,299.50', 'INR', 129950],
+    ['12,5', 'INR', null],
+    ['abc', 'INR', null],
   ])('reads the fixed amount %j in %s', (value, currency, discount) => {
     const result = couponBody(form({ type: 'fixed', value }), currency);
-    if (discount === null) expect(result).toEqual({ ok: false, error: 'coupons.valueInvalid' });
+    if (discount === null) expect(result).toEqual({ ok: false, error: 'coupons.amountInvalid' });
     else expect(result).toMatchObject({ ok: true, body: { type: 'fixed', discount } });
   });
 

@@ -1,6 +1,8 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
+import { num } from '@/core/read';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
+import { segment } from '@/core/path';
 
 /** One discount code as the list answer carries it under `promotions`. */
 export interface Promotion {
@@ -58,7 +60,7 @@ export function couponOn(status: string | null | undefined): boolean {
 
 /** The path of the switch call of one coupon. */
 export function promotionPath(id: string): string {
-  return `/admin/promotions/${encodeURIComponent(id)}`;
+  return `/admin/promotions/${segment(id)}`;
 }
 
 /** The switch body: "active" to switch on, "disabled" to switch off. */
@@ -104,7 +106,7 @@ export function scaledHalfUp(text: string, places: number): number | null {
   return m[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
-export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'product.stockInvalid' };
+export type CouponCheck = { ok: true; body: CouponBody } | { ok: false; error: 'coupons.codeInvalid' | 'coupons.valueInvalid' | 'coupons.amountInvalid' | 'product.stockInvalid' };
 
 /** The form's checks in order, the first failure winning; else the create body. */
 export function couponBody(form: CouponForm, currency: string): CouponCheck {
@@ -118,7 +120,8 @@ export function couponBody(form: CouponForm, currency: string): CouponCheck {
   } else {
     discount = toMinor(form.value, currency);
   }
-  if (discount === null || discount === 0) return { ok: false, error: 'coupons.valueInvalid' };
+  // The message names the limit of the kind chosen: a percentage is at most 100, an amount has none.
+  if (discount === null || discount === 0) return { ok: false, error: form.type === 'percentage' ? 'coupons.valueInvalid' : 'coupons.amountInvalid' };
 
   const limit = parseWholeOrZero(form.limit);
   if (limit === null) return { ok: false, error: 'product.stockInvalid' };
@@ -143,7 +146,7 @@ export function percentText(hundredths: number): string {
 export function discountText(p: Pick<Promotion, 'type' | 'discount'>, currency: string, freeShipping: string): string {
   switch (p.type) {
     case 'percentage':
-      return `${percentText(p.discount)}%`;
+      return `${percentText(num(p.discount) ?? 0)}%`;
     case 'fixed':
       return money(p.discount, currency);
     case 'free_shipping':

@@ -1,3 +1,4 @@
+import { segment } from '@/core/path';
 /** A shopper's user record as the store sees it. */
 export interface Customer {
   id: string;
@@ -28,7 +29,7 @@ export const ACTIVE = 'A';
 
 /** The path of one shopper's record. */
 export function customerPath(id: string, tail = ''): string {
-  return `/admin/users/${encodeURIComponent(id)}${tail}`;
+  return `/admin/users/${segment(id)}${tail}`;
 }
 
 /** The page size of a customer search. */

@@ -4,8 +4,8 @@ import { t } from '@/core/i18n';
 
 /** Rows per page of the customers list. */
 export const CUSTOMERS_PER_PAGE = 20;
-/** How far back the "new" segment reaches: 30 days. */
-export const NEW_WINDOW_MS = 2592000000;
+/** How far back the "new" segment reaches, in calendar days. */
+export const NEW_WINDOW_DAYS = 30;
 
 export interface CustomerSort {
   sort_by: string;
@@ -45,9 +45,13 @@ export function chipValue<T extends string>(key: string): T {
   return (key === 'all' ? '' : key) as T;
 }
 
-/** The first day of the "new" segment: the local date 30 days before `now`. */
+/**
+ * The first day of the "new" segment: the local date 30 calendar days before `now`. Stepped on the
+ * calendar, not as 24-hour blocks, so it stays right across a daylight-saving change.
+ */
 export function newSince(now: number = Date.now()): string {
-  return ymd(new Date(now - NEW_WINDOW_MS));
+  const day = new Date(now);
+  return ymd(new Date(day.getFullYear(), day.getMonth(), day.getDate() - NEW_WINDOW_DAYS));
 }
 
 export interface CustomersQuery {

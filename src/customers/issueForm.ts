@@ -19,14 +19,15 @@ export function newIssueForm(): IssueForm {
   return { title: '', description: '', type: 'bug', area: 'app', priority: 'medium', platform: false, link: '', attachments: [] };
 }
 
-/** A typed title cut to 200 characters, never inside a surrogate pair. */
+/** A typed title cut to 200 characters, never inside a character. */
 export function cutTitle(text: string): string {
   return cutText(text, TITLE_MAX);
 }
 
 /** A link the report may carry: a whole http or https address. */
 export function linkOk(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
+  // A host, then a path, query or fragment without blanks: an address with spaces is not one.
+  return /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(link.trim());
 }
 
 export type IssueCheck = { ok: true } | { ok: false; field: 'title' | 'link' };

@@ -1,7 +1,9 @@
 // What the problem-report screens share: the records, the vocabularies and their texts, the
 // wording of timeline events and Markdown reduced to plain text. Pure; the upload is in issueUpload.ts.
 import { t } from '@/core/i18n';
+import { bool, isRecord, num, records, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
 
 export const TYPES = ['bug', 'feature', 'question'] as const;
 export const AREAS = ['app', 'admin', 'storefront', 'checkout', 'payments', 'shipping', 'other'] as const;
@@ -87,6 +89,72 @@ export interface Issue {
 /** GET "/admin/issues/access". */
 export interface IssueAccess {
   access?: { can_platform?: boolean };
+}
+
+const optText = (value: unknown): string | undefined => text(value) || undefined;
+
+function attachmentOf(a: Record<string, unknown>): IssueAttachment {
+  return {
+    id: optText(a.id),
+    kind: a.kind === 'link' ? 'link' : 'file',
+    url: text(a.url),
+    filename: optText(a.filename),
+    provider: optText(a.provider),
+    content_type: optText(a.content_type),
+  };
+}
+
+const attachmentsOf = (value: unknown) => records(value).map(attachmentOf).filter((a) => a.url !== '');
+
+/** One comment of a report, every field read by its type; `i` names one that came without an id. */
+export function commentOf(c: Record<string, unknown>, i = 0): IssueComment {
+  return {
+    id: text(c.id) || `#${i}`,
+    author_name: text(c.author_name),
+    author_email: text(c.author_email),
+    created_at: text(c.created_at),
+    body: text(c.body),
+    attachments: attachmentsOf(c.attachments),
+  };
+}
+
+/** A problem report as the detail draws it, every field read by its type; null when the answer is no record. */
+export function issueOf(value: unknown): Issue | null {
+  if (!isRecord(value)) return null;
+  const summary = isRecord(value.ai_summary) ? value.ai_summary : null;
+  const meta = (m: unknown) => (isRecord(m) ? { field: optText(m.field) } : null);
+  return {
+    id: text(value.id),
+    number: num(value.number) ?? 0,
+    title: text(value.title),
+    description: text(value.description),
+    type: text(value.type),
+    area: text(value.area),
+    priority: text(value.priority),
+    status: text(value.status),
+    round: num(value.round) ?? 0,
+    store_name: text(value.store_name),
+    updated_at: text(value.updated_at),
+    reporter_name: text(value.reporter_name),
+    reporter_email: text(value.reporter_email),
+    fixed_in_release: optText(value.fixed_in_release) ?? null,
+    next: Array.isArray(value.next) ? [...new Set(value.next.map(text).filter(Boolean))] : [],
+    can: { comment: isRecord(value.can) && bool(value.can.comment) },
+    attachments: attachmentsOf(value.attachments),
+    comments: records(value.comments).map(commentOf),
+    events: records(value.events).map((e, i) => ({
+      id: text(e.id) || `#${i}`,
+      created_at: text(e.created_at),
+      actor_name: text(e.actor_name),
+      action: text(e.action),
+      from: optText(e.from) ?? null,
+      to: optText(e.to) ?? null,
+      meta: meta(e.meta),
+    })),
+    ai_summary: summary
+      ? { summary: text(summary.summary), steps: Array.isArray(summary.steps) ? summary.steps.map(text).filter(Boolean) : [] }
+      : null,
+  };
 }
 
 export type IssueGroup = 'status' | 'type' | 'area' | 'priority' | 'reason' | 'move';
@@ -263,7 +331,7 @@ export function plainBody(markdown: string | null | undefined): string {
 
 /** The issue's own path; the id is encoded. */
 export function issuePath(id: string, tail = ''): string {
-  return `/admin/issues/${encodeURIComponent(id)}${tail}`;
+  return `/admin/issues/${segment(id)}${tail}`;
 }
 
 /** The list path: the status filter (none: all) and Mine. */

@@ -2,6 +2,7 @@ import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import type { ListFilter } from '@/ui/ListPage';
 import type { Review, VendorReply } from './types';
+import { segment } from '@/core/path';
 
 export const REVIEWS_PER_PAGE = 20;
 
@@ -58,7 +59,7 @@ export function replyText(review: Pick<Review, 'vendor_reply'>): string {
 export type ReviewPath = (id: string, tail?: string) => string;
 
 /** The path of one review. */
-export const reviewPath: ReviewPath = (id, tail = '') => `/admin/reviews/${encodeURIComponent(id)}${tail}`;
+export const reviewPath: ReviewPath = (id, tail = '') => `/admin/reviews/${segment(id)}${tail}`;
 
 /** The call a reply sends: a first reply is posted, an existing one edited. */
 export function replyCall(review: Pick<Review, 'id' | 'vendor_reply'>): { method: 'POST' | 'PATCH'; path: string } {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { sendable, TYPING_SIGNAL_MS } from './chatRules';
+import { background } from '@/ui/background';
 
 const ignore = () => undefined;
 
@@ -29,7 +30,7 @@ export function useComposer(api: ApiClient, path: string, post: (body: string) =
     if (body === null) return;
     textRef.current = '';
     setTextState('');
-    void post(body);
+    background(post(body));
   }, [post]);
 
   return { text, setText, submit };

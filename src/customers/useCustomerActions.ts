@@ -6,6 +6,7 @@ import { useLatest } from '@/core/useLatest';
 import { unsavedSince, useActions } from '@/ui/actions';
 import { BLOCKED, customerPath, type Customer } from './customer';
 import { editBody, formOf, nextStatus, statusPath, writtenRecord, type CustomerForm } from './customerRequests';
+import { background } from '@/ui/background';
 
 export interface CustomerRecord {
   reload: () => Promise<unknown>;
@@ -74,7 +75,7 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
     (customer: Customer) => {
       const unblock = customer.status === BLOCKED;
       const status = nextStatus(customer.status);
-      void run({
+      background(run({
         key: STATUS,
         confirm: unblock
           ? { title: t('customer.unblockTitle'), message: t('customer.unblockBody'), cancel: t('common.cancel'), confirm: t('customer.unblock') }
@@ -89,7 +90,7 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
         done: (answer) => show(writtenRecord(answer, customer, { status })),
         reload,
         toast: t(unblock ? 'customer.unblocked' : 'customer.blocked'),
-      });
+      }));
     },
     [client, id, reload, run, show],
   );

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
-import { issuePath, type CloseReason, type Issue, type IssueComment } from './issueVocab';
+import { isRecord } from '@/core/read';
+import { commentOf, issueOf, issuePath, type CloseReason, type Issue, type IssueComment } from './issueVocab';
 
 /** The body of a status move: the note always, the reason only when closing. */
 export function moveBody(status: string, note: string, reason: CloseReason): { status: string; note: string; reason?: CloseReason } {
@@ -20,10 +21,9 @@ export function moveReady(status: string | null, note: string): boolean {
  * was sent (until a reload brings the stored one).
  */
 export function commentedIssue(answer: unknown, shown: Issue, body: string, author: { name: string; email: string }, at: string): Issue {
-  const a = answer as Partial<IssueComment> | null;
-  const stored = typeof a === 'object' && a !== null && typeof a.id === 'string' && typeof a.body === 'string';
+  const stored = isRecord(answer) && typeof answer.id === 'string' && answer.id !== '' && typeof answer.body === 'string';
   const comment: IssueComment = stored
-    ? (a as IssueComment)
+    ? commentOf(answer)
     : { id: `sent-${at}`, author_name: author.name, author_email: author.email, created_at: at, body, attachments: [] };
   return { ...shown, comments: [...(shown.comments ?? []).filter((c) => c.id !== comment.id), comment] };
 }
@@ -33,8 +33,8 @@ export function commentedIssue(answer: unknown, shown: Issue, body: string, auth
  * in its new status with no moves offered (those the server offered belonged to the old status).
  */
 export function movedIssue(answer: unknown, shown: Issue, status: string): Issue {
-  const a = answer as Partial<Issue> | null;
-  if (typeof a === 'object' && a !== null && a.id === shown.id && typeof a.status === 'string') return a as Issue;
+  const a = isRecord(answer) && typeof answer.status === 'string' ? issueOf(answer) : null;
+  if (a && a.id === shown.id) return a;
   return { ...shown, status, next: [] };
 }
 

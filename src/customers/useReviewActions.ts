@@ -5,6 +5,7 @@ import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { afterDecision, repliedWith, replyCall, replyText, reviewPath } from './reviewsQuery';
 import type { Review } from './types';
+import { background } from '@/ui/background';
 
 /** The reply sheet: the review as it was when the sheet opened, and the text being written. */
 export interface ReplyForm {
@@ -41,25 +42,25 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
 
   const decide = useCallback(
     (review: Review, approve: boolean) =>
-      void run({
+      background(run({
         key: review.id,
         send: () => client.send('PUT', reviewPath(review.id, approve ? '/approve' : '/reject')),
         // The list shown now, which may be another filter's than when the tap was made.
         done: () => setItems((rows) => afterDecision(rows, review.id, approve, filterNow.current)),
         toast: t(approve ? 'reviews.approved' : 'reviews.hidden'),
-      }),
+      })),
     [client, filterNow, run, setItems],
   );
 
   const remove = useCallback(
     (review: Review) =>
-      void run({
+      background(run({
         key: review.id,
         confirm: { title: t('reviews.confirmDelete'), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
         send: () => client.send('DELETE', reviewPath(review.id)),
         done: () => setItems((rows) => rows.filter((r) => r.id !== review.id)),
         toast: t('reviews.deleted'),
-      }),
+      })),
     [client, run, setItems],
   );
 
@@ -96,7 +97,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       return;
     }
     const call = replyCall(review);
-    void run({
+    background(run({
       key: review.id,
       start: () => setFormError(null),
       send: () => client.send(call.method, call.path, { reply_text: text }),
@@ -112,13 +113,13 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
       failed: (message) => {
         if (openFor.current === review.id) setFormError(message);
       },
-    });
+    }));
   }, [client, form, formNow, run, patch, closeFor]);
 
   const removeReply = useCallback(() => {
     if (!form) return;
     const { review } = form;
-    void run({
+    background(run({
       key: review.id,
       confirm: { title: t('reviews.confirmRemoveReply'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true },
       send: () => client.send('DELETE', reviewPath(review.id, '/vendor-reply')),
@@ -127,7 +128,7 @@ export function useReviewActions({ client, filter, setItems }: ReviewActionsInpu
         closeFor(review.id);
       },
       toast: t('reviews.replyRemoved'),
-    });
+    }));
   }, [client, form, run, patch, closeFor]);
 
   const busy = useCallback((id: string) => actions.busy(id), [actions]);

@@ -5,6 +5,7 @@ import { afterLoad, isChatMessage, isMine, isTyping, messagesOf, normalised, POL
 import { failedCopies } from './failedCopies';
 import type { ChatMessage, ThreadMessages } from './types';
 import { usePeerTyping } from './usePeerTyping';
+import { background } from '@/ui/background';
 
 export interface ThreadMessagesSetup {
   api: ApiClient;
@@ -36,6 +37,11 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
   const loads = useRef({ started: 0, applied: 0 });
   // Message id to the number of loads started when it arrived live or as a reply's answer.
   const arrived = useRef(new Map<string, number>());
+  // Until a load has answered there is no thread to add a live message to: such messages wait
+  // here for the next answer, so one of them never stands in for the missing history.
+  const loaded = useRef(initial !== undefined);
+  const early = useRef<ChatMessage[]>([]);
+  const loading = useRef(0);
 
   const markRead = useCallback(() => {
     api.send('PATCH', `${path}/read`).catch(ignore);
@@ -44,18 +50,24 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
   const load = useCallback(async () => {
     const order = loads.current;
     const asked = ++order.started;
+    loading.current += 1;
     try {
       const result = await api.get<ThreadMessages>(path);
       if (!alive() || asked < order.applied) return;
       order.applied = asked;
       const answer = messagesOf(result?.data);
       const since = arrived.current;
-      setMessages((held) => afterLoad(held ?? failedCopies(api, path), answer, asked, since));
+      const waiting = early.current;
+      early.current = [];
+      loaded.current = true;
+      setMessages((held) => afterLoad(held ?? [...failedCopies(api, path), ...waiting], answer, asked, since));
       setError(undefined);
       markRead();
     } catch (e) {
       if (!alive() || asked < order.applied) return;
       setError(e ?? new Error('load failed'));
+    } finally {
+      loading.current -= 1;
     }
   }, [api, path, alive, markRead]);
 
@@ -67,7 +79,7 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
       markRead();
       return;
     }
-    void load();
+    background(load());
   }, [load, markRead]);
 
   /** Notes a message that came live or as a reply's answer, so an older load keeps it. */
@@ -81,7 +93,13 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
         if (!isChatMessage(data) || data.thread_id !== threadId) return;
         const message = normalised(data);
         arrive(message);
-        setMessages((held) => receive(held ?? [], message, userId));
+        if (loaded.current) setMessages((held) => receive(held ?? [], message, userId));
+        else {
+          if (!early.current.some((m) => m.id === message.id)) early.current.push(message);
+          // The first load failed (or none is running): the thread is asked again now that
+          // the connection shows the server is there.
+          if (loading.current === 0) background(load());
+        }
         if (!isMine(message, userId, ownSide)) {
           hide();
           markRead();
@@ -93,7 +111,7 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
         heard(data.is_typing === true);
       }
     },
-    [prefix, threadId, userId, ownSide, peerId, arrive, heard, hide, markRead],
+    [prefix, threadId, userId, ownSide, peerId, arrive, heard, hide, markRead, load],
   );
 
   const up = useLive(api, [`${prefix}new_message`, `${prefix}thread.typing`], onEvent, load);
@@ -101,13 +119,13 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
   // While the connection is down the thread is asked again every 20 seconds.
   useEffect(() => {
     if (up) return;
-    const timer = setInterval(() => void load(), POLL_MS);
+    const timer = setInterval(() => background(load()), POLL_MS);
     return () => clearInterval(timer);
   }, [up, load]);
 
   const retryLoad = useCallback(() => {
     setError(undefined);
-    void load();
+    background(load());
   }, [load]);
 
   return {

@@ -8,6 +8,7 @@ import { isChatMessage, merge, normalised, pendingMessage, replyBody } from './c
 import { forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage } from './types';
+import { background } from '@/ui/background';
 
 const quiet = () => undefined;
 
@@ -50,7 +51,7 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
           if (!isChatMessage(answer)) {
             // Sent, but the answer names no message: the thread itself says what was stored.
             setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
-            void load();
+            background(load());
             return;
           }
           const sent = normalised(answer);
@@ -92,7 +93,7 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
       if (!message.failed || retried.current.has(message.id)) return;
       retried.current.add(message.id);
       remove(message);
-      void post(message.body, message.attachments);
+      background(post(message.body, message.attachments));
     },
     [post, remove],
   );

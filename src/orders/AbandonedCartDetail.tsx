@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, num } from '@/core/read';
 import { ago, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -21,6 +21,7 @@ import { Body, Small } from '@/ui/Text';
 import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -44,12 +45,12 @@ function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<
   const remind = useCallback(() => {
     const target = latest.current.cart;
     if (!target) return;
-    void actions.run({
+    background(actions.run({
       confirm: { title: t('manage.confirm.reminder', { name: shopperName(target) }), message: '', cancel: t('common.cancel'), confirm: t('manage.action.sendReminder') },
       send: () => latest.current.client.send('POST', cartPath(target.id, '/send-email'), {}),
       reload: () => Promise.resolve().then(latest.current.reload),
       toast: t('manage.done.sendReminder'),
-    });
+    }));
   }, [actions, latest]);
 
   return { busy: actions.busy(), remind };
@@ -108,7 +109,7 @@ function CartDetail({ id, phone, name }: { id: string; phone: string; name: stri
       />
       <Panel title={t('abandoned.history')}>
         <KeyValue label={t('abandoned.leftAt')} value={ago(cart.abandoned_at)} />
-        <KeyValue label={t('abandoned.emails')} value={String(cart.recovery_emails_sent ?? 0)} />
+        <KeyValue label={t('abandoned.emails')} value={String(num(cart.recovery_emails_sent) ?? 0)} />
         {cart.last_email_sent_at ? <KeyValue label={t('abandoned.lastEmail')} value={ago(cart.last_email_sent_at)} /> : null}
         {cart.recovered_at ? <KeyValue label={t('abandoned.recoveredAt')} value={ago(cart.recovered_at)} /> : null}
       </Panel>

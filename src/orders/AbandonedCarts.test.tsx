@@ -92,11 +92,12 @@ describe('an abandoned checkout', () => {
     render(<AbandonedCartDetail />);
   }
 
-  it('shows not found for an id that is not an id; its retry goes back', () => {
+  it('shows not found for an id that is not an id, with no retry; its way back goes back', () => {
     setup({});
     draw({ id: 'x' });
     expect(screen.getByText('Not found')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

@@ -5,12 +5,14 @@ import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
+import { num } from '@/core/read';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { pagedList } from '@/ui/pagedList';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { ABANDONED_FILTERS, ABANDONED_STATS_PATH, abandonedPath, openCount, type AbandonedCart, type AbandonedStats } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
+import { background } from '@/ui/background';
 
 const keyOf = (cart: AbandonedCart) => cart.id;
 const FILTERS: ListFilter[] = ABANDONED_FILTERS.map((f) => ({ key: f.key, label: t(`abandoned.filter.${f.key}`) }));
@@ -47,12 +49,12 @@ function CartList() {
       ? [
           { label: t('abandoned.statOpen'), value: String(openCount(s)) },
           { label: t('abandoned.statValue'), value: money(s.total_value ?? 0, currency) },
-          { label: t('abandoned.statRecovered'), value: String(s.recovered ?? 0) },
+          { label: t('abandoned.statRecovered'), value: String(num(s.recovered) ?? 0) },
         ]
       : undefined;
   const refresh = () => {
-    void list.refresh();
-    void stats.refresh();
+    background(list.refresh());
+    background(stats.refresh());
   };
 
   return (

@@ -116,12 +116,13 @@ describe('the delivery home', () => {
 });
 
 describe('assigning a rider', () => {
-  it('shows not found for an order that is not an id; its retry goes back', () => {
+  it('shows not found for an order that is not an id, with no retry; its way back goes back', () => {
     const { get } = setup({});
     mockParams.order = 'new';
     render(<AssignRider />);
     expect(screen.getByText('Not found')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
   });

@@ -19,6 +19,7 @@ import { Body } from '@/ui/Text';
 import { activeTasks, HANDOVERS_PATH, items, ON_DUTY_RIDERS_PATH, type CashHandover, type Rider } from './deliveryRequests';
 import { useHandoverActions, type HandoverActions } from './useHandoverActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { background } from '@/ui/background';
 
 /** The badges of a rider: open tasks, and the cash held when there is any. */
 export const RiderBadges = memo(function RiderBadges({ rider, currency, taskTone }: { rider: Rider; currency: string; taskTone: 'success' | 'muted' }) {
@@ -45,8 +46,8 @@ export const DeliveryHome = storeScoped(function DeliveryHome() {
   const cash = items<CashHandover>(handovers.data, 'pending_handovers');
   const duty = items<Rider>(riders.data, 'riders');
   const refresh = () => {
-    void handovers.refresh();
-    void riders.refresh();
+    background(handovers.refresh());
+    background(riders.refresh());
   };
 
   return (
@@ -111,8 +112,8 @@ function HandoverSheet({ actions }: { actions: HandoverActions }) {
       <Field label={t('delivery.received')} testID="handover-received" keyboardType="decimal-pad" value={actions.amount} onChangeText={actions.setAmount} />
       <Field label={t('delivery.note')} testID="handover-note" value={actions.note} onChangeText={actions.setNote} />
       {actions.error ? <Body color="danger">{actions.error}</Body> : null}
-      <Button title={t('delivery.confirm')} testID="handover-confirm" busy={actions.busy} onPress={() => void actions.decide('confirm')} />
-      <Button kind="danger" title={t('delivery.reject')} testID="handover-reject" disabled={actions.busy} onPress={() => void actions.decide('reject')} />
+      <Button title={t('delivery.confirm')} testID="handover-confirm" busy={actions.busy} onPress={() => background(actions.decide('confirm'))} />
+      <Button kind="danger" title={t('delivery.reject')} testID="handover-reject" disabled={actions.busy} onPress={() => background(actions.decide('reject'))} />
     </Sheet>
   );
 }

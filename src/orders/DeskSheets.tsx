@@ -11,6 +11,7 @@ import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
+import { num, records, text } from '@/core/read';
 import { DESK_SEARCH_DELAY_MS, DESK_SEARCH_LIMIT, deskProductsPath, joinParts, variationPrice, variationTitle } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import type { VariantChoice } from './useDesk';
@@ -37,16 +38,16 @@ interface PickerProps<T> {
 function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
   const list = useLoad(() => client.get<{ products?: DeskProduct[] }>(deskProductsPath(search.query), false), [client, search.query]);
-  const rows = Array.isArray(list.data?.products) ? list.data.products : [];
+  const rows = records(list.data?.products);
   return (
     <>
       <SearchBar testID="desk-product-search" placeholder={t('desk.searchProducts')} value={search.text} onChange={search.setText} />
-      {rows.slice(0, DESK_SEARCH_LIMIT).map((p) => (
+      {rows.slice(0, DESK_SEARCH_LIMIT).map((p, i) => (
         <Row
-          key={p.id}
-          testID={`desk-pick-${p.sku || p.id}`}
-          title={p.name}
-          subtitle={joinParts(p.sku, t('desk.inStock', { n: p.quantity ?? 0 }))}
+          key={text(p.id) || `#${i}`}
+          testID={`desk-pick-${text(p.sku) || text(p.id)}`}
+          title={text(p.name)}
+          subtitle={joinParts(text(p.sku), t('desk.inStock', { n: num(p.quantity) ?? 0 }))}
           right={<Amount text={money(p.price, currency)} />}
           onPress={() => onPick(p)}
         />
@@ -59,12 +60,12 @@ function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
 function CustomerPicker({ client, onPick }: Omit<PickerProps<Customer>, 'currency'>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
   const list = useLoad(() => client.get<{ users?: Customer[] }>(customerSearchPath(search.query, DESK_SEARCH_LIMIT), false), [client, search.query]);
-  const rows = Array.isArray(list.data?.users) ? list.data.users : [];
+  const rows = records(list.data?.users);
   return (
     <>
       <SearchBar testID="desk-customer-search" placeholder={t('customers.searchPlaceholder')} value={search.text} onChange={search.setText} />
-      {rows.map((u) => (
-        <Row key={u.id} testID={`desk-cust-${u.email}`} title={fullName(u)} subtitle={joinParts(u.email, u.phone)} onPress={() => onPick(u)} />
+      {rows.map((u, i) => (
+        <Row key={text(u.id) || `#${i}`} testID={`desk-cust-${text(u.email)}`} title={fullName(u)} subtitle={joinParts(text(u.email), text(u.phone))} onPress={() => onPick(u)} />
       ))}
       <ListNote loading={list.loading} error={list.error} empty={rows.length === 0} emptyText={t('desk.noCustomers')} />
     </>

@@ -98,7 +98,7 @@ describe('the draft orders list', () => {
     expect(screen.getByLabelText('Converted: 2')).toBeTruthy();
     expect(screen.getByText('#D3 · Customer 3')).toBeTruthy();
     expect(screen.getByText('#D2 · No customer yet')).toBeTruthy();
-    expect(screen.getByText(`3 item(s) · ${shortDate('2026-12-30T10:00:00Z')}`)).toBeTruthy();
+    expect(screen.getByText(`3 items · ${shortDate('2026-12-30T10:00:00Z')}`)).toBeTruthy();
     expect(screen.getByText(money(30000, 'INR'))).toBeTruthy();
     expect(screen.getByText('Drafts are not included in your sales. Stock changes only when the order is created.')).toBeTruthy();
   });
@@ -151,7 +151,9 @@ describe('the draft orders list', () => {
     fireEvent(screen.getByTestId('draft-3'), 'longPress');
     expect(Alert.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('draft-3'));
-    expect(mockRouter.push).toHaveBeenCalled();
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/order/new', params: { draft: id(3) } });
+    fireEvent.press(screen.getByTestId('draft-1'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 
   it('deletes an open draft after asking, once, removes its row and lowers the open tile', async () => {

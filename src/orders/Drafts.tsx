@@ -7,6 +7,7 @@ import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
+import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { ListPage, type ListStat } from '@/ui/ListPage';
@@ -16,6 +17,7 @@ import { draftFilterLabel, draftsListPath, DRAFT_FILTERS, draftTarget, DRAFTS_ST
 import type { DraftOrder, DraftStats } from './deskTypes';
 import { DraftNote } from './DraftNote';
 import { useDraftActions } from './useDraftActions';
+import { background } from '@/ui/background';
 
 const keyOf = (d: DraftOrder) => d.id;
 
@@ -31,15 +33,15 @@ const DraftRow = memo(function DraftRow({ draft, currency, manage, onOpen, onDel
   const open = draft.status === 'D';
   return (
     <ListRow
-      testID={`draft-${draft.number}`}
+      testID={`draft-${text(draft.number)}`}
       left={<Thumb icon="document-text-outline" size={44} />}
-      title={`#D${draft.number} · ${draft.customer_name || t('drafts.noCustomer')}`}
-      meta={`${t('drafts.items', { n: draft.item_count ?? 0 })} · ${shortDate(draft.updated_at)}`}
+      title={`#D${text(draft.number)} · ${text(draft.customer_name) || t('drafts.noCustomer')}`}
+      meta={`${t('drafts.items', { n: num(draft.item_count) ?? 0 })} · ${shortDate(draft.updated_at)}`}
       amount={money(draft.total, currency)}
       badges={open ? <Badge text={t('drafts.draft')} tone="muted" /> : <Badge text={t('drafts.convertedOne')} tone="success" />}
       accessory={
         manage && open ? (
-          <Button compact kind="secondary" icon="chevron-forward" title={t('drafts.review')} testID={`draft-review-${draft.number}`} onPress={() => onOpen(draft)} />
+          <Button compact kind="secondary" icon="chevron-forward" title={t('drafts.review')} testID={`draft-review-${text(draft.number)}`} onPress={() => onOpen(draft)} />
         ) : undefined
       }
       onPress={() => onOpen(draft)}
@@ -69,7 +71,7 @@ export const Drafts = storeScoped(function Drafts() {
     const seen = seenCount.current;
     seenCount.current = count;
     // The first rows come with the figures' own first load.
-    if (seen !== null && seen !== count) void refreshStats();
+    if (seen !== null && seen !== count) background(refreshStats());
   }, [count, listLoading, refreshStats]);
 
   // Back from the desk (a draft saved or converted there): the list and its figures load again.
@@ -81,8 +83,8 @@ export const Drafts = storeScoped(function Drafts() {
         focusedBefore.current = true;
         return;
       }
-      void refreshList();
-      void refreshStats();
+      background(refreshList());
+      background(refreshStats());
     }, [refreshList, refreshStats]),
   );
 
@@ -95,16 +97,16 @@ export const Drafts = storeScoped(function Drafts() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void refreshStats();
+    background(list.refresh());
+    background(refreshStats());
   }, [list, refreshStats]);
 
   const figures = stats.data?.stats;
   const tiles: ListStat[] | undefined = figures
     ? [
-        { label: t('drafts.open'), value: String(figures.open ?? 0) },
-        { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency) },
-        { label: t('drafts.converted'), value: String(figures.converted ?? 0) },
+        { label: t('drafts.open'), value: String(num(figures.open) ?? 0), testID: 'drafts-stat-open' },
+        { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency), testID: 'drafts-stat-value' },
+        { label: t('drafts.converted'), value: String(num(figures.converted) ?? 0), testID: 'drafts-stat-converted' },
       ]
     : undefined;
 

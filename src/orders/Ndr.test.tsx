@@ -243,6 +243,18 @@ describe('actions', () => {
     await waitFor(() => expect(screen.queryByTestId('ndr-new-phone')).toBeNull());
   });
 
+  it.each(['abc', 'call me', '+', '98450 abc'])('refuses the new phone %j before it reaches the courier', async (phone) => {
+    const { send } = await ready();
+    fireEvent.press(screen.getByTestId('ndr-address-SR1'));
+    await screen.findByTestId('ndr-address-save');
+    fireEvent.changeText(screen.getByTestId('ndr-new-address'), '12 MG Road');
+    fireEvent.changeText(screen.getByTestId('ndr-new-phone'), phone);
+    await act(async () => fireEvent.press(screen.getByTestId('ndr-address-save')));
+    expect(screen.getByText('Enter a phone number: digits, with + ( ) - allowed.')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ndr-new-phone').props.value).toBe(phone);
+  });
+
   it('asks for new details before sending, and keeps the sheet and the text when the courier refuses', async () => {
     const { send } = await ready();
     fireEvent.press(screen.getByTestId('ndr-address-SR1'));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, ScrollView, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -314,8 +314,8 @@ describe('the order desk', () => {
   });
 
   it.each([
-    [false, '1 item(s), ₹2,548.00. The customer pays later.'],
-    [true, '1 item(s), ₹2,548.00, recorded as paid.'],
+    [false, '1 item, ₹2,548.00. The customer pays later.'],
+    [true, '1 item, ₹2,548.00, recorded as paid.'],
   ])('asks first (paid %s), then creates the order and opens it', async (paid, message) => {
     const { send } = setup();
     await draw();
@@ -343,6 +343,53 @@ describe('the order desk', () => {
     });
     expect(mockToast).toHaveBeenCalledWith('Order 1099 created', 'success');
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
+  });
+
+  it('scrolls a refusal below the fold into view', async () => {
+    const proto = ScrollView.prototype as unknown as { measureInWindow: jest.Mock; scrollTo: jest.Mock };
+    proto.scrollTo.mockClear();
+    // The page is 600 high from y 80; the error line stands 1900 down, far below the fold.
+    proto.measureInWindow.mockImplementation(function (this: { props: { testID?: string } }, done: (x: number, y: number, w: number, h: number) => void) {
+      if (this instanceof ScrollView) done(0, 80, 360, 600);
+      else done(0, this.props.testID === 'desk-error' ? 1900 : 0, 300, 18);
+    });
+    setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-create'));
+    await settle();
+    expect(screen.getByTestId('desk-error')).toHaveTextContent('Choose a payment method.');
+    expect(proto.scrollTo).toHaveBeenCalledWith({ y: 1900 - 80 - 48, animated: true });
+  });
+
+  it.each(['12,5', '4,99', 'abc'])('refuses a shipping charge of %j at its field and sends nothing', async (typed) => {
+    const { send } = setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-upi'));
+    fireEvent.changeText(screen.getByTestId('desk-shipping'), typed);
+    fireEvent.press(screen.getByTestId('desk-create'));
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await settle();
+    expect(screen.getByText('Enter an amount like 50 or 49.50, or leave it empty for free shipping.')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('desk-shipping').props.value).toBe(typed);
+  });
+
+  it('sends a grouped shipping charge as the amount it reads', async () => {
+    const { send } = setup();
+    await draw();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-upi'));
+    fireEvent.changeText(screen.getByTestId('desk-shipping'), '1,299.50');
+    fireEvent.press(screen.getByTestId('desk-create'));
+    pressDialog('Create order');
+    await settle();
+    expect(send).toHaveBeenCalledWith('POST', '/mobile/admin/orders', expect.objectContaining({ shipping_total: 129950 }));
   });
 
   it.each([

@@ -15,10 +15,12 @@ import { KeyValue } from '@/ui/KeyValue';
 import { PageHead } from '@/ui/PageHead';
 import { Panel } from '@/ui/Panel';
 import { Row } from '@/ui/Row';
+import { useRevealError } from '@/ui/reveal';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { records } from '@/core/read';
 import { ADDRESS_FIELDS, OPTIONAL_ADDRESS, type DeskLine } from './desk';
 import { joinParts, PAYMENT_METHODS_PATH, variationLine } from './deskRequests';
 import { DeskSheets } from './DeskSheets';
@@ -26,6 +28,7 @@ import { DraftNote } from './DraftNote';
 import type { PaymentMethod } from './deskTypes';
 import type { AddressKey } from './types';
 import { useDesk, type DeskState } from './useDesk';
+import { background } from '@/ui/background';
 
 const KEYBOARD: Partial<Record<AddressKey, 'phone-pad' | 'number-pad'>> = { phone: 'phone-pad', postal_code: 'number-pad' };
 
@@ -166,6 +169,7 @@ function DeliveryPanel({ s }: { s: DeskState }) {
         placeholder={t('order.free')}
         keyboardType="decimal-pad"
         value={s.shippingText}
+        error={s.shippingError}
         onChangeText={s.setShippingText}
       />
     </Panel>
@@ -175,6 +179,7 @@ function DeliveryPanel({ s }: { s: DeskState }) {
 function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; currency: string; methods: PaymentMethod[]; methodsLoading: boolean }) {
   const c = useColors();
   const { desk, totals } = s;
+  const errorRef = useRevealError<Text>(s.error);
   return (
     <Panel title={t('desk.summary')}>
       <KeyValue label={t('desk.items')} value={String(totals.items)} />
@@ -210,7 +215,7 @@ function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; 
       </View>
       <Small>{t('desk.paidNote')}</Small>
       {s.error ? (
-        <Text testID="desk-error" accessibilityRole="alert" style={[styles.error, ff('500'), { color: c.danger }]}>
+        <Text ref={errorRef} testID="desk-error" accessibilityRole="alert" style={[styles.error, ff('500'), { color: c.danger }]}>
           {s.error}
         </Text>
       ) : null}
@@ -229,7 +234,7 @@ export const NewOrder = storeScoped(function NewOrder() {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const s = useDesk(client, draft, currency);
   const methods = useLoad(() => client.get<{ methods?: PaymentMethod[] }>(PAYMENT_METHODS_PATH, true), [client]);
-  const methodList = Array.isArray(methods.data?.methods) ? methods.data.methods : [];
+  const methodList = records(methods.data?.methods);
 
   if (!s.ready) {
     return (
@@ -242,7 +247,7 @@ export const NewOrder = storeScoped(function NewOrder() {
   const footer = (
     <ActionBar>
       <View style={styles.half}>
-        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => void s.saveDraft()} />
+        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
       </View>
       <View style={styles.half}>
         <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
@@ -263,7 +268,7 @@ export const NewOrder = storeScoped(function NewOrder() {
         currency={currency}
         sheet={s.sheet}
         choice={s.choice}
-        onPickProduct={(p) => void s.pickProduct(p)}
+        onPickProduct={(p) => background(s.pickProduct(p))}
         onPickVariation={(p, v) => s.addDeskLine(variationLine(p, v))}
         onPickCustomer={s.pickCustomer}
         onClose={s.closeSheet}

@@ -127,17 +127,18 @@ beforeEach(() => {
 });
 
 describe('the order screen route', () => {
-  it('shows the not-found view for an id that is not a UUID, without a server call; retry goes back', () => {
+  it('shows the not-found view for an id that is not a UUID, without a server call or a retry; its way back goes back', () => {
     const { get } = setup(detail());
     mockParams.id = 'new';
     render(<OrderScreen />, { wrapper: mockSession.Provider });
-    expect(screen.getByText('Not found')).toBeTruthy();
+    expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  it('drops an open sheet and its typed note when the active store changes', async () => {
+  it('belongs to the store it was opened in: after a switch it draws nothing and asks the new store nothing', async () => {
     const { send } = setup(detail());
     await draw();
     fireEvent.press(screen.getByTestId('order-add-note'));
@@ -145,12 +146,12 @@ describe('the order screen route', () => {
     fireEvent.changeText(screen.getByTestId('note-input'), 'for store one');
     const other = setup(detail({ order_number: '2042' }));
     await act(async () => mockSession.set({ active: fakeStoreSession({ id: 'store-2', api_base: 'https://two.example' }) }));
-    await screen.findByText('#2042');
-    expect(screen.queryByTestId('note-input')).toBeNull();
-    fireEvent.press(screen.getByTestId('order-add-note'));
     await act(async () => undefined);
-    expect(screen.getByTestId('note-input').props.value).toBe('');
+    expect(screen.queryByTestId('note-input')).toBeNull();
+    expect(screen.queryByText('#1042')).toBeNull();
+    expect(screen.queryByText('#2042')).toBeNull();
     expect(send).not.toHaveBeenCalled();
+    expect(other.get).not.toHaveBeenCalled();
     expect(other.send).not.toHaveBeenCalled();
   });
 

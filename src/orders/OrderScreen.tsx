@@ -3,7 +3,6 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { Fragment, useContext, useLayoutEffect, useMemo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
-import { isRecord } from '@/core/api/errors';
 import { isId, money, shortDate, whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -42,14 +41,17 @@ import {
   mailLink,
   mayRefund,
   orderCurrency,
+  orderDetailOf,
   PROGRESS_STEPS,
   refundableAmount,
   refundedSum,
   shippingAddress,
   telLink,
+  timelineOf,
 } from './orderView';
 import type { OrderDetail, OrderItem, RefundSummary, TimelineEvent } from './types';
 import { useOrderActions } from './useOrderActions';
+import { background } from '@/ui/background';
 
 const MINUS = '\u2212';
 
@@ -93,7 +95,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   );
 
   // An answer without the order record (an empty body) is no order: it ends in the error view.
-  const detail = isRecord(order.data?.order) ? order.data : undefined;
+  const detail = useMemo(() => orderDetailOf(order.data), [order.data]);
   const items: OrderItem[] = useMemo(() => detail?.items ?? [], [detail]);
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
@@ -131,7 +133,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const refundable = refundableAmount(o.total, refunded ?? 0);
   const canRefund = mayRefund(manage, o, refunded);
   const step = currentStep(o.status);
-  const events = timeline.error ? [] : (timeline.data?.events ?? []);
+  const events = timeline.error ? [] : timelineOf(timeline.data);
   const email = o.customer_email ?? '';
   const showCustomer = isId(o.customer_id) && featureOn(flags, 'customers');
   const canMarkPaid = manage && !paid && o.status !== 'cancelled';
@@ -162,8 +164,8 @@ export function OrderDetailScreen({ id }: { id: string }) {
   );
 
   const refresh = () => {
-    void order.refresh();
-    void timeline.refresh();
+    background(order.refresh());
+    background(timeline.refresh());
   };
 
   return (

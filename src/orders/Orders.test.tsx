@@ -3,7 +3,7 @@ import { Alert, Modal, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { OrderSummary } from './types';
 import { Orders } from './Orders';
 
@@ -86,8 +86,15 @@ function settle() {
   for (let i = 0; i < 4; i++) act(() => jest.runOnlyPendingTimers());
 }
 
+/** The tab as the tabs layout draws it, inside the session. */
+const OrdersTab = ({ children }: { children?: React.ReactNode }) => (
+  <mockSession.Provider>
+    <AsTab>{children}</AsTab>
+  </mockSession.Provider>
+);
+
 async function draw() {
-  render(<Orders />, { wrapper: mockSession.Provider });
+  render(<Orders />, { wrapper: OrdersTab });
   await act(async () => undefined);
   settle();
   await act(async () => undefined);
@@ -293,7 +300,7 @@ describe('the Orders tab', () => {
     await act(async () => answer({ affected: 1 }));
     settle();
     expect(screen.queryByTestId('bulk-status-shipped')).toBeNull();
-    expect(mockToast).toHaveBeenCalledWith('1 orders updated', 'success');
+    expect(mockToast).toHaveBeenCalledWith('1 order updated', 'success');
   });
 
   it('stops selecting when the last selected row is removed; the bulk button waits for a row', async () => {

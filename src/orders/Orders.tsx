@@ -38,15 +38,17 @@ import {
   statusChipCount,
   statusChipLabel,
 } from './ordersQuery';
-import { orderCurrency } from './orderView';
+import { orderCurrency, orderSummaryOf } from './orderView';
+import { text } from '@/core/read';
 import type { AdminCounts, OrderSummary } from './types';
 import { useBulkStatus } from './useBulkStatus';
+import { background } from '@/ui/background';
 
 function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-const keyOf = (o: OrderSummary) => o.id;
+const keyOf = (o: OrderSummary) => text(o.id);
 
 interface OrderRowProps {
   order: OrderSummary;
@@ -59,7 +61,8 @@ interface OrderRowProps {
 }
 
 /** One order of the list; drawn again only when its own record or selection changes. */
-const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({ order: record, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
+  const order = orderSummaryOf(record);
   const method = order.payment_method ? order.payment_method.toUpperCase() : '';
   const status = statusLabel(order.status);
   const payment = paymentLabel(order.payment_status);
@@ -80,8 +83,8 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
       }
       selectMode={selecting}
       selected={selected}
-      onPress={() => onPress(order)}
-      onLongPress={manage ? () => onToggle(order.id) : undefined}
+      onPress={() => onPress(record)}
+      onLongPress={manage && order.id ? () => onToggle(order.id) : undefined}
     />
   );
 });
@@ -134,6 +137,8 @@ export const Orders = storeScoped(function Orders() {
 
   const path = useMemo(() => ordersPath({ search: applied, status, payment, date, sort }), [applied, status, payment, date, sort]);
   const list = usePaged<OrderSummary>(client, path, 'orders', ORDERS_PER_PAGE);
+  // A row without an id cannot be opened or selected, and would share its list key.
+  const rows = useMemo(() => list.items.filter((o) => text(o.id) !== ''), [list.items]);
   const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
   const orderCounts = counts.data?.orders;
 
@@ -166,8 +171,8 @@ export const Orders = storeScoped(function Orders() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void counts.refresh();
+    background(list.refresh());
+    background(counts.refresh());
   }, [list, counts]);
 
   const shortcuts: ListShortcut[] = [];
@@ -266,7 +271,7 @@ export const Orders = storeScoped(function Orders() {
         shortcuts={shortcuts}
         stats={stats}
         extra={head}
-        items={list.items}
+        items={rows}
         keyOf={keyOf}
         renderItem={renderItem}
         loading={list.loading}

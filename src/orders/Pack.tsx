@@ -12,12 +12,14 @@ import { Button } from '@/ui/Button';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { orderTone, statusLabel } from '@/ui/status';
+import { num, records, text } from '@/core/read';
 import { joinParts } from './deskRequests';
 import type { PackCounts, PackQueueEntry } from './deskTypes';
 import { orderCurrency } from './orderView';
 import { packCount, packEmptyText, PACK_FILTERS, packFilterLabel, packQueuePath, type PackFilter } from './packQuery';
 import { awaitScan } from './scanHandoff';
 import { usePackActions } from './usePackActions';
+import { background } from '@/ui/background';
 
 const keyOf = (e: PackQueueEntry) => e.id;
 
@@ -35,15 +37,15 @@ interface PackCardProps {
 const PackCard = memo(function PackCard({ entry, storeCurrency, manage, ship, busy, onMark }: PackCardProps) {
   const c = useColors();
   const packed = !!entry.packed_at;
-  const n = entry.order_number;
+  const n = text(entry.order_number);
   return (
     <View style={[styles.card, elevation, { backgroundColor: c.card, borderColor: c.border }]}>
       <ListRow
         testID={`pack-${n}`}
         accent
         title={`#${n}`}
-        meta={joinParts(entry.customer_name, t('pack.items', { n: entry.item_count ?? 0 }), entry.awb ? `AWB ${entry.awb}` : '')}
-        amount={money(entry.total, orderCurrency({ currency: entry.currency ?? '' }, storeCurrency))}
+        meta={joinParts(text(entry.customer_name), t('pack.items', { n: num(entry.item_count) ?? 0 }), text(entry.awb) ? `AWB ${text(entry.awb)}` : '')}
+        amount={money(entry.total, orderCurrency({ currency: text(entry.currency) }, storeCurrency))}
         time={ago(entry.created_at)}
         badges={
           <View style={styles.badges}>
@@ -95,7 +97,7 @@ export const Pack = storeScoped(function Pack() {
     () => client.get<PackQueue>(path, true).then((r) => ({ ...r, data: { ...r.data, queue: path } })),
     [client, path],
   );
-  const rows = Array.isArray(queue.data?.orders) ? queue.data.orders : [];
+  const rows = records(queue.data?.orders);
   const counts = queue.data?.counts;
   const { refresh } = queue;
   const { busyId, setPacked } = usePackActions(client, refresh);
@@ -105,7 +107,7 @@ export const Pack = storeScoped(function Pack() {
     router.push({ pathname: '/(app)/product/scan', params: { pick: '1' } });
   };
 
-  const onMark = useCallback((entry: PackQueueEntry, packed: boolean) => void setPacked(entry, packed), [setPacked]);
+  const onMark = useCallback((entry: PackQueueEntry, packed: boolean) => background(setPacked(entry, packed)), [setPacked]);
   const renderItem = useCallback(
     (entry: PackQueueEntry) => (
       <PackCard entry={entry} storeCurrency={storeCurrency} manage={manage} ship={ship} busy={busyId === entry.id} onMark={onMark} />

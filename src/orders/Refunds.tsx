@@ -4,12 +4,14 @@ import { ago, isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
+import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { REFUNDS_PATH, REFUNDS_SUMMARY_PATH, type Refund } from './returnsQuery';
 import type { RefundSummary } from './types';
+import { background } from '@/ui/background';
 
 const MINUS = '\u2212';
 const keyOf = (r: Refund) => r.id;
@@ -22,10 +24,10 @@ const RefundRow = memo(function RefundRow({ refund, currency }: { refund: Refund
   return (
     <ListRow
       accent
-      testID={`refund-${refund.order_number}`}
-      title={`#${refund.order_number}`}
-      meta={refund.customer_name}
-      amount={`${MINUS}${money(refund.amount, refund.currency || currency)}`}
+      testID={`refund-${text(refund.order_number)}`}
+      title={`#${text(refund.order_number)}`}
+      meta={text(refund.customer_name)}
+      amount={`${MINUS}${money(refund.amount, text(refund.currency) || currency)}`}
       time={ago(refund.created_at)}
       badges={refund.manual ? <Badge text={t('refunds.manual')} /> : <Badge text={t('refunds.gateway')} tone="success" />}
       onPress={() => openOrder(refund)}
@@ -48,13 +50,13 @@ export const Refunds = storeScoped(function Refunds() {
   const stats: ListStat[] | undefined =
     s && typeof s === 'object'
       ? [
-          { label: t('refunds.count'), value: String(s.total ?? 0) },
+          { label: t('refunds.count'), value: String(num(s.total) ?? 0) },
           { label: t('refunds.sum'), value: money(s.sum ?? 0, currency) },
         ]
       : undefined;
   const refresh = () => {
-    void list.refresh();
-    void summary.refresh();
+    background(list.refresh());
+    background(summary.refresh());
   };
 
   return (

@@ -7,6 +7,7 @@ import { usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
+import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -45,10 +46,10 @@ const ReturnRow = memo(function ReturnRow({ request, currency, onPress }: Return
   return (
     <ListRow
       accent
-      testID={`return-${request.order_number}`}
-      title={`#${request.order_number}`}
+      testID={`return-${text(request.order_number)}`}
+      title={`#${text(request.order_number)}`}
       meta={returnMeta(request)}
-      amount={request.refund_amount ? money(request.refund_amount, currency) : null}
+      amount={num(request.refund_amount) ? money(request.refund_amount, currency) : null}
       time={ago(request.created_at)}
       badges={
         <View style={styles.badges}>
@@ -104,7 +105,7 @@ function ReturnSheet({ actions, manage, currency }: { actions: ReturnActions; ma
           <KeyValue label={t('order.customer')} value={returnCustomer(r)} />
           <KeyValue label={t('returns.reason')} value={r.reason || '—'} />
           <KeyValue label={t('returns.resolution')} value={resolutionText(r.resolution) || '—'} />
-          <KeyValue label={t('returns.quantity')} value={String(r.quantity ?? '')} />
+          <KeyValue label={t('returns.quantity')} value={text(r.quantity)} />
           {r.refund_amount ? <KeyValue label={t('returns.refund')} value={money(r.refund_amount, currency)} /> : null}
           {r.customer_notes ? <Body muted>{r.customer_notes}</Body> : null}
           <Button

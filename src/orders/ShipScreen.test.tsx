@@ -108,7 +108,8 @@ describe('the courier booking route', () => {
     render(<ShipScreen />);
     expect(screen.getByText('Not found')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
@@ -174,16 +175,16 @@ describe('rates', () => {
     expect(get.mock.calls.length).toBe(calls);
   });
 
-  it('drops the chosen carrier when the active store changes, and asks the new store', async () => {
+  it('belongs to the store it was opened in: after a switch the chosen carrier is gone and the new store is asked nothing', async () => {
     const first = setup();
     await draw();
     fireEvent.press(screen.getByTestId('ship-carrier-shiprocket'));
     await screen.findByTestId('ship-rate-0');
     const other = scriptedClient(new Map(first.answers));
     await act(async () => mockSession.set({ client: other.client, active: fakeStoreSession({ id: 'store-2' }) }));
-    await screen.findByTestId('ship-carrier-shiprocket');
     expect(screen.queryByTestId('ship-rate-0')).toBeNull();
-    expect(other.get).toHaveBeenCalledWith(CARRIERS, false);
+    expect(screen.queryByTestId('ship-carrier-shiprocket')).toBeNull();
+    expect(other.get).not.toHaveBeenCalled();
   });
 
   it('encodes the carrier code in the rates path and shows no rates for an answer without options', async () => {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, num, text } from '@/core/read';
 import { isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -66,11 +66,11 @@ export function Ship({ id }: { id: string }) {
   const actions = useShipActions({
     client,
     id,
-    orderNumber: o?.order_number ?? '',
+    orderNumber: text(o?.order_number),
     currency,
     reloads: [shipments.reload, order.reload],
   });
-  useHeaderTitle(o ? t('ship.title', { n: o.order_number }) : '');
+  useHeaderTitle(o ? t('ship.title', { n: text(o.order_number) }) : '');
 
   const shipmentsPending = shipments.data === undefined && shipments.error === undefined;
   if (!o) {
@@ -111,9 +111,9 @@ export function Ship({ id }: { id: string }) {
 
   return (
     <Screen refreshing={shipments.refreshing} onRefresh={shipments.refresh}>
-      <Panel title={`#${o.order_number}`} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
-        <KeyValue label={t('order.customer')} value={o.customer_name || o.customer_email || '—'} />
-        <KeyValue label={t('order.total')} value={money(o.total, currency)} />
+      <Panel title={`#${text(o.order_number)}`} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
+        <KeyValue label={t('order.customer')} value={text(o.customer_name) || text(o.customer_email) || '—'} />
+        <KeyValue label={t('order.total')} value={money(num(o.total), currency)} />
       </Panel>
       {actions.error ? (
         <View testID="ship-error">

@@ -1,7 +1,9 @@
 import { whatsappLink } from '@/core/format';
 import { t } from '@/core/i18n';
+import { num, records, text } from '@/core/read';
 import type { StoreInfo } from '@/core/session/types';
 import { mailLink } from './orderView';
+import { segment } from '@/core/path';
 
 /** One line of an abandoned cart. */
 export interface AbandonedCartItem {
@@ -58,7 +60,7 @@ export function abandonedPath(filter: string): string {
 }
 
 export function cartPath(id: string, rest = ''): string {
-  return `${ABANDONED_PATH}/${encodeURIComponent(id)}${rest}`;
+  return `${ABANDONED_PATH}/${segment(id)}${rest}`;
 }
 
 /** Open checkouts: abandoned minus recovered, never below 0. */
@@ -76,20 +78,20 @@ export function cartItems(cart: Pick<AbandonedCart, 'cart_data'>): AbandonedCart
       return [];
     }
   }
-  return Array.isArray(data) ? data.filter((x): x is AbandonedCartItem => typeof x === 'object' && x !== null) : [];
+  return records<AbandonedCartItem>(data);
 }
 
 /** What a line is worth: its total, else unit price times quantity. */
 export function lineWorth(item: AbandonedCartItem): number {
-  return item.total ? item.total : (item.unit_price ?? 0) * (item.quantity ?? 0);
+  return num(item.total) || (num(item.unit_price) ?? 0) * (num(item.quantity) ?? 0);
 }
 
 export function shopperEmail(cart: Pick<AbandonedCart, 'user_email' | 'email'>): string {
-  return cart.user_email || cart.email || '';
+  return text(cart.user_email) || text(cart.email);
 }
 
 export function shopperName(cart: Pick<AbandonedCart, 'user_name' | 'user_email' | 'email'>): string {
-  return cart.user_name?.trim() || cart.user_email || cart.email || t('abandoned.guest');
+  return text(cart.user_name).trim() || shopperEmail(cart) || t('abandoned.guest');
 }
 
 /** The store's base address for links: its API base, else its host over HTTPS. */

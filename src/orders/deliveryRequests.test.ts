@@ -31,6 +31,8 @@ describe('rider requests', () => {
   it.each([
     ['an empty amount', '', '', 'Enter the amount you received.'],
     ['an unreadable amount', 'abc', 'note', 'Enter the amount you received.'],
+    // Never ₹499: a comma that groups no thousands makes no amount.
+    ['a decimal comma', '4,99', 'note', 'Enter the amount you received.'],
     ['another amount without a note', '1800', '  ', 'Add a note: the amount differs from the request.'],
   ])('refuses %s', (_name, amount, note, error) => {
     expect(handoverWrite({ id: 'h1', amount_minor: 184500 }, 'confirm', amount, note, 'INR')).toEqual({ error });

@@ -1,8 +1,10 @@
 import { ApiError } from '@/core/api/errors';
 import { toMinor } from '@/core/format';
 import { t } from '@/core/i18n';
+import { records, recordsAt } from '@/core/read';
 import { errorText } from '@/ui/errorText';
 import type { OrderWrite } from './orderRequests';
+import { segment } from '@/core/path';
 
 /** One of the store's riders. */
 export interface Rider {
@@ -36,14 +38,9 @@ export const ACTIVE_RIDERS_PATH = `${BASE}/riders?status=active`;
 export const HANDOVERS_PATH = `${BASE}/cash`;
 export const TASKS_PATH = `${BASE}/tasks`;
 
-/** A list answer in either form: the answer itself when it is a list, else its member `key`. */
-export function items<T>(answer: unknown, key: string): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  if (typeof answer === 'object' && answer !== null) {
-    const list = (answer as Record<string, unknown>)[key];
-    if (Array.isArray(list)) return list as T[];
-  }
-  return [];
+/** The records of a list answer in either form: the answer itself when it is a list, else its member `key`. */
+export function items<T extends object>(answer: unknown, key: string): T[] {
+  return Array.isArray(answer) ? records<T>(answer) : recordsAt<T>(answer, key);
 }
 
 export function activeTasks(rider: Pick<Rider, 'active_tasks'>): number {
@@ -59,7 +56,7 @@ export function sortRiders(riders: readonly Rider[]): Rider[] {
 }
 
 function handoverPath(id: string, step: 'confirm' | 'reject'): string {
-  return `${BASE}/handovers/${encodeURIComponent(id)}/${step}`;
+  return `${BASE}/handovers/${segment(id)}/${step}`;
 }
 
 /**
@@ -87,7 +84,7 @@ export function createTaskWrite(orderId: string): OrderWrite {
 
 /** Gives the task to one rider, or offers it to the riders nearby. */
 export function sendOutWrite(taskId: string, riderId: string | null): OrderWrite {
-  const task = `${TASKS_PATH}/${encodeURIComponent(taskId)}`;
+  const task = `${TASKS_PATH}/${segment(taskId)}`;
   return riderId === null
     ? { method: 'POST', path: `${task}/broadcast`, body: {} }
     : { method: 'POST', path: `${task}/assign`, body: { rider_id: riderId } };

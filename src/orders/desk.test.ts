@@ -181,8 +181,13 @@ describe('variant labels', () => {
 describe('the scan hand-off', () => {
   afterEach(() => deliverScan('drain'));
 
-  it('does nothing with an empty slot', () => {
-    expect(() => deliverScan('123')).not.toThrow();
+  it('does nothing with an empty slot: the code is not kept for a callback that comes later', () => {
+    deliverScan('123');
+    const later = jest.fn();
+    awaitScan(later);
+    expect(later).not.toHaveBeenCalled();
+    deliverScan('456');
+    expect(later.mock.calls).toEqual([['456']]);
   });
 
   it('calls only the newest callback, once', () => {

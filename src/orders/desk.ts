@@ -1,4 +1,5 @@
 import type { TextKey } from '@/core/i18n';
+import { records } from '@/core/read';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey } from './types';
 
 /** One product on a desk order; a line is known by its product and variation. */
@@ -149,7 +150,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function fromBody(body: DeskBody | null | undefined, name: string = ''): Desk {
   const desk = emptyDesk();
   if (!body || typeof body !== 'object') return desk;
-  const items = Array.isArray(body.items) ? body.items : [];
+  const items = records(body.items);
   desk.lines = items.map((item) => ({ ...item, name: text(item.name), price: typeof item.price === 'number' ? item.price : 0 }));
   desk.customerId = text(body.customer_id);
   desk.customerName = body.customer_id ? name : text(body.customer_name);

@@ -1,5 +1,7 @@
 import { toMinor } from '@/core/format';
+import { segment } from '@/core/path';
 import type { UnifiedVariation } from '@/products/model/form';
+import { records } from '@/core/read';
 import { ADDRESS_FIELDS, emptyAddress, variantLabel, type DeskAddress, type DeskLine } from './desk';
 import type { DeskProduct, SavedAddress } from './deskTypes';
 
@@ -13,11 +15,11 @@ export const PAYMENT_METHODS_PATH = '/storefront/payment-methods';
 export const DESK_ORDERS_PATH = '/mobile/admin/orders';
 export const DRAFTS_PATH = '/mobile/admin/draft-orders';
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 /** The active products matching the term. */
 export function deskProductsPath(term: string): string {
-  return `/admin/products?status=A&per_page=${DESK_SEARCH_LIMIT}${term ? `&search=${seg(term)}` : ''}`;
+  return `/admin/products?status=A&per_page=${DESK_SEARCH_LIMIT}${term ? `&search=${encodeURIComponent(term)}` : ''}`;
 }
 
 export function productPath(id: string): string {
@@ -44,6 +46,11 @@ export function draftConvertPath(id: string): string {
 export function shippingCharge(text: string, currency: string): number {
   if (!text.trim()) return 0;
   return toMinor(text, currency) ?? 0;
+}
+
+/** Whether the typed shipping charge can be sent: blank (free) or an amount `toMinor` reads. */
+export function shippingReadable(text: string, currency: string): boolean {
+  return !text.trim() || toMinor(text, currency) !== null;
 }
 
 const price = (p: DeskProduct) => (typeof p.price === 'number' && Number.isFinite(p.price) ? p.price : 0);
@@ -76,7 +83,7 @@ export function variationLine(product: DeskProduct, variation: UnifiedVariation)
 
 /** The address a picked customer delivers to: the default one, else the first; null for none. */
 export function savedAddress(addresses: readonly SavedAddress[] | null | undefined): DeskAddress | null {
-  const list = Array.isArray(addresses) ? addresses : [];
+  const list = records(addresses);
   const chosen = list.find((a) => a.is_default) ?? list[0];
   if (!chosen) return null;
   const out = emptyAddress();

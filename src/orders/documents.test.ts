@@ -222,7 +222,7 @@ describe('labels and manifests', () => {
 describe('booking and delivery-problem rules', () => {
   it('take the first shipment with a waybill as the booking', () => {
     const second = { awb: 'AWB2', carrier: 'shiprocket' };
-    expect(latestBooking([{ awb: '', carrier: 'shiprocket' }, second, { awb: 'AWB3', carrier: 'x' }])).toBe(second);
+    expect(latestBooking([{ awb: '', carrier: 'shiprocket' }, second, { awb: 'AWB3', carrier: 'x' }])).toEqual(second);
     expect(latestBooking([{ carrier: 'x' }])).toBeUndefined();
     expect(latestBooking([])).toBeUndefined();
     expect(latestBooking(undefined)).toBeUndefined();

@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
+import { records, text } from '@/core/read';
 import { printFile, saveDoc, shareFile } from './docFiles';
+import { segment } from '@/core/path';
 
 /** One courier booking of an order, as GET "/mobile/admin/orders/<id>/carrier-shipments" lists it. */
 export interface CarrierShipment {
@@ -28,11 +30,11 @@ export function shipDocFileName(kind: ShipDocKind, orderNumber: string): string 
 }
 
 export function invoicePath(orderId: string): string {
-  return `/admin/orders/${encodeURIComponent(orderId)}/invoice.pdf`;
+  return `/admin/orders/${segment(orderId)}/invoice.pdf`;
 }
 
 export function shipDocPath(orderId: string, carrier: string, kind: ShipDocKind): string {
-  return `/admin/orders/${encodeURIComponent(orderId)}/ship/${encodeURIComponent(carrier)}/${kind}`;
+  return `/admin/orders/${segment(orderId)}/ship/${segment(carrier)}/${kind}`;
 }
 
 // Work on a document file that is still running, by what it does: a second tap on the same
@@ -105,8 +107,11 @@ export function printShipDoc(client: ApiClient, orderId: string, carrier: string
 }
 
 /** The order's booking: the first shipment, in the server's order, with a waybill number. */
-export function latestBooking(shipments: readonly CarrierShipment[] | null | undefined): CarrierShipment | undefined {
-  return shipments?.find((s) => typeof s?.awb === 'string' && s.awb !== '');
+export function latestBooking(shipments: unknown): CarrierShipment | undefined {
+  const found = records(shipments).find((s) => text(s.awb) !== '');
+  if (!found) return undefined;
+  const status = text(found.tracking_status);
+  return { awb: text(found.awb), carrier: text(found.carrier), courier_name: text(found.courier_name) || undefined, tracking_status: status || undefined };
 }
 
 /**

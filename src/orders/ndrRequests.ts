@@ -1,8 +1,11 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
+import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
+import { segment } from '@/core/path';
+import { num, records, text } from '@/core/read';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
-import { CARRIERS_PATH, carrierName, carrierShipmentsPath, type Carrier } from './shipRequests';
+import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
 /** One delivery problem a carrier reports, with the aggregator's field names, and where it came from. */
 export interface NdrReport {
@@ -47,7 +50,7 @@ export interface NdrData {
   awb: string | null;
 }
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 export function capabilitiesPath(carrier: string): string {
   return `${CARRIERS_PATH}/${seg(carrier)}/capabilities`;
@@ -82,6 +85,13 @@ export function ndrBody(code: string, change?: NdrChange): NdrBody {
   return body;
 }
 
+/** What stops new details from going to the courier: none typed, or a phone that is none. */
+export function changeProblem(change: NdrChange): 'ndr.needChange' | 'ndr.phoneInvalid' | null {
+  if (!hasChange(change)) return 'ndr.needChange';
+  if (change.phone.trim() !== '' && !phoneOk(change.phone)) return 'ndr.phoneInvalid';
+  return null;
+}
+
 /** Whether new details were typed at all. */
 export function hasChange(change: NdrChange): boolean {
   return change.address.trim() !== '' || change.phone.trim() !== '';
@@ -95,7 +105,21 @@ async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrR
     if (actions.length === 0) return [];
     const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);
-    return (res.data?.ndr ?? []).map((r) => ({ ...r, carrier: carrier.code, carrierName: name, actions }));
+    // A report without its waybill names no shipment: it is left out.
+    return records(res.data?.ndr)
+      .map((r) => ({
+        ...r,
+        AWB: text(r.AWB),
+        CarrierNDRRef: text(r.CarrierNDRRef),
+        Reason: text(r.Reason) || undefined,
+        AttemptNumber: num(r.AttemptNumber) ?? undefined,
+        CreatedAt: text(r.CreatedAt) || undefined,
+        Status: text(r.Status) || undefined,
+        carrier: carrier.code,
+        carrierName: name,
+        actions,
+      }))
+      .filter((r) => r.AWB !== '');
   } catch {
     return [];
   }
@@ -111,7 +135,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
   // Settled at once, so a failure while the carriers load is not reported as unhandled.
   shipments?.catch(() => undefined);
   const list = await client.get<{ carriers?: Carrier[] }>(CARRIERS_PATH, false);
-  const carriers = (list.data?.carriers ?? []).filter((c) => c?.configured === true && typeof c.code === 'string' && c.code !== '');
+  const carriers = connectedCarriers(list.data?.carriers);
   const perCarrier = await Promise.all(carriers.map((c) => carrierReports(client, c)));
   const awb = shipments ? (latestBooking((await shipments).data?.shipments)?.awb ?? null) : null;
   return { data: { reports: perCarrier.flat(), awb }, offline: false };
@@ -119,7 +143,7 @@ export async function loadNdr(client: ApiClient, order: string | null): Promise<
 
 /** The reports to list: the filtered order's own, else the open ones unless all are asked for. */
 export function visibleReports(data: NdrData | undefined, order: string | null, showAll: boolean): NdrReport[] {
-  const reports = data?.reports ?? [];
+  const reports = records(data?.reports);
   if (order) return data?.awb ? reports.filter((r) => r.AWB === data.awb) : [];
   return showAll ? reports : reports.filter((r) => ndrOpen(r));
 }

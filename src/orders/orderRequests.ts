@@ -1,5 +1,6 @@
 import { toMinor } from '@/core/format';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey, type OrderAddress, type OrderItem } from './types';
+import { segment } from '@/core/path';
 
 /** One server write: method, path and body for the client's `send`. */
 export interface OrderWrite {
@@ -10,7 +11,7 @@ export interface OrderWrite {
 
 /** An order's path, its id encoded as one segment. */
 export function orderPath(id: string, rest = ''): string {
-  return `/admin/orders/${encodeURIComponent(id)}${rest}`;
+  return `/admin/orders/${segment(id)}${rest}`;
 }
 
 export function statusWrite(id: string, status: string, changedBy: string | undefined): OrderWrite {
@@ -70,5 +71,5 @@ export function refundAmount(text: string, currency: string, refundable: number)
 }
 
 export function refundWrite(id: string, amount: number, reason: string): OrderWrite {
-  return { method: 'POST', path: `/mobile/admin/orders/${encodeURIComponent(id)}/refund`, body: { amount, reason: reason.trim() } };
+  return { method: 'POST', path: `/mobile/admin/orders/${segment(id)}/refund`, body: { amount, reason: reason.trim() } };
 }

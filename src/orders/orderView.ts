@@ -1,6 +1,98 @@
 import { ApiError } from '@/core/api/errors';
 import { DEFAULT_CURRENCY } from '@/core/format';
-import { SHIP_CLOSED, type Order, type OrderAddress, type OrderItem, type OrderStatusOption, type RefundSummary } from './types';
+import { isRecord, num, records, text } from '@/core/read';
+import {
+  ADDRESS_KEYS,
+  SHIP_CLOSED,
+  type Order,
+  type OrderAddress,
+  type OrderDetail,
+  type OrderItem,
+  type OrderStatusOption,
+  type OrderSummary,
+  type RefundSummary,
+  type TimelineEvent,
+} from './types';
+
+const optText = (value: unknown) => text(value) || undefined;
+const optNum = (value: unknown) => num(value) ?? undefined;
+
+/** An order row of a list as the row draws it, each field read by its type. */
+export function orderSummaryOf(r: Readonly<Record<string, unknown>> | OrderSummary): OrderSummary {
+  const o = r as Readonly<Record<string, unknown>>;
+  return {
+    id: text(o.id),
+    order_number: text(o.order_number),
+    customer_name: text(o.customer_name),
+    customer_email: text(o.customer_email),
+    total: num(o.total) ?? 0,
+    currency: text(o.currency),
+    created_at: text(o.created_at),
+    status: text(o.status),
+    payment_status: text(o.payment_status),
+    payment_method: optText(o.payment_method),
+  };
+}
+
+function orderOf(o: Record<string, unknown>): Order {
+  return {
+    ...o,
+    order_number: text(o.order_number),
+    created_at: text(o.created_at),
+    status: text(o.status),
+    payment_status: text(o.payment_status),
+    payment_method: optText(o.payment_method),
+    currency: optText(o.currency),
+    subtotal: num(o.subtotal) ?? 0,
+    shipping_total: optNum(o.shipping_total),
+    tax_total: optNum(o.tax_total),
+    discount_total: optNum(o.discount_total),
+    total: num(o.total) ?? 0,
+    amount_due: optNum(o.amount_due),
+    tracking_number: optText(o.tracking_number),
+    customer_id: optText(o.customer_id),
+    customer_name: optText(o.customer_name),
+    customer_email: optText(o.customer_email),
+    customer_phone: optText(o.customer_phone),
+    admin_notes: optText(o.admin_notes),
+    customer_notes: optText(o.customer_notes),
+  };
+}
+
+function addressOf(a: Record<string, unknown>): OrderAddress {
+  const out: OrderAddress = { address_type: optText(a.address_type) };
+  for (const key of ADDRESS_KEYS) out[key] = optText(a[key]);
+  return out;
+}
+
+/**
+ * An order answer as the order screens draw it: the order, its lines and addresses read field by
+ * field, members that are no record left out; undefined when the answer holds no order record.
+ */
+export function orderDetailOf(answer: unknown): OrderDetail | undefined {
+  if (!isRecord(answer) || !isRecord(answer.order)) return undefined;
+  const seen = new Set<string>();
+  const items = records(answer.items)
+    .map((it, i) => ({
+      ...it,
+      id: text(it.id) || `#${i}`,
+      product_id: text(it.product_id),
+      product_name: text(it.product_name),
+      product_sku: optText(it.product_sku),
+      unit_price: num(it.unit_price) ?? 0,
+      quantity: num(it.quantity) ?? 0,
+      total: num(it.total) ?? 0,
+    }))
+    .filter((it) => !seen.has(it.id) && Boolean(seen.add(it.id)));
+  return { ...answer, order: orderOf(answer.order), items, addresses: records(answer.addresses).map(addressOf) };
+}
+
+/** The timeline of an order answer: records with a description or a time, each field read by its type. */
+export function timelineOf(answer: unknown): TimelineEvent[] {
+  return records(isRecord(answer) ? answer.events : undefined)
+    .map((e) => ({ timestamp: text(e.timestamp), description: text(e.description) }))
+    .filter((e) => e.timestamp !== '' || e.description !== '');
+}
 
 /** The shipping address: the first of type "shipping", else the first address, else none. */
 export function shippingAddress(addresses: readonly OrderAddress[] | undefined): OrderAddress | undefined {

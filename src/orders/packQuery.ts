@@ -1,5 +1,6 @@
 import { t } from '@/core/i18n';
 import type { PackCounts } from './deskTypes';
+import { segment } from '@/core/path';
 
 /** The pack queue's filters, the first the default. */
 export const PACK_FILTERS = ['to_pack', 'packed', 'all'] as const;
@@ -17,7 +18,7 @@ export function packQueuePath(filter: PackFilter, code: string): string {
 }
 
 export function packedPath(orderId: string): string {
-  return `/mobile/admin/orders/${encodeURIComponent(orderId)}/packed`;
+  return `/mobile/admin/orders/${segment(orderId)}/packed`;
 }
 
 export function packFilterLabel(filter: PackFilter): string {

@@ -1,6 +1,7 @@
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import type { OrderWrite } from './orderRequests';
+import { segment } from '@/core/path';
 
 /** A customer's return request, as GET "/admin/returns" lists it. */
 export interface ReturnRequest {
@@ -93,5 +94,5 @@ export function decidable(r: Pick<ReturnRequest, 'status'>): boolean {
 }
 
 export function decideWrite(id: string, action: 'approve' | 'reject', note: string): OrderWrite {
-  return { method: 'POST', path: `${RETURNS_PATH}/${encodeURIComponent(id)}/process`, body: { action, admin_notes: note.trim() } };
+  return { method: 'POST', path: `${RETURNS_PATH}/${segment(id)}/process`, body: { action, admin_notes: note.trim() } };
 }

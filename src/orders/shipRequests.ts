@@ -1,5 +1,7 @@
+import { bool, num, records, text } from '@/core/read';
 import { orderPath } from './orderRequests';
 import type { ShipDocKind } from './documents';
+import { segment } from '@/core/path';
 
 /** One shipping carrier of the store, as GET "/admin/shipping/carriers" lists it. */
 export interface Carrier {
@@ -29,25 +31,38 @@ export function carrierName(carrier: Pick<Carrier, 'code' | 'name' | 'label'>): 
 }
 
 /** The carriers the store has connected, in the server's order. */
-export function connectedCarriers(list: readonly Carrier[] | null | undefined): Carrier[] {
-  return (list ?? []).filter((c) => c?.configured === true && typeof c.code === 'string' && c.code !== '');
+export function connectedCarriers(list: unknown): Carrier[] {
+  const seen = new Set<string>();
+  return records(list)
+    .filter((c) => bool(c.configured))
+    .map((c) => ({ code: text(c.code), name: text(c.name) || undefined, label: text(c.label) || undefined, configured: true }))
+    .filter((c) => c.code !== '' && !seen.has(c.code) && Boolean(seen.add(c.code)));
 }
 
 /** Rates cheapest first; equal prices keep the server's order. */
-export function sortRates(options: readonly CourierRate[] | null | undefined): CourierRate[] {
-  return (options ?? []).map((r, i) => ({ r, i })).sort((a, b) => a.r.PriceMinor - b.r.PriceMinor || a.i - b.i).map((x) => x.r);
+export function sortRates(options: unknown): CourierRate[] {
+  return records(options)
+    .map((r) => ({
+      CourierName: text(r.CourierName),
+      ServiceVariant: text(r.ServiceVariant),
+      DeliveryDays: num(r.DeliveryDays) ?? 0,
+      PriceMinor: num(r.PriceMinor) ?? 0,
+    }))
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => a.r.PriceMinor - b.r.PriceMinor || a.i - b.i)
+    .map((x) => x.r);
 }
 
 export function carrierShipmentsPath(orderId: string): string {
-  return `/mobile/admin/orders/${encodeURIComponent(orderId)}/carrier-shipments`;
+  return `/mobile/admin/orders/${segment(orderId)}/carrier-shipments`;
 }
 
 export function serviceabilityPath(orderId: string, carrier: string): string {
-  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}/serviceability`);
+  return orderPath(orderId, `/ship/${segment(carrier)}/serviceability`);
 }
 
 export function bookingPath(orderId: string, carrier: string): string {
-  return orderPath(orderId, `/ship/${encodeURIComponent(carrier)}`);
+  return orderPath(orderId, `/ship/${segment(carrier)}`);
 }
 
 export function bookingBody(rate: Pick<CourierRate, 'ServiceVariant'>): { service_variant: string } {
@@ -67,5 +82,5 @@ export const SHIP_DOCS: readonly { task: ShipTask; kind: ShipDocKind; print: boo
 
 /** A code with underscores, shown as words. */
 export function spaced(code: string | null | undefined): string {
-  return String(code ?? '').replace(/_/g, ' ');
+  return text(code).replace(/_/g, ' ');
 }

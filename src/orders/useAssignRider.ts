@@ -5,6 +5,7 @@ import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { assignErrorText, createTaskWrite, sendOutWrite, type DeliveryTask } from './deliveryRequests';
+import { background } from '@/ui/background';
 
 /** The marker of a running broadcast, in place of a rider's id. */
 export const BROADCAST = 'broadcast';
@@ -52,8 +53,8 @@ export function useAssignRider(input: AssignRiderInput) {
     [latest, run],
   );
 
-  const broadcast = useCallback(() => void sendOut(null), [sendOut]);
-  const assign = useCallback((riderId: string) => void sendOut(riderId), [sendOut]);
+  const broadcast = useCallback(() => background(sendOut(null)), [sendOut]);
+  const assign = useCallback((riderId: string) => background(sendOut(riderId)), [sendOut]);
 
   return { busy: actions.busy() ? (actions.tag() ?? null) : null, error, broadcast, assign };
 }

@@ -8,6 +8,7 @@ import { alertDialog } from '@/ui/dialogs';
 import { statusOptions } from './orderView';
 import { bulkChanged } from './ordersQuery';
 import type { OrderStatusOption } from './types';
+import { background } from '@/ui/background';
 
 /**
  * The Orders tab's bulk status change: the sheet of status options (fetched once, when first
@@ -35,7 +36,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => Promise<unknow
   const choose = useCallback(
     (option: OrderStatusOption, ids: readonly string[]) => {
       const sent = [...ids];
-      void actions.run({
+      background(actions.run({
         confirm: {
           title: t('orders.bulkTitle', { n: sent.length }),
           message: t('orders.bulkBody', { n: sent.length, status: option.name }),
@@ -49,7 +50,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => Promise<unknow
           const changed = bulkChanged(sent.length, answer);
           return changed < sent.length ? { partial: t('orders.bulkPartial', { n: changed, m: sent.length - changed }) } : t('orders.bulkDone', { n: changed });
         },
-      });
+      }));
     },
     [actions, latest],
   );

@@ -1,12 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { deskTotals, emptyDesk, setQty, type Desk } from './desk';
-import { deliveryAddress, shippingCharge } from './deskRequests';
+import { deliveryAddress, shippingCharge, shippingReadable } from './deskRequests';
 import type { AddressKey } from './types';
 import { useDeskCustomer } from './useDeskCustomer';
 import { useDeskDraft } from './useDeskDraft';
 import { useDeskProducts, type DeskSheet } from './useDeskProducts';
 import { useDeskSend } from './useDeskSend';
+import { t } from '@/core/i18n';
 
 export type { DeskSheet, VariantChoice } from './useDeskProducts';
 
@@ -23,6 +24,8 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
   const [desk, setDesk] = useState<Desk>(emptyDesk);
   const [shippingText, setShippingText] = useState('');
   const [sheet, setSheet] = useState<DeskSheet>(null);
+  // An unreadable charge is never sent as free: the refused save marks it at its field.
+  const [shippingChecked, setShippingChecked] = useState(false);
 
   const loadDraft = useCallback((loaded: Desk, shipping: string) => {
     setDesk(loaded);
@@ -35,6 +38,13 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
 
   const current = useMemo<Desk>(() => ({ ...desk, shipping: shippingCharge(shippingText, currency) }), [desk, shippingText, currency]);
   const totals = deskTotals(current);
+  const shippingBad = !shippingReadable(shippingText, currency);
+  const shippingError = shippingChecked && shippingBad ? t('desk.shippingInvalid') : null;
+  const shippingRefused = () => {
+    if (!shippingBad) return false;
+    setShippingChecked(true);
+    return true;
+  };
 
   const { setDraftId, setDraftNumber } = draft;
   const saved = useCallback(
@@ -45,6 +55,15 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     [setDraftId, setDraftNumber],
   );
   const send = useDeskSend({ client, desk: current, items: totals.items, total: totals.total, currency, draftId: draft.draftId, saved });
+  // A charge that cannot be read stops both writes before anything is asked or sent.
+  const saveDraft = async () => {
+    if (shippingRefused()) return;
+    await send.saveDraft();
+  };
+  const create = () => {
+    if (shippingRefused()) return;
+    send.create();
+  };
 
   const setText = (field: TextField, value: string) => setDesk((d) => ({ ...d, [field]: value }));
   const setAddressValue = (key: AddressKey, value: string) =>
@@ -68,6 +87,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     totals,
     shippingText,
     setShippingText,
+    shippingError,
     sheet,
     choice: products.choice,
     busy: send.busy,
@@ -85,8 +105,8 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     setPaid,
     openSheet,
     closeSheet,
-    saveDraft: send.saveDraft,
-    create: send.create,
+    saveDraft,
+    create,
   };
 }
 

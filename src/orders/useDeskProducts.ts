@@ -12,6 +12,7 @@ import { addLine, type Desk, type DeskLine } from './desk';
 import { productLine, productPath, variationsPath } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import { awaitScan } from './scanHandoff';
+import { records } from '@/core/read';
 
 export interface VariantChoice {
   product: DeskProduct;
@@ -49,7 +50,7 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
         send: async () => {
           try {
             const res = await client.get<{ variations?: UnifiedVariation[] }>(variationsPath(product.id), false);
-            return Array.isArray(res.data?.variations) ? res.data.variations : [];
+            return records(res.data?.variations);
           } catch {
             // Without its variations the product goes on as a plain line.
             return [];

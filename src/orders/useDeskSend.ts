@@ -10,6 +10,7 @@ import { deskBody, deskProblem, type Desk } from './desk';
 import { DESK_ORDERS_PATH, draftConvertPath, draftPath, DRAFTS_PATH } from './deskRequests';
 import type { DraftSaved, OrderCreated } from './deskTypes';
 import { openOrder } from './useDeskDraft';
+import { background } from '@/ui/background';
 
 interface DeskSendInput {
   client: ApiClient;
@@ -62,7 +63,7 @@ export function useDeskSend(input: DeskSendInput) {
     const order = desk;
     const values = { n: items, total: money(total, currency) };
     let made: { id: string; order_number: string } | null = null;
-    void run({
+    background(run({
       tag: 'order',
       confirm: {
         title: t('desk.confirmTitle'),
@@ -93,7 +94,7 @@ export function useDeskSend(input: DeskSendInput) {
       failed: setError,
     }).then((ok) => {
       if (ok && made) openOrder(made.id);
-    });
+    }));
   }, [latest, run]);
 
   const tag = actions.tag();

@@ -4,6 +4,7 @@ import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
 import { draftPath } from './deskRequests';
 import type { DraftOrder } from './deskTypes';
+import { background } from '@/ui/background';
 
 /** Deleting drafts from the list: asks once, sends once, and takes the row out on success. */
 export function useDraftActions(client: ApiClient, setItems: (update: (items: DraftOrder[]) => DraftOrder[]) => void) {
@@ -11,13 +12,13 @@ export function useDraftActions(client: ApiClient, setItems: (update: (items: Dr
 
   const remove = useCallback(
     (draft: DraftOrder) =>
-      void run({
+      background(run({
         key: draft.id,
         confirm: { title: t('drafts.deleteTitle', { n: draft.number }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
         send: () => client.send('DELETE', draftPath(draft.id)),
         done: () => setItems((items) => items.filter((d) => d.id !== draft.id)),
         toast: t('drafts.deleted'),
-      }),
+      })),
     [client, run, setItems],
   );
 

@@ -5,7 +5,8 @@ import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { ndrAction } from './documents';
-import { hasChange, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
+import { changeProblem, ndrActionPath, ndrBody, ndrKey, type NdrChange, type NdrReport } from './ndrRequests';
+import { background } from '@/ui/background';
 
 export interface NdrActionsInput {
   client: ApiClient;
@@ -53,13 +54,13 @@ export function useNdrActions(input: NdrActionsInput) {
       const code = ndrAction(report.actions, wanted);
       if (!code) return;
       const again = wanted === 'reattempt';
-      void apply(report, code, undefined, {
+      background(apply(report, code, undefined, {
         title: t(again ? 'ndr.reattemptTitle' : 'ndr.rtoTitle'),
         message: t(again ? 'ndr.reattemptBody' : 'ndr.rtoBody', { awb: report.AWB }),
         cancel: t('common.cancel'),
         confirm: t(again ? 'ndr.reattempt' : 'ndr.rto'),
         destructive: !again,
-      });
+      }));
     },
     [apply],
   );
@@ -87,11 +88,12 @@ export function useNdrActions(input: NdrActionsInput) {
     const code = ndrAction(editing.actions, 'reattempt');
     if (!code) return;
     const change = { address, phone };
-    if (!hasChange(change)) {
-      setError(t('ndr.needChange'));
+    const problem = changeProblem(change);
+    if (problem) {
+      setError(t(problem));
       return;
     }
-    void apply(editing, code, change);
+    background(apply(editing, code, change));
   }, [apply, editing, address, phone]);
 
   return { editing, address, phone, busy: actions.busy(), error, setAddress, setPhone, confirm, openChange, closeChange, saveAddress };

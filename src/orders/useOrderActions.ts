@@ -23,6 +23,7 @@ import {
 } from './orderRequests';
 import { refundableAmount, shippingAddress, statusOptions } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
+import { background } from '@/ui/background';
 
 /** The sheet open on the order screen; only one at a time. */
 export type OrderSheet = 'more' | 'status' | 'note' | 'ship' | 'address' | 'refund' | null;
@@ -119,7 +120,7 @@ export function useOrderActions(input: OrderActionsInput) {
   const openStatus = useCallback(() => {
     setError(null);
     setSheet('status');
-    if (options.length === 0) void loadOptions();
+    if (options.length === 0) background(loadOptions());
   }, [setError, options.length, loadOptions]);
 
   const openShip = useCallback(() => {
@@ -154,7 +155,7 @@ export function useOrderActions(input: OrderActionsInput) {
     (code: string) => {
       const { id, me, detail } = latest.current;
       if (!detail || code === detail.order.status) return;
-      void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'));
+      background(act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged')));
     },
     [act, latest, send],
   );
@@ -163,7 +164,7 @@ export function useOrderActions(input: OrderActionsInput) {
     const { detail } = latest.current;
     if (!detail) return;
     setSheet(null);
-    void act(
+    background(act(
       () => {
         const { id, me } = latest.current;
         return send(statusWrite(id, 'cancelled', me?.user?.id));
@@ -179,7 +180,7 @@ export function useOrderActions(input: OrderActionsInput) {
           destructive: true,
         },
       },
-    );
+    ));
   }, [latest, act, send]);
 
   const markShipped = useCallback(() => {
@@ -193,7 +194,7 @@ export function useOrderActions(input: OrderActionsInput) {
     const loadedStatus = detail.order.status;
     const lines = detail.items ?? [];
     const carrierText = carrier.trim();
-    void act(async () => {
+    background(act(async () => {
       const recorded = recordedShipment.current;
       if (!recorded || recorded.id !== id || recorded.tracking !== code || recorded.carrier !== carrierText) {
         await send(shipmentWrite(id, code, carrier, lines));
@@ -201,14 +202,14 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone'));
+    }, t('order.shippedDone')));
   }, [latest, tracking, carrier, act, setError, send]);
 
   const markPaid = useCallback(() => {
     const { detail, currency } = latest.current;
     if (!detail) return;
     setSheet(null);
-    void act(() => send(markPaidWrite(latest.current.id)), t('order.paidDone'), {
+    background(act(() => send(markPaidWrite(latest.current.id)), t('order.paidDone'), {
       alert: true,
       confirm: {
         title: t('order.markPaidTitle'),
@@ -216,12 +217,12 @@ export function useOrderActions(input: OrderActionsInput) {
         cancel: t('common.cancel'),
         confirm: t('order.markPaid'),
       },
-    });
+    }));
   }, [latest, act, send]);
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
-    void act(() => send(noteWrite(id, note)), t('common.saved'));
+    background(act(() => send(noteWrite(id, note)), t('common.saved')));
   }, [latest, act, send, note]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
@@ -234,7 +235,7 @@ export function useOrderActions(input: OrderActionsInput) {
       return;
     }
     const { id } = latest.current;
-    void act(() => send(addressWrite(id, address)), t('order.addressSaved'));
+    background(act(() => send(addressWrite(id, address)), t('order.addressSaved')));
   }, [address, latest, act, setError, send]);
 
   const refund = useCallback(() => {
@@ -254,7 +255,7 @@ export function useOrderActions(input: OrderActionsInput) {
     setError(null);
     const reason = reasonText;
     const values = { amount: money(amount, currency), n: detail.order.order_number };
-    void act(() => send(refundWrite(latest.current.id, amount, reason)), t('refund.done'), {
+    background(act(() => send(refundWrite(latest.current.id, amount, reason)), t('refund.done'), {
       confirm: {
         title: t('refund.confirmTitle'),
         message: amount === refundable && refunded === 0 ? t('refund.confirmFull', values) : t('refund.confirmPart', values),
@@ -262,7 +263,7 @@ export function useOrderActions(input: OrderActionsInput) {
         confirm: t('refund.go'),
         destructive: true,
       },
-    });
+    }));
   }, [latest, refundText, setError, reasonText, act, send]);
 
   const shareInvoice = useCallback(() => {

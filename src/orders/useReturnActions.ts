@@ -4,6 +4,7 @@ import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { decideWrite, type ReturnRequest } from './returnsQuery';
+import { background } from '@/ui/background';
 
 export interface ReturnActionsInput {
   client: ApiClient;
@@ -45,7 +46,7 @@ export function useReturnActions(input: ReturnActionsInput) {
       // The note as it was when the decision was asked for; nothing can be typed while it is asked.
       const text = note;
       const approve = action === 'approve';
-      void actions.run({
+      background(actions.run({
         confirm: {
           title: t(approve ? 'returns.approveTitle' : 'returns.rejectTitle'),
           message: t('returns.decideBody', { n: request.order_number }),
@@ -65,7 +66,7 @@ export function useReturnActions(input: ReturnActionsInput) {
         },
         reload: () => Promise.resolve().then(latest.current.reload),
         toast: t(approve ? 'returns.approved' : 'returns.rejected'),
-      });
+      }));
     },
     [actions, latest, open, note],
   );

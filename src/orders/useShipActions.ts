@@ -16,6 +16,7 @@ import {
   type CourierRate,
   type ShipTask,
 } from './shipRequests';
+import { background } from '@/ui/background';
 
 /** The carrier whose couriers are on screen, cheapest first. */
 export interface ChosenCarrier {
@@ -57,7 +58,7 @@ export function useShipActions(input: ShipActionsInput) {
   const quote = useCallback(
     (carrier: Carrier) => {
       if (actions.anyBusy) return;
-      void run({
+      background(run({
         key: BOOKING,
         tag: `quote-${carrier.code}`,
         start: () => setError(null),
@@ -67,7 +68,7 @@ export function useShipActions(input: ShipActionsInput) {
         },
         done: (res) => setChosen({ code: carrier.code, name: carrierName(carrier), rates: sortRates(res.data?.options) }),
         failed: setError,
-      });
+      }));
     },
     [actions.anyBusy, latest, run],
   );
@@ -83,7 +84,7 @@ export function useShipActions(input: ShipActionsInput) {
       if (actions.anyBusy || !chosen || booked) return;
       const carrier = chosen.code;
       const { orderNumber, currency } = latest.current;
-      void run({
+      background(run({
         key: BOOKING,
         tag: 'book',
         confirm: {
@@ -104,7 +105,7 @@ export function useShipActions(input: ShipActionsInput) {
         reload: () => Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined))),
         toast: t('ship.booked'),
         failed: setError,
-      });
+      }));
     },
     [actions.anyBusy, booked, chosen, latest, run],
   );
@@ -114,7 +115,7 @@ export function useShipActions(input: ShipActionsInput) {
       const doc = SHIP_DOCS.find((d) => d.task === key);
       // Documents never run over a quote or a booking.
       if (!doc || actions.held(BOOKING)) return;
-      void run({
+      background(run({
         key: docLane(key),
         start: () => setError(null),
         send: () => {
@@ -123,7 +124,7 @@ export function useShipActions(input: ShipActionsInput) {
           return handOver(client, id, booking.carrier, doc.kind, orderNumber);
         },
         failed: setError,
-      });
+      }));
     },
     [actions, latest, run],
   );

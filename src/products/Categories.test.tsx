@@ -103,6 +103,62 @@ describe('the category form', () => {
     expect(screen.queryByTestId('category-name')).toBeNull();
   });
 
+  it('shows an added category, and counts it for the next one, when the reload after it fails', async () => {
+    const answers: Record<string, Answer> = { [LIST]: { categories: TREE } };
+    const { send } = setup(answers);
+    send.mockResolvedValueOnce({ id: 'ca000000-0000-4000-8000-000000000009', name: 'Tea Towels' });
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    fireEvent.changeText(screen.getByTestId('category-name'), 'Tea Towels');
+    fireEvent.press(screen.getByTestId('category-parent-home'));
+    answers[LIST] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(mockToast).toHaveBeenCalledWith('Category added', 'success');
+    expect(within(await screen.findByTestId('category-tea-towels')).getByText('  Tea Towels')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-add'));
+    fireEvent.changeText(await screen.findByTestId('category-name'), 'Soap');
+    fireEvent.press(screen.getByTestId('category-parent-home'));
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(send).toHaveBeenLastCalledWith('POST', '/admin/categories', expect.objectContaining({ name: 'Soap', position: 4 }));
+  });
+
+  it('narrows a parent choice of 230 categories by a search, keeping Save in reach', async () => {
+    const many: Category[] = Array.from({ length: 230 }, (_, i) => ({
+      id: `ca000000-0000-4000-8000-${String(1000 + i).padStart(12, '0')}`,
+      name: `Shelf ${i + 1}`,
+      slug: `shelf-${i + 1}`,
+      path: `ca000000-0000-4000-8000-${String(1000 + i).padStart(12, '0')}`,
+      depth: 0,
+      position: i,
+      status: 'A',
+    }));
+    const { send } = setup({ [LIST]: { categories: many } });
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    const parents = () => screen.queryAllByTestId(/^category-parent-shelf-/);
+    expect(parents()).toHaveLength(12);
+    expect(screen.getByText('and 218 more: type a name to find them')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-parent-search'), 'shelf 217');
+    expect(parents().map((p) => p.props.testID)).toEqual(['category-parent-shelf-217']);
+    fireEvent.press(screen.getByTestId('category-parent-shelf-217'));
+    // The chosen parent stays in view when the search moves on.
+    fireEvent.changeText(screen.getByTestId('category-parent-search'), 'shelf 1');
+    expect(parents()).toHaveLength(13);
+    expect(screen.getByTestId('category-parent-shelf-217')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-name'), 'Spices');
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(send).toHaveBeenCalledWith('POST', '/admin/categories', expect.objectContaining({ name: 'Spices', parent_id: many[216].id }));
+  });
+
+  it('draws every parent chip and no search while they fit', async () => {
+    setup();
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    expect(screen.queryByTestId('category-parent-search')).toBeNull();
+    expect(screen.getByTestId('category-parent-home')).toBeTruthy();
+    expect(screen.getByTestId('category-parent-bath')).toBeTruthy();
+  });
+
   it('offers neither the category itself nor anything below it as parent', async () => {
     setup();
     render(<Categories />);
@@ -147,7 +203,7 @@ describe('the category form', () => {
 });
 
 describe('deleting a category', () => {
-  it('sends one delete for two quick taps, even when both questions are answered', async () => {
+  it('asks once and sends one delete for two quick taps, even when the question is answered twice', async () => {
     const { send } = setup();
     let finish: (v: unknown) => void = () => undefined;
     send.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
@@ -155,14 +211,15 @@ describe('deleting a category', () => {
     fireEvent.press(await screen.findByTestId('category-bath'));
     fireEvent.press(screen.getByTestId('category-delete'));
     fireEvent.press(screen.getByTestId('category-delete'));
-    const [first, second] = alerts();
-    expect(second[0]).toBe('Delete “Bath”?');
-    await press(second, 'Delete');
-    await press(first, 'Delete');
-    await press(second, 'Delete');
-    // A third tap while the first delete still runs asks, but sends nothing.
+    // One question for both taps, acted on once however often it is answered.
+    expect(alerts()).toHaveLength(1);
+    const [asked] = alerts();
+    expect(asked[0]).toBe('Delete “Bath”?');
+    await press(asked, 'Delete');
+    await press(asked, 'Delete');
+    // A third tap while the first delete still runs neither asks nor sends.
     fireEvent.press(screen.getByTestId('category-delete'));
-    await press(alerts().at(-1)!, 'Delete');
+    expect(alerts()).toHaveLength(1);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('DELETE', `/admin/categories/${BATH}`);
     await act(async () => finish({}));

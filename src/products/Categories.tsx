@@ -16,17 +16,23 @@ import { ListCell } from '@/ui/ListCell';
 import { ListRow } from '@/ui/ListRow';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SearchBar } from '@/ui/SearchBar';
+import { useRevealError } from '@/ui/reveal';
 import { Sheet } from '@/ui/Sheet';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
+  applyCategoryChange,
+  type CategoryChange,
   CATEGORIES_PATH,
+  categoriesOf,
   categoryKey,
   indentedName,
+  PARENT_CHIPS,
   parentChoices,
   searchCategories,
+  shownParents,
   siblings,
   type Category,
 } from './categoriesQuery';
@@ -64,13 +70,14 @@ export const Categories = storeScoped(function Categories() {
 
   const load = useLoad(async () => {
     const { data, offline } = await client.get(CATEGORIES_PATH, true);
-    const list = (data as { categories?: unknown } | null)?.categories;
-    return { data: Array.isArray(list) ? (list as Category[]) : [], offline };
+    return { data: categoriesOf(data), offline };
   }, [client]);
   const list = useMemo(() => load.data ?? [], [load.data]);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => searchCategories(list, search), [list, search]);
-  const actions = useCategoryActions({ client, list, reload: load.reload });
+  const { setData } = load;
+  const changed = useCallback((change: CategoryChange) => setData(applyCategoryChange(list, change)), [list, setData]);
+  const actions = useCategoryActions({ client, list, changed, reload: load.reload });
 
   const openEdit = actions.openEdit;
   const count = rows.length;
@@ -128,9 +135,31 @@ export const Categories = storeScoped(function Categories() {
   );
 });
 
+/** The parent chips; past a screenful a search narrows them (the search lives as long as the sheet's form). */
+function ParentChoice({ choices, chosen, onChoose }: { choices: readonly Category[]; chosen: string; onChoose: (id: string) => void }) {
+  const c = useColors();
+  const [search, setSearch] = useState('');
+  const { shown, more } = shownParents(choices, search, chosen);
+  return (
+    <>
+      {choices.length > PARENT_CHIPS ? (
+        <Field testID="category-parent-search" label={t('categories.parentSearch')} autoCorrect={false} value={search} onChangeText={setSearch} />
+      ) : null}
+      <View style={styles.chips}>
+        <Chip testID="category-parent-none" label={t('categories.top')} selected={chosen === ''} onPress={() => onChoose('')} />
+        {shown.map((p) => (
+          <Chip key={p.id} testID={`category-parent-${categoryKey(p)}`} label={p.name} selected={chosen === p.id} onPress={() => onChoose(p.id)} />
+        ))}
+      </View>
+      {more > 0 ? <Text style={[styles.label, ff('400'), { color: c.muted }]}>{t('categories.parentMore', { n: more })}</Text> : null}
+    </>
+  );
+}
+
 function CategorySheet({ actions, list }: { actions: CategoryActions; list: readonly Category[] }) {
   const c = useColors();
   const { form, busy, error } = actions;
+  const errorRef = useRevealError<Text>(error);
   const editing = form?.id ?? null;
   const choices = useMemo(() => (form ? parentChoices(list, editing) : []), [form, list, editing]);
   const current = editing ? list.find((x) => x.id === editing) : undefined;
@@ -156,18 +185,7 @@ function CategorySheet({ actions, list }: { actions: CategoryActions; list: read
             onChangeText={(description) => actions.change({ description })}
           />
           <Text style={[styles.label, ff('500'), { color: c.muted }]}>{t('categories.parent')}</Text>
-          <View style={styles.chips}>
-            <Chip testID="category-parent-none" label={t('categories.top')} selected={form.parentId === ''} onPress={() => actions.change({ parentId: '' })} />
-            {choices.map((p) => (
-              <Chip
-                key={p.id}
-                testID={`category-parent-${categoryKey(p)}`}
-                label={p.name}
-                selected={form.parentId === p.id}
-                onPress={() => actions.change({ parentId: p.id })}
-              />
-            ))}
-          </View>
+          <ParentChoice choices={choices} chosen={form.parentId} onChoose={(parentId) => actions.change({ parentId })} />
           {current && sibs.length > 1 ? (
             <View style={styles.moves}>
               <Button
@@ -191,7 +209,7 @@ function CategorySheet({ actions, list }: { actions: CategoryActions; list: read
             </View>
           ) : null}
           {error ? (
-            <Text testID="category-error" style={[styles.error, { color: c.danger }]}>
+            <Text ref={errorRef} testID="category-error" style={[styles.error, { color: c.danger }]}>
               {error}
             </Text>
           ) : null}

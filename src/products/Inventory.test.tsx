@@ -50,7 +50,11 @@ describe('inventory', () => {
     render(<Inventory />);
     const row = await screen.findByTestId(`inventory-${id(3)}`);
     expect(get).toHaveBeenCalledWith(PAGE1, true);
-    expect(within(row).getByText('SKU-3 · 3 on hand')).toBeTruthy();
+    expect(within(row).getByText('SKU-3')).toBeTruthy();
+    // The count stands on its own, never cut with the SKU; a long name takes two lines.
+    expect(within(row).getByText('3 on hand').props.numberOfLines).toBeUndefined();
+    expect(within(row).getByText('SKU-3').props.numberOfLines).toBe(1);
+    expect(within(row).getByText(/^Product 3/).props.numberOfLines).toBe(2);
     expect(within(row).getByText('Low stock')).toBeTruthy();
     const hidden = screen.getByTestId(`inventory-${id(8)}`);
     expect(within(hidden).getByText('8 on hand')).toBeTruthy();
@@ -89,7 +93,7 @@ describe('inventory', () => {
     fireEvent.changeText(screen.getByTestId('inventory-qty'), '10');
     await act(async () => fireEvent.press(screen.getByTestId('inventory-save')));
     expect(screen.getByText('The count changed meanwhile (now 1). Check and try again.')).toBeTruthy();
-    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('SKU-3 · 1 on hand')).toBeTruthy();
+    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('1 on hand')).toBeTruthy();
     expect(testRouter.push).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('inventory-save')));
     expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 10, expect: 1 });

@@ -16,9 +16,11 @@ import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
-import { INVENTORY_FILTERS, inventoryMeta, inventoryPath, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
+import { INVENTORY_FILTERS, inventoryPath, onHandText, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
+import { productSummaryOf } from './productsQuery';
 import type { ProductCounts, ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
+import { background } from '@/ui/background';
 
 const keyOf = (p: ProductSummary) => p.id;
 
@@ -35,13 +37,16 @@ interface RowProps {
   onAdjust: (p: ProductSummary) => void;
 }
 
-const InventoryRow = memo(function InventoryRow({ product, picture, filter, manage, onAdjust }: RowProps) {
+const InventoryRow = memo(function InventoryRow({ product: record, picture, filter, manage, onAdjust }: RowProps) {
+  const product = productSummaryOf(record);
   const badge = stateBadge(product, filter);
   return (
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
-      meta={inventoryMeta(product)}
+      titleLines={2}
+      meta={product.sku || null}
+      time={onHandText(product)}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>
@@ -57,7 +62,7 @@ const InventoryRow = memo(function InventoryRow({ product, picture, filter, mana
             icon="create-outline"
             testID={`inventory-adjust-${product.id}`}
             title={t('inventory.adjust')}
-            onPress={() => onAdjust(product)}
+            onPress={() => onAdjust(record)}
           />
         ) : undefined
       }
@@ -97,7 +102,7 @@ export const Inventory = storeScoped(function Inventory() {
     () =>
       productCounts
         ? [
-            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)) },
+            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)), testID: 'inventory-stat-all' },
             { label: t('inventory.low'), value: String(productCounts.low_stock ?? 0), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
             { label: t('inventory.out'), value: String(productCounts.out_of_stock ?? 0), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
           ]
@@ -121,8 +126,8 @@ export const Inventory = storeScoped(function Inventory() {
   const refreshCounts = counts.refresh;
   const refreshList = list.refresh;
   const refresh = useCallback(() => {
-    void refreshList();
-    void refreshCounts();
+    background(refreshList());
+    background(refreshCounts());
   }, [refreshList, refreshCounts]);
 
   return (
@@ -163,7 +168,7 @@ function AdjustSheet({ actions }: { actions: InventoryActions }) {
             onChangeText={actions.setCount}
             error={actions.error}
           />
-          <Button testID="inventory-save" title={t('common.save')} busy={actions.busy} onPress={() => void actions.save()} />
+          <Button testID="inventory-save" title={t('common.save')} busy={actions.busy} onPress={() => background(actions.save())} />
         </>
       ) : null}
     </Sheet>

@@ -149,18 +149,19 @@ describe('adding images', () => {
 });
 
 describe('deleting an image', () => {
-  it('deletes once under a double tap and drops the image without a reload', async () => {
+  it('asks once and deletes once under a double tap, and drops the image without a reload', async () => {
     const { send, get } = setup();
     render(<MediaLibrary />);
     fireEvent.press(await screen.findByTestId(`media-${BANNER.id}`));
     fireEvent.press(screen.getByTestId('media-delete'));
     fireEvent.press(screen.getByTestId('media-delete'));
-    const [first, second] = alerts();
-    expect(second[0]).toBe('Delete this image?');
-    expect(second[1]).toBe("It disappears from anywhere it's shown.");
-    await press(first, 'Delete');
-    await press(second, 'Delete');
-    await press(second, 'Delete');
+    // One question however often it is asked for, and one delete however often it is confirmed.
+    expect(alerts()).toHaveLength(1);
+    const [asked] = alerts();
+    expect(asked[0]).toBe('Delete this image?');
+    expect(asked[1]).toBe("It disappears from anywhere it's shown.");
+    await press(asked, 'Delete');
+    await press(asked, 'Delete');
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('DELETE', `/admin/media/${BANNER.id}`);
     expect(screen.queryByTestId(`media-${BANNER.id}`)).toBeNull();

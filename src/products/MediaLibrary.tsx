@@ -12,6 +12,7 @@ import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { hasAlt, MEDIA_PER_PAGE, mediaImageUrl, mediaPath, ownerLabel, sizeText, type MediaItem } from './mediaQuery';
 import { useMediaActions, type MediaActions } from './useMediaActions';
+import { background } from '@/ui/background';
 
 const keyOf = (m: MediaItem) => m.id;
 
@@ -71,7 +72,7 @@ export const MediaLibrary = storeScoped(function MediaLibrary() {
         extra={
           <View style={styles.extra}>
             <View style={styles.buttons}>
-              <Button compact icon="images-outline" testID="media-gallery" title={t('media.addPhotos')} busy={actions.busy} onPress={() => void actions.add('library')} />
+              <Button compact icon="images-outline" testID="media-gallery" title={t('media.addPhotos')} busy={actions.busy} onPress={() => background(actions.add('library'))} />
               <Button
                 compact
                 kind="secondary"
@@ -79,7 +80,7 @@ export const MediaLibrary = storeScoped(function MediaLibrary() {
                 testID="media-camera"
                 title={t('product.takePhoto')}
                 disabled={actions.busy}
-                onPress={() => void actions.add('camera')}
+                onPress={() => background(actions.add('camera'))}
               />
             </View>
             <SearchBar testID="media-search" placeholder={t('media.search')} value={search.text} onChange={search.setText} />

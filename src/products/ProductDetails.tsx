@@ -44,7 +44,7 @@ export function ProductDetails({ editor }: { editor: ProductEditorState }) {
   const preview = e.product && e.active ? previewUrl(storeUrl(e.active.store), e.product) : null;
 
   return (
-    <Screen refreshing={false} onRefresh={() => void e.loadProduct()}>
+    <Screen refreshing={false} onRefresh={e.refresh}>
       <PageHead
         title={t('product.detailsTitle')}
         subtitle={t('product.detailsSub')}

@@ -35,10 +35,10 @@ const FEATURES = [
   { id: 'gift', name: 'Gift wrap', feature_type: 'bool' },
 ];
 
-function setup(flags = ['products', 'products_manage']) {
+function setup(flags = ['products', 'products_manage'], weight: unknown = 250) {
   const get = jest.fn(async (path: string) => {
     if (path.startsWith('/admin/features?')) return { data: { features: FEATURES }, offline: false };
-    if (path.endsWith('/features')) return { data: { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: 250 }, { feature_id: 'gift', value_text: 'true' }] }, offline: false };
+    if (path.endsWith('/features')) return { data: { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: weight }, { feature_id: 'gift', value_text: 'true' }] }, offline: false };
     if (path === '/admin/features/brand/variants') return { data: { variants: [{ id: 'b1', value: 'Acme' }, { id: 'b2', value: 'Zen' }] }, offline: false };
     throw new ApiError(404, 'not_found', path);
   });
@@ -87,8 +87,19 @@ describe('the attributes screen', () => {
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/features`, {
       values: [{ feature_id: 'brand' }, { feature_id: 'weight', value_num: 2.5 }, { feature_id: 'gift', value_text: 'true' }],
     });
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('shows a weight the server sent as text, and saves it back as the number', async () => {
+    const { send } = setup(undefined, '250');
+    await draw();
+    expect(screen.getByTestId('attr-weight-input').props.value).toBe('250');
+    fireEvent.press(screen.getByTestId('attr-brand-b2'));
+    await act(async () => fireEvent.press(screen.getByTestId('attributes-save')));
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/features`, {
+      values: [{ feature_id: 'brand', variant_id: 'b2' }, { feature_id: 'weight', value_num: 250 }, { feature_id: 'gift', value_text: 'true' }],
+    });
   });
 
   it('checks the id before any request, and is read-only without products_manage', async () => {

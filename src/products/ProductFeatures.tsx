@@ -1,35 +1,45 @@
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
-import { useToast } from '@/ui/toast';
+import { records } from '@/core/read';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { formsSame, isList, shownFeatures, SINGLE, toForm, toPayload, type FeatureForm, type ShownFeature } from './productFeatures';
+import {
+  formsSame,
+  invalidNumber,
+  isList,
+  shownFeatures,
+  SINGLE,
+  toForm,
+  toPayload,
+  type FeatureForm,
+  type ShownFeature,
+} from './productFeatures';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 function FeaturesEditor({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const c = useColors();
-  const toast = useToast();
   const navigation = useContext(NavigationContext);
   const manage = featureOn(me?.features, 'products_manage');
 
@@ -42,26 +52,25 @@ function FeaturesEditor({ id }: { id: string }) {
       client.get<{ features?: Feature[] }>('/admin/features?per_page=100&status=active', false),
       client.get<{ values?: FeatureValue[] }>(productPath(id, '/features'), false),
     ]);
-    const features = shownFeatures(Array.isArray(list.data?.features) ? list.data.features : []);
+    const features = shownFeatures(records(list.data?.features));
     const shown: ShownFeature[] = await Promise.all(
       features.map(async (f) => {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${encodeURIComponent(f.id)}/variants`, false)
-          .then((r) => (Array.isArray(r.data?.variants) ? r.data.variants : []))
+          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
+          .then((r) => records<FeatureVariant>(r.data?.variants))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };
       }),
     );
-    const values = Array.isArray(stored.data?.values) ? stored.data.values : [];
+    const values = records(stored.data?.values);
     return { data: { features: shown, loaded: toForm(shown, values) }, offline: false };
   }, [client, id]);
 
   const [edited, setForm] = useState<FeatureForm | null>(null);
   const [invalid, setInvalid] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const actions = useActions();
   const loaded = load.data?.loaded;
   // Taken from the first load; later loads leave the edits alone.
   const form = useMemo(() => edited ?? loaded ?? {}, [edited, loaded]);
@@ -79,28 +88,19 @@ function FeaturesEditor({ id }: { id: string }) {
     if (invalid === fid) setInvalid(null);
   };
 
-  const save = async () => {
-    if (busyRef.current) return;
-    const result = toPayload(features, form);
-    if ('invalid' in result) {
-      setInvalid(result.invalid);
+  const save = () => {
+    const refused = invalidNumber(features, form);
+    if (refused !== null) {
+      setInvalid(refused);
       setError(t('product.numberInvalid'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await client.send('PUT', productPath(id, '/features'), { values: result.values });
-      haptic.success();
-      toast(t('common.saved'));
-      router.back();
-    } catch (e) {
-      haptic.error();
-      setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    background(actions.run({
+      send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) }),
+      done: () => router.back(),
+      toast: t('common.saved'),
+      failed: setError,
+    }));
   };
 
   return (
@@ -109,7 +109,7 @@ function FeaturesEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="attributes-save" title={t('common.save')} busy={busy} disabled={formsSame(form, load.data.loaded)} onPress={() => void save()} />
+              <Button testID="attributes-save" title={t('common.save')} busy={actions.busy()} disabled={formsSame(form, load.data.loaded)} onPress={save} />
             </View>
           </ActionBar>
         ) : undefined

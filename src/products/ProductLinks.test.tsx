@@ -54,10 +54,17 @@ function Header() {
   return <>{mockHeader.right?.()}</>;
 }
 
+function press(text: string) {
+  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as AlertButton[];
+  buttons.find((b) => b.text === text)!.onPress?.();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('linked products', () => {
   it('switches must-buy by saving the whole loaded list, each row with its own flag, then reloads', async () => {
@@ -92,6 +99,7 @@ describe('linked products', () => {
   });
 
   it('searches once, 300 ms after the last keystroke, and adds a picked product at the end of the related list', async () => {
+    jest.useFakeTimers();
     const { send, get } = setup(undefined, {
       [RELATED]: { products: [{ id: OIL, name: 'Lamp oil', price: 19900 }] },
       '/admin/products?per_page=20': { products: [] },
@@ -114,17 +122,72 @@ describe('linked products', () => {
     await act(async () => fireEvent.press(screen.getByTestId('links-add')));
     const searches = () => get.mock.calls.filter(([p]) => p.startsWith('/admin/products?')).map(([p]) => p);
     await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'to'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
     await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'tote '));
-    const started = Date.now();
-    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(searches()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(searches()).toEqual(['/admin/products?per_page=20&search=tote']);
+    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(searches()).toHaveLength(1);
     expect(screen.queryByTestId(`links-pick-${ID}`)).toBeNull();
     expect(screen.queryByTestId('links-pick-v1')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${TOTE}`)));
     expect(send).toHaveBeenCalledWith('PUT', RELATED, { related_ids: [OIL, TOTE] });
     expect(mockToast).toHaveBeenCalledWith('Added', 'success');
+  });
+
+  it('keeps a saved link when the reload after it fails: on screen and in the list the next change writes', async () => {
+    const answers: Record<string, Answer> = {
+      [RELATED]: { products: [{ id: OIL, name: 'Lamp oil', price: 19900 }] },
+      '/admin/products?per_page=20': { products: [{ id: TOTE, name: 'Jute Tote Bag', price: 39900 }] },
+    };
+    const { send } = setup(undefined, answers);
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await screen.findByTestId(`link-${OIL}`);
+    await act(async () => fireEvent.press(screen.getByTestId('links-add')));
+    await screen.findByTestId(`links-pick-${TOTE}`);
+    answers[RELATED] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${TOTE}`)));
+    expect(send).toHaveBeenLastCalledWith('PUT', RELATED, { related_ids: [OIL, TOTE] });
+    expect(mockToast).toHaveBeenCalledWith('Added', 'success');
+    expect(screen.getByTestId(`link-${TOTE}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`link-remove-${OIL}`));
+    await act(async () => press('Remove'));
+    expect(send).toHaveBeenLastCalledWith('PUT', RELATED, { related_ids: [TOTE] });
+  });
+
+  it('drops the answer of an older term that arrives after the newer one', async () => {
+    let answerLamp!: (v: unknown) => void;
+    const { get } = setup(undefined, {
+      [RELATED]: { products: [] },
+      '/admin/products?per_page=20': { products: [] },
+      '/admin/products?per_page=20&search=lamp': () => new Promise((r) => (answerLamp = r)),
+      '/admin/products?per_page=20&search=tote': { products: [{ id: TOTE, name: 'Jute Tote Bag', sku: 'MG-BAG-03' }] },
+    });
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(async () => fireEvent.press(screen.getByTestId('links-add')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'lamp'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(get).toHaveBeenLastCalledWith('/admin/products?per_page=20&search=lamp', false);
+    await act(async () => fireEvent.changeText(screen.getByTestId('links-search'), 'tote'));
+    expect(await screen.findByTestId(`links-pick-${TOTE}`)).toBeTruthy();
+    await act(async () => answerLamp({ products: [{ id: OIL, name: 'Lamp oil', sku: 'OIL' }] }));
+    expect(screen.queryByTestId(`links-pick-${OIL}`)).toBeNull();
+    expect(screen.getByTestId(`links-pick-${TOTE}`)).toBeTruthy();
   });
 
   it('saves nothing for a product already linked', async () => {
@@ -139,9 +202,12 @@ describe('linked products', () => {
       </>,
     );
     await screen.findByTestId(`link-${OIL}`);
+    jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('links-add')));
     // The opening itself searches, 300 ms later.
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(get).not.toHaveBeenLastCalledWith('/admin/products?per_page=20', false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(get).toHaveBeenLastCalledWith('/admin/products?per_page=20', false);
     await act(async () => fireEvent.press(screen.getByTestId(`links-pick-${OIL}`)));
     expect(send).not.toHaveBeenCalled();

@@ -43,7 +43,7 @@ function LinksPage({ id, mode }: { id: string; mode: LinkMode }) {
     return { data: linkedFrom(mode, data), offline: false };
   }, [client, id, mode]);
   const list = load.data ?? [];
-  const actions = useLinkActions({ client, id, mode, list, reload: load.reload });
+  const actions = useLinkActions({ client, id, mode, list, saved: load.setData, reload: load.reload });
 
   const navigation = useContext(NavigationContext);
   const openPicker = actions.openPicker;
@@ -65,7 +65,7 @@ function LinksPage({ id, mode }: { id: string; mode: LinkMode }) {
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>
         <View style={styles.hint}>
-          <Badge text={t(mode === 'required' ? 'links.requiredHint' : 'links.relatedHint')} tone="primary" />
+          <Badge lines={3} text={t(mode === 'required' ? 'links.requiredHint' : 'links.relatedHint')} tone="primary" />
         </View>
         {list.length === 0 ? (
           load.loading ? (

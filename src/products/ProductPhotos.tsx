@@ -5,7 +5,6 @@ import { t } from '@/core/i18n';
 import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { confirmDialog } from '@/ui/dialogs';
 import { Field } from '@/ui/Field';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
@@ -14,6 +13,7 @@ import { Small } from '@/ui/Text';
 import type { ProductImage } from './model/form';
 import { usePhotoActions } from './usePhotoActions';
 import type { ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
 
 const TILE = 104;
 
@@ -28,10 +28,7 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
 
   if (e.isNew) return <Small>{t('product.photosAfterCreate')}</Small>;
 
-  const askRemove = (photo: ProductImage) =>
-    confirmDialog({ title: t('product.removePhoto'), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () =>
-      void actions.remove(photo),
-    );
+  const askRemove = (photo: ProductImage) => background(actions.remove(photo));
   const photo = selected !== null ? photos[selected] : undefined;
 
   const addTile = (testID: string, icon: IconName, label: string, onPress: () => void) => (
@@ -79,8 +76,8 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
             </Pressable>
           );
         })}
-        {manage ? addTile('photo-camera', 'camera-outline', t('product.takePhoto'), () => void actions.addPhotos('camera')) : null}
-        {manage ? addTile('photo-library', 'images-outline', t('product.choosePhotos'), () => void actions.addPhotos('library')) : null}
+        {manage ? addTile('photo-camera', 'camera-outline', t('product.takePhoto'), () => background(actions.addPhotos('camera'))) : null}
+        {manage ? addTile('photo-library', 'images-outline', t('product.choosePhotos'), () => background(actions.addPhotos('library'))) : null}
       </ScrollView>
       <Small>{photos.length > 0 && manage ? t('product.photoHintTap') : t('product.photoHintFirst')}</Small>
       <Sheet
@@ -91,23 +88,20 @@ export function ProductPhotos({ editor }: { editor: ProductEditorState }) {
       >
         {photo && selected !== null ? (
           <>
-            {!photo.is_primary ? <Row testID="photo-main" title={t('product.setMain')} left={<Icon name="star-outline" color={c.muted} />} onPress={() => void actions.setMain(photo)} /> : null}
+            {!photo.is_primary ? <Row testID="photo-main" title={t('product.setMain')} left={<Icon name="star-outline" color={c.muted} />} onPress={() => background(actions.setMain(photo))} /> : null}
             {selected > 0 ? <Row testID="photo-left" title={t('product.moveLeft')} left={<Icon name="arrow-back" color={c.muted} />} onPress={() => actions.move(selected, -1)} /> : null}
             {selected < photos.length - 1 ? (
               <Row testID="photo-right" title={t('product.moveRight')} left={<Icon name="arrow-forward" color={c.muted} />} onPress={() => actions.move(selected, 1)} />
             ) : null}
             <Field testID="photo-alt" label={t('product.altText')} hint={t('product.altHint')} value={alt} onChangeText={setAlt} />
-            <Button kind="secondary" testID="photo-alt-save" title={t('product.altSave')} onPress={() => void actions.saveAlt(photo, alt)} />
+            <Button kind="secondary" testID="photo-alt-save" title={t('product.altSave')} onPress={() => background(actions.saveAlt(photo, alt))} />
             <Row
               testID="photo-remove"
               danger
               divider={false}
               title={t('common.remove')}
               left={<Icon name="trash-outline" color={c.danger} />}
-              onPress={() => {
-                e.setSheet(null);
-                askRemove(photo);
-              }}
+              onPress={() => askRemove(photo)}
             />
           </>
         ) : null}

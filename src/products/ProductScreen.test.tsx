@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { light } from '@/core/theme';
 import { deliverScan } from '@/orders/scanHandoff';
 import { ProductScreen } from './ProductScreen';
 
@@ -146,12 +147,13 @@ beforeEach(async () => {
 });
 
 describe('the product screen', () => {
-  it('shows not found for an id that is neither "new" nor a product id; its retry goes back', async () => {
+  it('shows not found for an id that is neither "new" nor a product id, with no retry; its way back goes back', async () => {
     mockParams.id = '../orders';
     const { get } = setup();
     await draw();
-    expect(screen.getByText('Try again')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalledWith(expect.stringContaining('/admin/products/'));
   });
@@ -221,10 +223,23 @@ describe('the product screen', () => {
     expect(body).toMatchObject({ name: 'Silk Saree', price: 249900, category_id: CAT, sku: 'MG-SAR-01' });
     expect(body).not.toHaveProperty('quantity');
     expect(send.mock.calls[1]).toEqual(['PUT', `/admin/products/${ID}/tags`, { tags: ['gift', 'silk'] }]);
-    expect(mockToast).toHaveBeenCalledWith('Product saved');
+    expect(mockToast).toHaveBeenCalledWith('Product saved', 'success');
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
     // Saved: the details view shows the new name.
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Silk Saree');
+  });
+
+  it('cuts the search-listing texts at their limits between whole characters', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('section-seo'));
+    const flag = '\u{1F1EE}\u{1F1F3}';
+    fireEvent.changeText(screen.getByTestId('product-seo-title'), `${'a'.repeat(118)}${flag}`);
+    expect(screen.getByTestId('product-seo-title').props.value).toBe('a'.repeat(118));
+    fireEvent.changeText(screen.getByTestId('product-seo-description'), `${'b'.repeat(316)}${flag}${flag}`);
+    expect(screen.getByTestId('product-seo-description').props.value).toBe(`${'b'.repeat(316)}${flag}`);
   });
 
   it('sends the stock when it was changed', async () => {
@@ -272,9 +287,12 @@ describe('the product screen', () => {
     fireEvent.changeText(screen.getByTestId('product-sale'), '1000');
     await act(async () => fireEvent.press(screen.getByTestId('product-save')));
     expect(screen.getByText('A product with this name exists.')).toBeTruthy();
-    // A reason for the price stands at the sale price while one is typed.
-    expect(screen.getByTestId('product-sale').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: expect.any(String) })]));
-    expect(screen.getByText('Too low.')).toBeTruthy();
+    // A reason for the price stands at the sale price while one is typed: under that input, in its field.
+    const sale = screen.getByTestId('product-sale');
+    let field = sale.parent;
+    while (field && (field.type as unknown) !== 'View') field = field.parent;
+    expect(within(field!).getByText('Too low.')).toBeTruthy();
+    expect(StyleSheet.flatten(sale.props.style).borderColor).toBe(light.danger);
     expect(screen.getByText('Some fields are not valid.')).toBeTruthy();
     expect(screen.getByTestId('product-name').props.value).toBe('Taken Name');
   });
@@ -341,11 +359,12 @@ describe('the product screen', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     const preventDefault = jest.fn();
     const action = { type: 'GO_BACK' };
-    nav.listeners.forEach((l) => l({ preventDefault, data: { action } }));
+    act(() => nav.listeners.forEach((l) => l({ preventDefault, data: { action } })));
     expect(preventDefault).toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', "You have changes that aren't saved.", expect.any(Array));
-    press('Keep editing');
+    await act(async () => press('Keep editing'));
     expect(nav.dispatch).not.toHaveBeenCalled();
+    act(() => nav.listeners.forEach((l) => l({ preventDefault, data: { action } })));
     await act(async () => press('Discard'));
     expect(nav.dispatch).toHaveBeenCalledWith(action);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
@@ -381,6 +400,22 @@ describe('the product screen', () => {
     expect(screen.getByTestId('product-detail-name').props.children).toBe('Handloom Saree');
   });
 
+  it('cuts a long product name in the header at the room its buttons leave, in one line', async () => {
+    mockParams.id = ID;
+    setup();
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('product-edit'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    const Title = nav.setOptions.mock.calls.at(-1)[0].headerTitle;
+    render(<Title />);
+    const title = screen.getByTestId('header-title');
+    expect(title).toHaveTextContent('Handloom Banarasi Silk Saree with Zari Border and Matching Blouse');
+    expect(title.props.numberOfLines).toBe(1);
+    // The details link at the left and the two glyph buttons at the right stay clear of it.
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(title.props.style).maxWidth).toBeLessThanOrEqual(width - 184 - 112);
+  });
+
   it('puts a scanned code into the SKU field', async () => {
     mockParams.id = ID;
     mockParams.edit = '1';
@@ -403,8 +438,30 @@ describe('the product screen', () => {
     expect(Alert.alert).toHaveBeenLastCalledWith('Delete this product?', '“Handloom Saree” moves to the recycle bin and leaves your store.', expect.any(Array));
     await act(async () => press('Delete product'));
     expect(send).toHaveBeenCalledWith('DELETE', `/admin/products/${ID}`);
-    expect(mockToast).toHaveBeenCalledWith('Product deleted');
+    expect(mockToast).toHaveBeenCalledWith('Product deleted', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('asked twice quickly', () => {
+  it.each([
+    ['duplicate', 'product-duplicate', 'Duplicate this product?', 'Duplicate product', 'POST', `/admin/products/${ID}/clone`, { product: { id: 'c3000000-0000-4000-8000-000000000002' } }],
+    ['delete', 'product-delete', 'Delete this product?', 'Delete product', 'DELETE', `/admin/products/${ID}`, { ok: true }],
+  ])('%s asks once and sends once, however often its question is answered', async (_name, testID, title, confirm, method, path, answer) => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const send = jest.fn(async (): Promise<unknown> => answer);
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-more'));
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    const asked = (Alert.alert as jest.Mock).mock.calls.filter(([t]) => t === title);
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === confirm)!.onPress?.();
+    });
+    expect(send.mock.calls).toEqual([[method, path, ...(method === 'POST' ? [{}] : [])]]);
   });
 });
 
@@ -504,7 +561,7 @@ describe('the variants section', () => {
     await act(async () => fireEvent.press(screen.getByTestId('variant-save')));
     expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v3', { stock: 7, price_modifier: -1000, sku: '' });
     expect(get.mock.calls.filter(([p]) => p === `/admin/products/${ID}`).length).toBe(loads + 1);
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
   });
 
   it('offers the options screen with catalog_features, else the web', async () => {
@@ -542,7 +599,7 @@ describe('the photo gallery', () => {
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-a.jpg', is_primary: true, position: 0 }],
       ['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-b.jpg', is_primary: false, position: 1 }],
     ]);
-    expect(mockToast).toHaveBeenCalledWith('2 photo(s) added');
+    expect(mockToast).toHaveBeenCalledWith('2 photos added', 'success');
   });
 
   it('after a failure part way, shows what was attached, so a retry adds no second main photo', async () => {
@@ -612,5 +669,113 @@ describe('the photo gallery', () => {
     await draw();
     expect(screen.queryByTestId('photo-library')).toBeNull();
     expect(screen.getByText('The first photo is the main one in your store.')).toBeTruthy();
+  });
+});
+
+/** A promise with its resolve and reject at hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('writes while the user works', () => {
+  const TWO = { images: [{ id: 'i1', url: '/a.png', is_primary: true, position: 0 }, { id: 'i2', url: '/b.png', position: 1 }] };
+  const ONE = { images: [{ id: 'i2', url: '/b.png', is_primary: true, position: 0 }] };
+
+  it('marks as saved only what was sent: a name typed during the save stays unsaved, in the draft and guarded', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const put = deferred<unknown>();
+    const send = jest.fn((method: string, path: string, _body?: unknown) => (method === 'PUT' && path === `/admin/products/${ID}` ? put.promise : Promise.resolve({ ok: true })));
+    setup({ send });
+    const nav = await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    await act(async () => fireEvent.press(screen.getByTestId('product-save')));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree, red');
+    await act(async () => put.resolve({ ok: true }));
+    expect(send.mock.calls[0][2]).toMatchObject({ name: 'Silk Saree' });
+    expect(mockToast).toHaveBeenCalledWith('Product saved', 'success');
+    expect(screen.getByTestId('product-name').props.value).toBe('Silk Saree, red');
+    expect(screen.getByText('Unsaved changes')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(JSON.parse((await AsyncStorage.getItem(KEY))!).form.name).toBe('Silk Saree, red');
+    const leave = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    act(() => nav.listeners.forEach((listener) => listener(leave)));
+    expect(leave.preventDefault).toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenLastCalledWith('Discard your changes?', expect.any(String), expect.any(Array));
+  });
+
+  it('takes only the newest load: a refresh answered after a photo removal brings back neither the photo nor the old form', async () => {
+    mockParams.id = ID;
+    const { get, send } = setup({ images: TWO });
+    await draw();
+    const late = deferred<unknown>();
+    const normal = get.getMockImplementation()!;
+    get.mockImplementationOnce(async () => ({ data: { ...PRODUCT }, offline: false }));
+    get.mockImplementationOnce(async () => late.promise.then(() => ({ data: TWO, offline: false })));
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    fireEvent.press(screen.getByTestId('product-edit'));
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    get.mockImplementation(async (path: string) => (path.endsWith('/images') ? { data: ONE, offline: false } : normal(path)));
+    fireEvent(screen.getByTestId('photo-0'), 'longPress');
+    await act(async () => press('Remove'));
+    expect(send).toHaveBeenCalledWith('DELETE', `/admin/products/${ID}/images/i1`, undefined);
+    await act(async () => late.resolve(undefined));
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    expect(screen.getByTestId('product-name').props.value).toBe('Silk Saree');
+  });
+
+  it('keeps the product and the removal on screen when the reload after it fails', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { get } = setup({ images: TWO });
+    await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    get.mockImplementation(async () => {
+      throw new ApiError(503, 'unavailable', 'Down for a moment.');
+    });
+    fireEvent(screen.getByTestId('photo-0'), 'longPress');
+    await act(async () => press('Remove'));
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    expect(screen.getByTestId('photo-0')).toBeTruthy();
+    expect(screen.getByTestId('product-name').props.value).toBe('Silk Saree');
+  });
+
+  it('asks once and removes once when a photo is asked to go twice quickly', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup({ images: TWO });
+    await draw();
+    fireEvent(screen.getByTestId('photo-0'), 'longPress');
+    fireEvent(screen.getByTestId('photo-0'), 'longPress');
+    const asked = (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === 'Remove this photo?');
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Remove')!.onPress?.();
+    });
+    expect(send.mock.calls.filter(([method]) => method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('asks once when leaving is tried twice quickly with unsaved edits, and leaves once', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    setup();
+    const nav = await draw();
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Silk Saree');
+    const leave = () => ({ preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } });
+    act(() => [...nav.listeners].forEach((listener) => listener(leave())));
+    act(() => [...nav.listeners].forEach((listener) => listener(leave())));
+    const asked = (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === 'Discard your changes?');
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Discard')!.onPress?.();
+    });
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import { ff, font, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
 import { Button } from '@/ui/Button';
 import { ErrorView } from '@/ui/ErrorView';
+import { HEADER_ACTIONS_ROOM, HEADER_BACK_ROOM, HEADER_LINK_ROOM, HeaderTitle } from '@/ui/HeaderTitle';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { ProductDetails } from './ProductDetails';
@@ -16,6 +17,7 @@ import { one, ProductNotFound } from './productRoute';
 import { ProductSections } from './ProductSections';
 import { useProductActions } from './useProductActions';
 import { useProductEditor, type ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
 
 /** The route `/(app)/product/[id]`: "new", or a product id; `edit` "1" opens it in edit mode. */
 export const ProductScreen = storeScoped(function ProductScreen() {
@@ -72,8 +74,10 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
       return;
     }
     const title = isNew ? t('product.new') : form.name || t('product.title');
+    // Room for the back control (the wide "details" link while it leaves the editor) and the header's two glyph buttons.
+    const reserved = (backLeavesEdit ? HEADER_LINK_ROOM : HEADER_BACK_ROOM) + HEADER_ACTIONS_ROOM;
     navigation.setOptions({
-      headerTitle: title,
+      headerTitle: () => <HeaderTitle text={title} reserved={reserved} />,
       headerBackVisible: !backLeavesEdit,
       headerLeft: backLeavesEdit
         ? () => <Button kind="link" compact icon="chevron-back" testID="product-edit-done" title={t('product.detailsTitle')} onPress={exitEdit} />
@@ -100,7 +104,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
           error={loadError}
           onRetry={() => {
             editor.setLoadError(undefined);
-            void editor.loadProduct();
+            editor.loadProduct().catch(() => undefined);
           }}
         />
       </Screen>
@@ -109,7 +113,7 @@ export function ProductEditor({ id, startEditing }: { id: string | null; startEd
   if (!loaded) return <SkeletonScreen />;
   if (showEdit) {
     return (
-      <Screen footer={manage ? <SaveBar editor={editor} onSave={() => void actions.save()} /> : undefined}>
+      <Screen footer={manage ? <SaveBar editor={editor} onSave={() => background(actions.save())} /> : undefined}>
         <ProductSections editor={editor} actions={actions} />
       </Screen>
     );

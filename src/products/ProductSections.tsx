@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
+import { cutText } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { featureOn } from '@/core/session/types';
@@ -34,6 +35,8 @@ import { ProductPhotos } from './ProductPhotos';
 import { ProductVariants } from './ProductVariants';
 import { SubPageRows } from './SubPageRows';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 const STATUSES: readonly ProductStatus[] = ['A', 'D', 'H'];
 const ZERO: readonly ZeroPriceAction[] = ['P', 'R', 'A'];
@@ -205,7 +208,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
           <>
             <Small>{t('product.richLocked')}</Small>
             {e.active && id ? (
-              <Button kind="secondary" icon="open-outline" title={t('product.editOnWeb')} onPress={() => void openWebAdmin(e.active, `/products/${encodeURIComponent(id)}/edit`)} />
+              <Button kind="secondary" icon="open-outline" title={t('product.editOnWeb')} onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))} />
             ) : null}
           </>
         ) : (
@@ -390,9 +393,8 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             testID="product-seo-title"
             label={t('product.seoTitle')}
             hint={t('product.charCount', { n: form.seoTitle.length, max: 60 })}
-            maxLength={120}
             value={form.seoTitle}
-            onChangeText={(seoTitle) => patch({ seoTitle })}
+            onChangeText={(seoTitle) => patch({ seoTitle: cutText(seoTitle, 120) })}
             editable={manage}
           />
           <Field
@@ -400,9 +402,8 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             label={t('product.seoDescription')}
             hint={t('product.charCount', { n: form.seoDesc.length, max: 160 })}
             multiline
-            maxLength={320}
             value={form.seoDesc}
-            onChangeText={(seoDesc) => patch({ seoDesc })}
+            onChangeText={(seoDesc) => patch({ seoDesc: cutText(seoDesc, 320) })}
             editable={manage}
           />
           <Field testID="product-keywords" label={t('product.keywords')} autoCapitalize="none" value={form.keywords} onChangeText={(keywords) => patch({ keywords })} editable={manage} />
@@ -432,7 +433,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
                 <Row
                   title={t('product.moreOnWeb')}
                   left={<Icon name="open-outline" color={c.muted} />}
-                  onPress={() => void openWebAdmin(e.active, `/products/${encodeURIComponent(id)}/edit`)}
+                  onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))}
                 />
               ) : null}
               {manage ? (

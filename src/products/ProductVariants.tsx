@@ -13,17 +13,19 @@ import { Section } from '@/ui/Section';
 import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
 import type { UnifiedVariation } from './model/form';
-import { productPath, sectionSummary, type SummaryContext } from './productEditor';
+import { sectionSummary, type SummaryContext } from './productEditor';
 import { variationLabel } from './productVariants';
 import type { ProductEditorState } from './useProductEditor';
 import { useVariantActions } from './useVariantActions';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 /** The Variants section of the edit view, with the sheets that edit one variant or all of them. */
 export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorState; summaryCtx: SummaryContext }) {
   const c = useColors();
   const e = editor;
   const v = useVariantActions(e);
-  const { id, variations, manage, currency, basePrice, client, setVariations } = e;
+  const { id, variations, manage, currency, basePrice, reloadVariations } = e;
   // Set when the options screen is opened; read when this screen has the focus again.
   const optionsOpened = useRef(false);
   const options = featureOn(e.me?.features, 'catalog_features');
@@ -34,14 +36,8 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
     useCallback(() => {
       if (!optionsOpened.current || id === null) return;
       optionsOpened.current = false;
-      client
-        .get(productPath(id, '/unified-variations'), false)
-        .then((r) => {
-          const data = r.data as { variations?: unknown };
-          if (Array.isArray(data?.variations)) setVariations(data.variations as UnifiedVariation[]);
-        })
-        .catch(() => undefined);
-    }, [id, client, setVariations]),
+      reloadVariations().catch(() => undefined);
+    }, [id, reloadVariations]),
   );
 
   if (id === null) return null;
@@ -92,7 +88,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
                 kind="secondary"
                 icon="open-outline"
                 title={t('product.addVariantsOnWeb')}
-                onPress={() => void openWebAdmin(e.active, `/products/${encodeURIComponent(id)}/edit`)}
+                onPress={() => background(openWebAdmin(e.active, `/products/${segment(id)}/edit`))}
               />
             ) : null}
           </>
@@ -102,7 +98,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
         {priceField}
         <Field testID="variant-stock" label={t('product.stock')} keyboardType="number-pad" value={v.stock} onChangeText={v.setStock} />
         <Field testID="variant-sku" label={t('product.sku')} autoCapitalize="characters" value={v.sku} onChangeText={v.setSku} error={e.message} />
-        <Button testID="variant-save" title={t('common.save')} busy={e.busy} onPress={() => v.selected && void v.save([v.selected])} />
+        <Button testID="variant-save" title={t('common.save')} busy={e.busy} onPress={() => v.selected && background(v.save([v.selected]))} />
       </Sheet>
       <Sheet visible={e.sheet === 'bulkVariant'} title={t('product.bulkVariantsTitle', { n: variations.length })} busy={e.busy} onClose={() => e.setSheet(null)}>
         <Small>{t('product.bulkVariantsHint')}</Small>
@@ -113,7 +109,7 @@ export function ProductVariants({ editor, summaryCtx }: { editor: ProductEditorS
           title={t('product.applyAll')}
           busy={e.busy}
           disabled={v.price.trim() === '' && v.stock.trim() === ''}
-          onPress={() => void v.save(variations)}
+          onPress={() => background(v.save(variations))}
         />
       </Sheet>
     </>

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
-import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import type { ProductSummary } from './types';
 import { Products } from './Products';
 
@@ -69,7 +69,7 @@ function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string } =
 const listPaths = (get: jest.Mock) => get.mock.calls.map(([p]) => p as string).filter((p) => p.startsWith('/admin/products?'));
 
 async function draw() {
-  render(<Products />);
+  render(<Products />, { wrapper: AsTab });
   await act(async () => undefined);
   for (let i = 0; i < 3; i++) act(() => jest.runOnlyPendingTimers());
   await act(async () => undefined);
@@ -160,7 +160,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('quick-save')));
     // The stock was left alone: orders may have moved it since the list loaded.
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { price: 12050 });
-    expect(mockToast).toHaveBeenCalledWith('Saved');
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     expect(screen.getByTestId('product-SKU-1').props.accessibilityLabel).toBe(`Active, Product 1, ${money(12050, 'INR')}, 10 in stock`);
     expect(listPaths(get)).toHaveLength(1);
 
@@ -179,6 +179,27 @@ describe('the Products tab', () => {
     expect(screen.getByTestId('quick-stock').props.value).toBe('4');
   });
 
+  it.each([
+    ['12,5', null],
+    ['4,99', null],
+    ['1,299.50', 129950],
+    ['12,50,000', 125000000],
+  ])('quick edit reads the price %j as %p minor units, never a comma stripped away', async (typed, minor) => {
+    const send = jest.fn(async (): Promise<unknown> => ({ ok: true }));
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    fireEvent.changeText(screen.getByTestId('quick-price'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('quick-save')));
+    if (minor === null) {
+      expect(screen.getByText('Enter a price like 499 or 499.50.')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+      expect(screen.getByTestId('quick-price').props.value).toBe(typed);
+    } else {
+      expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { price: minor });
+    }
+  });
+
   it('selects by long press in order, shows and sets stock in bulk, and reloads after', async () => {
     const { get, send } = setup();
     await draw();
@@ -187,7 +208,7 @@ describe('the Products tab', () => {
     expect(screen.getByText('2 selected')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('bulk-show')));
     expect(send).toHaveBeenCalledWith('POST', '/admin/products/bulk/status', { product_ids: [id(2), id(1)], status: 'A' });
-    expect(mockToast).toHaveBeenCalledWith('2 products shown');
+    expect(mockToast).toHaveBeenCalledWith('2 products shown', 'success');
     expect(screen.queryByText('2 selected')).toBeNull();
     expect(listPaths(get)).toHaveLength(2);
 
@@ -198,7 +219,7 @@ describe('the Products tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bulk-stock-save')));
     // An empty value reads as 0.
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/products/bulk/stock', { product_ids: [id(1)], type: 'increase', value: 0 });
-    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 products');
+    expect(mockToast).toHaveBeenLastCalledWith('Stock updated for 1 product', 'success');
   });
 
   it('shows a failed bulk show in a dialog, a failed bulk stock under its field, and keeps the selection', async () => {

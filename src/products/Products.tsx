@@ -36,15 +36,18 @@ import {
   PRODUCTS_PER_PAGE,
   productKey,
   productsPath,
+  productSummaryOf,
   STOCK_MODES,
   stockTone,
   type ProductFilter,
 } from './productsQuery';
+import { text } from '@/core/read';
 import { one } from './productRoute';
 import type { ProductCounts, ProductSummary } from './types';
 import { useProductsActions } from './useProductsActions';
+import { background } from '@/ui/background';
 
-const keyOf = (p: ProductSummary) => p.id;
+const keyOf = (p: ProductSummary) => text(p.id);
 
 /**
  * The thumbnails as a small store the rows read one entry of: a batch that arrives redraws only
@@ -93,7 +96,8 @@ function QuickButton({ product, onQuick }: { product: ProductSummary; onQuick: (
 }
 
 /** A product in the grid: picture, badges, name, price and stock. */
-export const ProductCard = memo(function ProductCard({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+export const ProductCard = memo(function ProductCard({ product: record, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+  const product = productSummaryOf(record);
   const c = useColors();
   const thumb = useThumb(product.id);
   const tone: Tone = stockTone(product);
@@ -104,7 +108,7 @@ export const ProductCard = memo(function ProductCard({ product, currency, select
     <View style={[styles.card, { borderColor: selected ? c.primary : c.border, backgroundColor: selected ? c.primaryBg : c.card }]}>
       <Pressable
         testID={`product-${productKey(product)}`}
-        onPress={() => onPress(product)}
+        onPress={() => onPress(record)}
         onLongPress={manage ? () => onToggle(product.id) : undefined}
         delayLongPress={LONG_PRESS_MS}
         accessibilityRole={selecting ? 'checkbox' : 'button'}
@@ -134,7 +138,7 @@ export const ProductCard = memo(function ProductCard({ product, currency, select
       {/* Beside the card's own button, not inside it: a control within a control reaches no one. */}
       {manage && !selecting ? (
         <View style={styles.quickOnPicture}>
-          <QuickButton product={product} onQuick={onQuick} />
+          <QuickButton product={record} onQuick={onQuick} />
         </View>
       ) : null}
     </View>
@@ -142,7 +146,8 @@ export const ProductCard = memo(function ProductCard({ product, currency, select
 });
 
 /** A product in the list view. */
-const ProductListItem = memo(function ProductListItem({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+const ProductListItem = memo(function ProductListItem({ product: record, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
+  const product = productSummaryOf(record);
   const tone = stockTone(product);
   const thumb = useThumb(product.id);
   return (
@@ -158,10 +163,10 @@ const ProductListItem = memo(function ProductListItem({ product, currency, selec
           {product.status !== 'A' ? <Badge text={t('products.hidden')} icon="eye-off-outline" /> : null}
         </>
       }
-      accessory={manage && !selecting ? <QuickButton product={product} onQuick={onQuick} /> : undefined}
+      accessory={manage && !selecting ? <QuickButton product={record} onQuick={onQuick} /> : undefined}
       selectMode={selecting}
       selected={selected}
-      onPress={() => onPress(product)}
+      onPress={() => onPress(record)}
       onLongPress={manage ? () => onToggle(product.id) : undefined}
     />
   );
@@ -205,7 +210,9 @@ export const Products = storeScoped(function Products() {
   const list = usePaged<ProductSummary>(client, path, 'products', PRODUCTS_PER_PAGE);
   const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
   const productCounts = counts.data?.products as ProductCounts | undefined;
-  const ids = useMemo(() => list.items.map((p) => p.id), [list.items]);
+  // A row without an id cannot be opened or selected, and would share its list key.
+  const rows = useMemo(() => list.items.filter((p) => text(p.id) !== ''), [list.items]);
+  const ids = useMemo(() => rows.map((p) => p.id), [rows]);
   const thumbs = useThumbs(client, active, ids);
   const [thumbStore] = useState(newThumbStore);
   useLayoutEffect(() => {
@@ -217,8 +224,7 @@ export const Products = storeScoped(function Products() {
   const refreshCounts = counts.refresh;
   const onBulkDone = useCallback(() => {
     setSelection(null);
-    void reloadList();
-    void refreshCounts();
+    return Promise.all([reloadList(), refreshCounts()]);
   }, [reloadList, refreshCounts, setSelection]);
   const patchRow = useCallback(
     (id: string, patch: Partial<ProductSummary>) => setItems((rows) => rows.map((r) => (r.id === id ? { ...r, ...patch } : r))),
@@ -255,8 +261,8 @@ export const Products = storeScoped(function Products() {
   );
 
   const refresh = useCallback(() => {
-    void list.refresh();
-    void counts.refresh();
+    background(list.refresh());
+    background(counts.refresh());
   }, [list, counts]);
 
   const shortcuts: ListShortcut[] = [];
@@ -345,7 +351,7 @@ export const Products = storeScoped(function Products() {
           shortcuts={shortcuts}
           stats={stats}
           extra={head}
-          items={list.items}
+          items={rows}
           keyOf={keyOf}
           renderItem={renderItem}
           columns={grid ? 2 : 1}

@@ -13,8 +13,10 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { records } from '@/core/read';
 import { ScanCamera, useCameraAccess } from './scanCamera';
 import { lookupPath, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
+import { background } from '@/ui/background';
 
 type Source = 'camera' | 'typed';
 
@@ -57,7 +59,7 @@ export const Scan = storeScoped(function Scan() {
       try {
         const res = await client.get<{ products?: ScanProduct[] }>(lookupPath(value), false);
         failedRef.current = null;
-        const found = Array.isArray(res.data?.products) ? res.data.products : [];
+        const found = records(res.data?.products);
         if (found.length === 1) {
           doneRef.current = true;
           router.replace({ pathname: '/(app)/product/[id]', params: { id: found[0].id } });
@@ -75,7 +77,7 @@ export const Scan = storeScoped(function Scan() {
     [client, pick],
   );
 
-  const onCamera = useCallback((read: string) => void lookup(read, 'camera'), [lookup]);
+  const onCamera = useCallback((read: string) => background(lookup(read, 'camera')), [lookup]);
   const leaveFor = (target: Parameters<typeof router.replace>[0]) => {
     if (doneRef.current) return;
     doneRef.current = true;
@@ -102,9 +104,9 @@ export const Scan = storeScoped(function Scan() {
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="search"
-        onSubmitEditing={() => void lookup(code, 'typed')}
+        onSubmitEditing={() => background(lookup(code, 'typed'))}
       />
-      <Button testID="scan-find" icon="search-outline" title={t('scan.find')} busy={running} onPress={() => void lookup(code, 'typed')} />
+      <Button testID="scan-find" icon="search-outline" title={t('scan.find')} busy={running} onPress={() => background(lookup(code, 'typed'))} />
       {results && results.length === 0 ? (
         <View style={styles.none}>
           <Body muted>{t('scan.none', { code })}</Body>

@@ -73,6 +73,27 @@ describe('translations', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('keeps what was typed while the save ran, and a saved language stays saved when the reload fails', async () => {
+    const answers: Record<string, Answer> = { [PRODUCT]: { id: ID, descriptions: DESCRIPTIONS }, '/admin/languages': LANGS };
+    let answer!: () => void;
+    const { send } = setup(answers);
+    send.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({}))));
+    render(<Translations />);
+    fireEvent.changeText(await screen.findByTestId('tr-promo_text'), 'दिवाली');
+    fireEvent.press(screen.getByTestId('translation-save'));
+    fireEvent.changeText(screen.getByTestId('tr-seo_title'), 'Diya, brass');
+    answers[PRODUCT] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => answer());
+    expect((send.mock.calls[0][2] as { descriptions: Record<string, unknown> }).descriptions.hi).toMatchObject({ promo_text: 'दिवाली', seo_title: 'Diya' });
+    expect(screen.getByTestId('tr-promo_text')).toHaveDisplayValue('दिवाली');
+    expect(screen.getByTestId('tr-seo_title')).toHaveDisplayValue('Diya, brass');
+    expect(screen.getByTestId('translation-save')).toBeEnabled();
+    fireEvent.changeText(screen.getByTestId('tr-seo_title'), 'Diya');
+    expect(screen.getByTestId('translation-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('lang-ta'));
+    expect(screen.queryByText('Save this language before switching.')).toBeNull();
+  });
+
   it('keeps the edits after a failed save', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(422, 'validation_failed', 'Name too long.'));

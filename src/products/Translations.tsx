@@ -1,38 +1,40 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { depsKey, useLoad } from '@/core/load';
+import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
 import { NotFoundScreen } from '@/ui/NotFoundScreen';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body } from '@/ui/Text';
-import { useToast } from '@/ui/toast';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
 import {
   entryOf,
   formText,
   languagesFrom,
+  rebaseTranslation,
   translationBody,
   translationForm,
+  type ProductTranslation,
   type StoreLanguage,
   type TranslatedField,
   type TranslationForm,
 } from './translationsQuery';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
-const productPath = (id: string) => `/admin/products/${encodeURIComponent(id)}`;
+const productPath = (id: string) => `/admin/products/${segment(id)}`;
 
 interface Loaded {
   descriptions: Record<string, unknown>;
@@ -73,10 +75,10 @@ function TranslationsPage({ id }: { id: string }) {
     return <StateView icon="language-outline" title={t('translations.none')} message={t('translations.noneHint')} />;
   }
   const current = data.languages.find((l) => l.code === chosen) ?? data.languages[0];
-  // A new language or a new load prepares the form anew: edits never move between languages.
+  // A new language prepares the form anew: edits never move between languages.
   return (
     <LanguageForm
-      key={`${current.code}|${depsKey([data])}`}
+      key={current.code}
       client={client}
       id={id}
       manage={manage}
@@ -84,6 +86,7 @@ function TranslationsPage({ id }: { id: string }) {
       current={current.code}
       stored={entryOf(data.descriptions, current.code)}
       onChoose={setChosen}
+      saved={(code, entry) => load.setData({ ...data, descriptions: { ...data.descriptions, [code]: entry } })}
       reload={load.reload}
     />
   );
@@ -97,18 +100,26 @@ interface FormProps {
   current: string;
   stored: ReturnType<typeof entryOf>;
   onChoose: (code: string) => void;
+  /** Lays an entry the server took over the loaded ones. */
+  saved: (code: string, entry: ProductTranslation) => void;
   reload: () => Promise<void>;
 }
 
-function LanguageForm({ client, id, manage, languages, current, stored, onChoose, reload }: FormProps) {
+function LanguageForm({ client, id, manage, languages, current, stored, onChoose, saved, reload }: FormProps) {
   const c = useColors();
-  const toast = useToast();
-  const [form, setForm] = useState<TranslationForm>(() => translationForm(stored));
-  const [baseline] = useState(() => formText(translationForm(stored)));
-  const [busy, setBusy] = useState(false);
+  const actions = useActions();
+  // The form as typed, beside the form of what the server holds as far as the screen knows.
+  const [edits, setEdits] = useState(() => ({ form: translationForm(stored), baseline: translationForm(stored) }));
+  const { form, baseline } = edits;
+  const [seen, setSeen] = useState(stored);
+  if (seen !== stored) {
+    // A newer entry: texts left as they were follow it, typed ones stay.
+    setSeen(stored);
+    const now = translationForm(stored);
+    setEdits((s) => ({ form: rebaseTranslation(s.form, s.baseline, now), baseline: now }));
+  }
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const changed = formText(form) !== baseline;
+  const changed = formText(form) !== formText(baseline);
 
   const choose = (code: string) => {
     if (code === current) return;
@@ -119,33 +130,29 @@ function LanguageForm({ client, id, manage, languages, current, stored, onChoose
     onChoose(code);
   };
 
+  const setForm = (update: (f: TranslationForm) => TranslationForm) => setEdits((s) => ({ ...s, form: update(s.form) }));
   const setField = (field: TranslatedField, value: string) => setForm((f) => ({ ...f, fields: { ...f.fields, [field]: value } }));
 
-  const save = useCallback(async () => {
-    if (busyRef.current) return;
-    const body = translationBody(current, stored, form);
+  const save = () => {
+    const sent = form;
+    const body = translationBody(current, stored, sent);
     if ('error' in body) {
       setError(body.error);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await client.send('PUT', productPath(id), body);
-    } catch (e) {
-      haptic.error();
-      setError(errorText(e));
-      busyRef.current = false;
-      setBusy(false);
-      return;
-    }
-    haptic.success();
-    toast(t('common.saved'), 'success');
-    // The reload prepares the form again from what the server now holds.
-    await reload();
-    busyRef.current = false;
-    setBusy(false);
-  }, [client, current, form, id, reload, stored, toast]);
+    setError(null);
+    background(actions.run({
+      send: () => client.send('PUT', productPath(id), body),
+      done: () => {
+        // What was sent is saved; what was typed meanwhile stays unsaved.
+        setEdits((s) => ({ ...s, baseline: sent }));
+        saved(current, body.descriptions[current]);
+      },
+      reload,
+      toast: t('common.saved'),
+      failed: setError,
+    }));
+  };
 
   const plain = (field: TranslatedField, multiline: boolean) => (
     <Field
@@ -164,7 +171,7 @@ function LanguageForm({ client, id, manage, languages, current, stored, onChoose
       footer={
         manage ? (
           <ActionBar>
-            <Button testID="translation-save" title={t('common.save')} busy={busy} disabled={!changed} onPress={() => void save()} />
+            <Button testID="translation-save" title={t('common.save')} busy={actions.busy()} disabled={!changed} onPress={save} />
           </ActionBar>
         ) : undefined
       }

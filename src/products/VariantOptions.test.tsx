@@ -88,7 +88,8 @@ describe('the variant options screen', () => {
     const { get } = setup();
     await draw();
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('loads the options without the cache, shows the grid and the suggestions', async () => {
@@ -103,21 +104,34 @@ describe('the variant options screen', () => {
     expect(screen.getByTestId('variants-save').props.accessibilityState?.disabled).toBe(true);
   });
 
-  it('adds typed values, counts a repeat once, and shows the grid capped at 60 lines', async () => {
+  it('adds typed values, refuses a repeat at its field, and shows the grid capped at 60 lines', async () => {
     setup({ group: { group: null, variations: [] } });
     await draw();
     fireEvent.press(screen.getByTestId('option-add'));
     fireEvent.changeText(screen.getByTestId('option-name-0'), 'Size');
-    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'S, M,,L, s');
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'S, M,,L');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    expect(screen.getByTestId('option-0-value-2')).toBeTruthy();
+    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    // Compared as the engine compares: case, accents and signs do not make a new value.
+    for (const typed of ['s', ' M ', 'XL, xl', 'l.']) {
+      fireEvent.changeText(screen.getByTestId('option-add-value-0'), typed);
+      fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+      expect(screen.getByRole('alert')).toHaveTextContent(/is already a value of this option/);
+      expect(screen.queryByTestId('option-0-value-3')).toBeNull();
+      expect(screen.getByTestId('option-add-value-0').props.value).toBe(typed);
+    }
+    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'XL');
     fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
     expect(screen.getByTestId('option-0-value-3')).toBeTruthy();
-    expect(screen.getByText('Save and make 3 variants')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.press(screen.getByTestId('option-add'));
     fireEvent.changeText(screen.getByTestId('option-name-1'), 'Number');
     fireEvent.changeText(screen.getByTestId('option-add-value-1'), Array.from({ length: 21 }, (_, i) => String(i + 1)).join(','));
     fireEvent(screen.getByTestId('option-add-value-1'), 'submitEditing');
-    expect(screen.getByText('63 variants')).toBeTruthy();
-    expect(screen.getByText('and 3 more')).toBeTruthy();
+    expect(screen.getByText('84 variants')).toBeTruthy();
+    expect(screen.getByText('and 24 more')).toBeTruthy();
   });
 
   it('asks first when a variant will not be carried over although the count stays, then saves through the engine', async () => {
@@ -129,13 +143,30 @@ describe('the variant options screen', () => {
     fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
     fireEvent.press(screen.getByTestId('variants-save'));
     expect(send).not.toHaveBeenCalled();
-    expect(Alert.alert).toHaveBeenCalledWith('1 variants are no longer in the grid and will be deleted, with their stock. Save?', '', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('1 variant is no longer in the grid and will be deleted, with its stock. Save?', '', expect.any(Array));
     await act(async () => press('Save'));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${ID}/unified-variation-group`, expect.objectContaining({ name: 'Tee variants' }));
     // The S variant keeps its price, stock and SKU.
     expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/n1', { price_modifier: 0, stock: 3, sku: 'A-S' });
     expect(mockToast).toHaveBeenCalledWith('Saved: 2 variants', undefined);
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('asks once under two quick taps on save, runs the engine once and goes back once', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('option-0-value-1'));
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'L');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    fireEvent.press(screen.getByTestId('variants-save'));
+    fireEvent.press(screen.getByTestId('variants-save'));
+    const asked = (Alert.alert as jest.Mock).mock.calls;
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      for (const [, , buttons] of asked) (buttons as AlertButton[]).find((b) => b.text === 'Save')!.onPress?.();
+    });
+    expect(send.mock.calls.filter(([, path]) => path === `/admin/products/${ID}/unified-variation-group`)).toHaveLength(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('refuses two options with the same normalised name before any call', async () => {

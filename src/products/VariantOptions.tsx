@@ -1,31 +1,32 @@
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { ff, font, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
-import { confirmDialog } from '@/ui/dialogs';
 import { ErrorView } from '@/ui/ErrorView';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
+import { records } from '@/core/read';
 import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
 import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
-import { GRID_LINES, gridLines, lostVariations, optionsChanged, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 interface Loaded {
   product: Product;
@@ -53,14 +54,14 @@ function OptionsEditor({ id }: { id: string }) {
       client.get<VariationGroup>(productPath(id, '/unified-variation-group'), false),
       client.get<{ features?: Feature[] }>('/admin/features?per_page=200', false),
       client.get<{ links?: CategoryLink[] }>(productPath(id, '/categories'), false).catch(() => ({ data: { links: [] } })),
-      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${encodeURIComponent(id)}`, false).catch(() => ({ data: { managed: false } })),
+      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${segment(id)}`, false).catch(() => ({ data: { managed: false } })),
     ]);
     return {
       data: {
         product: product.data,
         group: group.data ?? {},
-        features: Array.isArray(features.data?.features) ? features.data.features : [],
-        cats: Array.isArray(cats.data?.links) ? cats.data.links : [],
+        features: records(features.data?.features),
+        cats: records(cats.data?.links),
         managed: managed.data?.managed === true,
       },
       offline: false,
@@ -70,9 +71,10 @@ function OptionsEditor({ id }: { id: string }) {
   const loadedAxes = useMemo(() => axesFromGroup(load.data?.group), [load.data]);
   const [edited, setOptions] = useState<VariantAxis[] | null>(null);
   const [fields, setFields] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  const actions = useActions();
+  // A value typed into an option's add field that the option holds already, shown at that field.
+  const [repeated, setRepeated] = useState<{ option: number; value: string } | null>(null);
   // Taken from the load once; from then on the options belong to the screen.
   const options = edited ?? loadedAxes;
 
@@ -81,7 +83,7 @@ function OptionsEditor({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const previous = Array.isArray(data.group.variations) ? data.group.variations : [];
+  const previous = records(data.group.variations);
   const count = combinationCount(options);
   const lines = gridLines(options);
   const offered = suggestions(data.features, options).slice(0, SUGGESTIONS);
@@ -92,6 +94,12 @@ function OptionsEditor({ id }: { id: string }) {
   const addValues = (i: number) => {
     const parts = typedValues(fields[i] ?? '');
     if (parts.length === 0) return;
+    const again = repeatedValue(options[i].values, parts);
+    if (again !== null) {
+      setRepeated({ option: i, value: again });
+      return;
+    }
+    setRepeated(null);
     setAt(i, { values: [...options[i].values, ...parts] });
     setError(null);
     setFields((f) => {
@@ -99,38 +107,6 @@ function OptionsEditor({ id }: { id: string }) {
       next[i] = '';
       return next;
     });
-  };
-
-  const go = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const notStored: string[] = [];
-    try {
-      await saveOptions(client, {
-        productId: id,
-        productName: typeof data.product.name === 'string' ? data.product.name : '',
-        categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
-        axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
-        previousAxes: loadedAxes,
-        previous,
-        previousFeatureIds: loadedAxes.flatMap((o) => (o.featureId ? [o.featureId] : [])),
-        stockInWarehouses: data.managed,
-        notStored,
-      });
-      haptic.success();
-      // What the engine went on without is said, not hidden behind "Saved".
-      toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
-      router.back();
-    } catch (e) {
-      haptic.error();
-      const match = matchProblemFrom(e);
-      setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : errorText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
   };
 
   const save = () => {
@@ -141,20 +117,41 @@ function OptionsEditor({ id }: { id: string }) {
     }
     // Every variation that finds no place on the new grid goes, with its price, stock and SKU.
     const lost = lostVariations(previous, loadedAxes, options);
-    if (previous.length > 0 && (lost > 0 || options.length === 0)) {
-      confirmDialog(
-        {
-          title: options.length === 0 ? t('variants.confirmRemoveAll', { n: previous.length }) : t('variants.confirmDrop', { n: lost }),
-          message: '',
-          cancel: t('common.cancel'),
-          confirm: t('common.save'),
-          destructive: true,
-        },
-        () => void go(),
-      );
-      return;
-    }
-    void go();
+    const asks = previous.length > 0 && (lost > 0 || options.length === 0);
+    const notStored: string[] = [];
+    setError(null);
+    background(actions.run({
+      confirm: asks
+        ? {
+            title: options.length === 0 ? t('variants.confirmRemoveAll', { n: previous.length }) : t('variants.confirmDrop', { n: lost }),
+            message: '',
+            cancel: t('common.cancel'),
+            confirm: t('common.save'),
+            destructive: true,
+          }
+        : undefined,
+      send: () =>
+        saveOptions(client, {
+          productId: id,
+          productName: typeof data.product.name === 'string' ? data.product.name : '',
+          categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
+          axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
+          previousAxes: loadedAxes,
+          previous,
+          previousFeatureIds: loadedAxes.flatMap((o) => (o.featureId ? [o.featureId] : [])),
+          stockInWarehouses: data.managed,
+          notStored,
+        }),
+      done: () => {
+        // What the engine went on without is said, not hidden behind "Saved".
+        toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
+        router.back();
+      },
+      failed: (text, e) => {
+        const match = matchProblemFrom(e);
+        setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : text);
+      },
+    }));
   };
 
   return (
@@ -163,7 +160,7 @@ function OptionsEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="variants-save" title={t('variants.save', { n: count })} busy={busy} disabled={!changed} onPress={save} />
+              <Button testID="variants-save" title={t('variants.save', { n: count })} busy={actions.busy()} disabled={!changed} onPress={save} />
             </View>
           </ActionBar>
         ) : undefined
@@ -218,6 +215,7 @@ function OptionsEditor({ id }: { id: string }) {
                   placeholder={t('variants.valuePlaceholder')}
                   returnKeyType="done"
                   value={fields[i] ?? ''}
+                  error={repeated?.option === i ? t('variants.err.repeatedValue', { value: repeated.value }) : null}
                   onChangeText={(text) =>
                     setFields((f) => {
                       const next = [...f];

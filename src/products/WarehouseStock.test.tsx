@@ -38,7 +38,8 @@ describe('warehouse stock', () => {
     const { get } = setup();
     testParams.id = '../orders';
     render(<WarehouseStock />);
-    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(await screen.findByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(get).not.toHaveBeenCalled();
   });
 
@@ -80,6 +81,25 @@ describe('warehouse stock', () => {
     expect(send.mock.calls[1][2]).toMatchObject({ edits: [{ on_hand: 10, expect: 6 }] });
     expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
     await waitFor(() => expect(screen.queryByTestId('stock-qty')).toBeNull());
+  });
+
+  it('shows a saved count, and judges the next save by it, when the reload after the save fails', async () => {
+    const answers: Record<string, Answer> = { [PATH]: LEVELS };
+    const { send } = setup(answers);
+    send.mockResolvedValue({ results: [{ ok: true }] });
+    render(<WarehouseStock />);
+    fireEvent.press(await screen.findByTestId(`wh-${W1}-${V1}`));
+    fireEvent.changeText(screen.getByTestId('stock-qty'), '12');
+    answers[PATH] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => fireEvent.press(screen.getByTestId('stock-save')));
+    expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
+    expect(screen.getByText('Held 1 · committed 2 · available 9')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('stock-qty')).toBeNull());
+    fireEvent.press(screen.getByTestId(`wh-${W1}-${V1}`));
+    expect(await screen.findByTestId('stock-qty')).toHaveDisplayValue('12');
+    fireEvent.changeText(screen.getByTestId('stock-qty'), '11');
+    await act(async () => fireEvent.press(screen.getByTestId('stock-save')));
+    expect(send.mock.calls[1][2]).toMatchObject({ edits: [{ on_hand: 11, expect: 12 }] });
   });
 
   it('refuses a count that is not whole before any call, and shows a failed call on the field', async () => {

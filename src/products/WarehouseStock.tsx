@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -18,8 +19,9 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
-import { levelsPath, rowTestId, STOCK_REASONS, stockRows, type WarehouseLevels } from './stockQuery';
+import { levelsPath, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, type WarehouseLevels, warehousesOf } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
+import { background } from '@/ui/background';
 
 
 /** The route `/(app)/product/stock`: a product's stock in every warehouse, counted and adjusted. */
@@ -39,14 +41,19 @@ function StockPage({ id }: { id: string }) {
     const { data } = await client.get<WarehouseLevels>(levelsPath(id), false);
     return { data, offline: false };
   }, [client, id]);
-  const actions = useStockActions({ client, productId: id, reload: load.reload });
+  const { data: levels, setData } = load;
+  const counted = useCallback(
+    (row: OpenStockRow, onHand: number) => levels && setData(withOnHand(levels, row.warehouseId, row.variationId, onHand)),
+    [levels, setData],
+  );
+  const actions = useStockActions({ client, productId: id, counted, reload: load.reload });
 
   if (!load.data) {
     if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const warehouses = Array.isArray(data.warehouses) ? data.warehouses : [];
+  const warehouses = warehousesOf(data);
   return (
     <>
       <Screen refreshing={load.refreshing} onRefresh={load.refresh}>
@@ -97,7 +104,7 @@ function StockSheet({ actions }: { actions: StockActions }) {
               <Chip key={r} testID={`stock-reason-${r}`} label={t(`stock.reason.${r}`)} selected={actions.reason === r} onPress={() => actions.setReason(r)} />
             ))}
           </View>
-          <Button testID="stock-save" title={t('common.save')} busy={actions.busy} onPress={() => void actions.save()} />
+          <Button testID="stock-save" title={t('common.save')} busy={actions.busy} onPress={() => background(actions.save())} />
         </>
       ) : null}
     </Sheet>

@@ -1,4 +1,4 @@
-import { categoryWrite, formFromCategory, indentedName, NEW_CATEGORY, parentChoices, reorder, searchCategories, siblings, type Category } from './categoriesQuery';
+import { applyCategoryChange, categoryWrite, formFromCategory, indentedName, NEW_CATEGORY, parentChoices, reorder, searchCategories, siblings, type Category, type CategoryChange, categoriesOf } from './categoriesQuery';
 
 const cat = (id: string, over: Partial<Category> = {}): Category => ({ id, name: id.toUpperCase(), ...over });
 
@@ -18,6 +18,24 @@ describe('siblings', () => {
     ['a parent without children', 'zz', []],
   ])('%s', (_, parent, ids) => {
     expect(siblings(list, parent).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('categoriesOf', () => {
+  it('reads each category by type, leaves out members that are no category, and sorts and searches one without a name', () => {
+    const list = categoriesOf({
+      categories: [null, { id: 'b', position: '2' }, 'x', { id: 'a', name: 'Kitchen', position: 2, depth: '1', product_count: '4' }, { name: 'no id' }],
+    });
+    expect(list.map((c) => c.id)).toEqual(['b', 'a']);
+    expect(list[0]).toMatchObject({ name: '', position: 2, parent_id: null });
+    expect(list[1]).toMatchObject({ depth: 1, product_count: 4 });
+    expect(siblings(list, '').map((c) => c.id)).toEqual(['b', 'a']);
+    expect(searchCategories(list, 'kit').map((c) => c.id)).toEqual(['a']);
+    expect(categoriesOf({ categories: { 0: { id: 'a', name: 'A' } } })).toEqual([]);
+  });
+
+  it('indents a depth past any real tree at the deepest level kept', () => {
+    expect(indentedName({ id: 'a', name: 'Deep', depth: 1.7e18 })).toBe(`${'  '.repeat(10)}Deep`);
   });
 });
 
@@ -84,5 +102,26 @@ describe('categoryWrite', () => {
       body: { name: 'Old', status: 'H', parent_id: '', description: '' },
       done: 'Saved',
     });
+  });
+});
+
+describe('applyCategoryChange', () => {
+  const tree: Category[] = [
+    { id: 'a', name: 'A', path: 'a', depth: 0, position: 0 },
+    { id: 'b', name: 'B', parent_id: 'a', path: 'a/b', depth: 1, position: 0 },
+    { id: 'c', name: 'C', parent_id: 'b', path: 'a/b/c', depth: 2, position: 0 },
+    { id: 'd', name: 'D', path: 'd', depth: 0, position: 1 },
+  ];
+  it.each([
+    ['a delete takes everything below', { deleted: 'b' }, ['a:0', 'd:1']],
+    ['a move renumbers only what it wrote', { moved: [{ id: 'd', position: 0 }, { id: 'a', position: 1 }] }, ['a:1', 'b:0', 'c:0', 'd:0']],
+    ['a new category goes last under its parent', { saved: { id: 'e', name: 'E', parent_id: 'a' } }, ['a:0', 'b:0', 'c:0', 'd:1', 'e:1']],
+  ] as const)('%s', (_name, change, rows) => {
+    expect(applyCategoryChange(tree, change as CategoryChange).map((c) => `${c.id}:${c.position}`)).toEqual(rows);
+  });
+
+  it('places a saved category under its new parent, one level deeper', () => {
+    const [moved] = applyCategoryChange(tree, { saved: { id: 'd', name: 'D2', parent_id: 'b' } }).filter((c) => c.id === 'd');
+    expect(moved).toMatchObject({ name: 'D2', parent_id: 'b', depth: 2, path: 'a/b/d' });
   });
 });

@@ -1,5 +1,7 @@
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
+import { isRecord, num, recordsAt, text } from '@/core/read';
+import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
 export interface Category {
@@ -18,10 +20,30 @@ export interface Category {
   product_count?: number;
 }
 
+const optText = (value: unknown) => text(value) || undefined;
+
+/** The categories of a list answer, each field read by its type; entries without an id are left out. */
+export function categoriesOf(answer: unknown): Category[] {
+  return recordsAt(answer, 'categories')
+    .map((c) => ({
+      id: text(c.id),
+      name: text(c.name),
+      slug: optText(c.slug),
+      parent_id: optText(c.parent_id) ?? null,
+      path: optText(c.path),
+      depth: num(c.depth) ?? undefined,
+      position: num(c.position) ?? undefined,
+      status: optText(c.status),
+      description: optText(c.description),
+      product_count: num(c.product_count) ?? undefined,
+    }))
+    .filter((c) => c.id !== '');
+}
+
 /** The one load of the category list: the tree is worked out on the phone from it. */
 export const CATEGORIES_PATH = '/admin/categories?per_page=500';
 
-export const categoryPath = (id: string) => `/admin/categories/${encodeURIComponent(id)}`;
+export const categoryPath = (id: string) => `/admin/categories/${segment(id)}`;
 
 const parentOf = (c: Pick<Category, 'parent_id'>) => c.parent_id ?? '';
 
@@ -57,9 +79,13 @@ export function reorder(sibs: readonly Category[], id: string, delta: number): P
 
 export const categoryKey = (c: Category) => c.slug || c.id;
 
+/** The deepest level a row is indented to. */
+export const MAX_INDENT = 10;
+
 /** The row title: two blanks per level, so the server's tree order reads as a tree. */
 export function indentedName(c: Category): string {
-  const depth = Number.isInteger(c.depth) && (c.depth as number) > 0 ? (c.depth as number) : 0;
+  // A depth past any real tree is drawn at the deepest indent kept, never as a text too long to build.
+  const depth = Number.isInteger(c.depth) && (c.depth as number) > 0 ? Math.min(c.depth as number, MAX_INDENT) : 0;
   return '  '.repeat(depth) + c.name;
 }
 
@@ -76,6 +102,23 @@ const below = (c: Category, id: string) => (c.path ?? '').split('/').includes(id
 export function parentChoices(list: readonly Category[], editingId: string | null): Category[] {
   if (editingId === null) return list.slice();
   return list.filter((c) => c.id !== editingId && !below(c, editingId));
+}
+
+/** The most parent chips drawn at once: past these the choice is searched, so Save stays in reach. */
+export const PARENT_CHIPS = 12;
+
+/**
+ * The parent chips to draw: every choice while they fit, else the first `PARENT_CHIPS` that
+ * match the search (by name, as the list's search matches), with the chosen parent kept in view;
+ * `more` counts the matches left out.
+ */
+export function shownParents(choices: readonly Category[], search: string, chosenId: string): { shown: readonly Category[]; more: number } {
+  if (choices.length <= PARENT_CHIPS) return { shown: choices, more: 0 };
+  const found = searchCategories(choices, search);
+  const shown = found.slice(0, PARENT_CHIPS);
+  const chosen = chosenId ? choices.find((c) => c.id === chosenId) : undefined;
+  const withChosen = chosen && !shown.includes(chosen) ? [chosen, ...shown] : shown;
+  return { shown: withChosen, more: Math.max(0, found.length - shown.length) };
 }
 
 /** The form of the category sheet; text as typed. */
@@ -142,3 +185,40 @@ export const BRAND_FEATURE = {
   display_on_product: true,
   display_on_catalog: true,
 } as const;
+
+/** A write the server took, as the list on screen shows it until the next load. */
+export type CategoryChange =
+  | { saved: Category }
+  | { moved: readonly PositionUpdate[] }
+  | { deleted: string };
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The category a save stands for: the created one needs the id the server answered. */
+export function savedCategory(write: CategoryWrite, answer: unknown, editingId: string | null): Category | null {
+  const answered = isRecord(answer) ? answer : {};
+  const inner = isRecord(answered.category) ? answered.category : answered;
+  const id = editingId ?? optText(inner.id) ?? null;
+  if (!id) return null;
+  const b = write.body;
+  return { id, name: String(b.name), status: textOf(b.status), parent_id: textOf(b.parent_id) ?? '', description: textOf(b.description), slug: textOf(b.slug) };
+}
+
+/** The list with a write laid over it: a saved category in place (or last under its parent), moves, deletes with all below. */
+export function applyCategoryChange(list: readonly Category[], change: CategoryChange): Category[] {
+  if ('moved' in change) {
+    const at = new Map(change.moved.map((u) => [u.id, u.position]));
+    return list.map((c) => (at.has(c.id) ? { ...c, position: at.get(c.id) } : c));
+  }
+  if ('deleted' in change) return list.filter((c) => c.id !== change.deleted && !below(c, change.deleted));
+  const saved = change.saved;
+  const parent = list.find((c) => c.id === saved.parent_id);
+  const placed: Category = {
+    ...saved,
+    depth: parent ? (parent.depth ?? 0) + 1 : 0,
+    path: parent ? `${parent.path || parent.id}/${saved.id}` : saved.id,
+  };
+  const i = list.findIndex((c) => c.id === saved.id);
+  if (i >= 0) return list.map((c, j) => (j === i ? { ...c, ...placed, slug: c.slug ?? placed.slug } : c));
+  return [...list, { ...placed, position: siblings(list, saved.parent_id).length }];
+}

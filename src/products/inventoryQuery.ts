@@ -38,9 +38,9 @@ export function inventoryPath(search: string, filter: InventoryFilter): string {
   return productsPath(search, filter, LOWEST_FIRST);
 }
 
-export function inventoryMeta(p: Pick<ProductSummary, 'sku' | 'quantity'>): string {
-  const onHand = t('inventory.onHand', { n: p.quantity });
-  return p.sku ? `${p.sku} · ${onHand}` : onHand;
+/** The count on hand, drawn whole at the end of the row's second line after the SKU, which may be cut. */
+export function onHandText(p: Pick<ProductSummary, 'quantity'>): string {
+  return t('inventory.onHand', { n: p.quantity });
 }
 
 export function pictureOf(p: Pick<ProductSummary, 'thumbnail_url' | 'main_image' | 'image_url'>): string | undefined {

@@ -1,3 +1,5 @@
+import { segment } from '@/core/path';
+import { num, recordsAt, text } from '@/core/read';
 /** A product linked to another: a related one, or a required one (must-buy or optional). */
 export interface LinkedProduct {
   id: string;
@@ -17,27 +19,24 @@ export const LINK_SEARCH_MS = 300;
 export const LINK_RESULTS = 20;
 
 export function linksPath(id: string, mode: LinkMode): string {
-  return `/admin/products/${encodeURIComponent(id)}/${mode === 'required' ? 'required-products' : 'cross-sells'}`;
+  return `/admin/products/${segment(id)}/${mode === 'required' ? 'required-products' : 'cross-sells'}`;
 }
 
-const rowsOf = (body: unknown, key: string): Record<string, unknown>[] => {
-  const list = (body as Record<string, unknown> | null | undefined)?.[key];
-  return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as Record<string, unknown>[]) : [];
-};
+const rowsOf = recordsAt;
 
-const price = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const price = (v: unknown) => num(v) ?? undefined;
 
 /** The linked products of a read, in the server's order. */
 export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
   if (mode === 'required') {
     return rowsOf(body, 'required_products').map((r) => ({
-      id: String(r.required_product_id ?? ''),
-      name: String(r.required_product_name ?? ''),
+      id: text(r.required_product_id),
+      name: text(r.required_product_name),
       price: price(r.price),
       mandatory: r.is_mandatory === true,
     }));
   }
-  return rowsOf(body, 'products').map((r) => ({ id: String(r.id ?? ''), name: String(r.name ?? ''), price: price(r.price) }));
+  return rowsOf(body, 'products').map((r) => ({ id: text(r.id), name: text(r.name), price: price(r.price) }));
 }
 
 /** The whole list in the form it is written back. */

@@ -1,5 +1,7 @@
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
+import { segment } from '@/core/path';
+import { text } from '@/core/read';
 
 /** An image of the store, as the media library lists it. */
 export interface MediaItem {
@@ -23,13 +25,14 @@ export function mediaPath(search: string): string {
   return search ? `/admin/media?search=${encodeURIComponent(search)}` : '/admin/media';
 }
 
-export const mediaItemPath = (id: string) => `/admin/media/${encodeURIComponent(id)}`;
+export const mediaItemPath = (id: string) => `/admin/media/${segment(id)}`;
 
 /** What the image is used by: the catalogue's name for its owner kind, else the kind as it came. */
 export function ownerLabel(ownerType: string): string {
-  const key = `media.owner.${ownerType}`;
-  const text = t(key);
-  return text === key ? ownerType : text;
+  const code = text(ownerType);
+  const key = `media.owner.${code}`;
+  const shown = t(key);
+  return shown === key ? code : shown;
 }
 
 const MB = 1048576;

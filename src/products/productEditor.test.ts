@@ -7,6 +7,7 @@ import {
   openForErrors,
   parseDraft,
   previewUrl,
+  rebaseForm,
   sectionHasError,
   sectionSummary,
   sentBody,
@@ -126,5 +127,18 @@ describe('what the screen keeps and sends', () => {
   it('links the storefront page by slug, else by id', () => {
     expect(previewUrl('https://shop.example/', { id: 'p1', slug: 'blue-mug' })).toBe('https://shop.example/products/blue-mug');
     expect(previewUrl('https://shop.example', { id: 'p1', slug: '' })).toBe('https://shop.example/products/p1');
+  });
+});
+
+describe('rebaseForm', () => {
+  const was = form({ name: 'Saree', sku: 'A', extraCategoryIds: ['c1'] });
+  const now = form({ name: 'Saree (new)', sku: 'B', extraCategoryIds: ['c1', 'c2'] });
+  it.each([
+    ['nothing typed: every field follows the server', form({ name: 'Saree', sku: 'A', extraCategoryIds: ['c1'] }), now],
+    ['a typed name stays, the rest follows', form({ name: 'Silk', sku: 'A', extraCategoryIds: ['c1'] }), { ...now, name: 'Silk' }],
+    ['a changed list stays as picked', form({ name: 'Saree', sku: 'A', extraCategoryIds: [] }), { ...now, extraCategoryIds: [] }],
+    ['a field typed to the server’s new value stays so', form({ name: 'Saree', sku: 'B', extraCategoryIds: ['c1'] }), now],
+  ])('%s', (_name, typed, expected) => {
+    expect(rebaseForm(typed, was, now)).toEqual(expected);
   });
 });

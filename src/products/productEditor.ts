@@ -9,6 +9,7 @@ import { featureOn } from '@/core/session/types';
 import type { IconName } from '@/ui/Icon';
 import { EMPTY_FORM, FORM_FIELDS, type FieldErrors, type FormField, type Product, type ProductBody, type ProductForm } from './model/form';
 import { numberFrom, parseNumber } from './model/numbers';
+import { isSegment, segment } from '@/core/path';
 
 export type SectionKey = 'basics' | 'description' | 'pricing' | 'inventory' | 'availability' | 'shipping' | 'variants' | 'tags' | 'seo' | 'more';
 
@@ -134,10 +135,13 @@ export function subPageHref(page: SubPage, id: string) {
   return { pathname: page.route!, params: page.linkKind ? { id, kind: page.linkKind } : { id } };
 }
 
-/** The product's storefront page: the store's address, "/products/" and the slug, else the id. */
+/**
+ * The product's storefront page: the store's address, "/products/" and the slug, else the id; the
+ * product list when neither can stand in a path.
+ */
 export function previewUrl(storeAddress: string, product: Pick<Product, 'id' | 'slug'>): string {
-  const tail = product.slug ? product.slug : product.id;
-  return `${storeAddress.replace(/\/$/, '')}/products/${encodeURIComponent(tail)}`;
+  const tail = isSegment(product.slug) ? product.slug : isSegment(product.id) ? product.id : null;
+  return `${storeAddress.replace(/\/$/, '')}/products${tail === null ? '' : `/${segment(tail)}`}`;
 }
 
 const DOT = ' · ';
@@ -198,7 +202,7 @@ export function sectionSummary(section: SectionKey, form: Readonly<ProductForm>,
 
 /** A product path: "/admin/products/<id>" and an optional tail, the id encoded. */
 export function productPath(id: string, tail = ''): string {
-  return `/admin/products/${encodeURIComponent(id)}${tail}`;
+  return `/admin/products/${segment(id)}${tail}`;
 }
 
 /** Where the phone keeps the unsaved edits of a product (or of any new product) of a store. */
@@ -297,4 +301,19 @@ export function sentBody(body: ProductBody, form: Readonly<ProductForm>, baselin
   if (isNew || form.stock !== baseline.stock) return body;
   const { quantity: _kept, ...rest } = body;
   return rest;
+}
+
+const sameValue = (x: unknown, y: unknown): boolean =>
+  Array.isArray(x) && Array.isArray(y) ? x.length === y.length && x.every((v, i) => v === y[i]) : x === y;
+
+/**
+ * The form after the server's product came in: a field the user left as it was loaded takes the
+ * server's value, a field the user changed keeps what was typed.
+ */
+export function rebaseForm(form: Readonly<ProductForm>, was: Readonly<ProductForm>, now: Readonly<ProductForm>): ProductForm {
+  const next = { ...form } as Record<FormField, unknown>;
+  for (const field of FORM_FIELDS) {
+    if (sameValue(form[field], was[field])) next[field] = now[field];
+  }
+  return next as unknown as ProductForm;
 }

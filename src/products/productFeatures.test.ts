@@ -1,5 +1,6 @@
-import type { Feature } from './model/feature';
-import { formsSame, shownFeatures, toForm, toPayload } from './productFeatures';
+import * as fc from 'fast-check';
+import type { Feature, FeatureValue } from './model/feature';
+import { formsSame, invalidNumber, shownFeatures, toForm, toPayload } from './productFeatures';
 
 const f = (id: string, feature_type: string, over: Partial<Feature> = {}): Feature => ({ id, name: id, feature_type, ...over });
 const FEATURES = [f('brand', 'brand'), f('tags', 'multi_select'), f('gift', 'bool'), f('weight', 'number'), f('since', 'date'), f('care', 'text')];
@@ -31,27 +32,69 @@ describe('attribute values', () => {
     ['a yes', { gift: 'true' }, { feature_id: 'gift', value_text: 'true' }],
     ['a trimmed text', { care: ' Hand wash ' }, { feature_id: 'care', value_text: 'Hand wash' }],
   ])('sends %s', (_name, form, entry) => {
-    const result = toPayload(FEATURES, form);
-    expect('values' in result && result.values).toContainEqual(entry);
+    expect(toPayload(FEATURES, form)).toContainEqual(entry);
   });
 
   it('clears every attribute left empty, multi-select with one entry, and keeps the chosen order', () => {
-    expect(toPayload(FEATURES, { tags: ['t3', '', 't1'] })).toEqual({
-      values: [
-        { feature_id: 'brand' },
-        { feature_id: 'tags', variant_id: 't3' },
-        { feature_id: 'tags', variant_id: 't1' },
-        { feature_id: 'gift' },
-        { feature_id: 'weight' },
-        { feature_id: 'since' },
-        { feature_id: 'care' },
-      ],
-    });
-    expect(toPayload([f('tags', 'multi_select')], { tags: [] })).toEqual({ values: [{ feature_id: 'tags' }] });
+    expect(toPayload(FEATURES, { tags: ['t3', '', 't1'] })).toEqual([
+      { feature_id: 'brand' },
+      { feature_id: 'tags', variant_id: 't3' },
+      { feature_id: 'tags', variant_id: 't1' },
+      { feature_id: 'gift' },
+      { feature_id: 'weight' },
+      { feature_id: 'since' },
+      { feature_id: 'care' },
+    ]);
+    expect(toPayload([f('tags', 'multi_select')], { tags: [] })).toEqual([{ feature_id: 'tags' }]);
   });
 
   it.each(['2,5', 'ten', '1e999'])('refuses the number text %j instead of clearing the stored value', (text) => {
-    expect(toPayload(FEATURES, { weight: text })).toEqual({ invalid: 'weight' });
+    expect(invalidNumber(FEATURES, { weight: text })).toBe('weight');
+    // Even sent without the check, the attribute is left out, never cleared.
+    expect(toPayload(FEATURES, { weight: text }).filter((v) => v.feature_id === 'weight')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['a number', ' -2.5e1 '],
+  ])('lets %s through the number check', (_name, text) => {
+    expect(invalidNumber(FEATURES, { weight: text, care: 'ten' })).toBeNull();
+  });
+
+  it.each([
+    ['a number sent as text', '250', '250'],
+    ['a number text with blanks', ' 2.5 ', '2.5'],
+    ['a number', 250, '250'],
+    ['a text that is no number', 'heavy', ''],
+    ['a value that is no number', true, ''],
+    ['no value', null, ''],
+  ])('shows %s of a number attribute as %j', (_name, value_num, shown) => {
+    expect(toForm(FEATURES, [{ feature_id: 'weight', value_num } as unknown as FeatureValue])).toEqual({ weight: shown });
+  });
+
+  it.each([
+    ['a chosen value', 'brand', { variant_id: 7 }, ''],
+    ['a date', 'since', { value_date: 20260101 }, ''],
+    ['a text', 'care', { value_text: ['Hand wash'] }, ''],
+  ])('shows %s that is no text as nothing', (_name, id, entry, shown) => {
+    expect(toForm(FEATURES, [{ feature_id: id, ...entry } as unknown as FeatureValue])).toEqual({ [id]: shown });
+  });
+
+  it('saves back the number it loaded, whether the server sent it as a number or as text', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.boolean(),
+        (n, asText) => {
+          const stored = { feature_id: 'weight', value_num: asText ? String(n) : n } as unknown as FeatureValue;
+          const form = toForm(FEATURES, [stored]);
+          expect(invalidNumber(FEATURES, form)).toBeNull();
+          const sent = toPayload(FEATURES, form).find((v) => v.feature_id === 'weight');
+          expect(sent).toEqual({ feature_id: 'weight', value_num: n === 0 ? 0 : n });
+        },
+      ),
+      { seed: 42, numRuns: 50 },
+    );
   });
 
   it('sees a value deselected and chosen again as a change of order', () => {

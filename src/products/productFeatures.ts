@@ -1,5 +1,5 @@
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
-import { numberText, parseNumber } from './model/numbers';
+import { numberFrom, numberText, parseNumber } from './model/numbers';
 
 /** The types with one chosen stored value. */
 export const SINGLE: readonly string[] = Object.freeze(['select', 'color', 'brand', 'author']);
@@ -19,7 +19,13 @@ export function shownFeatures(features: readonly Feature[]): Feature[] {
   return features.filter((f) => f.feature_type !== 'group' && f.use_for_variations !== true);
 }
 
-/** The form values of the product's stored entries; entries of attributes not shown are skipped. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The form values of the product's stored entries; entries of attributes not shown are skipped.
+ * A number the server sends as text ("250") is the number, so the field shows it and the next
+ * save keeps it.
+ */
 export function toForm(features: readonly Feature[], values: readonly FeatureValue[]): FeatureForm {
   const byId = new Map(features.map((f) => [f.id, f]));
   const form: FeatureForm = {};
@@ -29,25 +35,46 @@ export function toForm(features: readonly Feature[], values: readonly FeatureVal
     const type = f.feature_type ?? '';
     if (type === 'multi_select') {
       const list = Array.isArray(form[f.id]) ? (form[f.id] as string[]) : [];
-      form[f.id] = entry.variant_id ? [...list, entry.variant_id] : list;
+      const id = text(entry.variant_id);
+      form[f.id] = id ? [...list, id] : list;
     } else if (SINGLE.includes(type)) {
-      form[f.id] = entry.variant_id ?? '';
+      form[f.id] = text(entry.variant_id);
     } else if (type === 'number') {
-      form[f.id] = typeof entry.value_num === 'number' && Number.isFinite(entry.value_num) ? numberText(entry.value_num) : '';
+      const n = numberFrom(entry.value_num);
+      form[f.id] = n === undefined ? '' : numberText(n);
     } else if (type === 'date') {
-      form[f.id] = entry.value_date ?? '';
+      form[f.id] = text(entry.value_date);
     } else {
-      form[f.id] = entry.value_text ?? '';
+      form[f.id] = text(entry.value_text);
     }
   }
   return form;
 }
 
+/** The number a form text stands for, or null when it is not a finite decimal number. */
+function formNumber(value: string): number | null {
+  const n = parseNumber(value);
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
 /**
- * The body's entries for every attribute shown, or the attribute whose number text is not a
- * number: such text is refused, so a stored value is never cleared by a typing slip.
+ * The first attribute shown whose number text is not a number, or null. Such text is refused
+ * before a save, so a stored value is never cleared by a typing slip.
  */
-export function toPayload(features: readonly Feature[], form: FeatureForm): { values: FeatureValue[] } | { invalid: string } {
+export function invalidNumber(features: readonly Feature[], form: FeatureForm): string | null {
+  for (const f of features) {
+    const value = form[f.id];
+    if (f.feature_type !== 'number' || typeof value !== 'string' || value.trim() === '') continue;
+    if (formNumber(value) === null) return f.id;
+  }
+  return null;
+}
+
+/**
+ * The entries to PUT for every attribute shown. A number text that is no number (see
+ * `invalidNumber`) sends nothing for its attribute, so the stored value stays.
+ */
+export function toPayload(features: readonly Feature[], form: FeatureForm): FeatureValue[] {
   const values: FeatureValue[] = [];
   for (const f of features) {
     const type = f.feature_type ?? '';
@@ -58,17 +85,16 @@ export function toPayload(features: readonly Feature[], form: FeatureForm): { va
       else for (const id of ids) values.push({ feature_id: f.id, variant_id: id });
       continue;
     }
-    const text = typeof value === 'string' ? value.trim() : '';
-    if (text === '') values.push({ feature_id: f.id });
-    else if (SINGLE.includes(type)) values.push({ feature_id: f.id, variant_id: text });
+    const typed = typeof value === 'string' ? value.trim() : '';
+    if (typed === '') values.push({ feature_id: f.id });
+    else if (SINGLE.includes(type)) values.push({ feature_id: f.id, variant_id: typed });
     else if (type === 'number') {
-      const n = parseNumber(text);
-      if (n === null || !Number.isFinite(n)) return { invalid: f.id };
-      values.push({ feature_id: f.id, value_num: n });
-    } else if (type === 'date') values.push({ feature_id: f.id, value_date: text });
-    else values.push({ feature_id: f.id, value_text: text });
+      const n = formNumber(typed);
+      if (n !== null) values.push({ feature_id: f.id, value_num: n });
+    } else if (type === 'date') values.push({ feature_id: f.id, value_date: typed });
+    else values.push({ feature_id: f.id, value_text: typed });
   }
-  return { values };
+  return values;
 }
 
 /** Whether two form maps hold the same values, lists in order. */

@@ -1,25 +1,16 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { isId } from '@/core/format';
-import { t } from '@/core/i18n';
-import { ErrorView } from '@/ui/ErrorView';
-import { Screen } from '@/ui/Screen';
+import { NotFoundScreen } from '@/ui/NotFoundScreen';
 
 /** The first value of a route parameter. */
 export function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The not-found view of a product route; its retry goes back. */
+/** The not-found view of a product route: no retry, a way back (else to the Products tab). */
 export function ProductNotFound() {
-  return (
-    <Screen scroll={false}>
-      <ErrorView
-        error={new Error(t('common.notFound'))}
-        onRetry={() => (router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/products'))}
-      />
-    </Screen>
-  );
+  return <NotFoundScreen fallback="/(app)/(tabs)/products" />;
 }
 
 /**

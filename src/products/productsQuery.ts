@@ -1,5 +1,6 @@
 import { toMinor } from '@/core/format';
 import { t, type TextKey } from '@/core/i18n';
+import { num, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
 import { parseWholeOrZero } from './model/numbers';
 import type { ProductCounts, ProductSummary } from './types';
@@ -64,6 +65,22 @@ export function productsPath(search: string, filter: ProductFilter, sort: number
   if (filter === 'low_stock' || filter === 'out_of_stock') pairs.push(formPair(filter, 'true'));
   else if (filter === 'A' || filter === 'H') pairs.push(formPair('status', filter));
   return `/admin/products?${pairs.join('&')}`;
+}
+
+/** A product row as the list draws it, each field read by its type. */
+export function productSummaryOf(p: ProductSummary): ProductSummary {
+  const r = p as unknown as Readonly<Record<string, unknown>>;
+  return {
+    ...p,
+    id: text(r.id),
+    name: text(r.name),
+    sku: text(r.sku),
+    price: num(r.price) ?? 0,
+    quantity: num(r.quantity) ?? 0,
+    status: text(r.status),
+    track_inventory: r.track_inventory === true,
+    low_stock_alert: num(r.low_stock_alert),
+  };
 }
 
 /** Out of stock whatever the tracking says; low only while tracked and at or under the alert. */

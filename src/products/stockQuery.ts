@@ -1,5 +1,7 @@
 import { t } from '@/core/i18n';
+import { num, records, recordsAt, text } from '@/core/read';
 import { parseWhole } from './model/numbers';
+import { segment } from '@/core/path';
 
 export interface Warehouse {
   id: string;
@@ -35,7 +37,7 @@ export interface WarehouseLevels {
 export const STOCK_REASONS = ['correction', 'received', 'cycle_count', 'damaged'] as const;
 export type StockReason = (typeof STOCK_REASONS)[number];
 
-export const levelsPath = (id: string) => `/admin/warehouses/products/${encodeURIComponent(id)}`;
+export const levelsPath = (id: string) => `/admin/warehouses/products/${segment(id)}`;
 export const STOCK_BATCH_PATH = '/admin/warehouses/stock/batch';
 
 /** One line of a warehouse: the product itself (variation null) or one variation. */
@@ -48,16 +50,28 @@ export interface StockRow {
 
 const ZERO = { on_hand: 0, held: 0, committed: 0, available: 0 };
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** The warehouses of a levels answer, each field read by type; one without an id is left out. */
+export function warehousesOf(data: WarehouseLevels): Warehouse[] {
+  return records(data.warehouses)
+    .map((w) => ({ id: text(w.id), name: text(w.name), is_default: w.is_default === true }))
+    .filter((w) => w.id !== '');
+}
 
-/** The rows of one warehouse: one per variation, or the product's own row. */
+/** The rows of one warehouse: one per variation, or the product's own row; every count read as a number. */
 export function stockRows(data: WarehouseLevels, warehouseId: string): StockRow[] {
-  const levels = list<StockLevel>(data.levels);
+  const levels: StockLevel[] = records(data.levels).map((l) => ({
+    warehouse_id: text(l.warehouse_id),
+    variation_id: text(l.variation_id) || null,
+    on_hand: num(l.on_hand) ?? 0,
+    held: num(l.held) ?? 0,
+    committed: num(l.committed) ?? 0,
+    available: num(l.available) ?? 0,
+  }));
   const level = (variationId: string | null): StockLevel =>
-    levels.find((l) => l.warehouse_id === warehouseId && (l.variation_id ?? null) === variationId) ?? { warehouse_id: warehouseId, variation_id: variationId, ...ZERO };
-  const variations = list<StockVariation>(data.variations);
-  if (variations.length === 0) return [{ warehouseId, variationId: null, label: data.product_name ?? '', level: level(null) }];
-  return variations.map((v) => ({ warehouseId, variationId: v.id, label: v.label || v.sku || '', level: level(v.id) }));
+    levels.find((l) => l.warehouse_id === warehouseId && l.variation_id === variationId) ?? { warehouse_id: warehouseId, variation_id: variationId, ...ZERO };
+  const variations = records(data.variations).filter((v) => text(v.id) !== '');
+  if (variations.length === 0) return [{ warehouseId, variationId: null, label: text(data.product_name), level: level(null) }];
+  return variations.map((v) => ({ warehouseId, variationId: text(v.id), label: text(v.label) || text(v.sku), level: level(text(v.id)) }));
 }
 
 export const rowTestId = (row: Pick<StockRow, 'warehouseId' | 'variationId'>) => `wh-${row.warehouseId}-${row.variationId ?? 'p'}`;
@@ -104,11 +118,20 @@ export interface StockResult {
 
 /** What the first result says: done, a conflict with the stored count, or another refusal. */
 export function batchOutcome(answer: unknown): { ok: true } | { ok: false; message: string; current: number | null } {
-  const first = list<StockResult>((answer as { results?: unknown } | null)?.results)[0];
+  const first = recordsAt<StockResult>(answer, 'results')[0];
   if (first?.ok === true) return { ok: true };
   if (first?.conflict) {
     const current = typeof first.current === 'number' && Number.isFinite(first.current) ? first.current : 0;
     return { ok: false, message: t('stock.conflict', { n: current }), current };
   }
   return { ok: false, message: first?.error ? String(first.error) : t('common.unknownError'), current: null };
+}
+
+/** The levels with one row's on-hand count as the server now holds it; what is available moves with it. */
+export function withOnHand(data: WarehouseLevels, warehouseId: string, variationId: string | null, onHand: number): WarehouseLevels {
+  const levels = records<StockLevel>(data.levels);
+  const at = levels.findIndex((l) => l.warehouse_id === warehouseId && (l.variation_id ?? null) === variationId);
+  const was: StockLevel = at >= 0 ? levels[at] : { warehouse_id: warehouseId, variation_id: variationId, ...ZERO };
+  const now: StockLevel = { ...was, on_hand: onHand, available: was.available + (onHand - was.on_hand) };
+  return { ...data, levels: at >= 0 ? levels.map((l, i) => (i === at ? now : l)) : [...levels, now] };
 }

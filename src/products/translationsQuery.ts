@@ -75,3 +75,11 @@ export function translationBody(code: string, stored: ProductTranslation, form: 
   const entry: ProductTranslation = { ...stored, ...form.fields, lang_code: code, name, description };
   return { descriptions: { [code]: entry } };
 }
+
+/** The form after the server's entry came in: a text left as it was takes the server's, a typed one stays. */
+export function rebaseTranslation(form: TranslationForm, was: TranslationForm, now: TranslationForm): TranslationForm {
+  const fields = { ...form.fields };
+  for (const f of TRANSLATED_FIELDS) if (form.fields[f] === was.fields[f]) fields[f] = now.fields[f];
+  const longKept = form.long === was.long && form.locked === was.locked;
+  return { fields, long: longKept ? now.long : form.long, locked: longKept ? now.locked : form.locked };
+}

@@ -1,44 +1,40 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
+import type { ConfirmDialog } from '@/ui/dialogs';
 import {
   categoryPath,
   categoryWrite,
   formFromCategory,
   NEW_CATEGORY,
   reorder,
+  savedCategory,
   siblings,
   type Category,
+  type CategoryChange,
   type CategoryForm,
 } from './categoriesQuery';
+import { background } from '@/ui/background';
 
 export interface CategoryActionsInput {
   client: ApiClient;
   list: readonly Category[];
-  /** Loads the list anew; settles without throwing. */
+  /** Lays a write the server took over the loaded list. */
+  changed: (change: CategoryChange) => void;
+  /** Loads the list anew. */
   reload: () => Promise<unknown>;
 }
 
 /** The category sheet's form and every write of the Categories screen, through one runner. */
 export function useCategoryActions(input: CategoryActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const ask = useConfirm();
+  const latest = useLatest(input);
+  const actions = useActions();
 
   const [form, setForm] = useState<CategoryForm | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // A first delete attempt runs without the busy mark; this keeps it to one at a time.
-  const deleting = useRef(false);
   // Each opened form gets a number: a result closes or marks only the form it was started in.
   const formNo = useRef(0);
   const formRef = useRef<CategoryForm | null>(null);
@@ -51,17 +47,17 @@ export function useCategoryActions(input: CategoryActionsInput) {
   }, []);
 
   const openNew = useCallback(() => {
-    if (!busyRef.current) show({ ...NEW_CATEGORY });
-  }, [show]);
+    if (!actions.held()) show({ ...NEW_CATEGORY });
+  }, [actions, show]);
   const openEdit = useCallback(
     (c: Category) => {
-      if (!busyRef.current) show(formFromCategory(c));
+      if (!actions.held()) show(formFromCategory(c));
     },
-    [show],
+    [actions, show],
   );
   const close = useCallback(() => {
-    if (!busyRef.current) show(null);
-  }, [show]);
+    if (!actions.held()) show(null);
+  }, [actions, show]);
 
   const change = useCallback((patch: Partial<CategoryForm>) => {
     if (!formRef.current) return;
@@ -74,103 +70,98 @@ export function useCategoryActions(input: CategoryActionsInput) {
     if (formNo.current === no) setError(text);
   }, []);
 
-  /** Busy, the call, then the form closes, the list reloads and the toast says `done`. */
+  /** The call, then the form it was started in closes, the list reloads and the toast says `done`. */
   const run = useCallback(
-    async (call: () => Promise<unknown>, done: string, onFail?: () => Promise<unknown>) => {
-      if (busyRef.current) return;
+    (
+      call: () => Promise<unknown>,
+      done: string,
+      opts: { confirm?: ConfirmDialog; change?: (answer: unknown) => CategoryChange | null; onFail?: () => Promise<unknown>; failed?: (e: unknown) => boolean } = {},
+    ) => {
       const no = formNo.current;
-      busyRef.current = true;
-      setBusy(true);
-      markIf(no, null);
-      try {
-        try {
-          await call();
-        } catch (e) {
-          haptic.error();
-          markIf(no, errorText(e));
-          if (onFail) await onFail().catch(() => undefined);
-          return;
-        }
-        if (formNo.current === no) show(null);
-        await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-        haptic.success();
-        toast(done, 'success');
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      return actions.run({
+        confirm: opts.confirm,
+        send: async () => {
+          markIf(no, null);
+          try {
+            return await call();
+          } catch (e) {
+            if (opts.onFail) await opts.onFail().catch(() => undefined);
+            throw e;
+          }
+        },
+        done: (answer) => {
+          // Shown, and built on by the next change, even when the reload fails.
+          const change = opts.change?.(answer);
+          if (change) latest.current.changed(change);
+          if (formNo.current === no) show(null);
+        },
+        reload: () => latest.current.reload(),
+        toast: done,
+        failed: (text, e) => {
+          if (!opts.failed?.(e)) markIf(no, text);
+        },
+      });
     },
-    [markIf, show, toast],
+    [actions, latest, markIf, show],
   );
 
   const save = useCallback(() => {
     const f = formRef.current;
-    if (!f || busyRef.current) return;
+    if (!f || actions.held()) return;
     const write = categoryWrite(f, latest.current.list);
     if ('error' in write) {
       setError(write.error);
       return;
     }
-    void run(() => latest.current.client.send(write.method, write.path, write.body), write.done);
-  }, [run]);
+    background(run(() => latest.current.client.send(write.method, write.path, write.body), write.done, {
+      change: (answer) => {
+        const saved = savedCategory(write, answer, f.id);
+        return saved ? { saved } : null;
+      },
+    }));
+  }, [actions, latest, run]);
 
   const current = useCallback((): Category | undefined => {
     const id = formRef.current?.id;
     return id ? latest.current.list.find((c) => c.id === id) : undefined;
-  }, []);
+  }, [latest]);
 
   /** Moves the open category among its stored siblings; an unsaved parent choice is dropped. */
   const move = useCallback(
     (delta: -1 | 1) => {
       const c = current();
-      if (!c || busyRef.current) return;
+      if (!c || actions.held()) return;
       const updates = reorder(siblings(latest.current.list, c.parent_id), c.id, delta);
       if (updates.length === 0) return;
-      void run(
+      background(run(
         async () => {
           for (const u of updates) await latest.current.client.send('PUT', categoryPath(u.id), { position: u.position });
         },
         t('categories.moved'),
         // Some positions may have been written: show the order the server now holds.
-        () => Promise.resolve().then(latest.current.reload),
-      );
+        { change: () => ({ moved: updates }), onFail: () => latest.current.reload() },
+      ));
     },
-    [current, run],
+    [actions, current, latest, run],
   );
 
-  const remove = useCallback(() => {
+  const remove = useCallback(async () => {
     const c = current();
-    if (!c || busyRef.current) return;
-    const no = formNo.current;
-    ask({ title: t('categories.confirmDelete', { name: c.name }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true }, () => {
-      if (busyRef.current || deleting.current) return;
-      deleting.current = true;
-      markIf(no, null);
-      void (async () => {
-        try {
-          await latest.current.client.send('DELETE', categoryPath(c.id));
-        } catch (e) {
-          if (e instanceof ApiError && e.status === 409) {
-            ask(
-              { title: t('categories.notEmpty'), message: t('categories.notEmptyBody'), cancel: t('common.cancel'), confirm: t('categories.deleteAnyway'), destructive: true },
-              () => void run(() => latest.current.client.send('DELETE', `${categoryPath(c.id)}?cascade=true`), t('categories.deleted')),
-            );
-          } else {
-            markIf(no, errorText(e));
-          }
-          return;
-        } finally {
-          deleting.current = false;
-        }
-        if (formNo.current === no) show(null);
-        await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-        haptic.success();
-        toast(t('categories.deleted'), 'success');
-      })();
+    if (!c) return;
+    let notEmpty = false;
+    await run(() => latest.current.client.send('DELETE', categoryPath(c.id)), t('categories.deleted'), {
+      confirm: { title: t('categories.confirmDelete', { name: c.name }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
+      change: () => ({ deleted: c.id }),
+      failed: (e) => (notEmpty = e instanceof ApiError && e.status === 409),
     });
-  }, [ask, current, markIf, run, show, toast]);
+    if (!notEmpty) return;
+    await run(() => latest.current.client.send('DELETE', `${categoryPath(c.id)}?cascade=true`), t('categories.deleted'), {
+      confirm: { title: t('categories.notEmpty'), message: t('categories.notEmptyBody'), cancel: t('common.cancel'), confirm: t('categories.deleteAnyway'), destructive: true },
+      change: () => ({ deleted: c.id }),
+    });
+  }, [current, latest, run]);
 
-  return { form, error, busy, openNew, openEdit, close, change, save, move, remove };
+  return { form, error, busy: actions.busy(), openNew, openEdit, close, change, save, move, remove };
 }
 
 export type CategoryActions = ReturnType<typeof useCategoryActions>;

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
+import { alertDialog } from '@/ui/dialogs';
 import { adjustedElsewhere, adjustmentBody, staleCount } from './inventoryQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
 
 export interface InventoryActionsInput {
   client: ApiClient;
@@ -21,17 +22,12 @@ export interface InventoryActionsInput {
 
 /** The stock adjustment of one product, made from the count the user saw. */
 export function useInventoryActions(input: InventoryActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
+  const latest = useLatest(input);
+  const actions = useActions();
 
   const [open, setOpen] = useState<(ProductSummary & { expect: number }) | null>(null);
   const [count, setCount] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   const openRef = useRef<(ProductSummary & { expect: number }) | null>(null);
   const sheetNo = useRef(0);
 
@@ -43,7 +39,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
 
   const adjust = useCallback(
     (p: ProductSummary) => {
-      if (busyRef.current) return;
+      if (actions.held()) return;
       if (adjustedElsewhere(p)) {
         router.push({ pathname: '/(app)/product/[id]', params: { id: p.id } });
         return;
@@ -53,54 +49,52 @@ export function useInventoryActions(input: InventoryActionsInput) {
       setCount(String(quantity));
       place({ ...p, expect: quantity });
     },
-    [place],
+    [actions, place],
   );
 
   const close = useCallback(() => {
-    if (!busyRef.current) place(null);
-  }, [place]);
+    if (!actions.held()) place(null);
+  }, [actions, place]);
 
-  const save = useCallback(async () => {
+  const save = useCallback(() => {
     const p = openRef.current;
-    if (!p || busyRef.current) return;
+    if (!p || actions.held()) return;
     const body = adjustmentBody(count, p.expect);
     if ('error' in body) {
       setError(body.error);
       return;
     }
     const no = sheetNo.current;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await latest.current.client.send('PUT', `/admin/products/${encodeURIComponent(p.id)}`, body);
-      latest.current.patch(p.id, body.quantity);
-      haptic.success();
-      toast(t('common.saved'), 'success');
-      if (sheetNo.current === no) place(null);
-      await Promise.resolve().then(latest.current.refreshCounts).catch(() => undefined);
-    } catch (e) {
-      haptic.error();
-      const current = staleCount(e);
-      if (current !== null) {
-        // A sale or another device moved the count: show it, and judge the next save by it.
-        latest.current.patch(p.id, current);
-        if (sheetNo.current === no) {
-          setError(t('stock.conflict', { n: current }));
-          place({ ...p, quantity: current, expect: current });
-        }
-      } else if (e instanceof ApiError && e.status === 409 && latest.current.warehouses) {
+    return actions.run({
+      send: () => latest.current.client.send('PUT', `/admin/products/${segment(p.id)}`, body),
+      done: () => {
+        latest.current.patch(p.id, body.quantity);
         if (sheetNo.current === no) place(null);
-        router.push({ pathname: '/(app)/product/stock', params: { id: p.id } });
-      } else if (sheetNo.current === no) {
-        setError(errorText(e));
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [count, place, toast]);
+      },
+      reload: () => latest.current.refreshCounts(),
+      toast: t('common.saved'),
+      failed: (text, e) => {
+        const current = staleCount(e);
+        if (current !== null) {
+          // A sale or another device moved the count: show it, and judge the next save by it.
+          latest.current.patch(p.id, current);
+          if (sheetNo.current === no) {
+            setError(t('stock.conflict', { n: current }));
+            place({ ...p, quantity: current, expect: current });
+          }
+        } else if (e instanceof ApiError && e.status === 409 && latest.current.warehouses) {
+          if (sheetNo.current === no) place(null);
+          router.push({ pathname: '/(app)/product/stock', params: { id: p.id } });
+        } else if (sheetNo.current === no) {
+          setError(text);
+        } else {
+          alertDialog(text);
+        }
+      },
+    });
+  }, [actions, count, latest, place]);
 
-  return { open, count, setCount, busy, error, adjust, close, save };
+  return { open, count, setCount, busy: actions.busy(), error, adjust, close, save };
 }
 
 export type InventoryActions = ReturnType<typeof useInventoryActions>;

@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { LINK_SEARCH_MS, linksBody, linksPath, pickerPath, pickerResults, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
+import { background } from '@/ui/background';
 
 export interface LinkActionsInput {
   client: ApiClient;
@@ -14,24 +12,20 @@ export interface LinkActionsInput {
   mode: LinkMode;
   /** The list as last loaded; every change starts from it. */
   list: readonly LinkedProduct[];
-  /** Loads the list anew; settles without throwing. */
+  /** Lays a list the server took over the loaded one. */
+  saved: (list: LinkedProduct[]) => void;
+  /** Loads the list anew. */
   reload: () => Promise<unknown>;
 }
 
 /** The links screen's picker and its saves: each change writes the whole list, one save at a time. */
 export function useLinkActions(input: LinkActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const ask = useConfirm();
+  const latest = useLatest(input);
+  const actions = useActions();
 
   const [picking, setPicking] = useState(false);
   const [search, setSearch] = useState('');
   const [results, setResults] = useState<PickerProduct[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const asked = useRef(0);
 
   // Each change of the text, and the opening itself, waits 300 ms; only the newest answer shows.
@@ -49,7 +43,7 @@ export function useLinkActions(input: LinkActionsInput) {
         });
     }, LINK_SEARCH_MS);
     return () => clearTimeout(timer);
-  }, [picking, search]);
+  }, [latest, picking, search]);
 
   const openPicker = useCallback(() => {
     setSearch('');
@@ -61,68 +55,62 @@ export function useLinkActions(input: LinkActionsInput) {
     setPicking(false);
   }, []);
 
+  /** Writes the whole list; on success it is the list on screen, whatever the reload says. */
   const saveList = useCallback(
-    async (next: LinkedProduct[], done: string) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const { client, id, mode } = latest.current;
-        try {
-          await client.send('PUT', linksPath(id, mode), linksBody(mode, next));
-        } catch (e) {
-          haptic.error();
-          alertDialog(errorText(e));
-          return;
-        }
-        haptic.success();
-        toast(done, 'success');
-        await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    },
-    [toast],
+    (next: LinkedProduct[], done: string) =>
+      actions.run({
+        send: () => {
+          const { client, id, mode } = latest.current;
+          return client.send('PUT', linksPath(id, mode), linksBody(mode, next));
+        },
+        done: () => latest.current.saved(next),
+        reload: () => latest.current.reload(),
+        toast: done,
+      }),
+    [actions, latest],
   );
 
   const pick = useCallback(
     (p: PickerProduct) => {
-      if (busyRef.current) return;
+      if (actions.held()) return;
       closePicker();
       const list = latest.current.list;
       if (list.some((x) => x.id === p.id)) return;
-      void saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added'));
+      background(saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added')));
     },
-    [closePicker, saveList],
+    [actions, closePicker, latest, saveList],
   );
 
   const setMandatory = useCallback(
     (row: LinkedProduct, mandatory: boolean) => {
-      if (busyRef.current) return;
-      void saveList(
+      background(saveList(
         latest.current.list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
         t('common.saved'),
-      );
+      ));
     },
-    [saveList],
+    [latest, saveList],
   );
 
   const remove = useCallback(
     (row: LinkedProduct) => {
-      if (busyRef.current) return;
-      ask({ title: t('links.confirmRemove', { name: row.name }), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true }, () => {
-        if (busyRef.current) return;
-        void saveList(
-          latest.current.list.filter((x) => x.id !== row.id),
-          t('links.removed'),
-        );
-      });
+      // The list is read when the change starts, after the question: never an older one.
+      background(actions.run({
+        confirm: { title: t('links.confirmRemove', { name: row.name }), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true },
+        send: async () => {
+          const { client, id, mode, list } = latest.current;
+          const next = list.filter((x) => x.id !== row.id);
+          await client.send('PUT', linksPath(id, mode), linksBody(mode, next));
+          return next;
+        },
+        done: (next) => latest.current.saved(next),
+        reload: () => latest.current.reload(),
+        toast: t('links.removed'),
+      }));
     },
-    [ask, saveList],
+    [actions, latest],
   );
 
-  return { picking, search, setSearch, results, busy, openPicker, closePicker, pick, setMandatory, remove };
+  return { picking, search, setSearch, results, busy: actions.busy(), openPicker, closePicker, pick, setMandatory, remove };
 }
 
 export type LinkActions = ReturnType<typeof useLinkActions>;

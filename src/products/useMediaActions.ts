@@ -1,16 +1,15 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { isId } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
 import { pickImages } from '@/ui/pickImage';
-import { useToast } from '@/ui/toast';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
-import { useConfirm } from '@/ui/useConfirm';
 import { mediaItemPath, type MediaItem } from './mediaQuery';
+import { background } from '@/ui/background';
 
 export interface MediaActionsInput {
   client: ApiClient;
@@ -22,18 +21,10 @@ export interface MediaActionsInput {
 
 /** Adding images to the library, the details sheet, and deleting an image. */
 export function useMediaActions(input: MediaActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
-  const ask = useConfirm();
+  const latest = useLatest(input);
+  const actions = useActions();
 
   const [open, setOpen] = useState<MediaItem | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // Deleting shows no busy mark; this keeps one delete of an image at a time.
-  const deleting = useRef(new Set<string>());
   const openId = useRef<string | null>(null);
 
   const show = useCallback((item: MediaItem) => {
@@ -48,59 +39,42 @@ export function useMediaActions(input: MediaActionsInput) {
   /** Picks, then shrinks and uploads each image in turn; the first failure stops the rest. */
   const add = useCallback(
     async (source: 'library' | 'camera') => {
-      if (busyRef.current) return;
+      if (actions.held()) return;
       const picked = await pickImages(source);
       if (!picked.images) {
         if (picked.denied) alertDialog(t('product.photoPermission'));
         return;
       }
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        for (const image of picked.images) {
-          // The picked width keeps a small image from being enlarged.
-          const uri = await compress(image.uri, PHOTO_WIDTH, image.width);
-          await uploadImage(latest.current.client, uri, 'library', 'library');
-        }
-        haptic.success();
-        toast(t('media.added', { n: picked.images.length }), 'success');
-        await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-      } catch (e) {
-        haptic.error();
-        alertDialog(errorText(e));
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      const images = picked.images;
+      await actions.run({
+        send: async () => {
+          for (const image of images) {
+            // The picked width keeps a small image from being enlarged.
+            const uri = await compress(image.uri, PHOTO_WIDTH, image.width);
+            await uploadImage(latest.current.client, uri, 'library', 'library');
+          }
+        },
+        reload: () => latest.current.reload(),
+        toast: t('media.added', { n: images.length }),
+      });
     },
-    [toast],
+    [actions, latest],
   );
 
   const remove = useCallback(
     (item: MediaItem) => {
-      ask(
-        { title: t('media.confirmDelete'), message: t('media.confirmDeleteBody'), cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
-        () => {
-          if (deleting.current.has(item.id)) return;
-          deleting.current.add(item.id);
-          void (async () => {
-            try {
-              await latest.current.client.send('DELETE', mediaItemPath(item.id));
-            } catch (e) {
-              alertDialog(errorText(e));
-              return;
-            } finally {
-              deleting.current.delete(item.id);
-            }
-            latest.current.drop(item.id);
-            if (openId.current === item.id) close();
-            toast(t('media.deleted'), 'success');
-          })();
+      background(actions.run({
+        key: 'delete',
+        confirm: { title: t('media.confirmDelete'), message: t('media.confirmDeleteBody'), cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
+        send: () => latest.current.client.send('DELETE', mediaItemPath(item.id)),
+        done: () => {
+          latest.current.drop(item.id);
+          if (openId.current === item.id) close();
         },
-      );
+        toast: t('media.deleted'),
+      }));
     },
-    [ask, close, toast],
+    [actions, close, latest],
   );
 
   const openProduct = useCallback(
@@ -111,7 +85,7 @@ export function useMediaActions(input: MediaActionsInput) {
     [close],
   );
 
-  return { open, busy, show, close, add, remove, openProduct };
+  return { open, busy: actions.busy(), show, close, add, remove, openProduct };
 }
 
 export type MediaActions = ReturnType<typeof useMediaActions>;

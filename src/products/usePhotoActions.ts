@@ -1,14 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { haptic } from '@/core/haptics';
+import { useCallback } from 'react';
 import { t } from '@/core/i18n';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
+import { useLatest } from '@/core/useLatest';
+import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import type { ProductImage } from './model/form';
 import { productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { segment } from '@/core/path';
+import { records } from '@/core/read';
+import { background } from '@/ui/background';
 
 /** The most photos one pick adds. */
 export const PICK_LIMIT = 10;
@@ -22,42 +23,32 @@ export function movedOrder(photos: readonly Pick<ProductImage, 'id'>[], index: n
   return ids;
 }
 
-/** The product's photo writes: add (pick, shrink, upload, attach), make main, move, alt text, remove. */
+/**
+ * The product's photo writes: add (pick, shrink, upload, attach), make main, move, alt text, remove.
+ * Each patches the gallery from its own success, so a reload that fails leaves it right.
+ */
 export function usePhotoActions(editor: ProductEditorState) {
-  const toast = useToast();
-  const busyRef = useRef(false);
-  const latest = useRef(editor);
-  useLayoutEffect(() => {
-    latest.current = editor;
-  }, [editor]);
-
-  const begin = () => {
-    if (busyRef.current || latest.current.busy) return false;
-    busyRef.current = true;
-    latest.current.setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    latest.current.setBusy(false);
-  };
+  const latest = useLatest(editor);
 
   // After a partial failure the gallery shows what the server holds, so the next add counts
   // from the photos that really are attached: no second main photo, no repeated position.
-  const reloadPhotos = useCallback(async (id: string) => {
-    try {
-      const { data } = await latest.current.client.get(productPath(id, '/images'), false);
-      const list = Array.isArray(data) ? data : (data as { images?: unknown })?.images;
-      if (Array.isArray(list)) latest.current.setPhotos(sortPhotos(list as ProductImage[]));
-    } catch {
-      // The next full load shows them.
-    }
-  }, []);
+  const reloadPhotos = useCallback(
+    async (id: string) => {
+      try {
+        const { data } = await latest.current.client.get(productPath(id, '/images'), false);
+        const list = Array.isArray(data) ? data : (data as { images?: unknown })?.images;
+        if (Array.isArray(list)) latest.current.setPhotos(sortPhotos(records<ProductImage>(list)));
+      } catch {
+        // The next full load shows them.
+      }
+    },
+    [latest],
+  );
 
   const addPhotos = useCallback(
     async (source: 'camera' | 'library') => {
       const id = latest.current.id;
-      if (id === null) return;
+      if (id === null || latest.current.held()) return;
       const permission =
         source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission?.granted) {
@@ -69,54 +60,70 @@ export function usePhotoActions(editor: ProductEditorState) {
           ? await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })
           : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: true, selectionLimit: PICK_LIMIT });
       const assets = result && !result.canceled ? (result.assets ?? []).slice(0, PICK_LIMIT) : [];
-      if (assets.length === 0 || !begin()) return;
-      const e = latest.current;
-      let count = e.photos.length;
-      try {
-        for (const asset of assets) {
-          const uri = await compress(asset.uri, PHOTO_WIDTH, asset.width || null);
-          const url = await uploadImage(e.client, uri, 'product', id);
-          await e.client.send('POST', productPath(id, '/images'), { url, is_primary: count === 0, position: count });
-          count += 1;
-        }
-        await latest.current.loadProduct();
-        toast(t('product.photosAdded', { n: assets.length }));
-      } catch (err) {
-        alertDialog(errorText(err));
-        if (count > latest.current.photos.length) await reloadPhotos(id);
-      } finally {
-        end();
-      }
+      if (assets.length === 0) return;
+      await latest.current.run({
+        send: async () => {
+          const e = latest.current;
+          let count = e.photos.length;
+          try {
+            for (const asset of assets) {
+              const uri = await compress(asset.uri, PHOTO_WIDTH, asset.width || null);
+              const url = await uploadImage(e.client, uri, 'product', id);
+              await e.client.send('POST', productPath(id, '/images'), { url, is_primary: count === 0, position: count });
+              count += 1;
+            }
+          } catch (err) {
+            if (count > e.photos.length) await reloadPhotos(id);
+            throw err;
+          }
+        },
+        reload: latest.current.reload,
+        toast: t('product.photosAdded', { n: assets.length }),
+      });
     },
-    [toast, reloadPhotos],
+    [latest, reloadPhotos],
   );
 
-  const photoAct = useCallback(async (call: () => Promise<unknown>) => {
-    latest.current.setSheet(null);
-    if (!begin()) return;
-    try {
-      await call();
-      await latest.current.loadProduct();
-      haptic.success();
-    } catch (err) {
-      alertDialog(errorText(err));
-    } finally {
-      end();
-    }
-  }, []);
+  const photoAct = useCallback(
+    (call: () => Promise<unknown>, done: (photos: ProductImage[]) => ProductImage[], confirm?: ConfirmDialog) => {
+      latest.current.setSheet(null);
+      return latest.current.run({
+        confirm,
+        send: call,
+        done: () => latest.current.setPhotos(done),
+        reload: latest.current.reload,
+      });
+    },
+    [latest],
+  );
 
   const send = (method: string, path: string, body?: unknown) => () => latest.current.client.send(method, path, body);
   const id = editor.id ?? '';
-  const image = (photo: ProductImage) => encodeURIComponent(photo.id);
+  const image = (photo: ProductImage) => segment(photo.id);
 
   return {
     addPhotos,
-    setMain: (photo: ProductImage) => photoAct(send('PUT', productPath(id, `/images/${image(photo)}/primary`))),
+    setMain: (photo: ProductImage) =>
+      photoAct(send('PUT', productPath(id, `/images/${image(photo)}/primary`)), (list) => list.map((p) => ({ ...p, is_primary: p.id === photo.id }))),
     move: (index: number, step: -1 | 1) => {
       const order = movedOrder(latest.current.photos, index, step);
-      if (order) void photoAct(send('PUT', productPath(id, '/images/reorder'), { image_ids: order }));
+      if (!order) return;
+      background(photoAct(send('PUT', productPath(id, '/images/reorder'), { image_ids: order }), (list) =>
+        order.flatMap((pid, position) => list.filter((p) => p.id === pid).map((p) => ({ ...p, position }))),
+      ));
     },
-    saveAlt: (photo: ProductImage, alt: string) => photoAct(send('PUT', `/admin/images/${image(photo)}`, { alt_text: alt.trim() })),
-    remove: (photo: ProductImage) => photoAct(send('DELETE', productPath(id, `/images/${image(photo)}`))),
+    saveAlt: (photo: ProductImage, alt: string) =>
+      photoAct(send('PUT', `/admin/images/${image(photo)}`, { alt_text: alt.trim() }), (list) =>
+        list.map((p) => (p.id === photo.id ? { ...p, alt_text: alt.trim() } : p)),
+      ),
+    /** Asks first; one question and one removal however often it is asked for. */
+    remove: (photo: ProductImage) =>
+      photoAct(send('DELETE', productPath(id, `/images/${image(photo)}`)), (list) => list.filter((p) => p.id !== photo.id), {
+        title: t('product.removePhoto'),
+        message: '',
+        cancel: t('common.cancel'),
+        confirm: t('common.remove'),
+        destructive: true,
+      }),
   };
 }

@@ -1,173 +1,158 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { ApiError, isRecord } from '@/core/api/errors';
-import { haptic } from '@/core/haptics';
+import { useCallback, useRef } from 'react';
+import { ApiError } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { t } from '@/core/i18n';
-import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
-import { useConfirm } from '@/ui/useConfirm';
-import { bodyFromForm } from './model/form';
-import { openForErrors, productPath, sentBody, serverFieldErrors, tagsFromText } from './productEditor';
+import { useLatest } from '@/core/useLatest';
+import { bodyFromForm, formsEqual, type FieldErrors, type ProductForm } from './model/form';
+import { writeDraft } from './productDraft';
+import { draftKey, openForErrors, productPath, sentBody, serverFieldErrors, tagsFromText } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
+import { background } from '@/ui/background';
+
+/** A save stopped before sending: the form has fields to fix. */
+class FormRefused extends Error {
+  constructor(readonly errors: FieldErrors) {
+    super('form_refused');
+  }
+}
+
+type Saved = { created: string } | { form: ProductForm; tags: string; price: number };
 
 /**
  * The product screen's writes on the whole product: save (create or update, then the tags),
- * filling in the search listing, duplicate and delete.
+ * filling in the search listing, duplicate and delete. Each goes through the editor's one lane.
  */
 export function useProductActions(editor: ProductEditorState) {
-  const toast = useToast();
-  const ask = useConfirm();
-  // Set before a call and checked again at each press: two taps never create two products.
-  const busyRef = useRef(false);
   // The update body the server took last: after a failed tags call, a retry sends only the tags.
   const savedBody = useRef<string | null>(null);
-  const latest = useRef(editor);
-  useLayoutEffect(() => {
-    latest.current = editor;
-  }, [editor]);
+  const latest = useLatest(editor);
 
-  const begin = useCallback(() => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    latest.current.setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    busyRef.current = false;
-    latest.current.setBusy(false);
-  }, []);
-
-  const save = useCallback(async () => {
-    if (!begin()) return;
-    try {
-      // The category rule is judged on the whole pick list, so wait for it.
-      const categories = await latest.current.waitForCategories();
-      const e = latest.current;
-      const form = e.form;
-      const result = bodyFromForm(form, {
-        requireCategory: categories.length > 0 && (e.isNew || e.baseline.categoryId !== ''),
-        isNew: e.isNew,
-        marketplace: e.marketplace,
-        currency: e.currency,
-      });
-      if (result.errors) {
-        haptic.warn();
-        e.setFieldErrors(result.errors);
-        e.setMessage(t('product.fixErrors'));
-        e.setOpenSections((open) => openForErrors(open, result.errors));
-        return;
-      }
-      e.setMessage(null);
-      const body = sentBody(result.body, form, e.baseline, e.isNew);
-      try {
+  const save = useCallback(() => {
+    let form: ProductForm = latest.current.form;
+    return latest.current.run<Saved>({
+      send: async () => {
+        // The category rule is judged on the whole pick list, so wait for it.
+        const categories = await latest.current.waitForCategories();
+        const e = latest.current;
+        form = e.form;
+        const tags = e.tags;
+        const result = bodyFromForm(form, {
+          requireCategory: categories.length > 0 && (e.isNew || e.baseline.categoryId !== ''),
+          isNew: e.isNew,
+          marketplace: e.marketplace,
+          currency: e.currency,
+        });
+        if (result.errors) throw new FormRefused(result.errors);
+        e.setMessage(null);
+        const body = sentBody(result.body, form, e.baseline, e.isNew);
         if (e.id === null) {
           const created = await e.client.send<unknown>('POST', '/admin/products', body);
           const newId = isRecord(created) && typeof created.id === 'string' ? created.id : '';
           if (!newId) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
-          void e.dropDraft();
-          e.allowLeave();
-          haptic.success();
-          router.replace({ pathname: '/(app)/product/[id]', params: { id: newId, edit: '1' } });
-          return;
+          return { created: newId };
         }
         const text = JSON.stringify(body);
         if (savedBody.current !== text) {
           await e.client.send('PUT', productPath(e.id), body);
           savedBody.current = text;
+          // The product itself is stored even if the tags call fails.
+          e.markSaved({ form });
+          e.setBasePrice(result.body.price);
         }
-        const tags = e.tags;
-        if (tags !== e.savedTags) {
-          await e.client.send('PUT', productPath(e.id, '/tags'), { tags: tagsFromText(tags) });
-          e.setSavedTags(tags);
-        }
+        if (tags !== e.savedTags) await e.client.send('PUT', productPath(e.id, '/tags'), { tags: tagsFromText(tags) });
         savedBody.current = null;
-        e.setBaseline(form);
-        e.setBasePrice(result.body.price);
-        void e.dropDraft();
-        haptic.success();
-        toast(t('product.saved'));
-        e.setEditMode(false);
-      } catch (err) {
-        haptic.error();
+        return { form, tags, price: result.body.price };
+      },
+      done: (saved) => {
+        const e = latest.current;
+        if ('created' in saved) {
+          background(e.dropDraft());
+          // What was typed while it was created goes with it, offered on the product's own screen.
+          if (!formsEqual(e.form, form)) background(writeDraft(draftKey(e.active?.store.id ?? '', saved.created), { form: e.form, tags: e.tags }));
+          e.allowLeave();
+          router.replace({ pathname: '/(app)/product/[id]', params: { id: saved.created, edit: '1' } });
+          return;
+        }
+        // Only what was sent is saved: what was typed meanwhile stays unsaved, in the draft, guarded.
+        if (e.markSaved({ form: saved.form, tags: saved.tags })) {
+          background(e.dropDraft());
+          e.setEditMode(false);
+        }
+      },
+      toast: (saved) => ('created' in saved ? undefined : t('product.saved')),
+      failed: (text, err) => {
+        const e = latest.current;
+        if (err instanceof FormRefused) {
+          e.setFieldErrors(err.errors);
+          e.setMessage(t('product.fixErrors'));
+          e.setOpenSections((open) => openForErrors(open, err.errors));
+          return;
+        }
         if (err instanceof ApiError && err.fields) e.setFieldErrors(serverFieldErrors(err.fields, form));
-        e.setMessage(errorText(err));
-      }
-    } finally {
-      end();
-    }
-  }, [begin, end, toast]);
+        e.setMessage(text);
+      },
+    });
+  }, [latest]);
 
-  const generateSeo = useCallback(async () => {
-    const e = latest.current;
-    if (e.id === null || !begin()) return;
-    try {
-      const answer = await e.client.send<unknown>('POST', productPath(e.id, '/seo/generate'));
-      const a = isRecord(answer) ? answer : {};
-      const now = latest.current.form;
-      const pick = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
-      const fields = {
-        slug: pick(a.slug, now.slug),
-        seoTitle: pick(a.seo_title, now.seoTitle),
-        seoDesc: pick(a.seo_description, now.seoDesc),
-        keywords: pick(a.meta_keywords, now.keywords),
-      };
-      latest.current.patch(fields);
-      // Stored by the server: these four no longer count as unsaved.
-      latest.current.setBaseline((b) => ({ ...b, ...fields }));
-      toast(t('product.seoGenerated'));
-    } catch (err) {
-      alertDialog(errorText(err));
-    } finally {
-      end();
-    }
-  }, [begin, end, toast]);
+  const generateSeo = useCallback(() => {
+    const id = latest.current.id;
+    if (id === null) return;
+    background(latest.current.run({
+      send: () => latest.current.client.send<unknown>('POST', productPath(id, '/seo/generate')),
+      done: (answer) => {
+        const a = isRecord(answer) ? answer : {};
+        const now = latest.current.form;
+        const pick = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+        // Stored by the server: these four no longer count as unsaved.
+        latest.current.fillSaved({
+          slug: pick(a.slug, now.slug),
+          seoTitle: pick(a.seo_title, now.seoTitle),
+          seoDesc: pick(a.seo_description, now.seoDesc),
+          keywords: pick(a.meta_keywords, now.keywords),
+        });
+      },
+      toast: t('product.seoGenerated'),
+    }));
+  }, [latest]);
 
   const duplicate = useCallback(() => {
     const id = latest.current.id;
     if (id === null) return;
-    ask(
-      { title: t('product.duplicateTitle'), message: t('product.duplicateBody'), cancel: t('common.cancel'), confirm: t('product.duplicate') },
-      () => {
-        latest.current.client
-          .send<unknown>('POST', productPath(id, '/clone'), {})
-          .then((answer) => {
-            const copy = isRecord(answer) && isRecord(answer.product) ? answer.product : null;
-            if (!copy || typeof copy.id !== 'string') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
-            toast(t('product.duplicated'));
-            router.push({ pathname: '/(app)/product/[id]', params: { id: copy.id } });
-          })
-          .catch((err) => alertDialog(errorText(err)));
+    background(latest.current.run({
+      confirm: { title: t('product.duplicateTitle'), message: t('product.duplicateBody'), cancel: t('common.cancel'), confirm: t('product.duplicate') },
+      send: async () => {
+        const answer = await latest.current.client.send<unknown>('POST', productPath(id, '/clone'), {});
+        const copy = isRecord(answer) && isRecord(answer.product) ? answer.product : null;
+        if (!copy || typeof copy.id !== 'string') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        return copy.id;
       },
-    );
-  }, [ask, toast]);
+      done: (copyId) => router.push({ pathname: '/(app)/product/[id]', params: { id: copyId } }),
+      toast: t('product.duplicated'),
+    }));
+  }, [latest]);
 
   const remove = useCallback(() => {
     const e = latest.current;
     if (e.id === null) return;
     const id = e.id;
-    ask(
-      {
+    background(e.run({
+      confirm: {
         title: t('product.deleteTitle'),
         message: t('product.deleteBody', { name: e.form.name }),
         cancel: t('common.cancel'),
         confirm: t('product.delete'),
         destructive: true,
       },
-      () => {
-        latest.current.client
-          .send('DELETE', productPath(id))
-          .then(() => {
-            latest.current.allowLeave();
-            void latest.current.dropDraft();
-            haptic.success();
-            toast(t('product.deleted'));
-            router.back();
-          })
-          .catch((err) => alertDialog(errorText(err)));
+      send: () => latest.current.client.send('DELETE', productPath(id)),
+      done: () => {
+        latest.current.allowLeave();
+        background(latest.current.dropDraft());
+        router.back();
       },
-    );
-  }, [ask, toast]);
+      toast: t('product.deleted'),
+    }));
+  }, [latest]);
 
   return { save, generateSeo, duplicate, remove };
 }

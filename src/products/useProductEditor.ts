@@ -1,64 +1,51 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/api/errors';
+import { isRecord, records } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
-import { confirmDialog } from '@/ui/dialogs';
+import { useLatest } from '@/core/useLatest';
+import { ask as askFirst } from '@/ui/actions';
+import { alertDialog } from '@/ui/dialogs';
+import { errorText } from '@/ui/errorText';
 import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
-import { draftKey, productPath, sortPhotos, tagsText, type SectionKey } from './productEditor';
+import { draftKey, productPath, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
+import { listOf, useProductPicks } from './productPicks';
+import { useEditorLane } from './useEditorLane';
+import { background } from '@/ui/background';
 
-/** A name to pick in a list: categories, customer groups, sellers. */
-export interface Pick {
-  id: string;
-  name: string;
-}
+export { loadAllCategories, type Pick } from './productPicks';
 
 export type EditorSheet = 'category' | 'extra' | 'photo' | 'variant' | 'bulkVariant' | null;
 
-/** The most category pages the pick list reads (200 a page). */
-const CATEGORY_PAGES = 50;
-const CATEGORIES_PER_PAGE = 200;
-
-const listOf = <T,>(data: unknown, key: string): T[] => {
-  if (Array.isArray(data)) return data as T[];
-  const list = isRecord(data) ? data[key] : undefined;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
-
-const picks = (rows: unknown[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
-  rows.filter(isRecord).flatMap((r) => {
-    const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : '';
-    if (id === '') return [];
-    const n = name(r);
-    return [{ id, name: typeof n === 'string' && n !== '' ? n : id }];
-  });
-
-/** Every category, page after page, as the categories screen reads them. */
-export async function loadAllCategories(client: ApiClient): Promise<Pick[]> {
-  const all: Pick[] = [];
-  const seen = new Set<string>();
-  for (let page = 1; page <= CATEGORY_PAGES; page += 1) {
-    const path = page === 1 ? `/admin/categories?per_page=${CATEGORIES_PER_PAGE}` : `/admin/categories?per_page=${CATEGORIES_PER_PAGE}&page=${page}`;
-    const { data } = await client.get(path);
-    const rows = picks(listOf(data, 'categories'), (r) => r.name);
-    for (const row of rows) {
-      if (seen.has(row.id)) continue;
-      seen.add(row.id);
-      all.push(row);
-    }
-    const total = isRecord(data) ? Number(data.total) : NaN;
-    if (rows.length < CATEGORIES_PER_PAGE || (Number.isFinite(total) && all.length >= total)) break;
-  }
-  return all;
+/** The form and tags as typed, beside what the server holds as far as the screen knows. */
+interface Edits {
+  form: ProductForm;
+  baseline: ProductForm;
+  tags: string;
+  savedTags: string;
 }
+
+const NO_EDITS: Edits = { form: EMPTY_FORM, baseline: EMPTY_FORM, tags: '', savedTags: '' };
+
+// The variants of an answer, only its records; null when the answer holds no list of them.
+const variationsOf = (data: unknown): UnifiedVariation[] | null =>
+  isRecord(data) && Array.isArray(data.variations) ? records<UnifiedVariation>(data.variations) : null;
 
 /**
  * The state of the product screen: the form and what it was loaded as, the product's photos,
  * variants, tags and categories, the pick lists, the local draft and the leave guard.
+ *
+ * Two rules of the whole screen live here and nowhere else:
+ * - Who may replace the form. The user's typing (`patch`, `setTags`); a load, which gives the
+ *   server's value only to fields the user left as loaded (`rebaseForm`); a save, which marks as
+ *   saved exactly what it sent (`markSaved`); a restored draft; leaving the edit view (`revert`);
+ *   the server's search listing (`fillSaved`). Nothing else writes the form.
+ * - One write at a time. Every write of the screen, whichever hook sends it, goes through `run`:
+ *   one busy mark for the whole screen, and a write makes every load started before it stale, so
+ *   an older answer never brings back what the write changed.
  */
 export function useProductEditor(id: string | null, startEditing: boolean) {
   const client = useApi();
@@ -69,38 +56,43 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const marketplace = me?.store?.mode === 'marketplace';
   const key = draftKey(active?.store.id ?? '', id);
+  const { categories, groups, vendors, waitForCategories } = useProductPicks(client, marketplace);
 
-  const [form, setForm] = useState<ProductForm>(EMPTY_FORM);
-  const [baseline, setBaseline] = useState<ProductForm>(EMPTY_FORM);
+  const [edits, setEdits] = useState<Edits>(NO_EDITS);
+  const { form, baseline, tags, savedTags } = edits;
   const [product, setProduct] = useState<Product | null>(null);
   const [loaded, setLoaded] = useState(isNew);
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const [photos, setPhotos] = useState<ProductImage[]>([]);
   const [variations, setVariations] = useState<UnifiedVariation[]>([]);
   const [basePrice, setBasePrice] = useState(0);
-  const [categories, setCategories] = useState<Pick[]>([]);
-  const [groups, setGroups] = useState<Pick[]>([]);
-  const [vendors, setVendors] = useState<Pick[]>([]);
-  const [tags, setTags] = useState('');
-  const [savedTags, setSavedTags] = useState('');
   const [openSections, setOpenSections] = useState<SectionKey[]>(['basics']);
   const [sheet, setSheet] = useState<EditorSheet>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [selection, setSelection] = useState({ start: 0, end: 0 });
   const [editMode, setEditMode] = useState(isNew || startEditing);
   // Set once leaving is allowed (created, deleted, discarded): the guard lets the screen go.
   const leaving = useRef(false);
-  // The category list as a promise, so a save pressed before it arrived waits for it.
-  const categoriesReady = useRef<Promise<Pick[]>>(Promise.resolve([]));
+  // Numbers of the newest product load and variants load: only the newest answer is taken.
+  const loads = useRef(0);
+  const variationLoads = useRef(0);
+  const shown = useRef(isNew);
+  const latestEdits = useLatest(edits);
+
+  const { run, busy, held, ask } = useEditorLane(
+    useCallback(() => {
+      loads.current += 1;
+      variationLoads.current += 1;
+    }, []),
+  );
 
   const dirty = !formsEqual(form, baseline) || tags !== savedTags;
   const backLeavesEdit = !isNew && !startEditing && editMode;
 
   /** Lays changed fields over the form and clears exactly their errors. */
   const patch = useCallback((fields: Partial<ProductForm>) => {
-    setForm((prev) => ({ ...prev, ...fields }));
+    setEdits((s) => ({ ...s, form: { ...s.form, ...fields } }));
     setFieldErrors((prev) => {
       const names = Object.keys(fields) as FormField[];
       if (!names.some((n) => prev[n] !== undefined)) return prev;
@@ -110,85 +102,136 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     });
   }, []);
 
+  const setTags = useCallback((text: string) => setEdits((s) => ({ ...s, tags: text })), []);
+
+  /** What the server holds now: fields and tags the user has not touched follow it. */
+  const takeServer = useCallback((next: ProductForm, nextTags: string) => {
+    setEdits((s) => ({
+      form: rebaseForm(s.form, s.baseline, next),
+      baseline: next,
+      tags: s.tags === s.savedTags ? nextTags : s.tags,
+      savedTags: nextTags,
+    }));
+  }, []);
+
+  /**
+   * A save went through: what it sent is saved, what was typed since stays unsaved. True when
+   * nothing was typed since, so the edits are all saved.
+   */
+  const markSaved = useCallback(
+    (sent: { form?: ProductForm; tags?: string }) => {
+      setEdits((s) => ({ ...s, baseline: sent.form ?? s.baseline, savedTags: sent.tags ?? s.savedTags }));
+      const now = latestEdits.current;
+      return formsEqual(now.form, sent.form ?? now.baseline) && now.tags === (sent.tags ?? now.savedTags);
+    },
+    [latestEdits],
+  );
+
+  /** Fields the server filled in and stored: shown, and no longer unsaved. */
+  const fillSaved = useCallback((fields: Partial<ProductForm>) => {
+    setEdits((s) => ({ ...s, form: { ...s.form, ...fields }, baseline: { ...s.baseline, ...fields } }));
+  }, []);
+
+  const restoreDraft = useCallback((draft: ProductDraft) => {
+    setEdits((s) => ({ ...s, form: { ...s.baseline, ...draft.form }, tags: draft.tags }));
+  }, []);
+
+  const revert = useCallback(() => setEdits((s) => ({ ...s, form: s.baseline, tags: s.savedTags })), []);
+
   const loadProduct = useCallback(async (): Promise<ProductForm | null> => {
     if (id === null) return null;
-    const soft = <T,>(p: Promise<{ data: unknown }>, key: string): Promise<T[]> => p.then((r) => listOf<T>(r.data, key)).catch(() => []);
+    const no = ++loads.current;
+    variationLoads.current += 1;
+    // A side read that fails keeps what is shown (nothing, on the first load).
+    const soft = <T,>(p: Promise<{ data: unknown }>, read: (data: unknown) => T | null): Promise<T | null> =>
+      p.then((r) => read(r.data)).catch(() => null);
     try {
       const [main, images, vars, tagList, links] = await Promise.all([
         client.get<Product>(productPath(id)),
-        soft<ProductImage>(client.get(productPath(id, '/images')), 'images'),
-        client
-          .get(productPath(id, '/unified-variations'))
-          .then((r) => (isRecord(r.data) && Array.isArray(r.data.variations) ? (r.data.variations as UnifiedVariation[]) : []))
-          .catch(() => [] as UnifiedVariation[]),
-        client
-          .get(productPath(id, '/tags'))
-          .then((r) => (isRecord(r.data) && Array.isArray(r.data.tags) ? r.data.tags : []))
-          .catch(() => [] as unknown[]),
-        soft<CategoryLink>(client.get(productPath(id, '/categories')), 'links'),
+        soft(client.get(productPath(id, '/images')), (d) => listOf<ProductImage>(d, 'images')),
+        soft(client.get(productPath(id, '/unified-variations')), variationsOf),
+        soft(client.get(productPath(id, '/tags')), (d) => (isRecord(d) && Array.isArray(d.tags) ? d.tags : null)),
+        soft(client.get(productPath(id, '/categories')), (d) => listOf<CategoryLink>(d, 'links')),
       ]);
+      // A newer load or a write started meanwhile: this answer may be older than what is shown.
+      if (no !== loads.current) return null;
       const record = main.data;
       if (!isRecord(record)) throw new Error(t('common.notFound'));
-      const extra = links.filter((l) => isRecord(l) && !l.is_primary && l.category_id).map((l) => String(l.category_id));
+      const was = latestEdits.current;
+      const extra = links
+        ? links.filter((l) => isRecord(l) && !l.is_primary && l.category_id).map((l) => String(l.category_id))
+        : was.baseline.extraCategoryIds;
       const next = formFromProduct(record, extra, currency);
       setProduct(record);
-      setForm(next);
-      setBaseline(next);
+      takeServer(next, tagList ? tagsText(tagList) : was.savedTags);
       setBasePrice(typeof record.price === 'number' ? record.price : 0);
-      setPhotos(sortPhotos(images.filter(isRecord) as ProductImage[]));
-      setVariations(vars);
-      const text = tagsText(tagList);
-      setTags(text);
-      setSavedTags(text);
+      if (images) setPhotos(sortPhotos(images.filter(isRecord) as ProductImage[]));
+      if (vars) setVariations(vars);
       setLoadError(undefined);
       setLoaded(true);
+      shown.current = true;
       return next;
     } catch (e) {
-      setLoadError(e);
-      return null;
+      if (no !== loads.current) return null;
+      // A product already shown stays shown; only the first load's failure takes the screen.
+      if (!shown.current) setLoadError(e);
+      throw e;
     }
-  }, [client, id, currency]);
+  }, [client, id, currency, takeServer, latestEdits]);
 
-  // Mount steps: the pick lists, the product, then the stored draft.
+  /** Loads again; a failure is thrown to the caller, the product on screen stays. */
+  const reload = useCallback(() => loadProduct().then(() => undefined), [loadProduct]);
+
+  /** Pull to refresh: a failure is said, the product on screen stays. */
+  const refresh = useCallback(() => {
+    void loadProduct().catch((e) => {
+      if (shown.current) alertDialog(errorText(e));
+    });
+  }, [loadProduct]);
+
+  /** The variants alone, as the server has them now; the form stays as it is. */
+  const reloadVariations = useCallback(async () => {
+    if (id === null) return;
+    const no = ++variationLoads.current;
+    const r = await client.get(productPath(id, '/unified-variations'), false);
+    const list = variationsOf(r.data);
+    if (no === variationLoads.current && list) setVariations(list);
+  }, [client, id]);
+
+  // Mount steps: the product, then the stored draft.
   useEffect(() => {
     let open = true;
-    const categoriesLoad = loadAllCategories(client).catch(() => [] as Pick[]);
-    categoriesReady.current = categoriesLoad;
-    void categoriesLoad.then((list) => open && setCategories(list));
-    client
-      .get('/admin/usergroups?type=C&status=A')
-      .then((r) => open && setGroups(picks(listOf(r.data, 'usergroups'), (g) => g.name)))
-      .catch(() => undefined);
-    if (marketplace) {
-      client
-        .get('/admin/vendors?per_page=200&status=active')
-        .then((r) => open && setVendors(picks(listOf(r.data, 'vendors'), (v) => v.company_name || v.name)))
-        .catch(() => undefined);
-    }
-    void (async () => {
-      const base = id === null ? EMPTY_FORM : await loadProduct();
+    background((async () => {
+      const base = id === null ? EMPTY_FORM : await loadProduct().catch(() => null);
       const draft = await readDraft(key);
       if (!open || !draft || !base) return;
       if (formsEqual({ ...base, ...draft.form }, base)) return;
-      confirmDialog(
-        { title: t('product.draftTitle'), message: t('product.draftBody'), cancel: t('product.draftDiscard'), confirm: t('product.draftRestore'), cancelDestructive: true },
-        () => {
-          setForm({ ...base, ...draft.form });
-          setTags(draft.tags);
-        },
-        () => void removeDraft(key),
+      const restore = await new Promise<boolean>((answer) =>
+        askFirst(
+          {
+            title: t('product.draftTitle'),
+            message: t('product.draftBody'),
+            cancel: t('product.draftDiscard'),
+            confirm: t('product.draftRestore'),
+            cancelDestructive: true,
+          },
+          answer,
+        ),
       );
-    })();
+      if (!open) return;
+      if (restore) restoreDraft(draft);
+      else background(removeDraft(key));
+    })());
     return () => {
       open = false;
     };
-  }, [client, id, key, marketplace, loadProduct]);
+  }, [id, key, loadProduct, restoreDraft]);
 
   // Autosave: a second after the last change of a dirty form.
   useEffect(() => {
     if (!loaded || !dirty || !manage) return;
     const timer = setTimeout(() => {
-      if (!leaving.current) void writeDraft(key, { form, tags });
+      if (!leaving.current) background(writeDraft(key, { form, tags }));
     }, 1000);
     return () => clearTimeout(timer);
   }, [form, tags, dirty, loaded, manage, key]);
@@ -200,20 +243,21 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   }, []);
 
   const backToDetails = useCallback(() => {
-    void removeDraft(key);
-    setForm(baseline);
-    setTags(savedTags);
+    background(removeDraft(key));
+    revert();
     setFieldErrors({});
     setMessage(null);
     setEditMode(false);
-  }, [key, baseline, savedTags]);
+  }, [key, revert]);
 
-  const askDiscard = useCallback((onDiscard: () => void) => {
-    confirmDialog(
-      { title: t('product.unsavedTitle'), message: t('product.unsavedBody'), cancel: t('product.keepEditing'), confirm: t('product.discard'), destructive: true },
-      onDiscard,
-    );
-  }, []);
+  const askDiscard = useCallback(
+    (onDiscard: () => void) =>
+      background(ask(
+        { title: t('product.unsavedTitle'), message: t('product.unsavedBody'), cancel: t('product.keepEditing'), confirm: t('product.discard'), destructive: true },
+        onDiscard,
+      )),
+    [ask],
+  );
 
   /** Back from the edit view to the details view, asking first when there are unsaved edits. */
   const exitEdit = useCallback(() => {
@@ -230,7 +274,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       e.preventDefault();
       askDiscard(() => {
         leaving.current = true;
-        void removeDraft(key);
+        background(removeDraft(key));
         navigation.dispatch(e.data.action);
       });
     });
@@ -239,8 +283,6 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const toggleSection = useCallback((section: SectionKey) => {
     setOpenSections((prev) => (prev.includes(section) ? prev.filter((s) => s !== section) : [...prev, section]));
   }, []);
-
-  const waitForCategories = useCallback(() => categoriesReady.current, []);
 
   return useMemo(
     () => ({
@@ -254,10 +296,13 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       marketplace,
       draftKey: key,
       form,
-      setForm,
       patch,
       baseline,
-      setBaseline,
+      tags,
+      setTags,
+      savedTags,
+      markSaved,
+      fillSaved,
       product,
       loaded,
       loadError,
@@ -265,16 +310,11 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       photos,
       setPhotos,
       variations,
-      setVariations,
       basePrice,
       setBasePrice,
       categories,
       groups,
       vendors,
-      tags,
-      setTags,
-      savedTags,
-      setSavedTags,
       openSections,
       setOpenSections,
       toggleSection,
@@ -284,8 +324,9 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       setFieldErrors,
       message,
       setMessage,
+      run,
       busy,
-      setBusy,
+      held,
       selection,
       setSelection,
       editMode,
@@ -293,16 +334,19 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
       dirty,
       backLeavesEdit,
       loadProduct,
+      reload,
+      refresh,
+      reloadVariations,
       exitEdit,
       dropDraft,
       allowLeave,
       waitForCategories,
     }),
     [
-      id, isNew, client, me, active, manage, currency, marketplace, key, form, patch, baseline, product, loaded, loadError,
-      photos, variations, basePrice, categories, groups, vendors, tags, savedTags, openSections, toggleSection, sheet,
-      fieldErrors, message, busy, selection, editMode, dirty, backLeavesEdit, loadProduct, exitEdit,
-      dropDraft, allowLeave, waitForCategories,
+      id, isNew, client, me, active, manage, currency, marketplace, key, form, patch, baseline, tags, setTags, savedTags,
+      markSaved, fillSaved, product, loaded, loadError, photos, variations, basePrice, categories, groups, vendors,
+      openSections, toggleSection, sheet, fieldErrors, message, run, busy, held, selection, editMode, dirty, backLeavesEdit,
+      loadProduct, reload, refresh, reloadVariations, exitEdit, dropDraft, allowLeave, waitForCategories,
     ],
   );
 }

@@ -1,21 +1,22 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { fromMinor } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t, type TextKey } from '@/core/i18n';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
 import { quickBody, readCount, type StockMode } from './productsQuery';
 import type { ProductSummary } from './types';
+import { segment } from '@/core/path';
+import { background } from '@/ui/background';
 
 export type ProductsSheet = 'sort' | 'quick' | 'stock' | null;
 
 interface Options {
   client: ApiClient;
   currency: string;
-  /** After a bulk change: end selecting, reload page 1 and the counts. */
-  onBulkDone: () => void;
+  /** After a bulk change: end selecting, reload page 1 and the counts; settles when they are back. */
+  onBulkDone: () => Promise<unknown>;
   /** Lays the saved fields over the product's row. */
   patchRow: (id: string, patch: Partial<ProductSummary>) => void;
 }
@@ -26,7 +27,6 @@ interface Options {
  * that started it.
  */
 export function useProductsActions({ client, currency, onBulkDone, patchRow }: Options) {
-  const toast = useToast();
   const [sheet, setSheetState] = useState<ProductsSheet>(null);
   const [quick, setQuick] = useState<ProductSummary | null>(null);
   const [priceText, setPriceText] = useState('');
@@ -34,15 +34,11 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
   const [opened, setOpened] = useState({ price: '', count: '' });
   const [mode, setMode] = useState<StockMode>('absolute');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Set before a call and read again at each press: two quick taps send one change.
-  const busyRef = useRef(false);
+  // One change at a time: two quick taps send one change.
+  const actions = useActions();
   // The sheet shown now, read when an answer arrives.
   const sheetRef = useRef<ProductsSheet>(null);
-  const latest = useRef({ client, currency, onBulkDone, patchRow });
-  useLayoutEffect(() => {
-    latest.current = { client, currency, onBulkDone, patchRow };
-  }, [client, currency, onBulkDone, patchRow]);
+  const latest = useLatest({ client, currency, onBulkDone, patchRow });
 
   const setSheet = useCallback((next: ProductsSheet) => {
     sheetRef.current = next;
@@ -66,7 +62,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
       setOpened({ price, count });
       setSheet('quick');
     },
-    [setSheet],
+    [latest, setSheet],
   );
 
   const openStock = useCallback(() => {
@@ -78,32 +74,21 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
 
   const bulk = useCallback(
     (path: string, body: { product_ids: string[] } & Record<string, unknown>, done: TextKey, started: ProductsSheet) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
       setError(null);
-      const sent = body.product_ids.length;
-      latest.current.client
-        .send('POST', path, body)
-        .then(() => {
-          haptic.success();
-          toast(t(done, { n: sent }));
-          closeIf(started);
-          latest.current.onBulkDone();
-        })
-        .catch((e) => {
-          haptic.error();
-          const text = errorText(e);
+      background(actions.run({
+        send: () => latest.current.client.send('POST', path, body),
+        done: () => closeIf(started),
+        // Busy until page 1 and the counts are back: the selection can't be sent again meanwhile.
+        reload: () => latest.current.onBulkDone(),
+        toast: t(done, { n: body.product_ids.length }),
+        failed: (text) => {
           setError(text);
           // The stock sheet shows the text under its field; elsewhere it needs a dialog.
           if (!(started === 'stock' && sheetRef.current === 'stock')) alertDialog(text);
-        })
-        .finally(() => {
-          busyRef.current = false;
-          setBusy(false);
-        });
+        },
+      }));
     },
-    [toast, closeIf],
+    [actions, closeIf, latest],
   );
 
   const bulkStatus = useCallback(
@@ -130,7 +115,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
   );
 
   const saveQuick = useCallback(() => {
-    if (!quick || busyRef.current) return;
+    if (!quick || actions.held()) return;
     const result = quickBody(priceText, countText, opened, latest.current.currency);
     if (result.error !== undefined) {
       setError(result.error);
@@ -142,25 +127,20 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
       closeIf('quick');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
-    latest.current.client
-      .send('PUT', `/admin/products/${encodeURIComponent(id)}`, body)
-      .then(() => {
+    background(actions.run({
+      send: () => latest.current.client.send('PUT', `/admin/products/${segment(id)}`, body),
+      done: () => {
         latest.current.patchRow(id, body);
-        haptic.success();
-        toast(t('common.saved'));
         closeIf('quick');
-      })
-      .catch((e) => {
-        if (sheetRef.current === 'quick') setError(errorText(e));
-      })
-      .finally(() => {
-        busyRef.current = false;
-        setBusy(false);
-      });
-  }, [quick, priceText, countText, opened, toast, closeIf]);
+      },
+      toast: t('common.saved'),
+      failed: (text) => {
+        if (sheetRef.current === 'quick') setError(text);
+        else alertDialog(text);
+      },
+    }));
+  }, [actions, latest, quick, priceText, countText, opened, closeIf]);
 
   return {
     sheet,
@@ -173,7 +153,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
     mode,
     setMode,
     error,
-    busy,
+    busy: actions.busy(),
     openQuick,
     openStock,
     bulkStatus,

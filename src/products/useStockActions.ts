@@ -1,100 +1,106 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { errorText } from '@/ui/errorText';
-import { useToast } from '@/ui/toast';
+import { useLatest } from '@/core/useLatest';
+import { useActions } from '@/ui/actions';
+import { alertDialog } from '@/ui/dialogs';
 import { batchOutcome, STOCK_BATCH_PATH, stockBatch, type OpenStockRow, type StockReason } from './stockQuery';
 
 export interface StockActionsInput {
   client: ApiClient;
   productId: string;
-  /** Loads the levels anew; settles without throwing. */
+  /** Lays a row's count the server holds over the loaded levels. */
+  counted: (row: OpenStockRow, onHand: number) => void;
+  /** Loads the levels anew. */
   reload: () => Promise<unknown>;
+}
+
+/** A batch the server refused, with the count it holds. */
+class StockRefused extends Error {
+  constructor(
+    message: string,
+    readonly current: number | null,
+  ) {
+    super(message);
+  }
 }
 
 /** The adjust sheet of one warehouse row: its count, reason, save and the answer's verdict. */
 export function useStockActions(input: StockActionsInput) {
-  const latest = useRef(input);
-  useLayoutEffect(() => {
-    latest.current = input;
-  });
-  const toast = useToast();
+  const latest = useLatest(input);
+  const actions = useActions();
 
   const [open, setOpen] = useState<OpenStockRow | null>(null);
   const [count, setCount] = useState('');
   const [reason, setReason] = useState<StockReason>('correction');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   const openRef = useRef<OpenStockRow | null>(null);
   // Each opened sheet gets a number: an answer marks only the sheet it was sent from.
   const sheetNo = useRef(0);
 
   const show = useCallback((row: OpenStockRow) => {
-    if (busyRef.current) return;
+    if (actions.held()) return;
     sheetNo.current += 1;
     openRef.current = row;
     setOpen(row);
     setCount(String(row.expect));
     setReason('correction');
     setError(null);
-  }, []);
+  }, [actions]);
 
   const close = useCallback(() => {
-    if (busyRef.current) return;
+    if (actions.held()) return;
     sheetNo.current += 1;
     openRef.current = null;
     setOpen(null);
-  }, []);
+  }, [actions]);
 
-  const save = useCallback(async () => {
+  const save = useCallback(() => {
     const row = openRef.current;
-    if (!row || busyRef.current) return;
+    if (!row || actions.held()) return;
     const batch = stockBatch(row, latest.current.productId, count, reason);
     if ('error' in batch) {
       setError(batch.error);
       return;
     }
     const no = sheetNo.current;
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      let answer: unknown;
-      try {
-        answer = await latest.current.client.send('POST', STOCK_BATCH_PATH, batch);
-      } catch (e) {
-        haptic.error();
-        if (sheetNo.current === no) setError(errorText(e));
-        return;
-      }
-      const outcome = batchOutcome(answer);
-      if (outcome.ok) {
-        haptic.success();
-        toast(t('common.saved'), 'success');
+    return actions.run({
+      send: async () => {
+        const outcome = batchOutcome(await latest.current.client.send('POST', STOCK_BATCH_PATH, batch));
+        if (!outcome.ok) {
+          // Refused with the stored count: the levels are read again before the verdict shows.
+          if (outcome.current !== null) latest.current.counted(row, outcome.current);
+          await latest.current.reload().catch(() => undefined);
+          throw new StockRefused(outcome.message, outcome.current);
+        }
+      },
+      done: () => {
+        // Shown and judged by even when the reload fails.
+        latest.current.counted(row, batch.edits[0].on_hand);
         if (sheetNo.current === no) {
           sheetNo.current += 1;
           openRef.current = null;
           setOpen(null);
         }
-      } else if (sheetNo.current === no) {
-        setError(outcome.message);
+      },
+      reload: () => latest.current.reload(),
+      toast: t('common.saved'),
+      failed: (text, e) => {
+        if (sheetNo.current !== no) return alertDialog(e instanceof StockRefused ? e.message : text);
+        if (!(e instanceof StockRefused)) return setError(text);
+        setError(e.message);
         // The stored count is now the one the user has seen: the next save is judged against it.
-        if (outcome.current !== null) {
-          const next = { ...row, expect: outcome.current };
+        if (e.current !== null) {
+          const next = { ...row, expect: e.current };
           openRef.current = next;
           setOpen(next);
         }
-      }
-      await Promise.resolve().then(latest.current.reload).catch(() => undefined);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [count, reason, toast]);
+      },
+    });
+  }, [actions, count, latest, reason]);
 
-  return { open, count, setCount, reason, setReason, busy, error, show, close, save };
+  return { open, count, setCount, reason, setReason, busy: actions.busy(), error, show, close, save };
 }
 
 export type StockActions = ReturnType<typeof useStockActions>;

@@ -15,6 +15,20 @@ export function typedValues(text: string): string[] {
     .filter((s) => s !== '');
 }
 
+/**
+ * The first typed value that the option already holds, or that is typed twice, compared as the
+ * engine compares values (`norm`: case, accents, signs and blanks ignored); `null` when none is.
+ */
+export function repeatedValue(existing: readonly string[], typed: readonly string[]): string | null {
+  const seen = new Set(existing.map(norm));
+  for (const value of typed) {
+    const key = norm(value);
+    if (seen.has(key)) return value;
+    seen.add(key);
+  }
+  return null;
+}
+
 /** Whether two option lists differ in any name, value, attribute link, colour or in order. */
 export function optionsChanged(a: readonly VariantAxis[], b: readonly VariantAxis[]): boolean {
   if (a.length !== b.length) return true;

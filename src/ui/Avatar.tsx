@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { firstCharacter } from '@/core/format';
 import { ff, font, useColors } from '@/core/theme';
 
 /** Up to two capital initials of a name or e-mail address; "?" when it has none. */
@@ -7,8 +8,8 @@ export function initials(name: string | null | undefined): string {
     .split(/[\s@._-]+/)
     .filter((word) => word !== '')
     .slice(0, 2);
-  // First character by code point, so an emoji or a surrogate pair is never split.
-  const letters = words.map((word) => String.fromCodePoint(word.codePointAt(0)!).toUpperCase()).join('');
+  // A whole character, so a flag or a joined emoji is never split.
+  const letters = words.map((word) => firstCharacter(word).toUpperCase()).join('');
   return letters || '?';
 }
 

@@ -36,4 +36,15 @@ describe('Badge', () => {
     expect(dots()).toHaveLength(0);
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'time-outline', size: 12, color: light.danger });
   });
+
+  it('stays inside its box: one line cut by default, or the lines it is given', () => {
+    render(<Badge text="Bought together with this product." tone="primary" lines={3} />);
+    const text = screen.getByText('Bought together with this product.');
+    expect(text.props.numberOfLines).toBe(3);
+    expect(StyleSheet.flatten(text.props.style).flexShrink).toBe(1);
+    const pill = screen.UNSAFE_getAllByType(View).find((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === light.primaryBg);
+    expect(StyleSheet.flatten(pill!.props.style).maxWidth).toBe('100%');
+    render(<Badge text="Paid" />);
+    expect(screen.getByText('Paid').props.numberOfLines).toBe(1);
+  });
 });

@@ -10,10 +10,12 @@ export interface BadgeProps {
   tone?: Tone;
   /** A glyph before the text, in place of the tone dot. */
   icon?: IconName;
+  /** Lines the text may wrap to (1 by default); past them it is cut, never drawn past its box. */
+  lines?: number;
 }
 
 /** A small tinted pill; every tone but muted shows a dot before the text. */
-export function Badge({ text, tone = 'muted', icon }: BadgeProps) {
+export function Badge({ text, tone = 'muted', icon, lines = 1 }: BadgeProps) {
   const c = useColors();
   const { fg, bg } = toneColors(c, tone);
   return (
@@ -23,7 +25,7 @@ export function Badge({ text, tone = 'muted', icon }: BadgeProps) {
       ) : tone !== 'muted' ? (
         <View style={[styles.dot, { backgroundColor: fg }]} />
       ) : null}
-      <Text numberOfLines={1} style={[styles.text, ff('600'), { color: fg }]}>
+      <Text numberOfLines={lines} style={[styles.text, ff('600'), { color: fg }]}>
         {`${text}${WORD_END}`}
       </Text>
     </View>
@@ -35,11 +37,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     gap: 4,
     borderRadius: 6,
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
-  text: { fontSize: font.tiny },
+  text: { flexShrink: 1, fontSize: font.tiny },
 });

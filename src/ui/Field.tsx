@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
+import { useRevealError } from './reveal';
 import { Small } from './Text';
 
 export interface FieldProps extends TextInputProps {
@@ -18,6 +19,7 @@ export interface FieldProps extends TextInputProps {
 /** A labelled single text input; every other property goes to the input unchanged. */
 export function Field({ label, required, error, hint, style, ref, ...input }: FieldProps) {
   const c = useColors();
+  const errorRef = useRevealError<Text>(error);
   return (
     <View style={styles.field}>
       <Text style={[styles.label, ff('600'), { color: c.text }]}>
@@ -39,6 +41,7 @@ export function Field({ label, required, error, hint, style, ref, ...input }: Fi
       />
       {error ? (
         <Text
+          ref={errorRef}
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
           style={[styles.error, ff('400'), { color: c.danger }]}

@@ -289,7 +289,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
     ({ item, index }: ListRenderItemInfo<T>) => <ListRowCell item={item} index={index} joined={joined} render={renderItem} />,
     [joined, renderItem],
   );
-  const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
+  // A row the server sent without its key still gets one of its own.
+  const keyExtractor = useCallback(
+    (item: T, index: number) => {
+      const key: unknown = keyOf(item);
+      return typeof key === 'string' && key !== '' ? key : `#${index}`;
+    },
+    [keyOf],
+  );
 
   const head = (
     <View style={styles.head}>

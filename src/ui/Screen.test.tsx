@@ -126,3 +126,55 @@ describe('useAndroidKeyboard', () => {
     expect(screen.getByText('h=0')).toBeTruthy();
   });
 });
+
+describe('an error the user must fix', () => {
+  type Done = (x: number, y: number, w: number, h: number) => void;
+  // The scroll view is drawn from y 100, 600 high; each error text stands at its given distance from the window top.
+  function place(tops: Record<string, number>) {
+    const proto = ScrollView.prototype as unknown as { measureInWindow: jest.Mock; scrollTo: jest.Mock };
+    proto.scrollTo.mockClear();
+    proto.measureInWindow.mockImplementation(function (this: { props: { children?: unknown } }, done: Done) {
+      if (this instanceof ScrollView) done(0, 100, 360, 600);
+      else done(0, tops[String(this.props.children)] ?? 0, 300, 20);
+    });
+    return proto.scrollTo;
+  }
+
+  function Form({ errors }: { errors: Record<string, string | null> }) {
+    const { Field } = jest.requireActual<typeof import('./Field')>('./Field');
+    return (
+      <Screen>
+        {Object.entries(errors).map(([key, error]) => (
+          <Field key={key} label={key} error={error} />
+        ))}
+      </Screen>
+    );
+  }
+
+  async function refuse(errors: Record<string, string | null>) {
+    const view = inSafeArea(<Form errors={Object.fromEntries(Object.keys(errors).map((k) => [k, null]))} />);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Form errors={errors} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => jest.runAllTimers());
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('scrolls the first error below the fold into view', async () => {
+    const scrollTo = place({ 'Enter a name.': 1500, 'Enter a price.': 1700 });
+    await refuse({ name: 'Enter a name.', price: 'Enter a price.' });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    // 1500 - 100 from the frame's top, less the 48 kept above for the label.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 1352, animated: true });
+  });
+
+  it('leaves an error that is already in view where it is', async () => {
+    const scrollTo = place({ 'Enter a name.': 400 });
+    await refuse({ name: 'Enter a name.' });
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});

@@ -4,6 +4,7 @@ import type { Edge } from 'react-native-safe-area-context';
 import { space, useColors } from '@/core/theme';
 import { OfflineBanner } from './OfflineBanner';
 import { useInsets } from './insets';
+import { RevealContext, useRevealScroll } from './reveal';
 import { useAndroidKeyboard } from './useAndroidKeyboard';
 
 export interface ScreenProps {
@@ -27,6 +28,7 @@ export function Screen({ children, scroll = true, refreshing = false, onRefresh,
   const insets = useInsets();
   const keyboard = useAndroidKeyboard();
   const sides = edges ?? (footer ? [] : ['bottom']);
+  const { scrollRef, onScroll, reveal } = useRevealScroll();
   const pad = {
     paddingTop: sides.includes('top') ? insets.top : 0,
     paddingLeft: sides.includes('left') ? insets.left : 0,
@@ -38,6 +40,9 @@ export function Screen({ children, scroll = true, refreshing = false, onRefresh,
       {offline ? <OfflineBanner /> : null}
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
+          onScroll={onScroll}
+          scrollEventThrottle={64}
           style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -47,7 +52,7 @@ export function Screen({ children, scroll = true, refreshing = false, onRefresh,
             ) : undefined
           }
         >
-          {children}
+          <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
         </ScrollView>
       ) : (
         <View style={styles.fill}>{children}</View>

@@ -179,3 +179,25 @@ describe('Sheet', () => {
     });
   });
 });
+
+describe('an error inside a sheet', () => {
+  it('scrolls the sheet, not the page, to bring it into view', async () => {
+    const { Field } = jest.requireActual<typeof import('./Field')>('./Field');
+    const proto = ScrollView.prototype as unknown as { measureInWindow: jest.Mock; scrollTo: jest.Mock };
+    proto.scrollTo.mockClear();
+    // The sheet's body is drawn from y 300, 400 high; the error stands at 900.
+    proto.measureInWindow.mockImplementation(function (this: unknown, done: (x: number, y: number, w: number, h: number) => void) {
+      if (this instanceof ScrollView) done(0, 300, 360, 400);
+      else done(0, 900, 300, 18);
+    });
+    const form = (error: string | null) => (
+      <Sheet visible title="New coupon" onClose={() => undefined}>
+        <Field label="Amount" error={error} />
+      </Sheet>
+    );
+    const view = render(form(null));
+    view.rerender(form('Enter an amount.'));
+    await act(async () => jest.runAllTimers());
+    expect(proto.scrollTo).toHaveBeenCalledWith({ y: 900 - 300 - 48, animated: true });
+  });
+});

@@ -4,6 +4,7 @@ import { t } from '@/core/i18n';
 import { radius, space, useColors } from '@/core/theme';
 import { Button } from './Button';
 import { useInsets } from './insets';
+import { RevealContext, useRevealScroll } from './reveal';
 import { Heading } from './Text';
 import { useAppLocked } from '@/core/lock/appLock';
 import { useLatest } from '@/core/useLatest';
@@ -65,7 +66,12 @@ function useShown(visible: boolean): boolean {
     return () => clearTimeout(timer);
   }, [visible, shownRef]);
 
-  useLayoutEffect(() => () => void sliding.delete(self), [self]);
+  useLayoutEffect(
+    () => () => {
+      sliding.delete(self);
+    },
+    [self],
+  );
 
   return visible && shown;
 }
@@ -75,6 +81,7 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
   const c = useColors();
   const insets = useInsets();
   const { height } = useWindowDimensions();
+  const { scrollRef, onScroll, reveal } = useRevealScroll();
   // While the app is locked no sheet shows over the lock; it comes back, as it was, on unlock.
   const locked = useAppLocked();
   const shown = useShown(visible) && !locked;
@@ -112,8 +119,15 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
           ]}
         >
           <Heading>{heading}</Heading>
-          <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {children}
+          <ScrollView
+            ref={scrollRef}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            style={styles.body}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
           </ScrollView>
           <Button kind="link" title={t('common.cancel')} onPress={dismiss} disabled={busy} />
         </View>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { light } from '@/core/theme';
-import { StatTile } from './StatTile';
+import { fittedSize, StatTile } from './StatTile';
 
 const glyphs = () => screen.UNSAFE_queryAllByType(Ionicons).map((i) => ({ name: i.props.name, color: i.props.color }));
 
@@ -49,5 +49,40 @@ describe('StatTile', () => {
     render(<StatTile label="Sales" value="₹9" compact icon="cash-outline" testID="v" />);
     expect(glyphs()).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('v').props.style).fontSize).toBe(22);
+  });
+
+  const sizeOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+  const layOut = (id: string, width: number) =>
+    fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
+
+  it('sizes a long figure down to the width it is laid out in, and a short one not at all', () => {
+    render(<StatTile label="Average order" value="₹3,696.50" testID="avg" />);
+    layOut('avg', 126);
+    // Nine characters at 0.64 em each in 126 points.
+    expect(sizeOf('avg')).toBe(21);
+    layOut('avg', 400);
+    expect(sizeOf('avg')).toBe(26);
+  });
+
+  it('fits a figure before it is laid out, by the window it is drawn in', () => {
+    render(<StatTile label="Sales" value="₹1,23,45,678.00" compact testID="v" />);
+    const size = sizeOf('v');
+    expect(size).toBeLessThan(22);
+    expect(size).toBeGreaterThanOrEqual(11);
+  });
+
+  it('lets a label take two lines instead of cutting it', () => {
+    render(<StatTile label="Average order value" value="₹9" />);
+    expect(screen.getByText('Average order value').props.numberOfLines).toBe(2);
+  });
+
+  it.each([
+    ['₹9', 126, 26, 26],
+    ['₹3,696.50', 126, 26, 21],
+    ['₹2,45,000', 72, 22, 12],
+    ['₹1,23,45,67,890.00', 72, 22, 11],
+    ['', 126, 26, 26],
+  ])('fits %j into %p points at most %p: %p', (value, width, largest, size) => {
+    expect(fittedSize(value, width, largest)).toBe(size);
   });
 });

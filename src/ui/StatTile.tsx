@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { t } from '@/core/i18n';
 import { elevation, ff, font, hf, icon, radius, space, toneColors, useColors } from '@/core/theme';
 import { Icon, type IconName } from './Icon';
@@ -23,6 +24,28 @@ export interface StatTileProps {
 const HERO_LABEL = 'rgba(255,255,255,0.8)';
 const HERO_SQUARE = 'rgba(255,255,255,0.18)';
 
+const VALUE_SIZE = 26;
+const COMPACT_SIZE = 22;
+const SMALLEST_SIZE = 11;
+// The advance of a heavy tabular digit or currency sign in ems, rounded up so a figure never runs past.
+const GLYPH_EM = 0.64;
+
+/**
+ * The font size at which a figure of this many characters fits a width: the tile's own size when
+ * it fits, else smaller, never below 11. The same on every platform (the web has no
+ * font-size-to-fit), so a figure is never cut.
+ */
+export function fittedSize(value: string, width: number, largest: number): number {
+  const chars = Math.max(1, Array.from(value).length);
+  return Math.max(SMALLEST_SIZE, Math.min(largest, Math.floor(width / (chars * GLYPH_EM))));
+}
+
+/** A tile's text width before it is laid out: two full tiles or three compact ones to a padded row. */
+function guessedWidth(window: number, compact: boolean): number {
+  const row = window - 2 * space.lg;
+  return compact ? (row - 2 * space.sm) / 3 - 2 * space.md : (row - space.sm) / 2 - 2 * space.lg;
+}
+
 /** The signed percent: "+12%", "-3%", "0%". */
 function signed(change: number): string {
   return change > 0 ? `+${change}%` : `${change}%`;
@@ -31,6 +54,10 @@ function signed(change: number): string {
 /** A figure with its label and optional change against the previous period. */
 export function StatTile({ label, value, change, testID, onPress, icon: glyph, hero = false, compact = false }: StatTileProps) {
   const c = useColors();
+  const window = useWindowDimensions().width;
+  const [width, setWidth] = useState<number | null>(null);
+  const onValueLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const size = fittedSize(value, width ?? guessedWidth(window, compact), compact ? COMPACT_SIZE : VALUE_SIZE);
   const changed = change !== undefined && change !== null && Number.isFinite(change);
   const labelColor = hero ? HERO_LABEL : c.muted;
   const tone = !changed || change === 0 ? 'muted' : change > 0 ? 'success' : 'danger';
@@ -44,7 +71,7 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
   const content = (
     <>
       <View style={styles.labelRow}>
-        <Text numberOfLines={1} style={[styles.label, ff('500'), { color: labelColor }]}>
+        <Text numberOfLines={2} style={[styles.label, ff('500'), { color: labelColor }]}>
           {`${label}${WORD_END}`}
         </Text>
         {glyph && !compact ? (
@@ -56,8 +83,8 @@ export function StatTile({ label, value, change, testID, onPress, icon: glyph, h
       <Text
         testID={testID}
         numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.value, compact && styles.valueCompact, hf('800'), { color: hero ? c.onPrimary : c.text }]}
+        onLayout={onValueLayout}
+        style={[styles.value, hf('800'), { fontSize: size, lineHeight: Math.round(size * 1.25), color: hero ? c.onPrimary : c.text }]}
       >
         {`${value}${WORD_END}`}
       </Text>
@@ -100,8 +127,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   label: { flex: 1, fontSize: 13 },
   square: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 26, letterSpacing: -0.6, fontVariant: ['tabular-nums'] },
-  valueCompact: { fontSize: 22 },
+  value: { alignSelf: 'stretch', letterSpacing: -0.6, fontVariant: ['tabular-nums'] },
   changeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   changeText: { fontSize: font.tiny },
   shrink: { flexShrink: 1 },

@@ -11,13 +11,14 @@ export interface StateViewProps {
   /** Title of a secondary button, shown only together with `onAction`. */
   action?: string;
   onAction?: () => void;
+  testID?: string;
 }
 
 /** The centred empty or information state of a page or list. */
-export function StateView({ icon, title, message, action, onAction }: StateViewProps) {
+export function StateView({ icon, title, message, action, onAction, testID }: StateViewProps) {
   const c = useColors();
   return (
-    <View style={styles.box} accessible accessibilityLiveRegion="polite">
+    <View testID={testID} style={styles.box} accessible accessibilityLiveRegion="polite">
       <View style={[styles.circle, { backgroundColor: c.subtle }]}>
         <Icon name={icon} size={28} color={c.muted} />
       </View>

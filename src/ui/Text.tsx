@@ -31,14 +31,17 @@ export interface BodyProps extends Children {
   color?: keyof ThemeColors;
   center?: boolean;
   bold?: boolean;
+  testID?: string;
 }
 
 /** Running text. */
-export function Body({ children, muted, color, center, bold }: BodyProps) {
+export function Body({ children, muted, color, center, bold, testID }: BodyProps) {
   const c = useColors();
   const tint = color && color in c ? c[color] : muted ? c.muted : c.text;
   return (
-    <Text style={[styles.body, ff(bold ? '600' : '400'), { color: tint }, center && styles.center]}>{children}</Text>
+    <Text testID={testID} style={[styles.body, ff(bold ? '600' : '400'), { color: tint }, center && styles.center]}>
+      {children}
+    </Text>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Switch } from 'react-native';
 import { useColors } from '@/core/theme';
 import { Row } from './Row';
+import { switchColors } from './switchColors';
 
 export interface ToggleRowProps {
   title: string;
@@ -27,7 +28,7 @@ export function ToggleRow({ title, subtitle, value, onChange, disabled, testID }
           value={value}
           onValueChange={onChange}
           disabled={disabled}
-          trackColor={{ true: c.primary, false: c.border }}
+          {...switchColors(c)}
         />
       }
     />

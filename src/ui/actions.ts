@@ -4,6 +4,7 @@ import { useLatest } from '@/core/useLatest';
 import { alertDialog, confirmDialog, type ConfirmDialog } from './dialogs';
 import { errorText } from './errorText';
 import { useToast } from './toast';
+import { background } from './background';
 
 /**
  * The one write runner of the app. Every change a screen sends goes through it, and it owns
@@ -395,7 +396,7 @@ export function useSwitches<K extends string>(options: SwitchesOptions<K>): Swit
       confirmed: (key: K) => lane.confirmed(key) ?? confirmed?.[key] ?? false,
       flip: (key: K, next: boolean) => {
         haptic.select();
-        void lane.flip(key, next);
+        background(lane.flip(key, next));
       },
       pending: (key: K) => lane.pending(key),
     }),

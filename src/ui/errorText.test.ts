@@ -16,6 +16,8 @@ describe('errorText', () => {
     ['an error word repeated as message', new ApiError(409, 'conflict', 'conflict'), UNKNOWN],
     ['an empty message', new ApiError(400, 'bad_request', ''), UNKNOWN],
     ['an ended session', new SessionEndedError(), UNKNOWN],
+    ['an answer that was no JSON', new ApiError(200, 'bad_answer', 'bad_answer'), t('common.badAnswer')],
+    ['a server text under the same error word', new ApiError(422, 'bad_answer', 'Photo is not a JPEG'), 'Photo is not a JPEG'],
     [
       'field reasons with a summary text',
       new ApiError(422, 'validation', 'Check the fields', undefined, { price: 'must be positive' }),

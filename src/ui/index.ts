@@ -1,14 +1,17 @@
 // The UI kit. Screens import from here; modules inside src/ui import each other directly.
 export * from './errorText';
+export * from './background';
 export * from './Icon';
 export * from './Text';
 export * from './Screen';
+export * from './reveal';
 export * from './OfflineBanner';
 export * from './Card';
 export * from './Button';
 export * from './Field';
 export * from './Row';
 export * from './ToggleRow';
+export * from './switchColors';
 export * from './Badge';
 export * from './Chip';
 export * from './Loading';

@@ -30,6 +30,9 @@ describe('Avatar', () => {
     ['  mary-jane  watson ', 'MJ'],
     ['', '?'],
     ['@._-', '?'],
+    ['\u{1F1EE}\u{1F1F3} Store', '\u{1F1EE}\u{1F1F3}S'],
+    ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467} family', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}F'],
+    ['e\u0301mile zola', 'E\u0301Z'],
   ])('of %p shows %p', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

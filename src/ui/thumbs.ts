@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/api/client';
 import { assetUrl } from '@/core/api/config';
 import { isId } from '@/core/format';
 import type { StoreSession } from '@/core/secure/types';
+import { background } from './background';
 
 /** Product id to the absolute address of its thumbnail; nothing while unknown or without one. */
 export type ThumbMap = Readonly<Record<string, string | undefined>>;
@@ -130,7 +131,7 @@ export function useThumbs(
       if (sender === self || !api) return;
       const asked = askedRef.current.keys;
       const again = wanted.filter((id) => released.has(keyOf(store, id)) && !asked.has(keyOf(store, id)));
-      if (again.length) void fetchThumbs(api, store, again, { sender: self, sent: asked });
+      if (again.length) background(fetchThumbs(api, store, again, { sender: self, sent: asked }));
     };
     listeners.add(listener);
     return () => {
@@ -143,7 +144,7 @@ export function useThumbs(
     if (askedRef.current.text !== missingText) askedRef.current = { text: missingText, keys: new Set() };
     // The answer fills the cache even when this screen has closed or moved on; the redraw then
     // comes through the listener only if the screen still waits for those ids.
-    void fetchThumbs(client, storeId, missingText.split(','), { sender: self, sent: askedRef.current.keys });
+    background(fetchThumbs(client, storeId, missingText.split(','), { sender: self, sent: askedRef.current.keys }));
   }, [missingText, client, session, storeId, self]);
 
   const idsText = ids.join(',');

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { duration, elevation, ff, font, icon, radius, space, useColors, type Tone } from '@/core/theme';
+import { addBackgroundSurface } from './background';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
 import { nativeDriver } from './motion';
@@ -46,6 +47,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     },
     [opacity],
   );
+
+  // Failures of work nobody waits for are shown here, as the danger toast.
+  useEffect(() => addBackgroundSurface((text) => show(text, 'danger')), [show]);
 
   useEffect(
     () => () => {

@@ -4,6 +4,7 @@
  */
 import { bucket, fail, ok, type Ctx, type Feature, type StoreState } from '../server';
 import { injectedFor, ordersOf } from './orders';
+import { productsOf } from './products-seed';
 
 type CartRec = {
   id: string;
@@ -32,7 +33,7 @@ function seedCarts(store: StoreState): CartRec[] {
   const line = (n: number, name: string, price: number, quantity = 1, total?: number) => ({
     product_id: `c3000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
     name,
-    image_url: `/media/products/${n}.jpg`,
+    image_url: productsOf(store)[n - 1]?.thumbnail_url ?? '',
     quantity,
     unit_price: price,
     ...(total !== undefined ? { total } : {}),

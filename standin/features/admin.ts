@@ -20,13 +20,20 @@ const seedAdmin = (seed: StoreSeed): AdminData => ({
   unread: seed.currency === 'INR' ? 3 : 0,
   cacheFails: false,
   cacheClears: 0,
+  // The platform's own step ids, in its order; a new store has done the first four.
   steps: [
     { id: 'store_name', done: true, optional: false },
     { id: 'logo', done: true, optional: false },
+    { id: 'store_details', done: true, optional: false },
     { id: 'first_product', done: true, optional: false },
-    { id: 'payment', done: false, optional: false },
+    { id: 'payments', done: false, optional: false },
     { id: 'shipping', done: false, optional: false },
-    { id: 'domain', done: false, optional: true },
+    { id: 'policies', done: false, optional: false },
+    { id: 'custom_url', done: false, optional: true },
+    { id: 'look_and_feel', done: false, optional: true },
+    { id: 'test_order', done: false, optional: false },
+    { id: 'invite_team', done: false, optional: true },
+    { id: 'view_store', done: false, optional: true },
   ],
 });
 

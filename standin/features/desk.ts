@@ -1,16 +1,14 @@
 /**
- * The order desk of the stand-in platform: storefront payment methods, the catalogue reads the desk
- * and the scanner make (product search, one product, its variations, lookup by code), staff-made
- * orders, draft orders and the pack queue. Reads need `orders` (catalogue reads `products` or
- * `orders_manage`), writes `orders_manage`.
+ * The order desk of the stand-in platform: storefront payment methods, the scanner's lookup by
+ * code, staff-made orders, draft orders and the pack queue. Products and their variants are the
+ * catalogue's (products-seed.ts): the desk searches and checks the same ones the editor makes.
+ * Reads need `orders` (the lookup `products` or `orders_manage`), writes `orders_manage`.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
 import { customersOf } from './customers';
 import { injectedFor, ordersOf, type AddressRec, type OrderItemRec, type OrderRec } from './orders';
-import { productsOf, type ProductRec } from './products-seed';
-
-type VariationRec = { id: string; product_id: string; combination: Record<string, string>; sku: string; stock: number; price_modifier: number; is_default: boolean };
+import { liveProducts, variationsOf, type ProductRec, type VariationRec } from './products-seed';
 
 type DraftRec = {
   id: string;
@@ -24,7 +22,6 @@ type DraftRec = {
 
 type DeskData = {
   methods: { code: string; name: string }[];
-  variations: VariationRec[];
   drafts: DraftRec[];
   nextDraft: number;
   /** Order id to the time it was marked packed. */
@@ -45,15 +42,6 @@ function seedDesk(seed: StoreSeed): DeskData {
   const now = Date.now();
   const at = (days: number) => new Date(now - days * 86_400_000).toISOString();
   const product = (n: number) => uuidFor(marigold ? 'c3000000' : 'd4000000', n);
-  const variations: VariationRec[] = marigold
-    ? [
-        { id: uuidFor('aa500000', 1), product_id: product(3), combination: { Colour: 'Indigo' }, sku: 'MG-CUS-12-IND', stock: 18, price_modifier: 0, is_default: true },
-        { id: uuidFor('aa500000', 2), product_id: product(3), combination: { Colour: 'Saffron' }, sku: 'MG-CUS-12-SAF', stock: 22, price_modifier: 5000, is_default: false },
-      ]
-    : [
-        { id: uuidFor('aa600000', 1), product_id: product(4), combination: { Colour: 'Slate' }, sku: 'NW-MUG-12-SLT', stock: 14, price_modifier: 0, is_default: true },
-        { id: uuidFor('aa600000', 2), product_id: product(4), combination: { Colour: 'Cream' }, sku: 'NW-MUG-12-CRM', stock: 16, price_modifier: 150, is_default: false },
-      ];
   const drafts: DraftRec[] = marigold
     ? [
         {
@@ -93,7 +81,7 @@ function seedDesk(seed: StoreSeed): DeskData {
         { code: 'card', name: 'Card' },
         { code: 'cash', name: 'Cash' },
       ];
-  return { methods, variations, drafts, nextDraft: drafts.length + 1, packed: {} };
+  return { methods, drafts, nextDraft: drafts.length + 1, packed: {} };
 }
 
 function deskOf(store: StoreState): DeskData {
@@ -115,8 +103,7 @@ function checkBody(store: StoreState, raw: unknown, complete: boolean): Checked 
   if (!isObject(raw)) return validation('The request needs a JSON body.', { body: 'required' });
   const fields: Record<string, string> = {};
   for (const k of Object.keys(raw)) if (!BODY_KEYS.has(k)) fields[k] = 'unknown_field';
-  const products = productsOf(store);
-  const { variations } = deskOf(store);
+  const products = liveProducts(store);
   const lines: Checked['lines'] = [];
   if (!Array.isArray(raw.items)) fields.items = 'required';
   else {
@@ -126,7 +113,7 @@ function checkBody(store: StoreState, raw: unknown, complete: boolean): Checked 
         break;
       }
       const product = products.find((p) => p.id === item.product_id);
-      const variation = item.unified_variation_id === undefined ? undefined : variations.find((v) => v.id === item.unified_variation_id && v.product_id === item.product_id);
+      const variation = item.unified_variation_id === undefined || !product ? undefined : variationsOf(store, product.id).find((v) => v.id === item.unified_variation_id);
       if (!product || (item.unified_variation_id !== undefined && !variation)) {
         fields.items = 'unknown_product';
         break;
@@ -296,41 +283,11 @@ export const desk: Feature = (api) => {
 
   route('GET', '/storefront/payment-methods', 'orders', (ctx) => ok({ methods: deskOf(ctx.store!).methods }));
 
-  route('GET', '/admin/products', 'catalogue', (ctx) => {
-    const q = ctx.query;
-    const page = Number(q.get('page') ?? '1');
-    const perPage = Number(q.get('per_page') ?? '20');
-    const status = q.get('status') ?? '';
-    const fields: Record<string, string> = {};
-    if (!Number.isInteger(page) || page < 1) fields.page = 'invalid';
-    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) fields.per_page = 'out_of_range';
-    if (status && status !== 'A' && status !== 'H') fields.status = 'invalid_choice';
-    if (Object.keys(fields).length) return validation('Some filters are not valid.', fields);
-    const term = (q.get('search') ?? '').trim().toLowerCase();
-    const list = productsOf(ctx.store!).filter((p) => (!status || p.status === status) && (!term || p.name.toLowerCase().includes(term) || p.sku.toLowerCase().includes(term)));
-    const start = (page - 1) * perPage;
-    return ok({ products: list.slice(start, start + perPage).map(productSummary), total: list.length, page, per_page: perPage });
-  });
-
-  route('GET', '/admin/products/:id', 'catalogue', (ctx) => {
-    const p = productsOf(ctx.store!).find((x) => x.id === ctx.params.id);
-    if (!p) return fail(404, 'not_found', 'Product not found.');
-    const variations = deskOf(ctx.store!).variations.filter((v) => v.product_id === p.id);
-    return ok({ ...p, has_variations: variations.length > 0, variation_count: variations.length });
-  });
-
-  route('GET', '/admin/products/:id/unified-variations', 'catalogue', (ctx) => {
-    const store = ctx.store!;
-    if (!productsOf(store).some((x) => x.id === ctx.params.id)) return fail(404, 'not_found', 'Product not found.');
-    return ok({ variations: deskOf(store).variations.filter((v) => v.product_id === ctx.params.id) });
-  });
-
   route('GET', '/mobile/admin/products/lookup', 'catalogue', (ctx) => {
     const code = (ctx.query.get('code') ?? '').trim().toLowerCase();
     if (!code) return validation('Send a code.', { code: 'required' });
     const store = ctx.store!;
-    const variantOwners = new Set(deskOf(store).variations.filter((v) => v.sku.toLowerCase() === code).map((v) => v.product_id));
-    const found = productsOf(store).filter((p) => p.sku.toLowerCase() === code || variantOwners.has(p.id));
+    const found = liveProducts(store).filter((p) => p.sku.toLowerCase() === code || variationsOf(store, p.id).some((v) => v.sku.toLowerCase() === code));
     return ok({ products: found.map(productSummary) });
   });
 

@@ -25,6 +25,7 @@ import { settings } from './settings';
 import { messages } from './messages';
 import { reviews } from './reviews';
 import { manage } from './manage';
+import { webAdmin } from './webAdmin';
 
 /**
  * Every feature's endpoints; each file adds its own routes and controls. The first route that
@@ -59,4 +60,5 @@ export const features: Feature[] = [
   messages,
   reviews,
   manage,
+  webAdmin,
 ];

@@ -3,6 +3,7 @@
  * moves offered in `next` follow a small workflow; a move the issue does not offer is refused.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type StoreState } from '../server';
+import { keepUpload } from './media';
 
 type Attachment = { id?: string; kind: 'file' | 'link'; url: string; filename?: string; provider?: string; content_type?: string };
 type Comment = { id: string; author_name: string; author_email: string; created_at: string; body: string; attachments: Attachment[] };
@@ -127,9 +128,11 @@ export const issues: Feature = (api) => {
     const text = ctx.rawBody.toString('latin1');
     const part = /name="file"(?:; filename="([^"]*)")?\r\nContent-Type: ([^\r\n]+)/i.exec(text);
     if (!part) return fail(422, 'validation_failed', 'Attach a file.', { file: 'required' });
+    const kept = keepUpload(ctx.store!, ctx.rawBody, type);
+    if (!kept) return fail(422, 'validation_failed', 'Attach a file.', { file: 'required' });
     const id = newId();
     issuesOf(ctx.store!).uploads.set(id, ctx.rawBody);
-    return ok({ id, kind: 'file', url: `/media/issues/${id}`, filename: part[1] || 'upload', content_type: part[2].trim() }, 201);
+    return ok({ id, kind: 'file', url: kept.url, filename: part[1] || 'upload', content_type: part[2].trim() }, 201);
   });
 
   api.route('POST', '/admin/issues', (ctx) => {

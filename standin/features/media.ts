@@ -3,7 +3,8 @@
  * first; uploads (library or any other owner) are recorded with their owner, name and size;
  * deleting removes an image everywhere. Reads need `products`, uploads and deletes `products_manage`.
  */
-import { bucket, fail, newId, ok, type Feature, type Handler, type StoreState } from '../server';
+import { bucket, fail, newId, ok, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
+import { pictureFor } from '../pictures';
 import { faultyRoutes } from './faults';
 import { productsOf } from './products-seed';
 
@@ -33,13 +34,15 @@ function seedMedia(store: StoreState): MediaItem[] {
 
 const mediaOf = (store: StoreState) => bucket(store, 'media', () => seedMedia(store));
 
+type FilePart = { name: string; size: number; type: string; bytes: Buffer };
+
 /** The text fields and the file part of a multipart body. */
-function multipart(raw: Buffer, contentType: string): { fields: Record<string, string>; file: { name: string; size: number } | null } {
+function multipart(raw: Buffer, contentType: string): { fields: Record<string, string>; file: FilePart | null } {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const fields: Record<string, string> = {};
   if (!boundary) return { fields, file: null };
   const text = raw.toString('latin1');
-  let file: { name: string; size: number } | null = null;
+  let file: FilePart | null = null;
   for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
     const end = part.indexOf('\r\n\r\n');
     if (end < 0) continue;
@@ -48,10 +51,52 @@ function multipart(raw: Buffer, contentType: string): { fields: Record<string, s
     const name = /name="([^"]*)"/i.exec(head)?.[1];
     if (!name) continue;
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
-    if (filename !== undefined) file = { name: filename || 'upload', size: Buffer.byteLength(body, 'latin1') };
+    if (filename !== undefined) {
+      const bytes = Buffer.from(body, 'latin1');
+      file = { name: filename || 'upload', size: bytes.length, type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim().toLowerCase() ?? '', bytes };
+    }
     else fields[name] = Buffer.from(body, 'latin1').toString('utf8');
   }
   return { fields, file };
+}
+
+/** Types an upload is served back as; anything else (a page, a script, an SVG) goes out as plain bytes. */
+const SERVED_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'application/pdf', 'application/zip', 'application/x-zip-compressed']);
+
+type Kept = { bytes: Buffer; type: string };
+const keptOf = (store: StoreState) => bucket(store, 'media-files', () => new Map<string, Kept>());
+
+/**
+ * Keeps the file of a multipart upload and gives the address it is served back from, or
+ * undefined when the body holds no file.
+ */
+export function keepUpload(store: StoreState, raw: Buffer, contentType: string): { url: string; file: FilePart } | undefined {
+  const { file } = multipart(raw, contentType);
+  if (!file || file.size === 0) return undefined;
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'bin';
+  const url = `/media/uploads/${newId()}.${ext}`;
+  keptOf(store).set(url, { bytes: file.bytes, type: SERVED_TYPES.has(file.type) ? file.type : 'application/octet-stream' });
+  return { url, file };
+}
+
+// A one-page PDF for the seeded downloadable files.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** A file under "/media/": an upload as it was sent, else a seeded picture drawn for its path. */
+function mediaFile(pathname: string, state: State): Reply | undefined {
+  const headers = { 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' };
+  if (pathname.startsWith('/media/uploads/')) {
+    for (const store of state.stores.values()) {
+      const kept = store.data.has('media-files') ? keptOf(store).get(pathname) : undefined;
+      if (kept) return { raw: kept.bytes, headers: { ...headers, 'Content-Type': kept.type } };
+    }
+    return undefined;
+  }
+  if (pathname.endsWith('.pdf')) return { raw: PDF, headers: { ...headers, 'Content-Type': 'application/pdf' } };
+  return { raw: pictureFor(pathname), headers: { ...headers, 'Content-Type': 'image/png' } };
 }
 
 /**
@@ -61,6 +106,7 @@ function multipart(raw: Buffer, contentType: string): { fields: Record<string, s
 export const ownerUploads = new Map<string, Handler>();
 
 export const media: Feature = (api) => {
+  api.files(mediaFile);
   const route = faultyRoutes(api, 'media-fail', "You don't have access to the media library.", 'The server could not store this image.');
 
   route('GET', '/admin/media', 'products', (ctx) => {
@@ -78,14 +124,13 @@ export const media: Feature = (api) => {
   // Every upload of the app comes here (product photos too), so the library lists it.
   route('POST', '/admin/media/upload', 'products_manage', (ctx) => {
     if (!ctx.rawBody || ctx.rawBody.length === 0) return fail(422, 'validation_failed', 'A file is required.', { file: 'required' });
-    const { fields, file } = multipart(ctx.rawBody, String(ctx.headers['content-type'] ?? ''));
+    const ctype = String(ctx.headers['content-type'] ?? '');
+    const { fields, file } = multipart(ctx.rawBody, ctype);
     if (!file || file.size === 0) return fail(422, 'validation_failed', 'A file is required.', { file: 'required' });
     const owner = fields.owner_type ?? '';
     if (!owner) return fail(422, 'validation_failed', 'Say what the image belongs to.', { owner_type: 'required' });
-    const id = newId();
-    const ext = /\.(png|webp|gif)$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'jpg';
-    const url = `/media/uploads/${id}.${ext}`;
-    mediaOf(ctx.store!).push({ id, url, filename: file.name, alt: '', owner_type: owner, owner_id: fields.owner_id ?? '', size: file.size, created_at: new Date().toISOString() });
+    const { url } = keepUpload(ctx.store!, ctx.rawBody, ctype)!;
+    mediaOf(ctx.store!).push({ id: newId(), url, filename: file.name, alt: '', owner_type: owner, owner_id: fields.owner_id ?? '', size: file.size, created_at: new Date().toISOString() });
     return ok({ url }, 201);
   }, (ctx) => {
     const owner = multipart(ctx.rawBody ?? Buffer.alloc(0), String(ctx.headers['content-type'] ?? '')).fields.owner_type ?? '';

@@ -5,7 +5,7 @@
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type StandinApi, type State, type StoreState } from '../server';
 import type { StaffSeed, StoreSeed } from '../seed';
-import { ownerUploads } from './media';
+import { keepUpload, ownerUploads } from './media';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_BODY = 4000;
@@ -289,9 +289,10 @@ export const messages: Feature = (api) => {
     if (ownerType === 'message' && ![...data.messages, ...data.support].some((t) => t.id === ownerId)) {
       return fail(404, 'not_found', 'Conversation not found.');
     }
-    const id = newId();
-    data.uploads.push({ id, owner_type: ownerType, owner_id: ownerId, bytes: ctx.rawBody.length });
-    return ok({ url: `/media/uploads/${id}.jpg` });
+    const kept = keepUpload(ctx.store!, ctx.rawBody, ctype);
+    if (!kept) return fail(422, 'invalid', 'The file is missing.', { file: 'required' });
+    data.uploads.push({ id: newId(), owner_type: ownerType, owner_id: ownerId, bytes: ctx.rawBody.length });
+    return ok({ url: kept.url });
   });
 
   const storeOf = (body: any, state: State): StoreState | undefined => state.stores.get(String(body?.store_id ?? ''));

@@ -2,12 +2,13 @@
  * The catalogue: the product list with its filters, sorts and search, one product with its
  * photos, variants, tags and category links, the editor's writes (create, update with field
  * errors, tags, search listing, duplicate, delete), the tab's quick and bulk edits and the pick
- * lists of the editor. Reads need the flag `products`, writes `products_manage`.
+ * lists of the editor. Reads need the flag `products` (the list, one product and its variants
+ * also `orders_manage`, for the order desk), writes `products_manage`.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type State, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
 import { countMembers } from './orders';
-import { productsOf, type ProductRec } from './products-seed';
+import { productsOf, setVariations, variationsOf as storedVariations, type ProductRec, type VariationRec } from './products-seed';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -42,13 +43,12 @@ type Detail = {
   usergroup_ids?: string[];
   vendor_id?: string;
   tags?: string[];
-  deleted?: boolean;
 };
 type Rec = ProductRec & Detail;
 
 type Category = { id: string; name: string };
 type Image = { id: string; url: string; alt_text: string; is_primary: boolean; position: number };
-type Variation = { id: string; combination: Record<string, string>; sku: string; stock: number; price_modifier: number; is_default: boolean };
+type Variation = VariationRec;
 type Attr = {
   id: string;
   name: string;
@@ -65,7 +65,6 @@ type FeatureVariant = { id: string; feature_id: string; value: string; color: st
 type GroupAxis = { feature_id: string; name: string; display?: string; values: { value: string; color?: string }[] };
 type Extra = {
   images: Map<string, Image[]>;
-  variations: Map<string, Variation[]>;
   groups: Map<string, GroupAxis[]>;
   features: Attr[];
   featureVariants: FeatureVariant[];
@@ -75,13 +74,12 @@ type Extra = {
 const extraOf = (store: StoreState): Extra =>
   bucket(store, 'products-extra', () => ({
     images: new Map(),
-    variations: new Map(),
     groups: new Map(),
     features: [
       { id: uuidFor('fe000000', 1), name: 'Material', feature_type: 'text', status: 'A', use_for_variations: false, filterable: true, comparable: false, display_on_product: true, display_on_catalog: true, categories_path: '' },
       { id: uuidFor('fe000000', 2), name: 'Colour', feature_type: 'color', status: 'A', use_for_variations: true, filterable: true, comparable: false, display_on_product: true, display_on_catalog: true, categories_path: '' },
     ],
-    featureVariants: [],
+    featureVariants: ['Indigo', 'Saffron'].map((value, i) => ({ id: uuidFor('fd000000', i + 1), feature_id: uuidFor('fe000000', 2), value, color: i ? '#F4A300' : '#3F51B5', position: i })),
     values: new Map(),
   }));
 
@@ -191,8 +189,11 @@ export const products: Feature = (api) => {
     };
   });
 
-  const guarded = (name: string, need: 'products' | 'products_manage', handler: Handler): Handler => (ctx) => {
-    if (!ctx.staff?.flags[need]) return fail(403, 'forbidden', "You don't have access to products.");
+  // `catalogue`: the reads the order desk and the scanner make, open to staff who take orders too.
+  type Need = 'products' | 'products_manage' | 'catalogue';
+  const guarded = (name: string, need: Need, handler: Handler): Handler => (ctx) => {
+    const flags = ctx.staff?.flags ?? {};
+    if (!(need === 'catalogue' ? flags.products || flags.orders_manage : flags[need])) return fail(403, 'forbidden', "You don't have access to products.");
     const inj = injectedFor(ctx.state).get(name);
     if (inj && inj.times > 0) {
       inj.times -= 1;
@@ -200,12 +201,12 @@ export const products: Feature = (api) => {
     }
     return handler(ctx);
   };
-  const route = (method: string, pattern: string, need: 'products' | 'products_manage', handler: Handler) =>
+  const route = (method: string, pattern: string, need: Need, handler: Handler) =>
     api.route(method, pattern, guarded(`${method} ${pattern}`, need, handler));
   const find = (ctx: Ctx): Rec | undefined => (UUID.test(ctx.params.id) ? catalogue(ctx.store!).find((p) => p.id === ctx.params.id) : undefined);
   const notFound = () => fail(404, 'not_found', 'Product not found.');
 
-  route('GET', '/admin/products', 'products', (ctx) => {
+  route('GET', '/admin/products', 'catalogue', (ctx) => {
     const q = ctx.query;
     const fields: Record<string, string> = {};
     const sortBy = q.get('sort_by') ?? 'updated_at';
@@ -239,7 +240,7 @@ export const products: Feature = (api) => {
     return ok({ products: list.slice(start, start + perPage).map(summary), total: list.length, page, per_page: perPage });
   });
 
-  route('GET', '/admin/products/:id', 'products', (ctx) => {
+  route('GET', '/admin/products/:id', 'catalogue', (ctx) => {
     const p = find(ctx);
     return p ? ok(summary(p)) : notFound();
   });
@@ -250,21 +251,13 @@ export const products: Feature = (api) => {
     }
     return extra.images.get(p.id)!;
   };
-  const variationsOf = (ctx: Ctx, p: Rec): Variation[] => {
-    const extra = extraOf(ctx.store!);
-    if (!extra.variations.has(p.id)) extra.variations.set(p.id, []);
-    return extra.variations.get(p.id)!;
-  };
-  const syncVariants = (p: Rec, list: Variation[]) => {
-    p.has_variations = list.length > 0;
-    p.variation_count = list.length;
-  };
+  const variationsOf = (ctx: Ctx, p: Rec): Variation[] => storedVariations(ctx.store!, p.id);
 
   route('GET', '/admin/products/:id/images', 'products', (ctx) => {
     const p = find(ctx);
     return p ? ok({ images: imagesOf(ctx, p) }) : notFound();
   });
-  route('GET', '/admin/products/:id/unified-variations', 'products', (ctx) => {
+  route('GET', '/admin/products/:id/unified-variations', 'catalogue', (ctx) => {
     const p = find(ctx);
     return p ? ok({ variations: variationsOf(ctx, p) }) : notFound();
   });
@@ -282,10 +275,31 @@ export const products: Feature = (api) => {
     return ok({ links });
   });
 
-  route('GET', '/admin/usergroups', 'products', () =>
-    ok({ usergroups: [{ id: uuidFor('ab000000', 1), name: 'Wholesale' }, { id: uuidFor('ab000000', 2), name: 'VIP' }] }),
-  );
-  route('GET', '/admin/vendors', 'products', () => ok({ vendors: [] }));
+  // The editor's pick lists of customer groups and vendors are the managed kinds' lists (manage.ts).
+
+  // Tags live on the products; the list names each one once, and deleting one takes it off every product.
+  const tagIds = (store: StoreState) => bucket(store, 'tag-ids', () => new Map<string, string>());
+  const tagList = (store: StoreState) => {
+    const ids = tagIds(store);
+    const names = [...new Set(catalogue(store).flatMap((p) => p.tags ?? []))].sort((a, b) => a.localeCompare(b));
+    return names.map((name) => {
+      if (!ids.has(name)) ids.set(name, newId());
+      return { id: ids.get(name)!, name, slug: slugOf(name), product_count: catalogue(store).filter((p) => p.tags?.includes(name)).length };
+    });
+  };
+  route('GET', '/admin/tags', 'products', (ctx) => {
+    const page = Number(ctx.query.get('page') ?? '1');
+    const perPage = Number(ctx.query.get('per_page') ?? '20');
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(perPage) || perPage < 1 || perPage > 200) return validation('Invalid page.', { per_page: 'out_of_range' });
+    const list = tagList(ctx.store!);
+    return ok({ tags: list.slice((page - 1) * perPage, page * perPage), total: list.length, page, per_page: perPage });
+  });
+  route('DELETE', '/admin/tags/:id', 'products_manage', (ctx) => {
+    const tag = tagList(ctx.store!).find((x) => x.id === ctx.params.id);
+    if (!tag) return fail(404, 'not_found', 'Tag not found.');
+    for (const p of catalogue(ctx.store!)) if (p.tags?.includes(tag.name)) p.tags = p.tags.filter((x) => x !== tag.name);
+    return ok({ ok: true });
+  });
 
   route('POST', '/admin/products', 'products_manage', (ctx) => {
     const b = ctx.body;
@@ -497,8 +511,26 @@ export const products: Feature = (api) => {
   route('PUT', '/admin/feature-variants/:vid', 'products_manage', (ctx) => {
     const v = extraOf(ctx.store!).featureVariants.find((x) => x.id === ctx.params.vid);
     if (!v) return notFound();
-    if (isObject(ctx.body) && typeof ctx.body.color === 'string') v.color = ctx.body.color;
+    const b = ctx.body;
+    if (isObject(b) && 'value' in b && (typeof b.value !== 'string' || b.value.trim() === '')) return validation('Enter a value.', { value: 'required' });
+    if (isObject(b) && typeof b.value === 'string') v.value = b.value.trim();
+    if (isObject(b) && typeof b.color === 'string') v.color = b.color;
     return ok(v);
+  });
+  route('DELETE', '/admin/feature-variants/:vid', 'products_manage', (ctx) => {
+    const extra = extraOf(ctx.store!);
+    const at = extra.featureVariants.findIndex((x) => x.id === ctx.params.vid);
+    if (at < 0) return notFound();
+    extra.featureVariants.splice(at, 1);
+    return ok({ ok: true });
+  });
+  route('DELETE', '/admin/features/:fid', 'products_manage', (ctx) => {
+    const extra = extraOf(ctx.store!);
+    const at = extra.features.findIndex((x) => x.id === ctx.params.fid);
+    if (at < 0) return notFound();
+    extra.features.splice(at, 1);
+    extra.featureVariants = extra.featureVariants.filter((v) => v.feature_id !== ctx.params.fid);
+    return ok({ ok: true });
   });
   route('GET', '/admin/products/:id/unified-variation-group', 'products', (ctx) => {
     const p = find(ctx);
@@ -522,8 +554,7 @@ export const products: Feature = (api) => {
     for (const axis of axes) cells = cells.flatMap((cell) => axis.values.map((v) => ({ ...cell, [axis.name]: v.value })));
     const stock = isObject(ctx.body) && int(ctx.body.default_stock) ? (ctx.body.default_stock as number) : 0;
     const list = axes.length ? cells.map((combination, i) => ({ id: newId(), combination, sku: '', stock, price_modifier: 0, is_default: i === 0 })) : [];
-    extraOf(ctx.store!).variations.set(p.id, list);
-    syncVariants(p, list);
+    setVariations(ctx.store!, p, list);
     return ok({ variations: list });
   });
   route('GET', '/admin/products/:id/features', 'products', (ctx) => {
@@ -566,8 +597,7 @@ export const products: Feature = (api) => {
   route('DELETE', '/admin/unified-variations/:vid', 'products_manage', (ctx) => {
     const found = findVariation(ctx);
     if (!found) return notFound();
-    found.list.splice(found.list.indexOf(found.v), 1);
-    syncVariants(found.p, found.list);
+    setVariations(ctx.store!, found.p, found.list.filter((x) => x !== found.v));
     return ok({ ok: true });
   });
 
@@ -594,10 +624,10 @@ export const products: Feature = (api) => {
     return { ok: true };
   });
 
-  // Tests: a product's stored record, {"store_id","sku"}.
+  // Tests: a product's stored record with its variants, {"store_id","sku"}.
   api.control('products-get', (body) => {
     const store = api.state.stores.get(body?.store_id);
     const p = store ? catalogue(store).find((x) => x.sku === body.sku || x.id === body.id) : undefined;
-    return p ? summary(p) : { error: 'unknown product' };
+    return p ? { ...summary(p), variations: storedVariations(store!, p.id) } : { error: 'unknown product' };
   });
 };

@@ -52,6 +52,9 @@ function seedStock(store: StoreState): Stock {
 
 const stockOf = (store: StoreState) => bucket(store, 'stock', () => seedStock(store));
 
+/** The store's stock locations (the warehouses kind lists them with their addresses). */
+export const warehousesOf = (store: StoreState) => stockOf(store).warehouses;
+
 function levelsOut(store: StoreState, productId: string) {
   const s = stockOf(store);
   const p = productsOf(store).find((x) => x.id === productId)!;

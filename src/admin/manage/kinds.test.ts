@@ -76,7 +76,7 @@ describe('actions', () => {
     ['moderation', 'approve', { id: ID }, undefined, 'POST', `/admin/moderation/${ID}/approve`, {}, 'remove'],
     ['kyc', 'reject', { id: ID, status: 'pending' }, undefined, 'POST', `/admin/kyc/${ID}/reject`, { reason: '' }, { status: 'rejected' }],
     ['commissions', 'markPaid', { id: ID, status: 'A' }, undefined, 'PUT', `/admin/commissions/${ID}/pay`, {}, { status: 'C' }],
-    ['recycleBin', 'restore', { id: '../x' }, undefined, 'POST', '/admin/recycle-bin/%2E%2E%2Fx/restore', undefined, 'remove'],
+    ['recycleBin', 'restore', { id: '../x' }, undefined, 'POST', '/admin/recycle-bin/..%2Fx/restore', undefined, 'remove'],
   ])('%s %s sends its call and its after-effect', (key, actionKey, record, value, method, path, body, effect) => {
     const a = action(key, actionKey);
     expect(a.method).toBe(method);

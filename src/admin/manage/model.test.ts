@@ -86,11 +86,19 @@ describe('word, rowId and listPath', () => {
     ['vendors', 'pending', undefined, undefined, '/admin/vendors?status=P'],
     ['modules', 'on', undefined, undefined, '/admin/modules/catalog'],
     ['stockMovements', '', undefined, undefined, '/admin/warehouses/movements?limit=100'],
-    ['formSubmissions', '', undefined, undefined, '/admin/forms//submissions'],
-    ['optionValues', '', 'o/1', '..', '/admin/products/%2E%2E/options/o%2F1/variants'],
+    ['optionValues', '', 'o/1', 'p.1', '/admin/products/p.1/options/o%2F1/variants'],
     ['features', 'groups', undefined, undefined, '/admin/features?feature_type=group'],
   ])('listPath of %s with chip %p, id %p, parent %p', (key, filter, id, parent, path) => {
     expect(listPath(kindFor(key)!, filter, id, parent)).toBe(path);
+  });
+
+  it.each([
+    ['formSubmissions', undefined, undefined],
+    ['formSubmissions', '..', undefined],
+    ['optionValues', 'o/1', '..'],
+    ['optionValues', '.', 'p1'],
+  ])('listPath of %s refuses id %p, parent %p: no list of the collection itself or above it', (key, id, parent) => {
+    expect(() => listPath(kindFor(key)!, '', id, parent)).toThrow(expect.objectContaining({ status: 404 }));
   });
 });
 

@@ -1,5 +1,7 @@
 import { t } from '@/core/i18n';
 import { money, toMinor } from '@/core/format';
+import { num as readNum, text } from '@/core/read';
+import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
 import type { IconName } from '@/ui/Icon';
@@ -133,18 +135,12 @@ export type FormResult = { errors: FormErrors; body?: undefined } | { errors?: u
 
 /** A member as text: texts as they are, numbers written out, anything else empty. */
 export function str(record: ManageRecord, key: string): string {
-  const v = record[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+  return text(record[key]);
 }
 
 /** A member as a number, or undefined when it is none. */
 export function num(record: ManageRecord, key: string): number | undefined {
-  const v = record[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
+  return readNum(record[key]) ?? undefined;
 }
 
 /** Whether a member is set (truthy). */
@@ -183,14 +179,8 @@ export function moneyOf(record: ManageRecord, key: string, currency: string | un
 
 // ---- path segments ----
 
-/**
- * One value as a path segment: encoded, dots too, so an id of ".." can never climb out of the
- * path it is put into.
- */
-export function seg(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return encodeURIComponent(text).replace(/\./g, '%2E');
-}
+/** One value as a path segment, through the app's one segment rule. */
+export const seg = segment;
 
 /** The record's own id as a path segment. */
 export const idSeg = (record: ManageRecord) => seg(record.id);
@@ -217,7 +207,7 @@ export function word(code: string): string {
 
 /** The list endpoint for a filter and the route's ids, before paging. */
 export function listPath(kind: ManageKind, filterKey: string, id?: string, parent?: string): string {
-  let path = (kind.path ?? '').replace('{id}', seg(id ?? '')).replace('{parent}', seg(parent ?? ''));
+  let path = (kind.path ?? '').replace('{id}', () => seg(id)).replace('{parent}', () => seg(parent));
   const query = kind.filters?.find((f) => f.key === filterKey)?.query;
   if (query) path += (path.includes('?') ? '&' : '?') + query;
   return path;

@@ -1,3 +1,4 @@
+import { isSegment } from '@/core/path';
 import { patch, switchActions } from './build';
 import { first, idSeg, joined, on, seg, statusBadge, str, word, type ManageKind } from './model';
 
@@ -30,7 +31,7 @@ export const modules: ManageKind = {
     body: (r, on) => ({ module_ids: [r.id], is_enabled: on }),
     member: ['install_status', 'installed_enabled', 'installed_disabled'],
   }),
-  webPath: (r) => (r.install_status === 'not_installed' ? `/modules/browse/${seg(r.slug)}` : undefined),
+  webPath: (r) => (r.install_status === 'not_installed' && isSegment(r.slug) ? `/modules/browse/${seg(r.slug)}` : undefined),
 };
 
 export const emailLogs: ManageKind = {

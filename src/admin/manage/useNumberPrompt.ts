@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { promptValue, type ManageAction, type ManageRecord } from './model';
 import type { ManageLatest } from './useManageActions';
+import { background } from '@/ui/background';
 
 /** The number prompt of an action that needs one. */
 export interface ManagePrompt {
@@ -16,7 +17,7 @@ export interface ManagePrompt {
 /** Asks for an action's number; a usable one goes on to the action's question. */
 export function useNumberPrompt(
   latest: ManageLatest,
-  confirmRun: (action: ManageAction, record: ManageRecord, name: string, rowKey: string, value?: number) => unknown,
+  confirmRun: (action: ManageAction, record: ManageRecord, name: string, rowKey: string, value?: number) => Promise<unknown>,
 ) {
   const [prompt, setPrompt] = useState<ManagePrompt | null>(null);
   const openPrompt = useCallback((action: ManageAction, record: ManageRecord, title: string, rowKey: string) => {
@@ -29,7 +30,7 @@ export function useNumberPrompt(
     const value = promptValue(prompt.action, prompt.text, latest.current.currency);
     if (value === undefined || value <= 0) return;
     setPrompt(null);
-    void confirmRun(prompt.action, prompt.record, prompt.title, prompt.rowKey, value);
+    background(confirmRun(prompt.action, prompt.record, prompt.title, prompt.rowKey, value));
   }, [prompt, confirmRun, latest]);
   return { prompt, openPrompt, setPromptText, closePrompt, submitPrompt };
 }

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheKey, resetCacheIndex, writeCache } from './cache';
-import { createClient } from './client';
+import { createClient, type ApiClient } from './client';
 import { ApiError, SessionEndedError } from './errors';
+import { t } from '@/core/i18n';
+import { errorText } from '@/ui/errorText';
 import { deferred, fakeFetch, flush, session, type FakeCall, type FakeReply } from './fakeNetwork';
 import type { StoreSession } from '@/core/secure/types';
 
@@ -105,12 +107,24 @@ describe('calls and headers', () => {
 
   it.each([
     ['an empty body as null', '', null],
-    ['a text that is not JSON as the text', 'pong', 'pong'],
     ['JSON as the parsed value', '[1,2]', [1, 2]],
+    ['a JSON text as the text', '"pong"', 'pong'],
   ])('reads %s', async (_, body, data) => {
     serve(() => ({ status: 200, body }));
     const { client } = make();
     await expect(client.get('/ping', false)).resolves.toEqual({ data, offline: false });
+  });
+
+  it.each([
+    ['a read', (c: ApiClient) => c.get('/ping', false)],
+    ['a write', (c: ApiClient) => c.send('POST', '/admin/orders/1/notes', { note: 'x' })],
+    ['an upload', (c: ApiClient) => c.upload('/admin/media', new FormData())],
+  ])('takes a 2xx answer that is no JSON as a failure in %s', async (_, call) => {
+    serve(() => ({ status: 200, body: 'pong' }));
+    const { client } = make();
+    const e = await call(client).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ status: 200, code: 'bad_answer' });
   });
 });
 
@@ -133,6 +147,38 @@ describe('offline cache', () => {
       await expect(run).rejects.toBeInstanceOf(ApiError);
       await expect(run.catch((e) => e)).resolves.toMatchObject(outcome);
     }
+  });
+
+  describe('a Wi-Fi sign-in page answering in place of the API', () => {
+    const portal = '<!DOCTYPE html><html><body><form action="/login">Sign in to CafeNet</form></body></html>';
+
+    it('is a failure the user reads as such, and leaves the offline copy as it was', async () => {
+      await writeCache(key, { rows: ['old'] });
+      serve(() => ({ status: 200, body: portal }));
+      const { client } = make();
+      const e = await client.get('/admin/orders?page=1').catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ApiError);
+      expect(errorText(e)).toBe(t('common.badAnswer'));
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual({ rows: ['old'] });
+      // Once off that Wi-Fi and without a network, the last good copy is still what is served.
+      serve(() => 'down');
+      await expect(client.get('/admin/orders?page=1')).resolves.toEqual({ data: { rows: ['old'] }, offline: true });
+    });
+
+    it('is never cached where no copy was kept', async () => {
+      serve(() => ({ status: 200, body: portal }));
+      const { client } = make();
+      await expect(client.get('/admin/orders?page=1')).rejects.toMatchObject({ code: 'bad_answer' });
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+    });
+
+    it('answers a retry once the page is gone', async () => {
+      let pages = 0;
+      serve(() => (pages++ === 0 ? { status: 200, body: portal } : { status: 200, body: { rows: ['new'] } }));
+      const { client } = make();
+      await expect(client.get('/admin/orders?page=1')).rejects.toMatchObject({ code: 'bad_answer' });
+      await expect(client.get('/admin/orders?page=1')).resolves.toEqual({ data: { rows: ['new'] }, offline: false });
+    });
   });
 
   it('keeps the transport failure as the cause of a network error', async () => {

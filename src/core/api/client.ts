@@ -1,11 +1,13 @@
 import { fetch as streamFetch } from 'expo/fetch';
 import type { StoreSession } from '@/core/secure/types';
-import { readBody } from './body';
+import { readAnswer, readBody } from './body';
 import { cacheKey, readCache, writeCache } from './cache';
 import { baseFor, socketUrl } from './config';
 import { deviceInfo } from './device';
-import { ApiError, errorFrom, isRecord, networkError, SessionEndedError } from './errors';
+import { isRecord } from '../read';
+import { ApiError, badAnswer, errorFrom, networkError, SessionEndedError } from './errors';
 import { publicPost } from './publicPost';
+import { checkedPath } from '@/core/path';
 
 /** What a read gives: the parsed body, and whether it came from the offline cache because the network failed. */
 export interface LoadResult<T = unknown> {
@@ -61,7 +63,10 @@ export interface ApiClient {
 export interface ClientSetup {
   session: StoreSession;
   deviceId: string;
-  /** Awaited after every token rotation, with the client's new copy of the session. */
+  /**
+   * Awaited after every token rotation, with the new copy of the session; the client takes the new
+   * tokens only once it has finished, and its failure ends the session.
+   */
   onTokens: (session: StoreSession) => Promise<void> | void;
   /** Called, not awaited, each time the client finds the session over. */
   onEnded: (storeId: string) => unknown;
@@ -117,8 +122,16 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
         );
         // Keeping empty tokens would lose the session for good: refuse such an answer as a failure.
         if (!validTokens(pair)) throw new ApiError(200, 'http_200', 'http_200');
-        current = { ...current, accessToken: pair.access_token, refreshToken: pair.refresh_token };
-        await onTokens(current);
+        const next = { ...current, accessToken: pair.access_token, refreshToken: pair.refresh_token };
+        try {
+          await onTokens(next);
+        } catch {
+          // The refresh has revoked the tokens the secure store still holds, and the new ones
+          // could not be saved: going on with them would only end the session at the next start.
+          // The session ends now instead, and the call fails with it.
+          return false;
+        }
+        current = next;
         return true;
       } catch (e) {
         if (e instanceof ApiError && e.status === 401) return false;
@@ -154,6 +167,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
   }
 
   async function request<T>(path: string, options: RequestOptions = {}): Promise<LoadResult<T>> {
+    checkedPath(path);
     const method = options.method ?? 'GET';
     const cache = options.cache === true;
     const key = cacheKey(current.store.id, current.email, path);
@@ -193,13 +207,16 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
         return offline(e);
       }
     }
+    let isJson: boolean;
     try {
-      body = await readBody(res);
+      ({ value: body, json: isJson } = await readAnswer(res));
     } catch (e) {
       return offline(e);
     }
     if (res.status === 401) ended();
     if (!isOk(res.status)) throw errorFrom(res.status, body);
+    // A page that is no JSON is never data: it is neither given nor written over the offline copy.
+    if (!isJson) throw badAnswer(res.status);
     if (cache) {
       try {
         await writeCache(key, body);
@@ -217,6 +234,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
     signal?: AbortSignal | null,
     accept = 'application/json',
   ): Promise<Response> {
+    checkedPath(path);
     const json = body != null ? JSON.stringify(body) : undefined;
     const transmit = async (): Promise<Response> => {
       const h = headers(accept);
@@ -255,6 +273,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
       return { url: socketUrl(current.store.api_base), token: current.accessToken, deviceId };
     },
     async download(path) {
+      checkedPath(path);
       await probe();
       return { url: base() + path, headers: headers() };
     },

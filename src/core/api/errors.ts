@@ -1,3 +1,5 @@
+import { isRecord } from '../read';
+
 /** Per-field reasons exactly as the server sent them. */
 export type FieldReasons = Record<string, unknown>;
 
@@ -32,8 +34,12 @@ export function networkError(cause?: unknown): ApiError {
   return new ApiError(0, 'network', 'network', cause);
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * An answer that came but cannot be used: a 2xx body that is not JSON (a Wi-Fi sign-in page in
+ * front of the API) or not the record the call gives.
+ */
+export function badAnswer(status = 200): ApiError {
+  return new ApiError(status, 'bad_answer', 'bad_answer');
 }
 
 function textForm(value: unknown): string {

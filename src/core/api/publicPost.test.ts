@@ -25,6 +25,13 @@ describe('publicPost', () => {
     await expect(publicPost('https://shop.test/', '/mobile/auth/logout', {})).resolves.toBeNull();
   });
 
+  it('fails on a 2xx answer that is no JSON (a Wi-Fi sign-in page)', async () => {
+    serve(() => ({ status: 200, body: '<html><body>Sign in to CafeNet</body></html>' }));
+    const e = await publicPost('https://shop.test', '/mobile/store-lookup', {}).catch((x) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ status: 200, code: 'bad_answer' });
+  });
+
   it('fails with the error of a refused answer, and with a bare network error when none came', async () => {
     serve(() => ({ status: 401, body: { error: 'invalid_credentials', message: 'Wrong password' } }));
     await expect(publicPost('https://shop.test', '/mobile/auth/login', {})).rejects.toMatchObject({

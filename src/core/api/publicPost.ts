@@ -1,6 +1,6 @@
-import { readBody } from './body';
+import { readAnswer, type ReadBody } from './body';
 import { baseFor } from './config';
-import { errorFrom, networkError } from './errors';
+import { badAnswer, errorFrom, networkError } from './errors';
 
 /** `base` with `extra` on top; a name given in `extra` replaces the same name in any letter case. */
 function withHeaders(base: Record<string, string>, extra: Record<string, string>): Record<string, string> {
@@ -12,7 +12,8 @@ function withHeaders(base: Record<string, string>, extra: Record<string, string>
 
 /**
  * An unauthenticated JSON POST (store lookup, sign-in steps, token refresh, logout): no token, no
- * refresh, no cache. Gives the read body of a 2xx answer; fails with the `ApiError` of any other.
+ * refresh, no cache. Gives the read body of a 2xx answer that is JSON or empty; fails with the
+ * `ApiError` of any other.
  */
 export async function publicPost<T = unknown>(
   apiBase: string | null | undefined,
@@ -26,13 +27,14 @@ export async function publicPost<T = unknown>(
     body: JSON.stringify(body),
   };
   let res: Response;
-  let read: unknown;
+  let read: ReadBody;
   try {
     res = await fetch(baseFor(apiBase) + path, init);
-    read = await readBody(res);
+    read = await readAnswer(res);
   } catch {
     throw networkError();
   }
-  if (res.status < 200 || res.status > 299) throw errorFrom(res.status, read);
-  return read as T;
+  if (res.status < 200 || res.status > 299) throw errorFrom(res.status, read.value);
+  if (!read.json) throw badAnswer(res.status);
+  return read.value as T;
 }

@@ -14,6 +14,7 @@ import { isEmailAddress } from './email';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
 import { useSignedIn } from './useSignedIn';
+import { background } from '@/ui/background';
 
 /** The second sign-in step: the e-mail address, or Google for stores that offer it. */
 export function EmailScreen() {
@@ -84,7 +85,7 @@ export function EmailScreen() {
           <Body muted center>
             {t('auth.or')}
           </Body>
-          <Button testID="google-signin" kind="secondary" title={t('auth.continueWithGoogle')} busy={googleBusy} onPress={() => void google()} />
+          <Button testID="google-signin" kind="secondary" title={t('auth.continueWithGoogle')} busy={googleBusy} onPress={() => background(google())} />
           {googleError ? (
             <View testID="google-error" accessibilityRole="alert" accessibilityLiveRegion="assertive">
               <Body color="danger" center>

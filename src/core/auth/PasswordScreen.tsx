@@ -16,6 +16,7 @@ import { DraftMissing, useDraft } from './draft';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
 import { useSignedIn } from './useSignedIn';
+import { background } from '@/ui/background';
 
 // Until the field is laid out: the label line above an input of the minimum height.
 const UNMEASURED = { y: 22, height: touch };
@@ -100,7 +101,7 @@ export function PasswordScreen() {
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => background(submit())}
           onLayout={(e) => setInput(e.nativeEvent.layout)}
           style={styles.input}
         />
@@ -115,8 +116,8 @@ export function PasswordScreen() {
           <Text style={[styles.toggleText, ff('600'), { color: c.primary }]}>{toggle}</Text>
         </Pressable>
       </View>
-      <Button testID="password-signin" title={t('auth.signIn')} busy={busy} onPress={() => void submit()} />
-      <Button kind="link" title={t('auth.forgotPassword')} busy={asking} onPress={() => void forgot()} />
+      <Button testID="password-signin" title={t('auth.signIn')} busy={busy} onPress={() => background(submit())} />
+      <Button kind="link" title={t('auth.forgotPassword')} busy={asking} onPress={() => background(forgot())} />
       {resetSent ? <Body color="success">{t('auth.resetSent', { email: draft.email })}</Body> : null}
     </Screen>
   );

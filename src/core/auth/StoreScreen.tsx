@@ -10,6 +10,7 @@ import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body, Small, Title } from '@/ui/Text';
 import { useDraft } from './draft';
+import { background } from '@/ui/background';
 
 const APP_ICON = require('../../../assets/icon.png');
 
@@ -76,9 +77,9 @@ export function StoreScreen() {
         autoCorrect={false}
         autoComplete="off"
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => background(submit())}
       />
-      <Button testID="store-continue" title={t('common.continue')} busy={busy} onPress={() => void submit()} />
+      <Button testID="store-continue" title={t('common.continue')} busy={busy} onPress={() => background(submit())} />
       <Small>{t('auth.storeHelp')}</Small>
       {sessions.length > 0 ? (
         <Button kind="link" title={t('auth.backToStores')} onPress={backToStores} />

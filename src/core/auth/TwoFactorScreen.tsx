@@ -9,6 +9,7 @@ import { DraftMissing, useDraft } from './draft';
 import { loginErrorText } from './loginErrorText';
 import { StoreHeader } from './StoreHeader';
 import { useSignedIn } from './useSignedIn';
+import { background } from '@/ui/background';
 
 const CODE = /^[0-9]{6,8}$/;
 
@@ -75,9 +76,9 @@ export function TwoFactorScreen() {
         textContentType="oneTimeCode"
         maxLength={8}
         returnKeyType="go"
-        onSubmitEditing={() => void verify()}
+        onSubmitEditing={() => background(verify())}
       />
-      <Button testID="code-verify" title={t('auth.verify')} busy={busy} onPress={() => void verify()} />
+      <Button testID="code-verify" title={t('auth.verify')} busy={busy} onPress={() => background(verify())} />
       {method !== 'totp' ? (
         <Button
           testID="code-resend"
@@ -85,7 +86,7 @@ export function TwoFactorScreen() {
           title={resent ? t('auth.codeResent') : t('auth.resendCode')}
           busy={resending}
           disabled={resent}
-          onPress={() => void resend()}
+          onPress={() => background(resend())}
         />
       ) : null}
     </Screen>

@@ -1,6 +1,7 @@
 // The shared live-events connection of one client. Plain TypeScript with no React Native import,
 // so it runs the same under jest, in benchmarks and in the app.
 import type { ApiClient, SocketInfo } from '@/core/api/client';
+import { background } from '@/ui/background';
 
 /** The wait before a dropped or failed connection is tried again. */
 export const LIVE_RETRY_MS = 3000;
@@ -96,7 +97,7 @@ export class Live {
 
   retain(): void {
     this.count += 1;
-    if (this.count === 1) void this.open();
+    if (this.count === 1) background(this.open());
   }
 
   release(): void {
@@ -138,7 +139,7 @@ export class Live {
   wake(): void {
     if (this.count === 0 || this.current || this.inProgress) return;
     this.cancelRetry();
-    void this.open();
+    background(this.open());
   }
 
   private async open(): Promise<void> {
@@ -222,7 +223,7 @@ export class Live {
     if (this.count === 0 || this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.open();
+      background(this.open());
     }, LIVE_RETRY_MS);
   }
 

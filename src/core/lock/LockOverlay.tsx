@@ -6,6 +6,7 @@ import { space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Body, Title } from '@/ui/Text';
 import type { LockState } from './useBiometricLock';
+import { background } from '@/ui/background';
 
 export interface LockOverlayProps {
   locked: LockState;
@@ -46,8 +47,8 @@ export function LockOverlay({ locked, unlock }: LockOverlayProps) {
               </Body>
             ) : null}
             <View style={styles.actions}>
-              <Button testID="lock-unlock" title={t('lock.unlock')} onPress={() => void unlock()} />
-              <Button testID="lock-signout" kind="link" title={t('lock.signOut')} busy={signingOut} onPress={() => void signOut()} />
+              <Button testID="lock-unlock" title={t('lock.unlock')} onPress={() => background(Promise.resolve(unlock()))} />
+              <Button testID="lock-signout" kind="link" title={t('lock.signOut')} busy={signingOut} onPress={() => background(signOut())} />
             </View>
           </View>
         ) : null}

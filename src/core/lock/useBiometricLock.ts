@@ -6,6 +6,7 @@ import { useLatest } from '@/core/useLatest';
 import { setAppLocked } from './appLock';
 import { biometricAvailable, LOCK_AFTER_MS } from './biometric';
 import { checkBiometric } from './localAuth';
+import { background } from '@/ui/background';
 
 /** Not yet known (null), locked (true) or open (false). */
 export type LockState = boolean | null;
@@ -36,10 +37,10 @@ export function useBiometricLock(): BiometricLock {
     let alive = true;
     const start = ++turn.current;
     // Locked at start only when the choice is on and the phone can still check.
-    void (async () => {
+    background((async () => {
       const lock = (await choiceOn()) && (await biometricAvailable());
       if (alive && turn.current === start) setLocked(lock);
-    })();
+    })());
 
     let backgroundAt: number | null = null;
     // The choice as it stood when the app left, read early so a long return can cover at once.
@@ -51,7 +52,7 @@ export function useBiometricLock(): BiometricLock {
         return;
       }
       if (state !== 'active' || backgroundAt === null || Date.now() - backgroundAt <= LOCK_AFTER_MS) return;
-      void (async () => {
+      background((async () => {
         const mine = ++turn.current;
         const before = lockedRef.current;
         // Covered while the phone is asked whether it can still check, so no data shows meanwhile.
@@ -61,7 +62,7 @@ export function useBiometricLock(): BiometricLock {
         if (!alive || turn.current !== mine) return;
         // The start rule again: with no biometric left to check, a prompt could never succeed.
         setLocked(on ? available : (before ?? false));
-      })();
+      })());
     });
     return () => {
       alive = false;

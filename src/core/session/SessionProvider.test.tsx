@@ -85,9 +85,12 @@ function Probe() {
   return null;
 }
 
+/** Called by the provider whenever one store is about to give way to another, with the store then active. */
+const mockOnSwitch = jest.fn((_activeNow: string | undefined): void => undefined);
+
 async function start() {
   const view = render(
-    <SessionProvider>
+    <SessionProvider onSwitch={() => mockOnSwitch(state.active?.store.id)}>
       <Probe />
     </SessionProvider>,
   );
@@ -191,6 +194,23 @@ describe('client events', () => {
     expect(state.client).toBe(client);
     expect(state.active).toMatchObject({ accessToken: 'at-new', refreshToken: 'rt-new' });
     expect(await saved(A.id)).toMatchObject({ accessToken: 'at-new', refreshToken: 'rt-new' });
+  });
+
+  it('a rotation the secure store cannot save fails back to the client, and the held tokens stay the saved ones', async () => {
+    await saveSession(session(A));
+    await start();
+    const client = lastClient();
+    secure.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    let failure: unknown;
+    await act(async () => {
+      await Promise.resolve(client.setup.onTokens({ ...session(A), accessToken: 'at-new', refreshToken: 'rt-new' })).catch((e) => {
+        failure = e;
+      });
+    });
+    await settle();
+    expect(failure).toEqual(new Error('keystore locked'));
+    expect(state.active).toMatchObject({ accessToken: 'at-store-a-1', refreshToken: 'rt-store-a-1' });
+    expect(await saved(A.id)).toMatchObject({ accessToken: 'at-store-a-1', refreshToken: 'rt-store-a-1' });
   });
 
   it.each([
@@ -343,6 +363,47 @@ describe('sign-in', () => {
     expect(mockClients.map((c) => c.setup.session.store.id)).toEqual([A.id, B.id, A.id]);
     await act(async () => answer(me({ features: { products: true } })));
     expect(state.me?.features).toEqual({ products: true });
+  });
+
+  describe('the screens above the tabs', () => {
+    beforeEach(() => mockOnSwitch.mockClear());
+
+    it('close before another store becomes active: by a switch, by a store added, by the active one ended', async () => {
+      await saveSession(session(A));
+      await saveSession(session(B));
+      await start();
+      expect(mockOnSwitch).not.toHaveBeenCalled();
+      await act(() => state.switchStore(B.id));
+      expect(mockOnSwitch.mock.calls).toEqual([[A.id]]);
+      await act(() => state.switchStore(B.id));
+      expect(mockOnSwitch).toHaveBeenCalledTimes(1);
+      const C = store('store-c', 'Gamma');
+      mockPost.mockImplementationOnce(tokens({ access_token: 'at-c', refresh_token: 'rt-c' }));
+      await act(async () => {
+        await state.login(C, 'owner@c.test', 'pw');
+      });
+      expect(mockOnSwitch.mock.calls.at(-1)).toEqual([B.id]);
+      await act(async () => {
+        lastClient().setup.onEnded(C.id);
+      });
+      await settle();
+      expect(state.active?.store.id).toBe(A.id);
+      expect(mockOnSwitch.mock.calls.at(-1)).toEqual([C.id]);
+      expect(mockOnSwitch).toHaveBeenCalledTimes(3);
+    });
+
+    it('stay for the first sign-in and when the last store is signed out', async () => {
+      await start();
+      mockPost.mockImplementationOnce(tokens({ access_token: 'at-a', refresh_token: 'rt-a' }));
+      await act(async () => {
+        await state.login(A, 'owner@a.test', 'pw');
+      });
+      mockPost.mockResolvedValueOnce({});
+      await act(() => state.logout());
+      await settle();
+      expect(state.active).toBeNull();
+      expect(mockOnSwitch).not.toHaveBeenCalled();
+    });
   });
 
   it('a switch to a store that is not signed in changes nothing', async () => {
@@ -562,6 +623,24 @@ describe('the signed-in context', () => {
       await first;
     });
     expect(state.me?.features).toEqual({ newer: true });
+  });
+
+  it.each([
+    ['a Wi-Fi sign-in page kept as text', '<html><body>Sign in to CafeNet</body></html>'],
+    ['a list', [{ features: {} }]],
+    ['nothing', null],
+  ])('keeps the context it has when an answer is %s, and reports the failure', async (_name, body) => {
+    await saveSession(session(A));
+    mockMe[A.id] = async () => me({ features: { orders: true, products: true } });
+    await start();
+    expect(state.me?.features).toEqual({ orders: true, products: true });
+    mockMe[A.id] = async () => body;
+    let failure: unknown;
+    await act(async () => {
+      failure = await state.reloadMe().catch((e: unknown) => e);
+    });
+    expect(failure).toMatchObject({ code: 'bad_answer' });
+    expect(state.me?.features).toEqual({ orders: true, products: true });
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AppState } from 'react-native';
 import { createClient, type ApiClient, type TokenPair } from '@/core/api/client';
 import { deviceInfo } from '@/core/api/device';
-import { ApiError, isRecord } from '@/core/api/errors';
+import { ApiError, badAnswer } from '@/core/api/errors';
+import { isRecord } from '@/core/read';
 import { publicPost } from '@/core/api/publicPost';
 import { setCrashContext } from '@/core/crash';
 import {
@@ -27,6 +28,7 @@ import type {
   StoreSession,
   TwoFactorChallenge,
 } from './types';
+import { background } from '@/ui/background';
 
 /** The notice left by a session that the server ended. */
 export const SESSION_ENDED = 'session_ended';
@@ -56,10 +58,6 @@ export function brandColour(active: StoreSession | null | undefined, me: AdminMe
   return active?.store.brand?.primary || null;
 }
 
-function badAnswer(): ApiError {
-  return new ApiError(200, 'bad_answer', 'bad_answer');
-}
-
 /** The presence of `requires_2fa` makes an answer a challenge, whatever its value. */
 function isChallenge(answer: unknown): answer is TwoFactorChallenge {
   return isRecord(answer) && 'requires_2fa' in answer;
@@ -79,9 +77,14 @@ function tokensOf(answer: unknown): TokenPair {
   throw badAnswer();
 }
 
-/** The context as screens may rely on it: the lists and records present even when the server left them out. */
+/**
+ * The context as screens may rely on it: the lists and records present even when the server left them out.
+ * A body that is no record (a sign-in page kept as text, a list) is a failure: taken as a context it
+ * would switch every feature off.
+ */
 function adminMeFrom(body: unknown): AdminMe {
-  const b = isRecord(body) ? body : {};
+  if (!isRecord(body)) throw badAnswer();
+  const b = body;
   return {
     ...(b as Partial<AdminMe>),
     features: isRecord(b.features) ? (b.features as AdminMe['features']) : {},
@@ -97,7 +100,7 @@ const sameBrand = (a: StoreSession['store']['brand'], b: AdminMe['brand']) =>
 const tenant = (store: StoreInfo) => ({ 'X-Tenant-ID': store.id });
 
 /** The one owner of the signed-in state: saved stores, the active store's client and context, sign-in and sign-out. */
-export function SessionProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({ children, onSwitch }: { children: ReactNode; onSwitch?: () => void }) {
   // The saved sessions, changed only by the operations below; `version` redraws after each change.
   const [book] = useState(() => new SessionBook());
   const [version, setVersion] = useState(0);
@@ -116,11 +119,20 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const meAsked = useRef(0);
   const meKept = useRef(0);
 
-  const setActive = useCallback((storeId: string | null) => {
-    if (activeIdRef.current !== storeId) setKept(null);
-    activeIdRef.current = storeId;
-    setActiveIdState(storeId);
-  }, []);
+  const switching = useLatest(onSwitch);
+  const setActive = useCallback(
+    (storeId: string | null) => {
+      if (activeIdRef.current !== storeId) {
+        setKept(null);
+        // One store to another (a switch, a store added, the active one signed out): what is open
+        // above the tabs closes in the same draw in which the new store becomes active.
+        if (activeIdRef.current !== null && storeId !== null) switching.current?.();
+      }
+      activeIdRef.current = storeId;
+      setActiveIdState(storeId);
+    },
+    [switching],
+  );
 
   const currentDeviceId = useCallback(async () => deviceIdRef.current || getDeviceId(), []);
 
@@ -172,7 +184,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void book.run(async () => {
+    background(book.run(async () => {
       const [saved, savedActive, id] = await Promise.all([listSessions(), getActiveStoreId(), getDeviceId()]);
       book.adopt(saved);
       deviceIdRef.current = id;
@@ -181,7 +193,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setActive(listed ? savedActive : (saved[0]?.store.id ?? null));
       setReady(true);
       changed();
-    });
+    }));
   }, [book, changed, setActive]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -206,12 +218,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return createClient({
       session,
       deviceId,
+      // The new tokens count only once the secure store holds them: a failed save reaches the
+      // client, which then ends the session rather than go on with tokens a restart would not have.
       onTokens: async (next) => {
         const id = next.store.id;
         if (stale(id)) return;
-        if (!book.patch(id, (s) => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken }))) return;
-        changed();
-        await persist(id).catch(() => undefined);
+        const rotate = (s: StoreSession): StoreSession => ({ ...s, accessToken: next.accessToken, refreshToken: next.refreshToken });
+        const kept = await book.run(async () => {
+          const record = book.get(id);
+          if (!record) return false;
+          await saveSession(rotate(record));
+          return book.patch(id, rotate);
+        });
+        if (kept) changed();
       },
       onEnded: (endedId) => {
         if (stale(endedId)) return;
@@ -232,8 +251,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     try {
       const { data } = await asked.request('/mobile/admin/me', { cache: true });
       if (activeIdRef.current !== storeId || turn < meKept.current) return;
+      const next = adminMeFrom(data);
       meKept.current = turn;
-      setKept({ storeId, me: adminMeFrom(data) });
+      setKept({ storeId, me: next });
     } catch (error) {
       // The end of a session is handled by the client's onEnded.
       if (error instanceof ApiError && error.status === 401) return;
@@ -274,9 +294,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     }));
     if (!patched) return;
     // Redrawn once the record is saved: nothing on screen waits for it (the colour comes from the context).
-    void persist(activeId)
+    background(persist(activeId)
       .catch(() => undefined)
-      .finally(changed);
+      .finally(changed));
   }, [activeId, meBrand, savedBrand, book, changed, persist]);
 
   const apiBase = active?.store.api_base ?? '';

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fakeSession, fakeSessionState, fakeStoreSession } from './testing';
-import { storeScoped } from './storeScoped';
+import { storeScoped, TabsScope } from './storeScoped';
 
 const mockSession = fakeSession();
 const draw = (ui: React.ReactElement) => render(ui, { wrapper: mockSession.Provider });
+/** Drawn as one of the tabs. */
+const drawTab = (ui: React.ReactElement) => draw(<TabsScope.Provider value>{ui}</TabsScope.Provider>);
 
 // A screen holding something for its store: a count the user raised, and how often it was made.
 let mounts = 0;
@@ -25,8 +27,8 @@ beforeEach(() => {
 });
 
 describe('storeScoped', () => {
-  it('drops what the screen held when the active store changes, and keeps its props', () => {
-    draw(<Counter label="orders" />);
+  it('a tab drops what it held when the active store changes, and keeps its props', () => {
+    drawTab(<Counter label="orders" />);
     fireEvent.press(screen.getByTestId('raise'));
     fireEvent.press(screen.getByTestId('raise'));
     expect(screen.getByTestId('count')).toHaveTextContent('orders 2 mount 1');
@@ -34,6 +36,22 @@ describe('storeScoped', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('orders 0 mount 2');
     act(() => mockSession.set({ active: fakeStoreSession({ id: 'store-a' }) }));
     expect(screen.getByTestId('count')).toHaveTextContent('orders 0 mount 3');
+  });
+
+  it('a screen pushed above the tabs draws nothing once another store is active, and is never made for it', () => {
+    draw(<Counter label="order" />);
+    fireEvent.press(screen.getByTestId('raise'));
+    act(() => mockSession.set({ active: fakeStoreSession({ id: 'store-b' }) }));
+    expect(screen.queryByTestId('count')).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
+  it('a tab is kept across changes of the same store too', () => {
+    drawTab(<Counter label="orders" />);
+    fireEvent.press(screen.getByTestId('raise'));
+    act(() => mockSession.set({ active: fakeStoreSession({ id: 'store-a' }, { accessToken: 'rotated' }) }));
+    act(() => mockSession.set({ me: null }));
+    expect(screen.getByTestId('count')).toHaveTextContent('orders 1 mount 1');
   });
 
   it('keeps the screen across changes of the same store (new tokens, a new context)', () => {

@@ -5,6 +5,7 @@
  */
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { SessionContext } from './SessionProvider';
+import { TabsScope } from './storeScoped';
 import type { ApiClient } from '@/core/api/client';
 import type { AdminMe, FeatureFlags, SessionState, StoreInfo, StoreSession } from './types';
 
@@ -98,4 +99,9 @@ export function fakeSession(state: SessionState = fakeSessionState()): FakeSessi
     },
   };
   return fake;
+}
+
+/** Draws its children as one of the tabs, which a store switch remounts rather than closes. */
+export function AsTab({ children }: { children?: ReactNode }): ReactNode {
+  return createElement(TabsScope.Provider, { value: true }, children);
 }

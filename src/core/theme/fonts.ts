@@ -1,4 +1,5 @@
 import { loadFonts } from './loadFonts';
+import { background } from '@/ui/background';
 
 /** Weights of the body face. */
 export type BodyWeight = '400' | '500' | '600' | '700';
@@ -55,4 +56,4 @@ export function hf(weight: HeadingWeight | (string & {}) = '800'): FontStyle {
 }
 
 // Native builds embed the files; the web preview loads them in the background.
-void loadFonts();
+background(loadFonts());

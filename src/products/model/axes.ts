@@ -4,6 +4,8 @@
 // fails part-way stops there and leaves what was written (the next save starts from a reload).
 
 import { ApiError } from '@/core/api/errors';
+import { isRecord, recordsAt } from '@/core/read';
+import { segment } from '@/core/path';
 
 import type { UnifiedVariation } from './form';
 import type { Feature, FeatureValue, FeatureVariant } from './feature';
@@ -401,19 +403,11 @@ export function conflict(error: unknown): boolean {
   return statusOf(error) === 409;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The list under `key` of an answer, or an empty list. */
-function listOf<T>(answer: unknown, key: string): T[] {
-  const list = isRecord(answer) ? answer[key] : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
 
 /** An answer that replaces a record, or the record itself when the answer holds none. */
 const replaced = <T>(answer: unknown, current: T): T => (isRecord(answer) ? (answer as T) : current);
 
-const seg = encodeURIComponent;
+const seg = segment;
 
 async function fresh(client: AxesClient, path: string): Promise<unknown> {
   return (await client.get(path, false)).data;
@@ -430,7 +424,7 @@ export async function resolveAxes(
   categoryIds: readonly string[],
   notStored?: string[],
 ): Promise<ResolvedAxes> {
-  let features = unique(listOf<Feature>(await fresh(client, '/admin/features?per_page=200'), 'features'));
+  let features = unique(recordsAt<Feature>(await fresh(client, '/admin/features?per_page=200'), 'features'));
   const cats = categoryIds.filter((id) => typeof id === 'string' && id !== '');
   const groupAxes: GroupAxis[] = [];
   const pairs: FeatureValue[] = [];
@@ -512,8 +506,8 @@ async function createFeature(client: AxesClient, name: string, cats: readonly st
   } catch (error) {
     if (!conflict(error)) throw error;
     // It exists already, perhaps beyond the first page that was read: find it by name.
-    const found = listOf<Feature>(
-      await fresh(client, `/admin/features?per_page=100&search=${seg(name)}`),
+    const found = recordsAt<Feature>(
+      await fresh(client, `/admin/features?per_page=100&search=${encodeURIComponent(name)}`),
       'features',
     ).find((feature) => isChoice(feature) && norm(feature.name) === norm(name));
     if (!found) throw error;
@@ -530,7 +524,7 @@ async function resolveValues(
   notStored?: string[],
 ): Promise<GroupAxisValue[]> {
   const valuesPath = `/admin/features/${seg(feature.id)}/variants`;
-  const existing = listOf<FeatureVariant>(await fresh(client, valuesPath), 'variants');
+  const existing = recordsAt<FeatureVariant>(await fresh(client, valuesPath), 'variants');
   const byKey = new Map<string, number>();
   existing.forEach((stored, i) => {
     const key = norm(stored.value);
@@ -563,7 +557,7 @@ async function resolveValues(
         })) as FeatureVariant;
       } catch (error) {
         if (!conflict(error)) throw error;
-        const again = listOf<FeatureVariant>(await fresh(client, valuesPath), 'variants');
+        const again = recordsAt<FeatureVariant>(await fresh(client, valuesPath), 'variants');
         const found = again.find((candidate) => norm(candidate.value) === key);
         if (!found) throw error;
         stored = found;
@@ -648,7 +642,7 @@ export async function saveOptions(client: AxesClient, input: SaveOptionsInput): 
 
   const generated = await client.send('POST', `${product}/unified-variations/generate`, { default_stock: 0 });
   const byKey = new Map<string, UnifiedVariation>();
-  for (const variation of listOf<UnifiedVariation>(generated, 'variations')) {
+  for (const variation of recordsAt<UnifiedVariation>(generated, 'variations')) {
     if (!isRecord(variation.combination)) continue;
     byKey.set(comboKey(variation.combination), variation);
   }

@@ -1,3 +1,5 @@
+import { ungroup } from '@/core/format';
+
 // Readings of the numbers staff type into product fields, and the text a stored number is
 // shown as. Forms keep texts; these run only when a form is saved or a record is loaded.
 
@@ -5,11 +7,10 @@
 // Each repeat is followed by a character it cannot take, so a failed match never backtracks.
 const NUMBER_SYNTAX = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
-/** The value of a decimal number text (blanks around ignored); `null` for anything else. */
+/** The value of a decimal number text (blanks and grouping commas ignored); `null` for anything else. */
 export function parseNumber(text: string | null | undefined): number | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  if (!NUMBER_SYNTAX.test(trimmed)) return null;
+  const trimmed = ungroup(text);
+  if (trimmed === null || !NUMBER_SYNTAX.test(trimmed)) return null;
   const value = Number(trimmed);
   // "-0" reads as 0, so the value sent and compared is always the plain zero.
   return value === 0 ? 0 : value;

@@ -1,0 +1,3 @@
+import { UnknownPath } from '@/core/UnknownPath';
+
+export default UnknownPath;
