@@ -24,6 +24,11 @@ import {
 import { refundableAmount, shippingAddress, statusOptions } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
 
+/** Lays `fields` over the order record of a detail. */
+const withOrder =
+  (fields: Partial<OrderDetail['order']>) =>
+  (detail: OrderDetail): OrderDetail => ({ ...detail, order: { ...detail.order, ...fields } });
+
 /** The sheet open on the order screen; only one at a time. */
 export type OrderSheet = 'more' | 'status' | 'note' | 'ship' | 'address' | 'refund' | null;
 
@@ -40,6 +45,8 @@ export interface OrderActionsInput {
   me: AdminMe | null | undefined;
   /** Reload the order, its timeline and its refund sum; each settles without throwing. */
   reloads: readonly (() => Promise<unknown>)[];
+  /** Replaces the order on screen: a write's result shows even when the reload after it fails. */
+  setDetail?: (detail: OrderDetail) => void;
 }
 
 interface ActOptions {
@@ -47,6 +54,8 @@ interface ActOptions {
   alert?: boolean;
   /** Asked first. */
   confirm?: ConfirmDialog;
+  /** What the write made of the order, laid over the one on screen before the reload. */
+  written?: (detail: OrderDetail) => OrderDetail;
 }
 
 // The tag of an action started outside a form sheet.
@@ -88,7 +97,11 @@ export function useOrderActions(input: OrderActionsInput) {
         confirm: opts.confirm,
         start: () => setFailure(null),
         send: write,
-        done: () => setSheet((open) => (open === from ? null : open)),
+        done: () => {
+          setSheet((open) => (open === from ? null : open));
+          const { detail, setDetail } = latest.current;
+          if (opts.written && detail && setDetail) setDetail(opts.written(detail));
+        },
         reload: () => Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined))),
         toast: toastText,
         // A failure whose sheet is no longer open would be seen by nobody: it shows as an alert.
@@ -154,7 +167,7 @@ export function useOrderActions(input: OrderActionsInput) {
     (code: string) => {
       const { id, me, detail } = latest.current;
       if (!detail || code === detail.order.status) return;
-      void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'));
+      void act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'), { written: withOrder({ status: code }) });
     },
     [act, latest, send],
   );
@@ -171,6 +184,7 @@ export function useOrderActions(input: OrderActionsInput) {
       t('order.statusChanged'),
       {
         alert: true,
+        written: withOrder({ status: 'cancelled' }),
         confirm: {
           title: t('order.cancelTitle'),
           message: t('order.cancelBody', { n: detail.order.order_number }),
@@ -201,7 +215,7 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone'));
+    }, t('order.shippedDone'), { written: withOrder({ status: 'shipped', tracking_number: code }) });
   }, [latest, tracking, carrier, act, setError, send]);
 
   const markPaid = useCallback(() => {
@@ -210,6 +224,7 @@ export function useOrderActions(input: OrderActionsInput) {
     setSheet(null);
     void act(() => send(markPaidWrite(latest.current.id)), t('order.paidDone'), {
       alert: true,
+      written: withOrder({ payment_status: 'paid' }),
       confirm: {
         title: t('order.markPaidTitle'),
         message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
@@ -221,7 +236,7 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
-    void act(() => send(noteWrite(id, note)), t('common.saved'));
+    void act(() => send(noteWrite(id, note)), t('common.saved'), { written: withOrder({ admin_notes: note }) });
   }, [latest, act, send, note]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
