@@ -56,6 +56,8 @@ interface ActOptions {
   confirm?: ConfirmDialog;
   /** What the write made of the order, laid over the one on screen before the reload. */
   written?: (detail: OrderDetail) => OrderDetail;
+  /** True when the sheet's fields changed while the write ran: the sheet stays open with them. */
+  unsaved?: () => boolean;
 }
 
 // The tag of an action started outside a form sheet.
@@ -80,6 +82,8 @@ export function useOrderActions(input: OrderActionsInput) {
   // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
   const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
   const openSheet = useLatest(sheet);
+  // What the note and address sheets hold now, to tell what was typed while their save ran.
+  const typed = useLatest({ note, address });
 
   // A shipment recorded while the status step then failed: a retry with the same tracking and
   // carrier sends only the status step; edited ones are a new shipment.
@@ -98,7 +102,7 @@ export function useOrderActions(input: OrderActionsInput) {
         start: () => setFailure(null),
         send: write,
         done: () => {
-          setSheet((open) => (open === from ? null : open));
+          if (!opts.unsaved?.()) setSheet((open) => (open === from ? null : open));
           const { detail, setDetail } = latest.current;
           if (opts.written && detail && setDetail) setDetail(opts.written(detail));
         },
@@ -236,8 +240,8 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
-    void act(() => send(noteWrite(id, note)), t('common.saved'), { written: withOrder({ admin_notes: note }) });
-  }, [latest, act, send, note]);
+    void act(() => send(noteWrite(id, note)), t('common.saved'), { written: withOrder({ admin_notes: note }), unsaved: () => typed.current.note !== note });
+  }, [latest, act, send, note, typed]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
     setAddress((prev) => ({ ...prev, [key]: value }));
@@ -249,8 +253,8 @@ export function useOrderActions(input: OrderActionsInput) {
       return;
     }
     const { id } = latest.current;
-    void act(() => send(addressWrite(id, address)), t('order.addressSaved'));
-  }, [address, latest, act, setError, send]);
+    void act(() => send(addressWrite(id, address)), t('order.addressSaved'), { unsaved: () => typed.current.address !== address });
+  }, [address, latest, act, setError, send, typed]);
 
   const refund = useCallback(() => {
     const { detail, refunded, currency } = latest.current;
