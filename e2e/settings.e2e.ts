@@ -92,6 +92,34 @@ describe('settings screens in the browser', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  it('a notification type toggled twice quickly while both writes fail ends on the stored value, with the error shown', async () => {
+    await app.control('set', { latencyMs: 150 });
+    await app.control('push-fail', { store_id: MARIGOLD.id, times: 2 });
+    try {
+      await page.goto(app.url('/notifications'));
+      const toggle = page.getByTestId('push-new_review');
+      await toggle.waitFor({ timeout: 15000 });
+      const input = toggle.locator('input[role="switch"]');
+      const before = await input.isChecked();
+      const writes = (await app.control('settings', { store_id: MARIGOLD.id })).push_writes.length;
+      await toggle.click();
+      await toggle.click();
+      await page.getByText('Notification preferences could not be saved.').waitFor({ timeout: 10000 });
+      await settled(() => input.isChecked(), (v) => v === before);
+      // Let any write still waiting go out and come back.
+      await page.waitForTimeout(600);
+      assert.equal(await input.isChecked(), before);
+      const state = await app.control('settings', { store_id: MARIGOLD.id });
+      assert.equal(state.push_writes.length, writes);
+      assert.equal(state.push['owner@marigold.test'].types.new_review, before);
+      assert.ok(await page.getByText('Notification preferences could not be saved.').isVisible());
+    } finally {
+      await app.control('set', { latencyMs: 0 });
+      await app.control('push-fail', { store_id: MARIGOLD.id, times: 0 });
+    }
+    assert.deepEqual(pageErrors(page), []);
+  });
+
   it('the domains, taxes and staff screens list what the store has', async () => {
     await page.goto(app.url('/domains'));
     await page.getByTestId('domain-marigoldgoods.in').waitFor({ timeout: 15000 });

@@ -6,6 +6,7 @@ import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './h
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const ORDER_1003 = 'a1000000-0000-4000-8000-000000000003';
 const ORDER_1006 = 'a1000000-0000-4000-8000-000000000006';
+const ORDER_1004 = 'a1000000-0000-4000-8000-000000000004';
 
 /**
  * The page's print adapter prints a PDF from a hidden frame: record each frame that is about to be
@@ -79,6 +80,32 @@ describe('courier booking and delivery problems in the browser', () => {
       return String.fromCharCode(...bytes.slice(0, 5));
     });
     assert.equal(head, '%PDF-');
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('keeps showing a booking whose shipments fail to come back, and offers no carrier again', async () => {
+    await page.goto(app.url(`/ship/${ORDER_1004}`));
+    await page.getByTestId('ship-carrier-shiprocket').waitFor({ timeout: 15000 });
+    await page.getByTestId('ship-carrier-shiprocket').click();
+    await page.getByTestId('ship-rate-0').waitFor({ timeout: 10000 });
+    await app.control('orders-fail', { route: 'GET /mobile/admin/orders/:id/carrier-shipments', status: 503, message: 'Shipments are down.', times: 5 });
+    const accept = (d: Dialog) => void d.accept();
+    page.on('dialog', accept);
+    try {
+      await page.getByTestId('ship-rate-0').click();
+      await page.getByTestId('ship-booked').waitFor({ timeout: 15000 });
+    } finally {
+      page.off('dialog', accept);
+    }
+    await page.getByText('Courier booked').waitFor({ timeout: 10000 });
+    const counters = await app.control('counters');
+    assert.ok(counters['GET /mobile/admin/orders/:id/carrier-shipments'] >= 2);
+    assert.equal(await page.getByTestId('ship-carrier-shiprocket').count(), 0);
+    assert.equal(await page.getByTestId('ship-rate-0').count(), 0);
+    assert.match((await page.getByTestId('ship-booked').textContent()) ?? '', /Delhivery Surface/);
+    const state = await app.control('shipping-state', { store_id: MARIGOLD });
+    assert.equal(state.bookings.filter((b: { order_id: string }) => b.order_id === ORDER_1004).length, 1);
+    await app.control('orders-fail', { route: 'GET /mobile/admin/orders/:id/carrier-shipments', times: 0 });
     assert.deepEqual(pageErrors(page), []);
   });
 

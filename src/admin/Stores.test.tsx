@@ -53,6 +53,18 @@ describe('Stores screen', () => {
     expect(mockSession.state.sessions).toEqual([B, A]);
   });
 
+  it('switches once however fast a store is pressed twice', async () => {
+    const { switchStore } = signedIn([B, A]);
+    let done!: () => void;
+    switchStore.mockImplementation(() => new Promise<void>((r) => (done = r)));
+    renderRouter(ROUTES, { initialUrl: '/stores' });
+    const row = await screen.findByTestId('store-marigold.orvanta.test');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(switchStore).toHaveBeenCalledTimes(1);
+    await act(async () => done());
+  });
+
   it('stays as it was when the switch fails', async () => {
     const { switchStore } = signedIn([A, B]);
     switchStore.mockRejectedValue(new Error('keystore'));

@@ -89,6 +89,16 @@ describe('the delivery home', () => {
     await waitFor(() => expect(screen.queryByTestId('handover-received')).toBeNull());
   });
 
+  it('takes a confirmed handover off the list when the lists then fail to load again', async () => {
+    const { answers } = await openHandover();
+    (answers as Record<string, Answer>)[CASH] = new ApiError(0, 'network', 'network');
+    await act(async () => fireEvent.press(screen.getByTestId('handover-confirm')));
+    expect(mockToast).toHaveBeenCalledWith('Handover confirmed', 'success');
+    await waitFor(() => expect(screen.queryByTestId('handover-received')).toBeNull());
+    expect(screen.queryByTestId(`handover-${HANDOVER}`)).toBeNull();
+    expect(screen.getByTestId('handover-h2')).toBeTruthy();
+  });
+
   it('asks for a note when the amount differs, and sends once it is typed', async () => {
     const { send } = await openHandover();
     fireEvent.changeText(screen.getByTestId('handover-received'), '1800');

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DEFAULT_CURRENCY, money, shortDate } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
+import { useLatest } from '@/core/useLatest';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -41,7 +42,19 @@ export const DeliveryHome = storeScoped(function DeliveryHome() {
   const mayDecide = featureOn(me?.features, 'deliveries_cash');
   const handovers = useLoad(() => client.get<unknown>(HANDOVERS_PATH), [client]);
   const riders = useLoad(() => client.get<unknown>(ON_DUTY_RIDERS_PATH), [client]);
-  const actions = useHandoverActions({ client, currency, reloads: [handovers.reload, riders.reload] });
+  const heldHandovers = useLatest(handovers.data);
+  const { setData: setHandovers } = handovers;
+  const decided = useCallback(
+    (id: string) => {
+      const data = heldHandovers.current;
+      const left = items<CashHandover>(data, 'pending_handovers').filter((h) => h.id !== id);
+      // The answer is a bare list or an object holding it.
+      if (Array.isArray(data)) setHandovers(left);
+      else if (data && typeof data === 'object') setHandovers({ ...data, pending_handovers: left });
+    },
+    [heldHandovers, setHandovers],
+  );
+  const actions = useHandoverActions({ client, currency, reloads: [handovers.reload, riders.reload], decided });
 
   const cash = items<CashHandover>(handovers.data, 'pending_handovers');
   const duty = items<Rider>(riders.data, 'riders');

@@ -426,6 +426,26 @@ describe('the order desk', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('stays on the desk with what was typed while the draft was saved, and saves it into the same draft', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    const { send, sends } = setup();
+    sends['POST /mobile/admin/draft-orders'] = () => new Promise((r) => (finish = r));
+    await draw();
+    fireEvent.changeText(screen.getByTestId('desk-note'), 'Call first');
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('desk-note'), 'Call first, then deliver');
+    await act(async () => finish({ id: DRAFT, number: 12 }));
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith('Draft saved', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('desk-note').props.value).toBe('Call first, then deliver');
+    await act(async () => fireEvent.press(screen.getByTestId('desk-save-draft')));
+    await settle();
+    expect(send).toHaveBeenLastCalledWith('PUT', `/mobile/admin/draft-orders/${DRAFT}`, { items: [], admin_notes: 'Call first, then deliver' });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed draft save in the error line', async () => {
     const { sends } = setup();
     sends['POST /mobile/admin/draft-orders'] = new ApiError(500, 'internal', 'Drafts are down.');

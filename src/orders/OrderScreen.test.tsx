@@ -422,6 +422,19 @@ describe('an action on the screen', () => {
     expect(screen.queryByTestId('order-mark-shipped')).toBeNull();
   });
 
+  it('keeps a status it changed on screen when the order then fails to load again', async () => {
+    const { send, answers } = setup(detail());
+    await draw();
+    fireEvent.press(screen.getByTestId('order-mark-shipped'));
+    fireEvent.changeText(await screen.findByTestId('tracking-input'), 'awb777');
+    answers.set(`/admin/orders/${ID}`, new ApiError(0, 'network', 'network'));
+    await act(async () => fireEvent.press(screen.getByTestId('ship-save')));
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('Marked as shipped', 'success'));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(await screen.findByLabelText('Order progress: Shipped')).toBeTruthy();
+    expect(screen.queryByTestId('order-mark-shipped')).toBeNull();
+  });
+
   it('edits the note from its panel link', async () => {
     const { send } = setup(detail({ admin_notes: 'Fragile' }));
     await draw();

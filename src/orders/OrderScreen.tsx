@@ -110,6 +110,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
     currency,
     me,
     reloads: [order.reload, timeline.reload, refunds.reload],
+    setDetail: order.setData,
   });
 
   if (!detail) {

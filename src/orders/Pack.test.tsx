@@ -180,7 +180,8 @@ describe('packing', () => {
     await act(async () => undefined);
     await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('pack-mark-1001'));
+    // The entry shows its mark at once; its undo and another entry's mark wait.
+    fireEvent.press(screen.getByTestId('pack-undo-1001'));
     fireEvent.press(screen.getByTestId('pack-mark-1002'));
     await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(1);
@@ -191,6 +192,18 @@ describe('packing', () => {
     fireEvent.press(screen.getByTestId('pack-mark-1002'));
     await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the mark it set when the queue then fails to come back', async () => {
+    const { answers } = setup();
+    await draw();
+    answers.set('/mobile/admin/pack-queue?filter=to_pack', new ApiError(0, 'network', 'network'));
+    fireEvent.press(screen.getByTestId('pack-mark-1001'));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(mockToast).toHaveBeenCalledWith('#1001 packed', 'success');
+    expect(screen.queryByTestId('pack-mark-1001')).toBeNull();
+    expect(screen.getByTestId('pack-undo-1001')).toBeTruthy();
   });
 
   it('alerts when the mark fails and leaves the entry as it was', async () => {

@@ -6,6 +6,7 @@ import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
+import { useLatest } from '@/core/useLatest';
 import { elevation, radius, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -99,8 +100,16 @@ export const Pack = storeScoped(function Pack() {
   );
   const rows = records(queue.data?.orders);
   const counts = queue.data?.counts;
-  const { refresh } = queue;
-  const { busyId, setPacked } = usePackActions(client, refresh);
+  const { refresh, setData } = queue;
+  const held = useLatest(queue.data);
+  const setRows = useCallback(
+    (update: (rows: PackQueueEntry[]) => PackQueueEntry[]) => {
+      const data = held.current;
+      if (data) setData({ ...data, orders: update(Array.isArray(data.orders) ? data.orders : []) });
+    },
+    [held, setData],
+  );
+  const { busyId, setPacked } = usePackActions(client, refresh, setRows);
 
   const scan = () => {
     awaitScan((read) => setCode(read.trim()));

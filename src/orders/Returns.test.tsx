@@ -113,6 +113,20 @@ describe('returns', () => {
     await waitFor(() => expect(screen.queryByTestId('return-note')).toBeNull());
   });
 
+  it('shows a decision on its request when the list then fails to load again, and offers no second decision', async () => {
+    const { send, answers } = setup({ [REQUESTED]: { returns: [request('1008')], total: 1 } });
+    render(<Returns />);
+    fireEvent.press(await screen.findByTestId('return-1008'));
+    fireEvent.press(await screen.findByTestId('return-approve'));
+    (answers as Record<string, Answer>)[REQUESTED] = new ApiError(0, 'network', 'network');
+    await act(async () => (Alert.alert as jest.Mock).mock.calls.at(-1)[2][1].onPress());
+    await waitFor(() => expect(screen.queryByTestId('return-note')).toBeNull());
+    expect(send).toHaveBeenCalledTimes(1);
+    fireEvent.press(await screen.findByTestId('return-1008'));
+    await screen.findByText('Return for #1008');
+    expect(screen.queryByTestId('return-approve')).toBeNull();
+  });
+
   it('keeps the sheet open with an alert when the decision fails', async () => {
     const { send } = setup({ [REQUESTED]: { returns: [request('1008')], total: 1 } });
     send.mockRejectedValueOnce(new ApiError(422, 'invalid_state', 'This return has already been decided.'));

@@ -70,7 +70,7 @@ export const Returns = storeScoped(function Returns() {
   const manage = featureOn(me?.features, 'returns_manage');
   const [filter, setFilter] = useState(RETURN_FILTERS[0]);
   const list = usePaged<ReturnRequest>(client, returnsPath(filter), 'returns');
-  const actions = useReturnActions({ client, reload: list.reload });
+  const actions = useReturnActions({ client, reload: list.reload, setItems: list.setItems });
 
   const show = actions.show;
   const renderItem = useCallback((r: ReturnRequest) => <ReturnRow request={r} currency={currency} onPress={show} />, [currency, show]);

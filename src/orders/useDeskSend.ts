@@ -33,24 +33,25 @@ export function useDeskSend(input: DeskSendInput) {
   const { run } = actions;
   const [error, setError] = useState<string | null>(null);
 
-  const saveDraft = useCallback(
-    () =>
-      run({
-        tag: 'draft',
-        start: () => setError(null),
-        send: async () => {
-          const { client, desk, draftId } = latest.current;
-          const body = deskBody(desk);
-          return draftId ? client.send<DraftSaved>('PUT', draftPath(draftId), body) : client.send<DraftSaved>('POST', DRAFTS_PATH, body);
-        },
-        done: (saved) => latest.current.saved(saved?.id, typeof saved?.number === 'number' ? saved.number : undefined),
-        toast: t('desk.draftSaved'),
-        failed: setError,
-      }).then((ok) => {
-        if (ok) router.back();
-      }),
-    [latest, run],
-  );
+  const saveDraft = useCallback(() => {
+    let sent = '';
+    return run({
+      tag: 'draft',
+      start: () => setError(null),
+      send: async () => {
+        const { client, desk, draftId } = latest.current;
+        const body = deskBody(desk);
+        sent = JSON.stringify(body);
+        return draftId ? client.send<DraftSaved>('PUT', draftPath(draftId), body) : client.send<DraftSaved>('POST', DRAFTS_PATH, body);
+      },
+      done: (saved) => latest.current.saved(saved?.id, typeof saved?.number === 'number' ? saved.number : undefined),
+      toast: t('desk.draftSaved'),
+      failed: setError,
+    }).then((ok) => {
+      // What was typed while the draft was saved is not in it: the desk stays open with it.
+      if (ok && JSON.stringify(deskBody(latest.current.desk)) === sent) router.back();
+    });
+  }, [latest, run]);
 
   const create = useCallback(() => {
     const { desk, items, total, currency } = latest.current;

@@ -12,6 +12,8 @@ export interface HandoverActionsInput {
   currency: string;
   /** Fetch both lists again; each settles without throwing. */
   reloads: readonly (() => Promise<unknown>)[];
+  /** Takes a decided handover off the list on screen, so a failed reload never offers it again. */
+  decided?: (id: string) => void;
 }
 
 /** Confirming or rejecting a rider's cash handover, from its sheet; busy until both lists are back. */
@@ -59,6 +61,7 @@ export function useHandoverActions(input: HandoverActionsInput) {
         start: () => setError(null),
         send: () => latest.current.client.send(w.method, w.path, w.body),
         done: () => {
+          latest.current.decided?.(handover.id);
           if (openId.current === handover.id) {
             openId.current = null;
             setOpen(null);

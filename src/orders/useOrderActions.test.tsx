@@ -473,6 +473,26 @@ describe('refund', () => {
   });
 });
 
+describe('typing while a save runs', () => {
+  it('keeps the note sheet open with what was typed after the save was sent', async () => {
+    const { hook, send } = setup();
+    let finish!: () => void;
+    send.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    act(() => hook.result.current.openNote());
+    act(() => hook.result.current.setNote('Call first'));
+    act(() => hook.result.current.saveNote());
+    act(() => hook.result.current.setNote('Call first, ring twice'));
+    await act(async () => finish());
+    await flush();
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/orders/${ID}`, { admin_notes: 'Call first' });
+    expect(hook.result.current.sheet).toBe('note');
+    expect(hook.result.current.note).toBe('Call first, ring twice');
+    await act(async () => hook.result.current.saveNote());
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/orders/${ID}`, { admin_notes: 'Call first, ring twice' });
+    expect(hook.result.current.sheet).toBeNull();
+  });
+});
+
 describe('the invoice', () => {
   it('shares without the runner and shows a failure in a system dialog', async () => {
     const { hook, reloads } = setup();

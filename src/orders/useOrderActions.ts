@@ -25,6 +25,11 @@ import { refundableAmount, shippingAddress, statusOptions } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
 import { background } from '@/ui/background';
 
+/** Lays `fields` over the order record of a detail. */
+const withOrder =
+  (fields: Partial<OrderDetail['order']>) =>
+  (detail: OrderDetail): OrderDetail => ({ ...detail, order: { ...detail.order, ...fields } });
+
 /** The sheet open on the order screen; only one at a time. */
 export type OrderSheet = 'more' | 'status' | 'note' | 'ship' | 'address' | 'refund' | null;
 
@@ -41,6 +46,8 @@ export interface OrderActionsInput {
   me: AdminMe | null | undefined;
   /** Reload the order, its timeline and its refund sum; each settles without throwing. */
   reloads: readonly (() => Promise<unknown>)[];
+  /** Replaces the order on screen: a write's result shows even when the reload after it fails. */
+  setDetail?: (detail: OrderDetail) => void;
 }
 
 interface ActOptions {
@@ -48,6 +55,10 @@ interface ActOptions {
   alert?: boolean;
   /** Asked first. */
   confirm?: ConfirmDialog;
+  /** What the write made of the order, laid over the one on screen before the reload. */
+  written?: (detail: OrderDetail) => OrderDetail;
+  /** True when the sheet's fields changed while the write ran: the sheet stays open with them. */
+  unsaved?: () => boolean;
 }
 
 // The tag of an action started outside a form sheet.
@@ -72,6 +83,8 @@ export function useOrderActions(input: OrderActionsInput) {
   // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
   const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
   const openSheet = useLatest(sheet);
+  // What the note and address sheets hold now, to tell what was typed while their save ran.
+  const typed = useLatest({ note, address });
 
   // A shipment recorded while the status step then failed: a retry with the same tracking and
   // carrier sends only the status step; edited ones are a new shipment.
@@ -89,7 +102,11 @@ export function useOrderActions(input: OrderActionsInput) {
         confirm: opts.confirm,
         start: () => setFailure(null),
         send: write,
-        done: () => setSheet((open) => (open === from ? null : open)),
+        done: () => {
+          if (!opts.unsaved?.()) setSheet((open) => (open === from ? null : open));
+          const { detail, setDetail } = latest.current;
+          if (opts.written && detail && setDetail) setDetail(opts.written(detail));
+        },
         reload: () => Promise.all(latest.current.reloads.map((reload) => Promise.resolve().then(reload).catch(() => undefined))),
         toast: toastText,
         // A failure whose sheet is no longer open would be seen by nobody: it shows as an alert.
@@ -155,7 +172,7 @@ export function useOrderActions(input: OrderActionsInput) {
     (code: string) => {
       const { id, me, detail } = latest.current;
       if (!detail || code === detail.order.status) return;
-      background(act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged')));
+      background(act(() => send(statusWrite(id, code, me?.user?.id)), t('order.statusChanged'), { written: withOrder({ status: code }) }));
     },
     [act, latest, send],
   );
@@ -172,6 +189,7 @@ export function useOrderActions(input: OrderActionsInput) {
       t('order.statusChanged'),
       {
         alert: true,
+        written: withOrder({ status: 'cancelled' }),
         confirm: {
           title: t('order.cancelTitle'),
           message: t('order.cancelBody', { n: detail.order.order_number }),
@@ -202,7 +220,7 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone')));
+    }, t('order.shippedDone'), { written: withOrder({ status: 'shipped', tracking_number: code }) }));
   }, [latest, tracking, carrier, act, setError, send]);
 
   const markPaid = useCallback(() => {
@@ -211,6 +229,7 @@ export function useOrderActions(input: OrderActionsInput) {
     setSheet(null);
     background(act(() => send(markPaidWrite(latest.current.id)), t('order.paidDone'), {
       alert: true,
+      written: withOrder({ payment_status: 'paid' }),
       confirm: {
         title: t('order.markPaidTitle'),
         message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
@@ -222,8 +241,8 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const saveNote = useCallback(() => {
     const { id } = latest.current;
-    background(act(() => send(noteWrite(id, note)), t('common.saved')));
-  }, [latest, act, send, note]);
+    background(act(() => send(noteWrite(id, note)), t('common.saved'), { written: withOrder({ admin_notes: note }), unsaved: () => typed.current.note !== note }));
+  }, [latest, act, send, note, typed]);
 
   const setAddressValue = useCallback((key: AddressKey, value: string) => {
     setAddress((prev) => ({ ...prev, [key]: value }));
@@ -235,8 +254,8 @@ export function useOrderActions(input: OrderActionsInput) {
       return;
     }
     const { id } = latest.current;
-    background(act(() => send(addressWrite(id, address)), t('order.addressSaved')));
-  }, [address, latest, act, setError, send]);
+    background(act(() => send(addressWrite(id, address)), t('order.addressSaved'), { unsaved: () => typed.current.address !== address }));
+  }, [address, latest, act, setError, send, typed]);
 
   const refund = useCallback(() => {
     const { detail, refunded, currency } = latest.current;

@@ -10,6 +10,8 @@ export interface ReturnActionsInput {
   client: ApiClient;
   /** Reloads the list from page 1; settles without throwing. */
   reload: () => Promise<unknown>;
+  /** Patches the rows on screen: a decision shows on its request (by id) even when the reload fails. */
+  setItems?: (update: (items: ReturnRequest[]) => ReturnRequest[]) => void;
 }
 
 /** Opening a return and deciding it, through the write runner: one decision at a time. */
@@ -59,6 +61,7 @@ export function useReturnActions(input: ReturnActionsInput) {
           return latest.current.client.send(w.method, w.path, w.body);
         },
         done: () => {
+          latest.current.setItems?.((items) => items.map((r) => (r.id === request.id ? { ...r, status: approve ? 'approved' : 'rejected', admin_notes: text.trim() } : r)));
           if (openId.current === request.id) {
             openId.current = null;
             setOpen(null);

@@ -1,5 +1,6 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
-import { createRunner, createSwitchLane, unsavedSince, type Change, type RunnerEnv } from './actions';
+import { createRunner, createSwitchLane, unsavedSince, useActions, useSwitches, type Change, type RunnerEnv } from './actions';
 import type { ConfirmDialog } from './dialogs';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void };
@@ -321,5 +322,43 @@ describe('switch rows', () => {
     write.resolve();
     await settled;
     expect(lane.value('a')).toBe(true);
+  });
+});
+
+describe('the hooks', () => {
+  it('draw a lane busy while its change runs, reload included, and idle after', async () => {
+    const reload = deferred<void>();
+    const hook = renderHook(() => useActions());
+    let ran!: Promise<boolean>;
+    act(() => {
+      ran = hook.result.current.run({ key: 'row-1', send: async () => undefined, reload: () => reload.promise });
+    });
+    await act(async () => undefined);
+    expect(hook.result.current.busy('row-1')).toBe(true);
+    expect(hook.result.current.running.has('row-1')).toBe(true);
+    expect(hook.result.current.busy()).toBe(false);
+    await act(async () => reload.resolve());
+    await act(async () => {
+      await ran;
+    });
+    expect(hook.result.current.busy('row-1')).toBe(false);
+    expect(hook.result.current.anyBusy).toBe(false);
+  });
+
+  it('show a confirmed write over the old load, and a later load that says something new', async () => {
+    const write = jest.fn(async () => undefined);
+    const hook = renderHook((props: { confirmed: Record<string, boolean> }) => useSwitches({ confirmed: props.confirmed, write, failed: jest.fn() }), {
+      initialProps: { confirmed: { low_stock: false } },
+    });
+    await act(async () => hook.result.current.flip('low_stock', true));
+    expect(hook.result.current.value('low_stock')).toBe(true);
+    // The same record drawn again (a failed reload keeps it) changes nothing.
+    hook.rerender({ confirmed: { low_stock: false } });
+    expect(hook.result.current.value('low_stock')).toBe(true);
+    hook.rerender({ confirmed: { low_stock: true } });
+    hook.rerender({ confirmed: { low_stock: false } });
+    await act(async () => undefined);
+    expect(hook.result.current.value('low_stock')).toBe(false);
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });

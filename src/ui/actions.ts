@@ -21,20 +21,26 @@ import { background } from './background';
  *    starts; a reload that fails never undoes it and never turns the change into a failure.
  * 4. Every failure is said. A failed write plays the error haptic and shows `errorText` of it,
  *    inline through `failed` or else in a system dialog; nothing is toasted.
- * 5. `send` runs when the change starts, not when it was tapped: a change that needs what the
- *    user typed reads it then (through the screen's latest values), so text typed while a
- *    confirmation was open is sent. Marking as saved only what was sent is the screen's part,
- *    helped by `unsavedSince`.
+ * 5. `send` runs when the change starts, not when it was tapped, and in the turn of the tap or of
+ *    the confirmation: a change that needs what the user typed reads it then (through the
+ *    screen's latest values). A save marks as saved only what it sent: what was typed while it
+ *    ran stays changed, in the draft, and keeps the leave guard armed (`unsavedSince` tells).
+ * 6. A result patches the record, not a stale view: `done` changes the record by its id in the
+ *    list as it is shown now (a functional update), never the list the tap saw.
+ * 7. One tap, one effect: a tap that loads and then adds is one change in its lane, so a second
+ *    tap while it loads does nothing.
+ * 8. What is known stays known: a record once shown (a booking) or written (`done`) stays on
+ *    screen when a later reload fails; only a load that answers replaces it.
  *
  * Switches (on/off rows) have their own lane per row, `createSwitchLane` / `useSwitches`:
  *
- * 6. One write at a time per row. A flip while the row's write runs waits; when that write ends
+ * 9. One write at a time per row. A flip while the row's write runs waits; when that write ends
  *    only the newest intent is sent (also after a failure), and nothing when it equals what the
  *    server holds.
- * 7. Switches settle on the server's value. A row shows the newest intent while it is pending,
+ * 10. Switches settle on the server's value. A row shows the newest intent while it is pending,
  *    else what the server last confirmed (a write's answer or a load). A failed write shows
  *    its failure, every time, and the row falls back to the server's value.
- * 8. A load changes a row only where it says something new since the previous load, and never a
+ * 11. A load changes a row only where it says something new since the previous load, and never a
  *    row whose write is pending: an older load answering late, or a failed reload, never undoes a
  *    confirmed write.
  */
@@ -258,7 +264,7 @@ export interface SwitchLaneOptions<K extends string> {
 }
 
 export interface SwitchLane<K extends string> {
-  /** What the screen's newest load says; see rule 8. */
+  /** What the screen's newest load says; see rule 11. */
   load(confirmed: Partial<Record<K, boolean>> | undefined): void;
   /** The newest intent while pending, else the server's value; undefined when nothing is known. */
   value(key: K): boolean | undefined;
@@ -377,7 +383,7 @@ export interface Switches<K extends string> {
   pending(key: K): boolean;
 }
 
-/** On/off rows that settle on the server's value (rules 6-8 above). */
+/** On/off rows that settle on the server's value (rules 9-11 above). */
 export function useSwitches<K extends string>(options: SwitchesOptions<K>): Switches<K> {
   const latest = useLatest(options);
   const [lane] = useState(() =>

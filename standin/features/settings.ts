@@ -17,6 +17,8 @@ type SettingsData = {
   /** Preferences per staff e-mail. */
   push: Record<string, { store_enabled: boolean; types: Record<string, boolean> }>;
   pushWrites: { email: string; body: unknown }[];
+  /** How many of the next preference writes fail (a test control). */
+  pushFailures: number;
 };
 
 const TYPES = ['new_order', 'order_cancelled', 'return_requested', 'low_stock', 'payment_failed', 'shipping_problem', 'new_message', 'new_review', 'daily_summary'];
@@ -44,6 +46,7 @@ const seedSettings = (seed: StoreSeed): SettingsData => ({
   ],
   push: {},
   pushWrites: [],
+  pushFailures: 0,
 });
 
 const dataOf = (store: StoreState) => bucket(store, 'settings', seedSettings);
@@ -133,6 +136,10 @@ export const settings: Feature = (api) => {
   api.route('GET', '/mobile/admin/notification-settings', (ctx) => ok(pushOf(dataOf(ctx.store!), ctx.staff!.email)));
   api.route('PUT', '/mobile/admin/notification-settings', (ctx) => {
     const data = dataOf(ctx.store!);
+    if (data.pushFailures > 0) {
+      data.pushFailures -= 1;
+      return fail(503, 'unavailable', 'Notification preferences could not be saved.');
+    }
     const prefs = pushOf(data, ctx.staff!.email);
     const b = ctx.body ?? {};
     if ('store_enabled' in b) {
@@ -187,6 +194,14 @@ export const settings: Feature = (api) => {
     if (userId === '') return fail(422, 'validation_failed', 'Name the staff member.', { user_id: 'required' });
     if (userId !== ctx.staff!.id && !ctx.staff!.is_owner) return fail(403, 'forbidden', "You can't see another person's devices.");
     return ok({ sessions: [{ id: 'sess-1', browser: 'Chrome', os: 'Android', device: 'Pixel 8', ip: '10.0.0.7', created_at: new Date(Date.now() - 3600_000).toISOString() }] });
+  });
+
+  /** `store_id` and `times`: the next `times` preference writes fail. */
+  api.control('push-fail', (body, state) => {
+    const store = state.stores.get(String(body?.store_id ?? ''));
+    if (!store) return { error: 'unknown store' };
+    dataOf(store).pushFailures = Number(body?.times ?? 1);
+    return { ok: true };
   });
 
   /** `store_id`: the push preference writes so far. */
