@@ -28,8 +28,8 @@ export const Checklist = storeScoped(function Checklist() {
   const open = (id: string) => {
     const target = stepTarget(id, me?.features);
     if ('href' in target) router.push(target.href as Href);
-    else if ('storefront' in target) void Linking.openURL(storeUrl(active.store)).catch(() => undefined);
-    else void openWebAdmin(active, target.web).catch(() => undefined);
+    else if ('storefront' in target) background(Linking.openURL(storeUrl(active.store)));
+    else background(openWebAdmin(active, target.web));
   };
 
   return (

@@ -23,9 +23,9 @@ export const Domains = storeScoped(function Domains() {
   const open = useCallback(
     (d: StoreDomain) => {
       if (!active || d.status !== 'active') return;
-      if (d.id === BUILTIN_DOMAIN_ID) void Linking.openURL(storeUrl(active.store)).catch(() => undefined);
+      if (d.id === BUILTIN_DOMAIN_ID) background(Linking.openURL(storeUrl(active.store)));
       // Only a plain host name from the server is opened; anything else could lead somewhere else.
-      else if (isPlainHost(d.domain)) void Linking.openURL(`https://${d.domain}`).catch(() => undefined);
+      else if (isPlainHost(d.domain)) background(Linking.openURL(`https://${d.domain}`));
     },
     [active],
   );
@@ -52,7 +52,7 @@ export const Domains = storeScoped(function Domains() {
   );
 
   if (!active) return null;
-  const toWeb = () => void openWebAdmin(active, '/domains').catch(() => undefined);
+  const toWeb = () => background(openWebAdmin(active, '/domains'));
   return (
     <ListPage
       title={t('dir.domains.title')}

@@ -39,7 +39,7 @@ export function useOpenTool(): (tool: Tool) => void {
       if ('href' in target) openRoute(target.href);
       else if ('kind' in target) router.push({ pathname: '/(app)/manage/[kind]', params: { kind: target.kind } });
       else if ('web' in target) {
-        if (active) void openWebAdmin(active, target.web).catch(() => undefined);
+        if (active) background(openWebAdmin(active, target.web));
       } else if (target.action === 'cache') clearCache();
     },
     [active, clearCache],
