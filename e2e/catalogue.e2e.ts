@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, settled, signInToTabs } from './harness';
+import { type App, pageErrors, settled, signInToTabs, appSignedIn } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const HOME_LIVING = 'ca000000-0000-4000-8000-000000000001';
@@ -15,14 +15,13 @@ async function stored(app: App): Promise<Stored[]> {
 describe('categories and brands in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('adds a category inside another and moves it up among its siblings', async () => {
     await page.getByTestId('tab-products').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
+import { type App, pageErrors, signInToTabs, appSignedIn } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const ORDER_1003 = 'a1000000-0000-4000-8000-000000000003';
@@ -11,14 +11,13 @@ const LAKSHMI = 'b7000000-0000-4000-8000-000000000003';
 describe('store riders in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('assigns a rider to an order after a failed first assignment, with one task', async () => {
     await page.goto(app.url(`/order/${ORDER_1003}`));

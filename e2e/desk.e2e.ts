@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
+import { type App, pageErrors, signInToTabs, appSignedIn } from './harness';
 
 /** Accepts the next browser confirmation and gives its text. */
 function acceptNextDialog(page: Page): Promise<string> {
@@ -16,14 +16,13 @@ function acceptNextDialog(page: Page): Promise<string> {
 describe('the order desk, drafts and packing in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('creates an order at the desk for a demo customer and shows it in the Orders tab', async () => {
     await page.getByTestId('tab-orders').click();

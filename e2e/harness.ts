@@ -163,6 +163,19 @@ export function appForSuite(take: (app: App) => void, opts: { fresh?: boolean } 
   }
 }
 
+/** `appForSuite`, then, before the block's tests, a fresh start signed in by `signIn`. */
+export function appSignedIn(take: (app: App) => void, signIn: (app: App) => Promise<unknown>): void {
+  let current: App;
+  appForSuite((started) => {
+    current = started;
+    take(started);
+  });
+  before(async () => {
+    await freshStart(current);
+    await signIn(current);
+  });
+}
+
 /** Uncaught page errors, console errors and console warnings seen so far. */
 export function pageErrors(page: Page): string[] {
   return (page as any).__errors ?? [];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
+import { type App, pageErrors, signInToTabs, appSignedIn } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const DIYA = 'c3000000-0000-4000-8000-000000000002';
@@ -10,14 +10,13 @@ const CUSHION = 'c3000000-0000-4000-8000-000000000003';
 describe('the inventory in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('adjusts a product in place without overwriting a sale made meanwhile', async () => {
     await page.getByTestId('tab-products').click();

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { TOOL_TABLE } from '../src/admin/tools';
 import { kindFor } from '../src/admin/manage/kinds';
-import { type App, appForSuite, freshStart, pageErrors, signInAs } from './harness';
+import { type App, pageErrors, signInAs, appSignedIn } from './harness';
 
 /** Every record kind the tools directory offers, in its order. */
 const TOOL_KINDS = TOOL_TABLE.flatMap((g) => g.tools).flatMap((tool) => ('kind' in tool.target ? [tool.target.kind] : []));
@@ -15,14 +15,13 @@ const rowsOf = (page: Page, key: string) =>
 describe('every managed record kind of the tools directory in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInAs(app, 'marigold.orvanta.test', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInAs(a, 'marigold.orvanta.test', 'owner@marigold.test'),
+  );
 
   it('opens each kind from the More tab and finds a record in it', async () => {
     const empty: string[] = [];

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, settled, signInAs } from './harness';
+import { type App, pageErrors, settled, signInAs, appSignedIn } from './harness';
 
 describe('managed records in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInAs(app, 'marigold.orvanta.test', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInAs(a, 'marigold.orvanta.test', 'owner@marigold.test'),
+  );
 
   // The first seeded product of the store: its shopper options are a managed kind of their own.
   const PRODUCT = 'c3000000-0000-4000-8000-000000000001';

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Dialog, Page } from 'playwright-core';
-import { appForSuite, freshStart, pageErrors, settled, signInAs, type App } from './harness';
+import { pageErrors, settled, signInAs, type App, appSignedIn } from './harness';
 
 describe('coupons and analytics in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInAs(app, 'marigold.orvanta.test', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInAs(a, 'marigold.orvanta.test', 'owner@marigold.test'),
+  );
 
   it('refuses a bad amount, creates a coupon and switches it off in the list', async () => {
     await page.goto(app.url('/coupons'));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, settled, signInToTabs } from './harness';
+import { type App, pageErrors, settled, signInToTabs, appSignedIn } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 // A 2 x 2 PNG: small enough that the upload keeps its size.
@@ -27,14 +27,13 @@ function answerNext(page: Page, accept: boolean): Promise<string> {
 describe('the media library in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('adds two photos from the gallery to the library, finds one, and deletes it', async () => {
     await page.getByTestId('tab-products').click();

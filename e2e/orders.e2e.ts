@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedStores } from '../standin/seed';
-import { type App, appForSuite, checkA11y, freshStart, pageErrors, recordNotifications, settled, signInAs, signInToTabs } from './harness';
+import { type App, checkA11y, pageErrors, recordNotifications, settled, signInAs, signInToTabs, appSignedIn } from './harness';
 
 const [, NORTHWIND] = seedStores();
 
@@ -16,14 +16,13 @@ async function rowNumbers(page: Page): Promise<string[]> {
 describe('orders in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('filters to ship, opens an order and marks it shipped with a tracking code', async () => {
     await page.getByTestId('tab-orders').click();

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, signInToTabs } from './harness';
+import { type App, pageErrors, signInToTabs, appSignedIn } from './harness';
 
 describe('returns and refunds in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('approves a requested return with a note, after which it leaves the open list', async () => {
     await page.goto(app.url('/returns'));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, freshStart, pageErrors, settled, signInToTabs } from './harness';
+import { type App, pageErrors, settled, signInToTabs, appSignedIn } from './harness';
 
 const MARIGOLD = '5b0c6a52-8a1f-4c52-9c11-6f1d2b7a9e01';
 const SAREE = 'c3000000-0000-4000-8000-000000000001';
@@ -15,14 +15,13 @@ const onHand = async (app: App) =>
 describe('warehouse stock in the browser', () => {
   let app: App;
   let page: Page;
-  appForSuite((started) => {
-    app = started;
-    page = started.page;
-  });
-  before(async () => {
-    await freshStart(app);
-    await signInToTabs(page, 'marigold', 'owner@marigold.test');
-  });
+  appSignedIn(
+    (started) => {
+      app = started;
+      page = started.page;
+    },
+    (a) => signInToTabs(a.page, 'marigold', 'owner@marigold.test'),
+  );
 
   it('adjusts a variation in one warehouse while a sale changes it underneath, and saves from the stored count', async () => {
     await page.goto(app.url(`/product/stock?id=${SAREE}`));
