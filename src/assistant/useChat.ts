@@ -13,27 +13,20 @@ import {
   type ActionKind,
   type ActionState,
 } from './actions';
-import type { ActionCardRecord, AssistantCard } from './cards';
+import type { ActionCardRecord } from './cards';
 import { readJson } from './json';
-import { runTurn } from './runTurn';
+import { runTurn, type ReplyView } from './runTurn';
 import { historyMessages, sessionPath } from './sessions';
 import { AI_BASE, type AssistantStatus } from './status';
-import { MAX_MESSAGE_CHARS, type ChatFailure, type PageContext } from './turn';
+import { MAX_MESSAGE_CHARS, type PageContext } from './turn';
 import { background } from '@/ui/background';
 
 export { GIVE_UP_AFTER_MS, SLOW_AFTER_MS } from './runTurn';
 
 /** One row of the assistant chat. */
-export interface AssistantMessage {
+export interface AssistantMessage extends ReplyView {
   id: string;
   role: 'user' | 'assistant';
-  text: string;
-  cards: AssistantCard[];
-  tool?: string;
-  streaming: boolean;
-  slow: boolean;
-  failure?: ChatFailure;
-  sessionId?: string;
   /** Client state of the row's action cards by card id; a card without an entry is in its initial state. */
   actions: Record<string, ActionState>;
 }
