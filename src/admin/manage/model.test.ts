@@ -14,7 +14,7 @@ describe('formBody', () => {
     expect(formBody(number, { n: text }, {}, 'INR')).toEqual({ body: { n: value } });
   });
 
-  it.each(['1,234.5', '-3', '0x1A', '0b11', 'abc', '1e400', '12,5,1'])('a number field refuses %p', (text) => {
+  it.each(['1,234.5', '-3', '0x1A', '0b11', 'abc', '1e400', '12,5,1', '1,000', '25,000'])('a number field refuses %p', (text) => {
     expect(formBody(number, { n: text }, {}, 'INR')).toEqual({ errors: { n: 'manage.form.number' } });
   });
 
