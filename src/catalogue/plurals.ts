@@ -13,6 +13,7 @@ export const enPlurals: Readonly<Record<string, PluralForms>> = {
   'analytics.salesTrendSub': { one: 'Sales per day, last {n} day' },
   'analytics.cancelled': { one: '{n} order was cancelled in this period.' },
   'analytics.showingEarlier': { one: 'Showing the last {n} day until this period loads.' },
+  'checklist.intro': { one: '{done} of {total} step done' },
   'categories.products': { one: '{n} product' },
   'delivery.tasks': { one: '{n} task' },
   'desk.confirmBody': { one: '{n} item, {total}. The customer pays later.', other: '{n} items, {total}. The customer pays later.' },
