@@ -95,6 +95,12 @@ describe('Checklist', () => {
     ]);
   });
 
+  it('says "step" for a checklist of one', async () => {
+    setup({ welcome: { steps: [{ id: 'logo', done: false, optional: false }] } });
+    await act(async () => {});
+    expect(screen.getByText('0 of 1 step done')).toBeTruthy();
+  });
+
   it('shows 0 of 0 for an answer without its steps', async () => {
     setup({});
     await act(async () => {});

@@ -36,7 +36,7 @@ export const Checklist = storeScoped(function Checklist() {
     <Screen offline={list.offline} refreshing={list.refreshing} onRefresh={() => background(list.refresh())}>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('checklist.title')} subtitle={t('dir.checklist.desc')} />
-      <Small>{t('checklist.intro', { done, total: steps.length })}</Small>
+      <Small>{t('checklist.intro', { done, total: steps.length, n: steps.length })}</Small>
       {steps.length > 0 ? (
         <Card>
           {steps.map((s, i) => (

@@ -319,6 +319,30 @@ describe('chips and row actions', () => {
     expect(screen.getByTestId(`rewardPoints-${UUID(8)}`)).toBeTruthy();
   });
 
+  it.each([
+    ['rewardPoints', 'addPoints', '/admin/rewards/users', 'users', { user_id: UUID(7), first_name: 'Ana', available: 40 }, {}, '1', 'Give Ana 1 point?'],
+    ['rewardPoints', 'removePoints', '/admin/rewards/users', 'users', { user_id: UUID(7), first_name: 'Ana', available: 40 }, {}, '1', 'Take 1 point from Ana?'],
+    ['rewardPoints', 'addPoints', '/admin/rewards/users', 'users', { user_id: UUID(7), first_name: 'Ana', available: 40 }, {}, '2', 'Give Ana 2 points?'],
+    [
+      'purchaseOrderItems',
+      'receive',
+      `/admin/purchase-orders/${UUID(9)}`,
+      'items',
+      { id: UUID(7), product_name: 'Tea', quantity_ordered: 10, quantity_received: 4 },
+      { id: UUID(9) },
+      '1',
+      'Receive 1 unit of \u201cTea\u201d? Stock goes up by that much.',
+    ],
+  ])('asks %s %s with the count agreeing with the number typed', async (kind, action, path, field, row, params, typed, question) => {
+    setup({ flags: ['m_rewards', 'm_rewards_manage', 'm_suppliers'], lists: lists([[path, field, [row]]]) });
+    await draw({ kind, ...params });
+    fireEvent.press(screen.getByTestId(`${kind}-${action}-${UUID(7)}`));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('manage-input'), typed);
+    fireEvent.press(screen.getByTestId('manage-input-go'));
+    expect(lastAlert()[0]).toBe(question);
+  });
+
   it('refuses a fraction for a points prompt', async () => {
     setup({ flags: ['m_rewards', 'm_rewards_manage'], lists: lists([['/admin/rewards/users', 'users', [{ user_id: UUID(7), email: 'a@x.test', available: 40 }]]]) });
     await draw({ kind: 'rewardPoints' });

@@ -130,6 +130,24 @@ describe('StoreBasics', () => {
     expect(screen.getByTestId('store-phone').props.value).toBe(phone);
   });
 
+  it.each(['hi', 'hi@marigold', 'hi @marigold.test', 'a@b@marigold.test', '@marigold.test'])('refuses the e-mail %j, keeps it and sends nothing', async (email) => {
+    const { send } = setup();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('store-email'), email);
+    await act(async () => fireEvent.press(screen.getByTestId('store-save')));
+    expect(screen.getByTestId('store-error')).toHaveTextContent('Enter a valid email address.');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('store-email').props.value).toBe(email);
+  });
+
+  it('saves a blank e-mail as none', async () => {
+    const { send } = setup();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('store-email'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('store-save')));
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/settings', expect.objectContaining({ data: expect.objectContaining({ store_email: '' }) }));
+  });
+
   it('sends nothing for a blank name', async () => {
     const { send } = setup();
     await flush();

@@ -71,7 +71,7 @@ export const StoreBasics = storeScoped(function StoreBasics() {
           )}
           <Button kind="secondary" title={t('store.changeLogo')} busy={s.busy('logo')} testID="store-logo" onPress={() => background(s.changeLogo())} />
           <Field label={t('store.name')} testID="store-name" value={s.form.name} onChangeText={edit('name')} />
-          <Field label={t('store.email')} keyboardType="email-address" autoCapitalize="none" value={s.form.email} onChangeText={edit('email')} />
+          <Field label={t('store.email')} testID="store-email" keyboardType="email-address" autoCapitalize="none" value={s.form.email} onChangeText={edit('email')} />
           <Field label={t('store.phone')} testID="store-phone" keyboardType="phone-pad" value={s.form.phone} onChangeText={edit('phone')} />
           <Field label={t('store.address')} multiline value={s.form.address} onChangeText={edit('address')} />
           <Button title={t('common.save')} testID="store-save" busy={s.busy('details')} onPress={() => background(s.saveDetails())} />

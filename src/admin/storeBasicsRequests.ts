@@ -1,3 +1,4 @@
+import { isEmailAddress } from '@/core/auth/email';
 import { phoneOk } from '@/core/format';
 import { segment } from '@/core/path';
 
@@ -56,9 +57,11 @@ export function formFrom(general: GeneralSettings): DetailsForm {
 }
 
 /** The two writes of a details save: the theme's name and logo, then the general settings. */
-/** What stops the details from being saved: no name, or a phone that cannot be one (blank is none). */
-export function detailsProblem(form: DetailsForm): 'store.nameRequired' | 'store.phoneInvalid' | null {
+/** What stops the details from being saved: no name, or an e-mail or phone that cannot be one (blank is none). */
+export function detailsProblem(form: DetailsForm): 'store.nameRequired' | 'store.emailInvalid' | 'store.phoneInvalid' | null {
   if (form.name.trim() === '') return 'store.nameRequired';
+  const email = form.email.trim();
+  if (email !== '' && !isEmailAddress(email)) return 'store.emailInvalid';
   if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'store.phoneInvalid';
   return null;
 }

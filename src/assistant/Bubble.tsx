@@ -37,7 +37,7 @@ export function failureText(failure: ChatFailure): string {
       return t('ai.failure.tooLong', { max: failure.max ?? MAX_MESSAGE_CHARS });
     case 'rate_limited':
       return failure.retryAfterSeconds !== undefined
-        ? t('ai.failure.rateLimited', { seconds: failure.retryAfterSeconds })
+        ? t('ai.failure.rateLimited', { seconds: failure.retryAfterSeconds, n: failure.retryAfterSeconds })
         : t('ai.failure.rateLimitedSoon');
     default:
       return t('ai.failure.generic');

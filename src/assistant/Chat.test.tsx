@@ -275,6 +275,7 @@ describe('Chat: the assistant unavailable', () => {
 describe('failureText', () => {
   it.each<[ChatFailure, string]>([
     [{ kind: 'rate_limited', retryAfterSeconds: 30 }, "That's a lot of questions at once. You can ask again in 30 seconds."],
+    [{ kind: 'rate_limited', retryAfterSeconds: 1 }, "That's a lot of questions at once. You can ask again in 1 second."],
     [{ kind: 'rate_limited' }, "That's a lot of questions at once. Please wait a moment and ask again."],
     [{ kind: 'too_long' }, 'That question is too long. Keep it under 2000 characters.'],
     [{ kind: 'too_long', max: 500 }, 'That question is too long. Keep it under 500 characters.'],

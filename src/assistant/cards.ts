@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { isRecord } from '@/core/read';
 
 /** One proposed field change of an action card. */
@@ -142,7 +143,7 @@ export function parseActionCard(raw: unknown): ActionCardRecord | undefined {
     summary: ownTitle ? summary : '',
     expiresAt: typeof expires === 'number' && Number.isFinite(expires) && expires > 0 ? Math.floor(expires) : 0,
     changes: parseChanges(raw.changes),
-    confirmLabel: trimmed(raw.confirm_label) || 'Confirm',
+    confirmLabel: trimmed(raw.confirm_label) || t('common.confirm'),
     confirmPhrase: trimmed(raw.confirm_phrase).toUpperCase(),
     items,
     selectable: raw.selectable === true && items.some((i) => i.error === ''),

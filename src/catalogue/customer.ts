@@ -14,6 +14,7 @@ export const customer = {
   lastName: 'Last name',
   phone: 'Phone',
   nameRequired: 'Enter the first name.',
+  phoneInvalid: 'Enter a phone number: digits, with + ( ) - allowed.',
   block: 'Block customer',
   unblock: 'Unblock customer',
   blockTitle: 'Block this customer?',

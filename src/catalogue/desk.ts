@@ -51,6 +51,8 @@ export const desk = {
   created: 'Order {n} created',
   needItems: 'Add at least one product.',
   needCustomer: "Choose a customer, or add the walk-in customer's name and a phone or email.",
+  phoneInvalid: 'Enter a phone number: digits, with + ( ) - allowed.',
+  emailInvalid: 'Enter a valid email address.',
   needAddress: 'Fill in the delivery address, or switch delivery off.',
   needPayment: 'Choose a payment method.',
 } as const satisfies MessageGroup;

@@ -144,6 +144,7 @@ export const manage = {
     received: '{n} of {of} received',
     from: 'from {name}',
     points: '{n} pts',
+    device: '{browser} on {os}',
   },
   badge: {
     on: 'On',

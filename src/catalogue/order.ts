@@ -42,6 +42,7 @@ export const order = {
   trackingRequired: 'Enter the tracking number.',
   shippedDone: 'Marked as shipped',
   addressMissing: 'Fill in every required address field.',
+  phoneInvalid: 'Enter a phone number: digits, with + ( ) - allowed.',
   addressSaved: 'Address saved',
   markPaidTitle: 'Mark this order as paid?',
   markPaidBody:

@@ -8,10 +8,12 @@ export type PluralForms = Readonly<Partial<Record<'zero' | 'one' | 'two' | 'few'
 export const enPlurals: Readonly<Record<string, PluralForms>> = {
   'abandoned.moreItems': { one: '+{n} more item' },
   'ai.messages': { one: '{count} message' },
+  'ai.failure.rateLimited': { one: "That's a lot of questions at once. You can ask again in {seconds} second." },
   'analytics.lastDays': { one: '{n} day' },
   'analytics.salesTrendSub': { one: 'Sales per day, last {n} day' },
   'analytics.cancelled': { one: '{n} order was cancelled in this period.' },
   'analytics.showingEarlier': { one: 'Showing the last {n} day until this period loads.' },
+  'checklist.intro': { one: '{done} of {total} step done' },
   'categories.products': { one: '{n} product' },
   'delivery.tasks': { one: '{n} task' },
   'desk.confirmBody': { one: '{n} item, {total}. The customer pays later.', other: '{n} items, {total}. The customer pays later.' },
@@ -44,4 +46,7 @@ export const enPlurals: Readonly<Record<string, PluralForms>> = {
   'variants.confirmDrop': { one: '{n} variant is no longer in the grid and will be deleted, with its stock. Save?' },
   'variants.confirmRemoveAll': { one: 'Remove all options? The {n} variant will be deleted.' },
   'manage.row.points': { one: '{n} pt' },
+  'manage.confirm.addPoints': { one: 'Give {name} {amount} point?' },
+  'manage.confirm.removePoints': { one: 'Take {amount} point from {name}?' },
+  'manage.confirm.receive': { one: 'Receive {amount} unit of \u201c{name}\u201d? Stock goes up by that much.' },
 };

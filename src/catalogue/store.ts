@@ -8,6 +8,7 @@ export const store = {
   changeLogo: 'Change logo',
   name: 'Store name',
   nameRequired: 'Enter the store name.',
+  emailInvalid: 'Enter a valid email address.',
   phoneInvalid: 'Enter a phone number: digits, with + ( ) - allowed.',
   email: 'Store email',
   phone: 'Phone',

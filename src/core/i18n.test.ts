@@ -147,7 +147,7 @@ describe('count forms', () => {
     const walk = (node: unknown, path: string[]) => {
       if (typeof node === 'string') {
         const key = path.join('.');
-        if (/\{(n|count)\}\S*\s+(more\s+)?[a-z]+s\b/.test(node) && !notCounts.has(key) && !enPlurals[key]?.one) missing.push(key);
+        if (/\{(n|count|amount|seconds|total)\}\S*\s+(more\s+)?[a-z]+s\b/.test(node) && !notCounts.has(key) && !enPlurals[key]?.one) missing.push(key);
       } else if (node && typeof node === 'object') for (const [k, v] of Object.entries(node)) walk(v, [...path, k]);
     };
     walk(MessageCatalogue, []);

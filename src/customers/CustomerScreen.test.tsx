@@ -194,12 +194,24 @@ describe('CustomerScreen edit', () => {
     send.mockRejectedValue(new ApiError(422, 'invalid', 'The phone is not valid.'));
     await draw();
     fireEvent.press(screen.getByTestId('customer-edit'));
-    fireEvent.changeText(screen.getByTestId('customer-phone'), 'abc');
+    fireEvent.changeText(screen.getByTestId('customer-phone'), '12');
     fireEvent.press(screen.getByTestId('customer-save'));
     await settle();
     expect(screen.getByText('The phone is not valid.')).toBeTruthy();
-    expect(screen.getByTestId('customer-phone').props.value).toBe('abc');
+    expect(screen.getByTestId('customer-phone').props.value).toBe('12');
     expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it('refuses a phone that cannot be one, sending nothing and keeping what was typed', async () => {
+    const { send } = setup();
+    await draw();
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    fireEvent.changeText(screen.getByTestId('customer-phone'), 'call after 5');
+    fireEvent.press(screen.getByTestId('customer-save'));
+    await settle();
+    expect(screen.getByText('Enter a phone number: digits, with + ( ) - allowed.')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('customer-phone').props.value).toBe('call after 5');
   });
 });
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import type { Customer } from './customer';
-import { callLink, editBody, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
+import { callLink, editBody, editProblem, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
 
 const ID = 'e5000000-0000-4000-8000-000000000001';
 
@@ -18,6 +18,17 @@ describe('customer requests', () => {
     [{ first_name: '   ', last_name: 'Sharma', phone: '1' }, null],
   ])('edit body of %j', (form, body) => {
     expect(editBody(form)).toEqual(body);
+  });
+
+  it.each([
+    [{ first_name: 'Priya', last_name: '', phone: '' }, null],
+    [{ first_name: 'Priya', last_name: '', phone: ' +91 (984) 501-2345 ' }, null],
+    [{ first_name: '  ', last_name: '', phone: 'abc' }, 'customer.nameRequired'],
+    [{ first_name: 'Priya', last_name: '', phone: 'abc' }, 'customer.phoneInvalid'],
+    [{ first_name: 'Priya', last_name: '', phone: '98450;ext=9' }, 'customer.phoneInvalid'],
+    [{ first_name: 'Priya', last_name: '', phone: '+ - ( )' }, 'customer.phoneInvalid'],
+  ])('what stops saving %j', (form, problem) => {
+    expect(editProblem(form)).toBe(problem);
   });
 
   it('opens the form with absent values empty', () => {

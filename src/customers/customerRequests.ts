@@ -1,3 +1,4 @@
+import { phoneOk } from '@/core/format';
 import { BLOCKED, customerPath, type Customer } from './customer';
 
 /** The three texts of the edit form. */
@@ -16,6 +17,13 @@ export function formOf(customer: Pick<Customer, 'first_name' | 'last_name' | 'ph
 export function editBody(form: CustomerForm): CustomerForm | null {
   const body = { first_name: form.first_name.trim(), last_name: form.last_name.trim(), phone: form.phone.trim() };
   return body.first_name === '' ? null : body;
+}
+
+/** What stops the edit from being saved: no first name, or a phone that cannot be one (blank is none). */
+export function editProblem(form: CustomerForm): 'customer.nameRequired' | 'customer.phoneInvalid' | null {
+  if (form.first_name.trim() === '') return 'customer.nameRequired';
+  if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'customer.phoneInvalid';
+  return null;
 }
 
 /**

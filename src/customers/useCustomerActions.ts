@@ -5,7 +5,7 @@ import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { unsavedSince, useActions } from '@/ui/actions';
 import { BLOCKED, customerPath, type Customer } from './customer';
-import { editBody, formOf, nextStatus, statusPath, writtenRecord, type CustomerForm } from './customerRequests';
+import { editBody, editProblem, formOf, nextStatus, statusPath, writtenRecord, type CustomerForm } from './customerRequests';
 import { background } from '@/ui/background';
 
 export interface CustomerRecord {
@@ -47,9 +47,10 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
 
   const save = useCallback(async () => {
     if (!form || !base || saving) return;
+    const problem = editProblem(form);
     const body = editBody(form);
-    if (!body) {
-      setFormError(t('customer.nameRequired'));
+    if (problem || !body) {
+      setFormError(t(problem ?? 'customer.nameRequired'));
       return;
     }
     const sent = form;

@@ -1,3 +1,5 @@
+import { isEmailAddress } from '@/core/auth/email';
+import { phoneOk } from '@/core/format';
 import type { TextKey } from '@/core/i18n';
 import { records } from '@/core/read';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey } from './types';
@@ -169,7 +171,9 @@ export function fromBody(body: DeskBody | null | undefined, name: string = ''): 
   return desk;
 }
 
-export type DeskProblem = Extract<TextKey, 'desk.needItems' | 'desk.needCustomer' | 'desk.needAddress' | 'desk.needPayment'>;
+export type DeskProblem = Extract<TextKey, 'desk.needItems' | 'desk.needCustomer' | 'desk.phoneInvalid' | 'desk.emailInvalid' | 'desk.needAddress' | 'desk.needPayment'>;
+
+const phoneBad = (text: string | undefined) => (text ?? '').trim() !== '' && !phoneOk(text);
 
 /** The first thing that keeps the desk from becoming an order, or null when nothing does. */
 export function deskProblem(desk: Desk): DeskProblem | null {
@@ -177,9 +181,16 @@ export function deskProblem(desk: Desk): DeskProblem | null {
   if (!desk.customerId && (!desk.customerName.trim() || (!desk.customerPhone.trim() && !desk.customerEmail.trim()))) {
     return 'desk.needCustomer';
   }
+  // A picked customer's own phone and e-mail are the server's; only what was typed is judged.
+  if (!desk.customerId) {
+    if (phoneBad(desk.customerPhone)) return 'desk.phoneInvalid';
+    const email = desk.customerEmail.trim();
+    if (email !== '' && !isEmailAddress(email)) return 'desk.emailInvalid';
+  }
   if (desk.address) {
     const address = desk.address;
     if (ADDRESS_FIELDS.some((key) => !OPTIONAL_ADDRESS.has(key) && !(address[key] ?? '').trim())) return 'desk.needAddress';
+    if (phoneBad(address.phone)) return 'desk.phoneInvalid';
   }
   if (!desk.paymentMethod) return 'desk.needPayment';
   return null;

@@ -1,5 +1,6 @@
 import {
   addressMissing,
+  addressProblem,
   addressValues,
   addressWrite,
   markPaidWrite,
@@ -76,6 +77,18 @@ describe('the address sheet', () => {
   it('refuses a blank required value but accepts a blank phone and second line', () => {
     expect(addressMissing(full)).toBe(false);
     expect(addressMissing({ ...full, city: '   ' })).toBe(true);
+  });
+
+  it.each([
+    ['a complete address', {}, null],
+    ['a blank required value', { city: '   ' }, 'order.addressMissing'],
+    ['a blank phone', { phone: '  ' }, null],
+    ['a phone with marks people write', { phone: '+91 (984) 501-2345' }, null],
+    ['a phone that cannot be one', { phone: 'ring twice' }, 'order.phoneInvalid'],
+    ['a phone with a "+" inside', { phone: '98+450' }, 'order.phoneInvalid'],
+    ['a blank required value before a bad phone', { city: '', phone: 'x' }, 'order.addressMissing'],
+  ])('what stops %s from being saved', (_name, over, problem) => {
+    expect(addressProblem({ ...full, ...over })).toBe(problem);
   });
 
   it('sends the values untrimmed, leaving out the empty optional ones', () => {

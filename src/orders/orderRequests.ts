@@ -1,4 +1,4 @@
-import { toMinor } from '@/core/format';
+import { phoneOk, toMinor } from '@/core/format';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey, type OrderAddress, type OrderItem } from './types';
 import { segment } from '@/core/path';
 
@@ -51,6 +51,13 @@ export function addressValues(address: OrderAddress | undefined): AddressValues 
 /** True when a required address value is blank after trimming. */
 export function addressMissing(values: AddressValues): boolean {
   return ADDRESS_KEYS.some((key) => !OPTIONAL_ADDRESS_KEYS.includes(key) && !values[key].trim());
+}
+
+/** What stops the address from being saved: a blank required value, or a phone that cannot be one (blank is none). */
+export function addressProblem(values: AddressValues): 'order.addressMissing' | 'order.phoneInvalid' | null {
+  if (addressMissing(values)) return 'order.addressMissing';
+  if (values.phone.trim() !== '' && !phoneOk(values.phone)) return 'order.phoneInvalid';
+  return null;
 }
 
 /** The nine values as typed (untrimmed), the optional ones left out when blank. */

@@ -377,6 +377,18 @@ describe('the note and the address', () => {
   });
 });
 
+describe('the address phone', () => {
+  it('is refused when it cannot be one, sending nothing and keeping what was typed', async () => {
+    const { hook, send } = setup();
+    act(() => hook.result.current.openAddress());
+    act(() => hook.result.current.setAddressValue('phone', 'ring twice'));
+    act(() => hook.result.current.saveAddress());
+    expect(hook.result.current.error).toBe('Enter a phone number: digits, with + ( ) - allowed.');
+    expect(send).not.toHaveBeenCalled();
+    expect(hook.result.current.address.phone).toBe('ring twice');
+  });
+});
+
 describe('refund', () => {
   it('opens with the refundable amount and refuses amounts out of range', () => {
     const { hook, send } = setup({ refunded: 125000 });

@@ -9,7 +9,7 @@ import { useActions } from '@/ui/actions';
 import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { shareInvoice as shareInvoiceDoc } from './documents';
 import {
-  addressMissing,
+  addressProblem,
   addressValues,
   addressWrite,
   markPaidWrite,
@@ -249,8 +249,9 @@ export function useOrderActions(input: OrderActionsInput) {
   }, []);
 
   const saveAddress = useCallback(() => {
-    if (addressMissing(address)) {
-      setError(t('order.addressMissing'));
+    const problem = addressProblem(address);
+    if (problem) {
+      setError(t(problem));
       return;
     }
     const { id } = latest.current;

@@ -13,6 +13,8 @@ describe('rows', () => {
     ['activity', { action: 'update:product', entity_type: 'product', email: 'a@x', ip: '1.2.3.4' }, { title: 'Changed · product', meta: 'a@x · 1.2.3.4' }],
     ['activity', { action: 'login' }, { title: 'Signed in · -' }],
     ['logins', { email: 'a@x', browser: 'Chrome', os: 'Android', city: '', country: 'IN', ip: '1.1.1.1' }, { meta: 'Chrome on Android · IN · 1.1.1.1', badges: [{ text: 'signedIn', tone: 'success' }] }],
+    ['logins', { email: 'a@x', browser: '', os: 'Android', city: 'Pune', country: '', ip: '' }, { meta: 'Android · Pune' }],
+    ['logins', { email: 'a@x', browser: 'Firefox', city: '', ip: '2.2.2.2' }, { meta: 'Firefox · 2.2.2.2' }],
     ['logins', { email: 'a@x', success: false, new_device: true }, { badges: [{ text: 'failed', tone: 'danger' }, { text: 'newDevice', tone: 'warning' }] }],
     ['fulfillments', { order_id: 'o-1', status: 'Shipped' }, { title: '#o-1', badges: [{ text: 'shipped', tone: 'primary' }] }],
     ['redirects', { old_path: '/a', new_path: '/b', status_code: 301 }, { title: '/a → /b', meta: '301 · 0', badges: [{ text: 'off', tone: 'muted' }] }],

@@ -1,4 +1,4 @@
-import { formBody, listPath, rowId, word, type ManageForm } from './model';
+import { formBody, listPath, promptValue, rowId, word, type ManageAction, type ManageForm } from './model';
 import { KINDS, kindFor } from './kinds';
 
 const form = (fields: ManageForm['fields'], body?: ManageForm['body']): ManageForm => ({ method: 'POST', path: () => '/x', fields, body });
@@ -14,7 +14,7 @@ describe('formBody', () => {
     expect(formBody(number, { n: text }, {}, 'INR')).toEqual({ body: { n: value } });
   });
 
-  it.each(['1,234.5', '-3', '0x1A', '0b11', 'abc', '1e400', '12,5,1'])('a number field refuses %p', (text) => {
+  it.each(['1,234.5', '-3', '0x1A', '0b11', 'abc', '1e400', '12,5,1', '1,000', '25,000'])('a number field refuses %p', (text) => {
     expect(formBody(number, { n: text }, {}, 'INR')).toEqual({ errors: { n: 'manage.form.number' } });
   });
 
@@ -116,5 +116,23 @@ describe('the table', () => {
     );
     expect(kindFor('nope')).toBeUndefined();
     expect(kindFor('toString')).toBeUndefined();
+  });
+});
+
+describe('promptValue', () => {
+  const units = { input: { label: 'manage.input.units' } } as ManageAction;
+  it.each([
+    ['6', 6],
+    [' 12 ', 12],
+    ['1,000', 1000],
+    ['12,50,000', 1250000],
+    ['1,00', undefined],
+    ['1,2345', undefined],
+    ['12.5', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('a units prompt reads %j as %p', (text, value) => {
+    expect(promptValue(units, text, 'INR')).toBe(value);
   });
 });

@@ -1,5 +1,5 @@
 import { t } from '@/core/i18n';
-import { money, toMinor } from '@/core/format';
+import { money, toMinor, ungroup } from '@/core/format';
 import { num as readNum, text } from '@/core/read';
 import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
@@ -251,12 +251,12 @@ export function formBody(form: ManageForm, values: FormValues, record: ManageRec
 
 /**
  * The number typed into an action's prompt: minor units of a money input, else a whole number
- * of digits only; undefined when the text gives none.
+ * of digits only, grouping commas ignored as in money (`ungroup`); undefined when the text gives none.
  */
 export function promptValue(action: ManageAction, text: string, currency: string | undefined): number | undefined {
   if (action.input?.money) return toMinor(text, currency) ?? undefined;
-  const trimmed = typeof text === 'string' ? text.trim() : '';
-  return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : undefined;
+  const plain = ungroup(text) ?? '';
+  return /^[0-9]+$/.test(plain) ? Number(plain) : undefined;
 }
 
 /** The biggest file a kind's upload takes: 10 MB. */

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { isSegment } from '@/core/path';
 import { patch, switchActions } from './build';
 import { first, idSeg, joined, on, seg, statusBadge, str, word, type ManageKind } from './model';
@@ -131,6 +132,11 @@ function pair(a: string, b: string, by: string): string {
   return [a, b].filter((v) => v !== '').join(by);
 }
 
+/** "Chrome on Android", or the one of the two that is known. */
+function device(browser: string, os: string): string {
+  return browser !== '' && os !== '' ? t('manage.row.device', { browser, os }) : browser || os;
+}
+
 export const logins: ManageKind = {
   key: 'logins',
   icon: 'log-in-outline',
@@ -140,7 +146,7 @@ export const logins: ManageKind = {
   field: 'logins',
   row: (r) => ({
     title: str(r, 'email'),
-    meta: joined(pair(str(r, 'browser'), str(r, 'os'), ' on '), pair(str(r, 'city'), str(r, 'country'), ', '), str(r, 'ip')),
+    meta: joined(device(str(r, 'browser'), str(r, 'os')), pair(str(r, 'city'), str(r, 'country'), ', '), str(r, 'ip')),
     badges: [
       r.success === false ? { text: 'failed', tone: 'danger' } : { text: 'signedIn', tone: 'success' },
       ...(on(r, 'new_device') ? [{ text: 'newDevice', tone: 'warning' as const }] : []),

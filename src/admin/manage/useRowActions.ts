@@ -41,7 +41,8 @@ export function useRowActions(latest: ManageLatest, actions: Actions) {
         key: actionMark(action.key, rowKey),
         confirm: action.confirm
           ? {
-              title: t(action.confirm, { name, amount }),
+              // The count goes in as `n` too, so a text with a count agrees with it ("1 point").
+              title: t(action.confirm, value === undefined || action.input?.money ? { name, amount } : { name, amount, n: value }),
               message: '',
               cancel: t('common.cancel'),
               confirm: t(`manage.action.${action.key}`),

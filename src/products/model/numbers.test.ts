@@ -72,6 +72,12 @@ describe('parseDecimal', () => {
     ['-1', null],
     ['abc', null],
     ['1e999', null],
+    ['0,250', 0.25],
+    ['12,5000', 12.5],
+    ['1234,567', 1234.567],
+    ['1,500', null],
+    [' 12,345 ', null],
+    ['+999,999', null],
   ])('%j gives %p', (text, value) => {
     expect(parseDecimal(text)).toBe(value);
   });

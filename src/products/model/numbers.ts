@@ -31,13 +31,19 @@ export function parseWholeOrZero(text: string | null | undefined): number | null
   return text.trim() === '' ? 0 : parseWhole(text);
 }
 
+// "1,500" is one and a half to some and fifteen hundred to others: a comma that could group
+// thousands is no decimal point to guess at.
+const GROUPING_LIKE = /^\+?[1-9][0-9]{0,2},[0-9]{3}$/;
+
 /**
  * A decimal size or weight: `undefined` when blank (not given), `null` when not a finite number
- * of 0 or more. The first comma, and only the first, stands for the decimal point ("1,5" is 1.5).
+ * of 0 or more. The first comma, and only the first, stands for the decimal point ("1,5" is 1.5),
+ * unless it could as well group thousands ("1,500"): such a text is refused, never read either way.
  */
 export function parseDecimal(text: string | null | undefined): number | null | undefined {
   if (typeof text !== 'string') return null;
   if (text.trim() === '') return undefined;
+  if (GROUPING_LIKE.test(text.trim())) return null;
   const value = parseNumber(text.replace(',', '.'));
   return value !== null && Number.isFinite(value) && value >= 0 ? value : null;
 }
