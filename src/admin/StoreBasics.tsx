@@ -8,7 +8,7 @@ import { space } from '@/core/theme';
 import { Body, Button, Card, Field, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { alertDialog } from '@/ui/dialogs';
 import { useRevealError } from '@/ui/reveal';
-import { methodOn, methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
+import { methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
 import { useStoreBasics } from './useStoreBasics';
 import { background } from '@/ui/background';
 
@@ -41,9 +41,8 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             key={m.id}
             testID={methodTestID(kind, m)}
             title={m.name}
-            value={methodOn(m)}
-            disabled={s.busy(`${kind}-${m.id}`)}
-            onChange={(on) => background(s.setMethod(kind, m, on))}
+            value={s.methodShown(kind, m)}
+            onChange={(on) => s.setMethod(kind, m, on)}
           />
         ))}
         {kind === 'payment' ? <Small>{t('store.keysOnWeb')}</Small> : null}
