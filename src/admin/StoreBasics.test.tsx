@@ -250,6 +250,35 @@ describe('StoreBasics', () => {
     expect(screen.getByTestId('store-save-message')).toBeTruthy();
   });
 
+  it('shows the open/closed flip at once, sends one status write at a time and settles on the newest', async () => {
+    const answers: ((closed: boolean) => void)[] = [];
+    const send = jest.fn((_m: string, _p: string, body: { closed: boolean }) => new Promise<unknown>((r) => answers.push(() => r({ ...STATUS, closed: body.closed }))));
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', true));
+    expect(switchOn('store-closed')).toBe(true);
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', false));
+    expect(send.mock.calls.map((c) => (c[2] as { closed: boolean }).closed)).toEqual([true]);
+    await act(async () => answers[0](true));
+    expect(send.mock.calls.map((c) => (c[2] as { closed: boolean }).closed)).toEqual([true, false]);
+    await act(async () => answers[1](false));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(switchOn('store-closed')).toBe(false);
+    expect(screen.queryByTestId('store-save-message')).toBeNull();
+  });
+
+  it('falls back to open when closing fails, saying why', async () => {
+    const send = jest.fn(async () => {
+      throw new ApiError(500, 'internal', 'Try again.');
+    });
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', true));
+    expect(switchOn('store-closed')).toBe(false);
+    expect(screen.getByTestId('store-error')).toHaveTextContent('Try again.');
+    expect(screen.queryByTestId('store-save-message')).toBeNull();
+  });
+
   it('switches a method on the answer, and leaves it on a failure', async () => {
     const send = jest.fn(async (_m: string, path: string) => {
       if (path === '/admin/payment-methods/pm1') throw new ApiError(409, 'last_method', 'Keep one payment method on.');

@@ -82,14 +82,14 @@ export const StoreBasics = storeScoped(function StoreBasics() {
           <ToggleRow
             testID="store-closed"
             title={t('store.closedToggle')}
-            subtitle={t(closed ? 'store.isClosed' : 'store.isOpen')}
-            value={closed}
+            subtitle={t(s.closedShown ? 'store.isClosed' : 'store.isOpen')}
+            value={s.closedShown}
             disabled={s.busy('status')}
-            onChange={(on) => background(s.setClosed(on))}
+            onChange={s.setClosed}
           />
           <Field label={t('store.closedMessage')} hint={t('store.closedHint')} multiline value={s.message} onChangeText={s.setMessage} testID="store-message" />
           {closed ? (
-            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} testID="store-save-message" onPress={() => background(s.setClosed(true))} />
+            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} disabled={s.closedPending} testID="store-save-message" onPress={() => background(s.saveMessage())} />
           ) : null}
         </Card>
       ) : null}

@@ -162,27 +162,36 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     [client, details, now, writeDetails],
   );
 
+  /** The status write with the message as it is now; resolves whether the store is closed after it. */
+  const writeStatus = useCallback(
+    async (closed: boolean) => {
+      const loaded = now.current.status ?? {};
+      const body = statusBody(loaded, closed, now.current.message);
+      setError(null);
+      const answer = await client.send('PUT', STORE_STATUS_PATH, body);
+      const next = statusAfter(loaded, body, answer);
+      setStatus(next);
+      return next.closed === true;
+    },
+    [client, now],
+  );
+
+  // Open/closed is an on/off row: shown at once, one write at a time, settling on the server's value.
+  const closedHeld = useMemo(() => (status ? { closed: status.closed === true } : undefined), [status]);
+  const closedSwitch = useSwitches<'closed'>({ confirmed: closedHeld, write: (_key, closed) => writeStatus(closed), failed: setError });
+
   const setClosed = useCallback(
     (closed: boolean) => {
-      if (!now.current.status) return Promise.resolve(false);
-      let sent: { loaded: StoreStatus; body: ReturnType<typeof statusBody> } | null = null;
-      return run({
-        key: 'status',
-        start: () => setError(null),
-        send: () => {
-          const loaded = now.current.status ?? {};
-          const body = statusBody(loaded, closed, now.current.message);
-          sent = { loaded, body };
-          return client.send('PUT', STORE_STATUS_PATH, body);
-        },
-        done: (answer) => {
-          if (sent) setStatus(statusAfter(sent.loaded, sent.body, answer));
-        },
-        failed: setError,
-      });
+      if (now.current.status) closedSwitch.flip('closed', closed);
     },
-    [client, now, run],
+    [closedSwitch, now],
   );
+
+  /** Sends the typed message with the store closed; not while a flip of the row is on its way. */
+  const saveMessage = useCallback(() => {
+    if (!now.current.status || closedSwitch.pending('closed')) return Promise.resolve(false);
+    return run({ key: 'status', send: () => writeStatus(true), failed: setError });
+  }, [closedSwitch, now, run, writeStatus]);
 
   // Each method is an on/off row of its own: one write at a time, settling on the server's value.
   const methodsHeld = useMemo(() => {
@@ -212,5 +221,5 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
   /** Whether the write drawn at `key` runs: "details", "logo" or "status". */
   const busy = (key: string) => (key === 'details' || key === 'logo' ? actions.busy('details') && actions.tag('details') === key : actions.busy(key));
 
-  return { general, status, methods, form, setForm, message, setMessage, loading, busy, error, saveDetails, changeLogo, setClosed, setMethod, methodShown, settingsOn };
+  return { general, status, methods, form, setForm, message, setMessage, loading, busy, error, saveDetails, changeLogo, setClosed, saveMessage, closedShown: closedSwitch.value('closed'), closedPending: closedSwitch.pending('closed'), setMethod, methodShown, settingsOn };
 }
