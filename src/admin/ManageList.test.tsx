@@ -570,5 +570,39 @@ describe('a child kind with id', () => {
       expect(mockToast).toHaveBeenCalledWith('File added', 'success');
       expect(get).toHaveBeenCalledTimes(2);
     });
+
+    it('opens one picker and adds one file however fast the button is tapped twice', async () => {
+      mockFileSize.mockResolvedValue(2_000);
+      const { upload, send } = setup({ flags: ['products', 'products_manage'], lists: lists([[`/admin/products/${PRODUCT}/attachments`, 'items', []]]) });
+      let choose: () => void = () => undefined;
+      jest.mocked(DocumentPicker.getDocumentAsync).mockImplementation(
+        () =>
+          new Promise((r) => {
+            choose = () => r({ canceled: false, assets: [{ uri: 'file:///cache/manual.pdf', name: 'manual.pdf', mimeType: 'application/pdf', size: 2_000 }] } as never);
+          }),
+      );
+      await draw({ kind: 'attachments', id: PRODUCT });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('attachments-upload'));
+        fireEvent.press(screen.getByTestId('attachments-upload'));
+      });
+      await act(async () => choose());
+      expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledTimes(1);
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(send.mock.calls.map(([m, p]) => `${m} ${p}`)).toEqual([`POST /admin/products/${PRODUCT}/attachments`]);
+    });
+
+    it('a cancelled picker sends nothing, says nothing and reloads nothing', async () => {
+      const { upload, send, get } = setup({ flags: ['products', 'products_manage'], lists: lists([[`/admin/products/${PRODUCT}/attachments`, 'items', []]]) });
+      pick(null);
+      await draw({ kind: 'attachments', id: PRODUCT });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('attachments-upload'));
+      });
+      expect(upload).not.toHaveBeenCalled();
+      expect(send).not.toHaveBeenCalled();
+      expect(mockToast).not.toHaveBeenCalled();
+      expect(get).toHaveBeenCalledTimes(1);
+    });
   });
 });

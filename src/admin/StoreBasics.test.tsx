@@ -44,6 +44,7 @@ function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?
   return { get, send, reloadMe, renameStore };
 }
 const flush = () => act(async () => {});
+const switchOn = (id: string) => screen.getByTestId(id).props.on ?? screen.getByTestId(id).props.value;
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
@@ -267,6 +268,35 @@ describe('StoreBasics', () => {
     expect(screen.getByTestId('store-save-message')).toBeTruthy();
   });
 
+  it('shows the open/closed flip at once, sends one status write at a time and settles on the newest', async () => {
+    const answers: ((closed: boolean) => void)[] = [];
+    const send = jest.fn((_m: string, _p: string, body: { closed: boolean }) => new Promise<unknown>((r) => answers.push(() => r({ ...STATUS, closed: body.closed }))));
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', true));
+    expect(switchOn('store-closed')).toBe(true);
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', false));
+    expect(send.mock.calls.map((c) => (c[2] as { closed: boolean }).closed)).toEqual([true]);
+    await act(async () => answers[0](true));
+    expect(send.mock.calls.map((c) => (c[2] as { closed: boolean }).closed)).toEqual([true, false]);
+    await act(async () => answers[1](false));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(switchOn('store-closed')).toBe(false);
+    expect(screen.queryByTestId('store-save-message')).toBeNull();
+  });
+
+  it('falls back to open when closing fails, saying why', async () => {
+    const send = jest.fn(async () => {
+      throw new ApiError(500, 'internal', 'Try again.');
+    });
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('store-closed'), 'valueChange', true));
+    expect(switchOn('store-closed')).toBe(false);
+    expect(screen.getByTestId('store-error')).toHaveTextContent('Try again.');
+    expect(screen.queryByTestId('store-save-message')).toBeNull();
+  });
+
   it('switches a method on the answer, and leaves it on a failure', async () => {
     const send = jest.fn(async (_m: string, path: string) => {
       if (path === '/admin/payment-methods/pm1') throw new ApiError(409, 'last_method', 'Keep one payment method on.');
@@ -278,5 +308,36 @@ describe('StoreBasics', () => {
     expect(send).toHaveBeenCalledWith('PUT', '/admin/payment-methods/pm2', { status: 'A' });
     await act(async () => fireEvent(screen.getByTestId('payment-cod'), 'valueChange', false));
     expect(screen.getByText('Keep one payment method on.')).toBeTruthy();
+  });
+
+  it('shows a flip at once, sends one write at a time and settles on the newest one', async () => {
+    const answers: (() => void)[] = [];
+    const send = jest.fn((_m: string, path: string) => (path.startsWith('/admin/payment-methods/') ? new Promise<unknown>((r) => answers.push(() => r({}))) : Promise.resolve({})));
+    setup({ send });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('payment-pm2'), 'valueChange', true));
+    expect(switchOn('payment-pm2')).toBe(true);
+    await act(async () => fireEvent(screen.getByTestId('payment-pm2'), 'valueChange', false));
+    expect(send.mock.calls).toEqual([['PUT', '/admin/payment-methods/pm2', { status: 'A' }]]);
+    await act(async () => answers[0]());
+    expect(send.mock.calls.slice(1)).toEqual([['PUT', '/admin/payment-methods/pm2', { status: 'D' }]]);
+    await act(async () => answers[1]());
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(switchOn('payment-pm2')).toBe(false);
+  });
+
+  it('falls back to what the server holds after each failed flip, saying so each time', async () => {
+    const send = jest.fn(async (_m: string, path: string) => {
+      if (path === '/admin/payment-methods/pm1') throw new ApiError(409, 'last_method', 'Keep one payment method on.');
+      return {};
+    });
+    setup({ send });
+    await flush();
+    for (const round of [1, 2]) {
+      await act(async () => fireEvent(screen.getByTestId('payment-cod'), 'valueChange', false));
+      expect(send).toHaveBeenCalledTimes(round);
+      expect(switchOn('payment-cod')).toBe(true);
+      expect(screen.getByTestId('store-error')).toHaveTextContent('Keep one payment method on.');
+    }
   });
 });

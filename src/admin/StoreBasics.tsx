@@ -8,7 +8,7 @@ import { space } from '@/core/theme';
 import { Body, Button, Card, Field, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { alertDialog } from '@/ui/dialogs';
 import { useRevealError } from '@/ui/reveal';
-import { methodOn, methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
+import { methodTestID, type MethodKind, type StoreMethod } from './storeBasicsRequests';
 import { useStoreBasics } from './useStoreBasics';
 import { background } from '@/ui/background';
 
@@ -41,9 +41,8 @@ export const StoreBasics = storeScoped(function StoreBasics() {
             key={m.id}
             testID={methodTestID(kind, m)}
             title={m.name}
-            value={methodOn(m)}
-            disabled={s.busy(`${kind}-${m.id}`)}
-            onChange={(on) => background(s.setMethod(kind, m, on))}
+            value={s.methodShown(kind, m)}
+            onChange={(on) => s.setMethod(kind, m, on)}
           />
         ))}
         {kind === 'payment' ? <Small>{t('store.keysOnWeb')}</Small> : null}
@@ -83,14 +82,14 @@ export const StoreBasics = storeScoped(function StoreBasics() {
           <ToggleRow
             testID="store-closed"
             title={t('store.closedToggle')}
-            subtitle={t(closed ? 'store.isClosed' : 'store.isOpen')}
-            value={closed}
+            subtitle={t(s.closedShown ? 'store.isClosed' : 'store.isOpen')}
+            value={s.closedShown}
             disabled={s.busy('status')}
-            onChange={(on) => background(s.setClosed(on))}
+            onChange={s.setClosed}
           />
           <Field label={t('store.closedMessage')} hint={t('store.closedHint')} multiline value={s.message} onChangeText={s.setMessage} testID="store-message" />
           {closed ? (
-            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} testID="store-save-message" onPress={() => background(s.setClosed(true))} />
+            <Button kind="secondary" title={t('store.saveMessage')} busy={s.busy('status')} disabled={s.closedPending} testID="store-save-message" onPress={() => background(s.saveMessage())} />
           ) : null}
         </Card>
       ) : null}

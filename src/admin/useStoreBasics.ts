@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import type { FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
-import { useActions } from '@/ui/actions';
+import { useActions, useSwitches } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
@@ -15,6 +15,7 @@ import {
   formFrom,
   LOGO_OWNER,
   METHODS_PATH,
+  methodOn,
   methodPath,
   SETTINGS_PATH,
   STORE_STATUS_PATH,
@@ -35,6 +36,9 @@ const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 class Refusal extends Error {}
 
 const listOf = (body: unknown): StoreMethod[] => recordsAt<StoreMethod>(body, 'methods');
+
+/** A method's switch row: its kind and id. */
+const methodKey = (kind: MethodKind, id: string) => `${kind}:${id}`;
 
 /**
  * The store basics: the reads the flags allow, the details form, and every write through the
@@ -158,44 +162,64 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     [client, details, now, writeDetails],
   );
 
+  /** The status write with the message as it is now; resolves whether the store is closed after it. */
+  const writeStatus = useCallback(
+    async (closed: boolean) => {
+      const loaded = now.current.status ?? {};
+      const body = statusBody(loaded, closed, now.current.message);
+      setError(null);
+      const answer = await client.send('PUT', STORE_STATUS_PATH, body);
+      const next = statusAfter(loaded, body, answer);
+      setStatus(next);
+      return next.closed === true;
+    },
+    [client, now],
+  );
+
+  // Open/closed is an on/off row: shown at once, one write at a time, settling on the server's value.
+  const closedHeld = useMemo(() => (status ? { closed: status.closed === true } : undefined), [status]);
+  const closedSwitch = useSwitches<'closed'>({ confirmed: closedHeld, write: (_key, closed) => writeStatus(closed), failed: setError });
+
   const setClosed = useCallback(
     (closed: boolean) => {
-      if (!now.current.status) return Promise.resolve(false);
-      let sent: { loaded: StoreStatus; body: ReturnType<typeof statusBody> } | null = null;
-      return run({
-        key: 'status',
-        start: () => setError(null),
-        send: () => {
-          const loaded = now.current.status ?? {};
-          const body = statusBody(loaded, closed, now.current.message);
-          sent = { loaded, body };
-          return client.send('PUT', STORE_STATUS_PATH, body);
-        },
-        done: (answer) => {
-          if (sent) setStatus(statusAfter(sent.loaded, sent.body, answer));
-        },
-        failed: setError,
-      });
+      if (now.current.status) closedSwitch.flip('closed', closed);
     },
-    [client, now, run],
+    [closedSwitch, now],
   );
 
-  const setMethod = useCallback(
-    (kind: MethodKind, m: StoreMethod, on: boolean) => {
+  /** Sends the typed message with the store closed; not while a flip of the row is on its way. */
+  const saveMessage = useCallback(() => {
+    if (!now.current.status || closedSwitch.pending('closed')) return Promise.resolve(false);
+    return run({ key: 'status', send: () => writeStatus(true), failed: setError });
+  }, [closedSwitch, now, run, writeStatus]);
+
+  // Each method is an on/off row of its own: one write at a time, settling on the server's value.
+  const methodsHeld = useMemo(() => {
+    const held: Record<string, boolean> = {};
+    for (const kind of ['payment', 'shipping'] as const) for (const m of methods[kind]) held[methodKey(kind, m.id)] = methodOn(m);
+    return held;
+  }, [methods]);
+  const switches = useSwitches<string>({
+    confirmed: methodsHeld,
+    write: async (key, on) => {
+      const at = key.indexOf(':');
+      const kind = key.slice(0, at) as MethodKind;
+      const id = key.slice(at + 1);
       const value = on ? 'A' : 'D';
-      return run({
-        key: `${kind}-${m.id}`,
-        start: () => setError(null),
-        send: () => client.send('PUT', methodPath(kind, m.id), { status: value }),
-        done: () => setMethods((all) => ({ ...all, [kind]: all[kind].map((x) => (x.id === m.id ? { ...x, status: value } : x)) })),
-        failed: setError,
-      });
+      setError(null);
+      await client.send('PUT', methodPath(kind, id), { status: value });
+      setMethods((all) => ({ ...all, [kind]: all[kind].map((x) => (x.id === id ? { ...x, status: value } : x)) }));
+      return on;
     },
-    [client, run],
-  );
+    failed: setError,
+  });
 
-  /** Whether the write drawn at `key` runs: "details", "logo", "status" or a method's kind and id. */
+  const setMethod = useCallback((kind: MethodKind, m: StoreMethod, on: boolean) => switches.flip(methodKey(kind, m.id), on), [switches]);
+  /** What a method's row shows: the newest flip while it is sent, else what the server holds. */
+  const methodShown = (kind: MethodKind, m: StoreMethod) => switches.value(methodKey(kind, m.id));
+
+  /** Whether the write drawn at `key` runs: "details", "logo" or "status". */
   const busy = (key: string) => (key === 'details' || key === 'logo' ? actions.busy('details') && actions.tag('details') === key : actions.busy(key));
 
-  return { general, status, methods, form, setForm, message, setMessage, loading, busy, error, saveDetails, changeLogo, setClosed, setMethod, settingsOn };
+  return { general, status, methods, form, setForm, message, setMessage, loading, busy, error, saveDetails, changeLogo, setClosed, saveMessage, closedShown: closedSwitch.value('closed'), closedPending: closedSwitch.pending('closed'), setMethod, methodShown, settingsOn };
 }

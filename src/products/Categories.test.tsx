@@ -103,6 +103,24 @@ describe('the category form', () => {
     expect(screen.queryByTestId('category-name')).toBeNull();
   });
 
+  it('keeps a name typed while the category was added: the form stays, and its next save edits the added one', async () => {
+    const { send } = setup();
+    const made = 'ca000000-0000-4000-8000-000000000009';
+    let answer: () => void = () => undefined;
+    send.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ id: made, name: 'Tea Towels' }))));
+    render(<Categories />);
+    fireEvent.press(await screen.findByTestId('category-add'));
+    fireEvent.changeText(screen.getByTestId('category-name'), 'Tea Towels');
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    fireEvent.changeText(screen.getByTestId('category-name'), 'Tea Cloths');
+    await act(async () => answer());
+    expect(screen.getByTestId('category-name')).toHaveDisplayValue('Tea Cloths');
+    await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(send.mock.calls.map(([m, p]) => `${m} ${p}`)).toEqual(['POST /admin/categories', `PUT /admin/categories/${made}`]);
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/categories/${made}`, expect.objectContaining({ name: 'Tea Cloths' }));
+    expect(screen.queryByTestId('category-name')).toBeNull();
+  });
+
   it('shows an added category, and counts it for the next one, when the reload after it fails', async () => {
     const answers: Record<string, Answer> = { [LIST]: { categories: TREE } };
     const { send } = setup(answers);

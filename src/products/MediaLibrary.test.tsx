@@ -146,6 +146,24 @@ describe('adding images', () => {
     expect(mockCompress).not.toHaveBeenCalled();
     expect(alerts()).toHaveLength(0);
   });
+
+  it('opens one picker and uploads once however fast the gallery and camera are tapped while it is open', async () => {
+    const { get } = setup();
+    let choose: () => void = () => undefined;
+    mockPick.mockImplementation(() => new Promise((r) => (choose = () => r({ images: [{ uri: 'file:///one.jpg', width: 800, mimeType: 'image/jpeg' }] }))));
+    render(<MediaLibrary />);
+    await screen.findByTestId(`media-${DIYA.id}`);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('media-gallery'));
+      fireEvent.press(screen.getByTestId('media-gallery'));
+      fireEvent.press(screen.getByTestId('media-camera'));
+    });
+    await act(async () => choose());
+    expect(mockPick.mock.calls).toEqual([['library']]);
+    expect(mockUpload).toHaveBeenCalledTimes(1);
+    expect(mockToast.mock.calls).toEqual([['1 added', 'success']]);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('deleting an image', () => {

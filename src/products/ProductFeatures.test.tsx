@@ -91,6 +91,26 @@ describe('the attributes screen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('keeps what was typed while a save ran: it stays on screen, still to be saved, and the next save sends it', async () => {
+    const { send } = setup();
+    let answer: () => void = () => undefined;
+    send.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ ok: true }))));
+    await draw();
+    fireEvent.changeText(screen.getByTestId('attr-weight-input'), '3');
+    await act(async () => fireEvent.press(screen.getByTestId('attributes-save')));
+    fireEvent.changeText(screen.getByTestId('attr-weight-input'), '4');
+    await act(async () => answer());
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('attr-weight-input').props.value).toBe('4');
+    expect(screen.getByTestId('attributes-save').props.accessibilityState?.disabled).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('attributes-save')));
+    expect(send.mock.calls.map((c) => (c as unknown[])[2])).toEqual([
+      { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: 3 }, { feature_id: 'gift', value_text: 'true' }] },
+      { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: 4 }, { feature_id: 'gift', value_text: 'true' }] },
+    ]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a weight the server sent as text, and saves it back as the number', async () => {
     const { send } = setup(undefined, '250');
     await draw();

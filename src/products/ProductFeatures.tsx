@@ -19,6 +19,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
 import { records } from '@/core/read';
+import { useLatest } from '@/core/useLatest';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
@@ -68,12 +69,15 @@ function FeaturesEditor({ id }: { id: string }) {
   }, [client, id]);
 
   const [edited, setForm] = useState<FeatureForm | null>(null);
+  // What the last save sent: saved, so only what was typed after it is still to be saved.
+  const [sentForm, setSentForm] = useState<FeatureForm | null>(null);
   const [invalid, setInvalid] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const actions = useActions();
   const loaded = load.data?.loaded;
   // Taken from the first load; later loads leave the edits alone.
   const form = useMemo(() => edited ?? loaded ?? {}, [edited, loaded]);
+  const latest = useLatest(form);
 
   if (!load.data) {
     if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;
@@ -83,7 +87,7 @@ function FeaturesEditor({ id }: { id: string }) {
   if (features.length === 0) return <StateView icon="list-outline" title={t('attributes.empty')} />;
 
   const set = (fid: string, value: string | string[]) => {
-    setForm({ ...form, [fid]: value });
+    setForm((f) => ({ ...(f ?? form), [fid]: value }));
     setError(null);
     if (invalid === fid) setInvalid(null);
   };
@@ -95,9 +99,11 @@ function FeaturesEditor({ id }: { id: string }) {
       setError(t('product.numberInvalid'));
       return;
     }
+    const sent = form;
     background(actions.run({
-      send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, form) }),
-      done: () => router.back(),
+      send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, sent) }),
+      // Done when nothing was typed while it ran; else what was typed stays, still to be saved.
+      done: () => (formsSame(latest.current, sent) ? router.back() : setSentForm(sent)),
       toast: t('common.saved'),
       failed: setError,
     }));
@@ -109,7 +115,7 @@ function FeaturesEditor({ id }: { id: string }) {
         manage ? (
           <ActionBar>
             <View style={styles.fill}>
-              <Button testID="attributes-save" title={t('common.save')} busy={actions.busy()} disabled={formsSame(form, load.data.loaded)} onPress={save} />
+              <Button testID="attributes-save" title={t('common.save')} busy={actions.busy()} disabled={formsSame(form, sentForm ?? load.data.loaded)} onPress={save} />
             </View>
           </ActionBar>
         ) : undefined

@@ -602,6 +602,28 @@ describe('the photo gallery', () => {
     expect(mockToast).toHaveBeenCalledWith('2 photos added', 'success');
   });
 
+  it('opens one picker and attaches once however fast the photo buttons are tapped while it is open', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup();
+    await draw();
+    const picker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
+    let choose: () => void = () => undefined;
+    picker.launchImageLibraryAsync.mockImplementationOnce(
+      () => new Promise((r) => (choose = () => r({ canceled: false, assets: [{ uri: 'a.jpg', width: 800 }] }))),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-library'));
+      fireEvent.press(screen.getByTestId('photo-library'));
+      fireEvent.press(screen.getByTestId('photo-camera'));
+    });
+    await act(async () => choose());
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(send.mock.calls).toEqual([['POST', `/admin/products/${ID}/images`, { url: '/media/up/small-a.jpg', is_primary: true, position: 0 }]]);
+    expect(mockToast.mock.calls).toEqual([['1 photo added', 'success']]);
+  });
+
   it('after a failure part way, shows what was attached, so a retry adds no second main photo', async () => {
     mockParams.id = ID;
     mockParams.edit = '1';

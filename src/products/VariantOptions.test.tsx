@@ -169,6 +169,28 @@ describe('the variant options screen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps values added while a save ran: the screen stays with them, still to be saved', async () => {
+    const { send } = setup();
+    const engine = send.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    send.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return engine(...args);
+    });
+    await draw();
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'L');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('variants-save')));
+    fireEvent.changeText(screen.getByTestId('option-add-value-0'), 'XL');
+    fireEvent.press(screen.getByTestId('option-add-value-btn-0'));
+    await act(async () => release());
+    expect(mockToast).toHaveBeenCalledWith('Saved: 3 variants', undefined);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('option-0-value-3')).toBeTruthy();
+    expect(screen.getByTestId('variants-save').props.accessibilityState?.disabled).toBe(false);
+  });
+
   it('refuses two options with the same normalised name before any call', async () => {
     const { send } = setup({ group: { group: null, variations: [] } });
     await draw();

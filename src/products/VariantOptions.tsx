@@ -19,6 +19,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
 import { records } from '@/core/read';
+import { useLatest } from '@/core/useLatest';
 import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
 import type { Feature } from './model/feature';
 import type { CategoryLink, Product } from './model/form';
@@ -77,6 +78,7 @@ function OptionsEditor({ id }: { id: string }) {
   const [repeated, setRepeated] = useState<{ option: number; value: string } | null>(null);
   // Taken from the load once; from then on the options belong to the screen.
   const options = edited ?? loadedAxes;
+  const latestOptions = useLatest(options);
 
   if (!load.data) {
     if (load.error && !load.loading) return <ErrorView error={load.error} onRetry={load.reload} />;
@@ -119,6 +121,9 @@ function OptionsEditor({ id }: { id: string }) {
     const lost = lostVariations(previous, loadedAxes, options);
     const asks = previous.length > 0 && (lost > 0 || options.length === 0);
     const notStored: string[] = [];
+    const sent = options;
+    // Set once saved: options changed while the save ran keep the screen open, still to be saved.
+    let stay = false;
     setError(null);
     background(actions.run({
       confirm: asks
@@ -145,8 +150,11 @@ function OptionsEditor({ id }: { id: string }) {
       done: () => {
         // What the engine went on without is said, not hidden behind "Saved".
         toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
-        router.back();
+        stay = optionsChanged(latestOptions.current, sent);
+        if (!stay) router.back();
       },
+      // What was saved becomes the grid the edits are compared with.
+      reload: async () => (stay ? load.reload() : undefined),
       failed: (text, e) => {
         const match = matchProblemFrom(e);
         setError(match ? t(match.key, { option: match.option ?? '', existing: match.existing ?? '', max: MAX_ROWS }) : text);

@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
-import { useActions } from '@/ui/actions';
+import { unsavedSince, useActions } from '@/ui/actions';
 import type { ConfirmDialog } from '@/ui/dialogs';
 import {
   categoryPath,
@@ -75,7 +75,14 @@ export function useCategoryActions(input: CategoryActionsInput) {
     (
       call: () => Promise<unknown>,
       done: string,
-      opts: { confirm?: ConfirmDialog; change?: (answer: unknown) => CategoryChange | null; onFail?: () => Promise<unknown>; failed?: (e: unknown) => boolean } = {},
+      opts: {
+        confirm?: ConfirmDialog;
+        change?: (answer: unknown) => CategoryChange | null;
+        onFail?: () => Promise<unknown>;
+        failed?: (e: unknown) => boolean;
+        /** True when the form stays open after the call (what was typed meanwhile is still to be saved). */
+        keep?: (answer: unknown) => boolean;
+      } = {},
     ) => {
       const no = formNo.current;
       return actions.run({
@@ -93,7 +100,7 @@ export function useCategoryActions(input: CategoryActionsInput) {
           // Shown, and built on by the next change, even when the reload fails.
           const change = opts.change?.(answer);
           if (change) latest.current.changed(change);
-          if (formNo.current === no) show(null);
+          if (formNo.current === no && !opts.keep?.(answer)) show(null);
         },
         reload: () => latest.current.reload(),
         toast: done,
@@ -117,6 +124,16 @@ export function useCategoryActions(input: CategoryActionsInput) {
       change: (answer) => {
         const saved = savedCategory(write, answer, f.id);
         return saved ? { saved } : null;
+      },
+      keep: (answer) => {
+        const now = formRef.current;
+        const saved = savedCategory(write, answer, f.id);
+        if (!now || !saved || unsavedSince(f, now).length === 0) return false;
+        // Still open with what was typed, now as an edit of the saved category.
+        const next = { ...now, id: saved.id };
+        formRef.current = next;
+        setForm(next);
+        return true;
       },
     }));
   }, [actions, latest, run]);

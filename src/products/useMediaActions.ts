@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { isId } from '@/core/format';
+import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
@@ -36,26 +37,36 @@ export function useMediaActions(input: MediaActionsInput) {
     setOpen(null);
   }, []);
 
-  /** Picks, then shrinks and uploads each image in turn; the first failure stops the rest. */
+  /**
+   * Picks, then shrinks and uploads each image in turn; the first failure stops the rest. The
+   * picker opens inside the lane, so a tap while it is open opens no second one.
+   */
   const add = useCallback(
-    async (source: 'library' | 'camera') => {
-      if (actions.held()) return;
-      const picked = await pickImages(source);
-      if (!picked.images) {
-        if (picked.denied) alertDialog(t('product.photoPermission'));
-        return;
-      }
-      const images = picked.images;
-      await actions.run({
+    (source: 'library' | 'camera') => {
+      let added = 0;
+      return actions.run({
+        // A cancelled pick is no success: the haptic plays only for images added.
+        quiet: true,
         send: async () => {
-          for (const image of images) {
+          const picked = await pickImages(source);
+          if (!picked.images) {
+            if (picked.denied) alertDialog(t('product.photoPermission'));
+            return 0;
+          }
+          for (const image of picked.images) {
             // The picked width keeps a small image from being enlarged.
             const uri = await compress(image.uri, PHOTO_WIDTH, image.width);
             await uploadImage(latest.current.client, uri, 'library', 'library');
           }
+          return picked.images.length;
         },
-        reload: () => latest.current.reload(),
-        toast: t('media.added', { n: images.length }),
+        done: (n) => {
+          added = n;
+          if (n > 0) haptic.success();
+        },
+        // Nothing changed when nothing was picked: no reload.
+        reload: async () => (added > 0 ? latest.current.reload() : undefined),
+        toast: (n) => (n > 0 ? t('media.added', { n }) : undefined),
       });
     },
     [actions, latest],

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
+import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
@@ -45,24 +46,27 @@ export function usePhotoActions(editor: ProductEditorState) {
     [latest],
   );
 
+  // The permission and the picker open inside the lane: a tap while either is open does nothing.
   const addPhotos = useCallback(
-    async (source: 'camera' | 'library') => {
+    (source: 'camera' | 'library') => {
       const id = latest.current.id;
-      if (id === null || latest.current.held()) return;
-      const permission =
-        source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission?.granted) {
-        alertDialog(t('product.photoPermission'));
-        return;
-      }
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })
-          : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: true, selectionLimit: PICK_LIMIT });
-      const assets = result && !result.canceled ? (result.assets ?? []).slice(0, PICK_LIMIT) : [];
-      if (assets.length === 0) return;
-      await latest.current.run({
+      if (id === null) return Promise.resolve(false);
+      let added = 0;
+      return latest.current.run({
+        // A cancelled or refused pick is no success: the haptic plays only for photos added.
+        quiet: true,
         send: async () => {
+          const permission =
+            source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+          if (!permission?.granted) {
+            alertDialog(t('product.photoPermission'));
+            return 0;
+          }
+          const result =
+            source === 'camera'
+              ? await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })
+              : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: true, selectionLimit: PICK_LIMIT });
+          const assets = result && !result.canceled ? (result.assets ?? []).slice(0, PICK_LIMIT) : [];
           const e = latest.current;
           let count = e.photos.length;
           try {
@@ -76,9 +80,15 @@ export function usePhotoActions(editor: ProductEditorState) {
             if (count > e.photos.length) await reloadPhotos(id);
             throw err;
           }
+          return assets.length;
         },
-        reload: latest.current.reload,
-        toast: t('product.photosAdded', { n: assets.length }),
+        done: (n) => {
+          added = n;
+          if (n > 0) haptic.success();
+        },
+        // Nothing changed when nothing was picked: no reload.
+        reload: async () => (added > 0 ? latest.current.reload() : undefined),
+        toast: (n) => (n > 0 ? t('product.photosAdded', { n }) : undefined),
       });
     },
     [latest, reloadPhotos],

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
+import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import type { Actions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
-import { errorText } from '@/ui/errorText';
 import { uploadImage } from '@/ui/upload';
 import { MAX_UPLOAD_BYTES } from './model';
 import { pickFile } from './pickFile';
@@ -10,35 +10,40 @@ import type { ManageLatest } from './useManageActions';
 
 export const UPLOAD_MARK = 'upload';
 
-/** Picks a file, uploads and registers it; busy until the list is back. Not while any write runs. */
+/**
+ * Picks a file, uploads and registers it; busy until the list is back. Not while any write runs.
+ * The picker opens inside the lane, so a second tap while it is open opens no second one.
+ */
 export function useManageUpload(latest: ManageLatest, actions: Actions) {
   const { anyBusy, run } = actions;
   const pickUpload = useCallback(async () => {
     const upload = latest.current.kind.upload;
     if (!upload || anyBusy) return;
-    let file;
-    try {
-      file = await pickFile(upload.types);
-    } catch (e) {
-      alertDialog(errorText(e));
-      return;
-    }
-    if (!file) return;
-    // A file whose size is still unknown is refused: it could be past the limit.
-    if (file.size === undefined || file.size > MAX_UPLOAD_BYTES) {
-      alertDialog(t('manage.upload.tooBig'));
-      return;
-    }
-    const picked = { ...file, size: file.size };
+    let added = false;
     await run({
       key: UPLOAD_MARK,
+      // A cancelled or refused pick is no success: the haptic plays only for a file added.
+      quiet: true,
       send: async () => {
+        const file = await pickFile(upload.types);
+        if (!file) return false;
+        // A file whose size is still unknown is refused: it could be past the limit.
+        if (file.size === undefined || file.size > MAX_UPLOAD_BYTES) {
+          alertDialog(t('manage.upload.tooBig'));
+          return false;
+        }
         const { client, ctx } = latest.current;
-        const url = await uploadImage(client, picked.uri, upload.ownerType, ctx.id ?? '');
-        await client.send('POST', upload.path(ctx), upload.body({ name: picked.name, url, size: picked.size, mime: picked.mime }));
+        const url = await uploadImage(client, file.uri, upload.ownerType, ctx.id ?? '');
+        await client.send('POST', upload.path(ctx), upload.body({ name: file.name, url, size: file.size, mime: file.mime }));
+        return true;
       },
-      reload: () => latest.current.list.reload(),
-      toast: t('manage.upload.done'),
+      done: (sent) => {
+        added = sent;
+        if (sent) haptic.success();
+      },
+      // Nothing changed when nothing was picked: no reload.
+      reload: async () => (added ? latest.current.list.reload() : undefined),
+      toast: (sent) => (sent ? t('manage.upload.done') : undefined),
     });
   }, [anyBusy, latest, run]);
   return { pickUpload };

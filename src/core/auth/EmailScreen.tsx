@@ -5,6 +5,7 @@ import { ApiError } from '@/core/api/errors';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -24,7 +25,8 @@ export function EmailScreen() {
   const signedIn = useSignedIn();
   const [text, setText] = useState(draft.email);
   const [error, setError] = useState('');
-  const [googleBusy, setGoogleBusy] = useState(false);
+  // One Google chooser at a time: a second tap while it is open does nothing.
+  const actions = useActions();
   const [googleError, setGoogleError] = useState('');
 
   const store = draft.store;
@@ -42,25 +44,23 @@ export function EmailScreen() {
     router.push('/(auth)/password');
   };
 
-  const google = async () => {
-    if (googleBusy) return;
-    setGoogleBusy(true);
-    setGoogleError('');
-    try {
-      const result = await loginWithGoogle(store);
-      if (!result) return;
-      if (result.ok) {
-        await signedIn();
-        return;
-      }
-      patch({ email: result.email, challenge: result.challenge });
-      router.push('/(auth)/two-factor');
-    } catch (e) {
-      setGoogleError(e instanceof ApiError ? loginErrorText(e) : t('auth.googleFailed'));
-    } finally {
-      setGoogleBusy(false);
-    }
-  };
+  const google = () =>
+    actions.run({
+      key: 'google',
+      quiet: true,
+      start: () => setGoogleError(''),
+      send: async () => {
+        const result = await loginWithGoogle(store);
+        if (!result) return;
+        if (result.ok) {
+          await signedIn();
+          return;
+        }
+        patch({ email: result.email, challenge: result.challenge });
+        router.push('/(auth)/two-factor');
+      },
+      failed: (_text, e) => setGoogleError(e instanceof ApiError ? loginErrorText(e) : t('auth.googleFailed')),
+    });
 
   return (
     <Screen>
@@ -85,7 +85,7 @@ export function EmailScreen() {
           <Body muted center>
             {t('auth.or')}
           </Body>
-          <Button testID="google-signin" kind="secondary" title={t('auth.continueWithGoogle')} busy={googleBusy} onPress={() => background(google())} />
+          <Button testID="google-signin" kind="secondary" title={t('auth.continueWithGoogle')} busy={actions.busy('google')} onPress={() => background(google())} />
           {googleError ? (
             <View testID="google-error" accessibilityRole="alert" accessibilityLiveRegion="assertive">
               <Body color="danger" center>

@@ -7,8 +7,8 @@ import { t } from '@/core/i18n';
 import { useSession, type StoreSession } from '@/core/session';
 import { ff, font, space, touch, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
@@ -31,8 +31,8 @@ export function PasswordScreen() {
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [asking, setAsking] = useState(false);
+  // Sign-in and the reset link each run in a lane of their own: a second tap while one runs does nothing.
+  const actions = useActions();
   const [resetSent, setResetSent] = useState(false);
   // Where the input sits inside the field, so the show/hide toggle lines up with its right end.
   const [input, setInput] = useState<Pick<LayoutRectangle, 'y' | 'height'>>(UNMEASURED);
@@ -40,48 +40,51 @@ export function PasswordScreen() {
   const store = draft.store;
   if (!store) return <DraftMissing />;
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
+    if (actions.held('signin')) return;
     // Blanks count: a password is sent exactly as typed.
     if (password === '') {
       setError(t('auth.passwordRequired'));
       return;
     }
-    setError('');
-    setBusy(true);
-    try {
-      const result = await login(store, draft.email, password);
-      if (result.ok) {
-        await signedIn();
-        return;
-      }
-      patch({ challenge: result.challenge });
-      router.push('/(auth)/two-factor');
-    } catch (e) {
-      setError(loginErrorText(e));
-    } finally {
-      setBusy(false);
-    }
+    return actions.run({
+      key: 'signin',
+      quiet: true,
+      start: () => setError(''),
+      send: async () => {
+        const result = await login(store, draft.email, password);
+        if (result.ok) {
+          await signedIn();
+          return;
+        }
+        patch({ challenge: result.challenge });
+        router.push('/(auth)/two-factor');
+      },
+      failed: (_text, e) => setError(loginErrorText(e)),
+    });
   };
 
-  const forgot = async () => {
-    if (asking) return;
-    setError('');
-    setAsking(true);
-    try {
-      await publicPost(store.api_base, '/auth/forgot-password', { email: draft.email }, { 'X-Tenant-ID': store.id });
-      setResetSent(true);
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 403) {
-        const signedOut: StoreSession = { store, email: draft.email, accessToken: '', refreshToken: '' };
-        await openWebAdmin(signedOut, '/login').catch(() => undefined);
-      } else {
-        setError(errorText(e));
-      }
-    } finally {
-      setAsking(false);
-    }
-  };
+  const forgot = () =>
+    actions.run({
+      key: 'forgot',
+      quiet: true,
+      start: () => setError(''),
+      send: async () => {
+        try {
+          await publicPost(store.api_base, '/auth/forgot-password', { email: draft.email }, { 'X-Tenant-ID': store.id });
+          return true;
+        } catch (e) {
+          if (!(e instanceof ApiError && e.status === 403)) throw e;
+          const signedOut: StoreSession = { store, email: draft.email, accessToken: '', refreshToken: '' };
+          await openWebAdmin(signedOut, '/login').catch(() => undefined);
+          return false;
+        }
+      },
+      done: (sent) => {
+        if (sent) setResetSent(true);
+      },
+      failed: setError,
+    });
 
   const toggle = masked ? t('auth.show') : t('auth.hide');
   return (
@@ -116,8 +119,8 @@ export function PasswordScreen() {
           <Text style={[styles.toggleText, ff('600'), { color: c.primary }]}>{toggle}</Text>
         </Pressable>
       </View>
-      <Button testID="password-signin" title={t('auth.signIn')} busy={busy} onPress={() => background(submit())} />
-      <Button kind="link" title={t('auth.forgotPassword')} busy={asking} onPress={() => background(forgot())} />
+      <Button testID="password-signin" title={t('auth.signIn')} busy={actions.busy('signin')} onPress={() => background(submit())} />
+      <Button kind="link" title={t('auth.forgotPassword')} busy={actions.busy('forgot')} onPress={() => background(forgot())} />
       {resetSent ? <Body color="success">{t('auth.resetSent', { email: draft.email })}</Body> : null}
     </Screen>
   );

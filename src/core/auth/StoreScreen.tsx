@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
 import { ff, space, useColors } from '@/core/theme';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
-import { errorText } from '@/ui/errorText';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Body, Small, Title } from '@/ui/Text';
@@ -24,7 +24,8 @@ export function StoreScreen() {
   const [notice] = useState(endedNotice);
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // One look-up at a time: a second tap while it runs does nothing.
+  const actions = useActions();
 
   useEffect(() => {
     if (notice) clearNotice();
@@ -34,23 +35,22 @@ export function StoreScreen() {
   // Back to the signed-in screens this step was opened from, or, opened on its own (a reload), to the tabs.
   const backToStores = () => (router.canGoBack() ? router.back() : router.dismissTo('/(app)/(tabs)'));
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
+    if (actions.held()) return;
     if (text.trim() === '') {
       setError(t('auth.storeRequired'));
       return;
     }
-    setError('');
-    setBusy(true);
-    try {
-      const store = await lookupStore(text);
-      patch({ store, challenge: null });
-      router.push('/(auth)/email');
-    } catch (e) {
-      setError((e as { code?: unknown } | null)?.code === 'store_not_found' ? t('auth.storeNotFound') : errorText(e));
-    } finally {
-      setBusy(false);
-    }
+    return actions.run({
+      quiet: true,
+      start: () => setError(''),
+      send: () => lookupStore(text),
+      done: (store) => {
+        patch({ store, challenge: null });
+        router.push('/(auth)/email');
+      },
+      failed: (said, e) => setError((e as { code?: unknown } | null)?.code === 'store_not_found' ? t('auth.storeNotFound') : said),
+    });
   };
 
   return (
@@ -79,7 +79,7 @@ export function StoreScreen() {
         returnKeyType="go"
         onSubmitEditing={() => background(submit())}
       />
-      <Button testID="store-continue" title={t('common.continue')} busy={busy} onPress={() => background(submit())} />
+      <Button testID="store-continue" title={t('common.continue')} busy={actions.busy()} onPress={() => background(submit())} />
       <Small>{t('auth.storeHelp')}</Small>
       {sessions.length > 0 ? (
         <Button kind="link" title={t('auth.backToStores')} onPress={backToStores} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -20,43 +21,41 @@ export function TwoFactorScreen() {
   const signedIn = useSignedIn();
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [resending, setResending] = useState(false);
+  // Checking the code and asking for a new one each run in a lane of their own.
+  const actions = useActions();
   const [resent, setResent] = useState(false);
 
   const { store, challenge } = draft;
   if (!store || !challenge) return <DraftMissing />;
   const method = challenge.two_factor_method || 'totp';
 
-  const verify = async () => {
-    if (busy) return;
+  const verify = () => {
+    if (actions.held('verify')) return;
     if (!CODE.test(code.trim())) {
       setError(t('auth.codeRequired'));
       return;
     }
-    setError('');
-    setBusy(true);
-    try {
-      await verify2FA(store, draft.email, challenge.temp_token, code);
-      await signedIn();
-    } catch (e) {
-      setError(loginErrorText(e));
-    } finally {
-      setBusy(false);
-    }
+    return actions.run({
+      key: 'verify',
+      quiet: true,
+      start: () => setError(''),
+      send: async () => {
+        await verify2FA(store, draft.email, challenge.temp_token, code);
+        await signedIn();
+      },
+      failed: (_text, e) => setError(loginErrorText(e)),
+    });
   };
 
-  const resend = async () => {
-    if (resending || resent) return;
-    setResending(true);
-    try {
-      await resend2FA(store, challenge.temp_token);
-      setResent(true);
-    } catch (e) {
-      setError(loginErrorText(e));
-    } finally {
-      setResending(false);
-    }
+  const resend = () => {
+    if (resent) return;
+    return actions.run({
+      key: 'resend',
+      quiet: true,
+      send: () => resend2FA(store, challenge.temp_token),
+      done: () => setResent(true),
+      failed: (_text, e) => setError(loginErrorText(e)),
+    });
   };
 
   return (
@@ -78,13 +77,13 @@ export function TwoFactorScreen() {
         returnKeyType="go"
         onSubmitEditing={() => background(verify())}
       />
-      <Button testID="code-verify" title={t('auth.verify')} busy={busy} onPress={() => background(verify())} />
+      <Button testID="code-verify" title={t('auth.verify')} busy={actions.busy('verify')} onPress={() => background(verify())} />
       {method !== 'totp' ? (
         <Button
           testID="code-resend"
           kind="link"
           title={resent ? t('auth.codeResent') : t('auth.resendCode')}
-          busy={resending}
+          busy={actions.busy('resend')}
           disabled={resent}
           onPress={() => background(resend())}
         />

@@ -406,6 +406,51 @@ describe('two-factor step', () => {
   });
 });
 
+describe('a step sent twice in one turn', () => {
+  const EMAIL_CHALLENGE = { requires_2fa: true, temp_token: 'tt', two_factor_method: 'email', two_factor_destination: 's***e@marigold.test' };
+  const never = () => new Promise<never>(() => undefined);
+  const twice = (fire: () => void) => act(async () => {
+    fire();
+    fire();
+  });
+
+  it.each([
+    ['the store', async (): Promise<unknown> => open(), 'store-input', 'marigold', 'store-continue', 'lookupStore'],
+    ['the password', (): Promise<unknown> => toPassword(), 'password-input', 'demo1234', 'password-signin', 'login'],
+    ['the code', (): Promise<unknown> => toTwoFactor(EMAIL_CHALLENGE), 'code-input', '123456', 'code-verify', 'verify2FA'],
+  ] as const)('asks once for %s from the keyboard and the button together', async (_, reach, input, text, button, call) => {
+    await reach();
+    (s()[call] as jest.Mock).mockClear().mockImplementationOnce(never);
+    type(input, text);
+    await act(async () => {
+      fireEvent(screen.getByTestId(input), 'submitEditing');
+      fireEvent.press(screen.getByTestId(button));
+    });
+    expect(s()[call]).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one Google chooser however fast it is tapped twice', async () => {
+    await toEmail();
+    (s().loginWithGoogle as jest.Mock).mockImplementationOnce(never);
+    await twice(() => fireEvent.press(screen.getByTestId('google-signin')));
+    expect(s().loginWithGoogle).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for one reset link however fast it is tapped twice', async () => {
+    await toPassword();
+    mockPost.mockImplementationOnce(never);
+    await twice(() => fireEvent.press(screen.getByText('Forgot password?')));
+    expect(mockPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for one new code however fast it is tapped twice', async () => {
+    await toTwoFactor(EMAIL_CHALLENGE);
+    (s().resend2FA as jest.Mock).mockImplementationOnce(never);
+    await twice(() => fireEvent.press(screen.getByTestId('code-resend')));
+    expect(s().resend2FA).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('loginErrorText', () => {
   it.each([
     ['a bad login', new ApiError(401, 'invalid_credentials', 'x'), 'Email or password is incorrect'],

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
 import { space, useColors } from '@/core/theme';
+import { useActions } from '@/ui/actions';
 import { Button } from '@/ui/Button';
 import { Body, Title } from '@/ui/Text';
 import type { LockState } from './useBiometricLock';
@@ -21,19 +21,15 @@ export interface LockOverlayProps {
 export function LockOverlay({ locked, unlock }: LockOverlayProps) {
   const c = useColors();
   const { active, logout } = useSession();
-  const [signingOut, setSigningOut] = useState(false);
+  // One sign-out at a time: a second tap while it runs does nothing.
+  const actions = useActions();
 
-  const signOut = async () => {
-    if (signingOut) return;
-    setSigningOut(true);
-    try {
-      await logout();
-    } catch {
-      // The session stays; the user may try again.
-    } finally {
-      setSigningOut(false);
-    }
-  };
+  const signOut = () =>
+    actions.run({
+      quiet: true,
+      // A sign-out that fails leaves the session; the user may try again.
+      send: () => logout().catch(() => undefined),
+    });
 
   return (
     <Modal visible={locked !== false} transparent={false} animationType="none" statusBarTranslucent onRequestClose={() => {}}>
@@ -48,7 +44,7 @@ export function LockOverlay({ locked, unlock }: LockOverlayProps) {
             ) : null}
             <View style={styles.actions}>
               <Button testID="lock-unlock" title={t('lock.unlock')} onPress={() => background(Promise.resolve(unlock()))} />
-              <Button testID="lock-signout" kind="link" title={t('lock.signOut')} busy={signingOut} onPress={() => background(signOut())} />
+              <Button testID="lock-signout" kind="link" title={t('lock.signOut')} busy={actions.busy()} onPress={() => background(signOut())} />
             </View>
           </View>
         ) : null}

@@ -285,4 +285,19 @@ describe('LockOverlay', () => {
     await act(async () => fireEvent.press(screen.getByText('Sign out instead')));
     expect(logout).toHaveBeenCalledTimes(1);
   });
+
+  it('signs out once however fast sign-out is tapped twice', async () => {
+    logout.mockClear();
+    let end: () => void = () => undefined;
+    logout.mockImplementationOnce(() => new Promise<undefined>((r) => (end = () => r(undefined))));
+    show(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lock-signout'));
+      fireEvent.press(screen.getByTestId('lock-signout'));
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    await act(async () => end());
+    await act(async () => fireEvent.press(screen.getByTestId('lock-signout')));
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
 });
