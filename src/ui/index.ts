@@ -46,7 +46,6 @@ export * from './upload';
 export * from './ListPage';
 export * from './AppHeader';
 export * from './dialogs';
-export * from './useConfirm';
 export * from './actions';
 export * from './pickImage';
 export * from './wordEnd';
