@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean } from '@/core/testing/screens';
-import { scriptedClient, signInWith, testSession } from '@/orders/testing';
+import { scriptedClient, signInWith, testParams, testSession } from '@/orders/testing';
 import { Categories } from './Categories';
 import { Products } from './Products';
+import { Translations } from './Translations';
+import { VariantOptions } from './VariantOptions';
+import { WarehouseStock } from './WarehouseStock';
 
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/orders/testing').MockIcon);
@@ -69,6 +72,64 @@ describe('catalogue screens on odd answers', () => {
         });
         signInWith(testSession, client, FLAGS);
         await drawsClean(<Products />, { timers: true });
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  const ID = 'c3000000-0000-4000-8000-000000000001';
+  const SIZE = 'fe000000-0000-4000-8000-000000000009';
+  const product = { id: ID, name: 'Brass Diya', category_id: 'cat-1', descriptions: { hi: { lang_code: 'hi', name: 'पीतल दीया', description: '<p>Brass &amp; clay</p>', seo_title: 'Diya' } } };
+  const ONE_PRODUCT: [string, React.ComponentType, Record<string, unknown>][] = [
+    [
+      'stock by warehouse',
+      WarehouseStock,
+      {
+        [`/admin/warehouses/products/${ID}`]: {
+          managed: true,
+          product_name: 'Brass Diya',
+          warehouses: [{ id: 'w1', name: 'Main', is_default: true }, { id: 'w2', name: 'Pune' }],
+          variations: [{ id: 'v1', label: 'Small', sku: 'D-S' }, { id: 'v2', sku: 'D-M' }],
+          levels: [{ warehouse_id: 'w1', variation_id: 'v1', on_hand: 4, held: 1, committed: 1, available: 2 }, { warehouse_id: 'w2', variation_id: 'v2', on_hand: 3, held: 0, committed: 0, available: 3 }],
+        },
+      },
+    ],
+    [
+      'translations',
+      Translations,
+      { [`/admin/products/${ID}`]: product, '/admin/languages': { items: [{ code: 'en', name_native: 'English', is_default: true }, { code: 'hi', name_native: 'हिन्दी' }, { code: 'ta', name_en: 'Tamil' }] } },
+    ],
+    [
+      'variant options',
+      VariantOptions,
+      {
+        [`/admin/products/${ID}`]: product,
+        [`/admin/products/${ID}/unified-variation-group`]: {
+          group: { features: [{ feature_id: SIZE, name: 'Size', values: ['S', 'M'] }] },
+          variations: [
+            { id: 'v1', combination: { Size: 'S' }, sku: 'A-S', stock: 3, price_modifier: 0 },
+            { id: 'v2', combination: { Size: 'M' }, sku: 'A-M', stock: 4, price_modifier: 100 },
+          ],
+        },
+        '/admin/features?per_page=200': {
+          features: [
+            { id: 'f-mat', name: 'Material', feature_type: 'text', use_for_variations: false },
+            { id: SIZE, name: 'Size', feature_type: 'multi_select', use_for_variations: true, status: 'A' },
+            { id: 'f-col', name: 'Colour', feature_type: 'color', use_for_variations: true },
+          ],
+        },
+        [`/admin/products/${ID}/categories`]: { links: [{ category_id: 'cat-1', is_primary: true }] },
+        [`/admin/warehouses/products/${ID}`]: { managed: false },
+      },
+    ],
+  ];
+
+  it.each(ONE_PRODUCT)('the %s page draws whatever its answers hold', async (_name, Screen, answers) => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(answers), async (bent) => {
+        signInWith(testSession, scriptedClient(bent).client, [...FLAGS, 'store_settings', 'm_warehouses_manage']);
+        testParams.id = ID;
+        await drawsClean(<Screen />, { timers: true });
       }),
       ODD_RUNS,
     );
