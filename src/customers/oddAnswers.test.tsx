@@ -185,6 +185,20 @@ describe('customer screens on odd answers', () => {
     );
   });
 
+  it('a conversation draws whatever a live typing note holds', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswer({ thread_id: TH, sender_id: 'cust-1', sender_name: 'Priya', side: 'customer', is_typing: true }), async (bent) => {
+        await drawsClean(chat(thread({ messages: [message('m1')] })), { after: async () => {
+          act(() => lastSocket().accept());
+          await act(async () => undefined);
+          act(() => lastSocket().push('thread.typing', bent));
+          await act(async () => undefined);
+        } });
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
+  });
+
   it('a message whose files hold null keeps its other files, loaded or live', async () => {
     const withNull = message('m1', { attachments: [null, { url: '/media/b.pdf', filename: 'b.pdf', content_type: 'application/pdf', size: 20 }] });
     await drawsClean(chat(thread({ messages: [withNull] })), { after: async () => {
