@@ -5,6 +5,7 @@ import { drawsClean } from '@/core/testing/screens';
 import { scriptedClient, signInWith, testParams, testSession } from '@/orders/testing';
 import { Categories } from './Categories';
 import { Products } from './Products';
+import { ProductScreen } from './ProductScreen';
 import { Translations } from './Translations';
 import { VariantOptions } from './VariantOptions';
 import { WarehouseStock } from './WarehouseStock';
@@ -12,7 +13,12 @@ import { WarehouseStock } from './WarehouseStock';
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/orders/testing').MockIcon);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/ui/testing').measuredLayout({ height: 2000, row: 60 }));
-jest.mock('expo-router', () => jest.requireActual('@/orders/testing').routerModule);
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { routerModule } = jest.requireActual('@/orders/testing');
+  return { router: routerModule.router, useLocalSearchParams: routerModule.useLocalSearchParams, useFocusEffect: (run: () => void) => useEffect(run, [run]) };
+});
+jest.mock('@/assistant/AskAIButton', () => ({ AskAIButton: () => null }));
 jest.mock('@/core/session', () => jest.requireActual('@/orders/testing').sessionModule());
 
 jest.useFakeTimers();
@@ -120,6 +126,19 @@ describe('catalogue screens on odd answers', () => {
         },
         [`/admin/products/${ID}/categories`]: { links: [{ category_id: 'cat-1', is_primary: true }] },
         [`/admin/warehouses/products/${ID}`]: { managed: false },
+      },
+    ],
+    [
+      'product',
+      ProductScreen,
+      {
+        [`/admin/products/${ID}`]: { ...product, status: 'A', price: 249900, list_price: 0, sku: 'MG-1', quantity: 14, track_inventory: true, low_stock_alert: 5, slug: 'diya', weight: 0.5, avail_since: '2025-03-01T10:00:00Z' },
+        [`/admin/products/${ID}/images`]: { images: [1, 2].map((n) => ({ id: `im${n}`, image_url: `/media/${n}.png`, is_primary: n === 1, position: n })) },
+        [`/admin/products/${ID}/unified-variations`]: {
+          variations: [1, 2].map((n) => ({ id: `v${n}`, combination: { Size: n === 1 ? 'S' : 'M' }, sku: `D-${n}`, stock: 3 * n, price_modifier: 100 * n })),
+        },
+        [`/admin/products/${ID}/tags`]: { tags: [{ id: 't1', name: 'brass' }, { id: 't2', name: 'diwali' }] },
+        [`/admin/products/${ID}/categories`]: { links: [{ category_id: 'cat-1', is_primary: true }, { category_id: 'cat-2', is_primary: false }] },
       },
     ],
   ];
