@@ -5,6 +5,8 @@ import { drawsClean } from '@/core/testing/screens';
 import { scriptedClient, signInWith, testParams, testSession } from '@/orders/testing';
 import { Categories } from './Categories';
 import { Products } from './Products';
+import { ProductFeatures } from './ProductFeatures';
+import { ProductLinks } from './ProductLinks';
 import { ProductScreen } from './ProductScreen';
 import { Translations } from './Translations';
 import { VariantOptions } from './VariantOptions';
@@ -141,6 +143,35 @@ describe('catalogue screens on odd answers', () => {
         [`/admin/products/${ID}/categories`]: { links: [{ category_id: 'cat-1', is_primary: true }, { category_id: 'cat-2', is_primary: false }] },
       },
     ],
+    [
+      'attributes',
+      ProductFeatures,
+      {
+        '/admin/features?per_page=100&status=active': {
+          features: [
+            { id: 'brand', name: 'Brand', feature_type: 'brand' },
+            { id: 'weight', name: 'Net weight', feature_type: 'number' },
+            { id: 'colour', name: 'Colour', feature_type: 'multi_select' },
+            { id: 'gift', name: 'Gift wrap', feature_type: 'bool' },
+          ],
+        },
+        [`/admin/products/${ID}/features`]: { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: 250 }, { feature_id: 'gift', value_text: 'true' }, { feature_id: 'colour', variant_ids: ['c1'] }] },
+        '/admin/features/brand/variants': { variants: [{ id: 'b1', value: 'Acme' }, { id: 'b2', value: 'Zen' }] },
+        '/admin/features/colour/variants': { variants: [{ id: 'c1', value: 'Red' }, { id: 'c2', value: 'Blue' }] },
+      },
+    ],
+    [
+      'required products',
+      ProductLinks,
+      {
+        [`/admin/products/${ID}/required-products`]: {
+          required_products: [
+            { required_product_id: 'c3000000-0000-4000-8000-000000000007', required_product_name: 'Lamp oil', price: 19900, is_mandatory: true },
+            { required_product_id: 'c3000000-0000-4000-8000-000000000008', required_product_name: 'Cotton wicks', is_mandatory: false },
+          ],
+        },
+      },
+    ],
   ];
 
   it.each(ONE_PRODUCT)('the %s page draws whatever its answers hold', async (_name, Screen, answers) => {
@@ -148,6 +179,7 @@ describe('catalogue screens on odd answers', () => {
       fc.asyncProperty(oddAnswers(answers), async (bent) => {
         signInWith(testSession, scriptedClient(bent).client, [...FLAGS, 'store_settings', 'm_warehouses_manage']);
         testParams.id = ID;
+        testParams.kind = 'required';
         await drawsClean(<Screen />, { timers: true });
       }),
       ODD_RUNS,
