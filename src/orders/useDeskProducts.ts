@@ -12,7 +12,7 @@ import { addLine, type Desk, type DeskLine } from './desk';
 import { productLine, productPath, variationsPath } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import { awaitScan } from './scanHandoff';
-import { isRecord } from '@/core/read';
+import { isRecord, recordsAt, text } from '@/core/read';
 
 export interface VariantChoice {
   product: DeskProduct;
@@ -70,13 +70,13 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
     awaitScan(async (code) => {
       try {
         const found = await client.get<{ products?: DeskProduct[] }>(lookupPath(code), false);
-        const first = Array.isArray(found.data?.products) ? found.data.products[0] : undefined;
-        if (!first) {
+        const first = recordsAt<DeskProduct>(found.data, 'products')[0];
+        if (!first || text(first.id) === '') {
           toast(t('desk.notFound'), 'danger');
           return;
         }
         const record = await client.get<DeskProduct>(productPath(first.id), false);
-        await pickProduct(record.data ?? first);
+        await pickProduct(isRecord(record.data) && text(record.data.id) !== '' ? record.data : first);
       } catch (e) {
         toast(errorText(e), 'danger');
       }
