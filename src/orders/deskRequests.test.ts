@@ -34,6 +34,7 @@ describe('desk requests', () => {
 
   it('makes plain and variant lines at the product price plus the modifier', () => {
     expect(productLine({ ...P, price: undefined })).toEqual({ product_id: P.id, quantity: 1, name: 'Cushion Cover', price: 0 });
+    expect(productLine({ ...P, price: '54900' as never }).price).toBe(54900);
     expect(variationLine(P, { id: 'v1', combination: { Colour: 'Saffron', Size: 'L' }, sku: 'X', price_modifier: -900 })).toEqual({
       product_id: P.id,
       unified_variation_id: 'v1',
