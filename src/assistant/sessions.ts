@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isRecord, when } from '@/core/read';
+import { isRecord, num, when } from '@/core/read';
 import { readJson } from './json';
 import { AI_BASE } from './status';
 import { segment } from '@/core/path';
@@ -51,7 +51,7 @@ export function normalizeSessionList(body: unknown): SessionSummary[] {
       id,
       title: typeof entry.title === 'string' ? entry.title.trim() : '',
       lastMessageAt: timeOf(entry.last_message_at) || timeOf(entry.started_at),
-      messageCount: typeof count === 'number' && Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+      messageCount: Math.max(0, Math.floor(num(count) ?? 0)),
     });
   }
   // Array sort is stable: equal times keep the server's order.
