@@ -107,7 +107,7 @@ export const Account = storeScoped(function Account() {
                 key={text(s.id) || `#${i}`}
                 testID={`session-${text(s.id)}`}
                 title={deviceTitle(s)}
-                subtitle={t('account.signedIn', { when: ago(s.created_at), ip: s.ip || '-' })}
+                subtitle={t('account.signedIn', { when: ago(s.created_at), ip: text(s.ip) || '-' })}
                 divider={i < list.length - 1}
               />
             ))

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import { SupportUnread } from './SupportUnread';
+import { SupportUnread, unreadCount } from './SupportUnread';
 
 const mockLive: { events?: readonly string[]; onEvent?: () => void; onReconnect?: () => void } = {};
 jest.mock('@/core/live', () => ({
@@ -59,5 +59,18 @@ describe('SupportUnread', () => {
     await act(async () => mockSession.set({ client: b.client }));
     expect(b.get).toHaveBeenCalledWith('/admin/support/unread-count', false);
     expect(screen.queryByText('5 new')).toBeNull();
+  });
+});
+
+describe('unread count', () => {
+  it.each([
+    [{ count: 4 }, 4],
+    [{ count: '4' }, 4],
+    [{ count: 'lots' }, 0],
+    [{ count: null }, 0],
+    [[4], 0],
+    [null, 0],
+  ])('reads %j as %d', (body, n) => {
+    expect(unreadCount(body)).toBe(n);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { t } from '@/core/i18n';
 import { useLive } from '@/core/live';
 import { useLoad } from '@/core/load';
+import { isRecord, num } from '@/core/read';
 import { useApi } from '@/core/session';
 import { Badge } from '@/ui/Badge';
 import { background } from '@/ui/background';
@@ -9,10 +10,9 @@ import { background } from '@/ui/background';
 export const SUPPORT_UNREAD_PATH = '/admin/support/unread-count';
 export const SUPPORT_EVENTS = ['support:new_message', 'support:message.read'] as const;
 
-/** The count of an unread-count answer; anything but a number counts as 0. */
+/** The count of an unread-count answer, numeric text included; anything else counts as 0. */
 export function unreadCount(body: unknown): number {
-  const n = typeof body === 'object' && body !== null ? (body as { count?: unknown }).count : undefined;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return (isRecord(body) ? num(body.count) : null) ?? 0;
 }
 
 /** The live count of unread support messages of the active store. */

@@ -5,7 +5,11 @@ import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean, listDrawsClean, type ListScreen } from '@/core/testing/screens';
+import { Account } from './Account';
 import { Domains } from './Domains';
+import { Notifications } from './Notifications';
+import { Region } from './Region';
+import { StoreBasics } from './StoreBasics';
 import { Staff } from './Staff';
 import { Taxes } from './Taxes';
 import { Checklist } from './Checklist';
@@ -29,6 +33,8 @@ jest.mock('@/core/widget', () => ({ updateWidget: jest.fn(async () => undefined)
 jest.mock('@/assistant', () => ({ useAIStatus: () => ({ status: { available: true }, refresh: jest.fn(), set: jest.fn() }) }));
 jest.mock('@/ui/thumbs', () => ({ useThumbs: () => ({}) }));
 jest.mock('@/ui/toast', () => ({ useToast: () => jest.fn() }));
+jest.mock('@/core/lock', () => ({ biometricAvailable: jest.fn(async () => false) }));
+jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => true) }));
 const mockSession = fakeSession();
 jest.mock('@/core/session/SessionProvider', () => ({
   useApi: () => mockSession.use().client,
@@ -59,7 +65,7 @@ function serve(routes: Record<string, unknown>) {
     return { data: structuredClone(routes[key]), offline: false };
   });
   const active = fakeStoreSession({ id: 'st-1', name: 'Marigold Goods', host: 'marigold.example' });
-  const flags = { orders: true, products: true, products_manage: true, store_settings: true, reports: true };
+  const flags = { orders: true, products: true, products_manage: true, store_settings: true, reports: true, payment_methods: true, shipping_methods: true };
   const all = Object.fromEntries(KINDS.flatMap((k) => [[k.feature, true], ...(k.manage ? [[k.manage, true]] : [])]));
   mockSession.state = fakeSessionState({ active, client: { get, send: jest.fn(), session: active } as unknown as ApiClient, me: fakeMe({ ...flags, ...all }, { store: { currency: 'USD' } }) });
 }
@@ -148,5 +154,34 @@ describe('admin screens on odd answers', () => {
 
   it.each(LISTS)('the %s list draws whatever its rows hold', async (...screen) => {
     await listDrawsClean(mockSession, screen, false);
+  });
+
+  const SETTINGS = {
+    general: { store_name: 'Marigold', store_email: 'hi@marigold.test', store_phone: '98765', store_address: 'MG Road', logo_url: '/media/logo.png', currency: 'INR', language: 'hi', timezone: 'Asia/Kolkata' },
+  };
+  const SETTINGS_SCREENS: [string, React.ComponentType, Record<string, unknown>][] = [
+    ['account', Account, { '/admin/2fa/status': { enabled: true }, '/admin/security/sessions?user_id=staff-1': { sessions: [1, 2].map((n) => ({ id: `d${n}`, browser: 'Chrome', os: 'Android', device: 'Pixel', ip: '10.0.0.2', created_at: NOW })) } }],
+    ['region', Region, { '/admin/settings': SETTINGS }],
+    ['notifications', Notifications, { '/mobile/admin/notification-settings': { store_enabled: true, types: { new_order: true, low_stock: false } } }],
+    [
+      'store basics',
+      StoreBasics,
+      {
+        '/admin/settings': SETTINGS,
+        '/admin/store-status': { closed: true, template: { kind: 'soft' }, opens_at_local: '2026-01-02T09:00', auto_open: true, headline: 'Back soon', message: 'On a break' },
+        '/admin/payment-methods': { methods: [{ id: 'pm1', code: 'cod', name: 'Cash on delivery', status: 'A' }, { id: 'pm2', name: 'UPI', status: 'D' }] },
+        '/admin/shipping-methods': { methods: [{ id: 'sm1', code: 'flat', name: 'Flat rate', status: 'A' }, { id: 'sm2', name: 'Pickup', status: 'A' }] },
+      },
+    ],
+  ];
+
+  it.each(SETTINGS_SCREENS)('the %s settings draw whatever their answers hold', async (_name, Screen, answers) => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(answers), async (bent) => {
+        serve(bent);
+        await drawsClean(<Screen />);
+      }),
+      ODD_RUNS,
+    );
   });
 });

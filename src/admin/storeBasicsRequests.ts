@@ -1,6 +1,7 @@
 import { isEmailAddress } from '@/core/auth/email';
 import { phoneOk } from '@/core/format';
 import { segment } from '@/core/path';
+import { text } from '@/core/read';
 
 /** The store's general settings, the `general` member of GET "/admin/settings". */
 export interface GeneralSettings {
@@ -49,7 +50,6 @@ export const methodPath = (kind: MethodKind, id: string) => `${METHODS_PATH[kind
 export const methodTestID = (kind: MethodKind, m: StoreMethod) => `${kind}-${m.code || m.id}`;
 export const methodOn = (m: StoreMethod) => m.status === 'A';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The form as the loaded settings fill it. */
 export function formFrom(general: GeneralSettings): DetailsForm {

@@ -8,7 +8,7 @@ import { useActions, useSwitches } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
-import { recordsAt } from '@/core/read';
+import { recordsAt, text } from '@/core/read';
 import {
   detailsBodies,
   detailsProblem,
@@ -35,7 +35,11 @@ const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 /** A failure of the screen's own, shown as its text. */
 class Refusal extends Error {}
 
-const listOf = (body: unknown): StoreMethod[] => recordsAt<StoreMethod>(body, 'methods');
+// A method is drawn and switched by its id: one without an id cannot be either.
+const listOf = (body: unknown): StoreMethod[] =>
+  recordsAt(body, 'methods')
+    .map((m) => ({ id: text(m.id), code: text(m.code), name: text(m.name), status: text(m.status) }))
+    .filter((m) => m.id !== '');
 
 /** A method's switch row: its kind and id. */
 const methodKey = (kind: MethodKind, id: string) => `${kind}:${id}`;

@@ -1,13 +1,18 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { oddAnswer, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean } from '@/core/testing/screens';
 import { AIHistory } from './AIHistory';
+import { normalizeCards } from './cards';
+import { CardView } from './CardView';
+import { Chat } from './Chat';
+import { resetAIStatus } from './status';
 import { DataCard } from './DataCard';
 import { json, scripted } from './testing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn() } }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/webAdmin', () => ({ openWebAdmin: jest.fn(async () => undefined) }));
 const mockSession = fakeSession();
 jest.mock('@/core/session', () => ({
@@ -67,5 +72,78 @@ describe('assistant screens on odd answers', () => {
       }),
       ODD_RUNS,
     );
+  });
+
+  const CARDS = [
+    {
+      type: 'action',
+      id: 'a1',
+      title: 'Mark #1042 shipped',
+      summary: 'Tells the customer',
+      expires_at: 1_900_000_000,
+      changes: [{ field: 'status', before: 'processing', after: 'on_hold' }, { field: 'price', label: 'Price', before: 2500, after: 3000 }],
+      confirm_label: 'Ship it',
+      confirm_phrase: 'ship',
+      items: [{ id: 'o1', label: '#1042', detail: 'Priya' }, { id: 'o2', label: '#1043', error: 'Already shipped' }],
+      selectable: true,
+      status: 'pending',
+      link: '/orders/1042',
+    },
+    { type: 'help', items: [{ title: 'Shipping', snippet: 'How to ship', url: '/help/shipping' }, { title: 'Refunds', url: '/help/refunds' }] },
+    { type: 'notice', kind: 'flagged_numbers' },
+    { type: 'data', tool: 'get_my_sales', data: RESULT },
+  ];
+
+  it('the cards of a reply draw whatever the server sent for them', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswer(CARDS), async (bent) => {
+        const cards = normalizeCards(bent);
+        await drawsClean(
+          <>
+            {cards.map((card, i) => (
+              <CardView key={i} message={{ actions: {} }} card={card} onAction={jest.fn()} onSelect={jest.fn()} />
+            ))}
+          </>,
+        );
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+    });
+  const stored = (body: unknown) => {
+    resetAIStatus();
+    const s = scripted(fakeStoreSession());
+    s.answers.push(json(200, { available: true }), json(200, body));
+    mockSession.set(fakeSessionState({ active: s.api.session, client: s.api, me: fakeMe({}, { store: { currency: 'INR' } }) }));
+  };
+  const CONVERSATION = {
+    messages: [
+      { id: 'u1', role: 'user', content: 'How were sales?' },
+      { id: 'a1', role: 'assistant', content: 'Up **12%** on last week', cards: CARDS },
+      { id: 'u2', role: 'user', content: 'And stock?' },
+    ],
+  };
+
+  it('a stored conversation draws whatever its messages and cards hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswer(CONVERSATION), async (bent) => {
+        stored(bent);
+        await drawsClean(<Chat session="c1" />, { after: settle });
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
+  });
+
+  it('a stored conversation that names one message id twice shows both messages', async () => {
+    stored({ messages: [{ id: 'm1', role: 'user', content: 'First question' }, { id: 'm1', role: 'assistant', content: 'Second answer' }] });
+    await drawsClean(<Chat session="c1" />, { after: async () => {
+      await settle();
+      expect(screen.getByText('Second answer')).toBeTruthy();
+      expect(screen.getByLabelText('You: First question')).toBeTruthy();
+    } });
   });
 });

@@ -41,12 +41,14 @@ describe('normalizeSessionList', () => {
         { title: 'no id' },
         'junk',
         { id: 'd' },
+        { id: 'e', started_at: '2023-11-14T00:00:00Z', message_count: '3' },
       ],
     });
     expect(list).toEqual([
       { id: 'c', title: '', lastMessageAt: Date.parse('2023-11-15T00:00:00Z'), messageCount: 0 },
       { id: 'a', title: 'Sales', lastMessageAt: 1700000000000, messageCount: 4 },
       { id: 'b', title: '', lastMessageAt: 1700000000000, messageCount: 0 },
+      { id: 'e', title: '', lastMessageAt: Date.parse('2023-11-14T00:00:00Z'), messageCount: 3 },
       { id: 'd', title: '', lastMessageAt: 0, messageCount: 0 },
     ]);
   });

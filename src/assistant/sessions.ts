@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isRecord, when } from '@/core/read';
+import { isRecord, num, when } from '@/core/read';
 import { readJson } from './json';
 import { AI_BASE } from './status';
 import { segment } from '@/core/path';
@@ -51,7 +51,7 @@ export function normalizeSessionList(body: unknown): SessionSummary[] {
       id,
       title: typeof entry.title === 'string' ? entry.title.trim() : '',
       lastMessageAt: timeOf(entry.last_message_at) || timeOf(entry.started_at),
-      messageCount: typeof count === 'number' && Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+      messageCount: Math.max(0, Math.floor(num(count) ?? 0)),
     });
   }
   // Array sort is stable: equal times keep the server's order.
@@ -62,6 +62,7 @@ export function normalizeSessionList(body: unknown): SessionSummary[] {
 export function historyMessages(body: unknown): HistoryMessage[] {
   const list = isRecord(body) && Array.isArray(body.messages) ? body.messages : [];
   const out: HistoryMessage[] = [];
+  const seen = new Set<string>();
   list.forEach((entry: unknown, index: number) => {
     if (!isRecord(entry)) return;
     const role = entry.role;
@@ -69,7 +70,11 @@ export function historyMessages(body: unknown): HistoryMessage[] {
     const text = typeof entry.content === 'string' ? entry.content.trim() : '';
     const cards = role === 'assistant' ? normalizeCards(entry.cards) : [];
     if (text === '' && cards.length === 0) return;
-    const id = typeof entry.id === 'string' && entry.id.trim() !== '' ? entry.id.trim() : `h${index}`;
+    // Each row is keyed by its id: a missing or repeated one gets an id made from its place.
+    let id = typeof entry.id === 'string' ? entry.id.trim() : '';
+    if (id === '' || seen.has(id)) id = `h${index}`;
+    while (seen.has(id)) id += '+';
+    seen.add(id);
     out.push({ id, role, text, cards });
   });
   return out;

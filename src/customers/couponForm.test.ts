@@ -138,6 +138,7 @@ describe('a coupon row', () => {
     ];
     expect(couponStats(items, 40)).toEqual({ active: 2, all: 40, used: 7 });
     expect(couponStats(items, 0)).toEqual({ active: 2, all: 4, used: 7 });
+    expect(couponStats([{ ...items[0], usage_count: '5' as never }, { ...items[2], usage_count: 'many' as never }], 0).used).toBe(5);
   });
 
   it('encodes the id into the switch path', () => {

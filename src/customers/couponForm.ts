@@ -1,6 +1,6 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
-import { num } from '@/core/read';
+import { num, text } from '@/core/read';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
 import { segment } from '@/core/path';
 
@@ -152,7 +152,7 @@ export function discountText(p: Pick<Promotion, 'type' | 'discount'>, currency: 
     case 'free_shipping':
       return freeShipping;
     default:
-      return String(p.type ?? '').split('_').join(' ');
+      return text(p.type).split('_').join(' ');
   }
 }
 
@@ -178,7 +178,7 @@ export function couponStats(
   let used = 0;
   for (const p of items) {
     if (on(p)) active++;
-    used += typeof p.usage_count === 'number' && Number.isFinite(p.usage_count) ? p.usage_count : 0;
+    used += num(p.usage_count) ?? 0;
   }
   return { active, all: total || items.length, used };
 }

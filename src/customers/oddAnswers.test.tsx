@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
@@ -7,6 +7,8 @@ import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean } from '@/core/testing/screens';
 import { Analytics } from './Analytics';
 import { ChatThread } from './ChatThread';
+import { Content } from './Content';
+import { CustomerScreen } from './CustomerScreen';
 import { IssueDetail } from './IssueDetail';
 import { fakeSocketInfo, installFakeSockets, lastSocket } from './testing';
 
@@ -20,7 +22,7 @@ jest.mock('@/core/session', () => ({
 }));
 installFakeSockets();
 
-function serve(routes: (path: string) => unknown, modules: string[] = []) {
+function serve(routes: (path: string) => unknown, modules: string[] = [], flags: string[] = ['issues', 'reports']) {
   const get = jest.fn(async (path: string) => {
     const data = routes(path);
     if (data === undefined) throw new ApiError(404, 'not_found', path);
@@ -29,7 +31,7 @@ function serve(routes: (path: string) => unknown, modules: string[] = []) {
   const session = fakeStoreSession({ api_base: 'https://shop.example' });
   mockSession.state = fakeSessionState({
     client: { get, send: jest.fn(async () => ({})), session } as unknown as ApiClient,
-    me: fakeMe({ issues: true, reports: true }, { store: { currency: 'INR' }, modules }),
+    me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' }, modules }),
     active: session,
   });
 }
@@ -183,6 +185,20 @@ describe('customer screens on odd answers', () => {
     );
   });
 
+  it('a conversation draws whatever a live typing note holds', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswer({ thread_id: TH, sender_id: 'cust-1', sender_name: 'Priya', side: 'customer', is_typing: true }), async (bent) => {
+        await drawsClean(chat(thread({ messages: [message('m1')] })), { after: async () => {
+          act(() => lastSocket().accept());
+          await act(async () => undefined);
+          act(() => lastSocket().push('thread.typing', bent));
+          await act(async () => undefined);
+        } });
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
+  });
+
   it('a message whose files hold null keeps its other files, loaded or live', async () => {
     const withNull = message('m1', { attachments: [null, { url: '/media/b.pdf', filename: 'b.pdf', content_type: 'application/pdf', size: 20 }] });
     await drawsClean(chat(thread({ messages: [withNull] })), { after: async () => {
@@ -193,5 +209,44 @@ describe('customer screens on odd answers', () => {
       await act(async () => undefined);
       expect(screen.getByText('c.pdf')).toBeTruthy();
     } });
+  });
+
+  const SHOPPER = {
+    customer: { id: ISSUE_ID, first_name: 'Priya', last_name: 'Sharma', email: 'priya@example.in', phone: '098450 12345', status: 'A', created_at: NOW },
+    stats: { total_spend_centavos: 1249500, total_orders: 5, average_order_value: 249900, last_order_at: NOW },
+    history: {
+      orders: [1, 2].map((n) => ({ id: `a1000000-0000-4000-8000-00000000000${n}`, order_number: `100${n}`, total: 249900, currency: n === 1 ? 'USD' : '', created_at: NOW, status: 'shipped' })),
+    },
+  };
+
+  it('a shopper draws whatever the record, figures and orders hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(SHOPPER), async (bent) => {
+        serve(
+          (path) => (path.startsWith('/admin/orders?') ? bent.history : path.endsWith('/stats') ? bent.stats : path.startsWith('/admin/users/') ? bent.customer : undefined),
+          [],
+          ['customers', 'customers_manage', 'orders'],
+        );
+        await drawsClean(<CustomerScreen />);
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  const CONTENT = {
+    pages: { pages: [1, 2].map((n) => ({ id: `pg${n}`, title: `Page ${n}`, slug: `page-${n}`, updated_at: NOW, status: n === 1 ? 'A' : 'H' })) },
+    banners: { banners: [1, 2].map((n) => ({ id: `bn${n}`, name: `Banner ${n}`, image_url: `/media/b${n}.png`, status: 'A' })) },
+  };
+
+  it('the content tabs draw whatever the pages and banners hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(CONTENT), async (bent) => {
+        serve((path) => (path.startsWith('/admin/pages?') ? bent.pages : path.startsWith('/admin/banners?') ? bent.banners : undefined), [], ['content', 'content_manage', 'banners']);
+        await drawsClean(<Content />, { after: async () => {
+          await act(async () => fireEvent.press(screen.getByTestId('content-banners')));
+        } });
+      }),
+      ODD_RUNS,
+    );
   });
 });

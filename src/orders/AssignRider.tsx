@@ -15,7 +15,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { SkeletonList } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { RiderBadges } from './DeliveryHome';
-import { ACTIVE_RIDERS_PATH, items, sortRiders, type Rider } from './deliveryRequests';
+import { ACTIVE_RIDERS_PATH, riderRows, sortRiders } from './deliveryRequests';
 import { useAssignRider, BROADCAST } from './useAssignRider';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
@@ -34,7 +34,7 @@ function Assign({ order }: { order: string }) {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const riders = useLoad(() => client.get<unknown>(ACTIVE_RIDERS_PATH), [client]);
   const actions = useAssignRider({ client, order });
-  const list = sortRiders(items<Rider>(riders.data, 'riders'));
+  const list = sortRiders(riderRows(riders.data));
   const assigning = actions.busy !== null && actions.busy !== BROADCAST;
 
   return (
@@ -66,7 +66,7 @@ function Assign({ order }: { order: string }) {
             <ListRow
               key={r.id}
               testID={`assign-${r.id}`}
-              title={r.name}
+              title={r.name || t('delivery.rider')}
               meta={r.phone}
               badges={
                 <View style={styles.badges}>

@@ -17,7 +17,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { Sheet } from '@/ui/Sheet';
 import { SkeletonList } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
-import { activeTasks, HANDOVERS_PATH, items, ON_DUTY_RIDERS_PATH, type CashHandover, type Rider } from './deliveryRequests';
+import { activeTasks, handoverRows, HANDOVERS_PATH, items, ON_DUTY_RIDERS_PATH, riderRows, type CashHandover, type Rider } from './deliveryRequests';
 import { useHandoverActions, type HandoverActions } from './useHandoverActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { background } from '@/ui/background';
@@ -56,8 +56,8 @@ export const DeliveryHome = storeScoped(function DeliveryHome() {
   );
   const actions = useHandoverActions({ client, currency, reloads: [handovers.reload, riders.reload], decided });
 
-  const cash = items<CashHandover>(handovers.data, 'pending_handovers');
-  const duty = items<Rider>(riders.data, 'riders');
+  const cash = handoverRows(handovers.data);
+  const duty = riderRows(riders.data);
   const refresh = () => {
     background(handovers.refresh());
     background(riders.refresh());
@@ -101,7 +101,7 @@ export const DeliveryHome = storeScoped(function DeliveryHome() {
               <ListRow
                 key={r.id}
                 testID={`rider-${r.id}`}
-                title={r.name}
+                title={r.name || t('delivery.rider')}
                 meta={r.phone}
                 badges={
                   <View style={styles.badges}>

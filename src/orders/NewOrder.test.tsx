@@ -243,6 +243,18 @@ describe('the order desk', () => {
     expect(screen.getByTestId('desk-qty-0')).toHaveTextContent('2');
   });
 
+  it.each([
+    ['a first product without an id', { products: [{ name: 'No id' }] }],
+    ['a null first product', { products: [null] }],
+  ])('a scanned code answered with %s is an unknown code', async (_name, answer) => {
+    setup({ '/mobile/admin/products/lookup?code=ODD': answer });
+    await draw();
+    fireEvent.press(screen.getByTestId('desk-scan'));
+    await act(async () => deliverScan('ODD'));
+    await settle();
+    expect(mockToast).toHaveBeenLastCalledWith('No product has that code.', 'danger');
+  });
+
   it('picks a customer with a default address, switching delivery on; the walk-in chip keeps their details', async () => {
     const { get } = setup();
     await draw();

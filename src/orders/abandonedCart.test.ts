@@ -89,4 +89,12 @@ describe('abandoned carts', () => {
     expect(openCount({ total_abandoned: 1, recovered: 4 })).toBe(0);
     expect(openCount({})).toBe(0);
   });
+
+  it.each([
+    [{ total_abandoned: '5', recovered: '2' }, 3],
+    [{ total_abandoned: 'many', recovered: 2 }, 0],
+    [{ total_abandoned: 5, recovered: { n: 2 } }, 5],
+  ])('counts open checkouts of odd figures %j as %d, never NaN', (stats, open) => {
+    expect(openCount(stats as never)).toBe(open);
+  });
 });

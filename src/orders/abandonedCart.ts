@@ -65,7 +65,7 @@ export function cartPath(id: string, rest = ''): string {
 
 /** Open checkouts: abandoned minus recovered, never below 0. */
 export function openCount(stats: AbandonedStats): number {
-  return Math.max(0, (stats.total_abandoned ?? 0) - (stats.recovered ?? 0));
+  return Math.max(0, (num(stats.total_abandoned) ?? 0) - (num(stats.recovered) ?? 0));
 }
 
 /** The cart's items, from a list or from JSON text holding one; anything else gives none. */

@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/api/errors';
-import { assignErrorText, handoverWrite, items, sortRiders, type Rider } from './deliveryRequests';
+import { assignErrorText, handoverRows, handoverWrite, items, riderRows, sortRiders, type Rider } from './deliveryRequests';
 
 const rider = (id: string, on_duty: boolean, active_tasks?: number): Rider => ({ id, name: id, phone: '', on_duty, active_tasks });
 
@@ -12,6 +12,13 @@ describe('rider requests', () => {
     ['text', []],
   ])('reads the list of %j', (answer, list) => {
     expect(items(answer, 'riders')).toEqual(list);
+  });
+
+  it('reads riders and handovers by type: numeric texts count, odd fields are empty, a row without an id is left out', () => {
+    expect(riderRows({ riders: [null, { name: 'Imran' }, { id: 'r1', name: 7, phone: null, on_duty: 'true', active_tasks: '3', cash_in_hand_minor: '2450' }] })).toEqual([
+      { id: 'r1', name: '7', phone: '', on_duty: true, active_tasks: 3, cash_in_hand_minor: 2450 },
+    ]);
+    expect(handoverRows([{ id: 'h1', rider_name: {}, amount_minor: '1200', created_at: 5 }, { amount_minor: 1 }])).toEqual([{ id: 'h1', rider_name: '', amount_minor: 1200, created_at: '5' }]);
   });
 
   it('orders riders on duty first, then by fewer tasks, alike in the server order', () => {

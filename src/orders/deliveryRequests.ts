@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/api/errors';
 import { toMinor } from '@/core/format';
 import { t } from '@/core/i18n';
-import { records, recordsAt } from '@/core/read';
+import { bool, num, records, recordsAt, text } from '@/core/read';
 import { errorText } from '@/ui/errorText';
 import type { OrderWrite } from './orderRequests';
 import { segment } from '@/core/path';
@@ -41,6 +41,30 @@ export const TASKS_PATH = `${BASE}/tasks`;
 /** The records of a list answer in either form: the answer itself when it is a list, else its member `key`. */
 export function items<T extends object>(answer: unknown, key: string): T[] {
   return Array.isArray(answer) ? records<T>(answer) : recordsAt<T>(answer, key);
+}
+
+/**
+ * The riders of an answer, each field read by type. A rider is picked and keyed by id: one without
+ * an id is left out.
+ */
+export function riderRows(answer: unknown): Rider[] {
+  return items<Record<string, unknown>>(answer, 'riders')
+    .map((r) => ({
+      id: text(r.id),
+      name: text(r.name),
+      phone: text(r.phone),
+      on_duty: bool(r.on_duty),
+      active_tasks: num(r.active_tasks) ?? 0,
+      cash_in_hand_minor: num(r.cash_in_hand_minor) ?? 0,
+    }))
+    .filter((r) => r.id !== '');
+}
+
+/** The pending handovers of an answer, each field read by type; one without an id is left out. */
+export function handoverRows(answer: unknown): CashHandover[] {
+  return items<Record<string, unknown>>(answer, 'pending_handovers')
+    .map((h) => ({ id: text(h.id), rider_name: text(h.rider_name), amount_minor: num(h.amount_minor) ?? 0, created_at: text(h.created_at) }))
+    .filter((h) => h.id !== '');
 }
 
 export function activeTasks(rider: Pick<Rider, 'active_tasks'>): number {

@@ -116,6 +116,11 @@ describe('back from a stored body', () => {
     expect(fromBody(null, 'Priya')).toEqual(emptyDesk());
   });
 
+  it('reads a shipping charge stored as numeric text', () => {
+    expect(fromBody({ items: [], shipping_total: '4900' } as never).shipping).toBe(4900);
+    expect(fromBody({ items: [], shipping_total: 'free' } as never).shipping).toBe(0);
+  });
+
   it('gives back a walk-in desk whose texts have no surrounding blanks', () => {
     const walkIn = desk({
       lines: [plain({ quantity: 2 }), variant()],

@@ -1,7 +1,7 @@
 import { isEmailAddress } from '@/core/auth/email';
 import { phoneOk } from '@/core/format';
 import type { TextKey } from '@/core/i18n';
-import { records } from '@/core/read';
+import { num, records } from '@/core/read';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey } from './types';
 
 /** One product on a desk order; a line is known by its product and variation. */
@@ -166,7 +166,7 @@ export function fromBody(body: DeskBody | null | undefined, name: string = ''): 
   }
   desk.paymentMethod = text(body.payment_method);
   desk.paid = body.paid === true;
-  desk.shipping = typeof body.shipping_total === 'number' && Number.isFinite(body.shipping_total) ? body.shipping_total : 0;
+  desk.shipping = num(body.shipping_total) ?? 0;
   desk.note = text(body.admin_notes);
   return desk;
 }

@@ -1,7 +1,7 @@
 import { toMinor } from '@/core/format';
 import { segment } from '@/core/path';
 import type { UnifiedVariation } from '@/products/model/form';
-import { records } from '@/core/read';
+import { num, records, text } from '@/core/read';
 import { ADDRESS_FIELDS, emptyAddress, variantLabel, type DeskAddress, type DeskLine } from './desk';
 import type { DeskProduct, SavedAddress } from './deskTypes';
 
@@ -53,21 +53,22 @@ export function shippingReadable(text: string, currency: string): boolean {
   return !text.trim() || toMinor(text, currency) !== null;
 }
 
-const price = (p: DeskProduct) => (typeof p.price === 'number' && Number.isFinite(p.price) ? p.price : 0);
+// The price the picker showed: a price sent as numeric text is that price.
+const price = (p: DeskProduct) => num(p.price) ?? 0;
 
 /** A plain line of one unit of the product. */
 export function productLine(product: DeskProduct): DeskLine {
-  return { product_id: product.id, quantity: 1, name: product.name, price: price(product) };
+  return { product_id: product.id, quantity: 1, name: text(product.name), price: price(product) };
 }
 
 /** What a variation is called on the desk: its options, else its SKU. */
 export function variationTitle(variation: UnifiedVariation): string {
-  return variantLabel(variation.combination) || (variation.sku ?? '');
+  return variantLabel(variation.combination) || text(variation.sku);
 }
 
 /** The unit price of a variation of the product. */
 export function variationPrice(product: DeskProduct, variation: UnifiedVariation): number {
-  return price(product) + (typeof variation.price_modifier === 'number' ? variation.price_modifier : 0);
+  return price(product) + (num(variation.price_modifier) ?? 0);
 }
 
 /** A variant line of one unit of the chosen variation. */

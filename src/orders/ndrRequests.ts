@@ -3,7 +3,7 @@ import { phoneOk } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
-import { num, records, text } from '@/core/read';
+import { isRecord, num, records, text } from '@/core/read';
 import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
 import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
 
@@ -101,7 +101,8 @@ export function hasChange(change: NdrChange): boolean {
 async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrReport[]> {
   try {
     const caps = await client.get<CarrierCapabilities>(capabilitiesPath(carrier.code), false);
-    const actions = (caps.data?.ndr_actions ?? []).filter((a): a is string => typeof a === 'string');
+    const listed: unknown = isRecord(caps.data) ? caps.data.ndr_actions : undefined;
+    const actions = Array.isArray(listed) ? listed.filter((a): a is string => typeof a === 'string') : [];
     if (actions.length === 0) return [];
     const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);

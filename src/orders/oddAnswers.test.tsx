@@ -2,6 +2,9 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
 import { drawsClean, type DrawOptions } from '@/core/testing/screens';
+import { AbandonedCartDetail } from './AbandonedCartDetail';
+import { AssignRider } from './AssignRider';
+import { DeliveryHome } from './DeliveryHome';
 import { Ndr } from './Ndr';
 import { OrderScreen } from './OrderScreen';
 import { Orders } from './Orders';
@@ -167,6 +170,64 @@ describe('order screens on odd answers', () => {
         signInWith(testSession, client, ['m_ndr', 'm_ndr_manage']);
         delete testParams.order;
         await drawsClean(<Ndr />, ON_TIMERS);
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  const AT = '2025-03-01T10:00:00Z';
+  const rider = (n: number) => ({ id: `r-${n}`, name: `Rider ${n}`, phone: `98450 1234${n}`, on_duty: n === 1, active_tasks: n, cash_in_hand_minor: 245000 * n });
+  const DELIVERY = {
+    cash: { pending_handovers: [1, 2].map((n) => ({ id: `h-${n}`, rider_name: `Rider ${n}`, amount_minor: 120000 * n, created_at: AT })) },
+    duty: { riders: [rider(1), rider(2)] },
+  };
+
+  it('the delivery desk draws whatever the handovers and riders hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers(DELIVERY), async (bent) => {
+        const { client } = scriptedClient({ '/mobile/admin/delivery/cash': bent.cash, '/mobile/admin/delivery/riders?on_duty=true': bent.duty });
+        signInWith(testSession, client, ['deliveries', 'deliveries_manage', 'deliveries_cash']);
+        await drawsClean(<DeliveryHome />, ON_TIMERS);
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  it('picking a rider draws whatever the riders hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswers({ riders: { riders: [rider(1), rider(2), rider(3)] } }), async (bent) => {
+        const { client } = scriptedClient({ '/mobile/admin/delivery/riders?status=active': bent.riders });
+        signInWith(testSession, client, ['deliveries', 'deliveries_manage']);
+        testParams.order = ID;
+        await drawsClean(<AssignRider />, ON_TIMERS);
+      }),
+      ODD_RUNS,
+    );
+  });
+
+  it('an abandoned cart draws whatever its record holds', async () => {
+    const cart = {
+      cart: {
+        id: ID,
+        user_name: 'Priya',
+        email: 'priya@example.in',
+        user_phone: '+91 98450 12345',
+        cart_data: [1, 2].map((n) => ({ product_id: `p${n}`, name: `Cup ${n}`, quantity: n, unit_price: 5000, total: 5000 * n })),
+        cart_total_cents: 15000,
+        abandoned_at: AT,
+        recovered: true,
+        recovered_at: AT,
+        recovery_emails_sent: 2,
+        last_email_sent_at: AT,
+        recovered_order_id: ID,
+      },
+    };
+    await fc.assert(
+      fc.asyncProperty(oddAnswers({ cart }), async (bent) => {
+        const { client } = scriptedClient({ [`/admin/abandoned-carts/${ID}`]: bent.cart });
+        signInWith(testSession, client, ['orders', 'm_abandoned_carts']);
+        testParams.id = ID;
+        await drawsClean(<AbandonedCartDetail />, ON_TIMERS);
       }),
       ODD_RUNS,
     );

@@ -52,6 +52,12 @@ describe('the filter chips', () => {
     expect(statusChipCount('delivered', counts)).toBe(0);
   });
 
+  it('count a figure sent as numeric text, and one that is no number as none', () => {
+    const odd = { status: { pending: '2', processing: 'one', shipped: 4 }, payment: {} } as unknown as OrderCounts;
+    expect(statusChipCount('', odd)).toBe(6);
+    expect(statusChipCount('pending,processing', odd)).toBe(2);
+  });
+
   it('show no count before the counts have loaded', () => {
     expect(statusChipCount('', undefined)).toBeUndefined();
     expect(statusChipCount('pending', undefined)).toBeUndefined();

@@ -1,3 +1,4 @@
+import { num } from '@/core/read';
 import { dateFrom } from '@/core/format';
 import { t } from '@/core/i18n';
 import { paymentLabel, statusLabel } from '@/ui/status';
@@ -61,8 +62,7 @@ export function dateChipLabel(value: string): string {
 }
 
 function countOf(map: Record<string, number> | undefined, code: string): number {
-  const n = map?.[code];
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return num(map?.[code]) ?? 0;
 }
 
 /** The sum of every status count. */

@@ -1,3 +1,4 @@
+import { num } from '@/core/read';
 import { t } from '@/core/i18n';
 import type { PackCounts } from './deskTypes';
 import { segment } from '@/core/path';
@@ -26,8 +27,8 @@ export function packFilterLabel(filter: PackFilter): string {
 }
 
 export function packCount(counts: PackCounts | undefined, key: keyof PackCounts): string {
-  const n = counts?.[key];
-  return typeof n === 'number' && Number.isFinite(n) ? String(n) : NO_COUNT;
+  const n = num(counts?.[key]);
+  return n === null ? NO_COUNT : String(n);
 }
 
 /** The empty list's title. */

@@ -3,7 +3,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import type { ApiClient } from '@/core/api/client';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import type { UnifiedVariation } from '@/products/model/form';
+import { variationsFrom, type UnifiedVariation } from '@/products/model/form';
 import { lookupPath } from '@/products/scanRequests';
 import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
@@ -12,7 +12,7 @@ import { addLine, type Desk, type DeskLine } from './desk';
 import { productLine, productPath, variationsPath } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import { awaitScan } from './scanHandoff';
-import { records } from '@/core/read';
+import { isRecord, recordsAt, text } from '@/core/read';
 
 export interface VariantChoice {
   product: DeskProduct;
@@ -50,7 +50,7 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
         send: async () => {
           try {
             const res = await client.get<{ variations?: UnifiedVariation[] }>(variationsPath(product.id), false);
-            return records(res.data?.variations);
+            return variationsFrom(isRecord(res.data) ? res.data.variations : undefined);
           } catch {
             // Without its variations the product goes on as a plain line.
             return [];
@@ -70,13 +70,13 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
     awaitScan(async (code) => {
       try {
         const found = await client.get<{ products?: DeskProduct[] }>(lookupPath(code), false);
-        const first = Array.isArray(found.data?.products) ? found.data.products[0] : undefined;
-        if (!first) {
+        const first = recordsAt<DeskProduct>(found.data, 'products')[0];
+        if (!first || text(first.id) === '') {
           toast(t('desk.notFound'), 'danger');
           return;
         }
         const record = await client.get<DeskProduct>(productPath(first.id), false);
-        await pickProduct(record.data ?? first);
+        await pickProduct(isRecord(record.data) && text(record.data.id) !== '' ? record.data : first);
       } catch (e) {
         toast(errorText(e), 'danger');
       }

@@ -18,7 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
-import { records } from '@/core/read';
+import { records, isRecord } from '@/core/read';
 import { useLatest } from '@/core/useLatest';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
@@ -31,6 +31,7 @@ import {
   SINGLE,
   toForm,
   toPayload,
+  variantsFrom,
   type FeatureForm,
   type ShownFeature,
 } from './productFeatures';
@@ -59,7 +60,7 @@ function FeaturesEditor({ id }: { id: string }) {
         if (!isList(f.feature_type)) return { ...f, variants: [] };
         const variants = await client
           .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
-          .then((r) => records<FeatureVariant>(r.data?.variants))
+          .then((r) => variantsFrom(isRecord(r.data) ? r.data.variants : undefined))
           .catch(() => [] as FeatureVariant[]);
         return { ...f, variants };
       }),
@@ -137,7 +138,7 @@ function FeaturesEditor({ id }: { id: string }) {
                   <Chip
                     key={v.id}
                     testID={`attr-${f.id}-${v.id}`}
-                    label={v.value}
+                    label={v.value || v.id}
                     selected={chosen.includes(v.id)}
                     onPress={
                       manage

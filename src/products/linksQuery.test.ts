@@ -33,4 +33,10 @@ describe('linked products', () => {
     const body = { products: [{ id: 'self', name: 'Self' }, { id: 'v', name: 'Red', is_variation: true }, { id: 'x', name: 'X', sku: 'X-1', price: 5 }] };
     expect(pickerResults(body, 'self').map((p) => p.id)).toEqual(['x']);
   });
+
+  it('leaves out linked and offered products without an id, and reads the rest by type', () => {
+    expect(linkedFrom('required', { required_products: [{ required_product_name: 'Oil' }, { required_product_id: 'a', price: '250' }] })).toEqual([{ id: 'a', name: '', price: 250, mandatory: false }]);
+    expect(linkedFrom('related', { products: [{ name: 'Oil' }, null, { id: 'b', name: 7 }] })).toEqual([{ id: 'b', name: '7', price: undefined }]);
+    expect(pickerResults({ products: [{ name: 'No id' }, { id: 'x', price: '5' }] }, 'self')).toEqual([{ id: 'x', name: '', sku: '', price: 5 }]);
+  });
 });

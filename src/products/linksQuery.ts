@@ -26,6 +26,9 @@ const rowsOf = recordsAt;
 
 const price = (v: unknown) => num(v) ?? undefined;
 
+// A link is keyed and written back by its product id: a row without one is left out.
+const withId = (r: { id: string }) => r.id !== '';
+
 /** The linked products of a read, in the server's order. */
 export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
   if (mode === 'required') {
@@ -34,9 +37,9 @@ export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
       name: text(r.required_product_name),
       price: price(r.price),
       mandatory: r.is_mandatory === true,
-    }));
+    })).filter(withId);
   }
-  return rowsOf(body, 'products').map((r) => ({ id: text(r.id), name: text(r.name), price: price(r.price) }));
+  return rowsOf(body, 'products').map((r) => ({ id: text(r.id), name: text(r.name), price: price(r.price) })).filter(withId);
 }
 
 /** The whole list in the form it is written back. */
@@ -61,5 +64,9 @@ export interface PickerProduct {
 
 /** What the picker offers: never the product itself nor a variation product. */
 export function pickerResults(body: unknown, selfId: string): PickerProduct[] {
-  return (rowsOf(body, 'products') as unknown as PickerProduct[]).filter((p) => p.id !== selfId && !p.is_variation).slice(0, LINK_RESULTS);
+  return rowsOf(body, 'products')
+    .filter((p) => p.is_variation !== true)
+    .map((p) => ({ id: text(p.id), name: text(p.name), sku: text(p.sku), price: price(p.price) }))
+    .filter((p) => withId(p) && p.id !== selfId)
+    .slice(0, LINK_RESULTS);
 }

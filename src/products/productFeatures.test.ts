@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import type { Feature, FeatureValue } from './model/feature';
-import { formsSame, invalidNumber, shownFeatures, toForm, toPayload } from './productFeatures';
+import { formsSame, invalidNumber, shownFeatures, toForm, toPayload, variantsFrom } from './productFeatures';
 
 const f = (id: string, feature_type: string, over: Partial<Feature> = {}): Feature => ({ id, name: id, feature_type, ...over });
 const FEATURES = [f('brand', 'brand'), f('tags', 'multi_select'), f('gift', 'bool'), f('weight', 'number'), f('since', 'date'), f('care', 'text')];
@@ -101,5 +101,13 @@ describe('attribute values', () => {
     expect(formsSame({ tags: ['a', 'b'] }, { tags: ['b', 'a'] })).toBe(false);
     expect(formsSame({ tags: [] }, {})).toBe(true);
     expect(formsSame({ care: '' }, {})).toBe(true);
+  });
+});
+
+describe('attributes as read', () => {
+  it('leaves out attributes and stored values without an id, and reads their texts by type', () => {
+    expect(shownFeatures([{ name: 'No id' }, { id: 'w', name: 5, feature_type: 'number' }] as unknown as Feature[])).toEqual([{ id: 'w', name: '', feature_type: 'number' }]);
+    expect(variantsFrom([null, { value: 'Red' }, { id: 'b', value: 3, color: '#f00', position: '2' }])).toEqual([{ id: 'b', value: '', color: '#f00', position: 2 }]);
+    expect(variantsFrom({ 0: { id: 'b' } })).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { num, records } from '@/core/read';
 import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { numberFrom, numberText, parseNumber } from './model/numbers';
 
@@ -14,12 +15,23 @@ export type FeatureForm = Record<string, string | string[]>;
 
 export const isList = (type: string | null | undefined) => type === 'multi_select' || SINGLE.includes(type ?? '');
 
+// Stored ids and texts are texts only: a number where an id belongs is no id.
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The attributes this screen sets: not a group, not a variant option. */
 export function shownFeatures(features: readonly Feature[]): Feature[] {
-  return features.filter((f) => f.feature_type !== 'group' && f.use_for_variations !== true);
+  return features
+    .filter((f) => f.feature_type !== 'group' && f.use_for_variations !== true)
+    .map((f) => ({ ...f, id: text(f.id), name: text(f.name), feature_type: text(f.feature_type) }))
+    .filter((f) => f.id !== '');
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The stored values of a list attribute, each read by type; one without an id cannot be chosen. */
+export function variantsFrom(list: unknown): FeatureVariant[] {
+  return records(list)
+    .map((v) => ({ id: text(v.id), value: text(v.value), color: text(v.color) || null, position: num(v.position) }))
+    .filter((v) => v.id !== '');
+}
 
 /**
  * The form values of the product's stored entries; entries of attributes not shown are skipped.

@@ -38,6 +38,7 @@ describe('rows', () => {
     const counts = { A: 7, H: 2, low_stock: 3, out_of_stock: 1 };
     expect([filterCount('', counts), filterCount('low_stock', counts), filterCount('out_of_stock', counts), filterCount('A', counts), filterCount('H', counts)]).toEqual([9, 3, 1, 7, 2]);
     expect(filterCount('', undefined)).toBeUndefined();
+    expect(filterCount('', { A: '7', H: 'two' } as never)).toBe(7);
   });
 
   it('pairs the one-shot parameters, absent as empty', () => {

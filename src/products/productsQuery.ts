@@ -42,7 +42,7 @@ export const STOCK_MODES: readonly StockMode[] = ['absolute', 'increase', 'decre
 /** A filter chip's count pill; none before the counts load. */
 export function filterCount(key: ProductFilter, counts: ProductCounts | undefined): number | undefined {
   if (!counts) return undefined;
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const n = (v: unknown) => num(v) ?? 0;
   if (key === '') return n(counts.A) + n(counts.H);
   return n(counts[key]);
 }

@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord, records } from '@/core/read';
+import { isRecord } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
@@ -9,7 +9,7 @@ import { useLatest } from '@/core/useLatest';
 import { ask as askFirst } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
-import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
+import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation, variationsFrom } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
 import { draftKey, productPath, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
 import { listOf, useProductPicks } from './productPicks';
@@ -32,7 +32,7 @@ const NO_EDITS: Edits = { form: EMPTY_FORM, baseline: EMPTY_FORM, tags: '', save
 
 // The variants of an answer, only its records; null when the answer holds no list of them.
 const variationsOf = (data: unknown): UnifiedVariation[] | null =>
-  isRecord(data) && Array.isArray(data.variations) ? records<UnifiedVariation>(data.variations) : null;
+  isRecord(data) && Array.isArray(data.variations) ? variationsFrom(data.variations) : null;
 
 /**
  * The state of the product screen: the form and what it was loaded as, the product's photos,

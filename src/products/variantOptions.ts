@@ -1,3 +1,4 @@
+import { text } from '@/core/read';
 import { axisValues, carried, combinations, norm, type GroupAxis, type VariantAxis } from './model/axes';
 import type { Feature } from './model/feature';
 import type { UnifiedVariation } from './model/form';
@@ -45,10 +46,10 @@ export function optionsChanged(a: readonly VariantAxis[], b: readonly VariantAxi
   });
 }
 
-/** Store attributes offered for variants that no option is named like yet. */
+/** Store attributes offered for variants that no option is named like yet; one offered is named and has an id. */
 export function suggestions(features: readonly Feature[], options: readonly VariantAxis[]): Feature[] {
   const taken = new Set(options.map((o) => norm(o.name)));
-  return features.filter((f) => f.use_for_variations === true && !taken.has(norm(f.name)));
+  return features.filter((f) => f.use_for_variations === true && text(f.id) !== '' && norm(text(f.name)) !== '' && !taken.has(norm(f.name)));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 import { Live, liveFor, type LiveClient } from './Live';
 import { useLive } from './useLive';
@@ -132,6 +133,38 @@ describe('Live connection', () => {
     last().push({ event: 'support:new_message', data: null });
     expect(calls).toEqual(['a:{"id":1}', 'b:{"id":1}', 'support']);
     // Bad frames and a failing handler never close the socket.
+    expect(open()).toHaveLength(1);
+    expect(live.up).toBe(true);
+  });
+
+  it('passes over any frame that is no event record, and hands any payload of one as it came', async () => {
+    const live = new Live(fakeClient());
+    const got: unknown[] = [];
+    live.on('new_message', (d) => got.push(d));
+    live.retain();
+    await settle();
+    last().accept();
+    const frame = fc.oneof(
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.jsonValue().map((data) => JSON.stringify({ event: 'new_message', data })),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(frame, (raw) => {
+        got.length = 0;
+        last().push(raw);
+        const parsed: unknown = (() => {
+          try {
+            return JSON.parse(raw);
+          } catch {
+            return undefined;
+          }
+        })();
+        const isEvent = typeof parsed === 'object' && parsed !== null && (parsed as { event?: unknown }).event === 'new_message';
+        expect(got).toEqual(isEvent ? [(parsed as { data?: unknown }).data] : []);
+      }),
+      { seed: 42, numRuns: 60 },
+    );
     expect(open()).toHaveLength(1);
     expect(live.up).toBe(true);
   });

@@ -160,6 +160,14 @@ describe('axesFromGroup', () => {
     expect(axesFromGroup({ group: null })).toEqual([]);
     expect(axesFromGroup(undefined)).toEqual([]);
   });
+
+  it('passes over axes and values that are no records or lists', () => {
+    const odd = { group: { features: [null, { name: 'Size', values: { 0: 'S' } }, { name: 'Fit', values: [null, 'Slim', 7] }] } };
+    expect(axesFromGroup(odd as never)).toEqual([
+      { name: 'Size', values: [] },
+      { name: 'Fit', values: ['Slim'] },
+    ]);
+  });
 });
 
 describe('axisMatch', () => {

@@ -228,25 +228,27 @@ function colorOf(axis: VariantAxis, key: string): string | undefined {
 
 /** The options of a loaded variation group. */
 export function axesFromGroup(group: VariationGroup | null | undefined): VariantAxis[] {
-  const features = group?.group?.features ?? [];
+  const features = recordsAt<StoredGroupAxis>(isRecord(group) ? group.group : undefined, 'features');
   return features.map((stored) => {
     const values: string[] = [];
     const colors: Record<string, string> = {};
     let colored = false;
-    for (const entry of stored?.values ?? []) {
+    const entries: unknown[] = Array.isArray(stored.values) ? stored.values : [];
+    for (const entry of entries) {
       if (typeof entry === 'string') {
         values.push(entry);
         continue;
       }
-      const value = typeof entry?.value === 'string' ? entry.value : '';
+      if (!isRecord(entry)) continue;
+      const value = typeof entry.value === 'string' ? entry.value : '';
       values.push(value);
-      if (typeof entry?.color === 'string' && entry.color !== '') {
+      if (typeof entry.color === 'string' && entry.color !== '') {
         colors[norm(value)] = entry.color;
         colored = true;
       }
     }
-    const axis: VariantAxis = { name: typeof stored?.name === 'string' ? stored.name : '', values };
-    if (typeof stored?.feature_id === 'string' && stored.feature_id !== '') axis.featureId = stored.feature_id;
+    const axis: VariantAxis = { name: typeof stored.name === 'string' ? stored.name : '', values };
+    if (typeof stored.feature_id === 'string' && stored.feature_id !== '') axis.featureId = stored.feature_id;
     if (colored) axis.colors = colors;
     return axis;
   });

@@ -10,6 +10,7 @@ import {
   formFromProduct,
   formsEqual,
   seoChecks,
+  variationsFrom,
   type Product,
   type ProductBody,
   type ProductForm,
@@ -71,6 +72,18 @@ const mug: Product = {
   usergroup_ids: ['g1', '', 'g2'],
   vendor_id: 'v1',
 };
+
+describe('variationsFrom', () => {
+  it('reads each variation by type and leaves out members without an id', () => {
+    expect(
+      variationsFrom([null, { sku: 'no-id' }, { id: 'v1', combination: { Size: 'M', Fit: 3 }, sku: 12, stock: '4', price_modifier: '-150', is_default: 'yes' }, { id: 'v2', combination: ['M'] }]),
+    ).toEqual([
+      { id: 'v1', combination: { Size: 'M' }, sku: '12', stock: 4, price_modifier: -150, is_default: false },
+      { id: 'v2', combination: null, sku: '', stock: null, price_modifier: null, is_default: false },
+    ]);
+    expect(variationsFrom({ 0: { id: 'v1' } })).toEqual([]);
+  });
+});
 
 describe('formFromProduct', () => {
   it('makes every field of a simple product, in the fixed order', () => {

@@ -3,6 +3,7 @@
 
 import { DEFAULT_CURRENCY, fromMinor, toMinor, ymd } from '@/core/format';
 import { t } from '@/core/i18n';
+import { bool, isRecord, num, records, text } from '@/core/read';
 
 import { editableDescription, mdToHtml } from './description';
 import { numberFrom, numberText, parseDecimal, parseWhole, parseWholeOrZero } from './numbers';
@@ -79,6 +80,25 @@ export interface UnifiedVariation {
   /** Minor units added to the product's price; may be negative. */
   price_modifier?: number | null;
   is_default?: boolean | null;
+}
+
+/**
+ * The variations of a list answer, each field read by type: numeric texts count, a combination
+ * keeps only its text values. A variation is keyed and changed by its id: one without is left out.
+ */
+export function variationsFrom(list: unknown): UnifiedVariation[] {
+  return records(list)
+    .map((v) => ({
+      id: text(v.id),
+      combination: isRecord(v.combination)
+        ? Object.fromEntries(Object.entries(v.combination).filter((e): e is [string, string] => typeof e[1] === 'string'))
+        : null,
+      sku: text(v.sku),
+      stock: num(v.stock),
+      price_modifier: num(v.price_modifier),
+      is_default: bool(v.is_default),
+    }))
+    .filter((v) => v.id !== '');
 }
 
 /** The editor's form: every number and amount is the text the user typed. */
@@ -246,9 +266,6 @@ export function formsEqual(a: Readonly<ProductForm>, b: Readonly<ProductForm>): 
   });
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const idText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A whole-number field as text; absent (or unreadable) reads as 0. */
 const countText = (value: unknown): string => numberText(numberFrom(value) ?? 0);
@@ -287,7 +304,7 @@ export function formFromProduct(
   return {
     name: text(product.name),
     status,
-    categoryId: idText(product.category_id),
+    categoryId: text(product.category_id),
     extraCategoryIds: [...extraCategoryIds],
     desc: text(product.short_description),
     long: long ?? '',
@@ -318,8 +335,8 @@ export function formFromProduct(
     lowStock: countText(product.low_stock_alert),
     outOfStock,
     availSince: dayOf(product.avail_since),
-    usergroupIds: Array.isArray(product.usergroup_ids) ? product.usergroup_ids.map(idText).filter((id) => id !== '') : [],
-    vendorId: idText(product.vendor_id),
+    usergroupIds: Array.isArray(product.usergroup_ids) ? product.usergroup_ids.map((id) => text(id)).filter((id) => id !== '') : [],
+    vendorId: text(product.vendor_id),
   };
 }
 
