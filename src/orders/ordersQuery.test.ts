@@ -114,6 +114,7 @@ describe('the bulk answer', () => {
     ['neither: all changed', 3, {}, 3],
     ['an empty answer: all changed', 2, null, 2],
     ['a partial affected count', 5, { affected: 1 }, 1],
+    ['an affected count sent as text', 5, { affected: '4' }, 4],
   ])('%s', (_name, sent, answer, changed) => {
     expect(bulkChanged(sent, answer)).toBe(changed);
   });

@@ -1,4 +1,4 @@
-import { num } from '@/core/read';
+import { isRecord, num } from '@/core/read';
 import { dateFrom } from '@/core/format';
 import { t } from '@/core/i18n';
 import { paymentLabel, statusLabel } from '@/ui/status';
@@ -114,8 +114,9 @@ export function filterFromParam(filter: string | undefined): Pick<OrdersQuery, '
 
 /** How many orders a bulk answer changed: `affected` when given, else the sent ids less the failed ones. */
 export function bulkChanged(sent: number, answer: unknown): number {
-  const body = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  if (typeof body.affected === 'number' && Number.isFinite(body.affected)) return body.affected;
+  const body = isRecord(answer) ? answer : {};
+  const affected = num(body.affected);
+  if (affected !== null) return affected;
   const failed = Array.isArray(body.failed) ? body.failed.length : 0;
   return Math.max(0, sent - failed);
 }

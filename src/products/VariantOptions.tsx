@@ -18,7 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
-import { records } from '@/core/read';
+import { records, text } from '@/core/read';
 import { useLatest } from '@/core/useLatest';
 import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
 import type { Feature } from './model/feature';
@@ -138,8 +138,8 @@ function OptionsEditor({ id }: { id: string }) {
       send: () =>
         saveOptions(client, {
           productId: id,
-          productName: typeof data.product.name === 'string' ? data.product.name : '',
-          categoryIds: [data.product.category_id ?? '', ...data.cats.map((l) => l.category_id)],
+          productName: text(data.product?.name),
+          categoryIds: [text(data.product?.category_id), ...data.cats.map((l) => l.category_id)],
           axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
           previousAxes: loadedAxes,
           previous,
