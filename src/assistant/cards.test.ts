@@ -140,6 +140,9 @@ describe('link rules', () => {
     ['/a b', null],
     ['/a\\b', null],
     ['https://evil.test', null],
+    ['/admin/orders/../settings', null],
+    ['/admin/%2E%2E/x', null],
+    ['/admin/./orders', null],
     [7, null],
   ])('safeActionLink(%j) is %j', (value, want) => {
     expect(safeActionLink(value)).toBe(want);

@@ -1,4 +1,5 @@
 import { t } from '@/core/i18n';
+import { checkedPath } from '@/core/path';
 import { isRecord } from '@/core/read';
 
 /** One proposed field change of an action card. */
@@ -81,7 +82,17 @@ const trimmed = (value: unknown): string => (typeof value === 'string' ? value.t
 export function safeActionLink(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const path = value.trim();
-  return path.startsWith('/') && !path.startsWith('//') && !/[\s\\]/.test(path) ? path : null;
+  return path.startsWith('/') && !path.startsWith('//') && !/[\s\\]/.test(path) && !climbs(path) ? path : null;
+}
+
+/** A path from the model's reply holding a "." or ".." segment (in any spelling) could leave the page it names. */
+function climbs(path: string): boolean {
+  try {
+    checkedPath(path);
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /** A JSON string trimmed; a finite number in its shortest decimal form; anything else empty. */
@@ -158,7 +169,7 @@ export function parseActionCard(raw: unknown): ActionCardRecord | undefined {
 
 /** "/" first, a second character that is not "/", and no white space anywhere. */
 function siteRelative(value: string): boolean {
-  return value.startsWith('/') && value[1] !== '/' && !/\s/.test(value);
+  return value.startsWith('/') && value[1] !== '/' && !/\s/.test(value) && !climbs(value);
 }
 
 function parseHelp(raw: Record<string, unknown>): HelpCardRecord | undefined {
