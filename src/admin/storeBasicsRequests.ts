@@ -1,5 +1,5 @@
 import { isEmailAddress } from '@/core/auth/email';
-import { phoneOk } from '@/core/format';
+import { phoneOrBlank } from '@/core/format';
 import { segment } from '@/core/path';
 import { text } from '@/core/read';
 
@@ -62,7 +62,7 @@ export function detailsProblem(form: DetailsForm): 'store.nameRequired' | 'store
   if (form.name.trim() === '') return 'store.nameRequired';
   const email = form.email.trim();
   if (email !== '' && !isEmailAddress(email)) return 'store.emailInvalid';
-  if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'store.phoneInvalid';
+  if (!phoneOrBlank(form.phone)) return 'store.phoneInvalid';
   return null;
 }
 

@@ -19,6 +19,11 @@ export function phoneOk(text: string | null | undefined): boolean {
   return PHONE_CHARS.test(trimmed) && /[0-9]/.test(trimmed);
 }
 
+/** Whether an optional phone field is blank or holds a phone. */
+export function phoneOrBlank(text: string | null | undefined): boolean {
+  return (text ?? '').trim() === '' || phoneOk(text);
+}
+
 /** WhatsApp's published click-to-chat address. */
 export const WHATSAPP_BASE = 'https://wa.me';
 

@@ -1,3 +1,4 @@
+import { num } from './read';
 import { en, enPlurals, type English, type MessageCatalogue as Catalogue, type MessageGroup, type PluralForms } from '@/catalogue';
 
 /** The form of one language's catalogue: every namespace, each a group of texts. */
@@ -63,8 +64,8 @@ function countForm(key: string, text: string, values: TextValues): string {
   const forms = own.call(currentPlurals, key) ? currentPlurals[key] : undefined;
   if (!forms) return text;
   const raw = own.call(values, 'n') ? values.n : values.count;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  if (!Number.isFinite(n)) return text;
+  const n = num(raw);
+  if (n === null) return text;
   return forms[plural(n)] ?? text;
 }
 // Lookups repeat on every row of every list; the catalogue never changes at run time, so each

@@ -1,4 +1,5 @@
 import { ApiError } from './api/errors';
+import { text as asText } from './read';
 
 // "." and ".." in any spelling a URL parser folds back to them: "%2E%2E" climbs just as ".." does.
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
@@ -14,7 +15,7 @@ function refused(): ApiError {
  * naming the collection itself or the path above it.
  */
 export function segment(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const text = asText(value);
   if (text === '' || text === '.' || text === '..') throw refused();
   try {
     return encodeURIComponent(text);

@@ -1,4 +1,4 @@
-import { phoneOk } from '@/core/format';
+import { phoneOrBlank } from '@/core/format';
 import { BLOCKED, customerPath, type Customer } from './customer';
 
 /** The three texts of the edit form. */
@@ -22,7 +22,7 @@ export function editBody(form: CustomerForm): CustomerForm | null {
 /** What stops the edit from being saved: no first name, or a phone that cannot be one (blank is none). */
 export function editProblem(form: CustomerForm): 'customer.nameRequired' | 'customer.phoneInvalid' | null {
   if (form.first_name.trim() === '') return 'customer.nameRequired';
-  if (form.phone.trim() !== '' && !phoneOk(form.phone)) return 'customer.phoneInvalid';
+  if (!phoneOrBlank(form.phone)) return 'customer.phoneInvalid';
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { isEmailAddress } from '@/core/auth/email';
-import { phoneOk } from '@/core/format';
+import { phoneOrBlank } from '@/core/format';
 import type { TextKey } from '@/core/i18n';
 import { num, records } from '@/core/read';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey } from './types';
@@ -173,8 +173,6 @@ export function fromBody(body: DeskBody | null | undefined, name: string = ''): 
 
 export type DeskProblem = Extract<TextKey, 'desk.needItems' | 'desk.needCustomer' | 'desk.phoneInvalid' | 'desk.emailInvalid' | 'desk.needAddress' | 'desk.needPayment'>;
 
-const phoneBad = (text: string | undefined) => (text ?? '').trim() !== '' && !phoneOk(text);
-
 /** The first thing that keeps the desk from becoming an order, or null when nothing does. */
 export function deskProblem(desk: Desk): DeskProblem | null {
   if (desk.lines.length === 0) return 'desk.needItems';
@@ -183,14 +181,14 @@ export function deskProblem(desk: Desk): DeskProblem | null {
   }
   // A picked customer's own phone and e-mail are the server's; only what was typed is judged.
   if (!desk.customerId) {
-    if (phoneBad(desk.customerPhone)) return 'desk.phoneInvalid';
+    if (!phoneOrBlank(desk.customerPhone)) return 'desk.phoneInvalid';
     const email = desk.customerEmail.trim();
     if (email !== '' && !isEmailAddress(email)) return 'desk.emailInvalid';
   }
   if (desk.address) {
     const address = desk.address;
     if (ADDRESS_FIELDS.some((key) => !OPTIONAL_ADDRESS.has(key) && !(address[key] ?? '').trim())) return 'desk.needAddress';
-    if (phoneBad(address.phone)) return 'desk.phoneInvalid';
+    if (!phoneOrBlank(address.phone)) return 'desk.phoneInvalid';
   }
   if (!desk.paymentMethod) return 'desk.needPayment';
   return null;

@@ -1,5 +1,5 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
-import { phoneOk } from '@/core/format';
+import { phoneOrBlank } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
@@ -88,7 +88,7 @@ export function ndrBody(code: string, change?: NdrChange): NdrBody {
 /** What stops new details from going to the courier: none typed, or a phone that is none. */
 export function changeProblem(change: NdrChange): 'ndr.needChange' | 'ndr.phoneInvalid' | null {
   if (!hasChange(change)) return 'ndr.needChange';
-  if (change.phone.trim() !== '' && !phoneOk(change.phone)) return 'ndr.phoneInvalid';
+  if (!phoneOrBlank(change.phone)) return 'ndr.phoneInvalid';
   return null;
 }
 

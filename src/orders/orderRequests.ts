@@ -1,4 +1,4 @@
-import { phoneOk, toMinor } from '@/core/format';
+import { phoneOrBlank, toMinor } from '@/core/format';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey, type OrderAddress, type OrderItem } from './types';
 import { segment } from '@/core/path';
 
@@ -56,7 +56,7 @@ export function addressMissing(values: AddressValues): boolean {
 /** What stops the address from being saved: a blank required value, or a phone that cannot be one (blank is none). */
 export function addressProblem(values: AddressValues): 'order.addressMissing' | 'order.phoneInvalid' | null {
   if (addressMissing(values)) return 'order.addressMissing';
-  if (values.phone.trim() !== '' && !phoneOk(values.phone)) return 'order.phoneInvalid';
+  if (!phoneOrBlank(values.phone)) return 'order.phoneInvalid';
   return null;
 }
 

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { isId } from '@/core/format';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
@@ -43,10 +42,7 @@ export function useMediaActions(input: MediaActionsInput) {
    */
   const add = useCallback(
     (source: 'library' | 'camera') => {
-      let added = 0;
       return actions.run({
-        // A cancelled pick is no success: the haptic plays only for images added.
-        quiet: true,
         send: async () => {
           const picked = await pickImages(source);
           if (!picked.images) {
@@ -60,13 +56,10 @@ export function useMediaActions(input: MediaActionsInput) {
           }
           return picked.images.length;
         },
-        done: (n) => {
-          added = n;
-          if (n > 0) haptic.success();
-        },
-        // Nothing changed when nothing was picked: no reload.
-        reload: async () => (added > 0 ? latest.current.reload() : undefined),
-        toast: (n) => (n > 0 ? t('media.added', { n }) : undefined),
+        // A cancelled pick changed nothing.
+        changed: (n) => n > 0,
+        reload: () => latest.current.reload(),
+        toast: (n) => t('media.added', { n }),
       });
     },
     [actions, latest],

@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
@@ -51,10 +50,7 @@ export function usePhotoActions(editor: ProductEditorState) {
     (source: 'camera' | 'library') => {
       const id = latest.current.id;
       if (id === null) return Promise.resolve(false);
-      let added = 0;
       return latest.current.run({
-        // A cancelled or refused pick is no success: the haptic plays only for photos added.
-        quiet: true,
         send: async () => {
           const permission =
             source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -82,13 +78,10 @@ export function usePhotoActions(editor: ProductEditorState) {
           }
           return assets.length;
         },
-        done: (n) => {
-          added = n;
-          if (n > 0) haptic.success();
-        },
-        // Nothing changed when nothing was picked: no reload.
-        reload: async () => (added > 0 ? latest.current.reload() : undefined),
-        toast: (n) => (n > 0 ? t('product.photosAdded', { n }) : undefined),
+        // A cancelled or refused pick changed nothing.
+        changed: (n) => n > 0,
+        reload: () => latest.current.reload(),
+        toast: (n) => t('product.photosAdded', { n }),
       });
     },
     [latest, reloadPhotos],

@@ -103,6 +103,20 @@ describe('the write runner', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it('ends a change that changed nothing (a cancelled pick) with no reload, haptic or toast', async () => {
+    const { runner, events } = harness();
+    const reload = jest.fn(async () => undefined);
+    const pick = (added: number) =>
+      runner.run({ send: async () => added, changed: (n) => n > 0, done: () => events.push('done'), reload, toast: 'Added' });
+    await expect(pick(0)).resolves.toBe(true);
+    expect(events).toEqual([]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(runner.phase()).toBeUndefined();
+    await pick(2);
+    expect(events).toEqual(['done', 'haptic success', 'toast Added']);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps what a write made when its reload fails, and counts the change as done', async () => {
     const { runner, events } = harness();
     let links = ['a'];

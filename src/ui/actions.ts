@@ -63,6 +63,11 @@ export interface Change<T> {
   reload?: () => Promise<unknown>;
   /** No success haptic (a pick that only adds to a local list plays its own). */
   quiet?: boolean;
+  /**
+   * Whether the answer changed anything; when it says no (a pick cancelled or refused) the change
+   * ends there: no reload, no haptic, no toast.
+   */
+  changed?: (result: T) => boolean;
   /** Shown after success; a partial result plays the warning haptic and shows in the danger tone. */
   toast?: string | ((result: T) => string | PartialDone | undefined);
   /** Shows a failure inline; without it a system dialog shows it. */
@@ -107,12 +112,7 @@ const MAIN = '';
 /** The render-free runner the hooks wrap. */
 export function createRunner(env: RunnerEnv): Runner {
   const lanes = new Map<string, { phase: LanePhase; tag?: string }>();
-  const listeners = new Set<() => void>();
-  let version = 0;
-  const changed = () => {
-    version++;
-    for (const listener of [...listeners]) listener();
-  };
+  const { changed, subscribe, version } = createSignal();
   const set = (key: string, phase: LanePhase | null, tag?: string) => {
     if (phase === null) lanes.delete(key);
     else lanes.set(key, { phase, tag });
@@ -129,6 +129,7 @@ export function createRunner(env: RunnerEnv): Runner {
       try {
         change.start?.();
         result = await change.send();
+        if (change.changed && !change.changed(result)) return true;
         change.done?.(result);
       } catch (e) {
         env.haptic.error();
@@ -190,9 +191,25 @@ export function createRunner(env: RunnerEnv): Runner {
     tag: (key = MAIN) => lanes.get(key)?.tag,
     anyBusy: () => lanes.size > 0,
     running: () => [...lanes].filter(([, lane]) => lane.phase === 'running').map(([key]) => key),
-    subscribe(listener) {
+    subscribe,
+    version,
+  };
+}
+
+/** Listeners and a version number for `useSyncExternalStore`; `changed` bumps both. */
+function createSignal() {
+  const listeners = new Set<() => void>();
+  let version = 0;
+  return {
+    changed() {
+      version++;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     version: () => version,
   };
@@ -290,12 +307,7 @@ interface SwitchRow {
 export function createSwitchLane<K extends string>(options: SwitchLaneOptions<K>): SwitchLane<K> {
   const rows = new Map<K, SwitchRow>();
   let loaded: Partial<Record<K, boolean>> = {};
-  const listeners = new Set<() => void>();
-  let version = 0;
-  const changed = () => {
-    version++;
-    for (const listener of [...listeners]) listener();
-  };
+  const { changed, subscribe, version } = createSignal();
   const row = (key: K): SwitchRow => {
     let r = rows.get(key);
     if (!r) {
@@ -358,11 +370,8 @@ export function createSwitchLane<K extends string>(options: SwitchLaneOptions<K>
       return r.sending;
     },
     pending: (key) => rows.get(key)?.sending !== undefined,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    version: () => version,
+    subscribe,
+    version,
   };
 }
 

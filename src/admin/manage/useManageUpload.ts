@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import type { Actions } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
@@ -19,11 +18,8 @@ export function useManageUpload(latest: ManageLatest, actions: Actions) {
   const pickUpload = useCallback(async () => {
     const upload = latest.current.kind.upload;
     if (!upload || anyBusy) return;
-    let added = false;
     await run({
       key: UPLOAD_MARK,
-      // A cancelled or refused pick is no success: the haptic plays only for a file added.
-      quiet: true,
       send: async () => {
         const file = await pickFile(upload.types);
         if (!file) return false;
@@ -37,13 +33,10 @@ export function useManageUpload(latest: ManageLatest, actions: Actions) {
         await client.send('POST', upload.path(ctx), upload.body({ name: file.name, url, size: file.size, mime: file.mime }));
         return true;
       },
-      done: (sent) => {
-        added = sent;
-        if (sent) haptic.success();
-      },
-      // Nothing changed when nothing was picked: no reload.
-      reload: async () => (added ? latest.current.list.reload() : undefined),
-      toast: (sent) => (sent ? t('manage.upload.done') : undefined),
+      // A cancelled or refused pick changed nothing.
+      changed: (sent) => sent,
+      reload: () => latest.current.list.reload(),
+      toast: t('manage.upload.done'),
     });
   }, [anyBusy, latest, run]);
   return { pickUpload };
