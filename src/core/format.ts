@@ -220,6 +220,17 @@ export function cutText(text: string, max: number): string {
   return text.slice(0, cut);
 }
 
+/**
+ * A typed change held to a limit of `max` code units: a change that would pass the limit keeps the
+ * previous text, so typing or pasting into a full field never deletes what was already there. A text
+ * that arrives whole (the field was empty) is cut by characters instead.
+ */
+export function limitTyped(previous: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  if (previous === '') return cutText(next, max);
+  return previous.length <= max ? previous : cutText(previous, max);
+}
+
 /** The first character of a text as a person sees it; "" for an empty text. */
 export function firstCharacter(text: string): string {
   for (const end of characterEnds(text)) return text.slice(0, end);

@@ -188,10 +188,12 @@ describe('useLoad', () => {
   });
 });
 
+const asRow = (row: Record<string, unknown>) => row as unknown as Row;
+
 describe('usePaged', () => {
   it('asks page 1 with the cache on and later pages with it off, 20 a page by default', async () => {
     const { client, get } = fakeClient((path) => later(10, { orders: rows((pageOf(path) - 1) * 20, 20), total: 45 }));
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders?status=paid', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders?status=paid', 'orders', asRow));
     expect(result.current).toMatchObject({ loading: true, items: [] });
     await wait(10);
     expect(get).toHaveBeenLastCalledWith('/admin/orders?status=paid&page=1&per_page=20', true);
@@ -218,7 +220,7 @@ describe('usePaged', () => {
 
   it('stops after an empty later page, until page 1 is loaded again', async () => {
     const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 2) : [], total: 3 }));
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews', asRow));
     await wait(10);
     for (let i = 0; i < 3; i++) {
       await act(async () => {
@@ -252,7 +254,7 @@ describe('usePaged', () => {
       const p = pageOf(path);
       return later(10, { users: rows((p - 1) * 20, sizes[p]), total: 45 });
     });
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/users', 'users'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/users', 'users', asRow));
     await wait(10);
     for (let i = 0; i < 3; i++) {
       await act(async () => {
@@ -270,7 +272,7 @@ describe('usePaged', () => {
     ['a page of rows already shown', () => rows(0, 20)],
   ])('ends the list at %s, though the total promises more, until page 1 loads again', async (_what, later2) => {
     const { client, get } = fakeClient((path) => later(10, { orders: pageOf(path) === 1 ? rows(0, 20) : later2(), total: 90 }));
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders', asRow));
     await wait(10);
     for (let i = 0; i < 3; i++) {
       await act(async () => {
@@ -297,7 +299,7 @@ describe('usePaged', () => {
 
   it('refuses load-more for a first page from the offline cache', async () => {
     const { client, get } = fakeClient(() => later(10, { orders: rows(0, 20), total: 90 }, true));
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders', asRow));
     await wait(10);
     expect(result.current.offline).toBe(true);
     await act(() => result.current.loadMore());
@@ -310,7 +312,7 @@ describe('usePaged', () => {
     const { client } = fakeClient((path) =>
       pageOf(path) === 1 ? later(10, { orders: rows(0, 20), total: 41 }) : later(10, { orders: rows(19, 20), total: 41 }),
     );
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders', asRow));
     await wait(10);
     await act(async () => {
       const p = result.current.loadMore();
@@ -330,7 +332,7 @@ describe('usePaged', () => {
       if (p === 1) return later(cache ? refreshDelay : 0, { orders: rows(0, 20), total: 60 });
       return later(50, { orders: rows(20, 20), total: 60 });
     });
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders', asRow));
     await wait(10);
 
     // The refresh answers first: the page continues rows that are gone.
@@ -365,7 +367,7 @@ describe('usePaged', () => {
     const { client, get } = fakeClient((path) =>
       later(pageOf(path) === 1 ? 10 : 50, { products: rows(pageOf(path) * 100, 20), total: 80 }),
     );
-    const { result, rerender } = renderHook(({ q }: { q: string }) => usePaged<Row>(client, `/admin/products?q=${q}`, 'products'), {
+    const { result, rerender } = renderHook(({ q }: { q: string }) => usePaged<Row>(client, `/admin/products?q=${q}`, 'products', asRow), {
       initialProps: { q: 'a' },
     });
     await wait(10);
@@ -384,7 +386,7 @@ describe('usePaged', () => {
     const { client } = fakeClient((path) =>
       later(pageOf(path) === 1 ? 10 : 50, { orders: rows(pageOf(path) * 100, 20), total: 60 }),
     );
-    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/admin/orders', 'orders', asRow));
     await wait(10);
     let more!: Promise<void>;
     let reload!: Promise<void>;
@@ -401,7 +403,7 @@ describe('usePaged', () => {
 
   it('reads as loading with no rows when the key returns to one loaded before', async () => {
     const { client } = fakeClient(() => later(10, { orders: rows(0, 20), total: 20 }));
-    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders', asRow), { initialProps: { p: '/a' } });
     await wait(10);
     rerender({ p: '/b' });
     rerender({ p: '/a' });
@@ -417,7 +419,7 @@ describe('usePaged', () => {
     const { client } = fakeClient((path) =>
       fail ? later(10, null, false, new Error('down')) : later(10, { orders: rows(0, 20), total: 20 }, true),
     );
-    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders', asRow), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
     await refreshed(result.current);
@@ -434,7 +436,7 @@ describe('usePaged', () => {
   it('shows no earlier failure while a new key or a retry loads: the error is the current load\'s', async () => {
     let fail = false;
     const { client } = fakeClient(() => (fail ? later(10, null, false, new Error('down')) : later(10, { orders: rows(0, 3), total: 3 })));
-    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders'), { initialProps: { p: '/a' } });
+    const { result, rerender } = renderHook(({ p }: { p: string }) => usePaged<Row>(client, p, 'orders', asRow), { initialProps: { p: '/a' } });
     await wait(10);
     fail = true;
     await refreshed(result.current);
@@ -465,12 +467,12 @@ describe('usePaged', () => {
 
   it('reads a missing list as no rows and a numeric text total as a number', async () => {
     const { client } = fakeClient(() => later(10, { total: '45' }));
-    const { result } = renderHook(() => usePaged<Row>(client, '/x', 'drafts'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/x', 'drafts', asRow));
     await wait(10);
     expect(result.current).toMatchObject({ items: [], total: 45 });
 
     const { client: bare } = fakeClient(() => later(10, {}));
-    const { result: empty } = renderHook(() => usePaged<Row>(bare, '/x', 'drafts'));
+    const { result: empty } = renderHook(() => usePaged<Row>(bare, '/x', 'drafts', asRow));
     await wait(10);
     expect(empty.current).toMatchObject({ items: [], total: 0, error: undefined });
   });
@@ -481,7 +483,7 @@ describe('usePaged', () => {
     ['a bare list', [{ id: 'r0' }]],
   ])('fails a first page that is %s, never showing it as an empty list', async (_name, body) => {
     const { client } = fakeClient(() => later(10, body));
-    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders', asRow));
     await wait(10);
     expect(result.current).toMatchObject({ items: [], loading: false });
     expect(result.current.error).toBeDefined();
@@ -498,7 +500,7 @@ describe('usePaged', () => {
       }
       return later(10, { orders: rows(20, 20), total: 40 });
     });
-    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders', asRow));
     await wait(10);
     for (let i = 0; i < 2; i++) {
       await act(async () => {
@@ -521,7 +523,7 @@ describe('usePaged', () => {
       }
       return later(10, { orders: rows(20, 20), total: 40 });
     });
-    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders', asRow));
     await wait(10);
     for (let i = 0; i < 2; i++) {
       await act(async () => {
@@ -537,7 +539,7 @@ describe('usePaged', () => {
 
   it('setItems patches the rows only', async () => {
     const { client } = fakeClient(() => later(10, { orders: rows(0, 3), total: 3 }));
-    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders'));
+    const { result } = renderHook(() => usePaged<Row>(client, '/o', 'orders', asRow));
     await wait(10);
     act(() => result.current.setItems((items) => items.filter((r) => r.id !== 'r1')));
     expect(result.current.items.map((r) => r.id)).toEqual(['r0', 'r2']);

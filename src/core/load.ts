@@ -327,16 +327,31 @@ interface PagedView<T> extends Progress {
 
 const NO_ROWS: never[] = [];
 
+/** Turns one member of a page's list into the app's own row; null leaves the member out. */
+export type RowDecoder<T> = (row: Record<string, unknown>) => T | null;
+
+/** The rows of a page's list under `listKey`, each through `decode`; members that are no record are left out. */
+export function decodeRows<T>(body: unknown, listKey: string, decode: RowDecoder<T>): T[] {
+  const out: T[] = [];
+  for (const row of recordsAt(body, listKey)) {
+    const decodedRow = decode(row);
+    if (decodedRow !== null) out.push(decodedRow);
+  }
+  return out;
+}
+
 /**
  * Loads a paged server list ("page" and "per_page") and joins its pages. Page 1 may come from the
- * offline cache; later pages never do.
+ * offline cache; later pages never do. Every member goes through `decode` (the latest one given).
  */
 export function usePaged<T>(
   client: ApiClient,
   path: string,
   listKey: string,
+  decode: RowDecoder<T>,
   perPage: number = DEFAULT_PER_PAGE,
 ): PagedState<T> {
+  const decodeRef = useLatest(decode);
   const key = depsKey([client, path, listKey, perPage]);
   const keyRef = useRef(key);
   const askRef = useRef({ client, path, listKey, perPage });
@@ -372,7 +387,7 @@ export function usePaged<T>(
       const result = await api.get(pageAddress(p, 1, size), true);
       const body = pageBody(result?.data);
       if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
-      m.items = recordsAt<T & object>(body, list);
+      m.items = decodeRows(body, list, decodeRef.current);
       m.total = totalOf(body);
       m.page = 1;
       m.error = undefined;
@@ -393,7 +408,7 @@ export function usePaged<T>(
       }
     }
     publish();
-  }, [openRef, publish]);
+  }, [openRef, publish, decodeRef]);
 
   useEffect(() => {
     keyRef.current = key;
@@ -442,7 +457,7 @@ export function usePaged<T>(
       const body = pageBody(result?.data);
       if (openRef.current && keyRef.current === current && m.generation === generation) {
         const held = m.items.length;
-        m.items = appendUnique(m.items, recordsAt<T & object>(body, list));
+        m.items = appendUnique(m.items, decodeRows(body, list, decodeRef.current));
         m.page = next;
         // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
         // total said: asking on would never stop.
@@ -454,7 +469,7 @@ export function usePaged<T>(
       m.more = false;
       publish();
     }
-  }, [openRef, publish]);
+  }, [openRef, publish, decodeRef]);
 
   const setItems = useCallback(
     (update: (items: T[]) => T[]) => {

@@ -58,3 +58,11 @@ export function when(value: unknown): number | null {
   else return null;
   return Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_MS ? ms : null;
 }
+
+/**
+ * The entry of a table under a key that came from outside (the server, the model, the user): own
+ * entries only, so "constructor" or "__proto__" never reads what the object inherits.
+ */
+export function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

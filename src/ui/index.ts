@@ -49,3 +49,4 @@ export * from './dialogs';
 export * from './actions';
 export * from './pickImage';
 export * from './wordEnd';
+export * from './useWhileShown';

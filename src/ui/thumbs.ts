@@ -3,6 +3,7 @@ import { useLatest } from '@/core/useLatest';
 import type { ApiClient } from '@/core/api/client';
 import { assetUrl } from '@/core/api/config';
 import { isId } from '@/core/format';
+import { isRecord } from '@/core/read';
 import type { StoreSession } from '@/core/secure/types';
 import { background } from './background';
 
@@ -71,11 +72,11 @@ export async function fetchThumbs(
   let thumbs: Record<string, unknown> | null = null;
   try {
     const path = `/mobile/admin/products/thumbs?ids=${batch.map(encodeURIComponent).join(',')}`;
-    const { data } = await client.get<{ thumbs?: unknown }>(path, false);
-    const answer = data && typeof data === 'object' ? (data as { thumbs?: unknown }).thumbs : undefined;
+    const { data } = await client.get(path, false);
+    const answer = isRecord(data) ? data.thumbs : undefined;
     // An answer without its map says nothing about these products: kept as failed, not as
     // "no thumbnail", so they are not left blank for the rest of the run.
-    if (answer && typeof answer === 'object' && !Array.isArray(answer)) thumbs = answer as Record<string, unknown>;
+    if (isRecord(answer)) thumbs = answer;
   } catch {
     // A failed request stores nothing.
   } finally {

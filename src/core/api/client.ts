@@ -15,6 +15,15 @@ export interface LoadResult<T = unknown> {
   offline: boolean;
 }
 
+/**
+ * A read turned into the app's own type. The client gives every answer as `unknown`; request
+ * modules pass it through their decoder here, so no hook or screen ever reads a raw field.
+ */
+export async function decoded<T>(load: Promise<LoadResult>, decode: (body: unknown) => T): Promise<LoadResult<T>> {
+  const { data, offline } = await load;
+  return { data: decode(data), offline };
+}
+
 /** What the live socket needs. */
 export interface SocketInfo {
   url: string;
@@ -47,11 +56,12 @@ export interface RequestOptions {
 
 /** The authenticated client of one signed-in store. */
 export interface ApiClient {
-  request<T = unknown>(path: string, options?: RequestOptions): Promise<LoadResult<T>>;
+  // Answers are `unknown` on purpose: each request module decodes them into the app's own types.
+  request(path: string, options?: RequestOptions): Promise<LoadResult>;
   /** A GET; the offline cache is on unless `cache` is false. */
-  get<T = unknown>(path: string, cache?: boolean): Promise<LoadResult<T>>;
-  send<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-  upload<T = unknown>(path: string, form: FormData): Promise<T>;
+  get(path: string, cache?: boolean): Promise<LoadResult>;
+  send(method: string, path: string, body?: unknown): Promise<unknown>;
+  upload(path: string, form: FormData): Promise<unknown>;
   /** The answer itself, unread and unchecked whatever its status; the body can be read as it arrives. */
   raw(method: string, path: string, body?: unknown, signal?: AbortSignal | null, accept?: string): Promise<Response>;
   socket(): Promise<SocketInfo>;
@@ -166,7 +176,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
     return refresh();
   }
 
-  async function request<T>(path: string, options: RequestOptions = {}): Promise<LoadResult<T>> {
+  async function request(path: string, options: RequestOptions = {}): Promise<LoadResult> {
     checkedPath(path);
     const method = options.method ?? 'GET';
     const cache = options.cache === true;
@@ -179,9 +189,9 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
       if (json !== undefined) h['Content-Type'] = 'application/json';
       return fetch(base() + path, { method, headers: h, body: options.form ?? json });
     };
-    const offline = async (cause: unknown): Promise<LoadResult<T>> => {
+    const offline = async (cause: unknown): Promise<LoadResult> => {
       const stored = cache ? await readCache(key) : null;
-      if (stored) return { data: stored.data as T, offline: true };
+      if (stored) return { data: stored.data, offline: true };
       throw networkError(cause);
     };
 
@@ -224,7 +234,7 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
         // A cache that cannot be written only costs the offline copy.
       }
     }
-    return { data: body as T, offline: false };
+    return { data: body, offline: false };
   }
 
   async function raw(
@@ -265,8 +275,8 @@ export function createClient({ session, deviceId, onTokens, onEnded }: ClientSet
   return {
     request,
     get: (path, cache = true) => request(path, { cache }),
-    send: async <T>(method: string, path: string, body?: unknown) => (await request<T>(path, { method, body })).data,
-    upload: async <T>(path: string, form: FormData) => (await request<T>(path, { method: 'POST', form })).data,
+    send: async (method, path, body) => (await request(path, { method, body })).data,
+    upload: async (path, form) => (await request(path, { method: 'POST', form })).data,
     raw,
     async socket() {
       await probe();
