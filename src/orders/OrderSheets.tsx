@@ -9,6 +9,7 @@ import { Row } from '@/ui/Row';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small } from '@/ui/Text';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey, type Order } from './types';
+import { statusOptionName } from './orderView';
 import type { OrderActions } from './useOrderActions';
 
 /** What the More sheet offers, decided by the screen. */
@@ -82,7 +83,7 @@ export function StatusSheet({ actions, order }: { actions: OrderActions; order: 
           <Row
             key={option.code}
             testID={`status-${option.code}`}
-            title={option.name}
+            title={statusOptionName(option)}
             right={current ? <Icon name="checkmark" color={c.primary} label={t('order.current')} /> : undefined}
             onPress={current ? undefined : () => actions.changeStatus(option.code)}
           />

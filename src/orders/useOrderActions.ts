@@ -20,8 +20,9 @@ import {
   statusWrite,
   type AddressValues,
   type OrderWrite,
+  loadStatusOptions,
 } from './orderRequests';
-import { refundableAmount, shippingAddress, statusOptions } from './orderView';
+import { refundableAmount, shippingAddress } from './orderView';
 import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
 import { background } from '@/ui/background';
 
@@ -126,8 +127,7 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const loadOptions = useCallback(async () => {
     try {
-      const res = await latest.current.client.get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true);
-      setOptions(statusOptions(res.data));
+      setOptions(await loadStatusOptions(latest.current.client));
     } catch (e) {
       // Shown at the top of the status sheet, which asked for them.
       setFailure({ sheet: 'status', text: errorText(e) });
