@@ -1,3 +1,4 @@
+import { shownTexts } from '@/core/testing/oddAnswers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, ScrollView, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
@@ -548,7 +549,7 @@ describe('a draft on the desk', () => {
 });
 
 describe('the desk with odd answers', () => {
-  const shownText = () => JSON.stringify(screen.toJSON());
+  const shownText = () => shownTexts(screen.toJSON()).join(' ');
 
   it('reads a stored line whose quantity and price came as text, and a line without a quantity as one unit', async () => {
     const { send } = setup({
