@@ -18,8 +18,15 @@ import { segment } from '@/core/path';
 
 export const optText = (value: unknown): string | undefined => text(value) || undefined;
 export const optNum = (value: unknown): number | undefined => num(value) ?? undefined;
-/** A time as the text it came in, or empty when no Date can hold it. */
-export const timeText = (value: unknown): string => (when(value) === null ? '' : text(value));
+/**
+ * A time as a text a Date reads: a date text as it came, milliseconds written as an ISO time, and
+ * empty when no Date can hold it.
+ */
+export function timeText(value: unknown): string {
+  const ms = when(value);
+  if (ms === null) return '';
+  return typeof value === 'string' ? value : new Date(ms).toISOString();
+}
 
 function decodeOrder(o: Record<string, unknown>): Order {
   return {
