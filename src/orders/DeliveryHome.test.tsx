@@ -187,6 +187,29 @@ describe('assigning a rider', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('keeps an assignment that lands after the user left: the toast is said, nothing pops', async () => {
+    const { NavigationContext } = jest.requireActual('expo-router/react-navigation');
+    let focused = true;
+    let finish: (v: unknown) => void = () => undefined;
+    const { send } = setup({ [ACTIVE]: riders });
+    mockParams.order = ORDER;
+    send.mockImplementation(async (_m, path) => {
+      if (path === '/mobile/admin/delivery/tasks') return { task: { id: 'task-1' } };
+      return new Promise((r) => (finish = r));
+    });
+    render(
+      <NavigationContext.Provider value={{ isFocused: () => focused, setOptions: jest.fn() }}>
+        <AssignRider />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(await screen.findByTestId('assign-r-free'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    focused = false;
+    await act(async () => finish({}));
+    expect(mockToast).toHaveBeenCalledWith('Rider assigned', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   it('broadcasts with the empty object; a refusal shows its text and the task is reused', async () => {
     const { send } = setup({ [ACTIVE]: riders });
     mockParams.order = ORDER;
