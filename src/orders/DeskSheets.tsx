@@ -76,6 +76,8 @@ export interface DeskSheetsProps {
   currency: string;
   sheet: 'product' | 'variant' | 'customer' | null;
   choice: VariantChoice | null;
+  /** A picked product's variations are loading: its sheet stays until they are in. */
+  picking?: boolean;
   onPickProduct: (product: DeskProduct) => void;
   onPickVariation: (product: DeskProduct, variation: UnifiedVariation) => void;
   onPickCustomer: (customer: Customer) => void;
@@ -83,10 +85,10 @@ export interface DeskSheetsProps {
 }
 
 /** The desk's three sheets: products, the variations of one product, and customers. */
-export function DeskSheets({ client, currency, sheet, choice, onPickProduct, onPickVariation, onPickCustomer, onClose }: DeskSheetsProps) {
+export function DeskSheets({ client, currency, sheet, choice, picking = false, onPickProduct, onPickVariation, onPickCustomer, onClose }: DeskSheetsProps) {
   return (
     <>
-      <Sheet visible={sheet === 'product'} title={t('desk.addItem')} onClose={onClose}>
+      <Sheet visible={sheet === 'product'} title={t('desk.addItem')} onClose={onClose} busy={picking}>
         {sheet === 'product' ? <ProductPicker client={client} currency={currency} onPick={onPickProduct} /> : null}
       </Sheet>
       <Sheet visible={sheet === 'variant' && choice !== null} title={choice?.product.name || t('desk.addItem')} onClose={onClose}>

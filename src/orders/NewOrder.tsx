@@ -272,6 +272,7 @@ export const NewOrder = storeScoped(function NewOrder() {
         currency={currency}
         sheet={s.sheet}
         choice={s.choice}
+        picking={s.picking}
         onPickProduct={(p) => background(s.pickProduct(p))}
         onPickVariation={(p, v) => s.addDeskLine(variationLine(p, v))}
         onPickCustomer={s.pickCustomer}

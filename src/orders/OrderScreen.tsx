@@ -47,7 +47,7 @@ import {
   shippingAddress,
   telLink,
 } from './orderView';
-import type { OrderItem } from './types';
+import { NO_VALUE, type OrderItem } from './types';
 import { useOrderActions } from './useOrderActions';
 import { background } from '@/ui/background';
 
@@ -169,7 +169,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
       <Screen offline={order.offline} refreshing={order.refreshing || timeline.refreshing} onRefresh={refresh} footer={footer}>
         <View style={styles.head}>
           <View style={styles.grow}>
-            <Title>{`#${o.order_number}`}</Title>
+            <Title>{`#${o.order_number || NO_VALUE}`}</Title>
             <Small>{shortDate(o.created_at)}</Small>
           </View>
           <Button kind="secondary" compact icon="document-text-outline" title={t('order.invoiceShort')} testID="order-invoice" onPress={actions.shareInvoice} />
@@ -291,7 +291,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
                 compact
                 icon="mail-outline"
                 title={t('contact.email')}
-                onPress={() => open(mailLink(email, t('contact.subject', { n: o.order_number })))}
+                onPress={() => open(mailLink(email, t('contact.subject', { n: o.order_number || NO_VALUE })))}
               />
             ) : null}
           </View>
@@ -333,7 +333,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
           {o.customer_notes ? <Small>{`${t('order.customerNote')}: ${o.customer_notes}`}</Small> : null}
         </Panel>
 
-        <AskAIButton path={`/admin/orders/${id}`} title={t('ai.aboutOrder', { number: `#${o.order_number}` })} />
+        <AskAIButton path={`/admin/orders/${id}`} title={t('ai.aboutOrder', { number: `#${o.order_number || NO_VALUE}` })} />
       </Screen>
 
       {manage ? (

@@ -41,7 +41,7 @@ import {
   statusChipLabel,
 } from './ordersQuery';
 import { orderCurrency, statusOptionName } from './orderView';
-import type { OrderSummary } from './types';
+import { NO_VALUE, type OrderSummary } from './types';
 import { useBulkStatus } from './useBulkStatus';
 import { background } from '@/ui/background';
 
@@ -70,7 +70,7 @@ const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selec
     <ListRow
       testID={`order-${order.order_number}`}
       accent
-      title={`#${order.order_number}`}
+      title={`#${order.order_number || NO_VALUE}`}
       meta={order.customer_name || order.customer_email}
       amount={money(order.total, orderCurrency(order, storeCurrency))}
       time={ago(order.created_at)}

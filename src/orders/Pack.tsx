@@ -15,6 +15,7 @@ import { ListRow } from '@/ui/ListRow';
 import { orderTone, statusLabel } from '@/ui/status';
 import { joinParts } from './deskRequests';
 import type { PackQueueEntry } from './deskTypes';
+import { NO_VALUE } from './types';
 import { orderCurrency } from './orderView';
 import { loadPackQueue, packCount, packEmptyText, PACK_FILTERS, packFilterLabel, packQueuePath, type PackFilter } from './packQuery';
 import { awaitScan } from './scanHandoff';
@@ -41,7 +42,7 @@ const PackCard = memo(function PackCard({ entry, storeCurrency, manage, ship, bu
       <ListRow
         testID={`pack-${n}`}
         accent
-        title={`#${n}`}
+        title={`#${n || NO_VALUE}`}
         meta={joinParts(entry.customer_name, t('pack.items', { n: entry.item_count ?? 0 }), entry.awb ? `AWB ${entry.awb}` : '')}
         amount={money(entry.total ?? 0, orderCurrency({ currency: entry.currency ?? undefined }, storeCurrency))}
         time={ago(entry.created_at)}

@@ -10,6 +10,7 @@ import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { decodeRefundRow, loadRefundTotals, REFUNDS_PATH, type Refund } from './returnsQuery';
 import { background } from '@/ui/background';
+import { NO_VALUE } from './types';
 
 const MINUS = '\u2212';
 const keyOf = (r: Refund) => r.id;
@@ -23,7 +24,7 @@ const RefundRow = memo(function RefundRow({ refund, currency }: { refund: Refund
     <ListRow
       accent
       testID={`refund-${refund.order_number}`}
-      title={`#${refund.order_number}`}
+      title={`#${refund.order_number || NO_VALUE}`}
       meta={refund.customer_name}
       amount={`${MINUS}${money(refund.amount, refund.currency || currency)}`}
       time={ago(refund.created_at)}

@@ -48,7 +48,7 @@ const ReturnRow = memo(function ReturnRow({ request, currency, onPress }: Return
     <ListRow
       accent
       testID={`return-${request.order_number}`}
-      title={`#${request.order_number}`}
+      title={`#${request.order_number || NO_VALUE}`}
       meta={returnMeta(request)}
       amount={request.refund_amount ? money(request.refund_amount, currency) : null}
       time={ago(request.created_at)}

@@ -100,6 +100,7 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     shippingError,
     sheet,
     choice: products.choice,
+    picking: products.picking,
     methods: methodList,
     methodsLoading: methods.loading,
     methodsError,

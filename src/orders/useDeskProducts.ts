@@ -27,7 +27,7 @@ export type DeskSheet = 'product' | 'variant' | 'customer' | null;
  */
 export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAction<Desk>>, setSheet: (sheet: DeskSheet) => void) {
   const toast = useToast();
-  const { run } = useActions();
+  const { run, busy } = useActions();
   const [choice, setChoice] = useState<VariantChoice | null>(null);
 
   const addDeskLine = useCallback(
@@ -79,5 +79,5 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
     router.push({ pathname: '/(app)/product/scan', params: { pick: '1' } });
   }, [client, pickProduct, toast]);
 
-  return { choice, setChoice, addDeskLine, pickProduct, scan };
+  return { choice, setChoice, addDeskLine, pickProduct, scan, picking: busy('pick') };
 }

@@ -23,7 +23,7 @@ import {
   loadStatusOptions,
 } from './orderRequests';
 import { refundableAmount, shippingAddress } from './orderView';
-import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
+import { NO_VALUE, type AddressKey, type OrderDetail, type OrderStatusOption } from './types';
 import { background } from '@/ui/background';
 
 /** Lays `fields` over the order record of a detail. */
@@ -192,7 +192,7 @@ export function useOrderActions(input: OrderActionsInput) {
         written: withOrder({ status: 'cancelled' }),
         confirm: {
           title: t('order.cancelTitle'),
-          message: t('order.cancelBody', { n: detail.order.order_number }),
+          message: t('order.cancelBody', { n: detail.order.order_number || NO_VALUE }),
           cancel: t('common.no'),
           confirm: t('order.cancelYes'),
           destructive: true,
@@ -232,7 +232,7 @@ export function useOrderActions(input: OrderActionsInput) {
       written: withOrder({ payment_status: 'paid' }),
       confirm: {
         title: t('order.markPaidTitle'),
-        message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
+        message: t('order.markPaidBody', { n: detail.order.order_number || NO_VALUE, total: money(detail.order.total, currency) }),
         cancel: t('common.cancel'),
         confirm: t('order.markPaid'),
       },
@@ -274,7 +274,7 @@ export function useOrderActions(input: OrderActionsInput) {
     }
     setError(null);
     const reason = reasonText;
-    const values = { amount: money(amount, currency), n: detail.order.order_number };
+    const values = { amount: money(amount, currency), n: detail.order.order_number || NO_VALUE };
     background(act(() => send(refundWrite(latest.current.id, amount, reason)), t('refund.done'), {
       confirm: {
         title: t('refund.confirmTitle'),
