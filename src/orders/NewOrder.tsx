@@ -250,11 +250,14 @@ export const NewOrder = storeScoped(function NewOrder() {
 
   const footer = (
     <ActionBar>
-      <View style={styles.half}>
+      {/* The two buttons share a row where both labels fit whole, and stack on a narrow phone. */}
+      <View style={styles.footer}>
+      <View style={styles.footerButton}>
         <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
       </View>
-      <View style={styles.half}>
+      <View style={styles.footerButton}>
         <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
+      </View>
       </View>
     </ActionBar>
   );
@@ -291,6 +294,9 @@ const styles = StyleSheet.create({
   qty: { minWidth: 28, textAlign: 'center', fontSize: font.body, fontVariant: ['tabular-nums'] },
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  footer: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // 2 × 170 + the gap is wider than a 360-px phone leaves inside the bar's padding.
+  footerButton: { flexGrow: 1, flexBasis: 170 },
   note: { minHeight: 80, textAlignVertical: 'top' },
   free: { fontSize: font.body },
   rule: { height: StyleSheet.hairlineWidth },

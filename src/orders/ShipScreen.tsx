@@ -129,25 +129,23 @@ function Booked({ booking, actions }: { booking: CarrierShipment; actions: ShipA
       <KeyValue label={t('ship.courier')} value={booking.courier_name || booking.carrier} />
       <KeyValue label={t('ship.awb')} value={booking.awb || '—'} />
       {booking.tracking_status ? <KeyValue label={t('ship.tracking')} value={spaced(booking.tracking_status)} /> : null}
-      {[SHIP_DOCS.slice(0, 2), SHIP_DOCS.slice(2)].map((pair) => (
-        <View key={pair[0].task} style={styles.pair}>
-          {pair.map((doc) => {
-            const look = DOC_LOOK[doc.task as keyof typeof DOC_LOOK];
-            return (
-              <View key={doc.task} style={styles.grow}>
-                <Button
-                  kind={look.kind}
-                  icon={look.icon}
-                  title={t(look.title)}
-                  testID={`ship-${doc.task}`}
-                  busy={actions.running(doc.task)}
-                  onPress={() => actions.document(doc.task, booking)}
-                />
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      {/* One document button a row: four labels side by side are cut on a narrow phone. */}
+      <View style={styles.docs}>
+        {SHIP_DOCS.map((doc) => {
+          const look = DOC_LOOK[doc.task as keyof typeof DOC_LOOK];
+          return (
+            <Button
+              key={doc.task}
+              kind={look.kind}
+              icon={look.icon}
+              title={t(look.title)}
+              testID={`ship-${doc.task}`}
+              busy={actions.running(doc.task)}
+              onPress={() => actions.document(doc.task, booking)}
+            />
+          );
+        })}
+      </View>
     </Panel>
   );
 }
@@ -201,6 +199,5 @@ function CarrierList({ list, actions }: { list: Carrier[]; actions: ShipActions 
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  pair: { flexDirection: 'row', gap: space.sm },
+  docs: { gap: space.sm },
 });
