@@ -84,8 +84,8 @@ export function useOrderActions(input: OrderActionsInput) {
   // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
   const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
   const openSheet = useLatest(sheet);
-  // What the note and address sheets hold now, to tell what was typed while their save ran.
-  const typed = useLatest({ note, address });
+  // What the note, address and ship sheets hold now, to tell what was typed while their save ran.
+  const typed = useLatest({ note, address, tracking, carrier });
 
   // A shipment recorded while the status step then failed: a retry with the same tracking and
   // carrier sends only the status step; edited ones are a new shipment.
@@ -220,8 +220,11 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone'), { written: withOrder({ status: 'shipped', tracking_number: code }) }));
-  }, [latest, tracking, carrier, act, setError, send]);
+    }, t('order.shippedDone'), {
+      written: withOrder({ status: 'shipped', tracking_number: code }),
+      unsaved: () => typed.current.tracking.trim() !== code || typed.current.carrier.trim() !== carrierText,
+    }));
+  }, [latest, tracking, carrier, act, setError, send, typed]);
 
   const markPaid = useCallback(() => {
     const { detail, currency } = latest.current;
