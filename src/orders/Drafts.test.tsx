@@ -232,3 +232,14 @@ describe('the draft orders list', () => {
     expect(listPaths(get)).toHaveLength(2);
   });
 });
+
+describe('a draft the server sent without its number', () => {
+  it('is drawn and asked about with a dash, never a raw placeholder', async () => {
+    setup({ list: () => ({ drafts: [{ ...draft(5), number: null }], total: 1 }) });
+    await draw();
+    const row = screen.getByTestId(`draft-${id(5)}`);
+    expect(row).toHaveTextContent(/#D— · Customer 5/);
+    fireEvent(row, 'longPress');
+    expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Delete draft #D—?');
+  });
+});
