@@ -8,7 +8,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
-import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
@@ -43,7 +43,8 @@ const DraftRow = memo(function DraftRow({ draft, currency, manage, onOpen, onDel
       badges={open ? <Badge text={t('drafts.draft')} tone="muted" /> : <Badge text={t('drafts.convertedOne')} tone="success" />}
       accessory={
         manage && open ? (
-          <Button compact kind="secondary" icon="chevron-forward" title={t('drafts.review')} testID={`draft-review-${draftRowKey(draft)}`} onPress={() => onOpen(draft)} />
+          // A glyph named "Review": a worded button leaves a 360-px row no room for the number and amount.
+          <IconButton name="chevron-forward" label={t('drafts.review')} testID={`draft-review-${draftRowKey(draft)}`} onPress={() => onOpen(draft)} />
         ) : undefined
       }
       onPress={() => onOpen(draft)}
