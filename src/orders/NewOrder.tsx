@@ -252,12 +252,12 @@ export const NewOrder = storeScoped(function NewOrder() {
     <ActionBar>
       {/* The two buttons share a row where both labels fit whole, and stack on a narrow phone. */}
       <View style={styles.footer}>
-      <View style={styles.footerButton}>
-        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
-      </View>
-      <View style={styles.footerButton}>
-        <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
-      </View>
+        <View style={styles.footerButton}>
+          <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
+        </View>
+        <View style={styles.footerButton}>
+          <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
+        </View>
       </View>
     </ActionBar>
   );
