@@ -49,6 +49,9 @@ export function AppLayout() {
           headerShadowVisible: false,
           headerBackTitle: t('common.back'),
           headerRight,
+          // A screen names itself once it knows what it shows; until then (loading, failed, locked)
+          // the header stays blank rather than falling back to the route file's name.
+          title: '',
         }}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

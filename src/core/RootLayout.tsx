@@ -35,7 +35,7 @@ export function RootLayout() {
         <SessionProvider onSwitch={closeAboveTabs}>
           <ToastProvider>
             <StatusBar style="auto" />
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenOptions={{ headerShown: false, title: '' }} />
           </ToastProvider>
         </SessionProvider>
       </ErrorBoundary>
