@@ -48,10 +48,10 @@ const STATES = {
 /** What every stack header shows as its title: the native header's title and any title drawn in it. */
 function headerTitles(): string[] {
   const configs = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
+    (node: ReactTestInstance) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
   );
   return configs.flatMap((config) => {
-    const drawn = config.findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.type === 'Text');
+    const drawn = config.findAll((node: ReactTestInstance) => (node.type as unknown) === 'Text');
     const texts = drawn.map((node) => [node.props.children].flat().join(''));
     return [String(config.props.title ?? ''), ...texts];
   });
