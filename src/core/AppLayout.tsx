@@ -11,6 +11,7 @@ import { HeaderActions } from '@/ui/AppHeader';
 import { Loading } from '@/ui/Loading';
 import { registerForPush, useNotificationRouting } from './push';
 import { background } from '@/ui/background';
+import { screenLayout } from '@/core/ScreenBoundary';
 
 const headerRight = () => <HeaderActions />;
 const nothing = () => null;
@@ -42,6 +43,7 @@ export function AppLayout() {
   return (
     <View style={styles.fill}>
       <Stack
+        screenLayout={screenLayout}
         screenOptions={{
           headerTintColor: c.primary,
           headerStyle: { backgroundColor: c.card },
