@@ -64,9 +64,13 @@ describe('the order screen while a refresh is in flight', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     answers.set(ORDER, () => held.then(() => unpaid));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(server.get.mock.calls.filter(([path]) => path === ORDER)).toHaveLength(2);
 
-    // Meanwhile the payment is recorded; the reload after it fails.
-    answers.set(ORDER, new ApiError(503, 'unavailable', 'down'));
+    // Meanwhile the payment is recorded; the reload after it fails, after the refresh has answered.
+    let failReload!: () => void;
+    const reloadHeld = new Promise<void>((resolve) => (failReload = resolve));
+    answers.set(ORDER, () => reloadHeld.then(() => new ApiError(503, 'unavailable', 'down')));
     fireEvent.press(screen.getByTestId('order-mark-paid'));
     const buttons = jest.mocked(Alert.alert).mock.calls.at(-1)![2] as AlertButton[];
     act(() => buttons.at(-1)!.onPress!());
@@ -76,6 +80,11 @@ describe('the order screen while a refresh is in flight', () => {
 
     await act(async () => {
       release();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('order-mark-paid')).toBeNull();
+    await act(async () => {
+      failReload();
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.queryByTestId('order-mark-paid')).toBeNull();
