@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ApiClient } from '@/core/api/client';
+import { t } from '@/core/i18n';
 import type { FakeSession } from '@/core/session/testing';
 import { fakeMe, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { brokenTexts, isBroken, oddAnswer, ODD_RUNS, watchKeyWarnings } from './oddAnswers';
@@ -58,11 +59,24 @@ async function settle(timers: boolean) {
   for (let i = 0; i < 3; i++) await act(async () => (timers ? jest.runOnlyPendingTimers() : undefined));
 }
 
-/** Presses each control once, in the order drawn, checking after every press. */
+/**
+ * Presses each control once, checking after every press. What a press brought up (a sheet's
+ * options) is pressed before what was there already, and a sheet's Close and Cancel after the rest
+ * of it, so every sheet is gone through while it is open.
+ */
 async function pressEverything(timers: boolean, dialogs: { texts: () => string[] }) {
   const pressed = new Set<string>();
-  for (let i = 0; i < MAX_PRESSES; i++) {
-    const next = controls().find((control) => !pressed.has(control.name));
+  const firstSeen = new Map<string, number>();
+  const dismissers = new Set([t('common.close'), t('common.cancel')]);
+  for (let step = 0; step < MAX_PRESSES; step++) {
+    const drawn = controls();
+    for (const control of drawn) if (!firstSeen.has(control.name)) firstSeen.set(control.name, step);
+    const rank = (control: { name: string; node: ReactTestInstance }) =>
+      firstSeen.get(control.name)! * 2 + (dismissers.has(control.node.props.accessibilityLabel) ? 0 : 1);
+    let next: (typeof drawn)[number] | undefined;
+    for (const control of drawn) {
+      if (!pressed.has(control.name) && (!next || rank(control) > rank(next))) next = control;
+    }
     if (!next) return;
     pressed.add(next.name);
     await act(async () => {
