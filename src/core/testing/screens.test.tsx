@@ -48,6 +48,24 @@ describe('drawsClean', () => {
     await expect(drawsClean(<Text>Customer since </Text>)).rejects.toThrow();
   });
 
+  it('goes through a sheet while it is open: an option inside it is pressed before its Close and Cancel', async () => {
+    function Picker() {
+      const [open, setOpen] = useState(false);
+      const [picked, setPicked] = useState('');
+      return (
+        <View>
+          <Button title="Choose" onPress={() => setOpen(true)} />
+          <Button title="Later" onPress={() => undefined} />
+          <Sheet visible={open} title="Status" onClose={() => setOpen(false)}>
+            <Button title="Shipped" onPress={() => setPicked(' ')} />
+          </Sheet>
+          {picked ? <Text>{`Return for #${picked.trim()}`}</Text> : null}
+        </View>
+      );
+    }
+    await expect(drawsClean(<Picker />, { opens: true })).rejects.toThrow(/Return for #/);
+  });
+
   it('fails a press that throws', async () => {
     const Broken = () => (
       <Button
