@@ -176,8 +176,10 @@ export interface ContactLink {
 /** The message to the shopper, with the recovery link while it is valid. */
 export function cartMessage(cart: AbandonedCart, storeName: string, link: string | null): string {
   const first = cart.user_name?.trim().split(/\s+/)[0] ?? '';
-  const values = { name: first ? ` ${first}` : '', store: storeName, link: link ?? '' };
-  return t(link ? 'abandoned.message' : 'abandoned.messageNoLink', values);
+  // A missing value would be drawn as a dash: a shopper without a name gets the greeting without one.
+  if (!first) return link ? t('abandoned.messageNoName', { store: storeName, link }) : t('abandoned.messageNoLinkNoName', { store: storeName });
+  const values = { name: ` ${first}`, store: storeName };
+  return link ? t('abandoned.message', { ...values, link }) : t('abandoned.messageNoLink', values);
 }
 
 /** WhatsApp and call with a phone, e-mail with an address; every value encoded into its link. */
