@@ -199,6 +199,23 @@ describe('the order desk', () => {
     expect(screen.queryByTestId('desk-line-1')).toBeNull();
   });
 
+  it('keeps the product sheet while a picked product loads its variations: its Cancel waits', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { answers } = setup();
+    answers.set(`/admin/products/${CUSHION.id}/unified-variations`, () => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent.press(screen.getByTestId('desk-add-item'));
+    await settle();
+    fireEvent.press(await screen.findByTestId(`desk-pick-${CUSHION.id}`));
+    await settle();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.getByTestId('desk-product-search')).toBeTruthy();
+    await act(async () => answer({ variations: [V_INDIGO] }));
+    await settle();
+    expect(screen.getByTestId(`desk-variant-${V_INDIGO.id}`)).toBeTruthy();
+  });
+
   it('adds a product whose variations fail to load as a plain line', async () => {
     setup({ [`/admin/products/${CUSHION.id}/unified-variations`]: new ApiError(500, 'internal', 'down') });
     await draw();
