@@ -25,6 +25,4 @@ export const abandoned = {
   subject: 'Your cart at {store}',
   message: "Hi{name}, you left a few things in your cart at {store}. They're saved for you here: {link}",
   messageNoLink: "Hi{name}, you left a few things in your cart at {store}. Can I help you finish your order?",
-  messageNoName: "Hi, you left a few things in your cart at {store}. They're saved for you here: {link}",
-  messageNoLinkNoName: 'Hi, you left a few things in your cart at {store}. Can I help you finish your order?',
 } as const satisfies MessageGroup;

@@ -1,6 +1,6 @@
 import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { whatsappLink } from '@/core/format';
-import { t } from '@/core/i18n';
+import { fragment, t } from '@/core/i18n';
 import { bool, isRecord, num, records, text } from '@/core/read';
 import { optNum, optText, timeText } from './orderRequests';
 import type { StoreInfo } from '@/core/session/types';
@@ -176,9 +176,8 @@ export interface ContactLink {
 /** The message to the shopper, with the recovery link while it is valid. */
 export function cartMessage(cart: AbandonedCart, storeName: string, link: string | null): string {
   const first = cart.user_name?.trim().split(/\s+/)[0] ?? '';
-  // A missing value would be drawn as a dash: a shopper without a name gets the greeting without one.
-  if (!first) return link ? t('abandoned.messageNoName', { store: storeName, link }) : t('abandoned.messageNoLinkNoName', { store: storeName });
-  const values = { name: ` ${first}`, store: storeName };
+  // The name is an optional part of the greeting: none greets without one, never with a dash.
+  const values = { name: fragment(first ? ` ${first}` : ''), store: storeName };
   return link ? t('abandoned.message', { ...values, link }) : t('abandoned.messageNoLink', values);
 }
 
