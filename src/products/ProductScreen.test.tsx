@@ -111,6 +111,10 @@ function fakeNavigation() {
   const listeners = new Set<Listener>();
   return {
     listeners,
+    focused: true,
+    isFocused(): boolean {
+      return this.focused;
+    },
     setOptions: jest.fn(),
     dispatch: jest.fn(),
     addListener: jest.fn((_name: string, fn: Listener) => {

@@ -10,6 +10,7 @@ import type { IconName } from '@/ui/Icon';
 import { EMPTY_FORM, FORM_FIELDS, type FieldErrors, type FormField, type Product, type ProductBody, type ProductForm } from './model/form';
 import { numberFrom, parseNumber } from './model/numbers';
 import { isSegment, segment } from '@/core/path';
+import { isRecord, text } from '@/core/read';
 
 export type SectionKey = 'basics' | 'description' | 'pricing' | 'inventory' | 'availability' | 'shipping' | 'variants' | 'tags' | 'seo' | 'more';
 
@@ -316,4 +317,34 @@ export function rebaseForm(form: Readonly<ProductForm>, was: Readonly<ProductFor
     if (sameValue(form[field], was[field])) next[field] = now[field];
   }
   return next as unknown as ProductForm;
+}
+
+/** The new product's id of a create answer; "" when it names none. */
+export function decodeCreatedId(body: unknown): string {
+  return isRecord(body) ? text(body.id) : '';
+}
+
+/** The copy's id of a duplicate answer (the copy under "product"); "" when it names none. */
+export function decodeCopyId(body: unknown): string {
+  return isRecord(body) && isRecord(body.product) ? text(body.product.id) : '';
+}
+
+/** The search listing the server wrote: each text it sent, null for one it did not. */
+export interface SeoFill {
+  slug: string | null;
+  seo_title: string | null;
+  seo_description: string | null;
+  meta_keywords: string | null;
+}
+
+/** The search listing of a generate answer; a field that is no text is none. */
+export function decodeSeoFill(body: unknown): SeoFill {
+  const b = isRecord(body) ? body : {};
+  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    slug: textOrNull(b.slug),
+    seo_title: textOrNull(b.seo_title),
+    seo_description: textOrNull(b.seo_description),
+    meta_keywords: textOrNull(b.meta_keywords),
+  };
 }
