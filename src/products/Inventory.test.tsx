@@ -14,7 +14,8 @@ jest.mock('expo-router', () => jest.requireActual('@/orders/testing').routerModu
 jest.mock('@/core/session', () => jest.requireActual('@/orders/testing').sessionModule());
 
 const id = (n: number) => `c3000000-0000-4000-8000-00000000000${n}`;
-const product = (n: number, over: Partial<ProductSummary> = {}): ProductSummary => ({
+// A row as the server sends it: the decoder fills in what it leaves out.
+const product = (n: number, over: Partial<ProductSummary> = {}) => ({
   id: id(n),
   name: `Product ${n}`,
   sku: `SKU-${n}`,

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AdminCounts } from '@/orders/types';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { useDebouncedSearch, useLoad, usePaged } from '@/core/load';
@@ -17,8 +16,8 @@ import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { INVENTORY_FILTERS, inventoryPath, onHandText, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
-import { productSummaryOf } from './productsQuery';
-import type { ProductCounts, ProductSummary } from './types';
+import { decodeProductSummary, loadProductCounts } from './productsQuery';
+import type { ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
 import { background } from '@/ui/background';
 
@@ -37,8 +36,7 @@ interface RowProps {
   onAdjust: (p: ProductSummary) => void;
 }
 
-const InventoryRow = memo(function InventoryRow({ product: record, picture, filter, manage, onAdjust }: RowProps) {
-  const product = productSummaryOf(record);
+const InventoryRow = memo(function InventoryRow({ product, picture, filter, manage, onAdjust }: RowProps) {
   const badge = stateBadge(product, filter);
   return (
     <ListRow
@@ -62,7 +60,7 @@ const InventoryRow = memo(function InventoryRow({ product: record, picture, filt
             icon="create-outline"
             testID={`inventory-adjust-${product.id}`}
             title={t('inventory.adjust')}
-            onPress={() => onAdjust(record)}
+            onPress={() => onAdjust(product)}
           />
         ) : undefined
       }
@@ -79,9 +77,9 @@ export const Inventory = storeScoped(function Inventory() {
   const warehouses = featureOn(me?.features, 'm_warehouses');
   const [filter, setFilter] = useState<InventoryFilter>('');
   const search = useDebouncedSearch();
-  const list = usePaged<ProductSummary>(client, inventoryPath(search.query, filter), 'products');
-  const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
-  const productCounts = (counts.data as { products?: ProductCounts } | undefined)?.products;
+  const list = usePaged(client, inventoryPath(search.query, filter), 'products', decodeProductSummary);
+  const counts = useLoad(() => loadProductCounts(client), [client]);
+  const productCounts = counts.data;
 
   const { setItems } = list;
   const patch = useCallback(
@@ -102,9 +100,9 @@ export const Inventory = storeScoped(function Inventory() {
     () =>
       productCounts
         ? [
-            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)), testID: 'inventory-stat-all' },
-            { label: t('inventory.low'), value: String(productCounts.low_stock ?? 0), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
-            { label: t('inventory.out'), value: String(productCounts.out_of_stock ?? 0), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
+            { label: t('inventory.products'), value: String(productCounts.A + productCounts.H), testID: 'inventory-stat-all' },
+            { label: t('inventory.low'), value: String(productCounts.low_stock), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
+            { label: t('inventory.out'), value: String(productCounts.out_of_stock), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
           ]
         : undefined,
     [productCounts],

@@ -35,7 +35,8 @@ jest.mock('@/core/session', () => ({
 jest.useFakeTimers();
 
 const id = (n: number) => `c3000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const product = (n: number, over: Partial<ProductSummary> = {}): ProductSummary => ({
+// A row as the server sends it: the decoder fills in what it leaves out.
+const product = (n: number, over: Partial<ProductSummary> = {}) => ({
   id: id(n),
   name: `Product ${n}`,
   sku: `SKU-${n}`,
