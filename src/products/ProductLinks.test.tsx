@@ -98,6 +98,24 @@ describe('linked products', () => {
     expect(screen.getByTestId(`link-${OIL}`)).toBeTruthy();
   });
 
+  it('offers no add while the first load runs, so no write can be built from a list not yet read', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const held = new Promise((r) => (release = r));
+    const { send } = setup('required', { [REQUIRED]: () => held });
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('links-add')).toBeNull();
+    await act(async () => release(required));
+    await screen.findByTestId(`link-${OIL}`);
+    expect(screen.getByTestId('links-add')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('searches once, 300 ms after the last keystroke, and adds a picked product at the end of the related list', async () => {
     jest.useFakeTimers();
     const { send, get } = setup(undefined, {

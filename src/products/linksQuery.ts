@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/core/api/client';
+import { decoded } from '@/core/api/client';
 import { segment } from '@/core/path';
 import { num, recordsAt, text } from '@/core/read';
 /** A product linked to another: a related one, or a required one (must-buy or optional). */
@@ -41,6 +43,10 @@ export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
   }
   return rowsOf(body, 'products').map((r) => ({ id: text(r.id), name: text(r.name), price: price(r.price) })).filter(withId);
 }
+
+/** The linked products of one kind, as the server holds them now. */
+export const loadLinks = (client: ApiClient, id: string, mode: LinkMode) =>
+  decoded(client.get(linksPath(id, mode), false), (body) => linkedFrom(mode, body));
 
 /** The whole list in the form it is written back. */
 export function linksBody(mode: LinkMode, list: readonly LinkedProduct[]): Record<string, unknown> {

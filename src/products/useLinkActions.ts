@@ -10,8 +10,8 @@ export interface LinkActionsInput {
   client: ApiClient;
   id: string;
   mode: LinkMode;
-  /** The list as last loaded; every change starts from it. */
-  list: readonly LinkedProduct[];
+  /** The list as last loaded, null until it has: every change starts from it. */
+  list: readonly LinkedProduct[] | null;
   /** Lays a list the server took over the loaded one. */
   saved: (list: LinkedProduct[]) => void;
   /** Loads the list anew. */
@@ -46,9 +46,10 @@ export function useLinkActions(input: LinkActionsInput) {
   }, [latest, picking, search]);
 
   const openPicker = useCallback(() => {
+    if (latest.current.list === null) return;
     setSearch('');
     setPicking(true);
-  }, []);
+  }, [latest]);
   const closePicker = useCallback(() => {
     // An answer still on its way is not wanted any more.
     asked.current += 1;
@@ -73,8 +74,9 @@ export function useLinkActions(input: LinkActionsInput) {
   const pick = useCallback(
     (p: PickerProduct) => {
       if (actions.held()) return;
-      closePicker();
       const list = latest.current.list;
+      if (list === null) return;
+      closePicker();
       if (list.some((x) => x.id === p.id)) return;
       background(saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added')));
     },
@@ -83,8 +85,10 @@ export function useLinkActions(input: LinkActionsInput) {
 
   const setMandatory = useCallback(
     (row: LinkedProduct, mandatory: boolean) => {
+      const list = latest.current.list;
+      if (list === null) return;
       background(saveList(
-        latest.current.list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
+        list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
         t('common.saved'),
       ));
     },
@@ -98,6 +102,7 @@ export function useLinkActions(input: LinkActionsInput) {
         confirm: { title: t('links.confirmRemove', { name: row.name }), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true },
         send: async () => {
           const { client, id, mode, list } = latest.current;
+          if (list === null) throw new Error('links_not_loaded');
           const next = list.filter((x) => x.id !== row.id);
           await client.send('PUT', linksPath(id, mode), linksBody(mode, next));
           return next;
