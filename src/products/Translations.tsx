@@ -22,7 +22,7 @@ import { useSubPageId } from './subPageParams';
 import {
   entryOf,
   formText,
-  languagesFrom,
+  loadTranslations,
   rebaseTranslation,
   translationBody,
   translationForm,
@@ -36,10 +36,6 @@ import { background } from '@/ui/background';
 
 const productPath = (id: string) => `/admin/products/${segment(id)}`;
 
-interface Loaded {
-  descriptions: Record<string, unknown>;
-  languages: StoreLanguage[];
-}
 
 /** The route `/(app)/product/translations`: a product's texts in the store's other languages. */
 export const Translations = storeScoped(function Translations() {
@@ -52,17 +48,7 @@ function TranslationsPage({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const manage = featureOn(me?.features, 'products_manage');
-  const load = useLoad<Loaded>(async () => {
-    const [product, languages] = await Promise.all([client.get(productPath(id), false), client.get('/admin/languages', false)]);
-    const descriptions = (product.data as { descriptions?: unknown } | null)?.descriptions;
-    return {
-      data: {
-        descriptions: typeof descriptions === 'object' && descriptions !== null ? (descriptions as Record<string, unknown>) : {},
-        languages: languagesFrom(languages.data),
-      },
-      offline: false,
-    };
-  }, [client, id]);
+  const load = useLoad(() => loadTranslations(client, id), [client, id]);
   const [chosen, setChosen] = useState<string | null>(null);
   useHeaderTitle(load.data && load.data.languages.length > 0 ? t('translations.title') : '');
 
