@@ -102,6 +102,19 @@ describe('the media grid', () => {
   });
 });
 
+describe('an image read by type', () => {
+  it.each([
+    [2621440, '2.5 MB'],
+    ['2621440', '2.5 MB'],
+    ['4096', '4 KB'],
+  ])('shows the size %j as %s', async (size, shown) => {
+    setup({ [PAGE1]: { media: [{ ...DIYA, size }], total: 1 } });
+    render(<MediaLibrary />);
+    fireEvent.press(await screen.findByTestId(`media-${DIYA.id}`));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
 describe('adding images', () => {
   it('shrinks each picked image to 1600 pixels at most, never enlarging one, then reloads', async () => {
     const { get } = setup();
