@@ -18,24 +18,18 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
-import { records, isRecord } from '@/core/read';
 import { useLatest } from '@/core/useLatest';
-import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import {
   formsSame,
   invalidNumber,
   isList,
-  shownFeatures,
   SINGLE,
-  toForm,
   toPayload,
-  variantsFrom,
+  loadFeatures,
   type FeatureForm,
-  type ShownFeature,
 } from './productFeatures';
-import { segment } from '@/core/path';
 import { background } from '@/ui/background';
 
 function FeaturesEditor({ id }: { id: string }) {
@@ -49,25 +43,7 @@ function FeaturesEditor({ id }: { id: string }) {
     navigation?.setOptions({ headerTitle: t('attributes.title') });
   }, [navigation]);
 
-  const load = useLoad(async () => {
-    const [list, stored] = await Promise.all([
-      client.get<{ features?: Feature[] }>('/admin/features?per_page=100&status=active', false),
-      client.get<{ values?: FeatureValue[] }>(productPath(id, '/features'), false),
-    ]);
-    const features = shownFeatures(records(list.data?.features));
-    const shown: ShownFeature[] = await Promise.all(
-      features.map(async (f) => {
-        if (!isList(f.feature_type)) return { ...f, variants: [] };
-        const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
-          .then((r) => variantsFrom(isRecord(r.data) ? r.data.variants : undefined))
-          .catch(() => [] as FeatureVariant[]);
-        return { ...f, variants };
-      }),
-    );
-    const values = records(stored.data?.values);
-    return { data: { features: shown, loaded: toForm(shown, values) }, offline: false };
-  }, [client, id]);
+  const load = useLoad(() => loadFeatures(client, id), [client, id]);
 
   const [edited, setForm] = useState<FeatureForm | null>(null);
   // What the last save sent: saved, so only what was typed after it is still to be saved.

@@ -1,5 +1,6 @@
-import { num, records } from '@/core/read';
-import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
+import type { ApiClient } from '@/core/api/client';
+import { segment } from '@/core/path';
+import { decodeFeatures, decodeFeatureValues, decodeFeatureVariants, type Feature, type FeatureValue, type FeatureVariant } from './model/feature';
 import { numberFrom, numberText, parseNumber } from './model/numbers';
 
 /** The types with one chosen stored value. */
@@ -24,13 +25,6 @@ export function shownFeatures(features: readonly Feature[]): Feature[] {
     .filter((f) => f.feature_type !== 'group' && f.use_for_variations !== true)
     .map((f) => ({ ...f, id: text(f.id), name: text(f.name), feature_type: text(f.feature_type) }))
     .filter((f) => f.id !== '');
-}
-
-/** The stored values of a list attribute, each read by type; one without an id cannot be chosen. */
-export function variantsFrom(list: unknown): FeatureVariant[] {
-  return records(list)
-    .map((v) => ({ id: text(v.id), value: text(v.value), color: text(v.color) || null, position: num(v.position) }))
-    .filter((v) => v.id !== '');
 }
 
 /**
@@ -123,3 +117,31 @@ export function formsSame(a: FeatureForm, b: FeatureForm): boolean {
   }
   return true;
 }
+
+/** The attributes screen's data: the attributes shown with their values, and the form as stored. */
+export interface FeaturesLoaded {
+  features: ShownFeature[];
+  loaded: FeatureForm;
+}
+
+/** Reads the active attributes, each list attribute's values, and the product's stored entries. */
+export async function loadFeatures(client: ApiClient, productId: string): Promise<{ data: FeaturesLoaded; offline: boolean }> {
+  const [list, stored] = await Promise.all([
+    client.get('/admin/features?per_page=100&status=active', false),
+    client.get(`/admin/products/${segment(productId)}/features`, false),
+  ]);
+  const features = shownFeatures(decodeFeatures(list.data));
+  const shown: ShownFeature[] = await Promise.all(
+    features.map(async (f) => {
+      if (!isList(f.feature_type)) return { ...f, variants: [] };
+      const variants = await client
+        .get(`/admin/features/${segment(f.id)}/variants`, false)
+        .then((r) => decodeFeatureVariants(r.data))
+        .catch(() => [] as FeatureVariant[]);
+      return { ...f, variants };
+    }),
+  );
+  return { data: { features: shown, loaded: toForm(shown, decodeFeatureValues(stored.data)) }, offline: false };
+}
+
+export { variantsFrom } from './model/feature';
