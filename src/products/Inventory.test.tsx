@@ -52,9 +52,9 @@ describe('inventory', () => {
     const row = await screen.findByTestId(`inventory-${id(3)}`);
     expect(get).toHaveBeenCalledWith(PAGE1, true);
     expect(within(row).getByText('SKU-3')).toBeTruthy();
-    // The count stands on its own, never cut with the SKU; a long name takes two lines.
+    // The count and the SKU are never cut; a long name takes two lines.
     expect(within(row).getByText('3 on hand').props.numberOfLines).toBeUndefined();
-    expect(within(row).getByText('SKU-3').props.numberOfLines).toBe(1);
+    expect(within(row).getByText('SKU-3').props.numberOfLines).toBeUndefined();
     expect(within(row).getByText(/^Product 3/).props.numberOfLines).toBe(2);
     expect(within(row).getByText('Low stock')).toBeTruthy();
     const hidden = screen.getByTestId(`inventory-${id(8)}`);
@@ -65,6 +65,18 @@ describe('inventory', () => {
     fireEvent.press(screen.getByTestId('inventory-stat-low'));
     expect(await screen.findByTestId(`inventory-${id(0)}`)).toBeTruthy();
     expect(within(screen.getByTestId(`inventory-${id(0)}`)).getByText('Low stock')).toBeTruthy();
+  });
+
+  it('adds counters sent as text, and badges a product whose tracking flag is absent by its stock', async () => {
+    const untracked = { ...product(3), track_inventory: undefined };
+    setup(undefined, {
+      [PAGE1]: { products: [untracked, product(8, { track_inventory: false })], total: 2 },
+      [COUNTS]: { products: { A: '5', H: '3', low_stock: '2', out_of_stock: '1' } },
+    });
+    render(<Inventory />);
+    expect(within(await screen.findByTestId('inventory-stat-all')).getByText('8')).toBeTruthy();
+    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('Low stock')).toBeTruthy();
+    expect(within(screen.getByTestId(`inventory-${id(8)}`)).getByText("Stock isn't tracked for this product (change on the web).")).toBeTruthy();
   });
 
   it('adjusts a count in place, stating the count seen, and refreshes the counters', async () => {

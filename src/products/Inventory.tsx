@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { useDebouncedSearch, useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
-import { space } from '@/core/theme';
+import { ff, font, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
+import { IconButton } from '@/ui/IconButton';
+import { WORD_END } from '@/ui/wordEnd';
 import { ListPage, type ListFilter, type ListShortcut, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
@@ -38,30 +40,26 @@ interface RowProps {
 
 const InventoryRow = memo(function InventoryRow({ product, picture, filter, manage, onAdjust }: RowProps) {
   const badge = stateBadge(product, filter);
+  const c = useColors();
+  // The SKU and the count are never cut: they wrap whole with the badges. The adjust control is an
+  // icon, so the name keeps room to break between words.
   return (
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
       titleLines={2}
-      meta={product.sku || null}
-      time={onHandText(product)}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>
+          {product.sku ? <Text style={[styles.figure, ff('500'), { color: c.muted }]}>{`${product.sku}${WORD_END}`}</Text> : null}
+          <Text style={[styles.figure, ff('500'), { color: c.muted }]}>{`${onHandText(product)}${WORD_END}`}</Text>
           <Badge text={badge.text} tone={badge.tone} />
           {product.status !== 'A' ? <Badge text={t('products.hidden')} /> : null}
         </View>
       }
       accessory={
         manage ? (
-          <Button
-            kind="secondary"
-            compact
-            icon="create-outline"
-            testID={`inventory-adjust-${product.id}`}
-            title={t('inventory.adjust')}
-            onPress={() => onAdjust(product)}
-          />
+          <IconButton name="create-outline" testID={`inventory-adjust-${product.id}`} label={t('inventory.adjust')} onPress={() => onAdjust(product)} />
         ) : undefined
       }
       onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: product.id } })}
@@ -174,5 +172,6 @@ function AdjustSheet({ actions }: { actions: InventoryActions }) {
 }
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
+  figure: { fontSize: font.small, fontVariant: ['tabular-nums'] },
 });
