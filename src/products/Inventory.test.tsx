@@ -98,6 +98,21 @@ describe('inventory', () => {
     expect(screen.queryByTestId('inventory-qty')).toBeNull();
   });
 
+  it('keeps the sheet open with a count typed while its save ran', async () => {
+    const { send } = setup();
+    let release: (v: unknown) => void = () => undefined;
+    send.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    render(<Inventory />);
+    fireEvent.press(await screen.findByTestId(`inventory-adjust-${id(3)}`));
+    fireEvent.changeText(screen.getByTestId('inventory-qty'), '5');
+    fireEvent.press(screen.getByTestId('inventory-save'));
+    fireEvent.changeText(screen.getByTestId('inventory-qty'), '6');
+    await act(async () => release({ ok: true }));
+    expect(screen.getByTestId('inventory-qty')).toHaveDisplayValue('6');
+    await act(async () => fireEvent.press(screen.getByTestId('inventory-save')));
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 6, expect: 5 });
+  });
+
   it('never overwrites a sale made meanwhile: the stored count shows and the next save is made from it', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(409, 'stock_changed', 'changed', undefined, { current: 1 }));

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api/errors';
 import { t } from '@/core/i18n';
+import { num } from '@/core/read';
 import type { Tone } from '@/core/theme';
 import { parseWhole } from './model/numbers';
 import { PRODUCT_SORTS, productsPath } from './productsQuery';
@@ -63,6 +64,6 @@ export function adjustmentBody(text: string, expect: number): { quantity: number
 /** The stored count of a refusal made from a stale count; null for any other failure. */
 export function staleCount(e: unknown): number | null {
   if (!(e instanceof ApiError) || e.status !== 409 || e.code !== 'stock_changed') return null;
-  const current = Number(e.fields?.current);
-  return Number.isInteger(current) ? current : null;
+  const current = num(e.fields?.current);
+  return current !== null && Number.isInteger(current) ? current : null;
 }
