@@ -50,10 +50,10 @@ const product = (n: number, over: Partial<ProductSummary> = {}) => ({
 const ROWS = [product(1), product(2, { status: 'H', quantity: 0 }), product(3, { sku: '', is_variation: true })];
 const COUNTS = { orders: { status: {}, payment: {} }, products: { A: 7, H: 2, low_stock: 3, out_of_stock: 1 } };
 
-function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string } = {}) {
+function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string; rows?: unknown[] } = {}) {
   const get = jest.fn(async (path: string) => {
     if (path === '/mobile/admin/counts') return { data: COUNTS, offline: false };
-    if (path.startsWith('/admin/products?')) return { data: { products: ROWS, total: 3 }, offline: false };
+    if (path.startsWith('/admin/products?')) return { data: { products: opts.rows ?? ROWS, total: 3 }, offline: false };
     if (path.startsWith('/mobile/admin/products/thumbs')) return { data: { thumbs: {} }, offline: false };
     throw new ApiError(404, 'not_found', path);
   });
@@ -178,6 +178,29 @@ describe('the Products tab', () => {
     expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 4 });
     expect(screen.getByText('Stock changed meanwhile.')).toBeTruthy();
     expect(screen.getByTestId('quick-stock').props.value).toBe('4');
+  });
+
+  it('opens the quick edit at a price and stock sent as text', async () => {
+    setup({ rows: [{ ...product(1), price: '10000', quantity: '10' }] });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    expect(screen.getByTestId('quick-price').props.value).toBe('100');
+    expect(screen.getByTestId('quick-stock').props.value).toBe('10');
+  });
+
+  it('keeps the quick edit open with what was typed while its save ran, sent as a change next time', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const send = jest.fn(() => new Promise((r) => (release = r)));
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    fireEvent.changeText(screen.getByTestId('quick-stock'), '5');
+    fireEvent.press(screen.getByTestId('quick-save'));
+    fireEvent.changeText(screen.getByTestId('quick-stock'), '6');
+    await act(async () => release({ ok: true }));
+    expect(screen.getByTestId('quick-stock').props.value).toBe('6');
+    fireEvent.press(screen.getByTestId('quick-save'));
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(1)}`, { quantity: 6 });
   });
 
   it.each([
