@@ -18,6 +18,8 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
+import { own } from '@/core/read';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { useLatest } from '@/core/useLatest';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
@@ -38,6 +40,7 @@ function FeaturesEditor({ id }: { id: string }) {
   const c = useColors();
   const navigation = useContext(NavigationContext);
   const manage = featureOn(me?.features, 'products_manage');
+  const whileShown = useWhileShown();
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerTitle: t('attributes.title') });
@@ -80,7 +83,7 @@ function FeaturesEditor({ id }: { id: string }) {
     background(actions.run({
       send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, sent) }),
       // Done when nothing was typed while it ran; else what was typed stays, still to be saved.
-      done: () => (formsSame(latest.current, sent) ? router.back() : setSentForm(sent)),
+      done: () => (formsSame(latest.current, sent) ? whileShown(() => router.back()) : setSentForm(sent)),
       toast: t('common.saved'),
       failed: setError,
     }));
@@ -101,7 +104,7 @@ function FeaturesEditor({ id }: { id: string }) {
       <Body muted>{t('attributes.intro')}</Body>
       {features.map((f) => {
         const type = f.feature_type ?? '';
-        const value = form[f.id];
+        const value = own(form, f.id);
         let body;
         if (isList(type)) {
           const chosen = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? [value] : [];

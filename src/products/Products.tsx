@@ -41,13 +41,13 @@ import {
   stockTone,
   type ProductFilter,
 } from './productsQuery';
-import { text } from '@/core/read';
+import { own } from '@/core/read';
 import { one } from './productRoute';
 import type { ProductSummary } from './types';
 import { useProductsActions } from './useProductsActions';
 import { background } from '@/ui/background';
 
-const keyOf = (p: ProductSummary) => text(p.id);
+const keyOf = (p: ProductSummary) => p.id;
 
 /**
  * The thumbnails as a small store the rows read one entry of: a batch that arrives redraws only
@@ -77,7 +77,7 @@ const ThumbContext = createContext<ThumbStore>(newThumbStore());
 
 function useThumb(id: string): string | undefined {
   const store = useContext(ThumbContext);
-  return useSyncExternalStore(store.subscribe, () => store.map[id]);
+  return useSyncExternalStore(store.subscribe, () => own(store.map, id));
 }
 
 interface ItemProps {
@@ -209,7 +209,7 @@ export const Products = storeScoped(function Products() {
   const counts = useLoad(() => loadProductCounts(client), [client]);
   const productCounts = counts.data;
   // A row without an id cannot be opened or selected, and would share its list key.
-  const rows = useMemo(() => list.items.filter((p) => text(p.id) !== ''), [list.items]);
+  const rows = list.items;
   const ids = useMemo(() => rows.map((p) => p.id), [rows]);
   const thumbs = useThumbs(client, active, ids);
   const [thumbStore] = useState(newThumbStore);

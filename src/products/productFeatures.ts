@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/client';
+import { own } from '@/core/read';
 import { segment } from '@/core/path';
 import { decodeFeatures, decodeFeatureValues, decodeFeatureVariants, type Feature, type FeatureValue, type FeatureVariant } from './model/feature';
 import { numberFrom, numberText, parseNumber } from './model/numbers';
@@ -40,7 +41,8 @@ export function toForm(features: readonly Feature[], values: readonly FeatureVal
     if (!f) continue;
     const type = f.feature_type ?? '';
     if (type === 'multi_select') {
-      const list = Array.isArray(form[f.id]) ? (form[f.id] as string[]) : [];
+      const was = own(form, f.id);
+      const list = Array.isArray(was) ? was : [];
       const id = text(entry.variant_id);
       form[f.id] = id ? [...list, id] : list;
     } else if (SINGLE.includes(type)) {
@@ -69,7 +71,7 @@ function formNumber(value: string): number | null {
  */
 export function invalidNumber(features: readonly Feature[], form: FeatureForm): string | null {
   for (const f of features) {
-    const value = form[f.id];
+    const value = own(form, f.id);
     if (f.feature_type !== 'number' || typeof value !== 'string' || value.trim() === '') continue;
     if (formNumber(value) === null) return f.id;
   }
@@ -84,7 +86,7 @@ export function toPayload(features: readonly Feature[], form: FeatureForm): Feat
   const values: FeatureValue[] = [];
   for (const f of features) {
     const type = f.feature_type ?? '';
-    const value = form[f.id];
+    const value = own(form, f.id);
     if (type === 'multi_select') {
       const ids = (Array.isArray(value) ? value : []).filter((id) => id !== '');
       if (ids.length === 0) values.push({ feature_id: f.id });
