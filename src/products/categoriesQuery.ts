@@ -220,6 +220,12 @@ export async function brandFeature(client: ApiClient, canCreate: boolean): Promi
   return made;
 }
 
+/** The store's categories; the offline copy stands in when the network fails. */
+export async function loadCategories(client: ApiClient): Promise<{ data: Category[]; offline: boolean }> {
+  const { data, offline } = await client.get(CATEGORIES_PATH, true);
+  return { data: categoriesOf(data), offline };
+}
+
 /** A write the server took, as the list on screen shows it until the next load. */
 export type CategoryChange =
   | { saved: Category }
