@@ -103,7 +103,7 @@ function LinkRow({ row, mode, manage, currency, actions }: { row: LinkedProduct;
 
 function PickerSheet({ actions, list, currency }: { actions: LinkActions; list: readonly LinkedProduct[]; currency: string }) {
   return (
-    <Sheet visible={actions.picking} title={t('links.pick')} onClose={actions.closePicker}>
+    <Sheet visible={actions.picking} title={t('links.pick')} onClose={actions.closePicker} busy={actions.busy}>
       <SearchBar testID="links-search" placeholder={t('links.search')} value={actions.search} onChange={actions.setSearch} />
       {actions.results.map((p) => (
         <ListRow

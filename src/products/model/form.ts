@@ -167,6 +167,11 @@ export function decodeImages(body: unknown): ProductImage[] {
     .filter((p) => p.id !== '');
 }
 
+/** The photos of an images answer; null when it holds no list of them. */
+export function decodeImageList(body: unknown): ProductImage[] | null {
+  return Array.isArray(body) || (isRecord(body) && Array.isArray(body.images)) ? decodeImages(body) : null;
+}
+
 /** The category links of a categories answer (under "links"); a link without a category is left out. */
 export function decodeCategoryLinks(body: unknown): CategoryLink[] {
   return listAt(body, 'links')
