@@ -98,7 +98,7 @@ describe('inventory', () => {
     expect(screen.queryByTestId('inventory-qty')).toBeNull();
   });
 
-  it('keeps the sheet open with a count typed while its save ran', async () => {
+  it('holds the count still while its save runs, then closes on the count sent', async () => {
     const { send } = setup();
     let release: (v: unknown) => void = () => undefined;
     send.mockImplementationOnce(() => new Promise((r) => (release = r)));
@@ -106,11 +106,13 @@ describe('inventory', () => {
     fireEvent.press(await screen.findByTestId(`inventory-adjust-${id(3)}`));
     fireEvent.changeText(screen.getByTestId('inventory-qty'), '5');
     fireEvent.press(screen.getByTestId('inventory-save'));
+    expect(screen.getByTestId('inventory-qty').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('inventory-qty'), '6');
+    expect(screen.getByTestId('inventory-qty')).toHaveDisplayValue('5');
     await act(async () => release({ ok: true }));
-    expect(screen.getByTestId('inventory-qty')).toHaveDisplayValue('6');
-    await act(async () => fireEvent.press(screen.getByTestId('inventory-save')));
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 6, expect: 5 });
+    expect(screen.queryByTestId('inventory-qty')).toBeNull();
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 5, expect: 3 });
+    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('5 on hand')).toBeTruthy();
   });
 
   it('never overwrites a sale made meanwhile: the stored count shows and the next save is made from it', async () => {

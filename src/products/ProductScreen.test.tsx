@@ -620,7 +620,7 @@ describe('the variants section', () => {
     expect(send.mock.calls.map((c) => c[2])).toEqual([{ price_modifier: -49900 }, { price_modifier: -49900 }, { price_modifier: -49900 }]);
   });
 
-  it('keeps the variant sheet open with what was typed while its save ran', async () => {
+  it('holds the variant sheet\'s fields still while its save runs, and closes on what was sent', async () => {
     mockParams.id = ID;
     mockParams.edit = '1';
     let release: (v: unknown) => void = () => undefined;
@@ -632,10 +632,13 @@ describe('the variants section', () => {
     act(() => jest.runOnlyPendingTimers());
     fireEvent.changeText(screen.getByTestId('variant-stock'), '5');
     fireEvent.press(screen.getByTestId('variant-save'));
+    for (const id of ['variant-price', 'variant-stock', 'variant-sku']) expect(screen.getByTestId(id).props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('variant-stock'), '6');
+    expect(screen.getByTestId('variant-stock').props.value).toBe('5');
     await act(async () => release({ ok: true }));
     await act(async () => undefined);
-    expect(screen.getByTestId('variant-stock').props.value).toBe('6');
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v3', { stock: 5, price_modifier: -1000, sku: 'SAR-L' });
+    expect(screen.queryByTestId('variant-stock')).toBeNull();
   });
 
   it('offers the options screen with catalog_features, else the web', async () => {

@@ -188,7 +188,7 @@ describe('the Products tab', () => {
     expect(screen.getByTestId('quick-stock').props.value).toBe('10');
   });
 
-  it('keeps the quick edit open with what was typed while its save ran, sent as a change next time', async () => {
+  it('holds the quick edit still while its save runs, then closes on what was sent', async () => {
     let release: (v: unknown) => void = () => undefined;
     const send = jest.fn(() => new Promise((r) => (release = r)));
     setup({ send });
@@ -196,11 +196,12 @@ describe('the Products tab', () => {
     fireEvent.press(screen.getByTestId('quick-SKU-1'));
     fireEvent.changeText(screen.getByTestId('quick-stock'), '5');
     fireEvent.press(screen.getByTestId('quick-save'));
+    for (const field of ['quick-price', 'quick-stock']) expect(screen.getByTestId(field).props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('quick-stock'), '6');
+    expect(screen.getByTestId('quick-stock').props.value).toBe('5');
     await act(async () => release({ ok: true }));
-    expect(screen.getByTestId('quick-stock').props.value).toBe('6');
-    fireEvent.press(screen.getByTestId('quick-save'));
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(1)}`, { quantity: 6 });
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { quantity: 5 });
+    expect(screen.queryByTestId('quick-stock')).toBeNull();
   });
 
   it.each([

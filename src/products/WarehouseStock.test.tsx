@@ -137,7 +137,7 @@ describe('warehouse stock', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the sheet open with a count typed while its save ran', async () => {
+  it('holds the count still while its save runs, then closes on the count sent', async () => {
     const { send } = setup();
     let release: (v: unknown) => void = () => undefined;
     send.mockImplementationOnce(() => new Promise((r) => (release = r)));
@@ -145,11 +145,12 @@ describe('warehouse stock', () => {
     fireEvent.press(await screen.findByTestId(`wh-${W1}-${V1}`));
     fireEvent.changeText(screen.getByTestId('stock-qty'), '5');
     fireEvent.press(screen.getByTestId('stock-save'));
+    expect(screen.getByTestId('stock-qty').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('stock-qty'), '6');
+    expect(screen.getByTestId('stock-qty')).toHaveDisplayValue('5');
     await act(async () => release({ results: [{ ok: true }] }));
-    await act(async () => undefined);
-    expect(screen.getByTestId('stock-qty')).toHaveDisplayValue('6');
-    expect(screen.getByText('5')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('stock-qty')).toBeNull());
+    expect(send.mock.calls[0][2]).toMatchObject({ edits: [{ on_hand: 5, expect: 8 }] });
   });
 
   it('refuses a count that is not whole before any call, and shows a failed call on the field', async () => {
