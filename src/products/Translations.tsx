@@ -18,6 +18,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { useLatest } from '@/core/useLatest';
 import { useSubPageId } from './subPageParams';
 import {
   entryOf,
@@ -49,6 +50,8 @@ function TranslationsPage({ id }: { id: string }) {
   const { me } = useSession();
   const manage = featureOn(me?.features, 'products_manage');
   const load = useLoad(() => loadTranslations(client, id), [client, id]);
+  // A save's answer lands on what is shown when it arrives, not on what was shown at the tap.
+  const shownData = useLatest(load.data);
   const [chosen, setChosen] = useState<string | null>(null);
   useHeaderTitle(load.data && load.data.languages.length > 0 ? t('translations.title') : '');
 
@@ -72,7 +75,10 @@ function TranslationsPage({ id }: { id: string }) {
       current={current.code}
       stored={entryOf(data.descriptions, current.code)}
       onChoose={setChosen}
-      saved={(code, entry) => load.setData({ ...data, descriptions: { ...data.descriptions, [code]: entry } })}
+      saved={(code, entry) => {
+        const now = shownData.current ?? data;
+        load.setData({ ...now, descriptions: { ...now.descriptions, [code]: entry } });
+      }}
       reload={load.reload}
     />
   );
