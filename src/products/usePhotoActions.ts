@@ -4,8 +4,8 @@ import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
-import { decodeImageList, type ProductImage } from './model/form';
-import { productPath, sortPhotos } from './productEditor';
+import type { ProductImage } from './model/form';
+import { loadImages, productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
 import { segment } from '@/core/path';
 import { background } from '@/ui/background';
@@ -34,8 +34,7 @@ export function usePhotoActions(editor: ProductEditorState) {
   const reloadPhotos = useCallback(
     async (id: string) => {
       try {
-        const { data } = await latest.current.client.get(productPath(id, '/images'), false);
-        const list = decodeImageList(data);
+        const list = await loadImages(latest.current.client, id);
         if (list) latest.current.setPhotos(sortPhotos(list));
       } catch {
         // The next full load shows them.

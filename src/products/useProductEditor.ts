@@ -1,6 +1,5 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { decoded, type LoadResult } from '@/core/api/client';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
@@ -9,9 +8,9 @@ import { useLatest } from '@/core/useLatest';
 import { ask as askFirst } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
-import { decodeCategoryLinks, decodeImages, decodeProduct, decodeTagList, decodeVariations, EMPTY_FORM, formFromProduct, formsEqual, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
+import { EMPTY_FORM, formFromProduct, formsEqual, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
-import { draftKey, productPath, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
+import { draftKey, loadProductParts, loadVariations, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
 import { useProductPicks } from './productPicks';
 import { useEditorLane } from './useEditorLane';
 import { background } from '@/ui/background';
@@ -138,19 +137,10 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     if (id === null) return null;
     const no = ++loads.current;
     variationLoads.current += 1;
-    // A side read that fails keeps what is shown (nothing, on the first load).
-    const soft = <T,>(p: Promise<LoadResult<T>>): Promise<T | null> => p.then((r) => r.data).catch(() => null);
     try {
-      const [main, images, vars, tagList, links] = await Promise.all([
-        decoded(client.get(productPath(id)), decodeProduct),
-        soft(decoded(client.get(productPath(id, '/images')), decodeImages)),
-        soft(decoded(client.get(productPath(id, '/unified-variations')), decodeVariations)),
-        soft(decoded(client.get(productPath(id, '/tags')), decodeTagList)),
-        soft(decoded(client.get(productPath(id, '/categories')), decodeCategoryLinks)),
-      ]);
+      const { product: record, images, variations: vars, tags: tagList, links } = await loadProductParts(client, id);
       // A newer load or a write started meanwhile: this answer may be older than what is shown.
       if (no !== loads.current) return null;
-      const record = main.data;
       if (!record) throw new Error(t('common.notFound'));
       const was = latestEdits.current;
       const extra = links
@@ -188,7 +178,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const reloadVariations = useCallback(async () => {
     if (id === null) return;
     const no = ++variationLoads.current;
-    const { data: list } = await decoded(client.get(productPath(id, '/unified-variations'), false), decodeVariations);
+    const list = await loadVariations(client, id);
     if (no === variationLoads.current && list) setVariations(list);
   }, [client, id]);
 
