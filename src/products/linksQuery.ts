@@ -76,3 +76,7 @@ export function pickerResults(body: unknown, selfId: string): PickerProduct[] {
     .filter((p) => withId(p) && p.id !== selfId)
     .slice(0, LINK_RESULTS);
 }
+
+/** The picker's offers for a search, never the product itself. */
+export const searchPicks = (client: ApiClient, text: string, selfId: string) =>
+  decoded(client.get(pickerPath(text), false), (body) => pickerResults(body, selfId));

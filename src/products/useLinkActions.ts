@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
-import { LINK_SEARCH_MS, linksBody, linksPath, pickerPath, pickerResults, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
+import { LINK_SEARCH_MS, linksBody, linksPath, searchPicks, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
 import { background } from '@/ui/background';
 
 export interface LinkActionsInput {
@@ -33,10 +33,9 @@ export function useLinkActions(input: LinkActionsInput) {
     if (!picking) return;
     const timer = setTimeout(() => {
       const no = ++asked.current;
-      latest.current.client
-        .get(pickerPath(search), false)
+      searchPicks(latest.current.client, search, latest.current.id)
         .then(({ data }) => {
-          if (no === asked.current) setResults(pickerResults(data, latest.current.id));
+          if (no === asked.current) setResults(data);
         })
         .catch(() => {
           if (no === asked.current) setResults([]);
