@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
+import { errorText } from '@/ui/errorText';
 import { fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { awaitScan, deliverScan } from '@/orders/scanHandoff';
 import { Scan } from './Scan';
@@ -207,7 +208,7 @@ describe('lookup mode', () => {
     fireEvent.changeText(screen.getByTestId('scan-code'), 'MG-SAR-01');
     await act(async () => answer(late));
     expect(screen.queryByText(/No product has the code/)).toBeNull();
-    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.queryByText(errorText(new ApiError(500, 'internal', 'x')))).toBeNull();
     expect(screen.getByTestId('scan-camera')).toHaveTextContent('reading');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('scan-code').props.value).toBe('MG-SAR-01');
