@@ -462,6 +462,22 @@ describe('the product screen', () => {
     expect(mockToast).toHaveBeenCalledWith('Product deleted', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
   });
+
+  it('deletes, says so, and moves nobody when another screen is shown by the time the answer lands', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    let release: (v: unknown) => void = () => undefined;
+    const send = jest.fn(() => new Promise((r) => (release = r)));
+    setup({ send });
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('section-more'));
+    fireEvent.press(screen.getByTestId('product-delete'));
+    await act(async () => press('Delete product'));
+    nav.focused = false;
+    await act(async () => release({ ok: true }));
+    expect(mockToast).toHaveBeenCalledWith('Product deleted', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
 });
 
 describe('asked twice quickly', () => {
