@@ -116,6 +116,28 @@ describe('linked products', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['holds no list', { products: 'none' }],
+    ['is empty', ''],
+    ['names another list', { related: [] }],
+  ])('shows a read that %s as a failure with a retry, never as no links to add to', async (_, answer) => {
+    const answers: Record<string, Answer> = { [RELATED]: answer };
+    const { send } = setup(undefined, answers);
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('links-add')).toBeNull();
+    answers[RELATED] = { products: [{ id: OIL, name: 'Lamp oil' }] };
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByTestId(`link-${OIL}`)).toBeTruthy();
+    expect(screen.getByTestId('links-add')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('searches once, 300 ms after the last keystroke, and adds a picked product at the end of the related list', async () => {
     jest.useFakeTimers();
     const { send, get } = setup(undefined, {

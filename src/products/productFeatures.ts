@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/client';
-import { own } from '@/core/read';
+import { isRecord, own } from '@/core/read';
+import { badAnswer } from '@/core/api/errors';
 import { segment } from '@/core/path';
 import { decodeFeatures, decodeFeatureValues, decodeFeatureVariants, type Feature, type FeatureValue, type FeatureVariant } from './model/feature';
 import { numberFrom, numberText, parseNumber } from './model/numbers';
@@ -132,6 +133,9 @@ export async function loadFeatures(client: ApiClient, productId: string): Promis
     client.get('/admin/features?per_page=100&status=active', false),
     client.get(`/admin/products/${segment(productId)}/features`, false),
   ]);
+  // The save writes every attribute shown: stored entries that cannot be read are a failure to
+  // retry, never an empty form that would clear them.
+  if (!isRecord(stored.data) || !Array.isArray(stored.data.values)) throw badAnswer();
   const features = shownFeatures(decodeFeatures(list.data));
   const shown: ShownFeature[] = await Promise.all(
     features.map(async (f) => {

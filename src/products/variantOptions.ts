@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/client';
+import { badAnswer } from '@/core/api/errors';
 import { segment } from '@/core/path';
 import { isRecord, text } from '@/core/read';
 import { axesFromGroup, axisValues, carried, combinations, norm, type GroupAxis, type VariantAxis } from './model/axes';
@@ -95,10 +96,12 @@ export async function loadOptions(client: ApiClient, id: string): Promise<{ data
     client.get(`/admin/warehouses/products/${segment(id)}`, false).then((r) => r.data, () => null),
   ]);
   const record = decodeProduct(main.data);
+  // The save rewrites the whole group from what was read: an unreadable read is a failure to retry.
+  if (!record || !isRecord(group.data)) throw badAnswer();
   return {
     data: {
-      productName: record?.name ?? '',
-      categoryIds: [record?.category_id ?? '', ...decodeCategoryLinks(cats).map((l) => l.category_id)],
+      productName: record.name ?? '',
+      categoryIds: [record.category_id ?? '', ...decodeCategoryLinks(cats).map((l) => l.category_id)],
       axes: axesFromGroup(group.data),
       variations: groupVariations(group.data),
       features: decodeFeatures(features.data),
