@@ -337,12 +337,29 @@ describe('ChatThread sending', () => {
     expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(0);
+    // A text pasted whole into the empty field is cut to 4000 characters.
+    fireEvent.changeText(input(), '');
     fireEvent.changeText(input(), 'x'.repeat(4001));
+    expect(input().props.value).toBe('x'.repeat(4000));
+    // Typing into the full field refuses the key: nothing typed before is deleted.
+    fireEvent.changeText(input(), `ab${'x'.repeat(4000)}`);
+    expect(input().props.value).toBe('x'.repeat(4000));
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(1);
     expect(posts(send, '/reply')[0][2]).toEqual({ body: 'x'.repeat(4000) });
     await settle();
+  });
+
+  it('keeps what was typed when a key would pass 4000 characters in the middle of the text', async () => {
+    const { client } = setup([]);
+    await draw(client);
+    const input = () => screen.getByTestId('chat-input');
+    const typed = `Hello ${'y'.repeat(3993)}!`;
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toHaveLength(4000);
+    fireEvent.changeText(input(), `He--llo ${'y'.repeat(3993)}!`);
+    expect(input().props.value).toBe(typed);
   });
 
   it('keeps a copy that failed through reloads until it is sent again, or removed', async () => {

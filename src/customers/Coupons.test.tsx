@@ -18,8 +18,8 @@ jest.mock('@/core/session', () => ({
 }));
 
 const COUPONS: Promotion[] = [
-  { id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', usage_count: 3, usage_limit: 0 },
-  { id: 'p2', code: '', name: 'Autumn', type: 'fixed', discount: 49900, status: 'D' },
+  { id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', usage_count: 3, usage_limit: 0, valid_until: '' },
+  { id: 'p2', code: '', name: 'Autumn', type: 'fixed', discount: 49900, status: 'D', usage_count: null, usage_limit: null, valid_until: '' },
 ];
 
 function setup(opts: { manage?: boolean; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
@@ -116,7 +116,7 @@ describe('the coupons screen', () => {
   });
 
   it('shows a created coupon even when the reload after it fails', async () => {
-    const created: Promotion = { id: 'p9', code: 'SPRING5', name: 'SPRING5', type: 'percentage', discount: 500, status: 'active', usage_count: 0, usage_limit: 0 };
+    const created: Promotion = { id: 'p9', code: 'SPRING5', name: 'SPRING5', type: 'percentage', discount: 500, status: 'active', usage_count: 0, usage_limit: 0, valid_until: '' };
     const { get } = setup({ send: async () => created });
     await draw();
     get.mockRejectedValue(new ApiError(0, 'network', 'No connection.'));

@@ -16,7 +16,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
-import { BLOCKED, type Customer } from './customer';
+import { BLOCKED, decodeCustomer, type Customer } from './customer';
 import {
   chipValue,
   contactLine,
@@ -85,7 +85,7 @@ export const Customers = storeScoped(function Customers() {
     () => customersPath({ search: term, status, segment, sort, since }),
     [term, status, segment, sort, since],
   );
-  const list = usePaged<Customer>(client, path, 'users', CUSTOMERS_PER_PAGE);
+  const list = usePaged(client, path, 'users', decodeCustomer, CUSTOMERS_PER_PAGE);
   const segments = useMemo(segmentFilters, []);
   const statuses = useMemo(statusFilters, []);
 

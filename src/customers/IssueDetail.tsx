@@ -5,7 +5,6 @@ import { assetUrl } from '@/core/api/config';
 import { ago, fullName, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
 import { NotFoundScreen } from '@/ui/NotFoundScreen';
@@ -22,7 +21,8 @@ import { Screen } from '@/ui/Screen';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { CLOSE_REASONS, eventText, issueOf, issuePath, label, plainBody, statusTone, type IssueAttachment } from './issueVocab';
+import { useLatest } from '@/core/useLatest';
+import { CLOSE_REASONS, eventText, label, loadIssue, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
 import { background } from '@/ui/background';
 
@@ -37,12 +37,21 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 function DetailView({ id }: { id: string }) {
   const client = useApi();
   const { active, me } = useSession();
-  const issue = useLoad(() => client.get<unknown>(issuePath(id), false), [client, id]);
+  const issue = useLoad(() => loadIssue(client, id), [client, id]);
   const reload = issue.reload;
-  const data = useMemo(() => issueOf(issue.data), [issue.data]);
+  const data = issue.data ?? null;
   const author = useMemo(() => ({ name: fullName(me?.user), email: me?.user.email ?? '' }), [me]);
-  const actions = useIssueActions(client, id, { shown: data ?? undefined, reload, show: issue.setData, author });
-  useHeaderTitle(data ? `#${text(data.number)}` : '');
+  // What the screen shows when an answer lands, not what it showed at the tap.
+  const shownNow = useLatest(data);
+  const patch = useCallback(
+    (change: (shown: Issue) => Issue) => {
+      const now = shownNow.current;
+      if (now) issue.setData(change(now));
+    },
+    [shownNow, issue],
+  );
+  const actions = useIssueActions(client, id, { patch, reload, author });
+  useHeaderTitle(data ? `#${data.number}` : '');
   const session = active ? client.session : null;
   const open = useCallback(
     (a: IssueAttachment) => {

@@ -98,10 +98,10 @@ describe('plain text from Markdown', () => {
 });
 
 describe('uploading a file', () => {
-  it('sends one part named "file" and gives the answer unchanged', async () => {
+  it('sends one part named "file" and gives the file the answer names', async () => {
     const answer = { id: 'f1', kind: 'file', url: '/media/i.png', filename: 'i.png', content_type: 'image/png' };
     const upload = jest.fn(async (_path: string, _form: FormData) => answer);
-    await expect(uploadIssueFile({ upload } as never, 'file:///cache/i.png')).resolves.toBe(answer);
+    await expect(uploadIssueFile({ upload } as never, 'file:///cache/i.png')).resolves.toEqual(answer);
     const [path, form] = upload.mock.calls[0];
     expect(path).toBe('/admin/issues/uploads');
     // React Native's form data lists its parts; the plain one its keys.

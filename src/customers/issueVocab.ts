@@ -1,7 +1,9 @@
 // What the problem-report screens share: the records, the vocabularies and their texts, the
 // wording of timeline events and Markdown reduced to plain text. Pure; the upload is in issueUpload.ts.
 import { t } from '@/core/i18n';
+import { decoded, type ApiClient } from '@/core/api/client';
 import { bool, isRecord, num, records, text } from '@/core/read';
+import { timeText } from './answers';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
 
@@ -86,14 +88,25 @@ export interface Issue {
   ai_summary?: { summary?: string; steps?: string[] } | null;
 }
 
-/** GET "/admin/issues/access". */
+/** GET "/admin/issues/access", as the form reads it. */
 export interface IssueAccess {
-  access?: { can_platform?: boolean };
+  /** Only an explicit true lets the report go to the platform. */
+  canPlatform: boolean;
 }
+
+export const ISSUE_ACCESS_PATH = '/admin/issues/access';
+
+export function decodeAccess(answer: unknown): IssueAccess {
+  const access = isRecord(answer) && isRecord(answer.access) ? answer.access : {};
+  return { canPlatform: access.can_platform === true };
+}
+
+export const loadIssueAccess = (client: ApiClient) => decoded(client.get(ISSUE_ACCESS_PATH, false), decodeAccess);
 
 const optText = (value: unknown): string | undefined => text(value) || undefined;
 
-function attachmentOf(a: Record<string, unknown>): IssueAttachment {
+/** An attachment record read by type; a file without an address is none (see `attachmentsOf`). */
+export function attachmentOf(a: Record<string, unknown>): IssueAttachment {
   return {
     id: optText(a.id),
     kind: a.kind === 'link' ? 'link' : 'file',
@@ -112,7 +125,7 @@ export function commentOf(c: Record<string, unknown>, i = 0): IssueComment {
     id: text(c.id) || `#${i}`,
     author_name: text(c.author_name),
     author_email: text(c.author_email),
-    created_at: text(c.created_at),
+    created_at: timeText(c.created_at),
     body: text(c.body),
     attachments: attachmentsOf(c.attachments),
   };
@@ -134,7 +147,7 @@ export function issueOf(value: unknown): Issue | null {
     status: text(value.status),
     round: num(value.round) ?? 0,
     store_name: text(value.store_name),
-    updated_at: text(value.updated_at),
+    updated_at: timeText(value.updated_at),
     reporter_name: text(value.reporter_name),
     reporter_email: text(value.reporter_email),
     fixed_in_release: optText(value.fixed_in_release) ?? null,
@@ -144,7 +157,7 @@ export function issueOf(value: unknown): Issue | null {
     comments: records(value.comments).map(commentOf),
     events: records(value.events).map((e, i) => ({
       id: text(e.id) || `#${i}`,
-      created_at: text(e.created_at),
+      created_at: timeText(e.created_at),
       actor_name: text(e.actor_name),
       action: text(e.action),
       from: optText(e.from) ?? null,
@@ -155,6 +168,33 @@ export function issueOf(value: unknown): Issue | null {
       ? { summary: text(summary.summary), steps: Array.isArray(summary.steps) ? summary.steps.map(text).filter(Boolean) : [] }
       : null,
   };
+}
+
+/** One row of the issues list; null without an id. */
+export function decodeIssueRow(row: Record<string, unknown>): Issue | null {
+  const issue = issueOf(row);
+  return issue && issue.id !== '' ? issue : null;
+}
+
+/** One report, never from the offline cache; null when the answer is no report. */
+export const loadIssue = (client: ApiClient, id: string) => decoded(client.get(issuePath(id), false), issueOf);
+
+/** The comment a comment's answer names: a record with an id and a text body; else null. */
+export function storedComment(answer: unknown): IssueComment | null {
+  if (!isRecord(answer) || text(answer.id) === '' || typeof answer.body !== 'string') return null;
+  return commentOf(answer);
+}
+
+/** The issue a move's answer carries: a report with its status; else null. */
+export function movedAnswer(answer: unknown): Issue | null {
+  return isRecord(answer) && typeof answer.status === 'string' ? issueOf(answer) : null;
+}
+
+/** An upload's answer as the file attachment the report sends back; null without an address. */
+export function uploadedFile(answer: unknown): IssueAttachment | null {
+  if (!isRecord(answer)) return null;
+  const file = { ...attachmentOf(answer), kind: 'file' as const };
+  return file.url === '' ? null : file;
 }
 
 export type IssueGroup = 'status' | 'type' | 'area' | 'priority' | 'reason' | 'move';
