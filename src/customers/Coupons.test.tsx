@@ -22,11 +22,11 @@ const COUPONS: Promotion[] = [
   { id: 'p2', code: '', name: 'Autumn', type: 'fixed', discount: 49900, status: 'D', usage_count: null, usage_limit: null, valid_until: '' },
 ];
 
-function setup(opts: { manage?: boolean; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
+function setup(opts: { manage?: boolean; rows?: Record<string, unknown>[]; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
   const get = jest.fn(async (path: string) => {
     if (path.startsWith('/admin/promotions?')) {
       // One page of two, though the server counts twelve codes.
-      const rows = path.includes('&page=1&') ? COUPONS.map((c) => ({ ...c })) : [];
+      const rows = path.includes('&page=1&') ? (opts.rows ?? COUPONS).map((c) => ({ ...c })) : [];
       return { data: { promotions: rows, total: 12 }, offline: false };
     }
     throw new ApiError(404, 'not_found', path);
@@ -70,6 +70,21 @@ describe('the coupons screen', () => {
     expect(screen.getByTestId('coupon-p2')).toBeTruthy();
     expect(screen.getByText('Autumn')).toBeTruthy();
     expect(screen.queryAllByText(/^Used /)).toHaveLength(1);
+  });
+
+  it.each([
+    ['counts sent as text', { usage_count: '3', usage_limit: '10', valid_until: '2025-03-20T10:00:00Z' }, 'Used 3/10', true],
+    ['an end out of range', { usage_count: 3, usage_limit: 10, valid_until: '+275760-09-14T00:00:00.000Z' }, 'Used 3/10', false],
+    ['an end that is no time', { usage_count: 3, usage_limit: 0, valid_until: 'soon' }, 'Used 3/∞', false],
+    ['an end as a far number', { usage_count: 3, usage_limit: 10, valid_until: 1.7e18 }, 'Used 3/10', false],
+  ])('reads a coupon with %s', async (_name, fields, used, until) => {
+    setup({ rows: [{ id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', ...fields }] });
+    await draw();
+    expect(screen.getByText(used)).toBeTruthy();
+    expect(screen.getByLabelText('Times used: 3')).toBeTruthy();
+    // An end date shows whole, or the line is left out: never "until " with nothing after it.
+    expect(screen.queryAllByText(/^until /)).toHaveLength(until ? 1 : 0);
+    expect(screen.queryByText(/^until\s*$/)).toBeNull();
   });
 
   it('has no add button and no switches without the manage flag', async () => {

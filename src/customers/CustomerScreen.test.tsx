@@ -123,6 +123,30 @@ describe('CustomerScreen', () => {
     expect(money(5000, 'JPY')).toMatch(/5,000/);
   });
 
+  it.each([
+    ['out of range', '+275760-09-14T00:00:00.000Z'],
+    ['a far number', 1.7e18],
+    ['no time', 'yesterday'],
+  ])('shows "—" for a last order and leaves out the since line for times %s', async (_name, far) => {
+    setup({ customer: { ...shopper(), created_at: far }, stats: { ...STATS, last_order_at: far } });
+    await draw();
+    expect(screen.getByLabelText('Last order: —')).toBeTruthy();
+    expect(screen.queryByText(/^Customer since/)).toBeNull();
+  });
+
+  it.each([
+    ['numbers as text', { total_spend_centavos: '1249500', total_orders: '5', average_order_value: '249900' }],
+    ['numbers', { total_spend_centavos: 1249500, total_orders: 5, average_order_value: 249900 }],
+  ])('reads the spending tiles from %s, and dates the since line', async (_name, figures) => {
+    setup({ stats: { ...figures, last_order_at: STATS.last_order_at } });
+    await draw();
+    expect(screen.getByLabelText(`Total spent: ${money(1249500, 'INR')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Orders: 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Average order: ${money(249900, 'INR')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Last order: 2d')).toBeTruthy();
+    expect(screen.getByText(/^Customer since \S/)).toBeTruthy();
+  });
+
   it('shows a failed history as its error with a retry, a failed stats load as no tiles', async () => {
     const { answers, get } = setup({ history: new ApiError(500, 'server', 'Orders unavailable.'), stats: new ApiError(500, 'server', 'x') });
     await draw();

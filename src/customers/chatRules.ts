@@ -1,5 +1,6 @@
 import { decoded, type ApiClient } from '@/core/api/client';
 import { bool, num, records, text } from '@/core/read';
+import { timeText } from './answers';
 import type { ChatAttachment, ChatMessage, ThreadTyping } from './types';
 import { segment } from '@/core/path';
 
@@ -109,7 +110,7 @@ export function normalised(message: ChatMessage): ChatMessage {
     body: text(m.body),
     attachments: attachmentsOf(m.attachments),
     is_read: bool(m.is_read),
-    created_at: text(m.created_at),
+    created_at: timeText(m.created_at),
   };
 }
 

@@ -3,6 +3,7 @@ import { phoneOrBlank } from '@/core/format';
 import { recordsAt } from '@/core/read';
 import { orderSummaryOf } from '@/orders/orderView';
 import type { OrderSummary } from '@/orders/types';
+import { timeText } from './answers';
 import { BLOCKED, customerOf, customerPath, decodeStats, type Customer } from './customer';
 
 /** The three texts of the edit form. */
@@ -54,7 +55,9 @@ export const statsPath = (id: string) => customerPath(id, '/stats');
 
 /** The newest orders of a history answer: rows with an id, each read by type. */
 export function decodeHistory(answer: unknown): OrderSummary[] {
-  return recordsAt(answer, 'orders').map(orderSummaryOf).filter((o) => o.id !== '');
+  return recordsAt(answer, 'orders')
+    .map((o) => ({ ...orderSummaryOf(o), created_at: timeText(o.created_at) }))
+    .filter((o) => o.id !== '');
 }
 
 export const loadCustomer = (client: ApiClient, id: string) => decoded(client.get(customerPath(id)), customerOf);
