@@ -168,6 +168,30 @@ describe('the coupons screen', () => {
     void answer;
   });
 
+  it('holds the sheet still while a create runs, creates once what was shown, then closes', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { send } = setup({ send: () => new Promise((res) => (answer = res)) });
+    await draw();
+    fireEvent.press(screen.getByTestId('coupon-add'));
+    fireEvent.changeText(screen.getByTestId('coupon-code'), 'SAVE5');
+    fireEvent.changeText(screen.getByTestId('coupon-value'), '5');
+    act(() => {
+      fireEvent.press(screen.getByTestId('coupon-save'));
+    });
+    // Correcting 5 to 6 while it is saved changes nothing on screen: 5 is what is stored.
+    fireEvent.changeText(screen.getByTestId('coupon-value'), '6');
+    fireEvent.press(screen.getByTestId('coupon-type-fixed'));
+    expect(screen.getByTestId('coupon-value').props.value).toBe('5');
+    act(() => {
+      fireEvent.press(screen.getByTestId('coupon-save'));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][2]).toMatchObject({ code: 'SAVE5', type: 'percentage', discount: 500 });
+    await act(async () => answer({ id: 'p7', code: 'SAVE5', type: 'percentage', discount: 500, status: 'active' }));
+    expect(screen.queryByTestId('coupon-code')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('switches a coupon at once, and puts it back with an alert when the server refuses', async () => {
     const { send } = setup({
       send: async (_m, path) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -327,6 +327,38 @@ describe('CustomerScreen block and unblock', () => {
     expect(mockToast).toHaveBeenCalledWith('Customer blocked', 'success');
     expect(screen.getAllByText('Blocked').length).toBe(1);
     expect(screen.getByText('Unblock customer')).toBeTruthy();
+  });
+
+  it.each([
+    ['a block', 'block'],
+    ['an edit', 'edit'],
+  ])('lays %s over the record as shown when its answer lands, keeping what a refresh brought meanwhile', async (_name, change) => {
+    const { send, answers } = setup();
+    let finish!: () => void;
+    send.mockImplementation(() => new Promise<unknown>((r) => (finish = () => r({}))));
+    await draw();
+    if (change === 'block') {
+      fireEvent.press(screen.getByTestId('customer-block'));
+      answer('Block customer');
+    } else {
+      fireEvent.press(screen.getByTestId('customer-edit'));
+      fireEvent.changeText(screen.getByTestId('customer-last'), 'Sharma-Iyer');
+      fireEvent.press(screen.getByTestId('customer-save'));
+    }
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    // A pull to refresh while it is sent brings a new e-mail for the shopper.
+    answers.set(P, shopper({ email: 'priya.s@example.in' }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(within(screen.getByTestId('customer-profile')).getByText('priya.s@example.in')).toBeTruthy();
+    // The reload after the change fails: the refreshed record with the change laid over it stays.
+    answers.set(P, new ApiError(0, 'network', 'No connection.'));
+    await act(async () => finish());
+    await settle();
+    const profile = within(screen.getByTestId('customer-profile'));
+    expect(profile.getByText('priya.s@example.in')).toBeTruthy();
+    if (change === 'block') expect(profile.getByText('Blocked')).toBeTruthy();
+    else expect(profile.getByText('Priya Sharma-Iyer')).toBeTruthy();
   });
 
   it('unblocks after asking, and shows a failure in a system alert', async () => {

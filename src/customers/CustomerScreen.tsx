@@ -23,7 +23,8 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { StatTile } from '@/ui/StatTile';
 import { orderTone, statusLabel } from '@/ui/status';
 import { Body, Heading, Small } from '@/ui/Text';
-import { BLOCKED } from './customer';
+import { useLatest } from '@/core/useLatest';
+import { BLOCKED, type Customer } from './customer';
 import { callLink, emailLink, loadCustomer, loadHistory, loadStats } from './customerRequests';
 import { useCustomerActions } from './useCustomerActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
@@ -64,7 +65,16 @@ export function CustomerDetail({ id }: { id: string }) {
   const record = useLoad(() => loadCustomer(client, id), [client, id]);
   const stats = useLoad(() => loadStats(client, id), [client, id]);
   const history = useLoad(() => loadHistory(client, id), [client, id]);
-  const actions = useCustomerActions(client, id, { reload: record.reload, show: record.setData });
+  const shownNow = useLatest(record.data);
+  const { setData } = record;
+  const patch = useCallback(
+    (change: (shown: Customer) => Customer) => {
+      const now = shownNow.current;
+      if (now) setData(change(now));
+    },
+    [shownNow, setData],
+  );
+  const actions = useCustomerActions(client, id, { reload: record.reload, patch });
 
   const refresh = useCallback(() => {
     background(record.refresh());
