@@ -238,6 +238,21 @@ describe('the issue detail', () => {
     expect(screen.queryByTestId('issue-note')).toBeNull();
   });
 
+  it('leaves no dangling dot or empty value when a report lacks its store, reporter, authors and times', async () => {
+    setup(undefined, {
+      store_name: '',
+      reporter_name: '',
+      reporter_email: '',
+      comments: [{ id: 'c1', author_name: '', author_email: '', created_at: '+275760-09-14T00:00:00.000Z', body: 'Still broken', attachments: [] }],
+      events: [{ id: 'e1', created_at: 'later', actor_name: '', action: 'status', from: 'new', to: 'closed' }],
+    });
+    await draw();
+    expect(screen.getByText('Still broken')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryAllByText(/(^ ?· )|( · ?$)|(^$)/)).toHaveLength(0);
+    expect(screen.getByText(/^Orvanta · /)).toBeTruthy();
+  });
+
   it('has no composer and no moves when the server offers none', async () => {
     setup(undefined, { next: [], can: { comment: false }, comments: [{ id: 'c1', author_name: 'Support', author_email: '', created_at: new Date().toISOString(), body: '**Fixed** soon', attachments: [] }] });
     await draw();

@@ -34,6 +34,9 @@ export function attachmentAddress(session: Parameters<typeof assetUrl>[0], a: Is
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
+/** Parts of a small line joined by " · ", the empty ones left out (a comment with no time has no dangling dot). */
+const line = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
+
 function DetailView({ id }: { id: string }) {
   const client = useApi();
   const { active, me } = useSession();
@@ -82,9 +85,9 @@ function DetailView({ id }: { id: string }) {
         {data.round > 1 ? <Badge text={t('issues.round', { n: data.round })} tone="warning" /> : null}
       </View>
       <View>
-        <KeyValue label={t('issues.store')} value={data.store_name} />
+        <KeyValue label={t('issues.store')} value={data.store_name || '—'} />
         <KeyValue label={t('issues.area.label')} value={label('area', data.area)} />
-        <KeyValue label={t('issues.reporter')} value={data.reporter_name || data.reporter_email || ''} />
+        <KeyValue label={t('issues.reporter')} value={data.reporter_name || data.reporter_email || '—'} />
         {data.fixed_in_release ? <KeyValue label={t('issues.status.ready_for_testing')} value={t('issues.fixedIn', { v: data.fixed_in_release })} /> : null}
       </View>
       {next.length ? (
@@ -133,15 +136,18 @@ function DetailView({ id }: { id: string }) {
       ) : null}
       <Panel title={t('issues.comments')}>
         {comments.length ? (
-          comments.map((c) => (
-            <View key={c.id} style={styles.comment}>
-              <Small>{`${c.author_name || c.author_email} · ${ago(c.created_at)}`}</Small>
-              <Body>{plainBody(c.body)}</Body>
-              {(c.attachments ?? []).map((a, i) => (
-                <Button key={`${a.id ?? a.url}-${i}`} kind="link" title={a.filename || a.provider || a.url} onPress={() => open(a)} />
-              ))}
-            </View>
-          ))
+          comments.map((c) => {
+            const by = line(c.author_name || c.author_email, ago(c.created_at));
+            return (
+              <View key={c.id} style={styles.comment}>
+                {by ? <Small>{by}</Small> : null}
+                <Body>{plainBody(c.body)}</Body>
+                {(c.attachments ?? []).map((a, i) => (
+                  <Button key={`${a.id ?? a.url}-${i}`} kind="link" title={a.filename || a.provider || a.url} onPress={() => open(a)} />
+                ))}
+              </View>
+            );
+          })
         ) : (
           <Small>{t('issues.noComments')}</Small>
         )}
@@ -160,7 +166,7 @@ function DetailView({ id }: { id: string }) {
       </Panel>
       <Panel title={t('issues.timeline')}>
         {(data.events ?? []).map((e) => (
-          <Small key={e.id}>{`${ago(e.created_at)} · ${e.actor_name || 'Orvanta'} · ${eventText(e)}`}</Small>
+          <Small key={e.id}>{line(ago(e.created_at), e.actor_name || 'Orvanta', eventText(e))}</Small>
         ))}
       </Panel>
 

@@ -85,7 +85,7 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, patc
           ? { title: t('customer.unblockTitle'), message: t('customer.unblockBody'), cancel: t('common.cancel'), confirm: t('customer.unblock') }
           : {
               title: t('customer.blockTitle'),
-              message: t('customer.blockBody', { name: fullName(customer) }),
+              message: t('customer.blockBody', { name: fullName(customer) || '—' }),
               cancel: t('common.cancel'),
               confirm: t('customer.block'),
               destructive: true,
