@@ -194,6 +194,21 @@ describe('ChatThread loading and the connection', () => {
   });
 });
 
+describe('ChatThread on odd messages', () => {
+  it('draws a message without a readable time or file name with no dangling dot and the file by its address', async () => {
+    const odd = [
+      msg({ id: 'm-own', sender_id: ME, body: 'Sent it', is_read: 'true' as never, created_at: '+275760-09-14T00:00:00.000Z' }),
+      msg({ id: 'm-file', body: '', created_at: 1.7e18 as never, attachments: [{ url: '/m/invoice.pdf', content_type: 5, size: '1200' } as never] }),
+    ];
+    const { client } = setup(odd);
+    await draw(client);
+    expect(bubbles()).toEqual(['m-own', 'm-file']);
+    expect(screen.getByText('Read')).toBeTruthy();
+    expect(screen.getByText('/m/invoice.pdf')).toBeTruthy();
+    expect(screen.queryAllByText(/(^ ?· )|( · ?$)|(^$)|undefined|Invalid Date/)).toHaveLength(0);
+  });
+});
+
 describe('ChatThread live events', () => {
   it('adds a message of this thread once, ignores other threads, and marks read for the peer only', async () => {
     const { client, send } = setup([]);
