@@ -205,7 +205,7 @@ export const Analytics = storeScoped(function Analytics() {
             <ListRow
               key={`${p.product_id}-${i}`}
               testID={`top-${p.product_id}`}
-              title={`${i + 1}. ${p.product_name}`}
+              title={`${i + 1}. ${p.product_name || '—'}`}
               meta={t('home.soldCount', { n: p.quantity })}
               amount={money(p.revenue, currency)}
               onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: p.product_id } })}
@@ -223,7 +223,7 @@ export const Analytics = storeScoped(function Analytics() {
           {cats.map((cat) => (
             <KeyValue
               key={cat.category_id}
-              label={cat.category_name}
+              label={cat.category_name || '—'}
               value={`${money(cat.revenue, currency)} · ${t('home.soldCount', { n: cat.products_sold })}`}
             />
           ))}

@@ -38,7 +38,7 @@ const CustomerRow = memo(function CustomerRow({ customer }: { customer: Customer
     <ListRow
       testID={`customer-${customer.email}`}
       left={<Avatar name={name} />}
-      title={name}
+      title={name || '—'}
       meta={contactLine(customer)}
       time={ago(customer.created_at)}
       badges={customer.status === BLOCKED ? <Badge text={t('customers.blocked')} tone="danger" icon="ban-outline" /> : undefined}
