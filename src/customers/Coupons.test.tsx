@@ -23,7 +23,7 @@ const COUPONS: Promotion[] = [
 ];
 
 function setup(opts: { manage?: boolean; rows?: Record<string, unknown>[]; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
-  const get = jest.fn(async (path: string) => {
+  const get = jest.fn(async (path: string, _cache?: boolean) => {
     if (path.startsWith('/admin/promotions?')) {
       // One page of two, though the server counts twelve codes.
       const rows = path.includes('&page=1&') ? (opts.rows ?? COUPONS).map((c) => ({ ...c })) : [];
@@ -125,7 +125,8 @@ describe('the coupons screen', () => {
       status: 'active',
       zone: 'cart',
     });
-    expect(get.mock.calls.filter(([path]) => path.includes('&page=1&'))).toHaveLength(2);
+    // The first page is loaded twice (opening, then the reload); later-page asks never use the cache.
+    expect(get.mock.calls.filter(([path, cache]) => path.includes('&page=1&') && cache === true)).toHaveLength(2);
     expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created', 'success');
     expect(screen.queryByTestId('coupon-code')).toBeNull();
   });

@@ -262,7 +262,7 @@ describe('CustomerScreen written state', () => {
     expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
   });
 
-  it('keeps the sheet open with a field changed while the save ran, unsaved', async () => {
+  it('holds the fields of the sheet still while the save runs, so what closes with it is what was saved', async () => {
     const { send } = setup();
     let answer: () => void = () => undefined;
     send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
@@ -270,17 +270,16 @@ describe('CustomerScreen written state', () => {
     fireEvent.press(screen.getByTestId('customer-edit'));
     fireEvent.changeText(screen.getByTestId('customer-first'), 'Priyanka');
     fireEvent.press(screen.getByTestId('customer-save'));
+    expect(screen.getByTestId('customer-phone').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('customer-phone'), '98450 99999');
-    await act(async () => answer());
-    await settle();
-    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '098450 12345' });
-    expect(screen.getByTestId('customer-phone').props.value).toBe('98450 99999');
-    expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
+    expect(screen.getByTestId('customer-phone').props.value).toBe('098450 12345');
     fireEvent.press(screen.getByTestId('customer-save'));
     await act(async () => answer());
     await settle();
-    expect(send).toHaveBeenLastCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '98450 99999' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '098450 12345' });
     expect(screen.queryByTestId('customer-first')).toBeNull();
+    expect(within(screen.getByTestId('customer-profile')).getByText('098450 12345')).toBeTruthy();
   });
 
   it('keeps a block on screen when the reload after it fails', async () => {

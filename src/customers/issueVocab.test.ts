@@ -41,9 +41,10 @@ describe('the issue vocabulary', () => {
 
   it.each([
     [{ action: 'status', from: 'new', to: 'closed' }, 'New → Closed'],
-    [{ action: 'status', to: 'on_hold' }, ' → on hold'],
+    // A value the event lacks is drawn as a dash, never as nothing.
+    [{ action: 'status', to: 'on_hold' }, '— → on hold'],
     [{ action: 'field', meta: { field: 'priority' } }, 'Changed priority'],
-    [{ action: 'field' }, 'Changed '],
+    [{ action: 'field' }, 'Changed —'],
     [{ action: 'link', to: 'ORV-12' }, 'Linked ORV-12'],
     [{ action: 'created' }, 'Reported'],
     [{ action: 'merged' }, 'merged'],
