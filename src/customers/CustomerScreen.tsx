@@ -156,7 +156,7 @@ export function CustomerDetail({ id }: { id: string }) {
             <ListCell key={o.id} index={i} count={all.length}>
               <ListRow
                 testID={`customer-order-${o.order_number}`}
-                title={`#${o.order_number}`}
+                title={o.order_number ? `#${o.order_number}` : '—'}
                 amount={money(o.total, o.currency || currency)}
                 time={ago(o.created_at)}
                 badges={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}
