@@ -123,6 +123,18 @@ const LISTS: ListCase[] = [
   ['reviews page', (a) => decodeRows(a, 'reviews', decodeReview), 'reviews', { id: ID, rating: 5 }],
 ];
 
+describe('the support thread', () => {
+  it.each([
+    [{ threads: [{ id: ID }, { id: ID2 }] }, ID],
+    [{ threads: [null, 'x', { id: ID2 }] }, ID2],
+    [{ threads: [{ name: 'old' }, { id: '../x' }, { id: ID2 }] }, ID2],
+    [{ threads: [] }, null],
+    [{ threads: { 0: { id: ID } } }, null],
+  ])('of %j is %j', (answer, id) => {
+    expect(supportThreadOf(answer)).toEqual(id === null ? null : { id });
+  });
+});
+
 describe('list decoders', () => {
   it.each(LISTS)('%s: a member that is no record is left out', (_name, decode, key, member) => {
     const noRecord = fc.oneof(fc.constant(null), fc.string(), fc.integer(), fc.boolean(), fc.array(fc.integer(), { maxLength: 2 }));
