@@ -22,7 +22,7 @@ import { Sheet } from '@/ui/Sheet';
 import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useLatest } from '@/core/useLatest';
-import { CLOSE_REASONS, eventText, label, loadIssue, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
+import { CLOSE_REASONS, eventText, issueNumber, label, loadIssue, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
 import { background } from '@/ui/background';
 
@@ -54,7 +54,7 @@ function DetailView({ id }: { id: string }) {
     [shownNow, issue],
   );
   const actions = useIssueActions(client, id, { patch, reload, author });
-  useHeaderTitle(data ? `#${data.number}` : '');
+  useHeaderTitle(data ? issueNumber(data) : '');
   const session = active ? client.session : null;
   const open = useCallback(
     (a: IssueAttachment) => {

@@ -12,7 +12,7 @@ import { Chip } from '@/ui/Chip';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
-import { decodeIssueRow, issuesListPath, label, statusTone, type Issue } from './issueVocab';
+import { decodeIssueRow, issueNumber, issuesListPath, label, statusTone, type Issue } from './issueVocab';
 
 /** The status chips in order; "all" stands for no status filter. */
 export const ISSUE_FILTERS = ['open', 'ready_for_testing', 'closed', 'all'] as const;
@@ -30,9 +30,9 @@ export function issueMeta(issue: Pick<Issue, 'store_name' | 'type' | 'round'>): 
 const IssueRow = memo(function IssueRow({ issue }: { issue: Issue }) {
   return (
     <ListRow
-      testID={`issue-${issue.number}`}
+      testID={`issue-${issue.number ?? issue.id}`}
       accent
-      title={`#${issue.number} ${issue.title}`}
+      title={`${issueNumber(issue)} ${issue.title}`.trim()}
       meta={issueMeta(issue)}
       time={ago(issue.updated_at)}
       badges={

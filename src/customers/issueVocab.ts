@@ -67,7 +67,8 @@ export interface IssueEvent {
 /** One problem report, as GET "/admin/issues/{id}" answers it. */
 export interface Issue {
   id: string;
-  number: number;
+  /** Null when the server gave none. */
+  number: number | null;
   title: string;
   description?: string;
   type: string;
@@ -138,7 +139,7 @@ export function issueOf(value: unknown): Issue | null {
   const meta = (m: unknown) => (isRecord(m) ? { field: optText(m.field) } : null);
   return {
     id: text(value.id),
-    number: num(value.number) ?? 0,
+    number: num(value.number),
     title: text(value.title),
     description: text(value.description),
     type: text(value.type),
@@ -195,6 +196,11 @@ export function uploadedFile(answer: unknown): IssueAttachment | null {
   if (!isRecord(answer)) return null;
   const file = { ...attachmentOf(answer), kind: 'file' as const };
   return file.url === '' ? null : file;
+}
+
+/** The report's number as its label: "#12", or "#—" for a report the server gave no number. */
+export function issueNumber(issue: Pick<Issue, 'number'>): string {
+  return `#${issue.number ?? '—'}`;
 }
 
 export type IssueGroup = 'status' | 'type' | 'area' | 'priority' | 'reason' | 'move';
