@@ -17,8 +17,7 @@ import { Small } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useWhileShown } from '@/ui/useWhileShown';
 import { ApiError } from '@/core/api/errors';
-import { limitTyped } from '@/core/format';
-import { checkIssue, createdIssue, issueBody, newIssueForm, TITLE_MAX, type IssueForm } from './issueForm';
+import { checkIssue, createdIssue, issueBody, newIssueForm, typedTitle, type IssueForm } from './issueForm';
 import { uploadIssueFile } from './issueUpload';
 import { AREAS, label, loadIssueAccess, PRIORITIES, TYPES } from './issueVocab';
 import { pickIssueFile } from './pickIssueFile';
@@ -133,7 +132,7 @@ export const NewIssue = storeScoped(function NewIssue() {
         required
         editable={!sending}
         value={form.title}
-        onChangeText={(title) => edit({ title: limitTyped(form.title, title, TITLE_MAX) })}
+        onChangeText={(title) => edit({ title: typedTitle(form.title, title) })}
       />
       <Field
         testID="issue-description"
