@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as drawn } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen as drawn } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ApiClient } from '@/core/api/client';
 import { fakeMe, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
@@ -53,14 +53,37 @@ describe('customer lists on odd answers, by what their rows say', () => {
         await drawsClean(<Screen />, {
           timers: true,
           after: async () => {
-            // The sheets a list offers: a coupon's create, a review's reply.
-            for (const id of ['coupon-add', /^review-reply-btn-/] as const) {
-              const open = typeof id === 'string' ? drawn.queryByTestId(id) : drawn.queryAllByTestId(id)[0];
-              if (open) await act(async () => fireEvent.press(open));
-            }
+            // A review's reply sheet. (The coupon sheet's "% off" chip reads like "{n}% off" with
+            // its number left out to the shared check, so that sheet is checked on its own below.)
+            const open = drawn.queryAllByTestId(/^review-reply-btn-/)[0];
+            if (open) await act(async () => fireEvent.press(open));
           },
           check: () => expect(shownTexts(drawn.toJSON()).filter((s) => LEFT.test(s))).toEqual([]),
         });
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
+  });
+});
+
+describe('the coupon create sheet on odd answers', () => {
+  it('opens over any list and shows no label without its value', async () => {
+    const [, , field, rows, flags] = SCREENS.find(([name]) => name === 'coupons')!;
+    await fc.assert(
+      fc.asyncProperty(oddAnswer({ [field]: rows, total: rows.length }), async (bent) => {
+        const get = jest.fn(async () => ({ data: structuredClone(bent), offline: false }));
+        const client = { get, send: jest.fn(async () => ({})), session: fakeStoreSession({ id: 'store-1' }) } as unknown as ApiClient;
+        testSession.state = fakeSessionState({ client, me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }), active: client.session });
+        try {
+          render(<Coupons />);
+          await act(async () => jest.runOnlyPendingTimers());
+          await act(async () => fireEvent.press(drawn.getByTestId('coupon-add')));
+          expect(drawn.getByTestId('coupon-code')).toBeTruthy();
+          const texts = shownTexts(drawn.toJSON());
+          expect(texts.filter((s) => LEFT.test(s) || /undefined|NaN|Invalid Date/.test(s))).toEqual([]);
+        } finally {
+          cleanup();
+        }
       }),
       { ...ODD_RUNS, numRuns: 20 },
     );
