@@ -123,6 +123,19 @@ const LISTS: ListCase[] = [
   ['reviews page', (a) => decodeRows(a, 'reviews', decodeReview), 'reviews', { id: ID, rating: 5 }],
 ];
 
+describe('issue access', () => {
+  it.each([
+    [{ access: { can_platform: true } }, true],
+    [{ access: { can_platform: 'true' } }, true],
+    [{ access: { can_platform: 1 } }, false],
+    [{ access: {} }, false],
+    [{ can_platform: true }, false],
+    [null, false],
+  ])('of %j lets the report go to the platform: %s', (answer, canPlatform) => {
+    expect(decodeAccess(answer)).toEqual({ canPlatform });
+  });
+});
+
 describe('the support thread', () => {
   it.each([
     [{ threads: [{ id: ID }, { id: ID2 }] }, ID],

@@ -99,7 +99,7 @@ export const ISSUE_ACCESS_PATH = '/admin/issues/access';
 
 export function decodeAccess(answer: unknown): IssueAccess {
   const access = isRecord(answer) && isRecord(answer.access) ? answer.access : {};
-  return { canPlatform: access.can_platform === true };
+  return { canPlatform: bool(access.can_platform) };
 }
 
 export const loadIssueAccess = (client: ApiClient) => decoded(client.get(ISSUE_ACCESS_PATH, false), decodeAccess);
