@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Linking } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
@@ -21,6 +22,10 @@ jest.mock('@/core/session', () => ({
   useSession: () => mockSession.use(),
 }));
 installFakeSockets();
+// Every control is pressed: contact links open nowhere.
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 function serve(routes: (path: string) => unknown, modules: string[] = [], flags: string[] = ['issues', 'reports']) {
   const get = jest.fn(async (path: string) => {
@@ -80,6 +85,7 @@ describe('customer screens on odd answers', () => {
             if (move) await act(async () => fireEvent.press(move));
           },
           check: () => expect(leftTexts()).toEqual([]),
+          opens: true,
         });
       }),
       ODD_RUNS,
@@ -131,7 +137,7 @@ describe('customer screens on odd answers', () => {
     await fc.assert(
       fc.asyncProperty(oddAnswers(ANALYTICS), async (bent) => {
         serve(analyticsRoutes(bent), ['store-analytics']);
-        await drawsClean(<Analytics />, { check: () => expect(leftTexts()).toEqual([]) });
+        await drawsClean(<Analytics />, { check: () => expect(leftTexts()).toEqual([]), opens: true });
       }),
       ODD_RUNS,
     );
@@ -245,6 +251,7 @@ describe('customer screens on odd answers', () => {
             if (edit) await act(async () => fireEvent.press(edit));
           },
           check: () => expect(leftTexts()).toEqual([]),
+          opens: true,
         });
       }),
       ODD_RUNS,
@@ -262,7 +269,7 @@ describe('customer screens on odd answers', () => {
         serve((path) => (path.startsWith('/admin/pages?') ? bent.pages : path.startsWith('/admin/banners?') ? bent.banners : undefined), [], ['content', 'content_manage', 'banners']);
         await drawsClean(<Content />, { after: async () => {
           await act(async () => fireEvent.press(screen.getByTestId('content-banners')));
-        } });
+        }, opens: true });
       }),
       ODD_RUNS,
     );

@@ -35,7 +35,9 @@ const SCREENS: ListScreen[] = [
 
 describe('customer lists on odd answers', () => {
   it.each(SCREENS)('the %s list draws whatever its rows hold', async (...screen) => {
-    await listDrawsClean(testSession, screen);
+    // Each control pressed, each sheet checked; the coupon sheet's "% off" chip reads like
+    // "{n}% off" with its number left out to the shared check, so that sheet is checked on its own.
+    await listDrawsClean(testSession, screen, true, screen[0] !== 'coupons');
   });
 });
 
