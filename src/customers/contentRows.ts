@@ -46,21 +46,24 @@ export function shownByServer(rows: readonly ContentRow[]): Record<string, boole
   return Object.fromEntries(rows.map((row) => [row.id, row.status === 'A']));
 }
 
-// A row without an id cannot be switched and would share its list key: it is left out.
-const withId = (row: ContentRow) => row.id !== '';
+// A row without an id cannot be switched and would share its list key: it is left out, and so is
+// a second row with an id already listed.
+function withIds(rows: ContentRow[]): ContentRow[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => row.id !== '' && !seen.has(row.id) && Boolean(seen.add(row.id)));
+}
 
 /** The pages answer as rows, each read by type. */
 export function pageRows(answer: unknown): ContentRow[] {
-  return recordsAt(answer, 'pages')
-    .map((p) => ({ id: text(p.id), title: text(p.title), meta: `/${text(p.slug)}`, updatedAt: timeText(p.updated_at) || undefined, status: text(p.status) }))
-    .filter(withId);
+  const rows = recordsAt(answer, 'pages')
+    .map((p) => ({ id: text(p.id), title: text(p.title), meta: `/${text(p.slug)}`, updatedAt: timeText(p.updated_at) || undefined, status: text(p.status) }));
+  return withIds(rows);
 }
 
 /** The banners answer as rows, each read by type. */
 export function bannerRows(answer: unknown): ContentRow[] {
-  return recordsAt(answer, 'banners')
-    .map((b) => ({ id: text(b.id), title: text(b.name), image: text(b.image_url) || null, status: text(b.status) }))
-    .filter(withId);
+  const rows = recordsAt(answer, 'banners').map((b) => ({ id: text(b.id), title: text(b.name), image: text(b.image_url) || null, status: text(b.status) }));
+  return withIds(rows);
 }
 
 export const loadPages = (client: ApiClient) => decoded(client.get(PAGES_PATH), pageRows);
