@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { customerOf, decodeCustomer, type Customer } from './customer';
-import { callLink, editBody, editProblem, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
+import { callLink, decodeHistory, editBody, editProblem, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
 
 const ID = 'e5000000-0000-4000-8000-000000000001';
 
@@ -57,6 +57,24 @@ describe('customer requests', () => {
     ['a@x.in,b@y.in&body=hi', 'mailto:a@x.in%2Cb@y.in%26body%3Dhi'],
   ])('mail link of %j', (email, link) => {
     expect(emailLink(email)).toBe(link);
+  });
+});
+
+describe('the order history', () => {
+  it('lists each order once, by an id it has, with its fields read by type', () => {
+    const history = decodeHistory({
+      orders: [
+        { id: 'o1', order_number: 1001, total: '249900', created_at: '2025-03-01T10:00:00Z', status: 'shipped' },
+        { id: 'o1', order_number: 1001, total: 1, status: 'shipped' },
+        { order_number: 1002 },
+        null,
+        { id: 'o3', order_number: '1003', total: 5, created_at: '+275760-09-14T00:00:00.000Z' },
+      ],
+    });
+    expect(history.map((o) => [o.id, o.order_number, o.total, o.created_at])).toEqual([
+      ['o1', '1001', 249900, '2025-03-01T10:00:00.000Z'],
+      ['o3', '1003', 5, ''],
+    ]);
   });
 });
 

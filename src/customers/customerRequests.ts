@@ -53,11 +53,12 @@ export function historyPath(id: string): string {
 
 export const statsPath = (id: string) => customerPath(id, '/stats');
 
-/** The newest orders of a history answer: rows with an id, each read by type. */
+/** The newest orders of a history answer: rows with an id, each once, each read by type. */
 export function decodeHistory(answer: unknown): OrderSummary[] {
+  const seen = new Set<string>();
   return recordsAt(answer, 'orders')
     .map((o) => ({ ...orderSummaryOf(o), created_at: timeText(o.created_at) }))
-    .filter((o) => o.id !== '');
+    .filter((o) => o.id !== '' && !seen.has(o.id) && Boolean(seen.add(o.id)));
 }
 
 export const loadCustomer = (client: ApiClient, id: string) => decoded(client.get(customerPath(id)), customerOf);
