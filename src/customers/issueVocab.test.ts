@@ -1,5 +1,5 @@
 import { uploadIssueFile } from './issueUpload';
-import { eventText, issuePath, issuesListPath, label, plainBody, statusTone, tooBig } from './issueVocab';
+import { eventText, issueOf, issuePath, issuesListPath, label, plainBody, statusTone, tooBig } from './issueVocab';
 
 describe('the issue vocabulary', () => {
   it.each([
@@ -50,6 +50,19 @@ describe('the issue vocabulary', () => {
     [{ action: 'merged' }, 'merged'],
   ])('words the event %j as %j', (event, text) => {
     expect(eventText(event)).toBe(text);
+  });
+
+  it('reads each comment and event once by its id, and names one without an id by its place', () => {
+    const issue = issueOf({
+      id: 'i1',
+      comments: [{ id: 'c1', body: 'First' }, { id: 'c1', body: 'Again' }, { body: 'No id' }, null],
+      events: [{ id: 'e1', action: 'created' }, { id: 'e1', action: 'created' }, { action: 'status' }],
+    })!;
+    expect(issue.comments!.map((c) => [c.id, c.body])).toEqual([
+      ['c1', 'First'],
+      ['#2', 'No id'],
+    ]);
+    expect(issue.events!.map((e) => e.id)).toEqual(['e1', '#2']);
   });
 
   it('builds the list path from the filter and Mine, and encodes the issue id', () => {

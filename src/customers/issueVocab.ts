@@ -132,6 +132,12 @@ export function commentOf(c: Record<string, unknown>, i = 0): IssueComment {
   };
 }
 
+/** Each record once by its id: a comment or event the server lists twice is drawn once. */
+function once<T extends { id: string }>(list: T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((item) => !seen.has(item.id) && Boolean(seen.add(item.id)));
+}
+
 /** A problem report as the detail draws it, every field read by its type; null when the answer is no record. */
 export function issueOf(value: unknown): Issue | null {
   if (!isRecord(value)) return null;
@@ -155,8 +161,8 @@ export function issueOf(value: unknown): Issue | null {
     next: Array.isArray(value.next) ? [...new Set(value.next.map(text).filter(Boolean))] : [],
     can: { comment: isRecord(value.can) && bool(value.can.comment) },
     attachments: attachmentsOf(value.attachments),
-    comments: records(value.comments).map(commentOf),
-    events: records(value.events).map((e, i) => ({
+    comments: once(records(value.comments).map(commentOf)),
+    events: once(records(value.events).map((e, i) => ({
       id: text(e.id) || `#${i}`,
       created_at: timeText(e.created_at),
       actor_name: text(e.actor_name),
@@ -164,7 +170,7 @@ export function issueOf(value: unknown): Issue | null {
       from: optText(e.from) ?? null,
       to: optText(e.to) ?? null,
       meta: meta(e.meta),
-    })),
+    }))),
     ai_summary: summary
       ? { summary: text(summary.summary), steps: Array.isArray(summary.steps) ? summary.steps.map(text).filter(Boolean) : [] }
       : null,
