@@ -7,7 +7,16 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { MessageThread } from './MessageThread';
 import { Messages } from './Messages';
 import { fakeSocketInfo, lastSocket, installFakeSockets } from './testing';
-import type { ThreadDetail, ThreadSummary } from './types';
+import type { ChatMessage, ThreadSummary } from './types';
+
+/** A conversation's head as the server sends it: who and what it is about, and its messages. */
+interface ThreadDetail {
+  customer_name?: string;
+  customer_user_id?: string;
+  object_type?: string;
+  object_id?: string;
+  messages?: ChatMessage[];
+}
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
