@@ -1,5 +1,5 @@
 import { humanizeKey, safeActionLink, type ActionCardRecord } from './cards';
-import { isRecord } from '@/core/read';
+import { isRecord, own } from '@/core/read';
 import { segment } from '@/core/path';
 
 export type ActionPhase = 'pending' | 'confirming' | 'cancelling' | 'done' | 'cancelled' | 'expired' | 'handled' | 'gone';
@@ -65,7 +65,7 @@ export function initialActionState(card: ActionCardRecord): ActionState {
 
 /** The card's current state in a row. */
 export function actionStateOf(row: ActionRow, card: ActionCardRecord): ActionState {
-  return row.actions[card.id] ?? initialActionState(card);
+  return own(row.actions, card.id) ?? initialActionState(card);
 }
 
 /** The selection with one item turned on, off, or over. */

@@ -304,3 +304,40 @@ describe('CardView', () => {
     expect(toJSON()).toBeNull();
   });
 });
+
+describe('keys from the model that an object inherits', () => {
+  // Names every plain object answers through its prototype.
+  const INHERITED = ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'isPrototypeOf'];
+  const leaks = () => {
+    const out: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node === 'string' && /native code|function |\[object /.test(node)) out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return out;
+  };
+
+  it.each(INHERITED)('%s as a figure, a column, a label, a tool and a status shows as a name, never as what it inherits', (key) => {
+    // A parsed answer holds such a key as its own; a row that lacks it must not read the prototype's.
+    const data = JSON.parse(
+      JSON.stringify({ [key]: 7, revenue: 1200, rows: [{ name: 'Rose soap', [key]: 'kept' }, { name: 'Mint soap' }], [`${key}_list`]: ['a'] }),
+    );
+    render(
+      <>
+        <DataCard tool={key} data={data} />
+        <CardView
+          message={{ actions: {} }}
+          card={parseActionCard({ type: 'action', id: key, title: 'Change', changes: [{ field: 'status', before: key, after: 'paid' }, { field: key, after: key }] })!}
+          onAction={jest.fn()}
+          onSelect={jest.fn()}
+        />
+      </>,
+    );
+    expect(leaks()).toEqual([]);
+    // The proposal keyed by that name starts open, as any other proposal does.
+    expect(screen.getByTestId('ai-action-eyebrow')).toHaveTextContent('Proposed change · nothing is changed until you confirm');
+    expect(screen.getByText('Mint soap')).toBeTruthy();
+  });
+});

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { checkedPath } from '@/core/path';
-import { isRecord } from '@/core/read';
+import { isRecord, own } from '@/core/read';
 
 /** One proposed field change of an action card. */
 export interface ActionChange {
@@ -238,7 +238,7 @@ export function humanizeKey(key: unknown): string {
     .filter((p) => p !== '')
     .map((p) => p.toLowerCase());
   if (pieces.length === 0) return base;
-  const words = pieces.map((p) => ABBREVIATIONS[p] ?? p);
+  const words = pieces.map((p) => own(ABBREVIATIONS, p) ?? p);
   if (!/[A-Z]/.test(words[0])) words[0] = words[0].charAt(0).toUpperCase() + words[0].slice(1);
   return words.join(' ').replace(/ %$/, ' (%)');
 }
