@@ -123,16 +123,29 @@ describe('Chat: asking', () => {
     expect(screen.getByTestId('ai-input').props.value).toBe('');
   });
 
-  it('counts only the last 200 characters and cuts a paste at 2000', async () => {
+  it('counts only the last 200 characters and cuts a paste into the empty composer at 2000', async () => {
     open();
     await flush();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(1800));
     expect(screen.queryByText(/\/2000$/)).toBeNull();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(1801));
     expect(screen.getByText('1801/2000')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ai-input'), '');
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(2600));
     expect(screen.getByTestId('ai-input').props.value).toHaveLength(2000);
     expect(screen.getByText('2000/2000')).toBeTruthy();
+  });
+
+  it.each([
+    ['two letters typed at the start of 1999', 'b'.repeat(1999), `xy${'b'.repeat(1999)}`],
+    ['a word pasted into the middle of 1990', 'b'.repeat(1990), `${'b'.repeat(995)}pasted words${'b'.repeat(995)}`],
+    ['a letter typed onto a full composer', 'b'.repeat(2000), `${'b'.repeat(2000)}c`],
+  ])('%s that would pass 2000 keeps what was there, losing nothing at the end', async (_, before, typed) => {
+    open();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('ai-input'), before);
+    fireEvent.changeText(screen.getByTestId('ai-input'), typed);
+    expect(screen.getByTestId('ai-input').props.value).toBe(before);
   });
 
   it('cuts a paste before a joined emoji that would not fit whole', async () => {

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { cutText } from '@/core/format';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi } from '@/core/session';
 import { ff, font, radius, space, useColors } from '@/core/theme';
@@ -184,8 +184,8 @@ export function Chat({ session, q, path, title }: ChatProps) {
           placeholderTextColor={c.muted}
           multiline
           value={text}
-          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
-          onChangeText={(v) => setText(cutText(v, MAX_MESSAGE_CHARS))}
+          // Limited here alone: the input's own limit would split a joined emoji at the end of a paste.
+          onChangeText={(v) => setText((previous) => limitTyped(previous, v, MAX_MESSAGE_CHARS))}
           style={[styles.input, ff('400'), { color: c.text, backgroundColor: c.inputBg }]}
         />
         {chat.sending ? (
