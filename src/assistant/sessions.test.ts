@@ -15,6 +15,9 @@ describe('timeOf', () => {
     [1700000000000, 1700000000000],
     [1700000000000.6, 1700000000001],
     ['2023-11-14T22:13:20Z', 1700000000000],
+    ['1700000000', 1700000000000],
+    [' 1700000000000 ', 1700000000000],
+    ['-5', 0],
     ['not a date', 0],
     ['', 0],
     [0, 0],
@@ -30,12 +33,25 @@ describe('timeOf', () => {
 });
 
 describe('normalizeSessionList', () => {
+  it('reads a last_message_at sent as numeric text as the time it names, and orders by it', () => {
+    const list = normalizeSessionList([
+      { id: 'older', last_message_at: '1700000000' },
+      { id: 'newest', last_message_at: '1700000600000' },
+      { id: 'middle', last_message_at: 1700000300 },
+    ]);
+    expect(list.map((s) => [s.id, s.lastMessageAt])).toEqual([
+      ['newest', 1700000600000],
+      ['middle', 1700000300000],
+      ['older', 1700000000000],
+    ]);
+  });
+
   it('keeps the first of each id, reads the fields and sorts newest first, equal times in server order', () => {
     const list = normalizeSessionList({
       items: [
         { id: ' a ', title: ' Sales ', last_message_at: 1700000000, message_count: 4.8 },
         { id: 'a', title: 'Duplicate' },
-        { id: 'b', title: 7, last_message_at: 1700000000000, message_count: -1 },
+        { id: 'b', title: { text: 'x' }, last_message_at: 1700000000000, message_count: -1 },
         { id: 'c', started_at: '2023-11-15T00:00:00Z', last_message_at: 0 },
         { id: '  ' },
         { title: 'no id' },
@@ -68,7 +84,7 @@ describe('historyMessages', () => {
       historyMessages({
         messages: [
           { id: ' q1 ', role: 'user', content: ' Hi ', cards: [{ type: 'notice', kind: 'ignored' }] },
-          { role: 'assistant', content: 5, cards: [{ type: 'notice', kind: 'n' }] },
+          { role: 'assistant', content: ['x'], cards: [{ type: 'notice', kind: 'n' }] },
           { role: 'tool', content: 'x' },
           { role: 'user', content: '  ' },
           null,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/read';
+import { bool, isRecord, text } from '@/core/read';
 import { readJson } from './json';
 import { background } from '@/ui/background';
 
@@ -25,8 +25,8 @@ export function normalizeStatus(httpStatus: number, body: unknown): AssistantSta
     return isRecord(body) && isRecord(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
   }
   if (httpStatus < 200 || httpStatus >= 300 || !isRecord(body)) return { available: false, reason: 'error' };
-  if (body.available !== true) {
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+  if (!bool(body.available)) {
+    const reason = text(body.reason).trim();
     return { available: false, reason: SERVER_REASONS.includes(reason) ? reason : 'not_configured' };
   }
   return { available: true };
