@@ -584,6 +584,24 @@ describe('useChat: proposed actions', () => {
     expect(c.calls).toHaveLength(2);
   });
 
+  it.each<[string, Answer, string, string]>([
+    ['expired (410)', json(410, { error: 'action_expired' }), 'expired', 'warning'],
+    ['gone (404)', json(404, { error: 'not_found' }), 'gone', 'warning'],
+    ['already handled (409)', json(409, { error: 'action_already_handled' }), 'handled', 'warning'],
+    ['expired by its word on a 400', json(400, { error: 'action_expired' }), 'expired', 'warning'],
+    ['refused for its selection (422)', json(422, { error: 'select_at_least_one' }), 'pending', 'error'],
+    ['refused by the store (500)', json(500, {}), 'pending', 'error'],
+    ['carried out', json(200, { status: 'done', message: 'Done' }), 'done', 'success'],
+  ])('a proposal %s plays the haptic that says so', async (_, answer, phase, feedback) => {
+    const { notificationAsync } = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
+    const c = await withProposal();
+    notificationAsync.mockClear();
+    c.answers.push(answer);
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
+    expect(c.reply().actions['act/1'].phase).toBe(phase);
+    expect(notificationAsync.mock.calls).toEqual([[feedback]]);
+  });
+
   it.each(['..', '.'])('marks a proposal whose id is %p gone, with no call', async (id) => {
     const c = setup();
     c.answers.push(json(200, { id: 's1' }), streamed(frame('done', { content: 'Here', cards: [{ ...PROPOSAL, id }] })));

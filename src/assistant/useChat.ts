@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
+import { haptic } from '@/core/haptics';
 import { useActions } from '@/ui/actions';
 import {
   actionOutcome,
@@ -230,9 +231,15 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
           const next = actionOutcome(status, answer);
           // A refusal is the card's to show; the runner only plays its haptic.
           if (next.error) throw new ActionRefused(next);
-          return next;
+          // Expired, gone or already handled: the card says so, and it buzzes as a refusal.
+          return { next, refused: status < 200 || status > 299 };
         },
-        done: outcome,
+        quiet: true,
+        done: ({ next, refused }) => {
+          outcome(next);
+          if (refused) haptic.warn();
+          else haptic.success();
+        },
         failed: (_text, e) => outcome(e instanceof ActionRefused ? e.outcome : actionOutcome(0, null)),
       });
     },
