@@ -3,7 +3,8 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { failureText } from './Bubble';
 import { Chat, type ChatProps } from './Chat';
 import { resetAIStatus } from './status';
-import { json, live, scripted, sseFrame as frame, streamed, type Answer } from './testing';
+import { ApiError } from '@/core/api/errors';
+import { json, live, scripted, sseFrame as frame, streamed, type Answer, type Call } from './testing';
 import type { ChatFailure } from './turn';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -108,6 +109,79 @@ describe('Chat: opening', () => {
     expect(sentPaths(s.calls)).toEqual(['GET /admin/ai-assistant/status', 'GET /admin/ai-assistant/sessions/c1']);
     expect(screen.getByText('Old answer')).toBeTruthy();
     expect(screen.getByLabelText('You: Old question')).toBeTruthy();
+  });
+});
+
+describe('Chat: a stored conversation that cannot be read', () => {
+  const STORED = { messages: [{ id: 'u', role: 'user', content: 'Old question' }, { id: 'a', role: 'assistant', content: 'Old answer' }] };
+  const offline: Answer = () => Promise.reject(new ApiError(0, 'network', 'network'));
+
+  it.each<[string, Answer, string]>([
+    ['a server error', json(503, { error: 'upkeep', message: 'Down for upkeep' }), 'Down for upkeep'],
+    ['a server error without a text', json(500, {}), 'Something went wrong. Please try again.'],
+    ['no connection', offline, 'No connection. Check your internet and try again.'],
+    ['a 2xx page that is not JSON', json(200), "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again."],
+    ['a 2xx answer that is no conversation', json(200, ['not', 'one']), "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again."],
+  ])('%s shows its error with Try again, asks nothing meanwhile, and opens on Try again', async (_, answer, message) => {
+    const s = open({ session: 'c1' }, undefined, answer);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByTestId('ai-suggestion')).toEqual([]);
+    // A question now would start another conversation in its place.
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Where were we?');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls)).toEqual(['GET /admin/ai-assistant/status', 'GET /admin/ai-assistant/sessions/c1']);
+
+    s.answers.push(json(200, STORED));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Old answer')).toBeTruthy();
+    expect(screen.getByTestId('ai-input').props.value).toBe('Where were we?');
+    s.answers.push(streamed(frame('done', { content: 'Right here.' })));
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(3)).toEqual(['POST /admin/ai-assistant/sessions/c1/messages']);
+  });
+
+  it('a Try again that fails again shows the newer error, with a spinner meanwhile', async () => {
+    const s = open({ session: 'c1' }, undefined, json(500, {}));
+    await flush();
+    let release: (r: Response) => void = () => {};
+    s.answers.push(() => new Promise<Response>((r) => (release = r)));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => release(await json(502, { message: 'Bad gateway' })({} as Call)));
+    await flush();
+    expect(screen.getByText('Bad gateway')).toBeTruthy();
+  });
+
+  it('New chat leaves the failed conversation for a fresh one', async () => {
+    const s = open({ session: 'c1' }, undefined, offline);
+    await flush();
+    fireEvent.press(screen.getByTestId('ai-new-chat'));
+    await flush();
+    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
+    expect(screen.getAllByTestId('ai-suggestion')).toHaveLength(3);
+    s.answers.push(json(201, { id: 's2' }), streamed(frame('done', { content: 'ok' })));
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Fresh question');
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(2)).toEqual(['POST /admin/ai-assistant/sessions', 'POST /admin/ai-assistant/sessions/s2/messages']);
+  });
+
+  it('a conversation that no longer exists (404) leaves the empty chat with its suggestions, as before', async () => {
+    open({ session: 'gone' }, undefined, json(404, { error: 'session_not_found' }));
+    await flush();
+    expect(screen.getAllByTestId('ai-suggestion')).toHaveLength(3);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Hi');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(false);
   });
 });
 

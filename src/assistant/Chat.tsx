@@ -10,6 +10,7 @@ import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
@@ -89,7 +90,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
   }, [open, send, session, q, path, title]);
 
   const submit = (value: string) => {
-    if (value.trim() === '' || chat.sending) return;
+    if (value.trim() === '' || chat.sending || chat.openFailure) return;
     background(send(value, page));
     setText('');
   };
@@ -118,7 +119,9 @@ export function Chat({ session, q, path, title }: ChatProps) {
   }
 
   const rows = chat.messages;
-  const blank = text.trim() === '';
+  const failed = chat.openFailure;
+  // While a conversation that failed to open is shown, a question would start another one.
+  const blank = text.trim() === '' || failed !== null;
   return (
     <Screen scroll={false}>
       <View style={[styles.toolbar, { borderColor: c.border }]}>
@@ -128,7 +131,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
           compact
           testID="ai-new-chat"
           title={t('ai.newChat')}
-          disabled={rows.length === 0 && !page}
+          disabled={rows.length === 0 && !page && !failed}
           onPress={() => {
             newChat();
             setPage(undefined);
@@ -136,7 +139,15 @@ export function Chat({ session, q, path, title }: ChatProps) {
         />
       </View>
 
-      {rows.length === 0 ? (
+      {rows.length === 0 && failed ? (
+        <View style={styles.fill}>
+          <ErrorView error={failed.error} onRetry={() => background(open(failed.sessionId))} />
+        </View>
+      ) : rows.length === 0 && chat.opening ? (
+        <View style={styles.fill}>
+          <Loading />
+        </View>
+      ) : rows.length === 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.suggestions} keyboardShouldPersistTaps="handled">
           <Heading>{t('ai.name')}</Heading>
           <Body muted>{t('ai.subtitle')}</Body>

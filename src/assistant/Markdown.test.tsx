@@ -46,11 +46,21 @@ describe('parseBlocks', () => {
       };
       for (const raw of text.replace(/\r\n?/g, '\n').split('\n')) {
         const line = raw.trim();
-        let m: RegExpExecArray | null;
+        const heading = /^#{1,6}\s+(.*)$/.exec(line);
+        const bullet = /^[-*•]\s+(.*)$/.exec(line);
+        const numbered = /^(\d{1,3})[.)]\s+(.*)$/.exec(line);
+        const block = heading
+          ? { type: 'heading', text: heading[1] }
+          : bullet
+            ? { type: 'bullet', text: bullet[1], mark: '•' }
+            : numbered
+              ? { type: 'number', text: numbered[2], mark: `${numbered[1]}.` }
+              : null;
         if (line === '') close();
-        else if ((m = /^#{1,6}\s+(.*)$/.exec(line))) (close(), out.push({ type: 'heading', text: m[1] }));
-        else if ((m = /^[-*•]\s+(.*)$/.exec(line))) (close(), out.push({ type: 'bullet', text: m[1], mark: '•' }));
-        else if ((m = /^(\d{1,3})[.)]\s+(.*)$/.exec(line))) (close(), out.push({ type: 'number', text: m[2], mark: `${m[1]}.` }));
+        else if (block) {
+          close();
+          out.push(block);
+        }
         else para.push(line);
       }
       close();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
+import { ApiError, badAnswer, errorFrom } from '@/core/api/errors';
 import { cutText } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { useActions } from '@/ui/actions';
@@ -17,7 +17,7 @@ import {
 import type { ActionCardRecord } from './cards';
 import { readJson } from './json';
 import { runTurn, type ReplyView } from './runTurn';
-import { historyMessages, sessionPath } from './sessions';
+import { decodeConversation, sessionPath } from './sessions';
 import { AI_BASE, type AssistantStatus } from './status';
 import { MAX_MESSAGE_CHARS, type PageContext } from './turn';
 import { background } from '@/ui/background';
@@ -41,10 +41,23 @@ export interface ChatHandle {
   stop: () => void;
   newChat: () => void;
   open: (sessionId: string) => Promise<boolean>;
+  /** True while a stored conversation is being fetched. */
+  opening: boolean;
+  /**
+   * A stored conversation that could not be read (an error answer, no connection, a page that is
+   * not one): its id and the error. No question is asked meanwhile, so none starts another
+   * conversation in its place; opening it again or New chat clears it.
+   */
+  openFailure: OpenFailure | null;
   /** Confirms or cancels a proposed action of a row; never throws. */
   runAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase?: string) => Promise<void>;
   /** Stores a new selection of a card's items, clearing its error. */
   select: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
+}
+
+export interface OpenFailure {
+  sessionId: string;
+  error: unknown;
 }
 
 type Outcome = ReturnType<typeof actionOutcome>;
@@ -75,6 +88,9 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [sending, setSending] = useState(false);
   const [sessionId, setSessionId] = useState<string | undefined>(undefined);
+  const [opening, setOpening] = useState(false);
+  const [openFailure, setOpenFailure] = useState<OpenFailure | null>(null);
+  const openFailureRef = useRef<OpenFailure | null>(null);
 
   const rowsRef = useRef<AssistantMessage[]>(messages);
   const sessionRef = useRef<string | undefined>(undefined);
@@ -105,10 +121,11 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     async (input: string, page?: PageContext | null) => {
       // Cut, then trimmed again: a cut that lands after a blank must not send the blank.
       const question = cutText(input.trim(), MAX_MESSAGE_CHARS).trim();
-      if (question === '' || turnRef.current) return;
+      if (question === '' || turnRef.current || openFailureRef.current) return;
       const ctl = new AbortController();
       turnRef.current = ctl;
       const epoch = ++epochRef.current;
+      setOpening(false);
       const user = newRow('user', question);
       const reply: AssistantMessage = { ...newRow('assistant', ''), streaming: true };
       setMessages((rows) => [...rows, user, reply]);
@@ -155,36 +172,52 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     turnRef.current?.abort();
   }, []);
 
+  const failOpening = useCallback((failure: OpenFailure | null) => {
+    openFailureRef.current = failure;
+    setOpenFailure(failure);
+  }, []);
+
   const newChat = useCallback(() => {
     epochRef.current++;
     turnRef.current?.abort();
+    failOpening(null);
+    setOpening(false);
     sessionRef.current = undefined;
     setSessionId(undefined);
     setMessages([]);
-  }, []);
+  }, [failOpening]);
 
   const open = useCallback(
     async (id: string): Promise<boolean> => {
       const epoch = ++epochRef.current;
       turnRef.current?.abort();
-      let body: unknown;
+      // A new try clears the old failure while it loads.
+      failOpening(null);
+      setOpening(true);
+      let rows: ReturnType<typeof decodeConversation> = null;
+      let failure: OpenFailure | null = null;
       try {
         const res = await api.raw('GET', sessionPath(id));
-        if (!isOk(res.status)) return false;
-        body = await readJson(res);
-      } catch {
-        return false;
+        const body = await readJson(res);
+        if (isOk(res.status)) {
+          rows = decodeConversation(body);
+          if (rows === null) failure = { sessionId: id, error: badAnswer(res.status) };
+        } else if (res.status !== 404) failure = { sessionId: id, error: errorFrom(res.status, body) };
+      } catch (e) {
+        failure = { sessionId: id, error: e };
       }
       // A question asked or another conversation opened meanwhile is newer than this answer.
       if (epochRef.current !== epoch) return false;
-      setMessages(
-        historyMessages(body).map((m) => ({ ...m, streaming: false, slow: false, sessionId: id, actions: {} })),
-      );
+      setOpening(false);
+      // A conversation the server no longer has leaves the chat as it was; any other failure is shown.
+      if (failure) failOpening(failure);
+      if (rows === null) return false;
+      setMessages(rows.map((m) => ({ ...m, streaming: false, slow: false, sessionId: id, actions: {} })));
       sessionRef.current = id;
       setSessionId(id);
       return true;
     },
-    [api],
+    [api, failOpening],
   );
 
   const setActionState = useCallback(
@@ -253,6 +286,6 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [setActionState],
   );
 
-  return { messages, sending, sessionId, send, retry, stop, newChat, open, runAction, select };
+  return { messages, sending, sessionId, send, retry, stop, newChat, open, opening, openFailure, runAction, select };
 }
 
