@@ -71,7 +71,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
   const navigation = useContext(NavigationContext);
   const status = useAIStatus(api);
   const chat = useChat(api, status.set);
-  const { open, send, retry, runAction, select, newChat, stop } = chat;
+  const { open, send, retry, runAction, select, newChat, stop, typePhrase } = chat;
   const [text, setText] = useState('');
   const [page, setPage] = useState<PageContext | undefined>(() => (session ? undefined : cleanPageContext(path, title)));
   const list = useRef<FlashListRef<AssistantMessage>>(null);
@@ -101,6 +101,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
     [runAction],
   );
   const onSelect = useCallback((rowId: string, card: ActionCardRecord, ids: string[]) => select(rowId, card, ids), [select]);
+  const onPhrase = useCallback((rowId: string, card: ActionCardRecord, phrase: string) => typePhrase(rowId, card, phrase), [typePhrase]);
 
   if (!status.status) {
     return (
@@ -168,7 +169,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
             ref={list}
             data={rows}
             keyExtractor={(r) => r.id}
-            renderItem={({ item }) => <Bubble row={item} onRetry={onRetry} onAction={onAction} onSelect={onSelect} />}
+            renderItem={({ item }) => <Bubble row={item} onRetry={onRetry} onAction={onAction} onSelect={onSelect} onPhrase={onPhrase} />}
             contentContainerStyle={styles.rows}
             ItemSeparatorComponent={Gap}
             keyboardShouldPersistTaps="handled"

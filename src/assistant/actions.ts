@@ -17,6 +17,8 @@ export interface ActionState {
   message: string;
   link: string | null;
   error: ActionError | null;
+  /** The confirm phrase typed into the card so far: the card's own, wherever the list draws it. */
+  phrase: string;
 }
 
 export interface ExpiryHint {
@@ -49,6 +51,7 @@ export function initialActionState(card: ActionCardRecord): ActionState {
     message: '',
     link: null,
     error: null,
+    phrase: '',
   };
   switch (card.server.status) {
     case 'done':

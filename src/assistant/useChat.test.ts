@@ -562,7 +562,7 @@ describe('useChat: proposed actions', () => {
       release(await json(200, { status: 'done', message: 'Prices lowered', link: '/admin/products' })({} as Call));
       await first;
     });
-    expect(c.reply().actions['act/1']).toEqual({ phase: 'done', selected: ['i2'], message: 'Prices lowered', link: '/admin/products', error: null });
+    expect(c.reply().actions['act/1']).toEqual({ phase: 'done', selected: ['i2'], message: 'Prices lowered', link: '/admin/products', error: null, phrase: '' });
   });
 
   it('cancels with an empty body; a failure to reach the store leaves it open with the generic error', async () => {
@@ -573,6 +573,18 @@ describe('useChat: proposed actions', () => {
     expect(c.reply().actions['act/1']).toMatchObject({ phase: 'pending', error: { kind: 'generic', message: '' } });
     await act(async () => c.chat().select(c.row.id, c.card, ['i1']));
     expect(c.reply().actions['act/1']).toMatchObject({ phase: 'pending', selected: ['i1'], error: null });
+  });
+
+  it('confirms with the phrase typed into that card when none is named', async () => {
+    const c = await withProposal();
+    await act(async () => c.chat().typePhrase(c.row.id, c.card, 'appl'));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm'));
+    expect(c.calls).toHaveLength(2);
+    await act(async () => c.chat().typePhrase(c.row.id, c.card, 'apply '));
+    expect(c.reply().actions['act/1'].phrase).toBe('apply ');
+    c.answers.push(json(200, { status: 'done' }));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm'));
+    expect(c.calls[2].body).toEqual({ selected_ids: ['i1', 'i2'], confirm_phrase: 'apply' });
   });
 
   it('ignores what the rules refuse: a wrong phrase, nothing selected, an unknown row', async () => {

@@ -51,6 +51,8 @@ export interface ChatHandle {
   openFailure: OpenFailure | null;
   /** Confirms or cancels a proposed action of a row; never throws. */
   runAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase?: string) => Promise<void>;
+  /** Stores what was typed into a card's confirm phrase. */
+  typePhrase: (rowId: string, card: ActionCardRecord, phrase: string) => void;
   /** Stores a new selection of a card's items, clearing its error. */
   select: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
 }
@@ -230,10 +232,12 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
   // Confirm and cancel calls run in the write runner, one lane per row and card.
   const { run, held } = useActions();
   const runAction = useCallback(
-    async (rowId: string, card: ActionCardRecord, action: ActionKind, phrase = '') => {
+    async (rowId: string, card: ActionCardRecord, action: ActionKind, typed?: string) => {
       const row = rowsRef.current.find((r) => r.id === rowId);
       if (!row) return;
       const state = actionStateOf(row, card);
+      // The phrase typed into this very card, unless the caller names one.
+      const phrase = typed ?? state.phrase;
       const now = Date.now();
       const allowed = action === 'confirm' ? canConfirmAction(card, state, now, phrase) : canCancelAction(card, state, now);
       if (!allowed) return;
@@ -286,6 +290,13 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [setActionState],
   );
 
-  return { messages, sending, sessionId, send, retry, stop, newChat, open, opening, openFailure, runAction, select };
+  const typePhrase = useCallback(
+    (rowId: string, card: ActionCardRecord, phrase: string) => {
+      setActionState(rowId, card, (s) => ({ ...s, phrase }));
+    },
+    [setActionState],
+  );
+
+  return { messages, sending, sessionId, send, retry, stop, newChat, open, opening, openFailure, runAction, select, typePhrase };
 }
 
