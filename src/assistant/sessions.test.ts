@@ -113,6 +113,15 @@ describe('history calls', () => {
     await expect(fetchSessions(api)).rejects.toMatchObject({ status: 500, code: 'http_500', message: 'http_500' });
   });
 
+  it.each([
+    ['a page that is not JSON', undefined],
+    ['a bare text', 'ok'],
+    ['null', null],
+  ])('fails on a 2xx answer that is no list: %s', async (_, body) => {
+    const { api } = clientAnswering(200, body);
+    await expect(fetchSessions(api)).rejects.toMatchObject({ status: 200, code: 'bad_answer' });
+  });
+
   it('passes the client\'s own errors through', async () => {
     const lost = new ApiError(0, 'network', 'network');
     const api = fakeClient(fakeStoreSession(), { raw: jest.fn(async () => Promise.reject(lost)) });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
+import { ApiError, badAnswer } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
 import { isRecord, num, records, recordsAt, text, when } from '@/core/read';
 import { readJson } from './json';
@@ -100,7 +100,10 @@ const httpError = (status: number) => new ApiError(status, `http_${status}`, `ht
 export async function fetchSessions(api: ApiClient): Promise<SessionSummary[]> {
   const res = await api.raw('GET', `${AI_BASE}/sessions?limit=30`);
   if (!isOk(res.status)) throw httpError(res.status);
-  return normalizeSessionList(await readJson(res));
+  const body = await readJson(res);
+  // A page that is no JSON list or object (a Wi-Fi sign-in page) is a failure, never "no conversations".
+  if (!Array.isArray(body) && !isRecord(body)) throw badAnswer(res.status);
+  return normalizeSessionList(body);
 }
 
 /** Deletes a stored conversation; one the server no longer has counts as deleted. */
