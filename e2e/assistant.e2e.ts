@@ -123,7 +123,7 @@ describe('the store assistant in the browser', () => {
         cards
           .filter((card) => (card as HTMLElement).getBoundingClientRect().height > 0)
           .map((card) => {
-            const title = [...card.querySelectorAll('div, span')].map((e) => e.textContent ?? '').find((t) => /^Delete product \d+$/.test(t)) ?? '';
+            const title = Array.from(card.querySelectorAll('div, span')).map((e) => e.textContent ?? '').find((t) => /^Delete product \d+$/.test(t)) ?? '';
             const input = card.querySelector('[data-testid="ai-action-phrase"]') as HTMLInputElement | null;
             const confirm = card.querySelector('[data-testid="ai-action-confirm"]');
             return { title, phrase: input?.value ?? null, confirmable: confirm?.getAttribute('aria-disabled') !== 'true' };
