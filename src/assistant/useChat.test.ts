@@ -464,6 +464,53 @@ describe('useChat: conversations', () => {
     expect(c.chat().sessionId).toBe('s1');
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['a server error', json(500, {}), true],
+    ['no connection', () => Promise.reject(new ApiError(0, 'network', 'network')), true],
+    ['a 2xx page that is not JSON', json(200), true],
+    ['a 2xx answer that is no conversation', json(200, 'text'), true],
+    ['a conversation that no longer exists', json(404, { error: 'session_not_found' }), false],
+  ])('a failed opening (%s) is kept with its error, and holds questions until opened again', async (_, answer, kept) => {
+    const c = setup();
+    c.answers.push(answer);
+    await act(async () => {
+      await c.chat().open('c1');
+    });
+    expect(c.chat().openFailure?.sessionId ?? null).toBe(kept ? 'c1' : null);
+    expect(c.chat().opening).toBe(false);
+    await c.send('Next question');
+    expect(c.calls).toHaveLength(kept ? 1 : 2);
+    if (!kept) return;
+    c.answers.push(json(200, { messages: [{ id: 'u1', role: 'user', content: 'Hi' }] }));
+    await act(async () => {
+      await c.chat().open('c1');
+    });
+    expect(c.chat().openFailure).toBeNull();
+    c.answers.push(streamed(frame('done', { content: 'ok' })));
+    await c.send('Next question');
+    expect(c.calls.map((call) => call.path).slice(2)).toEqual(['/admin/ai-assistant/sessions/c1/messages']);
+  });
+
+  it('a failed opening that answers after a newer question is dropped', async () => {
+    const c = setup();
+    let release: (r: Response) => void = () => {};
+    c.answers.push(() => new Promise<Response>((r) => (release = r)));
+    let opening: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      opening = c.chat().open('old');
+    });
+    expect(c.chat().opening).toBe(true);
+    c.answers.push(json(200, { id: 'mine' }), streamed(frame('done', { content: 'Answer' })));
+    await c.send('Asked meanwhile');
+    expect(c.chat().opening).toBe(false);
+    await act(async () => {
+      release(await json(503, {})({} as Call));
+      await opening;
+    });
+    expect(c.chat().openFailure).toBeNull();
+    expect(c.chat().sessionId).toBe('mine');
+  });
+
   it('opening aborts the turn in flight', async () => {
     const c = setup();
     c.answers.push(json(200, { id: 's1' }), live().answer, json(200, STORED));
