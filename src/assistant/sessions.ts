@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api/client';
+import type { ApiClient, LoadResult } from '@/core/api/client';
 import { ApiError, badAnswer } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
 import { isRecord, num, records, recordsAt, text, when } from '@/core/read';
@@ -104,6 +104,11 @@ export async function fetchSessions(api: ApiClient): Promise<SessionSummary[]> {
   // A page that is no JSON list or object (a Wi-Fi sign-in page) is a failure, never "no conversations".
   if (!Array.isArray(body) && !isRecord(body)) throw badAnswer(res.status);
   return normalizeSessionList(body);
+}
+
+/** The history's loader: the stored conversations, never from an offline copy. */
+export async function loadSessions(api: ApiClient): Promise<LoadResult<SessionSummary[]>> {
+  return { data: await fetchSessions(api), offline: false };
 }
 
 /** Deletes a stored conversation; one the server no longer has counts as deleted. */
