@@ -98,6 +98,24 @@ describe('row state belongs to its record', () => {
     expect(back.filter((c) => c.title !== typedInto).every((c) => c.phrase === '' && !c.confirmable)).toBe(true);
   });
 
+  it('a proposal drawn into a reused row reads the time now, never the clock of the proposal drawn there before', async () => {
+    const start = Date.parse('2026-06-01T10:00:00Z');
+    jest.setSystemTime(start);
+    // Every proposal expires 10 s from the start; the card's clock ticks every 15 s.
+    const expiring = { messages: conversation(30).messages.map((m) => ({ ...m, cards: [{ ...m.cards[0], confirm_phrase: '', expires_at: start / 1000 + 10 }] })) };
+    await openChat(json(200, expiring));
+    await scrollTo(0);
+    expect(screen.getAllByText('Expires in less than a minute').length).toBeGreaterThan(0);
+    await act(async () => jest.advanceTimersByTime(14000));
+    await scrollTo(20 * 400);
+    const cards = screen.getAllByTestId('ai-action-card');
+    for (const card of cards) {
+      expect(within(card).queryByText('Expires in less than a minute')).toBeNull();
+      expect(within(card).getByText('This proposal expired — ask again')).toBeTruthy();
+      expect(within(card).queryByTestId('ai-action-confirm')).toBeNull();
+    }
+  });
+
   it('"Copied" stays with the reply that was copied', async () => {
     await openChat(json(200, conversation(30)));
     await scrollTo(0);
