@@ -2,7 +2,7 @@ import { cutText } from '@/core/format';
 import { normalizeCards, type AssistantCard } from './cards';
 import { isRecord, num, text as textOf } from '@/core/read';
 import type { SseEvent } from './sse';
-import { normalizeStatus, type AssistantStatus } from './status';
+import { normalizeStatus, type AssistantStatus } from './statusAnswer';
 
 /** The longest question, in UTF-16 code units. */
 export const MAX_MESSAGE_CHARS = 2000;
