@@ -3,7 +3,7 @@ import { actionOutcome } from './actions';
 import { normalizeCard, normalizeCards, type AssistantCard } from './cards';
 import { decodeConversation, decodeCreatedSession, normalizeSessionList, timeOf } from './sessions';
 import { normalizeStatus } from './status';
-import { classifyFailure } from './turn';
+import { classifyFailure, EMPTY_TURN, reduceTurn } from './turn';
 
 // Every decoder takes any JSON the server may send; what comes out is the app's own type.
 const RUNS = { seed: 1, numRuns: 300 } as const;
@@ -165,6 +165,29 @@ describe('decoders take any answer', () => {
         if (f.max !== undefined) expect(finite(f.max) && f.max > 0).toBe(true);
 
         expect(isText(decodeCreatedSession(b))).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('the events of a streamed turn: any data gives a typed turn, and a finished turn takes no more', () => {
+    const data = fc.oneof(
+      anyJson,
+      fc.record({ name: field, status: fc.oneof(fc.constantFrom('start', 'end'), field), text: field, content: field, cards: fc.oneof(field, fc.array(anyJson, { maxLength: 3 })), error: field }, { requiredKeys: [] }),
+    );
+    const event = fc.record({ event: fc.constantFrom('tool', 'delta', 'cards', 'done', 'error', 'message', 'constructor'), data });
+    fc.assert(
+      fc.property(fc.array(event, { maxLength: 8 }), (events) => {
+        let turn = EMPTY_TURN;
+        for (const ev of events) {
+          const before = turn;
+          turn = reduceTurn(turn, ev);
+          if (before.finished) expect(turn).toBe(before);
+          expect(isText(turn.text) && typeof turn.finished === 'boolean').toBe(true);
+          expect(turn.tool === undefined || (isText(turn.tool) && turn.tool !== '')).toBe(true);
+          turn.cards.forEach(cardIsTyped);
+          if (turn.failure) expect(isText(turn.failure.kind)).toBe(true);
+        }
       }),
       RUNS,
     );
