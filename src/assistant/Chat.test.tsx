@@ -146,6 +146,23 @@ describe('Chat: a stored conversation that cannot be read', () => {
     expect(sentPaths(s.calls).slice(3)).toEqual(['POST /admin/ai-assistant/sessions/c1/messages']);
   });
 
+  it('asks nothing while the conversation opens, then continues it', async () => {
+    let release: (r: Response) => void = () => {};
+    const s = open({ session: 'c1' }, undefined, () => new Promise<Response>((r) => (release = r)));
+    await flush();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Where were we?');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await act(async () => release(await json(200, STORED)({} as Call)));
+    await flush();
+    expect(screen.getByText('Old answer')).toBeTruthy();
+    s.answers.push(streamed(frame('done', { content: 'Right here.' })));
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(2)).toEqual(['POST /admin/ai-assistant/sessions/c1/messages']);
+  });
+
   it('a Try again that fails again shows the newer error, with a spinner meanwhile', async () => {
     const s = open({ session: 'c1' }, undefined, json(500, {}));
     await flush();

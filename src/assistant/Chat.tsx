@@ -90,7 +90,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
   }, [open, send, session, q, path, title]);
 
   const submit = (value: string) => {
-    if (value.trim() === '' || chat.sending || chat.openFailure) return;
+    if (value.trim() === '' || chat.sending || chat.openFailure || chat.opening) return;
     background(send(value, page));
     setText('');
   };
@@ -121,8 +121,8 @@ export function Chat({ session, q, path, title }: ChatProps) {
 
   const rows = chat.messages;
   const failed = chat.openFailure;
-  // While a conversation that failed to open is shown, a question would start another one.
-  const blank = text.trim() === '' || failed !== null;
+  // While a conversation opens, or one that failed to open is shown, a question would start another one.
+  const blank = text.trim() === '' || failed !== null || chat.opening;
   return (
     <Screen scroll={false}>
       <View style={[styles.toolbar, { borderColor: c.border }]}>
