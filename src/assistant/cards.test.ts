@@ -202,6 +202,9 @@ describe('labels', () => {
     ['sku-code  url', 'SKU code URL'],
     ['top10Products', 'Top10 products'],
     ['__', '__'],
+    ['constructor', 'Constructor'],
+    ['__proto__', 'Proto'],
+    ['has_own_property', 'Has own property'],
     ['  ', ''],
     [42, ''],
   ])('humanizeKey(%j) is %j', (key, want) => {
@@ -213,6 +216,7 @@ describe('labels', () => {
     ['get_sales_summary', 'Sales summary'],
     ['search_products', 'Search products'],
     ['get_', 'get_'],
+    ['get_constructor', 'Constructor'],
   ])('toolLabel(%s) is %s', (name, want) => {
     expect(toolLabel(name)).toBe(want);
   });
