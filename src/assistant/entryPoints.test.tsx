@@ -72,6 +72,17 @@ describe('AssistantTab', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
+  it('holds at most 2000 characters: a paste into the empty composer is cut, typing past the limit keeps what was there', async () => {
+    signedIn(json(200, { available: true }));
+    render(<AssistantTab />);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), 'q'.repeat(2500));
+    expect(screen.getByTestId('ai-tab-input').props.value).toBe('q'.repeat(2000));
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), 'q'.repeat(1998));
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), `abc${'q'.repeat(1998)}`);
+    expect(screen.getByTestId('ai-tab-input').props.value).toBe('q'.repeat(1998));
+  });
+
   it('sends the trimmed composer text and empties it; blanks do nothing', async () => {
     signedIn(json(200, { available: true }));
     render(<AssistantTab />);
