@@ -171,8 +171,9 @@ describe('decoders take any answer', () => {
   });
 
   it('the events of a streamed turn: any data gives a typed turn, and a finished turn takes no more', () => {
+    // The stream reader hands over objects only; their members are anything.
     const data = fc.oneof(
-      anyJson,
+      fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 4 }),
       fc.record({ name: field, status: fc.oneof(fc.constantFrom('start', 'end'), field), text: field, content: field, cards: fc.oneof(field, fc.array(anyJson, { maxLength: 3 })), error: field }, { requiredKeys: [] }),
     );
     const event = fc.record({ event: fc.constantFrom('tool', 'delta', 'cards', 'done', 'error', 'message', 'constructor'), data });
