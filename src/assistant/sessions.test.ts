@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeClient, fakeStoreSession } from '@/core/session/testing';
-import { deleteSession, fetchSessions, historyMessages, normalizeSessionList, timeOf } from './sessions';
+import { deleteSession, fetchConversation, fetchSessions, historyMessages, normalizeSessionList, timeOf } from './sessions';
 
 function clientAnswering(status: number, body?: unknown) {
   const raw = jest.fn(async () => ({ status, json: async () => (body === undefined ? Promise.reject(new SyntaxError('empty')) : body) }) as unknown as Response);
@@ -140,5 +140,23 @@ describe('history calls', () => {
     if (done) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toMatchObject({ status, code: `http_${status}` });
     expect(raw).toHaveBeenCalledWith('DELETE', '/admin/ai-assistant/sessions/a%20b%2F1');
+  });
+});
+
+describe('fetchConversation', () => {
+  it('gives the stored messages of a 2xx answer, and none for a conversation the server no longer has', async () => {
+    const { api, raw } = clientAnswering(200, { messages: [{ id: 'm1', role: 'user', content: 'Hi' }] });
+    await expect(fetchConversation(api, 'c/1')).resolves.toEqual([{ id: 'm1', role: 'user', text: 'Hi', cards: [] }]);
+    expect(raw).toHaveBeenCalledWith('GET', '/admin/ai-assistant/sessions/c%2F1');
+    await expect(fetchConversation(clientAnswering(404, { error: 'session_not_found' }).api, 'c1')).resolves.toBeNull();
+  });
+
+  it.each<[string, number, unknown, object]>([
+    ['a server error with its text', 503, { error: 'upkeep', message: 'Down for upkeep' }, { status: 503, code: 'upkeep', message: 'Down for upkeep' }],
+    ['a server error without a body', 500, undefined, { status: 500, code: 'http_500' }],
+    ['a 2xx page that is not JSON', 200, undefined, { status: 200, code: 'bad_answer' }],
+    ['a 2xx list', 200, [{ id: 'm1' }], { status: 200, code: 'bad_answer' }],
+  ])('throws for %s', async (_, status, body, error) => {
+    await expect(fetchConversation(clientAnswering(status, body).api, 'c1')).rejects.toMatchObject(error);
   });
 });

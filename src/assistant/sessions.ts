@@ -1,9 +1,9 @@
 import type { ApiClient, LoadResult } from '@/core/api/client';
-import { ApiError, badAnswer } from '@/core/api/errors';
+import { ApiError, badAnswer, errorFrom } from '@/core/api/errors';
 import { normalizeCards, type AssistantCard } from './cards';
 import { isRecord, num, records, recordsAt, text, when } from '@/core/read';
 import { readJson } from './json';
-import { AI_BASE } from './status';
+import { AI_BASE } from './statusAnswer';
 import { segment } from '@/core/path';
 
 /** One stored conversation in the history list. */
@@ -109,6 +109,21 @@ export async function fetchSessions(api: ApiClient): Promise<SessionSummary[]> {
 /** The history's loader: the stored conversations, never from an offline copy. */
 export async function loadSessions(api: ApiClient): Promise<LoadResult<SessionSummary[]>> {
   return { data: await fetchSessions(api), offline: false };
+}
+
+/**
+ * The stored messages of a conversation; null when the server no longer has it (404). Any other
+ * answer outside 2xx throws its error, a 2xx answer that is no conversation throws an unreadable
+ * answer, and the client's own errors (no connection) pass through.
+ */
+export async function fetchConversation(api: ApiClient, id: string): Promise<HistoryMessage[] | null> {
+  const res = await api.raw('GET', sessionPath(id));
+  const body = await readJson(res);
+  if (res.status === 404) return null;
+  if (!isOk(res.status)) throw errorFrom(res.status, body);
+  const messages = decodeConversation(body);
+  if (messages === null) throw badAnswer(res.status);
+  return messages;
 }
 
 /** Deletes a stored conversation; one the server no longer has counts as deleted. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { ApiError, badAnswer, errorFrom } from '@/core/api/errors';
+import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { useActions } from '@/ui/actions';
@@ -17,7 +17,7 @@ import {
 import type { ActionCardRecord } from './cards';
 import { readJson } from './json';
 import { runTurn, type ReplyView } from './runTurn';
-import { decodeConversation, sessionPath } from './sessions';
+import { fetchConversation, type HistoryMessage } from './sessions';
 import { AI_BASE, type AssistantStatus } from './status';
 import { MAX_MESSAGE_CHARS, type PageContext } from './turn';
 import { background } from '@/ui/background';
@@ -82,8 +82,6 @@ export function newRowId(): string {
 function newRow(role: AssistantMessage['role'], text: string): AssistantMessage {
   return { id: newRowId(), role, text, cards: [], streaming: false, slow: false, actions: {} };
 }
-
-const isOk = (status: number) => status >= 200 && status <= 299;
 
 /** One conversation with the store assistant for one chat screen. */
 export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus) => void): ChatHandle {
@@ -196,15 +194,10 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
       // A new try clears the old failure while it loads.
       failOpening(null);
       setOpening(true);
-      let rows: ReturnType<typeof decodeConversation> = null;
+      let rows: HistoryMessage[] | null = null;
       let failure: OpenFailure | null = null;
       try {
-        const res = await api.raw('GET', sessionPath(id));
-        const body = await readJson(res);
-        if (isOk(res.status)) {
-          rows = decodeConversation(body);
-          if (rows === null) failure = { sessionId: id, error: badAnswer(res.status) };
-        } else if (res.status !== 404) failure = { sessionId: id, error: errorFrom(res.status, body) };
+        rows = await fetchConversation(api, id);
       } catch (e) {
         failure = { sessionId: id, error: e };
       }
