@@ -35,6 +35,10 @@ interface Entry {
 
 const keyOf = (e: Entry) => e.key;
 
+// A managed kind reads its members by type through the model's readers (`str`, `num`), so a row
+// is kept as the record it is.
+const asRecord = (row: Record<string, unknown>): ManageRecord => row;
+
 interface RowProps {
   kind: ManageKind;
   entry: Entry;
@@ -146,7 +150,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
   const manage = featureOn(me?.features, kind.manage ?? kind.feature);
   const [filter, setFilter] = useState(() => kind.filters?.[0]?.key ?? '');
   const path = listPath(kind, filter, ctx.id, ctx.parent);
-  const list = usePaged<ManageRecord>(client, path, kind.field ?? '');
+  const list = usePaged(client, path, kind.field ?? '', asRecord);
   const actions = useManageActions({ client, kind, ctx, currency, list });
   const { busy, openPrompt, confirmRun, remove, openEdit, openCreate, pickUpload } = actions;
 

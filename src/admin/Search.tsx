@@ -9,12 +9,11 @@ import {
   featureViewer,
   jumpOf,
   jumpRows,
-  PRIVILEGES_PATH,
+  loadPrivileges,
   REGISTRY_KINDS,
   REGISTRY_LIMIT,
   REGISTRY_MIN_CHARS,
   registryRow,
-  type StaffPrivileges,
 } from './searchRows';
 import { ToolCard } from './ToolCard';
 import { directory, findTools, type Tool } from './tools';
@@ -29,7 +28,7 @@ export const Search = storeScoped(function Search() {
   const flags = me?.features;
   const groups = useMemo(() => directory(flags), [flags]);
   // Once per client, never from the offline cache; a failure keeps what was there (none at first).
-  const privileges = useLoad(() => client.get<StaffPrivileges>(PRIVILEGES_PATH, false), [client]);
+  const privileges = useLoad(() => loadPrivileges(client), [client]);
   const answer = privileges.data;
 
   const jumps = useMemo(() => jumpRows(q, flags), [q, flags]);

@@ -66,7 +66,7 @@ export function useManageForm(latest: ManageLatest, actions: Actions) {
       key: FORM,
       send: () => {
         const { client, ctx } = latest.current;
-        return client.send<unknown>(started.form.method, started.form.path(started.record, ctx), result.body);
+        return client.send(started.form.method, started.form.path(started.record, ctx), result.body);
       },
       done: (answer) => {
         setForm((f) => {
