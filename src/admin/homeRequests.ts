@@ -11,7 +11,6 @@ import type { WidgetFigures } from '@/core/widget';
 import { stepTitle } from './checklistSteps';
 import type { AttentionKey, HomeSummary, OnboardingChecklist, OnboardingStep, PeriodStats, TopProduct } from './homeTypes';
 
-export type { AttentionKey } from './homeTypes';
 
 export const SUMMARY_PATH = '/mobile/admin/summary';
 export const CHECKLIST_PATH = '/admin/onboarding?checklist=1';

@@ -1,8 +1,7 @@
 import { t } from '@/core/i18n';
-import { bool, num, recordsAt, text } from '@/core/read';
+import { bool, num, own, recordsAt, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
 import { decoded, type ApiClient } from '@/core/api';
-import { own } from '@/core/read';
 
 export const TAX_RULES_PATH = '/admin/tax/rules';
 export const DOMAINS_PATH = '/admin/domains';
