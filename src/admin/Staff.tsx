@@ -19,10 +19,11 @@ export const Staff = storeScoped(function Staff() {
 
   const renderItem = useCallback((m: StaffMember) => {
     const name = fullName(m);
+    // No address, no mail action: a tap on such a row does nothing.
     const mail = mailtoOf(m.email);
     return (
       <ListRow
-        testID={`staff-${m.email}`}
+        testID={`staff-${m.email || m.id}`}
         left={<Avatar name={name} />}
         title={name}
         meta={m.email}
