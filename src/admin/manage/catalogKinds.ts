@@ -1,3 +1,4 @@
+import { own } from '@/core/read';
 import { t } from '@/core/i18n';
 import { money } from '@/core/format';
 import { first, idSeg, joined, num, on, seg, statusBadge, str, word, type ManageKind, type ManageRecord } from './model';
@@ -109,7 +110,7 @@ export const tags: ManageKind = {
 };
 
 const BUNDLE_WORDS: Readonly<Record<string, string>> = { A: 'active', D: 'inactive', R: 'draft' };
-const bundleWord = (r: ManageRecord) => BUNDLE_WORDS[str(r, 'status')] ?? str(r, 'status');
+const bundleWord = (r: ManageRecord) => own(BUNDLE_WORDS, str(r, 'status')) ?? str(r, 'status');
 
 export const bundles: ManageKind = {
   key: 'bundles',
@@ -195,7 +196,7 @@ export const backInStock: ManageKind = {
   row: (r) => ({
     title: first(r, 'product_name', 'product_id'),
     meta: joined(str(r, 'email'), word(on(r, 'in_stock') ? 'inStock' : 'outOfStock')),
-    badges: [statusBadge(WAIT_WORDS[str(r, 'status')] ?? str(r, 'status'), { notified: 'success', pending: 'warning' }, 'muted')],
+    badges: [statusBadge(own(WAIT_WORDS, str(r, 'status')) ?? str(r, 'status'), { notified: 'success', pending: 'warning' }, 'muted')],
     time: str(r, 'created_at'),
   }),
 };

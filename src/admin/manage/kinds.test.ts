@@ -1,6 +1,6 @@
 import { money } from '@/core/format';
 import { formBody, type ManageAction, type ManageKind, type ManageRecord } from './model';
-import { kindFor } from './kinds';
+import { kindFor, KINDS } from './kinds';
 
 const kind = (key: string) => kindFor(key) as ManageKind;
 const row = (key: string, record: ManageRecord, currency = 'INR') => kind(key).row!(record, currency);
@@ -141,5 +141,23 @@ describe('forms', () => {
       mime_type: 'application/octet-stream',
       description: '',
     });
+  });
+});
+
+describe('rows read their word tables by own keys only', () => {
+  const INHERITED = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
+  const withRows = KINDS.filter((k) => k.row !== undefined);
+  it.each(withRows.map((k) => [k.key, k] as const))('%s', (_key, k) => {
+    for (const name of INHERITED) {
+      // Every field a row might read as a code, set to a name an object inherits.
+      const record = JSON.parse(JSON.stringify({ status: name, type: name, feature_type: name, kind: name, reason: name, action: name, id: 'r1' }));
+      const shown = k.row!(record, 'INR');
+      for (const b of shown.badges ?? []) {
+        expect(typeof b.text).toBe('string');
+        expect(typeof b.tone).toBe('string');
+        expect(b.text).not.toMatch(/native code|function/);
+      }
+      expect(JSON.stringify(shown)).not.toMatch(/native code/);
+    }
   });
 });

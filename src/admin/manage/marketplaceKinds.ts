@@ -1,3 +1,4 @@
+import { own } from '@/core/read';
 import type { Tone } from '@/core/theme/colors';
 import { first, idSeg, joined, moneyOf, statusBadge, str, type BadgeSpec, type ManageKind, type ManageRecord } from './model';
 import { patch } from './build';
@@ -13,8 +14,8 @@ function letterBadge(
   lowerOthers = false,
 ): BadgeSpec {
   const status = str(r, 'status');
-  const text = words[status] ?? (lowerOthers ? status.toLowerCase() : status);
-  return { text, tone: tones[status] ?? fallback };
+  const text = own(words, status) ?? (lowerOthers ? status.toLowerCase() : status);
+  return { text, tone: own(tones, status) ?? fallback };
 }
 
 export const vendors: ManageKind = {

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { money, toMinor, ungroup } from '@/core/format';
-import { num as readNum, text } from '@/core/read';
+import { num as readNum, own, text } from '@/core/read';
 import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
@@ -168,7 +168,7 @@ export function joined(...values: readonly (string | number | null | undefined)[
 /** The status badge: the lowered status ("-" when empty) with the kind's tone for it. */
 export function statusBadge(status: unknown, tones: Readonly<Record<string, Tone>>, fallback: Tone): BadgeSpec {
   const code = typeof status === 'string' ? status.toLowerCase() : typeof status === 'number' ? String(status) : '';
-  const tone = code !== '' && Object.prototype.hasOwnProperty.call(tones, code) ? tones[code] : fallback;
+  const tone = (code !== '' ? own(tones, code) : undefined) ?? fallback;
   return { text: code === '' ? '-' : code, tone };
 }
 

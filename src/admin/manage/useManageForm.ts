@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { t } from '@/core/i18n';
+import { isRecord } from '@/core/read';
 import type { Actions } from '@/ui/actions';
 import { formBody, rowId, type FormErrors, type FormValues, type ManageForm, type ManageRecord } from './model';
 import type { ManageLatest } from './useManageActions';
@@ -73,7 +74,7 @@ export function useManageForm(latest: ManageLatest, actions: Actions) {
           if (!mine(f) || sameValues(f.values, started.values)) return mine(f) ? null : f;
           // Typed while the save ran: still unsaved, now against the record as saved.
           const edit = latest.current.kind.edit;
-          const saved = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as ManageRecord) : undefined;
+          const saved: ManageRecord | undefined = isRecord(answer) ? answer : undefined;
           if (f.mode === 'edit') return { ...f, errors: {} };
           if (edit && saved && rowId(saved) !== undefined) return { ...f, form: edit, mode: 'edit', record: saved, errors: {} };
           return null;
