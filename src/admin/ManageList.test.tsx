@@ -122,6 +122,39 @@ describe('access', () => {
   });
 });
 
+describe('a list below another record', () => {
+  const ALL_FLAGS = ['products', 'catalog_features', 'm_forms', 'm_suppliers'];
+  it.each([
+    ['priceTiers', {}],
+    ['productOptions', {}],
+    ['productVideos', {}],
+    ['attachments', {}],
+    ['optionValues', {}],
+    ['optionValues', { id: UUID(1) }],
+    ['optionValues', { parent: PRODUCT }],
+    ['formSubmissions', {}],
+    ['featureValues', {}],
+    ['purchaseOrderItems', {}],
+  ])('%s opened with %j shows the not-found view and asks nothing', async (kind, ids) => {
+    const { get } = setup({ flags: ALL_FLAGS });
+    await draw({ kind, ...ids });
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['forms', '/admin/forms', 'forms', { name: 'Contact' }, 'Contact'],
+    ['features', '/admin/features', 'features', { name: 'Size', feature_type: 'select', status: 'A' }, 'Size'],
+    ['productOptions', `/admin/products/${PRODUCT}/options`, 'options', { name: 'Gift wrap', type: 'select' }, 'Gift wrap'],
+    ['purchaseOrders', '/admin/purchase-orders', 'purchase_orders', { po_number: '7', status: 'draft' }, '#7'],
+  ])('a %s row without an id drills nowhere', async (kind, path, field, row, title) => {
+    setup({ flags: ALL_FLAGS, lists: lists([[path, field, [row]]]) });
+    await draw({ kind, id: PRODUCT });
+    fireEvent.press(screen.getByText(title));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
 describe('a plain kind', () => {
   const TAGS = [
     { id: UUID(1), name: 'Summer', slug: 'summer' },

@@ -205,6 +205,12 @@ export function word(code: string): string {
   return found === key ? text : found;
 }
 
+/** Whether the route gives every id the kind's list path needs ("{id}", "{parent}"). */
+export function hasPathIds(kind: ManageKind, id?: string, parent?: string): boolean {
+  const path = kind.path ?? '';
+  return (!path.includes('{id}') || Boolean(id)) && (!path.includes('{parent}') || Boolean(parent));
+}
+
 /** The list endpoint for a filter and the route's ids, before paging. */
 export function listPath(kind: ManageKind, filterKey: string, id?: string, parent?: string): string {
   let path = (kind.path ?? '').replace('{id}', () => seg(id)).replace('{parent}', () => seg(parent));
