@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, RefreshControl, type AlertButton } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { FlashList } from '@shopify/flash-list';
 import type { ApiClient } from '@/core/api/client';
@@ -468,6 +468,77 @@ describe('chips and row actions', () => {
     expect(first[2].lines).toEqual([{ item_id: UUID(3), quantity: 6 }]);
     expect(first[2].idempotency_key).toMatch(new RegExp(`^app-${UUID(3)}-\\d+$`));
     expect(second[2].idempotency_key).toBe(first[2].idempotency_key);
+  });
+});
+
+describe('a create turned edit', () => {
+  it('starts the edit form from the created record, with what was typed meanwhile', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { send } = setup({
+      flags: ['catalog_features'],
+      lists: lists([['/admin/features', 'features', []]]),
+      send: () => new Promise((r) => (answer = r)),
+    });
+    await draw({ kind: 'features' });
+    fireEvent.press(screen.getByTestId('features-add'));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Fabric');
+    fireEvent.press(screen.getByTestId('form-save'));
+    expect(send).toHaveBeenLastCalledWith('POST', '/admin/features', expect.objectContaining({ name: 'Fabric', status: 'A' }));
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Fabric type');
+    await act(async () => answer({ id: UUID(7), name: 'Fabric', feature_type: 'multi_select', status: 'A', filterable: true, display_on_product: true, use_for_variations: false }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('form-name').props.value).toBe('Fabric type');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('form-save'));
+    });
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/features/${UUID(7)}`, {
+      name: 'Fabric type',
+      filterable: true,
+      display_on_product: true,
+      use_for_variations: false,
+      status: 'A',
+    });
+  });
+});
+
+describe('a receipt after a lost answer', () => {
+  const ITEM = (received: number) => ({ id: UUID(3), product_name: 'Tea', quantity_ordered: 20, quantity_received: received });
+
+  it('is a new attempt with a new key once a refresh shows the line changed', async () => {
+    let received = 0;
+    const { send, get } = setup({
+      flags: ['m_suppliers'],
+      lists: lists([[`/admin/purchase-orders/${UUID(9)}`, 'items', [ITEM(0)]]]),
+      send: async (_m, _p, body) => {
+        if (received === 0) {
+          // Stored, but the answer never arrives.
+          received = 6;
+          throw new ApiError(0, 'network', 'network');
+        }
+        received += (body as { lines: { quantity: number }[] }).lines[0].quantity;
+        return {};
+      },
+    });
+    get.mockImplementation(async (path: string) => ({ data: { items: [ITEM(received)], total: 1 }, offline: false }));
+    await draw({ kind: 'purchaseOrderItems', id: UUID(9) });
+    const receive = async (n: string) => {
+      fireEvent.press(screen.getByTestId(`purchaseOrderItems-receive-${UUID(3)}`));
+      await act(() => new Promise((done) => setTimeout(done, 350)));
+      fireEvent.changeText(screen.getByTestId('manage-input'), n);
+      fireEvent.press(screen.getByTestId('manage-input-go'));
+      await pressDialog('Receive');
+    };
+    await receive('6');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId(`purchaseOrderItems-${UUID(3)}`)).toHaveTextContent(/6 of 20 received/);
+    await receive('6');
+    const keys = (send.mock.calls as unknown as [string, string, { idempotency_key: string }][]).map((c) => c[2].idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 

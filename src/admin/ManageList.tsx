@@ -258,6 +258,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         onChange={actions.setPromptText}
         onSubmit={actions.submitPrompt}
         onClose={actions.closePrompt}
+        busy={actions.prompt !== null && busy.has(actionMark(actions.prompt.action.key, actions.prompt.rowKey))}
       />
     </>
   );

@@ -95,16 +95,18 @@ export interface ManagePromptSheetProps {
   onChange: (text: string) => void;
   onSubmit: () => void;
   onClose: () => void;
+  /** The row's action runs: the sheet holds while it does. */
+  busy?: boolean;
 }
 
 /** Asks for the number an action needs: an amount of money, points or units. */
-export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClose }: ManagePromptSheetProps) {
+export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClose, busy = false }: ManagePromptSheetProps) {
   const value = prompt ? promptValue(prompt.action, prompt.text, currency) : undefined;
   const usable = value !== undefined && value > 0;
   const invalid = prompt !== null && prompt.text !== '' && !usable;
   const title = prompt ? `${t(`manage.action.${prompt.action.key}`)} · ${prompt.title}` : '';
   return (
-    <Sheet visible={prompt !== null} title={title} onClose={onClose}>
+    <Sheet visible={prompt !== null} title={title} onClose={onClose} busy={busy}>
       {prompt ? (
         <>
           <Field
@@ -116,7 +118,7 @@ export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClos
             keyboardType={prompt.action.input?.money ? 'decimal-pad' : 'number-pad'}
             error={invalid ? t('manage.input.invalid') : undefined}
           />
-          <Button title={t('common.continue')} onPress={onSubmit} disabled={!usable} testID="manage-input-go" />
+          <Button title={t('common.continue')} onPress={onSubmit} disabled={!usable || busy} testID="manage-input-go" />
         </>
       ) : null}
     </Sheet>

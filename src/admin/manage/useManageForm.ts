@@ -24,6 +24,13 @@ const sameValues = (a: FormValues, b: FormValues) => {
   return [...keys].every((k) => Object.is(a[k], b[k]));
 };
 
+/** The fields whose value changed between two moments of a form. */
+function typedSince(before: FormValues, now: FormValues): FormValues {
+  const out: Record<string, string | boolean> = {};
+  for (const key of Object.keys(now)) if (!Object.is(before[key], now[key])) out[key] = now[key];
+  return out;
+}
+
 /**
  * The create and edit sheet. A save marks as saved only what it sent: when fields changed while it
  * ran, the sheet stays open with them (as the saved record's edit form after a create), else it
@@ -76,7 +83,12 @@ export function useManageForm(latest: ManageLatest, actions: Actions) {
           const edit = latest.current.kind.edit;
           const saved: ManageRecord | undefined = isRecord(answer) ? answer : undefined;
           if (f.mode === 'edit') return { ...f, errors: {} };
-          if (edit && saved && rowId(saved) !== undefined) return { ...f, form: edit, mode: 'edit', record: saved, errors: {} };
+          if (edit && saved && rowId(saved) !== undefined) {
+            // The edit form starts from the created record, with what was typed meanwhile over it:
+            // a field the create form lacks (visibility) takes the record's value, never blank.
+            const values = edit.from ? { ...edit.from(saved, latest.current.currency), ...typedSince(started.values, f.values) } : f.values;
+            return { ...f, form: edit, mode: 'edit', record: saved, values, errors: {} };
+          }
           return null;
         });
       },
