@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { limitTyped } from '@/core/format';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
@@ -9,6 +10,7 @@ import { storeUrl } from '@/core/webAdmin';
 import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions } from '@/ui';
 import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
+import { SEARCH_MAX_CHARS } from './searchRows';
 import { directory, findTools } from './tools';
 import { useOpenTool } from './useOpenTool';
 import { background } from '@/ui/background';
@@ -19,6 +21,7 @@ export const More = storeScoped(function More() {
   const router = useRouter();
   const c = useColors();
   const [query, setQuery] = useState('');
+  const type = useCallback((next: string) => setQuery((previous) => limitTyped(previous, next, SEARCH_MAX_CHARS)), []);
   const flags = me?.features;
   const groups = useMemo(() => directory(flags), [flags]);
   const matches = useMemo(() => findTools(groups, query, t), [groups, query]);
@@ -69,7 +72,7 @@ export const More = storeScoped(function More() {
           />
         </View>
       </Card>
-      <SearchBar value={query} onChange={setQuery} placeholder={t('more.find')} testID="more-find" />
+      <SearchBar value={query} onChange={type} placeholder={t('more.find')} testID="more-find" />
       {blank ? (
         <Directory groups={groups} />
       ) : matches.length > 0 ? (

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -14,6 +15,7 @@ import {
   REGISTRY_LIMIT,
   REGISTRY_MIN_CHARS,
   registryRow,
+  SEARCH_MAX_CHARS,
 } from './searchRows';
 import { ToolCard } from './ToolCard';
 import { directory, findTools, type Tool } from './tools';
@@ -24,6 +26,8 @@ export const Search = storeScoped(function Search() {
   const client = useApi();
   const { me } = useSession();
   const [typed, setTyped] = useState('');
+  // Typing past the cap keeps what was there; nothing typed is cut away.
+  const type = useCallback((next: string) => setTyped((previous) => limitTyped(previous, next, SEARCH_MAX_CHARS)), []);
   const q = typed.trim();
   const flags = me?.features;
   const groups = useMemo(() => directory(flags), [flags]);
@@ -52,7 +56,7 @@ export const Search = storeScoped(function Search() {
     <Screen>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('common.search')} subtitle={t('search.subtitle')} />
-      <SearchBar value={typed} onChange={setTyped} placeholder={t('more.find')} testID="search-input" />
+      <SearchBar value={typed} onChange={type} placeholder={t('more.find')} testID="search-input" />
       {jumps.length > 0 ? <ToolCard tools={jumps} onOpen={open} /> : null}
       {tools.length > 0 ? <ToolCard title={t('search.tools')} tools={tools} onOpen={open} /> : null}
       {web.length > 0 ? <ToolCard title={t('search.web')} tools={web} onOpen={open} /> : null}

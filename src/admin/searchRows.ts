@@ -11,6 +11,8 @@ export const PRIVILEGES_PATH = '/admin/me/privileges';
 export const REGISTRY_MIN_CHARS = 2;
 export const REGISTRY_LIMIT = 6;
 export const REGISTRY_KINDS = ['task', 'page', 'setting'] as const;
+/** The longest search a box takes: far past any real question, short enough to stay quick. */
+export const SEARCH_MAX_CHARS = 200;
 
 /** The staff member's privileges, as decoded from GET "/admin/me/privileges". */
 export interface StaffPrivileges {
