@@ -7,7 +7,7 @@ import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
 import { ff, font, space, useColors } from '@/core/theme';
 import { storeUrl } from '@/core/webAdmin';
-import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions } from '@/ui';
+import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions, useWhileShown } from '@/ui';
 import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
 import { SEARCH_MAX_CHARS } from './searchRows';
@@ -29,6 +29,7 @@ export const More = storeScoped(function More() {
   // One question at a time: two confirmed dialogs must not sign out two stores (the second would
   // hit the next active one).
   const { run } = useActions();
+  const whileShown = useWhileShown();
 
   const confirmLogout = () =>
     background(run({
@@ -42,7 +43,8 @@ export const More = storeScoped(function More() {
       quiet: true,
       send: () => logout().catch(() => undefined),
       // "/" leads on to the store that is now active, or to the sign-in when none is left.
-      done: () => router.replace('/'),
+      // Only while More is shown; a store change itself closes the screens of the store left.
+      done: () => whileShown(() => router.replace('/')),
     }));
 
   if (!active) return null;

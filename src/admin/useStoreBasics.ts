@@ -169,8 +169,9 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
       const body = statusBody(loaded, closed, now.current.message);
       setError(null);
       const answer = await client.send('PUT', STORE_STATUS_PATH, body);
-      const next = statusAfter(loaded, body, answer);
-      setStatus(next);
+      // Laid over the status as it is now, not as it was when the write was sent.
+      const next = statusAfter(now.current.status ?? loaded, body, answer);
+      setStatus((held) => statusAfter(held ?? loaded, body, answer));
       return next.closed;
     },
     [client, now],
