@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { money, toMinor, ungroup } from '@/core/format';
-import { num as readNum, own, text } from '@/core/read';
+import { isRecord, num as readNum, own, text } from '@/core/read';
 import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
@@ -186,6 +186,11 @@ export const seg = segment;
 export const idSeg = (record: ManageRecord) => seg(record.id);
 
 // ---- the functions the screen applies ----
+
+/** A save's answer as the record it saved: only a record with an id can be edited on. */
+export function savedRecord(answer: unknown): ManageRecord | undefined {
+  return isRecord(answer) && rowId(answer) !== undefined ? answer : undefined;
+}
 
 /** The record's `id`, else its `user_id`; undefined when it has neither. */
 export function rowId(record: ManageRecord): string | undefined {

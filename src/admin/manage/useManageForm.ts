@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { t } from '@/core/i18n';
-import { isRecord } from '@/core/read';
 import type { Actions } from '@/ui/actions';
-import { formBody, rowId, type FormErrors, type FormValues, type ManageForm, type ManageRecord } from './model';
+import { formBody, savedRecord, type FormErrors, type FormValues, type ManageForm, type ManageRecord } from './model';
 import type { ManageLatest } from './useManageActions';
 
 /** The open create or edit form. */
@@ -81,9 +80,9 @@ export function useManageForm(latest: ManageLatest, actions: Actions) {
           if (!mine(f) || sameValues(f.values, started.values)) return mine(f) ? null : f;
           // Typed while the save ran: still unsaved, now against the record as saved.
           const edit = latest.current.kind.edit;
-          const saved: ManageRecord | undefined = isRecord(answer) ? answer : undefined;
+          const saved = savedRecord(answer);
           if (f.mode === 'edit') return { ...f, errors: {} };
-          if (edit && saved && rowId(saved) !== undefined) {
+          if (edit && saved) {
             // The edit form starts from the created record, with what was typed meanwhile over it:
             // a field the create form lacks (visibility) takes the record's value, never blank.
             const values = edit.from ? { ...edit.from(saved, latest.current.currency), ...typedSince(started.values, f.values) } : f.values;
