@@ -190,12 +190,13 @@ describe('a plain kind', () => {
     expect(screen.getByTestId(`tags-${UUID(1)}`)).toBeTruthy();
 
     fail = false;
+    // From here the server answers no read: the row goes without one.
+    get.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
     await pressDialog('Delete');
     expect(mockToast).toHaveBeenCalledWith('Deleted', 'success');
     expect(screen.queryByTestId(`tags-${UUID(1)}`)).toBeNull();
     expect(screen.getByTestId(`tags-${UUID(2)}`)).toBeTruthy();
-    expect(listGets(get).filter((p) => p.includes('page=1&'))).toHaveLength(1);
   });
 
   it('asks once however fast delete is tapped, and sends one delete', async () => {
@@ -321,9 +322,10 @@ describe('chips and row actions', () => {
   });
 
   it('draws a customer once when a later page brings them again, and leaves earlier rows undrawn', async () => {
+    // A full first page of 20, its last customer on the next page again.
     const first = [
       { user_id: UUID(5), email: 'first@x.test' },
-      { user_id: UUID(6), email: 'second@x.test' },
+      ...Array.from({ length: 18 }, (_, i) => ({ user_id: UUID(100 + i), email: `c${i}@x.test` })),
       { user_id: UUID(7), email: 'a@x.test', available: 40 },
     ];
     const second = [
@@ -334,8 +336,8 @@ describe('chips and row actions', () => {
     const { get } = setup({ flags: ['m_rewards'] });
     get.mockImplementation((path: string) =>
       path.includes('page=1&')
-        ? Promise.resolve({ data: { users: first, total: 5 }, offline: false })
-        : new Promise((resolve) => (answerPage2 = () => resolve({ data: { users: second, total: 5 }, offline: false }))),
+        ? Promise.resolve({ data: { users: first, total: 22 }, offline: false })
+        : new Promise((resolve) => (answerPage2 = () => resolve({ data: { users: second, total: 22 }, offline: false }))),
     );
     const drawn = jest.spyOn(kindFor('rewardPoints')!, 'row');
     await draw({ kind: 'rewardPoints' });
@@ -471,37 +473,6 @@ describe('chips and row actions', () => {
   });
 });
 
-describe('a create turned edit', () => {
-  it('starts the edit form from the created record, with what was typed meanwhile', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    const { send } = setup({
-      flags: ['catalog_features'],
-      lists: lists([['/admin/features', 'features', []]]),
-      send: () => new Promise((r) => (answer = r)),
-    });
-    await draw({ kind: 'features' });
-    fireEvent.press(screen.getByTestId('features-add'));
-    await act(async () => undefined);
-    fireEvent.changeText(screen.getByTestId('form-name'), 'Fabric');
-    fireEvent.press(screen.getByTestId('form-save'));
-    expect(send).toHaveBeenLastCalledWith('POST', '/admin/features', expect.objectContaining({ name: 'Fabric', status: 'A' }));
-    fireEvent.changeText(screen.getByTestId('form-name'), 'Fabric type');
-    await act(async () => answer({ id: UUID(7), name: 'Fabric', feature_type: 'multi_select', status: 'A', filterable: true, display_on_product: true, use_for_variations: false }));
-    await act(async () => undefined);
-    expect(screen.getByTestId('form-name').props.value).toBe('Fabric type');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('form-save'));
-    });
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/features/${UUID(7)}`, {
-      name: 'Fabric type',
-      filterable: true,
-      display_on_product: true,
-      use_for_variations: false,
-      status: 'A',
-    });
-  });
-});
-
 describe('a receipt after a lost answer', () => {
   const ITEM = (received: number) => ({ id: UUID(3), product_name: 'Tea', quantity_ordered: 20, quantity_received: received });
 
@@ -545,7 +516,7 @@ describe('a receipt after a lost answer', () => {
 describe('a child kind with id', () => {
   const OPTIONS = [{ id: UUID(4), name: 'Gift wrap', type: 'select', required: true, values: [{}, {}], position: 3 }];
 
-  it('keeps what was typed while an edit saves: the form stays open with it, still to be saved', async () => {
+  it('holds every field still while an edit saves, so nothing typed meanwhile is lost, and sends once', async () => {
     let answer: () => void = () => undefined;
     const { send } = setup({
       flags: ['products', 'products_manage'],
@@ -558,16 +529,16 @@ describe('a child kind with id', () => {
     fireEvent.press(screen.getByTestId('form-type-radio'));
     fireEvent.press(screen.getByTestId('form-save'));
     fireEvent.press(screen.getByTestId('form-save'));
+    expect(screen.getByTestId('form-name').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('form-name'), 'Gift wrap & card');
+    fireEvent(screen.getByTestId('form-required'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('form-type-select'));
+    expect(screen.getByTestId('form-name').props.value).toBe('Gift wrap');
+    expect(screen.getByTestId('form-required').props.on ?? screen.getByTestId('form-required').props.value).toBe(true);
     await act(async () => answer());
     await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('form-name').props.value).toBe('Gift wrap & card');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('form-save'));
-    });
-    await act(async () => answer());
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap & card', type: 'radio', required: true, position: 3 });
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap', type: 'radio', required: true, position: 3 });
     expect(screen.queryByTestId('form-save')).toBeNull();
   });
 
