@@ -199,6 +199,26 @@ describe('a plain kind', () => {
     expect(screen.getByTestId(`tags-${UUID(2)}`)).toBeTruthy();
   });
 
+  it('keeps a running delete on its own record when a refresh reorders the rows', async () => {
+    const { get } = setup({
+      flags: ['products', 'products_manage'],
+      lists: lists([['/admin/tags', 'tags', TAGS]]),
+      send: () => new Promise(() => undefined),
+    });
+    await draw({ kind: 'tags' });
+    fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
+    await pressDialog('Delete');
+    get.mockImplementation(async () => ({ data: { tags: [{ ...TAGS[1], name: 'Gift ideas' }, TAGS[0]], total: 2 }, offline: false }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => undefined);
+    const busy = (id: string) => screen.getByTestId(`tags-delete-${id}`).props.accessibilityState?.busy === true;
+    // The refresh landed, the other record now first.
+    expect(screen.getByTestId(`tags-${UUID(2)}`)).toHaveTextContent(/Gift ideas/);
+    expect([busy(UUID(1)), busy(UUID(2))]).toEqual([true, false]);
+  });
+
   it('asks once however fast delete is tapped, and sends one delete', async () => {
     const { send } = setup({ flags: ['products', 'products_manage'], lists: lists([['/admin/tags', 'tags', TAGS]]) });
     await draw({ kind: 'tags' });
