@@ -4,7 +4,7 @@ import { money } from '@/core/format';
 import { first, idSeg, joined, num, on, seg, statusBadge, str, word, type ManageKind, type ManageRecord } from './model';
 import { switchActions } from './build';
 
-const liveStatus = (r: ManageRecord) => r.status === 'A' || r.status === 'active';
+const liveStatus = (r: ManageRecord) => str(r, 'status') === 'A' || str(r, 'status') === 'active';
 
 export const features: ManageKind = {
   key: 'features',
@@ -24,7 +24,7 @@ export const features: ManageKind = {
     title: str(r, 'name'),
     meta: joined(word(str(r, 'feature_type')), str(r, 'description')),
     badges: [
-      ...(on(r, 'status') && !liveStatus(r) ? [{ text: 'hidden', tone: 'muted' as const }] : []),
+      ...(str(r, 'status') !== '' && !liveStatus(r) ? [{ text: 'hidden', tone: 'muted' as const }] : []),
       ...(on(r, 'filterable') ? [{ text: 'filter', tone: 'primary' as const }] : []),
     ],
   }),

@@ -31,6 +31,12 @@ describe('rows', () => {
     ['referrals', { total_earned: 0 }, { title: '- → -' }],
     ['vendorDebts', { remaining: 0, amount: 9000 }, { title: money(0, 'INR') }],
     ['features', { name: 'Colour', feature_type: 'color', status: 'D', filterable: true }, { meta: 'Colour', badges: [{ text: 'hidden', tone: 'muted' }, { text: 'filter', tone: 'primary' }] }],
+    // Flags sent as text read as what they say.
+    ['features', { name: 'Size', feature_type: 'select', status: 'A', filterable: 'false' }, { badges: [] }],
+    ['features', { name: 'Size', feature_type: 'select', status: 'A', filterable: '1' }, { badges: [{ text: 'filter', tone: 'primary' }] }],
+    ['logins', { email: 'a@x', success: 'false' }, { badges: [{ text: 'failed', tone: 'danger' }] }],
+    ['vendorDebts', { remaining: 'n/a', amount: 9000 }, { title: money(9000, 'INR') }],
+    ['vendorDebts', { remaining: '1500', amount: 9000 }, { title: money(1500, 'INR') }],
     ['bundles', { name: 'Kit', status: 'R', items: [1, 2] }, { meta: '2 · ', badges: [{ text: 'draft', tone: 'warning' }] }],
     ['backInStock', { product_name: 'Tea', email: 'a@x', status: 'N' }, { meta: 'a@x · Out of stock', badges: [{ text: 'notified', tone: 'success' }] }],
     ['purchaseOrders', { po_number: '7', total: 1000, currency: 'USD', status: 'partially_received' }, { title: '#7', amount: money(1000, 'USD'), badges: [{ text: 'partially_received', tone: 'warning' }] }],

@@ -143,9 +143,10 @@ export function num(record: ManageRecord, key: string): number | undefined {
   return readNum(record[key]) ?? undefined;
 }
 
-/** Whether a member is set (truthy). */
+/** Whether a flag is on: true, or its text or number form ("true", 1, "1"); anything else is off. */
 export function on(record: ManageRecord, key: string): boolean {
-  return Boolean(record[key]);
+  const v = record[key];
+  return v === true || v === 1 || v === 'true' || v === '1';
 }
 
 /** The first of the members that is a non-empty text. */
