@@ -18,7 +18,7 @@ export const Staff = storeScoped(function Staff() {
   const list = usePaged(client, STAFF_PATH, 'users', decodeStaffMember, STAFF_PER_PAGE);
 
   const renderItem = useCallback((m: StaffMember) => {
-    const name = fullName(m);
+    const name = fullName(m) || '—';
     // No address, no mail action: a tap on such a row does nothing.
     const mail = mailtoOf(m.email);
     return (

@@ -189,6 +189,13 @@ describe('Staff', () => {
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
+  it('titles a member with neither name nor e-mail with a dash', async () => {
+    setup({ '/admin/users': { users: [{ id: 'u7', status: 'A' }], total: 1 } });
+    render(<Staff />);
+    await flush();
+    expect(screen.getByTestId('staff-u7')).toHaveTextContent(/—/);
+  });
+
   it('counts the rows held without a total, and opens the invite page', async () => {
     const { active } = setup({ '/admin/users': { users: [person(1), person(2), person(3)] } });
     render(<Staff />);
