@@ -21,7 +21,7 @@ export const Taxes = storeScoped(function Taxes() {
     (r: TaxRule) => (
       <ListRow
         testID={`tax-${r.id}`}
-        title={r.name}
+        title={r.name || '—'}
         amount={rateText(r.rate_bps)}
         meta={taxMeta(r)}
         badges={
