@@ -631,12 +631,13 @@ describe('usePaged after rows were removed on the phone', () => {
    * A server that pages like the stand-in: the records a filter lists now, 20 a page, each page
    * answered 10 ms after it is asked with the state the server holds when asked.
    */
-  function pagingServer(count: number) {
+  function pagingServer(count: number, readsWhenAnswering = false) {
     const waiting = rows(1, count).map((r) => r.id);
+    const pageAt = (page: number) => ({ reviews: waiting.slice((page - 1) * 20, page * 20).map((id) => ({ id })), total: waiting.length });
     const { client, get } = fakeClient((path) => {
       const page = pageOf(path);
-      const listed = waiting.slice((page - 1) * 20, page * 20).map((id) => ({ id }));
-      return later(10, { reviews: listed, total: waiting.length });
+      if (!readsWhenAnswering) return later(10, pageAt(page));
+      return new Promise<LoadResult<unknown>>((resolve) => setTimeout(() => resolve({ data: pageAt(page), offline: false }), 10));
     });
     /** Decides a record on the server: it leaves the list. */
     const decide = (id: string) => waiting.splice(waiting.indexOf(id), 1);
@@ -666,6 +667,30 @@ describe('usePaged after rows were removed on the phone', () => {
     expect(new Set(ids).size).toBe(20);
     await more(result.current);
     await more(result.current);
+    expect(result.current.items.map((r) => r.id)).toEqual(server.waiting);
+  });
+
+  it.each([
+    ['read before the removal', false],
+    ['read after the removal', true],
+  ])('misses no record when rows go while a next page is on its way, the page %s', async (_name, late) => {
+    const server = pagingServer(45, late);
+    const { result } = renderHook(() => usePaged<Row>(server.client, '/admin/reviews', 'reviews', asRow));
+    await wait(10);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.loadMore();
+    });
+    for (const id of ['r1', 'r2', 'r3']) {
+      server.decide(id);
+      act(() => result.current.setItems((items) => items.filter((r) => r.id !== id)));
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30);
+      await pending;
+    });
+    expect(result.current.more).toBe(false);
+    for (let i = 0; i < 3; i++) await more(result.current);
     expect(result.current.items.map((r) => r.id)).toEqual(server.waiting);
   });
 

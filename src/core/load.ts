@@ -328,6 +328,8 @@ interface PagedModel<T> {
   /** Bumped whenever a first-page load replaces the held rows; a next page continues one generation. */
   generation: number;
   more: boolean;
+  /** Counts local patches, so a page answered after one knows it may start elsewhere now. */
+  patches: number;
   /** A later page came back empty: nothing more to ask for until page 1 loads again. */
   ended: boolean;
   refreshes: number;
@@ -343,6 +345,9 @@ interface PagedView<T> extends Progress {
 }
 
 const NO_ROWS: never[] = [];
+
+/** A next page asked again at most this often while rows keep being removed under it. */
+const PAGE_ATTEMPTS = 3;
 
 /** Turns one member of a page's list into the app's own row; null leaves the member out. */
 export type RowDecoder<T> = (row: Record<string, unknown>) => T | null;
@@ -381,6 +386,7 @@ export function usePaged<T>(
     offline: false,
     generation: 0,
     more: false,
+    patches: 0,
     ended: false,
     refreshes: 0,
     order: newOrdering(),
@@ -463,21 +469,27 @@ export function usePaged<T>(
     if (m.offline || m.ended || m.items.length >= m.total) return;
     const generation = m.generation;
     const { client: api, path: p, listKey: list, perPage: size } = askRef.current;
-    // The page that holds the first row not held, as the server pages now: rows removed on the
-    // phone moved the server's later rows up, so counting pages shown would skip as many. The
-    // rows it repeats are dropped by id.
-    const next = Math.floor(m.items.length / size) + 1;
     m.more = true;
     publish();
     try {
-      const result = await api.get(pageAddress(p, next, size), false);
-      const body = pageBody(result?.data);
-      if (openRef.current && keyRef.current === current && m.generation === generation) {
+      for (let attempt = 0; attempt < PAGE_ATTEMPTS; attempt++) {
+        // The page that holds the first row not held, as the server pages now: rows removed on the
+        // phone moved the server's later rows up, so counting pages shown would skip as many. The
+        // rows it repeats are dropped by id.
+        const next = Math.floor(m.items.length / size) + 1;
+        const patches = m.patches;
+        const result = await api.get(pageAddress(p, next, size), false);
+        const body = pageBody(result?.data);
+        if (!openRef.current || keyRef.current !== current || m.generation !== generation) return;
+        // Rows removed while the page was on its way may have moved its start: ask again from
+        // where the list now ends.
+        if (m.patches !== patches) continue;
         const held = m.items.length;
         m.items = appendUnique(m.items, decodeRows(body, list, decodeRef.current));
         // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
         // total said: asking on would never stop.
         if (m.items.length === held) m.ended = true;
+        return;
       }
     } catch {
       // The page stays; the next call asks the same page again.
@@ -491,6 +503,7 @@ export function usePaged<T>(
     (update: (items: T[]) => T[]) => {
       const m = modelRef.current;
       m.items = update(m.items);
+      m.patches++;
       if (m.itemsKey === keyRef.current) agePending(m.order);
       publish();
     },
