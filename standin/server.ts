@@ -81,6 +81,8 @@ export type SocketClient = {
   ws: WebSocket;
   storeId?: string;
   email?: string;
+  /** The access token the socket signed in with. */
+  token?: string;
   authed: boolean;
 };
 
@@ -544,6 +546,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           client.authed = true;
           client.storeId = rec.storeId;
           client.email = rec.email;
+          client.token = token;
           ws.send(JSON.stringify({ event: 'auth_ok', data: {} }));
           return;
         }

@@ -23,6 +23,9 @@ function reportsOf(state: State): ClientErrorRecord[] {
   return list;
 }
 
+/** The most reports kept (they come without sign-in); the oldest go first. */
+export const REPORTS_KEPT = 1000;
+
 /** The platform's limits on a report's texts. */
 const LIMITS = { message: 300, stack: 2000, screen: 200, app_version: 40 } as const;
 
@@ -55,6 +58,8 @@ export const clientErrors: Feature = (api) => {
         platform: body.platform,
         received_at: new Date().toISOString(),
       });
+      const list = reportsOf(ctx.state);
+      if (list.length > REPORTS_KEPT) list.splice(0, list.length - REPORTS_KEPT);
       return ok({ ok: true });
     },
     'none',

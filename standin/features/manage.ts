@@ -719,11 +719,16 @@ export const manage: Feature = (api) => {
     const seen = receipts.get(po)!;
     if (seen.has(idempotency_key)) return ok(po);
     if (!Array.isArray(lines) || lines.length === 0) return invalid({ lines: 'required' });
+    // Summed per line first: a receipt naming one line twice may not take more than is due on it.
+    const taking = new Map<Rec, number>();
     for (const l of lines) {
       const item = isObject(l) ? po.items.find((i: Rec) => i.id === l.item_id) : undefined;
       if (!item) return invalid({ lines: 'unknown_item' });
-      if (!Number.isInteger(l.quantity) || l.quantity < 1) return invalid({ lines: 'invalid_quantity' });
-      if (item.quantity_received + l.quantity > item.quantity_ordered) return fail(422, 'over_receipt', 'That is more than is still due on this line.', { lines: 'over_receipt' });
+      if (!Number.isSafeInteger(l.quantity) || l.quantity < 1) return invalid({ lines: 'invalid_quantity' });
+      taking.set(item, (taking.get(item) ?? 0) + l.quantity);
+    }
+    for (const [item, quantity] of taking) {
+      if (item.quantity_received + quantity > item.quantity_ordered) return fail(422, 'over_receipt', 'That is more than is still due on this line.', { lines: 'over_receipt' });
     }
     for (const l of lines) po.items.find((i: Rec) => i.id === l.item_id).quantity_received += l.quantity;
     seen.add(idempotency_key);

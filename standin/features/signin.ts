@@ -196,7 +196,11 @@ export const signin: Feature = (api) => {
       // store's and this device's; the answer is the same either way.
       const token = bodyText(ctx.body, 'refresh_token');
       const rec = ctx.state.refresh.get(token);
-      if (rec && rec.storeId === ctx.store!.seed.id && rec.deviceId === ctx.deviceId) revokeTokens(ctx.state, token);
+      if (rec && rec.storeId === ctx.store!.seed.id && rec.deviceId === ctx.deviceId) {
+        // The sockets signed in with the ended access token stop receiving the store's events.
+        for (const c of api.sockets()) if (c.token === rec.access) c.ws.close(4001, 'logged_out');
+        revokeTokens(ctx.state, token);
+      }
       return ok({ ok: true });
     },
     'tenant',
