@@ -1,6 +1,6 @@
 import { join } from 'path';
 // Imported here too, so a change to the module brings this suite along (jest --findRelatedTests).
-import * as format from './format';
+import { dateFrom, ymd } from './format';
 import { inZone, type ZoneCall } from './inZone';
 
 const FORMAT = join(__dirname, 'format.ts');
@@ -94,7 +94,9 @@ const ZONES: [string, number, Case[]][] = [
 
 describe.each(ZONES)('calendar days in %s', (zone, winterOffset, cases) => {
   it('steps back whole local days and reads local dates', () => {
-    for (const c of cases) expect(format[c.fn]).toBeInstanceOf(Function);
+    // The names the child calls are the module's own exports.
+    const exported: Record<Case['fn'], unknown> = { dateFrom, ymd };
+    for (const c of cases) expect(exported[c.fn]).toBeInstanceOf(Function);
     expect(runIn(zone, winterOffset, cases)).toEqual(cases.map((c) => c.want));
   });
 });
