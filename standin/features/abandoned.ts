@@ -3,6 +3,7 @@
  * reminder e-mail. Every route needs the module flag `m_abandoned_carts`.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type StoreState } from '../server';
+import * as S from '../shape';
 import { injectedFor, ordersOf } from './orders';
 import { productsOf } from './products-seed';
 
@@ -107,6 +108,8 @@ function seedCarts(store: StoreState): CartRec[] {
 }
 
 export const abandoned: Feature = (api) => {
+  api.shapes({ 'POST /admin/abandoned-carts/:id/send-email': {} });
+
   const carts = (store: StoreState) => bucket(store, 'abandoned', () => seedCarts(store));
   const refused = (ctx: Ctx, name: string) => {
     if (!ctx.staff?.flags.m_abandoned_carts) return fail(403, 'module_disabled', 'Abandoned checkouts are not available.');

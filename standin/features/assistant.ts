@@ -5,6 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import { ordersOf } from './orders';
 
 type StatusAnswer = { status?: { available: boolean; reason?: string }; http?: number };
@@ -234,6 +235,16 @@ function answerOf(frames: SseFrame[]): { content: string; cards: unknown[] } | n
 }
 
 export const assistant: Feature = (api) => {
+  api.shapes({
+    'POST /admin/ai-assistant/sessions': { title: S.text({ max: 200 }) },
+    'POST /admin/ai-assistant/sessions/:id/messages': {
+      content: S.required(S.text({ max: 100_000 })),
+      stream: S.flag(),
+      page: S.orNull(S.record({ path: S.required(S.text({ max: 512 })), title: S.text({ max: 120 }) })),
+    },
+    'POST /admin/ai-assistant/sessions/:id/actions/:card/:action': {},
+  });
+
   api.route('GET', '/admin/ai-assistant/status', (ctx) => {
     if (ctx.staff!.assistant === false) return fail(404, 'not_found', 'Not found.');
     const set = dataOf(ctx.store!).status;

@@ -3,6 +3,7 @@
  * header, when sent, must name a seeded store. The control `client-errors` lists what arrived.
  */
 import { fail, ok, type Feature, type State } from '../server';
+import * as S from '../shape';
 
 export type ClientErrorRecord = {
   store_id: string | null;
@@ -30,6 +31,9 @@ export const REPORTS_KEPT = 1000;
 const LIMITS = { message: 300, stack: 2000, screen: 200, app_version: 40 } as const;
 
 export const clientErrors: Feature = (api) => {
+  // The route answers each field's fault with the platform's own words.
+  api.shapes({ 'POST /mobile/client-errors': {} });
+
   api.route(
     'POST',
     '/mobile/client-errors',

@@ -4,6 +4,7 @@
  * deleting removes an image everywhere. Reads need `products`, uploads and deletes `products_manage`.
  */
 import { bucket, fail, newId, ok, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
+import * as S from '../shape';
 import { pictureFor } from '../pictures';
 import { faultyRoutes } from './faults';
 import { productsOf } from './products-seed';
@@ -106,6 +107,9 @@ function mediaFile(pathname: string, state: State): Reply | undefined {
 export const ownerUploads = new Map<string, Handler>();
 
 export const media: Feature = (api) => {
+  // An upload is a form, not JSON: its parts are checked by the route itself.
+  api.shapes({ 'POST /admin/media/upload': {} });
+
   api.files(mediaFile);
   const route = faultyRoutes(api, 'media-fail', "You don't have access to the media library.", 'The server could not store this image.');
 
