@@ -235,7 +235,6 @@ const breaking = fc.oneof(
   fc.constant({ a: { b: { c: { d: { e: { f: [[[[{}]]]] } } } } } }),
   fc.array(fc.oneof(fc.constant(null), fc.integer(), fc.constant({ value: 1 })), { minLength: 1, maxLength: 3 }),
 );
-const breakingBody = fc.dictionary(fc.constantFrom(...new Set([...FIELDS, ...READ])), breaking, { minKeys: 1, maxKeys: 6 });
 
 test('after odd values are written to every route, every list and record still reads back with a body', async () => {
   const idsIn = (v: unknown, into: Set<string>): Set<string> => {

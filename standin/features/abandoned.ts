@@ -3,7 +3,6 @@
  * reminder e-mail. Every route needs the module flag `m_abandoned_carts`.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type StoreState } from '../server';
-import * as S from '../shape';
 import { injectedFor, ordersOf } from './orders';
 import { productsOf } from './products-seed';
 

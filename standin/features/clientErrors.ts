@@ -3,7 +3,6 @@
  * header, when sent, must name a seeded store. The control `client-errors` lists what arrived.
  */
 import { fail, ok, type Feature, type State } from '../server';
-import * as S from '../shape';
 
 export type ClientErrorRecord = {
   store_id: string | null;

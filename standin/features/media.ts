@@ -4,7 +4,6 @@
  * deleting removes an image everywhere. Reads need `products`, uploads and deletes `products_manage`.
  */
 import { bucket, fail, newId, ok, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
-import * as S from '../shape';
 import { pictureFor } from '../pictures';
 import { faultyRoutes } from './faults';
 import { productsOf } from './products-seed';
