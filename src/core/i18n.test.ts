@@ -1,4 +1,4 @@
-import { label, MessageCatalogue, setLanguage, t, type TextValues } from '@/core/i18n';
+import { fragment, label, MessageCatalogue, setLanguage, t, type TextValues } from '@/core/i18n';
 
 // The same lookup typed for any string, for keys the catalogue lacks on purpose.
 const lookup: (key: string, values?: TextValues) => string = t;
@@ -9,8 +9,14 @@ describe('t', () => {
   it.each([
     ['auth.signIn', undefined, 'Sign in'],
     ['common.selected', { n: 3 }, '3 selected'],
-    ['common.selected', undefined, '{n} selected'],
-    ['common.selected', { count: 3 }, '{n} selected'],
+    ['common.selected', undefined, '\u2014 selected'],
+    ['common.selected', { count: 3 }, '\u2014 selected'],
+    ['common.selected', { n: null }, '\u2014 selected'],
+    ['common.selected', { n: NaN }, '\u2014 selected'],
+    ['common.selected', { n: Infinity }, '\u2014 selected'],
+    ['common.selected', { n: '' }, '\u2014 selected'],
+    ['common.selected', { n: 0 }, '0 selected'],
+    ['common.selected', { n: ' ' }, '  selected'],
     ['common.selected', { n: 1234.5 }, '1234.5 selected'],
     ['common.offline', undefined, 'Offline — showing the last saved data'],
   ])('%s with %j gives %j', (key, values, text) => {
@@ -28,6 +34,14 @@ describe('t', () => {
     expect(lookup('common.constructor')).toBe('common.constructor');
     expect(lookup('common.__proto__.toString')).toBe('common.__proto__.toString');
     expect(lookup('toString')).toBe('toString');
+  });
+
+  it.each([
+    [fragment(' Asha'), 'Hi Asha, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+    [fragment(''), 'Hi, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+    ['', 'Hi\u2014, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+  ])('fills a part the text can do without as it is: %j', (name, text) => {
+    expect(t('abandoned.messageNoLink', { name, store: 'Marigold' })).toBe(text);
   });
 
   it('fills only the named placeholders, scanning the text once', () => {
@@ -157,9 +171,12 @@ describe('count forms', () => {
   it('gives every form a text of the catalogue with the same placeholders', () => {
     const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
     const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    // The stored text itself, placeholders unfilled.
+    const stored = (key: string) =>
+      key.split('.').reduce<unknown>((node, segment) => (node as Record<string, unknown>)?.[segment], MessageCatalogue);
     for (const [key, forms] of Object.entries(enPlurals)) {
-      const text = lookup(key);
-      expect(text).not.toBe(key);
+      const text = stored(key);
+      if (typeof text !== 'string') throw new Error(`${key} has no text`);
       for (const form of Object.values(forms)) expect([key, names(form!)]).toEqual([key, names(text)]);
     }
   });
