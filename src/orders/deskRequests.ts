@@ -2,7 +2,7 @@ import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { toMinor } from '@/core/format';
 import { segment } from '@/core/path';
-import { customerSearchPath, type Customer } from '@/customers/customer';
+import { customerSearchPath, decodeCustomer, type Customer } from '@/customers/customer';
 import { variationsFrom, type UnifiedVariation } from '@/products/model/form';
 import { lookupPath } from '@/products/scanRequests';
 import { bool, isRecord, num, records, recordsAt, text } from '@/core/read';
@@ -141,11 +141,11 @@ export function decodeDeskProducts(answer: unknown): DeskProduct[] {
 export function decodeDeskCustomers(answer: unknown): Customer[] {
   const seen = new Set<string>();
   const out: Customer[] = [];
-  for (const u of recordsAt(answer, 'users')) {
-    const id = text(u.id);
-    if (id === '' || seen.has(id)) continue;
-    seen.add(id);
-    out.push({ id, first_name: text(u.first_name), last_name: text(u.last_name), email: text(u.email), phone: text(u.phone) });
+  for (const row of recordsAt(answer, 'users')) {
+    const u = decodeCustomer(row);
+    if (!u || seen.has(u.id)) continue;
+    seen.add(u.id);
+    out.push(u);
   }
   return out;
 }
