@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { bool, isRecord, num, own, records, recordsAt, text, when } from './read';
+import { bool, isRecord, num, optNum, optText, own, records, recordsAt, text, timeText, when } from './read';
 
 describe('records', () => {
   it('keeps exactly the members that are records, in order, from anything', () => {
@@ -109,6 +109,49 @@ describe('own', () => {
         return Object.keys(table).includes(key) ? found === table[key] : found === undefined;
       }),
       { seed: 1, numRuns: 300 },
+    );
+  });
+});
+
+describe('optional fields and times as texts', () => {
+  it.each([
+    ['a text', 'Asha', 'Asha'],
+    ['an empty text', '', undefined],
+    ['a number', 12, '12'],
+    ['null', null, undefined],
+    ['a record', { a: 1 }, undefined],
+  ])('optText of %s', (_case, value, want) => {
+    expect(optText(value)).toBe(want);
+  });
+
+  it.each([
+    ['a number', 5, 5],
+    ['numeric text', '249900', 249900],
+    ['a word', 'ten', undefined],
+    ['Infinity', Infinity, undefined],
+  ])('optNum of %s', (_case, value, want) => {
+    expect(optNum(value)).toBe(want);
+  });
+
+  it.each([
+    ['a bare date stays a calendar day', '2026-03-08', '2026-03-08'],
+    ['a date text stays as it came', '2025-03-01T10:00:00Z', '2025-03-01T10:00:00Z'],
+    ['milliseconds are written out', 1700000000000, '2023-11-14T22:13:20.000Z'],
+    ['a time no Date holds', 1.7e18, ''],
+    ['a far date text', '+275760-09-14T00:00:00.001Z', ''],
+    ['a word', 'soon', ''],
+    ['null', null, ''],
+  ])('timeText: %s', (_case, value, want) => {
+    expect(timeText(value)).toBe(want);
+  });
+
+  it('gives a text every Date reads, for any value', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.double(), fc.date({ noInvalidDate: false }).map((d) => (Number.isNaN(d.getTime()) ? 'x' : d.toISOString()))), (value) => {
+        const out = timeText(value);
+        return out === '' || Number.isFinite(new Date(out).getTime());
+      }),
+      { seed: 3, numRuns: 500 },
     );
   });
 });
