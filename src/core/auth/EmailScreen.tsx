@@ -6,6 +6,7 @@ import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
 import { useActions } from '@/ui/actions';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -23,6 +24,7 @@ export function EmailScreen() {
   const { loginWithGoogle } = useSession();
   const { draft, patch } = useDraft();
   const signedIn = useSignedIn();
+  const whileShown = useWhileShown();
   const [text, setText] = useState(draft.email);
   const [error, setError] = useState('');
   // One Google chooser at a time: a second tap while it is open does nothing.
@@ -57,7 +59,7 @@ export function EmailScreen() {
           return;
         }
         patch({ email: result.email, challenge: result.challenge });
-        router.push('/(auth)/two-factor');
+        whileShown(() => router.push('/(auth)/two-factor'));
       },
       failed: (_text, e) => setGoogleError(e instanceof ApiError ? loginErrorText(e) : t('auth.googleFailed')),
     });

@@ -8,6 +8,7 @@ import { useSession, type StoreSession } from '@/core/session';
 import { ff, font, space, touch, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
 import { useActions } from '@/ui/actions';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -28,6 +29,7 @@ export function PasswordScreen() {
   const { login } = useSession();
   const { draft, patch } = useDraft();
   const signedIn = useSignedIn();
+  const whileShown = useWhileShown();
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [error, setError] = useState('');
@@ -58,7 +60,8 @@ export function PasswordScreen() {
           return;
         }
         patch({ challenge: result.challenge });
-        router.push('/(auth)/two-factor');
+        // Left for another step while it ran: the challenge waits in the draft, nobody is moved.
+        whileShown(() => router.push('/(auth)/two-factor'));
       },
       failed: (_text, e) => setError(loginErrorText(e)),
     });

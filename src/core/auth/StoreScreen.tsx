@@ -5,6 +5,7 @@ import { t } from '@/core/i18n';
 import { useSession } from '@/core/session';
 import { ff, space, useColors } from '@/core/theme';
 import { useActions } from '@/ui/actions';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -20,6 +21,7 @@ export function StoreScreen() {
   const router = useRouter();
   const { endedNotice, clearNotice, sessions, lookupStore } = useSession();
   const { patch } = useDraft();
+  const whileShown = useWhileShown();
   // The notice is taken once, when the step first shows, and stays for as long as it is open.
   const [notice] = useState(endedNotice);
   const [text, setText] = useState('');
@@ -47,7 +49,8 @@ export function StoreScreen() {
       send: () => lookupStore(text),
       done: (store) => {
         patch({ store, challenge: null });
-        router.push('/(auth)/email');
+        // A look-up that lands after the user went back to the stores opens no step over them.
+        whileShown(() => router.push('/(auth)/email'));
       },
       failed: (said, e) => setError((e as { code?: unknown } | null)?.code === 'store_not_found' ? t('auth.storeNotFound') : said),
     });

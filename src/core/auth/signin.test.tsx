@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { ApiError } from '@/core/api/errors';
 import { SessionContext } from '@/core/session/SessionProvider';
@@ -448,6 +449,28 @@ describe('a step sent twice in one turn', () => {
     (s().resend2FA as jest.Mock).mockImplementationOnce(never);
     await twice(() => fireEvent.press(screen.getByTestId('code-resend')));
     expect(s().resend2FA).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a step answered after the user left it', () => {
+  const CHALLENGE = { requires_2fa: true, temp_token: 'tt', two_factor_method: 'totp' };
+  const GOOGLE_CHALLENGE = { ok: false, email: 'g@marigold.test', challenge: CHALLENGE };
+
+  it.each([
+    ['the store look-up', open, 'lookupStore', 'store-continue', () => router.push('/(app)/(tabs)'), STORE, '/'],
+    ['the password', () => toPassword(), 'login', 'password-signin', () => router.back(), { ok: false, challenge: CHALLENGE }, '/email'],
+    ['the Google sign-in', () => toEmail(), 'loginWithGoogle', 'google-signin', () => router.back(), GOOGLE_CHALLENGE, '/store'],
+  ] as const)('%s opens no next step over the screen the user went to', async (_, reach, call, button, leave, answer, stays) => {
+    const r = await reach();
+    let settle: (value: unknown) => void = () => undefined;
+    (s()[call] as jest.Mock).mockImplementationOnce(() => new Promise((done) => (settle = done)));
+    if (button === 'store-continue') type('store-input', 'marigold');
+    if (button === 'password-signin') type('password-input', 'demo1234');
+    await press(button);
+    await act(async () => leave());
+    expect(r.getPathname()).toBe(stays);
+    await act(async () => settle(answer));
+    expect(r.getPathname()).toBe(stays);
   });
 });
 
