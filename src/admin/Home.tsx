@@ -10,6 +10,7 @@ import { ff, font, hf, radius, space, useColors } from '@/core/theme';
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { orderCurrency } from '@/orders/orderView';
+import { NO_VALUE } from '@/orders/types';
 import { Badge, Card, delta, ErrorView, Icon, ListRow, PageHead, Panel, Screen, SkeletonScreen, Sparkline, StatTile } from '@/ui';
 import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { AskAI } from './AskAI';
@@ -195,7 +196,7 @@ export const Home = storeScoped(function Home() {
               key={o.id}
               accent
               testID={`recent-${o.order_number}`}
-              title={`#${o.order_number}`}
+              title={`#${o.order_number || NO_VALUE}`}
               meta={o.customer_name || o.customer_email}
               amount={money(o.total, orderCurrency(o, currency))}
               time={ago(o.created_at)}

@@ -99,6 +99,23 @@ describe('admin screens on odd answers', () => {
     } });
   });
 
+  it.each([
+    ['blank', { order_number: '' }],
+    ['null', { order_number: null }],
+    ['absent', { order_number: undefined }],
+  ])('Home shows a recent order whose number is %s as "#\u2014", never a bare "#"', async (_, over) => {
+    serve({
+      '/mobile/admin/summary': HOME.summary,
+      '/admin/onboarding?checklist=1': HOME.checklist,
+      '/admin/orders?per_page=5&sort_by=created_at&sort_dir=desc': { orders: [{ ...HOME.recent.orders[0], ...over }] },
+      top: HOME.top,
+    });
+    await drawsClean(<Home />, { check: () => {
+      expect(screen.getByText('#\u2014')).toBeTruthy();
+      expect(screen.queryByText('#')).toBeNull();
+    } });
+  });
+
   it('the setup checklist draws whatever its steps hold', async () => {
     await fc.assert(
       fc.asyncProperty(oddAnswer(HOME.checklist), async (bent) => {
