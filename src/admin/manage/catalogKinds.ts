@@ -127,7 +127,7 @@ export const bundles: ManageKind = {
   ],
   row: (r) => ({
     title: str(r, 'name'),
-    meta: `${Array.isArray(r.items) ? r.items.length : (num(r, 'items') ?? 0)} · ${str(r, 'slug')}`,
+    meta: joined(Array.isArray(r.items) ? r.items.length : (num(r, 'items') ?? 0), str(r, 'slug')),
     badges: [statusBadge(bundleWord(r), { active: 'success', draft: 'warning' }, 'muted')],
   }),
   actions: switchActions({
@@ -152,7 +152,7 @@ export const stickers: ManageKind = {
   filters: [{ key: 'all' }, { key: 'on', query: 'status=A' }, { key: 'off', query: 'status=D' }],
   row: (r) => ({
     title: first(r, 'name_admin', 'name_desktop'),
-    meta: `${num(r, 'product_count') ?? 0} · ${str(r, 'assign_mode')}`,
+    meta: joined(num(r, 'product_count') ?? 0, str(r, 'assign_mode')),
     badges: [r.status === 'A' ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'muted' }],
   }),
   actions: switchActions({
@@ -203,7 +203,7 @@ export const backInStock: ManageKind = {
 
 const poTitle = (r: ManageRecord) => {
   const supplier = str(r, 'supplier_name');
-  return `#${str(r, 'po_number')}${supplier ? ` · ${supplier}` : ''}`;
+  return `#${str(r, 'po_number') || '-'}${supplier ? ` · ${supplier}` : ''}`;
 };
 
 export const purchaseOrders: ManageKind = {
@@ -289,7 +289,8 @@ export const stockMovements: ManageKind = {
     return {
       title: joined(str(r, 'product_name'), str(r, 'variation_label')),
       meta: joined(str(r, 'warehouse_name'), word(str(r, 'reason')), str(r, 'actor_name'), str(r, 'note')),
-      amount: `${delta > 0 ? '+' : ''}${delta} → ${str(r, 'on_hand_after')}`,
+      // Without the level after it, the change stands alone rather than pointing at nothing.
+      amount: `${delta > 0 ? '+' : ''}${delta}${str(r, 'on_hand_after') === '' ? '' : ` → ${str(r, 'on_hand_after')}`}`,
       time: str(r, 'created_at'),
     };
   },

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { money } from '@/core/format';
 import { formBody, type ManageAction, type ManageKind, type ManageRecord } from './model';
 import { kindFor, KINDS } from './kinds';
@@ -37,7 +38,7 @@ describe('rows', () => {
     ['logins', { email: 'a@x', success: 'false' }, { badges: [{ text: 'failed', tone: 'danger' }] }],
     ['vendorDebts', { remaining: 'n/a', amount: 9000 }, { title: money(9000, 'INR') }],
     ['vendorDebts', { remaining: '1500', amount: 9000 }, { title: money(1500, 'INR') }],
-    ['bundles', { name: 'Kit', status: 'R', items: [1, 2] }, { meta: '2 · ', badges: [{ text: 'draft', tone: 'warning' }] }],
+    ['bundles', { name: 'Kit', status: 'R', items: [1, 2] }, { meta: '2', badges: [{ text: 'draft', tone: 'warning' }] }],
     ['backInStock', { product_name: 'Tea', email: 'a@x', status: 'N' }, { meta: 'a@x · Out of stock', badges: [{ text: 'notified', tone: 'success' }] }],
     ['purchaseOrders', { po_number: '7', total: 1000, currency: 'USD', status: 'partially_received' }, { title: '#7', amount: money(1000, 'USD'), badges: [{ text: 'partially_received', tone: 'warning' }] }],
     ['purchaseOrderItems', { product_name: 'Tea', quantity_ordered: 10, quantity_received: 10 }, { meta: '10 of 10 received', badges: [{ text: 'received', tone: 'success' }] }],
@@ -48,6 +49,15 @@ describe('rows', () => {
     ['optionValues', { value: 'Gold', price_modifier: 1250, price_modifier_type: 'percentage' }, { amount: '12.5%' }],
     ['optionValues', { value: 'Gold', price_modifier: 0 }, { amount: undefined }],
     ['attachments', { file_name: 'a.pdf', mime_type: 'application/pdf' }, { meta: 'application/pdf · 0 ↓' }],
+    // A value the record lacks leaves its separator out, or stands as "-" where the row has a fixed shape.
+    ['bundles', { name: 'Kit', items: [1, 2], slug: 'kit' }, { meta: '2 · kit' }],
+    ['stickers', { name_admin: 'New', product_count: 4 }, { meta: '4' }],
+    ['productOptions', { name: 'Wrap', values: [1] }, { meta: '1' }],
+    ['redirects', { new_path: '/b', hits: 3 }, { title: '- → /b', meta: '3' }],
+    ['activity', { entity_type: 'product' }, { title: '- · product' }],
+    ['fulfillments', { status: 'pending' }, { title: '#-' }],
+    ['purchaseOrders', { supplier_name: 'Leafco' }, { title: '#- · Leafco' }],
+    ['stockMovements', { delta: 4 }, { amount: '+4' }],
   ])('%s draws %p', (key, record, expected) => {
     expect(row(key, record)).toMatchObject(expected);
   });
@@ -165,5 +175,24 @@ describe('rows read their word tables by own keys only', () => {
       }
       expect(JSON.stringify(shown)).not.toMatch(/native code/);
     }
+  });
+});
+
+describe('rows never leave a label without its value', () => {
+  // A separator at either end, two in a row, or a "#" / arrow with nothing on one side.
+  const dangling = /^ · | · $| · · |^#$|^# |^ → | → $/;
+  const withRows = KINDS.filter((k) => k.row !== undefined);
+  const FIELDS = ['name', 'title', 'slug', 'assign_mode', 'type', 'status_code', 'hits', 'old_path', 'new_path', 'action', 'entity_type',
+    'order_number', 'order_id', 'po_number', 'supplier_name', 'on_hand_after', 'delta', 'product_count', 'email', 'ip', 'status'];
+  const value = fc.oneof(fc.constant(''), fc.constant(null), fc.constant('x'), fc.constant(0), fc.constant(7));
+  const record = fc.dictionary(fc.constantFrom(...FIELDS), value).map((r) => ({ id: 'r1', ...r }));
+  it.each(withRows.map((k) => [k.key, k] as const))('%s', (_key, k) => {
+    fc.assert(
+      fc.property(record, (r) => {
+        const shown = k.row!(r, 'INR');
+        for (const text of [shown.title, shown.meta, shown.amount]) if (typeof text === 'string') expect(text).not.toMatch(dangling);
+      }),
+      { seed: 1, numRuns: 60 },
+    );
   });
 });

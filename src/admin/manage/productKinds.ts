@@ -47,7 +47,7 @@ export const productOptions: ManageKind = {
   field: 'options',
   row: (r) => ({
     title: str(r, 'name'),
-    meta: `${word(str(r, 'type'))} · ${Array.isArray(r.values) ? r.values.length : 0}`,
+    meta: joined(word(str(r, 'type')), Array.isArray(r.values) ? r.values.length : 0),
     badges: on(r, 'required') ? [{ text: 'required', tone: 'warning' }] : [],
   }),
   create: {

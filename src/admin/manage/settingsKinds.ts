@@ -93,8 +93,8 @@ export const redirects: ManageKind = {
   path: '/admin/seo/redirects',
   field: 'redirects',
   row: (r) => ({
-    title: `${str(r, 'old_path')} → ${str(r, 'new_path')}`,
-    meta: `${str(r, 'status_code')} · ${str(r, 'hits') || '0'}`,
+    title: `${str(r, 'old_path') || '-'} → ${str(r, 'new_path') || '-'}`,
+    meta: joined(str(r, 'status_code'), str(r, 'hits') || '0'),
     badges: [on(r, 'active') ? { text: 'on', tone: 'success' } : { text: 'off', tone: 'muted' }],
   }),
   // Turning off comes first: a row shows only one of the two.
@@ -120,7 +120,7 @@ export const activity: ManageKind = {
     const colon = action.indexOf(':');
     const entity = str(r, 'entity_type');
     return {
-      title: `${word(colon < 0 ? action : action.slice(0, colon))} · ${entity === '' ? '-' : word(entity)}`,
+      title: `${word(colon < 0 ? action : action.slice(0, colon)) || '-'} · ${entity === '' ? '-' : word(entity)}`,
       meta: joined(str(r, 'email'), str(r, 'ip')),
       time: str(r, 'at'),
     };
@@ -165,7 +165,7 @@ export const fulfillments: ManageKind = {
   field: 'fulfillments',
   filters: [{ key: 'all' }, { key: 'pending', query: 'status=pending' }, { key: 'shipped', query: 'status=shipped' }],
   row: (r) => ({
-    title: `#${first(r, 'order_number', 'order_id')}`,
+    title: `#${first(r, 'order_number', 'order_id') || '-'}`,
     meta: joined(str(r, 'vendor_name'), str(r, 'carrier'), str(r, 'tracking_number')),
     badges: [statusBadge(r.status, { delivered: 'success', shipped: 'primary', returned: 'danger' }, 'warning')],
     time: str(r, 'updated_at'),
