@@ -107,6 +107,16 @@ describe('the draft orders list', () => {
     expect(screen.getByText('Drafts are not included in your sales. Stock changes only when the order is created.')).toBeTruthy();
   });
 
+  it.each([
+    ['absent', undefined],
+    ['not a time', 'soon'],
+  ])('a draft whose change time is %s shows its item count alone', async (_, updated) => {
+    setup({ list: () => ({ drafts: [draft(3, { updated_at: updated })], total: 1 }) });
+    await draw();
+    expect(screen.getByText('3 items')).toBeTruthy();
+    expect(screen.queryByText(/ · $/)).toBeNull();
+  });
+
   it('filters by status from page 1 and asks for the figures again when the rows change', async () => {
     const { get } = setup({ list: (p) => (p.includes('status=C') ? { drafts: [DRAFTS[2]], total: 1 } : { drafts: DRAFTS, total: 4 }) });
     await draw();
