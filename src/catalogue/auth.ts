@@ -28,6 +28,7 @@ export const auth = {
   code: 'Verification code',
   codeFromApp: 'Enter the 6-digit code from your authenticator app.',
   codeSentTo: 'We sent a code to {to}.',
+  codeSent: 'We sent you a code.',
   codeRequired: 'Enter the code (6 to 8 digits).',
   badCode: 'That code is not correct',
   verify: 'Verify',

@@ -62,7 +62,7 @@ export function TwoFactorScreen() {
     <Screen>
       <StoreHeader />
       <Body muted>
-        {method === 'totp' ? t('auth.codeFromApp') : t('auth.codeSentTo', { to: challenge.two_factor_destination ?? '' })}
+        {method === 'totp' ? t('auth.codeFromApp') : challenge.two_factor_destination ? t('auth.codeSentTo', { to: challenge.two_factor_destination }) : t('auth.codeSent')}
       </Body>
       <Field
         testID="code-input"

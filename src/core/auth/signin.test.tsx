@@ -385,6 +385,12 @@ describe('two-factor step', () => {
     expect(screen.getByText('That code is not correct')).toBeTruthy();
   });
 
+  it('a sent code without a destination says so without a blank for it', async () => {
+    await toTwoFactor({ requires_2fa: true, temp_token: 'tt', two_factor_method: 'sms' });
+    expect(screen.getByText('We sent you a code.')).toBeTruthy();
+    expect(screen.queryByText(/We sent a code to/)).toBeNull();
+  });
+
   it('a sent code: where it went, and a new code once', async () => {
     await toTwoFactor(EMAIL_CHALLENGE);
     expect(screen.getByText('We sent a code to s***e@marigold.test.')).toBeTruthy();

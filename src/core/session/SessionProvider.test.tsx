@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
@@ -416,16 +417,33 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['with every member', { requires_2fa: true, temp_token: 'tt', two_factor_method: 'email', two_factor_destination: 'o***@b' }],
-    ['whatever the value of requires_2fa', { requires_2fa: false, temp_token: 'tt', access_token: 'at', refresh_token: 'rt' }],
-    ['with requires_2fa alone', { requires_2fa: 1 }],
-  ])('a login that asks for a second factor (%s) saves nothing', async (_name, challenge) => {
+    ['with every member', { requires_2fa: true, temp_token: 'tt', two_factor_method: 'email', two_factor_destination: 'o***@b' }, {}],
+    ['whatever the value of requires_2fa', { requires_2fa: false, temp_token: 'tt', access_token: 'at', refresh_token: 'rt' }, { requires_2fa: false, temp_token: 'tt' }],
+    ['with requires_2fa alone', { requires_2fa: 1 }, { requires_2fa: 1, temp_token: '' }],
+  ])('a login that asks for a second factor (%s) saves nothing', async (_name, answer, read) => {
     await start();
-    mockPost.mockResolvedValueOnce(challenge);
+    mockPost.mockResolvedValueOnce(answer);
+    const challenge = Object.keys(read).length === 0 ? answer : read;
     await expect(state.login(B, 'owner@b.test', 'pw')).resolves.toEqual({ ok: false, challenge });
     await settle();
     expect(state.sessions).toEqual([]);
     expect(await listSessions()).toEqual([]);
+  });
+
+  it('a challenge gives its token, method and destination as texts whatever the server sent', async () => {
+    await start();
+    const odd = fc.oneof(fc.constant(undefined), fc.constant(null), fc.constant(''), fc.integer(), fc.string(), fc.constant({ fragment: 'x' }), fc.constant(['a']));
+    await fc.assert(
+      fc.asyncProperty(odd, odd, odd, async (token, method, destination) => {
+        mockPost.mockResolvedValueOnce({ requires_2fa: true, temp_token: token, two_factor_method: method, two_factor_destination: destination });
+        const result = await state.login(B, 'owner@b.test', 'pw');
+        if (result.ok) throw new Error('signed in on a challenge');
+        const { temp_token, two_factor_method, two_factor_destination } = result.challenge;
+        expect(typeof temp_token).toBe('string');
+        for (const v of [two_factor_method, two_factor_destination]) if (v !== undefined) expect(v).toEqual(expect.stringMatching(/./));
+      }),
+      { seed: 1, numRuns: 50 },
+    );
   });
 
   it('verifies a second factor with the trimmed code and signs in', async () => {

@@ -60,8 +60,20 @@ export function brandColour(active: StoreSession | null | undefined, me: AdminMe
 }
 
 /** The presence of `requires_2fa` makes an answer a challenge, whatever its value. */
-function isChallenge(answer: unknown): answer is TwoFactorChallenge {
+function isChallenge(answer: unknown): answer is Record<string, unknown> {
   return isRecord(answer) && 'requires_2fa' in answer;
+}
+
+/** A challenge as the steps read it: the token and method as texts, the destination only when one is given. */
+function challengeOf(answer: Record<string, unknown>): TwoFactorChallenge {
+  const method = text(answer.two_factor_method);
+  const destination = text(answer.two_factor_destination);
+  return {
+    requires_2fa: answer.requires_2fa,
+    temp_token: text(answer.temp_token),
+    ...(method !== '' && { two_factor_method: method }),
+    ...(destination !== '' && { two_factor_destination: destination }),
+  };
 }
 
 /** Saving a session without usable tokens would sign the store in for nothing. */
@@ -342,7 +354,7 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
           { email: email.trim(), password, ...deviceInfo(id) },
           tenant(store),
         );
-        if (isChallenge(answer)) return { ok: false, challenge: answer };
+        if (isChallenge(answer)) return { ok: false, challenge: challengeOf(answer) };
         await finishSignIn(store, email.trim(), tokensOf(answer));
         return { ok: true };
       },
@@ -357,7 +369,7 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
           { id_token: google.idToken, ...deviceInfo(id) },
           tenant(store),
         );
-        if (isChallenge(answer)) return { ok: false, challenge: answer, email: google.email };
+        if (isChallenge(answer)) return { ok: false, challenge: challengeOf(answer), email: google.email };
         await finishSignIn(store, google.email, tokensOf(answer));
         return { ok: true, email: google.email };
       },
