@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { own } from '@/core/read';
+import { isRecord, own } from '@/core/read';
 
 /** The upload call's answer: where the store keeps the file (a full URL or a path on the store). */
 export interface MediaUploadResult {
@@ -120,9 +120,13 @@ export async function uploadImage(
   const file = await filePart(uri);
   if (file.name !== undefined) form.append('file', file.value, file.name);
   else form.append('file', file.value);
-  const answer = (await client.upload('/admin/media/upload', form)) as Partial<MediaUploadResult> | null;
-  const url = answer && typeof answer === 'object' ? answer.url : undefined;
+  const url = uploadedUrl(await client.upload('/admin/media/upload', form));
   // A stored file without an address would be attached as nothing: say so instead.
-  if (typeof url !== 'string' || url === '') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+  if (url === '') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
   return url;
+}
+
+/** The address of an upload answer; only a text is an address (a number or a record is none). */
+export function uploadedUrl(answer: unknown): string {
+  return isRecord(answer) && typeof answer.url === 'string' ? answer.url : '';
 }
