@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type App, appForSuite, pageErrors, signInAs } from './harness';
+import { leakedNames, routeNames, sample, signedInStops, visit, walkStops, type Seen, type Stop } from './walk';
+
+/** What a walk found: each finding names the route file, the address and the state. */
+type Finding = string;
+
+/** Drops the saved answers the client would show offline, keeping the signed-in context. */
+async function forgetSavedAnswers(page: Page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('cache:') && !key.endsWith('/mobile/admin/me')) localStorage.removeItem(key);
+  });
+}
+
+/** Console problems and page errors seen since `from`, as findings of the stop that caused them. */
+function errorsSince(page: Page, from: number, stop: Stop, state: string, ignore?: RegExp): Finding[] {
+  return pageErrors(page)
+    .slice(from)
+    .filter((e) => !ignore?.test(e))
+    .map((e) => `${stop.file} at ${stop.url} (${state}): ${e}`);
+}
+
+function report(state: string, findings: Finding[], quiet: Stop[]) {
+  const lines = [...findings];
+  // A stop that never settled was judged on what it showed by then; say which.
+  if (quiet.length) lines.push(`(still changing after the wait: ${quiet.map((s) => s.url).join(', ')})`);
+  assert.deepEqual(findings, [], `${state}:\n${lines.join('\n')}`);
+}
+
+describe('no screen shows a route file’s name in its header, in any state', () => {
+  let app: App;
+  let page: Page;
+  let stops: Stop[];
+  const names = routeNames();
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
+  before(async () => {
+    await app.control('reset');
+    await page.goto(app.url('/store'));
+    stops = await signedInStops(app);
+  });
+
+  /**
+   * Walks every stop under `state`, judging each visit's headers and the errors it caused. With
+   * `forMs`, each screen is judged on what it showed in that time, settled or not.
+   */
+  async function walk(state: string, opts: { maxMs?: number; forMs?: number; ignore?: RegExp } = {}) {
+    const visits = await walkStops(app, stops, async (tab, stop) => {
+      const from = pageErrors(tab).length;
+      const seen: Seen = opts.forMs ? await visitFor(tab, stop.url, opts.forMs) : await visit(app, tab, stop.url, opts.maxMs);
+      return {
+        stop,
+        seen,
+        findings: [...leakedNames(seen, names).map((leak) => `${stop.file} at ${stop.url} (${state}): ${leak}`), ...errorsSince(tab, from, stop, state, opts.ignore)],
+      };
+    });
+    return {
+      findings: visits.flatMap((v) => v.findings),
+      unsettled: opts.forMs ? [] : visits.filter((v) => !v.seen.settled).map((v) => v.stop),
+      loading: visits.filter((v) => v.seen.loading).map((v) => v.stop),
+    };
+  }
+
+  /** Opens `url` and samples it for `ms`, whatever it does meanwhile. */
+  async function visitFor(tab: Page, url: string, ms: number): Promise<Seen> {
+    await tab.goto(app.url(url), { waitUntil: 'load' });
+    const seen = await sample(tab, ms);
+    return { ...seen, settled: false };
+  }
+
+  it('while every read is still on its way', async () => {
+    // Every platform answer takes 5 s; each screen is judged on its first 1.5 s.
+    await app.control('set', { latencyMs: 5000 });
+    try {
+      const { findings, loading } = await walk('loading', { forMs: 1500 });
+      // Judged while loading indeed: most screens show that they load.
+      if (loading.length < stops.length / 2) {
+        const none = stops.filter((s) => !loading.includes(s)).map((s) => s.url);
+        findings.push(`a loading indicator showed on only ${loading.length} of ${stops.length} screens; none on ${none.join(', ')}`);
+      }
+      report('loading', findings, []);
+    } finally {
+      await app.control('set', { latencyMs: 0 });
+    }
+  });
+
+  it('once every read has been answered', async () => {
+    const { findings, unsettled } = await walk('shown');
+    report('shown', findings, unsettled);
+  });
+
+  it('while the platform cannot be reached and nothing is saved', async () => {
+    await app.control('set', { apiDown: true });
+    try {
+      await forgetSavedAnswers(page);
+      const { findings, unsettled } = await walk('failed', {
+        maxMs: 5000,
+        // The browser's own line for the live socket it could not open: the failure this test provokes.
+        ignore: /^console error: WebSocket connection to .* failed/,
+      });
+      report('failed', findings, unsettled);
+    } finally {
+      await app.control('set', { apiDown: false });
+    }
+  });
+
+  it('signed in as a staff member without the orders flag (the packer)', async () => {
+    await page.evaluate(() => localStorage.clear());
+    await signInAs(app, 'marigold', 'packer@marigold.test');
+    const { findings, unsettled } = await walk('packer');
+    report('packer', findings, unsettled);
+  });
+
+  it('signed in with every feature flag off', async () => {
+    await page.evaluate(() => localStorage.clear());
+    await signInAs(app, 'marigold', 'owner@marigold.test');
+    // The signed-in context as the platform sends it, with no feature on, in every tab.
+    const context = page.context();
+    await context.route('**/api/v1/mobile/admin/me', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, features: {} } });
+    });
+    try {
+      const { findings, unsettled } = await walk('every flag off');
+      report('every flag off', findings, unsettled);
+    } finally {
+      await context.unroute('**/api/v1/mobile/admin/me');
+    }
+  });
+
+  it('signed out, on each sign-in step and on a deep link', async () => {
+    await page.evaluate(() => localStorage.clear());
+    const from = pageErrors(page).length;
+    await page.goto(app.url('/'));
+    const findings: Finding[] = [];
+    const judge = async (what: string) => {
+      const seen = await sample(page, 4000);
+      for (const leak of leakedNames(seen, names)) findings.push(`${what}: ${leak}`);
+    };
+    await judge('the store step');
+    await page.getByTestId('store-input').fill('marigold');
+    await page.getByTestId('store-continue').click();
+    await page.getByTestId('email-input').waitFor({ timeout: 15000 });
+    await judge('the e-mail step');
+    await page.getByTestId('email-input').fill('secure@marigold.test');
+    await page.getByTestId('email-continue').click();
+    await page.getByTestId('password-input').waitFor({ timeout: 15000 });
+    await judge('the password step');
+    await page.getByTestId('password-input').fill('demo1234');
+    await page.getByTestId('password-signin').click();
+    await page.waitForURL(/\/two-factor/, { timeout: 15000 });
+    await judge('the second-factor step');
+    await page.evaluate(() => localStorage.clear());
+    for (const url of ['/brands', `/order/${stops.find((s) => s.file === '(app)/order/[id]')!.url.split('/').pop()}`]) {
+      await visit(app, page, url);
+      await judge(`signed out at ${url}`);
+    }
+    assert.deepEqual(findings, [], findings.join('\n'));
+    assert.deepEqual(pageErrors(page).slice(from), []);
+  });
+});
