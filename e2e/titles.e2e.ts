@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type App, appForSuite, pageErrors, signInAs } from './harness';
-import { leakedNames, routeNames, sample, signedInStops, visit, walkStops, type Seen, type Stop } from './walk';
+import { findingsMessage, leakedNames, routeNames, sample, signedInStops, visit, walkStops, type Seen, type Stop } from './walk';
 
 /** What a walk found: each finding names the route file, the address and the state. */
 type Finding = string;
@@ -23,10 +23,9 @@ function errorsSince(page: Page, from: number, stop: Stop, state: string, ignore
 }
 
 function report(state: string, findings: Finding[], quiet: Stop[]) {
-  const lines = [...findings];
   // A stop that never settled was judged on what it showed by then; say which.
-  if (quiet.length) lines.push(`(still changing after the wait: ${quiet.map((s) => s.url).join(', ')})`);
-  assert.deepEqual(findings, [], `${state}:\n${lines.join('\n')}`);
+  const notes = quiet.length ? [`(still changing after the wait: ${quiet.map((s) => s.url).join(', ')})`] : [];
+  assert.ok(findings.length === 0, findingsMessage(`titles-${state.replace(/\W+/g, '-')}`, findings, notes));
 }
 
 describe('no screen shows a route file’s name in its header, in any state', () => {

@@ -3,7 +3,7 @@
  * real ids read from the stand-in), a visit that samples what the screen shows until it settles,
  * and the page-side readers the walking suites judge (header texts, cut labels).
  */
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { anotherPage, browserDeviceId, signInAs, type App } from './harness';
@@ -50,6 +50,17 @@ export function routeNames(files = routeFiles()): Set<string> {
 
 /** Text no screen may show anywhere: a route group, a dynamic segment, a layout or a file path. */
 export const FILE_PATH_TEXT = /\((tabs|app|auth)\)|\[[a-z]+\]|\b_layout\b|\+not-found|\+native-intent|\.tsx\b|\/index\b/;
+
+/**
+ * Keeps a walk's findings whole in e2e/out/<name>.txt (the runner's report cuts long messages)
+ * and gives the message to fail with: the findings, then where the whole list is.
+ */
+export function findingsMessage(name: string, findings: string[], notes: string[] = []): string {
+  const file = path.resolve(__dirname, 'out', `${name}.txt`);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, [...findings, ...notes].join('\n') + '\n');
+  return `${findings.length} finding(s), all in ${path.relative(process.cwd(), file)}:\n${[...findings, ...notes].join('\n')}`;
+}
 
 /** A GET on the platform as the staff member signed in for `session`, for the ids a walk needs. */
 export async function apiGet(app: App, session: Signed, p: string, body?: unknown): Promise<unknown> {

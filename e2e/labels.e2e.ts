@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type App, appForSuite, pageErrors } from './harness';
+import { cutTexts, findingsMessage, ORDER_1006, sample, signedInStops, walkStops, type Stop } from './walk';
+
+/**
+ * Screens whose labels a narrow phone is known to cut, and the controls that must be on them once
+ * they have loaded, so the walk never passes a screen that showed none of them.
+ */
+const MUST_SHOW: Record<string, string[]> = {
+  '/order/new': ['desk-create', 'desk-save-draft'],
+  [`/ship/${ORDER_1006}`]: ['ship-label-print', 'ship-label-share', 'ship-manifest-print', 'ship-manifest-share'],
+};
+const MUST_SHOW_SOME: Record<string, string> = {
+  '/drafts': '[data-testid^="draft-review-"]',
+  '/inventory': '[data-testid^="inventory-c3"]',
+};
+
+describe('at 360 by 780, no button, row title or id is cut', () => {
+  let app: App;
+  let page: Page;
+  let stops: Stop[];
+  appForSuite((started) => {
+    app = started;
+    page = started.page;
+  });
+  before(async () => {
+    await app.control('reset');
+    await page.goto(app.url('/store'));
+    stops = await signedInStops(app);
+  });
+
+  it('on every screen, as the owner sees it once loaded', async () => {
+    const visits = await walkStops(
+      app,
+      stops,
+      async (tab, stop) => {
+        const from = pageErrors(tab).length;
+        await tab.goto(app.url(stop.url), { waitUntil: 'load' });
+        const found: string[] = [];
+        const at = `${stop.file} at ${stop.url}`;
+        // A screen that failed to draw cannot be measured: say so, and go on with the walk.
+        for (const id of MUST_SHOW[stop.url] ?? []) {
+          const shown = await tab.getByTestId(id).waitFor({ timeout: 10000 }).then(() => true, () => false);
+          if (!shown) found.push(`${at}: no [data-testid="${id}"] to measure`);
+        }
+        const some = MUST_SHOW_SOME[stop.url];
+        if (some && !(await tab.locator(some).first().waitFor({ timeout: 10000 }).then(() => true, () => false))) found.push(`${at}: no ${some} to measure`);
+        const seen = await sample(tab, 6000);
+        if (seen.texts.includes('Something went wrong')) {
+          const says = seen.texts[seen.texts.indexOf('Something went wrong') + 1] ?? '';
+          found.push(`${at}: shows its error view ("Something went wrong", "${says}") in place of the screen`);
+        }
+        found.push(...(await cutTexts(tab)).map((cut) => `${at}: ${cut.what} "${cut.text}": ${cut.why}`));
+        found.push(...pageErrors(tab).slice(from).map((e) => `${at}: ${e}`));
+        return { stop, settled: seen.settled, found };
+      },
+      (tab) => tab.setViewportSize({ width: 360, height: 780 }),
+    );
+    const findings = visits.flatMap((v) => v.found);
+    const unsettled = visits.filter((v) => !v.settled).map((v) => v.stop.url);
+    const notes = unsettled.length ? [`(still changing after the wait: ${unsettled.join(', ')})`] : [];
+    assert.ok(findings.length === 0, findingsMessage('labels-360', findings, notes));
+  });
+});
