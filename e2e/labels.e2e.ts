@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type App, appForSuite, pageErrors } from './harness';
+import { anotherPage, type App, appForSuite, pageErrors } from './harness';
 import { cutTexts, findingsMessage, ORDER_1006, sample, signedInStops, walkStops, type Stop } from './walk';
 
 /**
@@ -29,6 +29,29 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
     await app.control('reset');
     await page.goto(app.url('/store'));
     stops = await signedInStops(app);
+  });
+
+  it('the measure finds a cut label, a cut id and a word broken in two, and passes whole ones', async () => {
+    const tab = await anotherPage(app);
+    try {
+      await tab.setViewportSize({ width: 360, height: 780 });
+      const one = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      await tab.setContent(`<body style="margin:0;font:16px sans-serif">
+        <div role="button" data-testid="cut"><div style="width:60px;${one}">Create order</div></div>
+        <div role="button" data-testid="whole"><div style="width:200px;${one}">Create order</div></div>
+        <div role="button" data-testid="broken"><div style="width:70px;overflow-wrap:anywhere">Sandalwood Soap</div></div>
+        <div role="button" data-testid="wraps"><div style="width:70px">Print label</div></div>
+        <div data-testid="sku"><div style="width:30px;${one}">MG-SOP-03</div></div>
+        <div data-testid="sku-whole"><div>MG-SOP-03</div></div>
+        <div role="button" data-testid="past"><div style="margin-left:300px;width:120px">Share manifest</div></div>
+      </body>`);
+      const cuts = await cutTexts(tab);
+      const where = cuts.map((c) => /data-testid="([^"]+)"/.exec(c.what)?.[1]).sort();
+      assert.deepEqual(where, ['broken', 'cut', 'past', 'sku'], JSON.stringify(cuts, null, 1));
+      assert.match(cuts.find((c) => c.what.includes('"broken"'))!.why, /the word "Sandalwood" breaks/);
+    } finally {
+      await tab.close();
+    }
   });
 
   it('on every screen, as the owner sees it once loaded', async () => {

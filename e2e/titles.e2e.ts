@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { type App, appForSuite, pageErrors, signInAs } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { anotherPage, type App, appForSuite, pageErrors, signInAs } from './harness';
 import { findingsMessage, leakedNames, routeNames, sample, signedInStops, visit, walkStops, type Seen, type Stop } from './walk';
 
 /** What a walk found: each finding names the route file, the address and the state. */
@@ -71,20 +71,52 @@ describe('no screen shows a route file’s name in its header, in any state', ()
     return { ...seen, settled: false };
   }
 
-  it('while every read is still on its way', async () => {
-    // Every platform answer takes 5 s; each screen is judged on its first 1.5 s.
-    await app.control('set', { latencyMs: 5000 });
+  it('the reader finds a file name in a header bar and passes a title', async () => {
+    const tab = await anotherPage(app);
     try {
-      const { findings, loading } = await walk('loading', { forMs: 1500 });
-      // Judged while loading indeed: most screens show that they load.
-      if (loading.length < stops.length / 2) {
-        const none = stops.filter((s) => !loading.includes(s)).map((s) => s.url);
-        findings.push(`a loading indicator showed on only ${loading.length} of ${stops.length} screens; none on ${none.join(', ')}`);
-      }
-      report('loading', findings, []);
+      await tab.setContent(`
+        <div style="height:64px;display:flex"><a role="link">Back</a><h1 role="heading" aria-level="1">brands</h1><span>Search</span></div>
+        <main><h1 role="heading">Orders</h1><p>abandoned/index</p><p>Brands</p><p>(tabs)</p></main>`);
+      const seen = await sample(tab, 1000);
+      assert.deepEqual(leakedNames(seen, names).sort(), ['header "brands"', 'text "(tabs)"', 'text "abandoned/index"']);
+      await tab.setContent('<div style="height:64px"><h1 role="heading" aria-level="1">Brands</h1></div><p>Abandoned checkouts</p>');
+      assert.deepEqual(leakedNames(await sample(tab, 1000), names), []);
     } finally {
-      await app.control('set', { latencyMs: 0 });
+      await tab.close();
     }
+  });
+
+  /**
+   * Walks every stop with the platform calls `held` picks held in the browser until the walk is
+   * over, so each screen is judged on its first second with those unanswered (a held call takes
+   * no connection from the next visit). The others go through.
+   */
+  async function walkHeld(state: string, held: (url: string) => boolean) {
+    const context = page.context();
+    const routes: Route[] = [];
+    await context.route('**/api/v1/**', (route) => {
+      if (!held(route.request().url())) return route.continue();
+      routes.push(route);
+    });
+    try {
+      const { findings } = await walk(state, { forMs: 1000 });
+      // Judged while loading indeed: the screens asked and were not answered.
+      assert.ok(routes.length >= stops.length / 2, `only ${routes.length} calls were held`);
+      report(state, findings, []);
+    } finally {
+      // Leave the app first, so nothing of it reacts to the held calls failing.
+      await page.goto('about:blank');
+      await context.unroute('**/api/v1/**');
+      for (const route of routes) await route.abort().catch(() => undefined);
+    }
+  }
+
+  it('at a start, while every read is still on its way', async () => {
+    await walkHeld('starting', () => true);
+  });
+
+  it('while the screen’s own reads are on its way', async () => {
+    await walkHeld('loading', (url) => !new URL(url).pathname.endsWith('/mobile/admin/me'));
   });
 
   it('once every read has been answered', async () => {
