@@ -75,7 +75,13 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
           const says = seen.texts[seen.texts.indexOf('Something went wrong') + 1] ?? '';
           found.push(`${at}: shows its error view ("Something went wrong", "${says}") in place of the screen`);
         }
-        found.push(...(await cutTexts(tab)).map((cut) => `${at}: ${cut.what} "${cut.text}": ${cut.why}`));
+        // A label caught mid-animation is measured again: only what stays cut counts.
+        const first = await cutTexts(tab);
+        await tab.waitForTimeout(first.length ? 300 : 0);
+        const again = first.length ? await cutTexts(tab) : [];
+        const stays = again.filter((c) => first.some((f) => f.what === c.what && f.text === c.text));
+        found.push(...stays.map((cut) => `${at}: ${cut.what} "${cut.text}": ${cut.why}`));
+        if (await tab.getByTestId('store-input').count()) found.push(`${at}: shows the sign-in store step`);
         found.push(...pageErrors(tab).slice(from).map((e) => `${at}: ${e}`));
         return { stop, settled: seen.settled, found };
       },

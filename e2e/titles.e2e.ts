@@ -51,11 +51,10 @@ describe('no screen shows a route file’s name in its header, in any state', ()
     const visits = await walkStops(app, stops, async (tab, stop) => {
       const from = pageErrors(tab).length;
       const seen: Seen = opts.forMs ? await visitFor(tab, stop.url, opts.forMs) : await visit(app, tab, stop.url, opts.maxMs);
-      return {
-        stop,
-        seen,
-        findings: [...leakedNames(seen, names).map((leak) => `${stop.file} at ${stop.url} (${state}): ${leak}`), ...errorsSince(tab, from, stop, state, opts.ignore)],
-      };
+      const findings = [...leakedNames(seen, names).map((leak) => `${stop.file} at ${stop.url} (${state}): ${leak}`), ...errorsSince(tab, from, stop, state, opts.ignore)];
+      // A walk that fell out of the app would judge the sign-in step in place of the screen.
+      if (await tab.getByTestId('store-input').count()) findings.push(`${stop.file} at ${stop.url} (${state}): shows the sign-in store step`);
+      return { stop, seen, findings };
     });
     return {
       findings: visits.flatMap((v) => v.findings),
