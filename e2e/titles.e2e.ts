@@ -75,9 +75,9 @@ describe('no screen shows a route file’s name in its header, in any state', ()
     try {
       await tab.setContent(`
         <div style="height:64px;display:flex"><a role="link">Back</a><h1 role="heading" aria-level="1">brands</h1><span>Search</span></div>
-        <main><h1 role="heading">Orders</h1><p>abandoned/index</p><p>Brands</p><p>(tabs)</p></main>`);
+        <div role="tablist"><a role="tab">Home</a><a role="tab">more</a></div><main><h1 role="heading">Orders</h1><p>abandoned/index</p><p>Brands</p><p>(tabs)</p></main>`);
       const seen = await sample(tab, 1000);
-      assert.deepEqual(leakedNames(seen, names).sort(), ['header "brands"', 'text "(tabs)"', 'text "abandoned/index"']);
+      assert.deepEqual(leakedNames(seen, names).sort(), ['header "brands"', 'header "more"', 'text "(tabs)"', 'text "abandoned/index"']);
       await tab.setContent('<div style="height:64px"><h1 role="heading" aria-level="1">Brands</h1></div><p>Abandoned checkouts</p>');
       assert.deepEqual(leakedNames(await sample(tab, 1000), names), []);
     } finally {

@@ -253,6 +253,10 @@ const SAMPLER = String.raw`async function (maxMs) {
       headers.add('title: ' + h.innerText.trim());
       for (const line of bar.innerText.split('\n')) if (line.trim()) headers.add(line.trim());
     }
+    // The tab bar's labels are titles too.
+    for (const tab of document.querySelectorAll('[role="tab"]')) {
+      if (shown(tab)) for (const line of tab.innerText.split('\n')) if (line.trim()) headers.add('tab: ' + line.trim());
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const v = n.nodeValue.trim();
@@ -285,7 +289,7 @@ const SAMPLER = String.raw`async function (maxMs) {
 export function leakedNames(seen: Seen, names: Set<string>): string[] {
   const bad = new Set<string>();
   for (const h of seen.headers) {
-    const line = h.replace(/^(document title|title): /, '');
+    const line = h.replace(/^(document title|title|tab): /, '');
     if (names.has(line) || FILE_PATH_TEXT.test(line)) bad.add(`header "${line}"`);
   }
   for (const text of seen.texts) if (FILE_PATH_TEXT.test(text) && !bad.has(`header "${text}"`)) bad.add(`text "${text}"`);
