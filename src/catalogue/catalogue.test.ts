@@ -121,3 +121,53 @@ describe('the literal-key scan', () => {
     expect([...source.matchAll(LITERAL_KEY)]).toHaveLength(0);
   });
 });
+
+describe('a text whose values are missing', () => {
+  const { t } = jest.requireActual<typeof import('@/core/i18n')>('@/core/i18n');
+
+  function leaves(group: MessageGroup, path: string): [string, string][] {
+    return Object.entries(group).flatMap(([key, value]): [string, string][] =>
+      typeof value === 'string' ? [[`${path}${key}`, value]] : leaves(value, `${path}${key}.`),
+    );
+  }
+  const texts = leaves(en, '');
+  const placeholders = (text: string) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]);
+
+  it('has texts with placeholders to check', () => {
+    expect(texts.filter(([, text]) => placeholders(text).length > 0).length).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['left out', () => ({})],
+    ['undefined', () => undefined],
+    ['null', () => null],
+    ['NaN', () => NaN],
+    ['empty', () => ''],
+  ])('draws a dash, never a placeholder, when every value is %s', (_name, missing) => {
+    const leaks: string[] = [];
+    for (const [key, text] of texts) {
+      const names = placeholders(text);
+      // The count forms are drawn too: a count given with every other value missing.
+      for (const count of [undefined, 1, 2]) {
+        const values: Record<string, string | number | null | undefined> = {};
+        for (const name of names) {
+          const value = missing();
+          if (typeof value !== 'object' || value === null) values[name] = value as string | number | null | undefined;
+        }
+        if (count !== undefined) {
+          values.n = count;
+          values.count = count;
+        }
+        const shown = t(key as 'common.retry', values);
+        if (/[{}]|undefined|NaN/.test(shown)) leaks.push(`${key}: ${shown}`);
+        if (names.length > 0 && count === undefined && !shown.includes('\u2014')) leaks.push(`${key}: ${shown}`);
+      }
+    }
+    expect(leaks).toEqual([]);
+  });
+
+  it('draws a dash when no values are given at all', () => {
+    const leaks = texts.map(([key]) => t(key as 'common.retry')).filter((shown) => /[{}]/.test(shown));
+    expect(leaks).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { HeaderActions } from '@/ui/AppHeader';
 import { Loading } from '@/ui/Loading';
 import { registerForPush, useNotificationRouting } from './push';
 import { background } from '@/ui/background';
+import { screenLayout } from '@/core/ScreenBoundary';
 
 const headerRight = () => <HeaderActions />;
 const nothing = () => null;
@@ -42,6 +43,7 @@ export function AppLayout() {
   return (
     <View style={styles.fill}>
       <Stack
+        screenLayout={screenLayout}
         screenOptions={{
           headerTintColor: c.primary,
           headerStyle: { backgroundColor: c.card },
@@ -49,6 +51,9 @@ export function AppLayout() {
           headerShadowVisible: false,
           headerBackTitle: t('common.back'),
           headerRight,
+          // A screen names itself once it knows what it shows; until then (loading, failed, locked)
+          // the header stays blank rather than falling back to the route file's name.
+          title: '',
         }}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -73,6 +73,6 @@ describe('root layout tree', () => {
     expect(within(toast.getByTestId('status-bar')).queryByTestId('root-stack')).toBeNull();
     expect(within(toast.getByTestId('root-stack')).queryByTestId('status-bar')).toBeNull();
     expect(screen.getByTestId('status-bar')).toHaveTextContent('auto');
-    expect(JSON.parse(String(screen.getByTestId('root-stack').props.children))).toEqual({ headerShown: false });
+    expect(JSON.parse(String(screen.getByTestId('root-stack').props.children))).toEqual({ headerShown: false, title: '' });
   });
 });

@@ -9,6 +9,7 @@ import { configureNotifications } from './push';
 import { SessionProvider } from './session';
 import { ToastProvider } from '@/ui/toast';
 import { background } from '@/ui/background';
+import { screenLayout } from '@/core/ScreenBoundary';
 
 // Start-up effects: once per process, when this file first loads, in this order.
 configureNotifications();
@@ -35,7 +36,7 @@ export function RootLayout() {
         <SessionProvider onSwitch={closeAboveTabs}>
           <ToastProvider>
             <StatusBar style="auto" />
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenLayout={screenLayout} screenOptions={{ headerShown: false, title: '' }} />
           </ToastProvider>
         </SessionProvider>
       </ErrorBoundary>

@@ -8,6 +8,7 @@ import { ff, radius, useColors } from '@/core/theme';
 import { AppHeader } from '@/ui/AppHeader';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useInsets } from '@/ui/insets';
+import { screenLayout } from '@/core/ScreenBoundary';
 
 export type TabName = 'index' | 'orders' | 'products' | 'assistant' | 'more';
 
@@ -71,6 +72,7 @@ export function TabsLayout() {
     <TabsScope.Provider value>
       <Tabs
         backBehavior={backBehavior()}
+        screenLayout={screenLayout}
         screenOptions={{
           header,
           tabBarActiveTintColor: c.primary,

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import {
   ago,
   cutText,
+  limitTyped,
   firstCharacter,
   dateFrom,
   fromMinor,
@@ -430,5 +431,36 @@ describe('phoneOk', () => {
     [null, false],
   ])('%j is a phone: %s', (text, ok) => {
     expect(phoneOk(text)).toBe(ok);
+  });
+});
+
+describe('limitTyped', () => {
+  const title119 = 'a'.repeat(119);
+
+  it.each([
+    // Two letters typed at the start of a 119-character title held to 120 keep the title.
+    ['typed past the limit', title119, `xy${title119}`, 120, title119],
+    ['a word pasted at the start', 'b'.repeat(320), `word ${'b'.repeat(320)}`, 320, 'b'.repeat(320)],
+    ['typed up to the limit', title119, `${title119}z`, 120, `${title119}z`],
+    ['deleting', title119, 'a'.repeat(50), 120, 'a'.repeat(50)],
+    ['a text arriving whole into an empty field', '', 'c'.repeat(130), 120, 'c'.repeat(120)],
+    ['an emoji that would be split arriving whole', '', `${'d'.repeat(119)}\u{1F600}`, 120, 'd'.repeat(119)],
+    ['a previous text already past a lowered limit', 'e'.repeat(10), 'e'.repeat(11), 8, 'e'.repeat(8)],
+  ])('%s', (_name, previous, next, max, kept) => {
+    expect(limitTyped(previous, next, max)).toBe(kept);
+  });
+
+  it('never passes the limit, never splits a character, and keeps the previous text or takes the next', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 30 }), fc.string({ unit: 'grapheme', maxLength: 40 }), fc.integer({ min: 0, max: 40 }), (a, next, max) => {
+        const previous = cutText(a, max);
+        const kept = limitTyped(previous, next, max);
+        if (kept.length > max) return false;
+        if (/[\uD800-\uDBFF]$/.test(kept)) return false;
+        if (next.length <= max) return kept === next;
+        return previous === '' ? next.startsWith(kept) : kept === previous;
+      }),
+      { seed: 1, numRuns: 500 },
+    );
   });
 });

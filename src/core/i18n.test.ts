@@ -9,8 +9,14 @@ describe('t', () => {
   it.each([
     ['auth.signIn', undefined, 'Sign in'],
     ['common.selected', { n: 3 }, '3 selected'],
-    ['common.selected', undefined, '{n} selected'],
-    ['common.selected', { count: 3 }, '{n} selected'],
+    ['common.selected', undefined, '\u2014 selected'],
+    ['common.selected', { count: 3 }, '\u2014 selected'],
+    ['common.selected', { n: null }, '\u2014 selected'],
+    ['common.selected', { n: NaN }, '\u2014 selected'],
+    ['common.selected', { n: Infinity }, '\u2014 selected'],
+    ['common.selected', { n: '' }, '\u2014 selected'],
+    ['common.selected', { n: 0 }, '0 selected'],
+    ['common.selected', { n: ' ' }, '  selected'],
     ['common.selected', { n: 1234.5 }, '1234.5 selected'],
     ['common.offline', undefined, 'Offline — showing the last saved data'],
   ])('%s with %j gives %j', (key, values, text) => {
@@ -157,9 +163,12 @@ describe('count forms', () => {
   it('gives every form a text of the catalogue with the same placeholders', () => {
     const { enPlurals } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
     const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    // The stored text itself, placeholders unfilled.
+    const stored = (key: string) =>
+      key.split('.').reduce<unknown>((node, segment) => (node as Record<string, unknown>)?.[segment], MessageCatalogue);
     for (const [key, forms] of Object.entries(enPlurals)) {
-      const text = lookup(key);
-      expect(text).not.toBe(key);
+      const text = stored(key);
+      if (typeof text !== 'string') throw new Error(`${key} has no text`);
       for (const form of Object.values(forms)) expect([key, names(form!)]).toEqual([key, names(text)]);
     }
   });

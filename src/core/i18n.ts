@@ -20,8 +20,13 @@ type Groups<T, P extends string = ''> = {
 export type TextKey = Leaves<English>;
 export type GroupKey = Groups<English>;
 
-/** Values filled into `{name}` placeholders. */
-export type TextValues = Readonly<Record<string, string | number>>;
+/** Values filled into `{name}` placeholders; a missing one (absent, null, NaN, "") is drawn as "—". */
+export type TextValues = Readonly<Record<string, string | number | null | undefined>>;
+
+/** What a placeholder shows when its value is missing. */
+export const MISSING = '\u2014';
+
+const NO_VALUES: TextValues = {};
 
 /**
  * A key written out in the source must be a text the catalogue has; a key built from data
@@ -121,11 +126,13 @@ function fill(text: string, values: TextValues): string {
     if (end > open + 1 && text[end] === '}') {
       const name = text.slice(open + 1, end);
       const value = own.call(values, name) ? values[name] : undefined;
-      // A number that is none (NaN, Infinity) is never written into a text.
-      if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
-        out += text.slice(from, open) + String(value);
-        from = end + 1;
-      }
+      // A number that is none (NaN, Infinity) is never written into a text, and a placeholder never shows.
+      const shown =
+        (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+          ? String(value)
+          : MISSING;
+      out += text.slice(from, open) + shown;
+      from = end + 1;
       open = text.indexOf('{', end + 1);
     } else {
       open = text.indexOf('{', open + 1);
@@ -135,14 +142,16 @@ function fill(text: string, values: TextValues): string {
 }
 
 /**
- * The text of a catalogue key with `{name}` placeholders filled from `values`. A key the
- * catalogue lacks (or that names a group) comes back unchanged, so callers can compare the
- * result with the key. Never throws.
+ * The text of a catalogue key with `{name}` placeholders filled from `values`; a placeholder
+ * whose value is missing shows "—". A key the catalogue lacks (or that names a group) comes
+ * back unchanged, so callers can compare the result with the key. Never throws.
  */
 export function t<K extends string>(key: Checked<K, TextKey>, values?: TextValues): string {
   if (typeof key !== 'string') return '';
-  const text = find(key) ?? key;
-  return values ? fill(countForm(key, text, values), values) : text;
+  const text = find(key);
+  if (text === null) return values ? fill(key, values) : key;
+  const given = values ?? NO_VALUES;
+  return fill(countForm(key, text, given), given);
 }
 
 /** The readable form of a code: runs of "_" or "-" become one blank, first letter upper case. */

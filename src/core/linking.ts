@@ -1,5 +1,6 @@
 import { appConfig } from './api/config';
 import { isId } from './format';
+import { own } from './read';
 
 /** Query parameters that would act on open (send, pick a recipient) and so never come from outside. */
 const ACTING_PARAMS: { route: RegExp; params: string[] }[] = [
@@ -55,7 +56,7 @@ export function filterIncomingLink(link: string, e2e: boolean = appConfig().extr
       if (params.getAll(p).some((v) => !isId(v))) params.delete(p);
     }
   }
-  const target = EXPLICIT[path] ?? path;
+  const target = own(EXPLICIT, path) ?? path;
   const rest = params.toString();
   return rest ? `${target}?${rest}` : target;
 }

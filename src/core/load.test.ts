@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ApiClient, LoadResult } from '@/core/api/client';
 import { appendUnique, depsKey, pageAddress, useDebouncedSearch, useLoad, usePaged } from '@/core/load';
@@ -176,6 +177,71 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: { n: 2 }, loading: false, error: undefined });
   });
 
+  describe('a local patch outranks the loads asked before it', () => {
+    // The server's state as each load finds it when asked; the answer takes 100 ms.
+    function scripted() {
+      const server = { state: 'old' as string, fails: false };
+      const loader = jest.fn(() => later(100, { state: server.state }, false, server.fails ? new Error('down') : undefined));
+      return { server, loader };
+    }
+
+    it.each([
+      ['a refresh', 'refresh'],
+      ['a reload', 'reload'],
+    ] as const)('%s asked before the patch and answered after it leaves the patch', async (_name, how) => {
+      const { server, loader } = scripted();
+      const { result } = renderHook(() => useLoad(loader, []));
+      await wait(100);
+      let pending!: Promise<void>;
+      act(() => {
+        pending = result.current[how]();
+      });
+      await wait(50);
+      // The write lands and the screen patches while the load still runs with the old state.
+      server.state = 'new';
+      act(() => result.current.setData({ state: 'new' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+        await pending;
+      });
+      expect(result.current).toMatchObject({ data: { state: 'new' }, loading: false, refreshing: false, error: undefined });
+
+      // A load asked after the patch is the newest word again.
+      server.state = 'newer';
+      await act(async () => {
+        const p = result.current.refresh();
+        await jest.advanceTimersByTimeAsync(100);
+        await p;
+      });
+      expect(result.current.data).toEqual({ state: 'newer' });
+    });
+
+    it('shows no failure of a load asked before the patch', async () => {
+      const { server, loader } = scripted();
+      const { result } = renderHook(() => useLoad(loader, []));
+      await wait(100);
+      server.fails = true;
+      let pending!: Promise<void>;
+      act(() => {
+        pending = result.current.refresh();
+      });
+      act(() => result.current.setData({ state: 'mine' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+        await pending;
+      });
+      expect(result.current).toMatchObject({ data: { state: 'mine' }, error: undefined, refreshing: false });
+    });
+
+    it('lets the first load of a key answer when the patch came before any data', async () => {
+      const { loader } = scripted();
+      const { result } = renderHook(() => useLoad(loader, []));
+      act(() => result.current.setData({ state: 'guess' }));
+      await wait(100);
+      expect(result.current).toMatchObject({ data: { state: 'old' }, loading: false });
+    });
+  });
+
   it('ignores answers after the screen closed and never throws out of reload', async () => {
     const { result, unmount } = renderHook(() => useLoad(() => later(10, null, false, new Error('x')), []));
     let p!: Promise<void>;
@@ -219,7 +285,8 @@ describe('usePaged', () => {
   });
 
   it('stops after an empty later page, until page 1 is loaded again', async () => {
-    const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 2) : [], total: 3 }));
+    // A full first page, so the next row lies on page 2.
+    const { client, get } = fakeClient((path) => later(10, { reviews: pageOf(path) === 1 ? rows(0, 20) : [], total: 30 }));
     const { result } = renderHook(() => usePaged<Row>(client, '/admin/reviews', 'reviews', asRow));
     await wait(10);
     for (let i = 0; i < 3; i++) {
@@ -556,6 +623,124 @@ describe('appendUnique', () => {
       { id: 'b' },
       { name: 'y' },
     ]);
+  });
+});
+
+describe('usePaged after rows were removed on the phone', () => {
+  /**
+   * A server that pages like the stand-in: the records a filter lists now, 20 a page, each page
+   * answered 10 ms after it is asked with the state the server holds when asked.
+   */
+  function pagingServer(count: number, readsWhenAnswering = false) {
+    const waiting = rows(1, count).map((r) => r.id);
+    const pageAt = (page: number) => ({ reviews: waiting.slice((page - 1) * 20, page * 20).map((id) => ({ id })), total: waiting.length });
+    const { client, get } = fakeClient((path) => {
+      const page = pageOf(path);
+      if (!readsWhenAnswering) return later(10, pageAt(page));
+      return new Promise<LoadResult<unknown>>((resolve) => setTimeout(() => resolve({ data: pageAt(page), offline: false }), 10));
+    });
+    /** Decides a record on the server: it leaves the list. */
+    const decide = (id: string) => waiting.splice(waiting.indexOf(id), 1);
+    return { client, get, waiting, decide };
+  }
+
+  async function more(state: { loadMore: () => Promise<void> }) {
+    await act(async () => {
+      const p = state.loadMore();
+      await jest.advanceTimersByTimeAsync(10);
+      await p;
+    });
+  }
+
+  it('lists the records the removals moved onto the page shown: 21-23 after three of page 1 are approved', async () => {
+    const server = pagingServer(45);
+    const { result } = renderHook(() => usePaged<Row>(server.client, '/admin/reviews', 'reviews', asRow));
+    await wait(10);
+    for (const id of ['r2', 'r5', 'r9']) {
+      server.decide(id);
+      act(() => result.current.setItems((items) => items.filter((r) => r.id !== id)));
+    }
+    await more(result.current);
+    const ids = result.current.items.map((r) => r.id);
+    expect(ids).toEqual(expect.arrayContaining(['r21', 'r22', 'r23']));
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
+    await more(result.current);
+    await more(result.current);
+    expect(result.current.items.map((r) => r.id)).toEqual(server.waiting);
+  });
+
+  it.each([
+    ['read before the removal', false],
+    ['read after the removal', true],
+  ])('misses no record when rows go while a next page is on its way, the page %s', async (_name, late) => {
+    const server = pagingServer(45, late);
+    const { result } = renderHook(() => usePaged<Row>(server.client, '/admin/reviews', 'reviews', asRow));
+    await wait(10);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.loadMore();
+    });
+    for (const id of ['r1', 'r2', 'r3']) {
+      server.decide(id);
+      act(() => result.current.setItems((items) => items.filter((r) => r.id !== id)));
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30);
+      await pending;
+    });
+    expect(result.current.more).toBe(false);
+    for (let i = 0; i < 3; i++) await more(result.current);
+    expect(result.current.items.map((r) => r.id)).toEqual(server.waiting);
+  });
+
+  it('misses and repeats no record, however many rows go between the pages', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 70 }),
+        fc.array(fc.array(fc.nat(), { maxLength: 25 }), { minLength: 1, maxLength: 5 }),
+        async (count, rounds) => {
+          const server = pagingServer(count);
+          const { result, unmount } = renderHook(() => usePaged<Row>(server.client, '/admin/reviews', 'reviews', asRow));
+          await wait(10);
+          for (const picks of rounds) {
+            for (const pick of picks) {
+              const held = result.current.items;
+              if (held.length === 0) break;
+              const id = held[pick % held.length].id;
+              server.decide(id);
+              act(() => result.current.setItems((items) => items.filter((r) => r.id !== id)));
+            }
+            await more(result.current);
+          }
+          for (let i = 0; i < 6; i++) await more(result.current);
+          expect(result.current.items.map((r) => r.id)).toEqual(server.waiting);
+          unmount();
+        },
+      ),
+      { seed: 1, numRuns: 40 },
+    );
+  });
+
+  it('keeps a removal when a refresh asked before it answers with the row still there', async () => {
+    const server = pagingServer(5);
+    const { result } = renderHook(() => usePaged<Row>(server.client, '/admin/reviews', 'reviews', asRow));
+    await wait(10);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.refresh();
+    });
+    // The approval lands after the refresh was asked; the refresh still carries r3.
+    act(() => result.current.setItems((items) => items.filter((r) => r.id !== 'r3')));
+    server.decide('r3');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+      await pending;
+    });
+    expect(result.current).toMatchObject({ refreshing: false, loading: false });
+    expect(result.current.items.map((r) => r.id)).toEqual(['r1', 'r2', 'r4', 'r5']);
+    await refreshed(result.current);
+    expect(result.current.items.map((r) => r.id)).toEqual(['r1', 'r2', 'r4', 'r5']);
   });
 });
 

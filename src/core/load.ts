@@ -131,19 +131,34 @@ interface Ordering {
   waitFor: number | null;
   started: number;
   applied: number;
+  /** Loads numbered up to this one started before the last local patch: their answers are older than it. */
+  patched: number;
 }
 
 function newOrdering(): Ordering {
-  return { endedKey: null, waitFor: null, started: 0, applied: 0 };
+  return { endedKey: null, waitFor: null, started: 0, applied: 0, patched: 0 };
 }
 
-/** Marks load `seq` of `key` ended if its answer may still be used; false means drop the answer. */
+/**
+ * Marks load `seq` of `key` ended if its answer may still be used; false means drop the answer.
+ * A load started before a local patch is dropped too, yet still ends the loading state it was
+ * awaited for (the patched data shows).
+ */
 function settle(order: Ordering, seq: number, key: string, currentKey: string, open: boolean): boolean {
   if (!open || key !== currentKey || seq < order.applied) return false;
+  if (seq <= order.patched) {
+    if (order.waitFor !== null && seq >= order.waitFor) order.waitFor = null;
+    return false;
+  }
   order.applied = seq;
   order.endedKey = key;
   if (order.waitFor !== null && seq >= order.waitFor) order.waitFor = null;
   return true;
+}
+
+/** A local patch outranks every load already asked: their answers predate it. */
+function agePending(order: Ordering): void {
+  order.patched = order.started;
 }
 
 /**
@@ -234,13 +249,13 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
     const seq = ++m.order.started;
     try {
       const result = await Promise.resolve().then(() => loaderRef.current());
-      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return publish();
       m.data = result?.data;
       m.offline = result?.offline === true;
       m.dataKey = asked;
       m.error = undefined;
     } catch (e) {
-      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return publish();
       m.error = e ?? new Error('load failed');
       if (m.dataKey !== asked) {
         // Never show another key's data as this key's.
@@ -283,7 +298,10 @@ export function useLoad<T>(loader: () => Promise<LoadResult<T>>, deps: readonly 
 
   const setData = useCallback(
     (value: T | undefined) => {
-      modelRef.current.data = value;
+      const m = modelRef.current;
+      m.data = value;
+      // Only data this key has loaded is patched over; a first load still to come is its first data.
+      if (m.dataKey === keyRef.current) agePending(m.order);
       publish();
     },
     [publish],
@@ -305,12 +323,13 @@ interface PagedModel<T> {
   items: T[];
   itemsKey: string | null;
   total: number;
-  page: number;
   error: unknown;
   offline: boolean;
   /** Bumped whenever a first-page load replaces the held rows; a next page continues one generation. */
   generation: number;
   more: boolean;
+  /** Counts local patches, so a page answered after one knows it may start elsewhere now. */
+  patches: number;
   /** A later page came back empty: nothing more to ask for until page 1 loads again. */
   ended: boolean;
   refreshes: number;
@@ -326,6 +345,9 @@ interface PagedView<T> extends Progress {
 }
 
 const NO_ROWS: never[] = [];
+
+/** A next page asked again at most this often while rows keep being removed under it. */
+const PAGE_ATTEMPTS = 3;
 
 /** Turns one member of a page's list into the app's own row; null leaves the member out. */
 export type RowDecoder<T> = (row: Record<string, unknown>) => T | null;
@@ -360,11 +382,11 @@ export function usePaged<T>(
     items: [],
     itemsKey: null,
     total: 0,
-    page: 1,
     error: undefined,
     offline: false,
     generation: 0,
     more: false,
+    patches: 0,
     ended: false,
     refreshes: 0,
     order: newOrdering(),
@@ -386,22 +408,20 @@ export function usePaged<T>(
     try {
       const result = await api.get(pageAddress(p, 1, size), true);
       const body = pageBody(result?.data);
-      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return publish();
       m.items = decodeRows(body, list, decodeRef.current);
       m.total = totalOf(body);
-      m.page = 1;
       m.error = undefined;
       m.offline = result?.offline === true;
       m.itemsKey = asked;
       m.ended = false;
       m.generation++;
     } catch (e) {
-      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return;
+      if (!settle(m.order, seq, asked, keyRef.current, openRef.current)) return publish();
       m.error = e ?? new Error('load failed');
       if (m.itemsKey !== asked) {
         m.items = [];
         m.total = 0;
-        m.page = 1;
         m.offline = false;
         m.itemsKey = null;
         m.generation++;
@@ -448,20 +468,28 @@ export function usePaged<T>(
     if (m.more || m.order.endedKey !== current || m.order.waitFor !== null || m.itemsKey !== current) return;
     if (m.offline || m.ended || m.items.length >= m.total) return;
     const generation = m.generation;
-    const next = m.page + 1;
     const { client: api, path: p, listKey: list, perPage: size } = askRef.current;
     m.more = true;
     publish();
     try {
-      const result = await api.get(pageAddress(p, next, size), false);
-      const body = pageBody(result?.data);
-      if (openRef.current && keyRef.current === current && m.generation === generation) {
+      for (let attempt = 0; attempt < PAGE_ATTEMPTS; attempt++) {
+        // The page that holds the first row not held, as the server pages now: rows removed on the
+        // phone moved the server's later rows up, so counting pages shown would skip as many. The
+        // rows it repeats are dropped by id.
+        const next = Math.floor(m.items.length / size) + 1;
+        const patches = m.patches;
+        const result = await api.get(pageAddress(p, next, size), false);
+        const body = pageBody(result?.data);
+        if (!openRef.current || keyRef.current !== current || m.generation !== generation) return;
+        // Rows removed while the page was on its way may have moved its start: ask again from
+        // where the list now ends.
+        if (m.patches !== patches) continue;
         const held = m.items.length;
         m.items = appendUnique(m.items, decodeRows(body, list, decodeRef.current));
-        m.page = next;
         // A page that adds no row (empty, or only rows already shown) ends the list, whatever the
         // total said: asking on would never stop.
         if (m.items.length === held) m.ended = true;
+        return;
       }
     } catch {
       // The page stays; the next call asks the same page again.
@@ -475,6 +503,8 @@ export function usePaged<T>(
     (update: (items: T[]) => T[]) => {
       const m = modelRef.current;
       m.items = update(m.items);
+      m.patches++;
+      if (m.itemsKey === keyRef.current) agePending(m.order);
       publish();
     },
     [publish],

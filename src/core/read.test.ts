@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { bool, isRecord, num, records, recordsAt, text, when } from './read';
+import { bool, isRecord, num, own, records, recordsAt, text, when } from './read';
 
 describe('records', () => {
   it('keeps exactly the members that are records, in order, from anything', () => {
@@ -77,6 +77,38 @@ describe('field readers', () => {
         return ms === null || (Math.abs(ms) <= 8.64e15 && typeof new Date(ms).toISOString() === 'string');
       }),
       { seed: 42, numRuns: 200 },
+    );
+  });
+});
+
+describe('own', () => {
+  const TABLE: Readonly<Record<string, string>> = { pending: 'Waiting', paid: 'Paid' };
+
+  it.each([
+    ['pending', 'Waiting'],
+    ['paid', 'Paid'],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+    ['hasOwnProperty', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (key, value) => {
+    expect(own(TABLE, key)).toBe(value);
+  });
+
+  it('reads an own entry even when it shadows what objects inherit', () => {
+    const table: Record<string, number> = Object.assign(Object.create(null), { constructor: 1 });
+    expect(own(table, 'constructor')).toBe(1);
+    expect(own({ toString: 'mine' }, 'toString')).toBe('mine');
+  });
+
+  it('gives only own entries for any key', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.integer()), fc.string(), (table, key) => {
+        const found = own(table, key);
+        return Object.keys(table).includes(key) ? found === table[key] : found === undefined;
+      }),
+      { seed: 1, numRuns: 300 },
     );
   });
 });

@@ -206,7 +206,8 @@ describe('placeholder screens', () => {
 
   it('shows the build version on the help screen', async () => {
     renderRouter(ROUTES, { initialUrl: '/help' });
-    expect(await screen.findByText(`Orvanta Admin ${appConfig().version}`)).toBeTruthy();
+    // A build without a version shows the dash for it.
+    expect(await screen.findByText(`Orvanta Admin ${appConfig().version || '\u2014'}`)).toBeTruthy();
   });
 
   it.each([
@@ -271,11 +272,12 @@ describe('render failures', () => {
     jest.mocked(console.error).mockRestore();
   });
 
-  it('shows the restart screen when a screen fails to draw', async () => {
+  it('keeps a screen that fails to draw to its own error, with Back', async () => {
     loaded(STORE);
     renderRouter(ROUTES, { initialUrl: '/pack' });
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByTestId('error-restart')).toBeTruthy();
+    expect(await screen.findByTestId('screen-error')).toHaveTextContent(/Something went wrong/);
+    expect(screen.getByText('Back')).toBeTruthy();
+    expect(screen.queryByTestId('error-restart')).toBeNull();
   });
 
   it('shows the restart screen when the session provider fails to draw', async () => {

@@ -53,8 +53,20 @@ describe('Button', () => {
     expect(style.paddingHorizontal).toBe(padding);
     expect(style.borderColor).toBe(border);
     expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({ color: label, fontSize: 14 });
-    expect(screen.getByText('Go').props.numberOfLines).toBe(1);
   });
+
+  it.each<ButtonKind>(['primary', 'secondary', 'ghost', 'danger', 'link'])(
+    'wraps a long %s label onto more lines, whole, never cut with an ellipsis',
+    (kind) => {
+      render(<Button title="Share manifest for today" kind={kind} testID="go" icon="share-outline" />);
+      const label = screen.getByText('Share manifest for today');
+      expect(label.props.numberOfLines ?? 0).toBe(0);
+      expect(label.props.ellipsizeMode).toBeUndefined();
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1, textAlign: 'center' });
+      // The button gives way in a row of buttons instead of pushing past the screen's edge.
+      expect(styleOf('go')).toMatchObject({ flexShrink: 1, maxWidth: '100%' });
+    },
+  );
 
   it.each<ButtonKind>(['primary', 'link'])('narrows the padding of a compact %s button', (kind) => {
     render(<Button title="Go" kind={kind} testID="go" compact />);

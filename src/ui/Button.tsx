@@ -65,7 +65,8 @@ export function Button({ title, onPress, kind = 'primary', busy = false, disable
       ) : (
         <>
           {glyph ? <Icon name={glyph} size={icon.md} color={look.label} /> : null}
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, ff('700'), { color: look.label }]}>
+          {/* A label wraps onto a second line rather than lose its end on a narrow phone. */}
+          <Text style={[styles.title, ff('700'), { color: look.label }]}>
             {title}
           </Text>
         </>
@@ -82,6 +83,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
+    flexShrink: 1,
+    maxWidth: '100%',
   },
-  title: { fontSize: 14, flexShrink: 1 },
+  title: { fontSize: 14, flexShrink: 1, textAlign: 'center' },
 });

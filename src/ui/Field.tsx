@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
 import { useRevealError } from './reveal';
+import { useSheetBusy } from './sheetBusy';
 import { Small } from './Text';
 
 export interface FieldProps extends TextInputProps {
@@ -20,6 +21,8 @@ export interface FieldProps extends TextInputProps {
 export function Field({ label, required, error, hint, style, ref, ...input }: FieldProps) {
   const c = useColors();
   const errorRef = useRevealError<Text>(error);
+  // Read-only while the sheet it sits in saves.
+  const held = useSheetBusy();
   return (
     <View style={styles.field}>
       <Text style={[styles.label, ff('600'), { color: c.text }]}>
@@ -32,6 +35,8 @@ export function Field({ label, required, error, hint, style, ref, ...input }: Fi
         accessibilityHint={hint}
         placeholderTextColor={c.muted}
         {...input}
+        editable={held ? false : input.editable}
+        onChangeText={held ? undefined : input.onChangeText}
         style={[
           styles.input,
           ff('400'),

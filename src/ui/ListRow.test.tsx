@@ -32,6 +32,14 @@ describe('ListRow', () => {
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: 72, backgroundColor: light.card });
   });
 
+  it('draws the figures at the ends of its lines whole: the title gives way to them, never the other way', () => {
+    render(<ListRow title="Sandalwood Soap with a long name" amount="#D1042" meta="SKU MG-SAN-0001" time="12 Mar" testID="row" />);
+    for (const text of ['#D1042', '12 Mar']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).flexShrink).toBe(0);
+    }
+    expect(StyleSheet.flatten(screen.getByText('Sandalwood Soap with a long name').props.style).flex).toBe(1);
+  });
+
   it('skips empty parts in its label and draws the third line only with badges or aside', () => {
     const { rerender } = render(<ListRow title="Mug" amount="" meta="SKU-1" testID="row" onPress={() => undefined} />);
     expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Mug, SKU-1');

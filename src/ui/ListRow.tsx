@@ -186,9 +186,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1, fontSize: font.body },
   accent: { letterSpacing: -0.2 },
-  amount: { fontSize: font.body, fontVariant: ['tabular-nums'] },
+  // The figure at the end of a line (an amount, a number, a time) is drawn whole; the title gives way.
+  amount: { fontSize: font.body, fontVariant: ['tabular-nums'], flexShrink: 0 },
   meta: { flex: 1, fontSize: font.small },
-  time: { fontSize: font.tiny, fontVariant: ['tabular-nums'] },
+  time: { fontSize: font.tiny, fontVariant: ['tabular-nums'], flexShrink: 0 },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pressed: { opacity: 0.7 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { ff, icon, radius, space, touch, useColors } from '@/core/theme';
 import { Icon } from './Icon';
+import { useSheetBusy } from './sheetBusy';
 
 export interface SearchBarProps {
   value: string;
@@ -19,6 +20,7 @@ export interface SearchBarProps {
 /** A search input in a bordered box, with a clear button while it holds text. */
 export function SearchBar({ value, onChange, placeholder, label, testID, right }: SearchBarProps) {
   const c = useColors();
+  const held = useSheetBusy();
   return (
     <View style={styles.row}>
       <View style={[styles.box, { borderColor: c.border, backgroundColor: c.card }]}>
@@ -26,7 +28,8 @@ export function SearchBar({ value, onChange, placeholder, label, testID, right }
         <TextInput
           testID={testID}
           value={value}
-          onChangeText={onChange}
+          editable={!held}
+          onChangeText={held ? undefined : onChange}
           placeholder={placeholder}
           placeholderTextColor={c.muted}
           accessibilityLabel={label ?? placeholder}
@@ -36,7 +39,7 @@ export function SearchBar({ value, onChange, placeholder, label, testID, right }
           clearButtonMode="never"
           style={[styles.input, ff('400'), { color: c.text }]}
         />
-        {value ? (
+        {value && !held ? (
           <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} hitSlop={12} onPress={() => onChange('')}>
             <Icon name="close-circle" size={icon.md} />
           </Pressable>

@@ -3,6 +3,8 @@ import { Dimensions, KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text }
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAppLocked } from '@/core/lock/appLock';
 import { Button } from './Button';
+import { Field } from './Field';
+import { SearchBar } from './SearchBar';
 import { Sheet, SHEET_SETTLE_MS } from './Sheet';
 
 function modalOf(title: string) {
@@ -199,5 +201,63 @@ describe('an error inside a sheet', () => {
     view.rerender(form('Enter an amount.'));
     await act(async () => jest.runAllTimers());
     expect(proto.scrollTo).toHaveBeenCalledWith({ y: 900 - 300 - 48, animated: true });
+  });
+});
+
+describe('the fields of a sheet while it saves', () => {
+  /** A quick-edit form: Save sends what was typed when it was pressed and closes the sheet. */
+  function QuickEdit({ save }: { save: (stock: string) => Promise<void> }) {
+    const [open, setOpen] = useState(true);
+    const [stock, setStock] = useState('5');
+    const [busy, setBusy] = useState(false);
+    const [query, setQuery] = useState('');
+    return (
+      <>
+        <Text testID="typed">{stock}</Text>
+        <Sheet visible={open} title="Quick edit" onClose={() => setOpen(false)} busy={busy}>
+          <Field label="Stock" testID="stock" value={stock} onChangeText={setStock} />
+          <SearchBar testID="find" value={query} onChange={setQuery} />
+          <Button
+            title="Save"
+            onPress={async () => {
+              setBusy(true);
+              await save(stock);
+              setBusy(false);
+              setOpen(false);
+            }}
+          />
+        </Sheet>
+      </>
+    );
+  }
+
+  it('refuses typing while the save runs, so what the sheet closes over is what was stored', async () => {
+    let finish!: () => void;
+    const save = jest.fn((_stock: string) => new Promise<void>((resolve) => (finish = resolve)));
+    render(<QuickEdit save={save} />);
+    fireEvent.press(screen.getByText('Save'));
+    expect(save).toHaveBeenCalledWith('5');
+    expect(screen.getByTestId('stock').props.editable).toBe(false);
+    expect(screen.getByTestId('find').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('stock'), '6');
+    fireEvent.changeText(screen.getByTestId('find'), 'saree');
+    expect(screen.getByTestId('typed')).toHaveTextContent('5');
+    await act(async () => finish());
+    expect(screen.getByTestId('typed')).toHaveTextContent('5');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes typing again once the save has ended, and leaves fields outside any sheet alone', async () => {
+    const save = jest.fn(() => Promise.reject(new Error('down')).catch(() => undefined));
+    render(
+      <>
+        <QuickEdit save={save} />
+        <Field label="Outside" testID="outside" value="" onChangeText={() => undefined} />
+      </>,
+    );
+    expect(screen.getByTestId('outside').props.editable).toBeUndefined();
+    expect(screen.getByTestId('stock').props.editable).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('stock'), '7');
+    expect(screen.getByTestId('typed')).toHaveTextContent('7');
   });
 });

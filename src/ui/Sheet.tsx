@@ -5,6 +5,7 @@ import { radius, space, useColors } from '@/core/theme';
 import { Button } from './Button';
 import { useInsets } from './insets';
 import { RevealContext, useRevealScroll } from './reveal';
+import { SheetBusyContext } from './sheetBusy';
 import { Heading } from './Text';
 import { useAppLocked } from '@/core/lock/appLock';
 import { useLatest } from '@/core/useLatest';
@@ -127,7 +128,9 @@ export function Sheet({ visible, title, onClose, busy = false, children }: Sheet
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
+            <RevealContext.Provider value={reveal}>
+              <SheetBusyContext.Provider value={busy}>{children}</SheetBusyContext.Provider>
+            </RevealContext.Provider>
           </ScrollView>
           <Button kind="link" title={t('common.cancel')} onPress={dismiss} disabled={busy} />
         </View>

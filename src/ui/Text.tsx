@@ -37,7 +37,7 @@ export interface BodyProps extends Children {
 /** Running text. */
 export function Body({ children, muted, color, center, bold, testID }: BodyProps) {
   const c = useColors();
-  const tint = color && color in c ? c[color] : muted ? c.muted : c.text;
+  const tint = color && Object.prototype.hasOwnProperty.call(c, color) ? c[color] : muted ? c.muted : c.text;
   return (
     <Text testID={testID} style={[styles.body, ff(bold ? '600' : '400'), { color: tint }, center && styles.center]}>
       {children}

@@ -325,6 +325,31 @@ describe('switch rows', () => {
     expect(lane.value('a')).toBe(false);
   });
 
+  test.each([
+    // The write's answer is lost; the load during it already held the write's value.
+    { loads: [true], baseline: false, wanted: true, after: true },
+    // Another device turned it off while this write to on ran, and this write failed.
+    { loads: [false], baseline: true, wanted: false, after: false },
+    // Two loads during the write: the newest one it skipped still counts afterwards.
+    { loads: [true, false], baseline: false, wanted: true, after: false },
+  ])(
+    'takes a value a load carried while the write ran, once the write has failed: $loads during, $after after',
+    async ({ loads, baseline, wanted, after }) => {
+      const write = deferred<void>();
+      const lane = createSwitchLane<'a'>({ write: () => write.promise, failed: jest.fn() });
+      lane.load({ a: baseline });
+      const settled = lane.flip('a', wanted);
+      for (const value of loads) lane.load({ a: value });
+      write.reject(new ApiError(500, 'server_error', 'Could not save'));
+      await settled;
+      // The write failed: the row shows what the server last confirmed, the value before it.
+      expect(lane.value('a')).toBe(baseline);
+      // The next load says what the server holds now; it is new against what was last applied.
+      lane.load({ a: after });
+      expect(lane.value('a')).toBe(after);
+    },
+  );
+
   it('never lets a load change a row whose write runs', async () => {
     const write = deferred<void>();
     const lane = createSwitchLane<'a'>({ write: () => write.promise, failed: jest.fn() });

@@ -339,16 +339,24 @@ export function createSwitchLane<K extends string>(options: SwitchLaneOptions<K>
   return {
     load(confirmed) {
       const next: Partial<Record<K, boolean>> = confirmed ?? {};
+      const baseline: Partial<Record<K, boolean>> = { ...next };
       let any = false;
       for (const key of Object.keys(next) as K[]) {
         const value = next[key];
         if (typeof value !== 'boolean' || value === loaded[key]) continue;
         const r = row(key);
-        if (r.sending) continue;
+        if (r.sending) {
+          // Skipped, so not seen: the next load that carries this value still says something new
+          // (the write may fail and leave the row on a value the server no longer holds).
+          const before = loaded[key];
+          if (typeof before === 'boolean') baseline[key] = before;
+          else delete baseline[key];
+          continue;
+        }
         r.server = value;
         any = true;
       }
-      loaded = { ...next };
+      loaded = baseline;
       if (any) changed();
     },
     value(key) {

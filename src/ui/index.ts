@@ -39,6 +39,7 @@ export * from './motion';
 export * from './ActionBar';
 export * from './SelectionBar';
 export * from './Sheet';
+export * from './sheetBusy';
 export * from './toast';
 export * from './status';
 export * from './thumbs';

@@ -245,3 +245,14 @@ describe('useThumbs', () => {
     expect(Object.values(result.current).every(Boolean)).toBe(true);
   });
 });
+
+describe('useThumbs given ids that name what objects inherit', () => {
+  it.each(['constructor', '__proto__', 'toString'])('gives no picture for %j', async (odd) => {
+    const s = session();
+    const { client, answerAll } = thumbClient();
+    const { result } = renderHook(() => useThumbs(client, s, [productId(1), odd]));
+    await answerAll();
+    expect(result.current[odd]).toBeUndefined();
+    expect(result.current[productId(1)]).toBe(`https://shop.test/media/${productId(1)}.jpg`);
+  });
+});

@@ -150,7 +150,8 @@ export function useThumbs(
 
   const idsText = ids.join(',');
   return useMemo(() => {
-    const map: Record<string, string | undefined> = {};
+    // Keyed by the server's ids: a map with no prototype, so "constructor" reads as no picture.
+    const map: Record<string, string | undefined> = Object.create(null);
     for (const id of ids) {
       const path = storeId && isId(id) ? cache.get(keyOf(storeId, id)) : undefined;
       map[id] = path ? assetUrl(session, path) : undefined;

@@ -118,6 +118,10 @@ describe('fileInfo', () => {
     ['file:///data/cache/', 'upload', 'application/octet-stream'],
     ['data:image/png;base64,iVBORw0KGgo/AAAA+/x==', 'upload.png', 'image/png'],
     ['data:,hello/world', 'upload', 'application/octet-stream'],
+    // The extension is the user's: what objects inherit is no type.
+    ['file:///data/cache/notes.constructor', 'notes.constructor', 'application/octet-stream'],
+    ['file:///data/cache/a.__proto__', 'a.__proto__', 'application/octet-stream'],
+    ['file:///data/cache/a.toString', 'a.toString', 'application/octet-stream'],
   ])('%s is %s of type %s', (uri, name, type) => {
     expect(fileInfo(uri)).toEqual({ name, type });
   });

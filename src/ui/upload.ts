@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
+import { own } from '@/core/read';
 
 /** The upload call's answer: where the store keeps the file (a full URL or a path on the store). */
 export interface MediaUploadResult {
@@ -83,7 +84,8 @@ export function fileInfo(uri: string): { name: string; type: string } {
   }
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-  const type = TYPES[ext] ?? 'application/octet-stream';
+  // The extension is the user's: "file.constructor" must not read what objects inherit.
+  const type = own(TYPES, ext) ?? 'application/octet-stream';
   return { name: name || 'upload', type };
 }
 

@@ -5,6 +5,7 @@ import { brandColour, useSession } from '@/core/session';
 import { getBrand, setBrand, useColors } from '@/core/theme';
 import { useLatest } from '@/core/useLatest';
 import { DraftContext, EMPTY_DRAFT, type SignInDraft } from './draft';
+import { screenLayout } from '@/core/ScreenBoundary';
 
 /**
  * The sign-in group: holds the draft, tints the theme with the chosen store's brand and stacks
@@ -41,6 +42,7 @@ export function AuthLayout() {
   return (
     <DraftContext.Provider value={value}>
       <Stack
+        screenLayout={screenLayout}
         screenOptions={{
           headerTintColor: c.primary,
           headerStyle: { backgroundColor: c.bg },

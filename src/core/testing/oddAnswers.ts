@@ -102,9 +102,61 @@ export function shownTexts(tree: ReactTestRendererJSON | ReactTestRendererJSON[]
   return out;
 }
 
-/** The shown texts that read "undefined", "NaN" or "Invalid Date". */
+/** A catalogue placeholder drawn as it stands. */
+const RAW_PLACEHOLDER = /\{[A-Za-z0-9_]+\}/;
+
+interface Template {
+  head: string;
+  tail: string;
+  pattern: RegExp;
+}
+
+let templates: Template[] | null = null;
+
+/**
+ * The catalogue's texts with placeholders, each as the words around them and a pattern whose
+ * groups are the values. Texts with fewer than three letters of their own are left out: with every
+ * value blank they say nothing one could mistake.
+ */
+function catalogueTemplates(): Template[] {
+  if (templates) return templates;
+  const { en } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
+  const out: Template[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') {
+      const parts = node.split(/\{[A-Za-z0-9_]+\}/);
+      if (parts.length < 2 || (parts.join('').match(/\p{L}/gu) ?? []).length < 3) return;
+      const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      out.push({ head: parts[0], tail: parts[parts.length - 1], pattern: new RegExp(`^${escaped.join('(.*?)')}$`, 's') });
+    } else if (typeof node === 'object' && node !== null) Object.values(node).forEach(walk);
+  };
+  walk(en);
+  templates = out;
+  return out;
+}
+
+/** A catalogue text drawn with a value left blank ("until ", "Customer since ", "Return for #"). */
+export function labelWithoutValue(text: string): boolean {
+  if (text.trim() === '') return false;
+  for (const { head, tail, pattern } of catalogueTemplates()) {
+    if (text.length < head.length + tail.length || !text.startsWith(head) || !text.endsWith(tail)) continue;
+    const match = pattern.exec(text);
+    if (match && match.slice(1).some((value) => value.trim() === '')) return true;
+  }
+  return false;
+}
+
+/**
+ * The shown texts that read "undefined", "NaN" or "Invalid Date", that show a raw placeholder
+ * ("{n}"), or that are a catalogue text with a value left blank.
+ */
 export function brokenTexts(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
-  return shownTexts(tree).filter((s) => BROKEN.test(s));
+  return shownTexts(tree).filter(isBroken);
+}
+
+/** Whether one shown text is broken in any of the ways `brokenTexts` names. */
+export function isBroken(text: string): boolean {
+  return BROKEN.test(text) || RAW_PLACEHOLDER.test(text) || labelWithoutValue(text);
 }
 
 /**
