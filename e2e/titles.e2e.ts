@@ -107,6 +107,8 @@ describe('no screen shows a route file’s name in its header, in any state', ()
       await page.goto('about:blank');
       await context.unroute('**/api/v1/**');
       for (const route of routes) await route.abort().catch(() => undefined);
+      // Back in the app for the next walk (and the check at the end of this test).
+      await visit(app, page, '/');
     }
   }
 
