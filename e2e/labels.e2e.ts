@@ -37,7 +37,7 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
       await tab.setViewportSize({ width: 360, height: 780 });
       const one = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
       await tab.setContent(`<body style="margin:0;font:16px sans-serif">
-        <div role="button" data-testid="cut"><div style="width:60px;${one}">Create order</div></div>
+        <div role="button" data-testid="cut"><div>\u{F1A2}</div><div style="width:60px;${one}">Create order</div></div>
         <div role="button" data-testid="whole"><div style="width:200px;${one}">Create order</div></div>
         <div role="button" data-testid="broken"><div style="width:70px;overflow-wrap:anywhere">Sandalwood Soap</div></div>
         <div role="button" data-testid="wraps"><div style="width:70px">Print label</div></div>

@@ -328,7 +328,9 @@ const CUT_FINDER = String.raw`function () {
     }
     return false;
   };
-  const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.nodeValue.trim());
+  // An icon is a text of one glyph from the icon font's private-use range: never a label.
+  const glyphs = /^[\s\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]*$/u;
+  const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.nodeValue.trim() && !glyphs.test(n.nodeValue));
   const firstText = (el) => {
     if (ownText(el)) return el;
     for (const d of el.querySelectorAll('*')) if (ownText(d) && shown(d)) return d;
