@@ -39,7 +39,7 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
       await tab.setContent(`<body style="margin:0;font:16px sans-serif">
         <div role="button" data-testid="cut"><div>\u{F1A2}</div><div style="width:60px;${one}">Create order</div></div>
         <div role="button" data-testid="whole"><div style="width:200px;${one}">Create order</div></div>
-        <div role="button" data-testid="broken"><div style="width:70px;overflow-wrap:anywhere">Sandalwood Soap</div></div>
+        <div role="button" data-testid="broken"><div aria-hidden="true">SS</div><div style="width:70px;overflow-wrap:anywhere">Sandalwood Soap</div></div>
         <div role="button" data-testid="wraps"><div style="width:70px">Print label</div></div>
         <div data-testid="sku"><div style="width:30px;${one}">MG-SOP-03</div></div>
         <div data-testid="sku-whole"><div>MG-SOP-03</div></div>

@@ -330,7 +330,8 @@ const CUT_FINDER = String.raw`function () {
   };
   // An icon is a text of one glyph from the icon font's private-use range: never a label.
   const glyphs = /^[\s\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]*$/u;
-  const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.nodeValue.trim() && !glyphs.test(n.nodeValue));
+  // A text hidden from assistive tech (an avatar's initials) is decoration, never a label.
+  const ownText = (el) => !el.closest('[aria-hidden="true"]') && [...el.childNodes].some((n) => n.nodeType === 3 && n.nodeValue.trim() && !glyphs.test(n.nodeValue));
   const firstText = (el) => {
     if (ownText(el)) return el;
     for (const d of el.querySelectorAll('*')) if (ownText(d) && shown(d)) return d;
