@@ -120,7 +120,11 @@ export async function signedInStops(app: App): Promise<Stop[]> {
     get('/admin/purchase-orders'),
     get('/admin/forms'),
     // The seed gives no product an option: the walk adds one to open its choices.
-    apiGet(app, session, `/admin/products/${SAREE}/options`, { name: 'Blouse', type: 'select', required: false }).then((o) => (o as { id: string }).id),
+    // Should the platform refuse it, the choices are walked for an option it does not have.
+    apiGet(app, session, `/admin/products/${SAREE}/options`, { name: 'Blouse', type: 'select', required: false }).then(
+      (o) => (o as { id: string }).id,
+      () => 'f0000000-0000-4000-8000-0000000000ff',
+    ),
   ]);
   const stops: Record<string, string[]> = {
     '(app)/(tabs)/index': ['/'],
