@@ -92,4 +92,32 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
     const notes = unsettled.length ? [`(still changing after the wait: ${unsettled.join(', ')})`] : [];
     assert.ok(findings.length === 0, findingsMessage('labels-360', findings, notes));
   });
+
+  it('on each sign-in step', async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.evaluate(() => localStorage.clear());
+    const from = pageErrors(page).length;
+    const findings: string[] = [];
+    const measure = async (step: string) => {
+      await sample(page, 4000);
+      for (const cut of await cutTexts(page)) findings.push(`${step}: ${cut.what} "${cut.text}": ${cut.why}`);
+    };
+    await page.goto(app.url('/'));
+    await page.getByTestId('store-input').waitFor({ timeout: 15000 });
+    await measure('the store step');
+    await page.getByTestId('store-input').fill('marigold');
+    await page.getByTestId('store-continue').click();
+    await page.getByTestId('email-input').waitFor({ timeout: 15000 });
+    await measure('the e-mail step');
+    await page.getByTestId('email-input').fill('secure@marigold.test');
+    await page.getByTestId('email-continue').click();
+    await page.getByTestId('password-input').waitFor({ timeout: 15000 });
+    await measure('the password step');
+    await page.getByTestId('password-input').fill('demo1234');
+    await page.getByTestId('password-signin').click();
+    await page.waitForURL(/\/two-factor/, { timeout: 15000 });
+    await measure('the second-factor step');
+    findings.push(...pageErrors(page).slice(from));
+    assert.ok(findings.length === 0, findingsMessage('labels-360-sign-in', findings));
+  });
 });
