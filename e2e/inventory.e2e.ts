@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type App, pageErrors, signInToTabs, appSignedIn } from './harness';
 
@@ -48,5 +48,40 @@ describe('the inventory in the browser', () => {
     await page.waitForURL(/\/product\/stock\?id=c3000000-0000-4000-8000-000000000002/, { timeout: 15000 });
     await page.getByTestId('wh-aa100000-0000-4000-8000-000000000001-p').waitFor({ timeout: 15000 });
     assert.deepEqual(pageErrors(page), []);
+  });
+
+  it('draws every row whole in a 360-pixel window: SKUs never cut, words broken only between words', async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    try {
+      await page.goto(app.url('/inventory'));
+      const rows = page.locator('[data-testid^="inventory-c3"]');
+      await rows.first().waitFor({ timeout: 15000 });
+      const count = Math.min(await rows.count(), 6);
+      assert.ok(count > 0);
+      for (let i = 0; i < count; i++) {
+        const faults = await rows.nth(i).evaluate((row) => {
+          const found: string[] = [];
+          const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const el = node.parentElement!;
+            if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${el.innerText}`);
+            const value = node.textContent ?? '';
+            for (const m of value.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, m.index!);
+              range.setEnd(node, m.index! + m[0].length);
+              // A word drawn on two lines has a box on each.
+              const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              if (lines.size > 1) found.push(`broken: ${m[0]}`);
+            }
+          }
+          return found;
+        });
+        assert.deepEqual(faults, [], `row ${i}`);
+      }
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { label, MessageCatalogue, setLanguage, t, type TextValues } from '@/core/i18n';
+import { fragment, label, MessageCatalogue, setLanguage, t, type TextValues } from '@/core/i18n';
 
 // The same lookup typed for any string, for keys the catalogue lacks on purpose.
 const lookup: (key: string, values?: TextValues) => string = t;
@@ -34,6 +34,14 @@ describe('t', () => {
     expect(lookup('common.constructor')).toBe('common.constructor');
     expect(lookup('common.__proto__.toString')).toBe('common.__proto__.toString');
     expect(lookup('toString')).toBe('toString');
+  });
+
+  it.each([
+    [fragment(' Asha'), 'Hi Asha, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+    [fragment(''), 'Hi, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+    ['', 'Hi\u2014, you left a few things in your cart at Marigold. Can I help you finish your order?'],
+  ])('fills a part the text can do without as it is: %j', (name, text) => {
+    expect(t('abandoned.messageNoLink', { name, store: 'Marigold' })).toBe(text);
   });
 
   it('fills only the named placeholders, scanning the text once', () => {

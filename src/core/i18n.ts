@@ -20,8 +20,21 @@ type Groups<T, P extends string = ''> = {
 export type TextKey = Leaves<English>;
 export type GroupKey = Groups<English>;
 
+/** A part of a text that may be left out: filled in as it is, the empty text included. */
+export interface TextFragment {
+  readonly fragment: string;
+}
+
+/**
+ * Marks a value as a part the text can do without ("Hi{name}," with " Asha" or nothing), so an
+ * empty one leaves the place empty instead of showing the missing-value dash.
+ */
+export function fragment(text: string): TextFragment {
+  return { fragment: typeof text === 'string' ? text : '' };
+}
+
 /** Values filled into `{name}` placeholders; a missing one (absent, null, NaN, "") is drawn as "—". */
-export type TextValues = Readonly<Record<string, string | number | null | undefined>>;
+export type TextValues = Readonly<Record<string, string | number | TextFragment | null | undefined>>;
 
 /** What a placeholder shows when its value is missing. */
 export const MISSING = '\u2014';
@@ -130,7 +143,9 @@ function fill(text: string, values: TextValues): string {
       const shown =
         (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
           ? String(value)
-          : MISSING;
+          : typeof value === 'object' && value !== null && typeof value.fragment === 'string'
+            ? value.fragment
+            : MISSING;
       out += text.slice(from, open) + shown;
       from = end + 1;
       open = text.indexOf('{', end + 1);

@@ -30,6 +30,27 @@ describe('brands', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('finds the brand attribute among the records, past a member that is none', async () => {
+    const { send } = setup({ [LOOKUP]: { features: [null, 'brand', { id: FIRST }] } });
+    render(<Brands />);
+    await waitFor(() => expect(testRouter.replace).toHaveBeenCalledWith(opened(FIRST)));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a null member', { features: [null] }],
+    ['a text member', { features: ['Brand'] }],
+    ['a member without an id', { features: [{ name: 'Brand' }] }],
+    ['no list', {}],
+    ['an empty body', null],
+  ])('creates nothing from a lookup with %s: it fails with a retry', async (_, answer) => {
+    const { send } = setup({ [LOOKUP]: answer });
+    render(<Brands />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('creates the brand attribute on first use', async () => {
     const { send } = setup({ [LOOKUP]: { features: [] } });
     send.mockResolvedValueOnce({ id: MADE });

@@ -103,7 +103,7 @@ describe('the category form', () => {
     expect(screen.queryByTestId('category-name')).toBeNull();
   });
 
-  it('keeps a name typed while the category was added: the form stays, and its next save edits the added one', async () => {
+  it('holds the name still while the category is added; a switch flipped meanwhile keeps the form, and its next save edits the added one', async () => {
     const { send } = setup();
     const made = 'ca000000-0000-4000-8000-000000000009';
     let answer: () => void = () => undefined;
@@ -112,12 +112,15 @@ describe('the category form', () => {
     fireEvent.press(await screen.findByTestId('category-add'));
     fireEvent.changeText(screen.getByTestId('category-name'), 'Tea Towels');
     await act(async () => fireEvent.press(screen.getByTestId('category-save')));
+    expect(screen.getByTestId('category-name').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('category-name'), 'Tea Cloths');
+    expect(screen.getByTestId('category-name')).toHaveDisplayValue('Tea Towels');
+    fireEvent(screen.getByTestId('category-visible'), 'onValueChange', false);
     await act(async () => answer());
-    expect(screen.getByTestId('category-name')).toHaveDisplayValue('Tea Cloths');
+    expect(screen.getByTestId('category-name')).toHaveDisplayValue('Tea Towels');
     await act(async () => fireEvent.press(screen.getByTestId('category-save')));
     expect(send.mock.calls.map(([m, p]) => `${m} ${p}`)).toEqual(['POST /admin/categories', `PUT /admin/categories/${made}`]);
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/categories/${made}`, expect.objectContaining({ name: 'Tea Cloths' }));
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/categories/${made}`, expect.objectContaining({ name: 'Tea Towels' }));
     expect(screen.queryByTestId('category-name')).toBeNull();
   });
 

@@ -25,8 +25,7 @@ import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
   applyCategoryChange,
   type CategoryChange,
-  CATEGORIES_PATH,
-  categoriesOf,
+  loadCategories,
   categoryKey,
   indentedName,
   PARENT_CHIPS,
@@ -68,10 +67,7 @@ export const Categories = storeScoped(function Categories() {
   const c = useColors();
   useHeaderTitle(t('categories.title'));
 
-  const load = useLoad(async () => {
-    const { data, offline } = await client.get(CATEGORIES_PATH, true);
-    return { data: categoriesOf(data), offline };
-  }, [client]);
+  const load = useLoad(() => loadCategories(client), [client]);
   const list = useMemo(() => load.data ?? [], [load.data]);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => searchCategories(list, search), [list, search]);

@@ -14,7 +14,8 @@ jest.mock('expo-router', () => jest.requireActual('@/orders/testing').routerModu
 jest.mock('@/core/session', () => jest.requireActual('@/orders/testing').sessionModule());
 
 const id = (n: number) => `c3000000-0000-4000-8000-00000000000${n}`;
-const product = (n: number, over: Partial<ProductSummary> = {}): ProductSummary => ({
+// A row as the server sends it: the decoder fills in what it leaves out.
+const product = (n: number, over: Partial<ProductSummary> = {}) => ({
   id: id(n),
   name: `Product ${n}`,
   sku: `SKU-${n}`,
@@ -51,9 +52,9 @@ describe('inventory', () => {
     const row = await screen.findByTestId(`inventory-${id(3)}`);
     expect(get).toHaveBeenCalledWith(PAGE1, true);
     expect(within(row).getByText('SKU-3')).toBeTruthy();
-    // The count stands on its own, never cut with the SKU; a long name takes two lines.
+    // The count and the SKU are never cut; a long name takes two lines.
     expect(within(row).getByText('3 on hand').props.numberOfLines).toBeUndefined();
-    expect(within(row).getByText('SKU-3').props.numberOfLines).toBe(1);
+    expect(within(row).getByText('SKU-3').props.numberOfLines).toBeUndefined();
     expect(within(row).getByText(/^Product 3/).props.numberOfLines).toBe(2);
     expect(within(row).getByText('Low stock')).toBeTruthy();
     const hidden = screen.getByTestId(`inventory-${id(8)}`);
@@ -64,6 +65,18 @@ describe('inventory', () => {
     fireEvent.press(screen.getByTestId('inventory-stat-low'));
     expect(await screen.findByTestId(`inventory-${id(0)}`)).toBeTruthy();
     expect(within(screen.getByTestId(`inventory-${id(0)}`)).getByText('Low stock')).toBeTruthy();
+  });
+
+  it('adds counters sent as text, and badges a product whose tracking flag is absent by its stock', async () => {
+    const untracked = { ...product(3), track_inventory: undefined };
+    setup(undefined, {
+      [PAGE1]: { products: [untracked, product(8, { track_inventory: false })], total: 2 },
+      [COUNTS]: { products: { A: '5', H: '3', low_stock: '2', out_of_stock: '1' } },
+    });
+    render(<Inventory />);
+    expect(within(await screen.findByTestId('inventory-stat-all')).getByText('8')).toBeTruthy();
+    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('Low stock')).toBeTruthy();
+    expect(within(screen.getByTestId(`inventory-${id(8)}`)).getByText("Stock isn't tracked for this product (change on the web).")).toBeTruthy();
   });
 
   it('adjusts a count in place, stating the count seen, and refreshes the counters', async () => {
@@ -83,6 +96,23 @@ describe('inventory', () => {
     expect(get.mock.calls.filter(([p]) => p === PAGE1)).toHaveLength(1);
     expect(get.mock.calls.filter(([p]) => p === COUNTS)).toHaveLength(2);
     expect(screen.queryByTestId('inventory-qty')).toBeNull();
+  });
+
+  it('holds the count still while its save runs, then closes on the count sent', async () => {
+    const { send } = setup();
+    let release: (v: unknown) => void = () => undefined;
+    send.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    render(<Inventory />);
+    fireEvent.press(await screen.findByTestId(`inventory-adjust-${id(3)}`));
+    fireEvent.changeText(screen.getByTestId('inventory-qty'), '5');
+    fireEvent.press(screen.getByTestId('inventory-save'));
+    expect(screen.getByTestId('inventory-qty').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('inventory-qty'), '6');
+    expect(screen.getByTestId('inventory-qty')).toHaveDisplayValue('5');
+    await act(async () => release({ ok: true }));
+    expect(screen.queryByTestId('inventory-qty')).toBeNull();
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 5, expect: 3 });
+    expect(within(screen.getByTestId(`inventory-${id(3)}`)).getByText('5 on hand')).toBeTruthy();
   });
 
   it('never overwrites a sale made meanwhile: the stored count shows and the next save is made from it', async () => {

@@ -1,24 +1,25 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { AdminCounts } from '@/orders/types';
+import { StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { useDebouncedSearch, useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
-import { space } from '@/core/theme';
+import { ff, font, space, useColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
+import { IconButton } from '@/ui/IconButton';
+import { WORD_END } from '@/ui/wordEnd';
 import { ListPage, type ListFilter, type ListShortcut, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Thumb } from '@/ui/Thumb';
 import { INVENTORY_FILTERS, inventoryPath, onHandText, pictureOf, stateBadge, type InventoryFilter } from './inventoryQuery';
-import { productSummaryOf } from './productsQuery';
-import type { ProductCounts, ProductSummary } from './types';
+import { decodeProductSummary, loadProductCounts } from './productsQuery';
+import type { ProductSummary } from './types';
 import { useInventoryActions, type InventoryActions } from './useInventoryActions';
 import { background } from '@/ui/background';
 
@@ -37,33 +38,28 @@ interface RowProps {
   onAdjust: (p: ProductSummary) => void;
 }
 
-const InventoryRow = memo(function InventoryRow({ product: record, picture, filter, manage, onAdjust }: RowProps) {
-  const product = productSummaryOf(record);
+const InventoryRow = memo(function InventoryRow({ product, picture, filter, manage, onAdjust }: RowProps) {
   const badge = stateBadge(product, filter);
+  const c = useColors();
+  // The SKU and the count are never cut: they wrap whole with the badges. The adjust control is an
+  // icon, so the name keeps room to break between words.
   return (
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
       titleLines={2}
-      meta={product.sku || null}
-      time={onHandText(product)}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>
+          {product.sku ? <Text style={[styles.figure, ff('500'), { color: c.muted }]}>{`${product.sku}${WORD_END}`}</Text> : null}
+          <Text style={[styles.figure, ff('500'), { color: c.muted }]}>{`${onHandText(product)}${WORD_END}`}</Text>
           <Badge text={badge.text} tone={badge.tone} />
           {product.status !== 'A' ? <Badge text={t('products.hidden')} /> : null}
         </View>
       }
       accessory={
         manage ? (
-          <Button
-            kind="secondary"
-            compact
-            icon="create-outline"
-            testID={`inventory-adjust-${product.id}`}
-            title={t('inventory.adjust')}
-            onPress={() => onAdjust(record)}
-          />
+          <IconButton name="create-outline" testID={`inventory-adjust-${product.id}`} label={t('inventory.adjust')} onPress={() => onAdjust(product)} />
         ) : undefined
       }
       onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: product.id } })}
@@ -79,9 +75,9 @@ export const Inventory = storeScoped(function Inventory() {
   const warehouses = featureOn(me?.features, 'm_warehouses');
   const [filter, setFilter] = useState<InventoryFilter>('');
   const search = useDebouncedSearch();
-  const list = usePaged<ProductSummary>(client, inventoryPath(search.query, filter), 'products');
-  const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
-  const productCounts = (counts.data as { products?: ProductCounts } | undefined)?.products;
+  const list = usePaged(client, inventoryPath(search.query, filter), 'products', decodeProductSummary);
+  const counts = useLoad(() => loadProductCounts(client), [client]);
+  const productCounts = counts.data;
 
   const { setItems } = list;
   const patch = useCallback(
@@ -102,9 +98,9 @@ export const Inventory = storeScoped(function Inventory() {
     () =>
       productCounts
         ? [
-            { label: t('inventory.products'), value: String((productCounts.A ?? 0) + (productCounts.H ?? 0)), testID: 'inventory-stat-all' },
-            { label: t('inventory.low'), value: String(productCounts.low_stock ?? 0), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
-            { label: t('inventory.out'), value: String(productCounts.out_of_stock ?? 0), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
+            { label: t('inventory.products'), value: String(productCounts.A + productCounts.H), testID: 'inventory-stat-all' },
+            { label: t('inventory.low'), value: String(productCounts.low_stock), onPress: () => setFilter('low_stock'), testID: 'inventory-stat-low' },
+            { label: t('inventory.out'), value: String(productCounts.out_of_stock), onPress: () => setFilter('out_of_stock'), testID: 'inventory-stat-out' },
           ]
         : undefined,
     [productCounts],
@@ -176,5 +172,6 @@ function AdjustSheet({ actions }: { actions: InventoryActions }) {
 }
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
+  figure: { fontSize: font.small, fontVariant: ['tabular-nums'] },
 });

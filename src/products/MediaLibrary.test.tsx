@@ -102,6 +102,19 @@ describe('the media grid', () => {
   });
 });
 
+describe('an image read by type', () => {
+  it.each([
+    [2621440, '2.5 MB'],
+    ['2621440', '2.5 MB'],
+    ['4096', '4 KB'],
+  ])('shows the size %j as %s', async (size, shown) => {
+    setup({ [PAGE1]: { media: [{ ...DIYA, size }], total: 1 } });
+    render(<MediaLibrary />);
+    fireEvent.press(await screen.findByTestId(`media-${DIYA.id}`));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
 describe('adding images', () => {
   it('shrinks each picked image to 1600 pixels at most, never enlarging one, then reloads', async () => {
     const { get } = setup();
@@ -168,7 +181,13 @@ describe('adding images', () => {
 
 describe('deleting an image', () => {
   it('asks once and deletes once under a double tap, and drops the image without a reload', async () => {
-    const { send, get } = setup();
+    const answers: Record<string, Answer> = { [PAGE1]: { media: [DIYA, BANNER, ODD], total: 3 } };
+    const { send, get } = setup(answers);
+    // The server pages without the deleted image from then on.
+    send.mockImplementation(async () => {
+      answers[PAGE1] = { media: [DIYA, ODD], total: 2 };
+      return { ok: true };
+    });
     render(<MediaLibrary />);
     fireEvent.press(await screen.findByTestId(`media-${BANNER.id}`));
     fireEvent.press(screen.getByTestId('media-delete'));
@@ -185,7 +204,8 @@ describe('deleting an image', () => {
     expect(screen.queryByTestId(`media-${BANNER.id}`)).toBeNull();
     expect(screen.queryByTestId('media-delete')).toBeNull();
     expect(mockToast).toHaveBeenCalledWith('Image deleted', 'success');
-    expect(get.mock.calls.filter(([path]) => path === PAGE1)).toHaveLength(1);
+    // No reload: only the list's own continuation, which asks again where the removed row stood.
+    expect(get.mock.calls.filter(([path, cache]) => path === PAGE1 && cache !== false)).toHaveLength(1);
   });
 
   it('keeps the sheet open with an alert when the delete fails', async () => {

@@ -10,7 +10,7 @@ import { ListPage } from '@/ui/ListPage';
 import { pagedList } from '@/ui/pagedList';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
-import { hasAlt, MEDIA_PER_PAGE, mediaImageUrl, mediaPath, ownerLabel, sizeText, type MediaItem } from './mediaQuery';
+import { decodeMediaItem, hasAlt, MEDIA_PER_PAGE, mediaImageUrl, mediaPath, ownerLabel, sizeText, type MediaItem } from './mediaQuery';
 import { useMediaActions, type MediaActions } from './useMediaActions';
 import { background } from '@/ui/background';
 
@@ -53,7 +53,7 @@ export const MediaLibrary = storeScoped(function MediaLibrary() {
   const client = useApi();
   const { active } = useSession();
   const search = useDebouncedSearch();
-  const list = usePaged<MediaItem>(client, mediaPath(search.query), 'media', MEDIA_PER_PAGE);
+  const list = usePaged(client, mediaPath(search.query), 'media', decodeMediaItem, MEDIA_PER_PAGE);
   const { setItems } = list;
   const drop = useCallback((id: string) => setItems((items) => items.filter((m) => m.id !== id)), [setItems]);
   const actions = useMediaActions({ client, reload: list.reload, drop });
@@ -102,7 +102,7 @@ function MediaSheet({ actions, uri }: { actions: MediaActions; uri: string }) {
   const c = useColors();
   const item = actions.open;
   return (
-    <Sheet visible={item !== null} title={item?.filename ?? ''} onClose={actions.close}>
+    <Sheet visible={item !== null} title={item?.filename ?? ''} onClose={actions.close} busy={actions.busy}>
       {item ? (
         <>
           <View style={[styles.whole, { backgroundColor: c.subtle }]}>

@@ -40,7 +40,7 @@ export function ProductDetails({ editor }: { editor: ProductEditorState }) {
   const pct = discountPercent(form.regular, form.sale, currency);
   const checks = seoChecks(form, photos.length);
   const primary = e.categories.find((cat) => cat.id === form.categoryId);
-  const weight = typeof e.product?.weight === 'number' && e.product.weight !== 0 ? e.product.weight : null;
+  const weight = e.product?.weight ? e.product.weight : null;
   const preview = e.product && e.active ? previewUrl(storeUrl(e.active.store), e.product) : null;
 
   return (

@@ -35,9 +35,10 @@ const FEATURES = [
   { id: 'gift', name: 'Gift wrap', feature_type: 'bool' },
 ];
 
-function setup(flags = ['products', 'products_manage'], weight: unknown = 250) {
+function setup(flags = ['products', 'products_manage'], weight: unknown = 250, stored?: unknown) {
   const get = jest.fn(async (path: string) => {
     if (path.startsWith('/admin/features?')) return { data: { features: FEATURES }, offline: false };
+    if (path.endsWith('/features') && stored !== undefined) return { data: stored, offline: false };
     if (path.endsWith('/features')) return { data: { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: weight }, { feature_id: 'gift', value_text: 'true' }] }, offline: false };
     if (path === '/admin/features/brand/variants') return { data: { variants: [{ id: 'b1', value: 'Acme' }, { id: 'b2', value: 'Zen' }] }, offline: false };
     throw new ApiError(404, 'not_found', path);
@@ -109,6 +110,17 @@ describe('the attributes screen', () => {
       { values: [{ feature_id: 'brand', variant_id: 'b1' }, { feature_id: 'weight', value_num: 4 }, { feature_id: 'gift', value_text: 'true' }] },
     ]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['no list', { values: null }],
+  ])('shows stored entries read as %s as a failure with a retry, so no save clears them', async (_, stored) => {
+    const { send } = setup(undefined, undefined, stored);
+    await draw();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('attributes-save')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('shows a weight the server sent as text, and saves it back as the number', async () => {

@@ -18,24 +18,20 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body, Small } from '@/ui/Text';
-import { records, isRecord } from '@/core/read';
+import { own } from '@/core/read';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { useLatest } from '@/core/useLatest';
-import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
 import { productPath } from './productEditor';
 import { productSubPage } from './productRoute';
 import {
   formsSame,
   invalidNumber,
   isList,
-  shownFeatures,
   SINGLE,
-  toForm,
   toPayload,
-  variantsFrom,
+  loadFeatures,
   type FeatureForm,
-  type ShownFeature,
 } from './productFeatures';
-import { segment } from '@/core/path';
 import { background } from '@/ui/background';
 
 function FeaturesEditor({ id }: { id: string }) {
@@ -44,30 +40,13 @@ function FeaturesEditor({ id }: { id: string }) {
   const c = useColors();
   const navigation = useContext(NavigationContext);
   const manage = featureOn(me?.features, 'products_manage');
+  const whileShown = useWhileShown();
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerTitle: t('attributes.title') });
   }, [navigation]);
 
-  const load = useLoad(async () => {
-    const [list, stored] = await Promise.all([
-      client.get<{ features?: Feature[] }>('/admin/features?per_page=100&status=active', false),
-      client.get<{ values?: FeatureValue[] }>(productPath(id, '/features'), false),
-    ]);
-    const features = shownFeatures(records(list.data?.features));
-    const shown: ShownFeature[] = await Promise.all(
-      features.map(async (f) => {
-        if (!isList(f.feature_type)) return { ...f, variants: [] };
-        const variants = await client
-          .get<{ variants?: FeatureVariant[] }>(`/admin/features/${segment(f.id)}/variants`, false)
-          .then((r) => variantsFrom(isRecord(r.data) ? r.data.variants : undefined))
-          .catch(() => [] as FeatureVariant[]);
-        return { ...f, variants };
-      }),
-    );
-    const values = records(stored.data?.values);
-    return { data: { features: shown, loaded: toForm(shown, values) }, offline: false };
-  }, [client, id]);
+  const load = useLoad(() => loadFeatures(client, id), [client, id]);
 
   const [edited, setForm] = useState<FeatureForm | null>(null);
   // What the last save sent: saved, so only what was typed after it is still to be saved.
@@ -104,7 +83,7 @@ function FeaturesEditor({ id }: { id: string }) {
     background(actions.run({
       send: () => client.send('PUT', productPath(id, '/features'), { values: toPayload(features, sent) }),
       // Done when nothing was typed while it ran; else what was typed stays, still to be saved.
-      done: () => (formsSame(latest.current, sent) ? router.back() : setSentForm(sent)),
+      done: () => (formsSame(latest.current, sent) ? whileShown(() => router.back()) : setSentForm(sent)),
       toast: t('common.saved'),
       failed: setError,
     }));
@@ -125,7 +104,7 @@ function FeaturesEditor({ id }: { id: string }) {
       <Body muted>{t('attributes.intro')}</Body>
       {features.map((f) => {
         const type = f.feature_type ?? '';
-        const value = form[f.id];
+        const value = own(form, f.id);
         let body;
         if (isList(type)) {
           const chosen = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? [value] : [];

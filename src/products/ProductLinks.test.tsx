@@ -98,6 +98,46 @@ describe('linked products', () => {
     expect(screen.getByTestId(`link-${OIL}`)).toBeTruthy();
   });
 
+  it('offers no add while the first load runs, so no write can be built from a list not yet read', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const held = new Promise((r) => (release = r));
+    const { send } = setup('required', { [REQUIRED]: () => held });
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('links-add')).toBeNull();
+    await act(async () => release(required));
+    await screen.findByTestId(`link-${OIL}`);
+    expect(screen.getByTestId('links-add')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['holds no list', { products: 'none' }],
+    ['is empty', ''],
+    ['names another list', { related: [] }],
+  ])('shows a read that %s as a failure with a retry, never as no links to add to', async (_, answer) => {
+    const answers: Record<string, Answer> = { [RELATED]: answer };
+    const { send } = setup(undefined, answers);
+    render(
+      <>
+        <Header />
+        <ProductLinks />
+      </>,
+    );
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('links-add')).toBeNull();
+    answers[RELATED] = { products: [{ id: OIL, name: 'Lamp oil' }] };
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByTestId(`link-${OIL}`)).toBeTruthy();
+    expect(screen.getByTestId('links-add')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('searches once, 300 ms after the last keystroke, and adds a picked product at the end of the related list', async () => {
     jest.useFakeTimers();
     const { send, get } = setup(undefined, {

@@ -22,7 +22,7 @@ import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { firstParam, useSubPageId } from './subPageParams';
-import { linkedFrom, linkMode, linksPath, type LinkedProduct, type LinkMode } from './linksQuery';
+import { linkMode, loadLinks, type LinkedProduct, type LinkMode } from './linksQuery';
 import { useLinkActions, type LinkActions } from './useLinkActions';
 
 /** The route `/(app)/product/links`: a product's related or required products. */
@@ -38,12 +38,11 @@ function LinksPage({ id, mode }: { id: string; mode: LinkMode }) {
   const { me } = useSession();
   const manage = featureOn(me?.features, 'products_manage');
   const currency = me?.store?.currency || 'INR';
-  const load = useLoad(async () => {
-    const { data } = await client.get(linksPath(id, mode), false);
-    return { data: linkedFrom(mode, data), offline: false };
-  }, [client, id, mode]);
+  const load = useLoad(() => loadLinks(client, id, mode), [client, id, mode]);
   const list = load.data ?? [];
-  const actions = useLinkActions({ client, id, mode, list, saved: load.setData, reload: load.reload });
+  // Every change writes the whole list: none can start before the list has loaded.
+  const actions = useLinkActions({ client, id, mode, list: load.data ?? null, saved: load.setData, reload: load.reload });
+  const canAdd = manage && load.data !== undefined;
 
   const navigation = useContext(NavigationContext);
   const openPicker = actions.openPicker;
@@ -52,12 +51,12 @@ function LinksPage({ id, mode }: { id: string; mode: LinkMode }) {
       headerTitle: t(mode === 'required' ? 'links.required' : 'links.related'),
       headerRight: () => (
         <View style={styles.headerRight}>
-          {manage ? <IconButton testID="links-add" name="add" label={t('common.add')} onPress={openPicker} /> : null}
+          {canAdd ? <IconButton testID="links-add" name="add" label={t('common.add')} onPress={openPicker} /> : null}
           <HeaderActions />
         </View>
       ),
     });
-  }, [navigation, mode, manage, openPicker]);
+  }, [navigation, mode, canAdd, openPicker]);
 
   if (load.error && !load.loading && load.data === undefined) return <ErrorView error={load.error} onRetry={load.reload} />;
 
@@ -104,7 +103,7 @@ function LinkRow({ row, mode, manage, currency, actions }: { row: LinkedProduct;
 
 function PickerSheet({ actions, list, currency }: { actions: LinkActions; list: readonly LinkedProduct[]; currency: string }) {
   return (
-    <Sheet visible={actions.picking} title={t('links.pick')} onClose={actions.closePicker}>
+    <Sheet visible={actions.picking} title={t('links.pick')} onClose={actions.closePicker} busy={actions.busy}>
       <SearchBar testID="links-search" placeholder={t('links.search')} value={actions.search} onChange={actions.setSearch} />
       {actions.results.map((p) => (
         <ListRow
@@ -112,7 +111,7 @@ function PickerSheet({ actions, list, currency }: { actions: LinkActions; list: 
           testID={`links-pick-${p.id}`}
           title={p.name}
           meta={p.sku ?? null}
-          amount={typeof p.price === 'number' ? money(p.price, currency) : null}
+          amount={p.price !== undefined ? money(p.price, currency) : null}
           selected={list.some((x) => x.id === p.id)}
           onPress={actions.busy ? undefined : () => actions.pick(p)}
         />

@@ -111,6 +111,10 @@ function fakeNavigation() {
   const listeners = new Set<Listener>();
   return {
     listeners,
+    focused: true,
+    isFocused(): boolean {
+      return this.focused;
+    },
     setOptions: jest.fn(),
     dispatch: jest.fn(),
     addListener: jest.fn((_name: string, fn: Listener) => {
@@ -240,6 +244,23 @@ describe('the product screen', () => {
     expect(screen.getByTestId('product-seo-title').props.value).toBe('a'.repeat(118));
     fireEvent.changeText(screen.getByTestId('product-seo-description'), `${'b'.repeat(316)}${flag}${flag}`);
     expect(screen.getByTestId('product-seo-description').props.value).toBe(`${'b'.repeat(316)}${flag}`);
+  });
+
+  it.each([
+    ['product-seo-title', 'seo_title', 119, 'xy'],
+    ['product-seo-description', 'seo_description', 315, 'handwoven '],
+  ])('keeps %s as it was when a change at its start would pass the limit', async (testID, key, length, typed) => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const stored = 'c'.repeat(length - 1) + 'z';
+    setup({ product: { [key]: stored } });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-seo'));
+    fireEvent.changeText(screen.getByTestId(testID), typed + stored);
+    expect(screen.getByTestId(testID).props.value).toBe(stored);
+    // A change within the limit goes in as typed.
+    fireEvent.changeText(screen.getByTestId(testID), 'k' + stored.slice(1));
+    expect(screen.getByTestId(testID).props.value).toBe('k' + stored.slice(1));
   });
 
   it('sends the stock when it was changed', async () => {
@@ -441,6 +462,22 @@ describe('the product screen', () => {
     expect(mockToast).toHaveBeenCalledWith('Product deleted', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
   });
+
+  it('deletes, says so, and moves nobody when another screen is shown by the time the answer lands', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    let release: (v: unknown) => void = () => undefined;
+    const send = jest.fn(() => new Promise((r) => (release = r)));
+    setup({ send });
+    const nav = await draw();
+    fireEvent.press(screen.getByTestId('section-more'));
+    fireEvent.press(screen.getByTestId('product-delete'));
+    await act(async () => press('Delete product'));
+    nav.focused = false;
+    await act(async () => release({ ok: true }));
+    expect(mockToast).toHaveBeenCalledWith('Product deleted', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
 });
 
 describe('asked twice quickly', () => {
@@ -492,6 +529,16 @@ describe('the details view', () => {
     expect(screen.getByText('₹751.00 · 1 in stock')).toBeTruthy();
     expect(screen.getByText('1.5 kg')).toBeTruthy();
     expect(screen.getByText('14 units')).toBeTruthy();
+  });
+
+  it.each([
+    [0.5, '0.5 kg'],
+    ['0.5', '0.5 kg'],
+  ])('draws the weight %j as %s', async (weight, line) => {
+    mockParams.id = ID;
+    setup({ product: { weight } });
+    await draw();
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('shows a product without photos with the placeholder and no count; without products_manage there is no Edit', async () => {
@@ -562,6 +609,52 @@ describe('the variants section', () => {
     expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v3', { stock: 7, price_modifier: -1000, sku: '' });
     expect(get.mock.calls.filter(([p]) => p === `/admin/products/${ID}`).length).toBe(loads + 1);
     expect(mockToast).toHaveBeenCalledWith('Saved', 'success');
+  });
+
+  it.each([
+    ['a number', 249900],
+    ['numeric text', '249900'],
+  ])('takes a product price sent as %s as the variants\' base', async (_, price) => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    const { send } = setup({ product: { price }, variations: V });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    expect(screen.getByText('₹2,549.00')).toBeTruthy();
+    expect(screen.queryByText('₹50.00')).toBeNull();
+    fireEvent.press(screen.getByTestId('variant-v2'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('variant-price').props.value).toBe('2549');
+    fireEvent.changeText(screen.getByTestId('variant-price'), '2600');
+    await act(async () => fireEvent.press(screen.getByTestId('variant-save')));
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v2', { stock: 3, price_modifier: 10100, sku: 'SAR-M' });
+    send.mockClear();
+    fireEvent.press(screen.getByTestId('variants-bulk'));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.changeText(screen.getByTestId('variant-price'), '2000');
+    await act(async () => fireEvent.press(screen.getByTestId('variants-bulk-save')));
+    expect(send.mock.calls.map((c) => c[2])).toEqual([{ price_modifier: -49900 }, { price_modifier: -49900 }, { price_modifier: -49900 }]);
+  });
+
+  it('holds the variant sheet\'s fields still while its save runs, and closes on what was sent', async () => {
+    mockParams.id = ID;
+    mockParams.edit = '1';
+    let release: (v: unknown) => void = () => undefined;
+    const send = jest.fn(() => new Promise((r) => (release = r)));
+    setup({ send, variations: V });
+    await draw();
+    fireEvent.press(screen.getByTestId('section-variants'));
+    fireEvent.press(screen.getByTestId('variant-v3'));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.changeText(screen.getByTestId('variant-stock'), '5');
+    fireEvent.press(screen.getByTestId('variant-save'));
+    for (const id of ['variant-price', 'variant-stock', 'variant-sku']) expect(screen.getByTestId(id).props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('variant-stock'), '6');
+    expect(screen.getByTestId('variant-stock').props.value).toBe('5');
+    await act(async () => release({ ok: true }));
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledWith('PUT', '/admin/unified-variations/v3', { stock: 5, price_modifier: -1000, sku: 'SAR-L' });
+    expect(screen.queryByTestId('variant-stock')).toBeNull();
   });
 
   it('offers the options screen with catalog_features, else the web', async () => {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AskAIButton } from '@/assistant/AskAIButton';
-import { cutText } from '@/core/format';
+import { limitTyped } from '@/core/format';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
 import { featureOn } from '@/core/session/types';
@@ -394,7 +394,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             label={t('product.seoTitle')}
             hint={t('product.charCount', { n: form.seoTitle.length, max: 60 })}
             value={form.seoTitle}
-            onChangeText={(seoTitle) => patch({ seoTitle: cutText(seoTitle, 120) })}
+            onChangeText={(seoTitle) => patch({ seoTitle: limitTyped(form.seoTitle, seoTitle, 120) })}
             editable={manage}
           />
           <Field
@@ -403,7 +403,7 @@ export function ProductSections({ editor, actions }: { editor: ProductEditorStat
             hint={t('product.charCount', { n: form.seoDesc.length, max: 160 })}
             multiline
             value={form.seoDesc}
-            onChangeText={(seoDesc) => patch({ seoDesc: cutText(seoDesc, 320) })}
+            onChangeText={(seoDesc) => patch({ seoDesc: limitTyped(form.seoDesc, seoDesc, 320) })}
             editable={manage}
           />
           <Field testID="product-keywords" label={t('product.keywords')} autoCapitalize="none" value={form.keywords} onChangeText={(keywords) => patch({ keywords })} editable={manage} />

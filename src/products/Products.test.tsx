@@ -35,7 +35,8 @@ jest.mock('@/core/session', () => ({
 jest.useFakeTimers();
 
 const id = (n: number) => `c3000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const product = (n: number, over: Partial<ProductSummary> = {}): ProductSummary => ({
+// A row as the server sends it: the decoder fills in what it leaves out.
+const product = (n: number, over: Partial<ProductSummary> = {}) => ({
   id: id(n),
   name: `Product ${n}`,
   sku: `SKU-${n}`,
@@ -49,10 +50,10 @@ const product = (n: number, over: Partial<ProductSummary> = {}): ProductSummary 
 const ROWS = [product(1), product(2, { status: 'H', quantity: 0 }), product(3, { sku: '', is_variation: true })];
 const COUNTS = { orders: { status: {}, payment: {} }, products: { A: 7, H: 2, low_stock: 3, out_of_stock: 1 } };
 
-function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string } = {}) {
+function setup(opts: { flags?: string[]; send?: jest.Mock; currency?: string; rows?: unknown[] } = {}) {
   const get = jest.fn(async (path: string) => {
     if (path === '/mobile/admin/counts') return { data: COUNTS, offline: false };
-    if (path.startsWith('/admin/products?')) return { data: { products: ROWS, total: 3 }, offline: false };
+    if (path.startsWith('/admin/products?')) return { data: { products: opts.rows ?? ROWS, total: 3 }, offline: false };
     if (path.startsWith('/mobile/admin/products/thumbs')) return { data: { thumbs: {} }, offline: false };
     throw new ApiError(404, 'not_found', path);
   });
@@ -177,6 +178,30 @@ describe('the Products tab', () => {
     expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${id(3)}`, { quantity: 4 });
     expect(screen.getByText('Stock changed meanwhile.')).toBeTruthy();
     expect(screen.getByTestId('quick-stock').props.value).toBe('4');
+  });
+
+  it('opens the quick edit at a price and stock sent as text', async () => {
+    setup({ rows: [{ ...product(1), price: '10000', quantity: '10' }] });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    expect(screen.getByTestId('quick-price').props.value).toBe('100');
+    expect(screen.getByTestId('quick-stock').props.value).toBe('10');
+  });
+
+  it('holds the quick edit still while its save runs, then closes on what was sent', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const send = jest.fn(() => new Promise((r) => (release = r)));
+    setup({ send });
+    await draw();
+    fireEvent.press(screen.getByTestId('quick-SKU-1'));
+    fireEvent.changeText(screen.getByTestId('quick-stock'), '5');
+    fireEvent.press(screen.getByTestId('quick-save'));
+    for (const field of ['quick-price', 'quick-stock']) expect(screen.getByTestId(field).props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('quick-stock'), '6');
+    expect(screen.getByTestId('quick-stock').props.value).toBe('5');
+    await act(async () => release({ ok: true }));
+    expect(send).toHaveBeenCalledWith('PUT', `/admin/products/${id(1)}`, { quantity: 5 });
+    expect(screen.queryByTestId('quick-stock')).toBeNull();
   });
 
   it.each([

@@ -25,7 +25,6 @@ import { Sheet } from '@/ui/Sheet';
 import { Small } from '@/ui/Text';
 import { Thumb } from '@/ui/Thumb';
 import { useThumbs, type ThumbMap } from '@/ui/thumbs';
-import type { AdminCounts } from '@/orders/types';
 import {
   filterCount,
   LONG_PRESS_MS,
@@ -36,18 +35,19 @@ import {
   PRODUCTS_PER_PAGE,
   productKey,
   productsPath,
-  productSummaryOf,
+  decodeProductSummary,
+  loadProductCounts,
   STOCK_MODES,
   stockTone,
   type ProductFilter,
 } from './productsQuery';
-import { text } from '@/core/read';
+import { own } from '@/core/read';
 import { one } from './productRoute';
-import type { ProductCounts, ProductSummary } from './types';
+import type { ProductSummary } from './types';
 import { useProductsActions } from './useProductsActions';
 import { background } from '@/ui/background';
 
-const keyOf = (p: ProductSummary) => text(p.id);
+const keyOf = (p: ProductSummary) => p.id;
 
 /**
  * The thumbnails as a small store the rows read one entry of: a batch that arrives redraws only
@@ -77,7 +77,7 @@ const ThumbContext = createContext<ThumbStore>(newThumbStore());
 
 function useThumb(id: string): string | undefined {
   const store = useContext(ThumbContext);
-  return useSyncExternalStore(store.subscribe, () => store.map[id]);
+  return useSyncExternalStore(store.subscribe, () => own(store.map, id));
 }
 
 interface ItemProps {
@@ -96,8 +96,7 @@ function QuickButton({ product, onQuick }: { product: ProductSummary; onQuick: (
 }
 
 /** A product in the grid: picture, badges, name, price and stock. */
-export const ProductCard = memo(function ProductCard({ product: record, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
-  const product = productSummaryOf(record);
+export const ProductCard = memo(function ProductCard({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
   const c = useColors();
   const thumb = useThumb(product.id);
   const tone: Tone = stockTone(product);
@@ -108,7 +107,7 @@ export const ProductCard = memo(function ProductCard({ product: record, currency
     <View style={[styles.card, { borderColor: selected ? c.primary : c.border, backgroundColor: selected ? c.primaryBg : c.card }]}>
       <Pressable
         testID={`product-${productKey(product)}`}
-        onPress={() => onPress(record)}
+        onPress={() => onPress(product)}
         onLongPress={manage ? () => onToggle(product.id) : undefined}
         delayLongPress={LONG_PRESS_MS}
         accessibilityRole={selecting ? 'checkbox' : 'button'}
@@ -138,7 +137,7 @@ export const ProductCard = memo(function ProductCard({ product: record, currency
       {/* Beside the card's own button, not inside it: a control within a control reaches no one. */}
       {manage && !selecting ? (
         <View style={styles.quickOnPicture}>
-          <QuickButton product={record} onQuick={onQuick} />
+          <QuickButton product={product} onQuick={onQuick} />
         </View>
       ) : null}
     </View>
@@ -146,8 +145,7 @@ export const ProductCard = memo(function ProductCard({ product: record, currency
 });
 
 /** A product in the list view. */
-const ProductListItem = memo(function ProductListItem({ product: record, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
-  const product = productSummaryOf(record);
+const ProductListItem = memo(function ProductListItem({ product, currency, selecting, selected, manage, onPress, onToggle, onQuick }: ItemProps) {
   const tone = stockTone(product);
   const thumb = useThumb(product.id);
   return (
@@ -163,10 +161,10 @@ const ProductListItem = memo(function ProductListItem({ product: record, currenc
           {product.status !== 'A' ? <Badge text={t('products.hidden')} icon="eye-off-outline" /> : null}
         </>
       }
-      accessory={manage && !selecting ? <QuickButton product={record} onQuick={onQuick} /> : undefined}
+      accessory={manage && !selecting ? <QuickButton product={product} onQuick={onQuick} /> : undefined}
       selectMode={selecting}
       selected={selected}
-      onPress={() => onPress(record)}
+      onPress={() => onPress(product)}
       onLongPress={manage ? () => onToggle(product.id) : undefined}
     />
   );
@@ -207,11 +205,11 @@ export const Products = storeScoped(function Products() {
   }, [typed]);
 
   const path = useMemo(() => productsPath(applied, filter, sort), [applied, filter, sort]);
-  const list = usePaged<ProductSummary>(client, path, 'products', PRODUCTS_PER_PAGE);
-  const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
-  const productCounts = counts.data?.products as ProductCounts | undefined;
+  const list = usePaged(client, path, 'products', decodeProductSummary, PRODUCTS_PER_PAGE);
+  const counts = useLoad(() => loadProductCounts(client), [client]);
+  const productCounts = counts.data;
   // A row without an id cannot be opened or selected, and would share its list key.
-  const rows = useMemo(() => list.items.filter((p) => text(p.id) !== ''), [list.items]);
+  const rows = list.items;
   const ids = useMemo(() => rows.map((p) => p.id), [rows]);
   const thumbs = useThumbs(client, active, ids);
   const [thumbStore] = useState(newThumbStore);

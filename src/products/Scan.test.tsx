@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
+import { errorText } from '@/ui/errorText';
 import { fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { awaitScan, deliverScan } from '@/orders/scanHandoff';
 import { Scan } from './Scan';
@@ -191,6 +192,34 @@ describe('lookup mode', () => {
     expect(get).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: { products: [] }, offline: false }));
     expect(screen.getByText('No product has the code 1.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no match', { products: [] }],
+    ['one match', { products: [P1] }],
+    ['a failure', new ApiError(500, 'internal', 'x')],
+  ])('drops an answer (%s) for a code typed on while it was looked up: no text, camera reading, nothing opened', async (_, late) => {
+    let answer: (v: unknown) => void = () => undefined;
+    const get = jest.fn(() => new Promise((resolve, reject) => (answer = (v) => (v instanceof Error ? reject(v) : resolve({ data: v, offline: false })))));
+    mockSession.state = fakeSessionState({ client: { get } as unknown as ApiClient, active: fakeStoreSession() });
+    render(<Scan />);
+    fireEvent.changeText(screen.getByTestId('scan-code'), 'MG-SAR');
+    fireEvent.press(screen.getByTestId('scan-find'));
+    fireEvent.changeText(screen.getByTestId('scan-code'), 'MG-SAR-01');
+    await act(async () => answer(late));
+    expect(screen.queryByText(/No product has the code/)).toBeNull();
+    expect(screen.queryByText(errorText(new ApiError(500, 'internal', 'x')))).toBeNull();
+    expect(screen.getByTestId('scan-camera')).toHaveTextContent('reading');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('scan-code').props.value).toBe('MG-SAR-01');
+  });
+
+  it('names the code it looked up, not one typed after the answer', async () => {
+    setup(() => ({ products: [] }));
+    render(<Scan />);
+    fireEvent.changeText(screen.getByTestId('scan-code'), 'MG-SAR');
+    await act(async () => fireEvent.press(screen.getByTestId('scan-find')));
+    expect(screen.getByText('No product has the code MG-SAR.')).toBeTruthy();
   });
 
   it('without the camera offers to ask for it, and the typed code still works', async () => {

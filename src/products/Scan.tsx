@@ -13,9 +13,9 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { records } from '@/core/read';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { ScanCamera, useCameraAccess } from './scanCamera';
-import { lookupPath, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
+import { lookUp, mayRetry, type FailedLookup, type ScanProduct } from './scanRequests';
 import { background } from '@/ui/background';
 
 type Source = 'camera' | 'typed';
@@ -29,7 +29,8 @@ export const Scan = storeScoped(function Scan() {
   const camera = useCameraAccess();
 
   const [code, setCode] = useState('');
-  const [results, setResults] = useState<ScanProduct[] | null>(null);
+  // The products found, with the code they were found for.
+  const [results, setResults] = useState<{ code: string; products: ScanProduct[] } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
 
@@ -37,6 +38,9 @@ export const Scan = storeScoped(function Scan() {
   // Once a code is handed over or a product opened, every later read and press is ignored.
   const doneRef = useRef(false);
   const failedRef = useRef<FailedLookup | null>(null);
+  // Counts the edits of the code field: an answer for a code typed over since lands nowhere.
+  const edits = useRef(0);
+  const whileShown = useWhileShown();
 
   const lookup = useCallback(
     async (raw: string, source: Source) => {
@@ -46,8 +50,10 @@ export const Scan = storeScoped(function Scan() {
         doneRef.current = true;
         deliverScan(value);
         // Opened straight from a link there is nothing to go back to: the Products tab takes its place.
-        if (router.canGoBack()) router.back();
-        else router.replace('/(app)/(tabs)/products');
+        whileShown(() => {
+          if (router.canGoBack()) router.back();
+          else router.replace('/(app)/(tabs)/products');
+        });
         return;
       }
       // A code in view that keeps failing is asked for at most once a second.
@@ -56,36 +62,38 @@ export const Scan = storeScoped(function Scan() {
       setRunning(true);
       setError(null);
       setCode(value);
+      const asked = ++edits.current;
       try {
-        const res = await client.get<{ products?: ScanProduct[] }>(lookupPath(value), false);
+        const { data: found } = await lookUp(client, value);
         failedRef.current = null;
-        const found = records(res.data?.products);
+        if (asked !== edits.current) return;
         if (found.length === 1) {
-          doneRef.current = true;
-          router.replace({ pathname: '/(app)/product/[id]', params: { id: found[0].id } });
+          if (whileShown(() => router.replace({ pathname: '/(app)/product/[id]', params: { id: found[0].id } }))) doneRef.current = true;
+          else setResults({ code: value, products: found });
         } else {
-          setResults(found);
+          setResults({ code: value, products: found });
         }
       } catch (e) {
         failedRef.current = { code: value, at: Date.now() };
-        setError(errorText(e));
+        if (asked === edits.current) setError(errorText(e));
       } finally {
         runningRef.current = false;
         setRunning(false);
       }
     },
-    [client, pick],
+    [client, pick, whileShown],
   );
 
   const onCamera = useCallback((read: string) => background(lookup(read, 'camera')), [lookup]);
   const leaveFor = (target: Parameters<typeof router.replace>[0]) => {
     if (doneRef.current) return;
-    doneRef.current = true;
-    router.replace(target);
+    if (whileShown(() => router.replace(target))) doneRef.current = true;
   };
   const onType = (text: string) => {
+    edits.current += 1;
     setCode(text);
     setResults(null);
+    setError(null);
   };
 
   return (
@@ -107,27 +115,27 @@ export const Scan = storeScoped(function Scan() {
         onSubmitEditing={() => background(lookup(code, 'typed'))}
       />
       <Button testID="scan-find" icon="search-outline" title={t('scan.find')} busy={running} onPress={() => background(lookup(code, 'typed'))} />
-      {results && results.length === 0 ? (
+      {results && results.products.length === 0 ? (
         <View style={styles.none}>
-          <Body muted>{t('scan.none', { code })}</Body>
+          <Body muted>{t('scan.none', { code: results.code })}</Body>
           <Button
             kind="link"
             testID="scan-search-instead"
             title={t('scan.searchInstead')}
-            onPress={() => leaveFor({ pathname: '/(app)/(tabs)/products', params: { search: code } })}
+            onPress={() => leaveFor({ pathname: '/(app)/(tabs)/products', params: { search: results.code } })}
           />
         </View>
       ) : null}
-      {results && results.length > 0 ? (
+      {results && results.products.length > 0 ? (
         <Panel flush>
-          {results.map((p, i) => (
+          {results.products.map((p, i, shown) => (
             <View key={p.id} style={styles.result}>
               <Row
                 testID={`scan-result-${p.id}`}
                 title={p.name}
                 subtitle={p.sku || null}
                 chevron
-                divider={i < results.length - 1}
+                divider={i < shown.length - 1}
                 onPress={() => leaveFor({ pathname: '/(app)/product/[id]', params: { id: p.id } })}
               />
             </View>

@@ -18,11 +18,12 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
+import { useLatest } from '@/core/useLatest';
 import { useSubPageId } from './subPageParams';
 import {
   entryOf,
   formText,
-  languagesFrom,
+  loadTranslations,
   rebaseTranslation,
   translationBody,
   translationForm,
@@ -36,10 +37,6 @@ import { background } from '@/ui/background';
 
 const productPath = (id: string) => `/admin/products/${segment(id)}`;
 
-interface Loaded {
-  descriptions: Record<string, unknown>;
-  languages: StoreLanguage[];
-}
 
 /** The route `/(app)/product/translations`: a product's texts in the store's other languages. */
 export const Translations = storeScoped(function Translations() {
@@ -52,17 +49,9 @@ function TranslationsPage({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const manage = featureOn(me?.features, 'products_manage');
-  const load = useLoad<Loaded>(async () => {
-    const [product, languages] = await Promise.all([client.get(productPath(id), false), client.get('/admin/languages', false)]);
-    const descriptions = (product.data as { descriptions?: unknown } | null)?.descriptions;
-    return {
-      data: {
-        descriptions: typeof descriptions === 'object' && descriptions !== null ? (descriptions as Record<string, unknown>) : {},
-        languages: languagesFrom(languages.data),
-      },
-      offline: false,
-    };
-  }, [client, id]);
+  const load = useLoad(() => loadTranslations(client, id), [client, id]);
+  // A save's answer lands on what is shown when it arrives, not on what was shown at the tap.
+  const shownData = useLatest(load.data);
   const [chosen, setChosen] = useState<string | null>(null);
   useHeaderTitle(load.data && load.data.languages.length > 0 ? t('translations.title') : '');
 
@@ -86,7 +75,10 @@ function TranslationsPage({ id }: { id: string }) {
       current={current.code}
       stored={entryOf(data.descriptions, current.code)}
       onChoose={setChosen}
-      saved={(code, entry) => load.setData({ ...data, descriptions: { ...data.descriptions, [code]: entry } })}
+      saved={(code, entry) => {
+        const now = shownData.current ?? data;
+        load.setData({ ...now, descriptions: { ...now.descriptions, [code]: entry } });
+      }}
       reload={load.reload}
     />
   );

@@ -104,6 +104,17 @@ describe('the variant options screen', () => {
     expect(screen.getByTestId('variants-save').props.accessibilityState?.disabled).toBe(true);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a list', []],
+  ])('shows an options answer that is %s as a failure with a retry, so no save can rewrite the group from it', async (_, group) => {
+    const { send } = setup({ group });
+    await draw();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('variants-save')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('adds typed values, refuses a repeat at its field, and shows the grid capped at 60 lines', async () => {
     setup({ group: { group: null, variations: [] } });
     await draw();

@@ -18,30 +18,19 @@ import { Screen } from '@/ui/Screen';
 import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body, Small } from '@/ui/Text';
 import { useToast } from '@/ui/toast';
-import { records, text } from '@/core/read';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { useLatest } from '@/core/useLatest';
-import { axesFromGroup, axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis, type VariationGroup } from './model/axes';
-import type { Feature } from './model/feature';
-import type { CategoryLink, Product } from './model/form';
-import { productPath } from './productEditor';
+import { axesProblem, axisValues, combinationCount, matchProblemFrom, MAX_ROWS, saveOptions, type VariantAxis } from './model/axes';
 import { productSubPage } from './productRoute';
-import { GRID_LINES, gridLines, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
-import { segment } from '@/core/path';
+import { GRID_LINES, gridLines, loadOptions, lostVariations, optionsChanged, repeatedValue, suggestions, SUGGESTIONS, typedValues } from './variantOptions';
 import { background } from '@/ui/background';
-
-interface Loaded {
-  product: Product;
-  group: VariationGroup;
-  features: Feature[];
-  cats: CategoryLink[];
-  managed: boolean;
-}
 
 function OptionsEditor({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const c = useColors();
   const toast = useToast();
+  const whileShown = useWhileShown();
   const navigation = useContext(NavigationContext);
   const manage = featureOn(me?.features, 'products_manage');
 
@@ -49,27 +38,9 @@ function OptionsEditor({ id }: { id: string }) {
     navigation?.setOptions({ headerTitle: t('variants.title') });
   }, [navigation]);
 
-  const load = useLoad<Loaded>(async () => {
-    const [product, group, features, cats, managed] = await Promise.all([
-      client.get<Product>(productPath(id), false),
-      client.get<VariationGroup>(productPath(id, '/unified-variation-group'), false),
-      client.get<{ features?: Feature[] }>('/admin/features?per_page=200', false),
-      client.get<{ links?: CategoryLink[] }>(productPath(id, '/categories'), false).catch(() => ({ data: { links: [] } })),
-      client.get<{ managed?: boolean }>(`/admin/warehouses/products/${segment(id)}`, false).catch(() => ({ data: { managed: false } })),
-    ]);
-    return {
-      data: {
-        product: product.data,
-        group: group.data ?? {},
-        features: records(features.data?.features),
-        cats: records(cats.data?.links),
-        managed: managed.data?.managed === true,
-      },
-      offline: false,
-    };
-  }, [client, id]);
+  const load = useLoad(() => loadOptions(client, id), [client, id]);
 
-  const loadedAxes = useMemo(() => axesFromGroup(load.data?.group), [load.data]);
+  const loadedAxes = useMemo(() => load.data?.axes ?? [], [load.data]);
   const [edited, setOptions] = useState<VariantAxis[] | null>(null);
   const [fields, setFields] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -85,7 +56,7 @@ function OptionsEditor({ id }: { id: string }) {
     return <SkeletonScreen />;
   }
   const data = load.data;
-  const previous = records(data.group.variations);
+  const previous = data.variations;
   const count = combinationCount(options);
   const lines = gridLines(options);
   const offered = suggestions(data.features, options).slice(0, SUGGESTIONS);
@@ -138,8 +109,8 @@ function OptionsEditor({ id }: { id: string }) {
       send: () =>
         saveOptions(client, {
           productId: id,
-          productName: text(data.product?.name),
-          categoryIds: [text(data.product?.category_id), ...data.cats.map((l) => l.category_id)],
+          productName: data.productName,
+          categoryIds: data.categoryIds,
           axes: options.map((o) => ({ ...o, name: o.name.trim(), values: axisValues(o) })),
           previousAxes: loadedAxes,
           previous,
@@ -151,7 +122,7 @@ function OptionsEditor({ id }: { id: string }) {
         // What the engine went on without is said, not hidden behind "Saved".
         toast(notStored.length > 0 ? t('variants.notStored', { names: notStored.join(', ') }) : t('variants.saved', { n: count }), notStored.length > 0 ? 'warning' : undefined);
         stay = optionsChanged(latestOptions.current, sent);
-        if (!stay) router.back();
+        if (!stay) whileShown(() => router.back());
       },
       // What was saved becomes the grid the edits are compared with.
       reload: async () => (stay ? load.reload() : undefined),

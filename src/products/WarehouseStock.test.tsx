@@ -102,6 +102,57 @@ describe('warehouse stock', () => {
     expect(send.mock.calls[1][2]).toMatchObject({ edits: [{ on_hand: 11, expect: 12 }] });
   });
 
+  it('adds counts sent as text as numbers, and takes a stored count sent as text after a conflict', async () => {
+    const asText = { ...LEVELS, levels: [{ warehouse_id: W1, variation_id: V1, on_hand: '8', held: '1', committed: '2', available: '5' }] };
+    const answers: Record<string, Answer> = { [PATH]: asText };
+    const { send } = setup(answers);
+    send
+      .mockResolvedValueOnce({ results: [{ ok: false, conflict: true, current: '7' }] })
+      .mockResolvedValueOnce({ results: [{ ok: true }] });
+    render(<WarehouseStock />);
+    fireEvent.press(await screen.findByTestId(`wh-${W1}-${V1}`));
+    expect(screen.getByTestId('stock-qty')).toHaveDisplayValue('8');
+    fireEvent.changeText(screen.getByTestId('stock-qty'), '12');
+    answers[PATH] = new ApiError(503, 'unavailable', 'Down for a moment.');
+    await act(async () => fireEvent.press(screen.getByTestId('stock-save')));
+    expect(screen.getByText('The count changed meanwhile (now 7). Check and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('stock-save')));
+    expect(send.mock.calls[1][2]).toMatchObject({ edits: [{ on_hand: 12, expect: 7 }] });
+    // 5 available moves with on hand, 8 to 7 to 12: 9, never texts run together.
+    expect(screen.getByText('Held 1 · committed 2 · available 9')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a text', ''],
+    ['a list', []],
+  ])('shows %s as a failure with a retry, never a skeleton for ever', async (_, answer) => {
+    const answers: Record<string, Answer> = { [PATH]: answer };
+    const { get } = setup(answers);
+    render(<WarehouseStock />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    answers[PATH] = LEVELS;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId(`wh-${W1}-${V1}`)).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the count still while its save runs, then closes on the count sent', async () => {
+    const { send } = setup();
+    let release: (v: unknown) => void = () => undefined;
+    send.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    render(<WarehouseStock />);
+    fireEvent.press(await screen.findByTestId(`wh-${W1}-${V1}`));
+    fireEvent.changeText(screen.getByTestId('stock-qty'), '5');
+    fireEvent.press(screen.getByTestId('stock-save'));
+    expect(screen.getByTestId('stock-qty').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('stock-qty'), '6');
+    expect(screen.getByTestId('stock-qty')).toHaveDisplayValue('5');
+    await act(async () => release({ results: [{ ok: true }] }));
+    await waitFor(() => expect(screen.queryByTestId('stock-qty')).toBeNull());
+    expect(send.mock.calls[0][2]).toMatchObject({ edits: [{ on_hand: 5, expect: 8 }] });
+  });
+
   it('refuses a count that is not whole before any call, and shows a failed call on the field', async () => {
     const { send } = setup();
     send.mockRejectedValueOnce(new ApiError(0, 'network', 'offline'));

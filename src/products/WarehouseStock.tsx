@@ -19,7 +19,7 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useSubPageId } from './subPageParams';
-import { levelsPath, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, type WarehouseLevels, warehousesOf } from './stockQuery';
+import { loadLevels, rowTestId, STOCK_REASONS, stockRows, withOnHand, type OpenStockRow, warehousesOf } from './stockQuery';
 import { useStockActions, type StockActions } from './useStockActions';
 import { background } from '@/ui/background';
 
@@ -37,10 +37,7 @@ function StockPage({ id }: { id: string }) {
   const { me } = useSession();
   const manage = featureOn(me?.features, 'm_warehouses_manage');
   const c = useColors();
-  const load = useLoad(async () => {
-    const { data } = await client.get<WarehouseLevels>(levelsPath(id), false);
-    return { data, offline: false };
-  }, [client, id]);
+  const load = useLoad(() => loadLevels(client, id), [client, id]);
   const { data: levels, setData } = load;
   const counted = useCallback(
     (row: OpenStockRow, onHand: number) => levels && setData(withOnHand(levels, row.warehouseId, row.variationId, onHand)),

@@ -1,6 +1,8 @@
+import type { ApiClient } from '@/core/api/client';
+import { badAnswer } from '@/core/api/errors';
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
-import { isRecord, num, recordsAt, text } from '@/core/read';
+import { isRecord, num, records, recordsAt, text } from '@/core/read';
 import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
@@ -185,6 +187,44 @@ export const BRAND_FEATURE = {
   display_on_product: true,
   display_on_catalog: true,
 } as const;
+
+/**
+ * What the brand lookup says: the id of the first brand attribute among its records, "none" when
+ * it lists no attribute at all, and null for an answer that cannot be read (no list, or members
+ * that are no attribute with an id): such an answer is no reason to create one.
+ */
+export function decodeBrandLookup(body: unknown): { id: string } | 'none' | null {
+  const list = isRecord(body) ? body.features : undefined;
+  if (!Array.isArray(list)) return null;
+  if (list.length === 0) return 'none';
+  const id = records(list).map((f) => text(f.id)).find((x) => x !== '');
+  return id ? { id } : null;
+}
+
+/** The id of a create answer; "" when it names none. */
+export const createdId = (body: unknown): string => (isRecord(body) ? text(body.id) : '');
+
+/**
+ * The store's brand attribute: found among the lookup's records, else one made now. Only a lookup
+ * that lists none makes one, and only with the right to: an odd answer is a failure to retry.
+ */
+export async function brandFeature(client: ApiClient, canCreate: boolean): Promise<string | null> {
+  const { data } = await client.get(BRAND_LOOKUP, false);
+  const found = decodeBrandLookup(data);
+  if (found === null) throw badAnswer();
+  if (found !== 'none') return found.id;
+  if (!canCreate) return null;
+  const made = createdId(await client.send('POST', '/admin/features', BRAND_FEATURE));
+  // A creation that names no id would open an empty list: treat it as the failure it is.
+  if (!made) throw badAnswer();
+  return made;
+}
+
+/** The store's categories; the offline copy stands in when the network fails. */
+export async function loadCategories(client: ApiClient): Promise<{ data: Category[]; offline: boolean }> {
+  const { data, offline } = await client.get(CATEGORIES_PATH, true);
+  return { data: categoriesOf(data), offline };
+}
 
 /** A write the server took, as the list on screen shows it until the next load. */
 export type CategoryChange =

@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api/errors';
+import { decodeProductSummary } from './productsQuery';
 import { adjustmentBody, inventoryPath, stateBadge, staleCount, stockState } from './inventoryQuery';
 
 describe('stockState', () => {
@@ -12,12 +13,13 @@ describe('stockState', () => {
     ['quantity 6, threshold 5', { quantity: 6, low_stock_alert: 5 }, 'in'],
     ['quantity 5, threshold 5', { quantity: 5, low_stock_alert: 5 }, 'low'],
   ])('%s', (_, p, state) => {
-    expect(stockState(p)).toBe(state);
+    expect(stockState(decodeProductSummary({ id: 'p1', ...p })!)).toBe(state);
   });
 
   it('reads every row as low under the Running low filter', () => {
-    expect(stateBadge({ quantity: 0, low_stock_alert: 5, track_inventory: false }, 'low_stock')).toEqual({ text: 'Low stock', tone: 'warning' });
-    expect(stateBadge({ quantity: 0 }, '')).toEqual({ text: 'Out of stock', tone: 'danger' });
+    const row = (p: Record<string, unknown>) => decodeProductSummary({ id: 'p1', ...p })!;
+    expect(stateBadge(row({ quantity: 0, low_stock_alert: 5, track_inventory: false }), 'low_stock')).toEqual({ text: 'Low stock', tone: 'warning' });
+    expect(stateBadge(row({ quantity: 0 }), '')).toEqual({ text: 'Out of stock', tone: 'danger' });
   });
 });
 

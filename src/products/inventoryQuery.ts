@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api/errors';
 import { t } from '@/core/i18n';
+import { num } from '@/core/read';
 import type { Tone } from '@/core/theme';
 import { parseWhole } from './model/numbers';
 import { PRODUCT_SORTS, productsPath } from './productsQuery';
@@ -14,11 +15,10 @@ type Stocked = Pick<ProductSummary, 'quantity' | 'track_inventory' | 'low_stock_
 
 /** The stock state of a row here: null when a threshold is set and tracking is off. */
 export function stockState(p: Stocked): StockState {
-  const threshold = p.low_stock_alert !== undefined && p.low_stock_alert !== null;
-  if (threshold && p.track_inventory === false) return null;
-  const quantity = Number(p.quantity) || 0;
-  if (quantity <= 0) return 'out';
-  if (threshold) return quantity <= (p.low_stock_alert as number) ? 'low' : 'in';
+  const alert = p.low_stock_alert;
+  if (alert !== null && !p.track_inventory) return null;
+  if (p.quantity <= 0) return 'out';
+  if (alert !== null) return p.quantity <= alert ? 'low' : 'in';
   return 'in';
 }
 
@@ -44,12 +44,12 @@ export function onHandText(p: Pick<ProductSummary, 'quantity'>): string {
 }
 
 export function pictureOf(p: Pick<ProductSummary, 'thumbnail_url' | 'main_image' | 'image_url'>): string | undefined {
-  return [p.thumbnail_url, p.main_image, p.image_url].find((u): u is string => typeof u === 'string' && u !== '');
+  return [p.thumbnail_url, p.main_image, p.image_url].find((u) => u !== '');
 }
 
 /** A product with variants is counted per variant, on its own screen. */
 export const adjustedElsewhere = (p: Pick<ProductSummary, 'has_variations' | 'variation_count'>) =>
-  p.has_variations === true || (p.variation_count ?? 0) > 0;
+  p.has_variations || (p.variation_count ?? 0) > 0;
 
 /**
  * The adjustment's body: the new count and the count it was made from, so a sale made meanwhile
@@ -64,6 +64,6 @@ export function adjustmentBody(text: string, expect: number): { quantity: number
 /** The stored count of a refusal made from a stale count; null for any other failure. */
 export function staleCount(e: unknown): number | null {
   if (!(e instanceof ApiError) || e.status !== 409 || e.code !== 'stock_changed') return null;
-  const current = Number(e.fields?.current);
-  return Number.isInteger(current) ? current : null;
+  const current = num(e.fields?.current);
+  return current !== null && Number.isInteger(current) ? current : null;
 }

@@ -1,5 +1,8 @@
+import type { ApiClient } from '@/core/api/client';
+import { decoded } from '@/core/api/client';
 import { segment } from '@/core/path';
-import { num, recordsAt, text } from '@/core/read';
+import { isRecord, num, recordsAt, text } from '@/core/read';
+import { badAnswer } from '@/core/api/errors';
 /** A product linked to another: a related one, or a required one (must-buy or optional). */
 export interface LinkedProduct {
   id: string;
@@ -42,6 +45,19 @@ export function linkedFrom(mode: LinkMode, body: unknown): LinkedProduct[] {
   return rowsOf(body, 'products').map((r) => ({ id: text(r.id), name: text(r.name), price: price(r.price) })).filter(withId);
 }
 
+/** Where a read keeps its list. */
+const listKey = (mode: LinkMode) => (mode === 'required' ? 'required_products' : 'products');
+
+/**
+ * The linked products of one kind, as the server holds them now. Every change writes the whole
+ * list back, so an answer that holds no list is a failure to retry, never an empty list.
+ */
+export async function loadLinks(client: ApiClient, id: string, mode: LinkMode) {
+  const { data, offline } = await client.get(linksPath(id, mode), false);
+  if (!isRecord(data) || !Array.isArray(data[listKey(mode)])) throw badAnswer();
+  return { data: linkedFrom(mode, data), offline };
+}
+
 /** The whole list in the form it is written back. */
 export function linksBody(mode: LinkMode, list: readonly LinkedProduct[]): Record<string, unknown> {
   if (mode === 'required') return { required_products: list.map((r) => ({ required_product_id: r.id, is_mandatory: r.mandatory === true })) };
@@ -70,3 +86,7 @@ export function pickerResults(body: unknown, selfId: string): PickerProduct[] {
     .filter((p) => withId(p) && p.id !== selfId)
     .slice(0, LINK_RESULTS);
 }
+
+/** The picker's offers for a search, never the product itself. */
+export const searchPicks = (client: ApiClient, text: string, selfId: string) =>
+  decoded(client.get(pickerPath(text), false), (body) => pickerResults(body, selfId));

@@ -20,6 +20,8 @@ describe('the media library rules', () => {
     ['user', 'Profile'],
     ['sticker', 'sticker'],
     ['page_block', 'page_block'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
   ])('owner %s reads as %s', (owner, text) => {
     expect(ownerLabel(owner)).toBe(text);
   });

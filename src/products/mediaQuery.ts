@@ -1,7 +1,7 @@
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { segment } from '@/core/path';
-import { text } from '@/core/read';
+import { num, text } from '@/core/read';
 
 /** An image of the store, as the media library lists it. */
 export interface MediaItem {
@@ -9,8 +9,8 @@ export interface MediaItem {
   /** Absolute or store-relative. */
   url: string;
   filename: string;
-  /** Empty or absent: none. */
-  alt?: string;
+  /** Empty: none. */
+  alt: string;
   /** "product", "library", "banner", "category", "vendor", "user" or another kind. */
   owner_type: string;
   owner_id: string;
@@ -19,6 +19,21 @@ export interface MediaItem {
 }
 
 export const MEDIA_PER_PAGE = 30;
+
+/** An image of a list answer, each field read by type (a size sent as text counts); null without an id. */
+export function decodeMediaItem(r: Record<string, unknown>): MediaItem | null {
+  const id = text(r.id);
+  if (id === '') return null;
+  return {
+    id,
+    url: text(r.url),
+    filename: text(r.filename),
+    alt: text(r.alt),
+    owner_type: text(r.owner_type),
+    owner_id: text(r.owner_id),
+    size: num(r.size) ?? 0,
+  };
+}
 
 /** The library's list address; pages are added by the loader. */
 export function mediaPath(search: string): string {
@@ -49,4 +64,4 @@ export function mediaImageUrl(session: Parameters<typeof assetUrl>[0], url: stri
   return assetUrl(session, url) ?? url;
 }
 
-export const hasAlt = (item: MediaItem) => typeof item.alt === 'string' && item.alt !== '';
+export const hasAlt = (item: MediaItem) => item.alt !== '';

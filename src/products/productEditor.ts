@@ -7,9 +7,27 @@ import { t, type TextKey } from '@/core/i18n';
 import type { FeatureFlag, FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
 import type { IconName } from '@/ui/Icon';
-import { EMPTY_FORM, FORM_FIELDS, type FieldErrors, type FormField, type Product, type ProductBody, type ProductForm } from './model/form';
+import {
+  decodeCategoryLinks,
+  decodeImageList,
+  decodeProduct,
+  decodeTagList,
+  decodeVariations,
+  EMPTY_FORM,
+  FORM_FIELDS,
+  type CategoryLink,
+  type FieldErrors,
+  type FormField,
+  type Product,
+  type ProductBody,
+  type ProductForm,
+  type ProductImage,
+  type UnifiedVariation,
+} from './model/form';
 import { numberFrom, parseNumber } from './model/numbers';
 import { isSegment, segment } from '@/core/path';
+import { isRecord, text } from '@/core/read';
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 
 export type SectionKey = 'basics' | 'description' | 'pricing' | 'inventory' | 'availability' | 'shipping' | 'variants' | 'tags' | 'seo' | 'more';
 
@@ -317,3 +335,66 @@ export function rebaseForm(form: Readonly<ProductForm>, was: Readonly<ProductFor
   }
   return next as unknown as ProductForm;
 }
+
+/** The new product's id of a create answer; "" when it names none. */
+export function decodeCreatedId(body: unknown): string {
+  return isRecord(body) ? text(body.id) : '';
+}
+
+/** The copy's id of a duplicate answer (the copy under "product"); "" when it names none. */
+export function decodeCopyId(body: unknown): string {
+  return isRecord(body) && isRecord(body.product) ? text(body.product.id) : '';
+}
+
+/** The search listing the server wrote: each text it sent, null for one it did not. */
+export interface SeoFill {
+  slug: string | null;
+  seo_title: string | null;
+  seo_description: string | null;
+  meta_keywords: string | null;
+}
+
+/** The search listing of a generate answer; a field that is no text is none. */
+export function decodeSeoFill(body: unknown): SeoFill {
+  const b = isRecord(body) ? body : {};
+  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    slug: textOrNull(b.slug),
+    seo_title: textOrNull(b.seo_title),
+    seo_description: textOrNull(b.seo_description),
+    meta_keywords: textOrNull(b.meta_keywords),
+  };
+}
+
+/** What the product screen reads: the product, and its side lists (null where that read failed or held none). */
+export interface ProductParts {
+  product: Product | null;
+  images: ProductImage[] | null;
+  variations: UnifiedVariation[] | null;
+  tags: unknown[] | null;
+  links: CategoryLink[] | null;
+}
+
+/**
+ * The product and its side lists, read together. The product's own read fails the whole; a side
+ * read that fails gives null, so the screen keeps what it shows.
+ */
+export async function loadProductParts(client: ApiClient, id: string): Promise<ProductParts> {
+  const soft = <T,>(p: Promise<LoadResult<T>>): Promise<T | null> => p.then((r) => r.data).catch(() => null);
+  const [main, images, variations, tags, links] = await Promise.all([
+    decoded(client.get(productPath(id)), decodeProduct),
+    soft(decoded(client.get(productPath(id, '/images')), decodeImageList)),
+    soft(decoded(client.get(productPath(id, '/unified-variations')), decodeVariations)),
+    soft(decoded(client.get(productPath(id, '/tags')), decodeTagList)),
+    soft(decoded(client.get(productPath(id, '/categories')), decodeCategoryLinks)),
+  ]);
+  return { product: main.data, images, variations, tags, links };
+}
+
+/** The variants alone, as the server has them now; null when the answer holds none. */
+export const loadVariations = async (client: ApiClient, id: string) =>
+  (await decoded(client.get(productPath(id, '/unified-variations'), false), decodeVariations)).data;
+
+/** The photos alone; null when the answer holds no list of them. */
+export const loadImages = async (client: ApiClient, id: string) =>
+  (await decoded(client.get(productPath(id, '/images'), false), decodeImageList)).data;

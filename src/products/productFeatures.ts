@@ -1,5 +1,8 @@
-import { num, records } from '@/core/read';
-import type { Feature, FeatureValue, FeatureVariant } from './model/feature';
+import type { ApiClient } from '@/core/api/client';
+import { isRecord, own } from '@/core/read';
+import { badAnswer } from '@/core/api/errors';
+import { segment } from '@/core/path';
+import { decodeFeatures, decodeFeatureValues, decodeFeatureVariants, type Feature, type FeatureValue, type FeatureVariant } from './model/feature';
 import { numberFrom, numberText, parseNumber } from './model/numbers';
 
 /** The types with one chosen stored value. */
@@ -26,13 +29,6 @@ export function shownFeatures(features: readonly Feature[]): Feature[] {
     .filter((f) => f.id !== '');
 }
 
-/** The stored values of a list attribute, each read by type; one without an id cannot be chosen. */
-export function variantsFrom(list: unknown): FeatureVariant[] {
-  return records(list)
-    .map((v) => ({ id: text(v.id), value: text(v.value), color: text(v.color) || null, position: num(v.position) }))
-    .filter((v) => v.id !== '');
-}
-
 /**
  * The form values of the product's stored entries; entries of attributes not shown are skipped.
  * A number the server sends as text ("250") is the number, so the field shows it and the next
@@ -46,7 +42,8 @@ export function toForm(features: readonly Feature[], values: readonly FeatureVal
     if (!f) continue;
     const type = f.feature_type ?? '';
     if (type === 'multi_select') {
-      const list = Array.isArray(form[f.id]) ? (form[f.id] as string[]) : [];
+      const was = own(form, f.id);
+      const list = Array.isArray(was) ? was : [];
       const id = text(entry.variant_id);
       form[f.id] = id ? [...list, id] : list;
     } else if (SINGLE.includes(type)) {
@@ -75,7 +72,7 @@ function formNumber(value: string): number | null {
  */
 export function invalidNumber(features: readonly Feature[], form: FeatureForm): string | null {
   for (const f of features) {
-    const value = form[f.id];
+    const value = own(form, f.id);
     if (f.feature_type !== 'number' || typeof value !== 'string' || value.trim() === '') continue;
     if (formNumber(value) === null) return f.id;
   }
@@ -90,7 +87,7 @@ export function toPayload(features: readonly Feature[], form: FeatureForm): Feat
   const values: FeatureValue[] = [];
   for (const f of features) {
     const type = f.feature_type ?? '';
-    const value = form[f.id];
+    const value = own(form, f.id);
     if (type === 'multi_select') {
       const ids = (Array.isArray(value) ? value : []).filter((id) => id !== '');
       if (ids.length === 0) values.push({ feature_id: f.id });
@@ -123,3 +120,34 @@ export function formsSame(a: FeatureForm, b: FeatureForm): boolean {
   }
   return true;
 }
+
+/** The attributes screen's data: the attributes shown with their values, and the form as stored. */
+export interface FeaturesLoaded {
+  features: ShownFeature[];
+  loaded: FeatureForm;
+}
+
+/** Reads the active attributes, each list attribute's values, and the product's stored entries. */
+export async function loadFeatures(client: ApiClient, productId: string): Promise<{ data: FeaturesLoaded; offline: boolean }> {
+  const [list, stored] = await Promise.all([
+    client.get('/admin/features?per_page=100&status=active', false),
+    client.get(`/admin/products/${segment(productId)}/features`, false),
+  ]);
+  // The save writes every attribute shown: stored entries that cannot be read are a failure to
+  // retry, never an empty form that would clear them.
+  if (!isRecord(stored.data) || !Array.isArray(stored.data.values)) throw badAnswer();
+  const features = shownFeatures(decodeFeatures(list.data));
+  const shown: ShownFeature[] = await Promise.all(
+    features.map(async (f) => {
+      if (!isList(f.feature_type)) return { ...f, variants: [] };
+      const variants = await client
+        .get(`/admin/features/${segment(f.id)}/variants`, false)
+        .then((r) => decodeFeatureVariants(r.data))
+        .catch(() => [] as FeatureVariant[]);
+      return { ...f, variants };
+    }),
+  );
+  return { data: { features: shown, loaded: toForm(shown, decodeFeatureValues(stored.data)) }, offline: false };
+}
+
+export { variantsFrom } from './model/feature';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord, records, recordsAt } from '@/core/read';
+import { isRecord, num, records, recordsAt, text } from '@/core/read';
 import { background } from '@/ui/background';
 
 /** A name to pick in a list: categories, customer groups, sellers. */
@@ -19,10 +19,9 @@ export const listOf = <T extends object = Record<string, unknown>>(data: unknown
 
 const picks = (rows: readonly Record<string, unknown>[], name: (r: Record<string, unknown>) => unknown): Pick[] =>
   rows.flatMap((r) => {
-    const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : '';
+    const id = text(r.id);
     if (id === '') return [];
-    const n = name(r);
-    return [{ id, name: typeof n === 'string' && n !== '' ? n : id }];
+    return [{ id, name: text(name(r)) || id }];
   });
 
 /** Every category, page after page, as the categories screen reads them. */
@@ -38,8 +37,8 @@ export async function loadAllCategories(client: ApiClient): Promise<Pick[]> {
       seen.add(row.id);
       all.push(row);
     }
-    const total = isRecord(data) ? Number(data.total) : NaN;
-    if (rows.length < CATEGORIES_PER_PAGE || (Number.isFinite(total) && all.length >= total)) break;
+    const total = isRecord(data) ? num(data.total) : null;
+    if (rows.length < CATEGORIES_PER_PAGE || (total !== null && all.length >= total)) break;
   }
   return all;
 }

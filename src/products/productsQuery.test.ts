@@ -1,4 +1,4 @@
-import { filterCount, paramPair, productKey, productsPath, quickBody, stockTone } from './productsQuery';
+import { decodeProductCounts, decodeProductSummary, filterCount, paramPair, productKey, productsPath, quickBody, stockTone } from './productsQuery';
 
 describe('the product list path', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('rows', () => {
     [{ quantity: 3, track_inventory: true, low_stock_alert: null }, 'muted'],
     [{ quantity: 3, track_inventory: false, low_stock_alert: 5 }, 'muted'],
   ] as const)('stock %j is %s', (p, tone) => {
-    expect(stockTone(p)).toBe(tone);
+    expect(stockTone(decodeProductSummary({ id: 'p1', ...p })!)).toBe(tone);
   });
 
   it('names a row by its SKU, else its id', () => {
@@ -38,7 +38,7 @@ describe('rows', () => {
     const counts = { A: 7, H: 2, low_stock: 3, out_of_stock: 1 };
     expect([filterCount('', counts), filterCount('low_stock', counts), filterCount('out_of_stock', counts), filterCount('A', counts), filterCount('H', counts)]).toEqual([9, 3, 1, 7, 2]);
     expect(filterCount('', undefined)).toBeUndefined();
-    expect(filterCount('', { A: '7', H: 'two' } as never)).toBe(7);
+    expect(filterCount('', decodeProductCounts({ products: { A: '7', H: 'two' } }))).toBe(7);
   });
 
   it('pairs the one-shot parameters, absent as empty', () => {

@@ -1,6 +1,9 @@
 import { toMinor } from '@/core/format';
 import { t, type TextKey } from '@/core/i18n';
-import { num, text } from '@/core/read';
+import type { ApiClient } from '@/core/api/client';
+import { decoded } from '@/core/api/client';
+import { bool, isRecord, num, text } from '@/core/read';
+import { onUnlessFalse } from './model/form';
 import type { Tone } from '@/core/theme';
 import { parseWholeOrZero } from './model/numbers';
 import type { ProductCounts, ProductSummary } from './types';
@@ -40,11 +43,10 @@ export type StockMode = 'absolute' | 'increase' | 'decrease';
 export const STOCK_MODES: readonly StockMode[] = ['absolute', 'increase', 'decrease'];
 
 /** A filter chip's count pill; none before the counts load. */
-export function filterCount(key: ProductFilter, counts: ProductCounts | undefined): number | undefined {
+export function filterCount(key: ProductFilter, counts: ProductCounts | null | undefined): number | undefined {
   if (!counts) return undefined;
-  const n = (v: unknown) => num(v) ?? 0;
-  if (key === '') return n(counts.A) + n(counts.H);
-  return n(counts[key]);
+  if (key === '') return counts.A + counts.H;
+  return counts[key];
 }
 
 export function filterLabel(key: ProductFilter): string {
@@ -67,28 +69,49 @@ export function productsPath(search: string, filter: ProductFilter, sort: number
   return `/admin/products?${pairs.join('&')}`;
 }
 
-/** A product row as the list draws it, each field read by its type. */
-export function productSummaryOf(p: ProductSummary): ProductSummary {
-  const r = p as unknown as Readonly<Record<string, unknown>>;
+/**
+ * A product row of a list answer, each field read by type: numeric texts are numbers, an absent
+ * tracking flag is on. Null for a row without an id, which nothing can key or open.
+ */
+export function decodeProductSummary(r: Record<string, unknown>): ProductSummary | null {
+  const id = text(r.id);
+  if (id === '') return null;
   return {
-    ...p,
-    id: text(r.id),
+    id,
     name: text(r.name),
     sku: text(r.sku),
     price: num(r.price) ?? 0,
     quantity: num(r.quantity) ?? 0,
     status: text(r.status),
-    track_inventory: r.track_inventory === true,
+    track_inventory: onUnlessFalse(r.track_inventory),
     low_stock_alert: num(r.low_stock_alert),
+    is_variation: bool(r.is_variation),
+    has_variations: bool(r.has_variations),
+    variation_count: num(r.variation_count),
+    thumbnail_url: text(r.thumbnail_url),
+    main_image: text(r.main_image),
+    image_url: text(r.image_url),
   };
 }
 
+export const COUNTS_PATH = '/mobile/admin/counts';
+
+/** The products member of a counts answer, every counter a number; null when it holds none. */
+export function decodeProductCounts(body: unknown): ProductCounts | null {
+  const p = isRecord(body) && isRecord(body.products) ? body.products : null;
+  if (!p) return null;
+  const n = (v: unknown) => num(v) ?? 0;
+  return { A: n(p.A), H: n(p.H), low_stock: n(p.low_stock), out_of_stock: n(p.out_of_stock) };
+}
+
+export const loadProductCounts = (client: ApiClient) => decoded(client.get(COUNTS_PATH), decodeProductCounts);
+
 /** Out of stock whatever the tracking says; low only while tracked and at or under the alert. */
 export function stockTone(p: Pick<ProductSummary, 'quantity' | 'track_inventory' | 'low_stock_alert'>): Tone {
-  const quantity = Number(p.quantity) || 0;
+  const quantity = p.quantity;
   if (quantity <= 0) return 'danger';
-  const alert = typeof p.low_stock_alert === 'number' ? p.low_stock_alert : 0;
-  if (p.track_inventory === true && quantity <= alert) return 'warning';
+  const alert = p.low_stock_alert ?? 0;
+  if (p.track_inventory && quantity <= alert) return 'warning';
   return 'muted';
 }
 

@@ -1,4 +1,7 @@
+import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
+import { segment } from '@/core/path';
+import { isRecord } from '@/core/read';
 import { editableDescription, mdToHtml } from './model/description';
 
 /** One language's texts of a product, as kept under the product's `descriptions`. */
@@ -82,4 +85,21 @@ export function rebaseTranslation(form: TranslationForm, was: TranslationForm, n
   for (const f of TRANSLATED_FIELDS) if (form.fields[f] === was.fields[f]) fields[f] = now.fields[f];
   const longKept = form.long === was.long && form.locked === was.locked;
   return { fields, long: longKept ? now.long : form.long, locked: longKept ? now.locked : form.locked };
+}
+
+/** What the translations screen reads: the product's stored entries and the store's languages. */
+export interface TranslationsLoaded {
+  descriptions: Record<string, unknown>;
+  languages: StoreLanguage[];
+}
+
+/** The stored entries of a product answer; none when it holds no map of them. */
+export function decodeDescriptions(body: unknown): Record<string, unknown> {
+  return isRecord(body) && isRecord(body.descriptions) ? body.descriptions : {};
+}
+
+/** The product's entries and the store's languages, read together. */
+export async function loadTranslations(client: ApiClient, id: string): Promise<{ data: TranslationsLoaded; offline: boolean }> {
+  const [product, languages] = await Promise.all([client.get(`/admin/products/${segment(id)}`, false), client.get('/admin/languages', false)]);
+  return { data: { descriptions: decodeDescriptions(product.data), languages: languagesFrom(languages.data) }, offline: false };
 }

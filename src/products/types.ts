@@ -12,14 +12,17 @@ export interface ProductSummary {
   quantity: number;
   /** "A" is shown in the store; any other code counts as hidden. */
   status: string;
-  track_inventory?: boolean | null;
-  low_stock_alert?: number | null;
-  is_variation?: boolean | null;
-  has_variations?: boolean | null;
-  variation_count?: number | null;
-  thumbnail_url?: string | null;
-  main_image?: string | null;
-  image_url?: string | null;
+  /** Only an explicit false turns tracking off. */
+  track_inventory: boolean;
+  /** None when the product sets no alert. */
+  low_stock_alert: number | null;
+  is_variation: boolean;
+  has_variations: boolean;
+  variation_count: number | null;
+  /** Picture paths; "" when absent. */
+  thumbnail_url: string;
+  main_image: string;
+  image_url: string;
 }
 
 /** The products member of GET "/mobile/admin/counts". */

@@ -9,6 +9,7 @@ import { alertDialog } from '@/ui/dialogs';
 import { adjustedElsewhere, adjustmentBody, staleCount } from './inventoryQuery';
 import type { ProductSummary } from './types';
 import { segment } from '@/core/path';
+import { useWhileShown } from '@/ui/useWhileShown';
 
 export interface InventoryActionsInput {
   client: ApiClient;
@@ -30,6 +31,8 @@ export function useInventoryActions(input: InventoryActionsInput) {
   const [error, setError] = useState<string | null>(null);
   const openRef = useRef<(ProductSummary & { expect: number }) | null>(null);
   const sheetNo = useRef(0);
+  const typed = useLatest(count);
+  const whileShown = useWhileShown();
 
   const place = useCallback((next: (ProductSummary & { expect: number }) | null) => {
     sheetNo.current += 1;
@@ -44,7 +47,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
         router.push({ pathname: '/(app)/product/[id]', params: { id: p.id } });
         return;
       }
-      const quantity = Number(p.quantity) || 0;
+      const quantity = p.quantity;
       setError(null);
       setCount(String(quantity));
       place({ ...p, expect: quantity });
@@ -69,7 +72,10 @@ export function useInventoryActions(input: InventoryActionsInput) {
       send: () => latest.current.client.send('PUT', `/admin/products/${segment(p.id)}`, body),
       done: () => {
         latest.current.patch(p.id, body.quantity);
-        if (sheetNo.current === no) place(null);
+        if (sheetNo.current !== no) return;
+        // A count typed while the save ran stays in the open sheet, judged against the saved one.
+        if (typed.current !== count) place({ ...p, quantity: body.quantity, expect: body.quantity });
+        else place(null);
       },
       reload: () => latest.current.refreshCounts(),
       toast: t('common.saved'),
@@ -84,7 +90,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
           }
         } else if (e instanceof ApiError && e.status === 409 && latest.current.warehouses) {
           if (sheetNo.current === no) place(null);
-          router.push({ pathname: '/(app)/product/stock', params: { id: p.id } });
+          whileShown(() => router.push({ pathname: '/(app)/product/stock', params: { id: p.id } }));
         } else if (sheetNo.current === no) {
           setError(text);
         } else {
@@ -92,7 +98,7 @@ export function useInventoryActions(input: InventoryActionsInput) {
         }
       },
     });
-  }, [actions, count, latest, place]);
+  }, [actions, count, latest, place, typed, whileShown]);
 
   return { open, count, setCount, busy: actions.busy(), error, adjust, close, save };
 }

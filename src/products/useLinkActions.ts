@@ -3,15 +3,15 @@ import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
-import { LINK_SEARCH_MS, linksBody, linksPath, pickerPath, pickerResults, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
+import { LINK_SEARCH_MS, linksBody, linksPath, searchPicks, type LinkedProduct, type LinkMode, type PickerProduct } from './linksQuery';
 import { background } from '@/ui/background';
 
 export interface LinkActionsInput {
   client: ApiClient;
   id: string;
   mode: LinkMode;
-  /** The list as last loaded; every change starts from it. */
-  list: readonly LinkedProduct[];
+  /** The list as last loaded, null until it has: every change starts from it. */
+  list: readonly LinkedProduct[] | null;
   /** Lays a list the server took over the loaded one. */
   saved: (list: LinkedProduct[]) => void;
   /** Loads the list anew. */
@@ -33,10 +33,9 @@ export function useLinkActions(input: LinkActionsInput) {
     if (!picking) return;
     const timer = setTimeout(() => {
       const no = ++asked.current;
-      latest.current.client
-        .get(pickerPath(search), false)
+      searchPicks(latest.current.client, search, latest.current.id)
         .then(({ data }) => {
-          if (no === asked.current) setResults(pickerResults(data, latest.current.id));
+          if (no === asked.current) setResults(data);
         })
         .catch(() => {
           if (no === asked.current) setResults([]);
@@ -46,9 +45,10 @@ export function useLinkActions(input: LinkActionsInput) {
   }, [latest, picking, search]);
 
   const openPicker = useCallback(() => {
+    if (latest.current.list === null) return;
     setSearch('');
     setPicking(true);
-  }, []);
+  }, [latest]);
   const closePicker = useCallback(() => {
     // An answer still on its way is not wanted any more.
     asked.current += 1;
@@ -73,8 +73,9 @@ export function useLinkActions(input: LinkActionsInput) {
   const pick = useCallback(
     (p: PickerProduct) => {
       if (actions.held()) return;
-      closePicker();
       const list = latest.current.list;
+      if (list === null) return;
+      closePicker();
       if (list.some((x) => x.id === p.id)) return;
       background(saveList([...list, { id: p.id, name: p.name, price: p.price, mandatory: false }], t('links.added')));
     },
@@ -83,8 +84,10 @@ export function useLinkActions(input: LinkActionsInput) {
 
   const setMandatory = useCallback(
     (row: LinkedProduct, mandatory: boolean) => {
+      const list = latest.current.list;
+      if (list === null) return;
       background(saveList(
-        latest.current.list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
+        list.map((x) => (x.id === row.id ? { ...x, mandatory } : x)),
         t('common.saved'),
       ));
     },
@@ -98,6 +101,7 @@ export function useLinkActions(input: LinkActionsInput) {
         confirm: { title: t('links.confirmRemove', { name: row.name }), message: '', cancel: t('common.cancel'), confirm: t('common.remove'), destructive: true },
         send: async () => {
           const { client, id, mode, list } = latest.current;
+          if (list === null) throw new Error('links_not_loaded');
           const next = list.filter((x) => x.id !== row.id);
           await client.send('PUT', linksPath(id, mode), linksBody(mode, next));
           return next;

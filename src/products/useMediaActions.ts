@@ -10,6 +10,7 @@ import { pickImages } from '@/ui/pickImage';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import { mediaItemPath, type MediaItem } from './mediaQuery';
 import { background } from '@/ui/background';
+import { useWhileShown } from '@/ui/useWhileShown';
 
 export interface MediaActionsInput {
   client: ApiClient;
@@ -81,12 +82,13 @@ export function useMediaActions(input: MediaActionsInput) {
     [actions, close, latest],
   );
 
+  const whileShown = useWhileShown();
   const openProduct = useCallback(
     (item: MediaItem) => {
       close();
-      if (isId(item.owner_id)) router.push({ pathname: '/(app)/product/[id]', params: { id: item.owner_id } });
+      if (isId(item.owner_id)) whileShown(() => router.push({ pathname: '/(app)/product/[id]', params: { id: item.owner_id } }));
     },
-    [close],
+    [close, whileShown],
   );
 
   return { open, busy: actions.busy(), show, close, add, remove, openProduct };

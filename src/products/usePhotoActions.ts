@@ -5,10 +5,9 @@ import { useLatest } from '@/core/useLatest';
 import { alertDialog, type ConfirmDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import type { ProductImage } from './model/form';
-import { productPath, sortPhotos } from './productEditor';
+import { loadImages, productPath, sortPhotos } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
 import { segment } from '@/core/path';
-import { records } from '@/core/read';
 import { background } from '@/ui/background';
 
 /** The most photos one pick adds. */
@@ -35,9 +34,8 @@ export function usePhotoActions(editor: ProductEditorState) {
   const reloadPhotos = useCallback(
     async (id: string) => {
       try {
-        const { data } = await latest.current.client.get(productPath(id, '/images'), false);
-        const list = Array.isArray(data) ? data : (data as { images?: unknown })?.images;
-        if (Array.isArray(list)) latest.current.setPhotos(sortPhotos(records<ProductImage>(list)));
+        const list = await loadImages(latest.current.client, id);
+        if (list) latest.current.setPhotos(sortPhotos(list));
       } catch {
         // The next full load shows them.
       }

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { ApiError } from '@/core/api/errors';
-import { isRecord } from '@/core/read';
+import { useWhileShown } from '@/ui/useWhileShown';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { bodyFromForm, formsEqual, type FieldErrors, type ProductForm } from './model/form';
 import { writeDraft } from './productDraft';
-import { draftKey, openForErrors, productPath, sentBody, serverFieldErrors, tagsFromText } from './productEditor';
+import { decodeCopyId, decodeCreatedId, decodeSeoFill, draftKey, openForErrors, productPath, sentBody, serverFieldErrors, tagsFromText } from './productEditor';
 import type { ProductEditorState } from './useProductEditor';
 import { background } from '@/ui/background';
 
@@ -27,6 +27,7 @@ export function useProductActions(editor: ProductEditorState) {
   // The update body the server took last: after a failed tags call, a retry sends only the tags.
   const savedBody = useRef<string | null>(null);
   const latest = useLatest(editor);
+  const whileShown = useWhileShown();
 
   const save = useCallback(() => {
     let form: ProductForm = latest.current.form;
@@ -47,8 +48,7 @@ export function useProductActions(editor: ProductEditorState) {
         e.setMessage(null);
         const body = sentBody(result.body, form, e.baseline, e.isNew);
         if (e.id === null) {
-          const created = await e.client.send<unknown>('POST', '/admin/products', body);
-          const newId = isRecord(created) && typeof created.id === 'string' ? created.id : '';
+          const newId = decodeCreatedId(await e.client.send('POST', '/admin/products', body));
           if (!newId) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
           return { created: newId };
         }
@@ -71,7 +71,7 @@ export function useProductActions(editor: ProductEditorState) {
           // What was typed while it was created goes with it, offered on the product's own screen.
           if (!formsEqual(e.form, form)) background(writeDraft(draftKey(e.active?.store.id ?? '', saved.created), { form: e.form, tags: e.tags }));
           e.allowLeave();
-          router.replace({ pathname: '/(app)/product/[id]', params: { id: saved.created, edit: '1' } });
+          whileShown(() => router.replace({ pathname: '/(app)/product/[id]', params: { id: saved.created, edit: '1' } }));
           return;
         }
         // Only what was sent is saved: what was typed meanwhile stays unsaved, in the draft, guarded.
@@ -93,23 +93,21 @@ export function useProductActions(editor: ProductEditorState) {
         e.setMessage(text);
       },
     });
-  }, [latest]);
+  }, [latest, whileShown]);
 
   const generateSeo = useCallback(() => {
     const id = latest.current.id;
     if (id === null) return;
     background(latest.current.run({
-      send: () => latest.current.client.send<unknown>('POST', productPath(id, '/seo/generate')),
-      done: (answer) => {
-        const a = isRecord(answer) ? answer : {};
+      send: async () => decodeSeoFill(await latest.current.client.send('POST', productPath(id, '/seo/generate'))),
+      done: (a) => {
         const now = latest.current.form;
-        const pick = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
         // Stored by the server: these four no longer count as unsaved.
         latest.current.fillSaved({
-          slug: pick(a.slug, now.slug),
-          seoTitle: pick(a.seo_title, now.seoTitle),
-          seoDesc: pick(a.seo_description, now.seoDesc),
-          keywords: pick(a.meta_keywords, now.keywords),
+          slug: a.slug ?? now.slug,
+          seoTitle: a.seo_title ?? now.seoTitle,
+          seoDesc: a.seo_description ?? now.seoDesc,
+          keywords: a.meta_keywords ?? now.keywords,
         });
       },
       toast: t('product.seoGenerated'),
@@ -122,15 +120,14 @@ export function useProductActions(editor: ProductEditorState) {
     background(latest.current.run({
       confirm: { title: t('product.duplicateTitle'), message: t('product.duplicateBody'), cancel: t('common.cancel'), confirm: t('product.duplicate') },
       send: async () => {
-        const answer = await latest.current.client.send<unknown>('POST', productPath(id, '/clone'), {});
-        const copy = isRecord(answer) && isRecord(answer.product) ? answer.product : null;
-        if (!copy || typeof copy.id !== 'string') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
-        return copy.id;
+        const copyId = decodeCopyId(await latest.current.client.send('POST', productPath(id, '/clone'), {}));
+        if (!copyId) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        return copyId;
       },
-      done: (copyId) => router.push({ pathname: '/(app)/product/[id]', params: { id: copyId } }),
+      done: (copyId) => whileShown(() => router.push({ pathname: '/(app)/product/[id]', params: { id: copyId } })),
       toast: t('product.duplicated'),
     }));
-  }, [latest]);
+  }, [latest, whileShown]);
 
   const remove = useCallback(() => {
     const e = latest.current;
@@ -148,11 +145,11 @@ export function useProductActions(editor: ProductEditorState) {
       done: () => {
         latest.current.allowLeave();
         background(latest.current.dropDraft());
-        router.back();
+        whileShown(() => router.back());
       },
       toast: t('product.deleted'),
     }));
-  }, [latest]);
+  }, [latest, whileShown]);
 
   return { save, generateSeo, duplicate, remove };
 }

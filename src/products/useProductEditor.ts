@@ -1,6 +1,5 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord } from '@/core/read';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi, useSession } from '@/core/session';
@@ -9,10 +8,10 @@ import { useLatest } from '@/core/useLatest';
 import { ask as askFirst } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
-import { EMPTY_FORM, formFromProduct, formsEqual, type CategoryLink, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation, variationsFrom } from './model/form';
+import { EMPTY_FORM, formFromProduct, formsEqual, type FieldErrors, type FormField, type Product, type ProductForm, type ProductImage, type UnifiedVariation } from './model/form';
 import { removeDraft, readDraft, writeDraft } from './productDraft';
-import { draftKey, productPath, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
-import { listOf, useProductPicks } from './productPicks';
+import { draftKey, loadProductParts, loadVariations, rebaseForm, sortPhotos, tagsText, type ProductDraft, type SectionKey } from './productEditor';
+import { useProductPicks } from './productPicks';
 import { useEditorLane } from './useEditorLane';
 import { background } from '@/ui/background';
 
@@ -29,10 +28,6 @@ interface Edits {
 }
 
 const NO_EDITS: Edits = { form: EMPTY_FORM, baseline: EMPTY_FORM, tags: '', savedTags: '' };
-
-// The variants of an answer, only its records; null when the answer holds no list of them.
-const variationsOf = (data: unknown): UnifiedVariation[] | null =>
-  isRecord(data) && Array.isArray(data.variations) ? variationsFrom(data.variations) : null;
 
 /**
  * The state of the product screen: the form and what it was loaded as, the product's photos,
@@ -142,30 +137,20 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
     if (id === null) return null;
     const no = ++loads.current;
     variationLoads.current += 1;
-    // A side read that fails keeps what is shown (nothing, on the first load).
-    const soft = <T,>(p: Promise<{ data: unknown }>, read: (data: unknown) => T | null): Promise<T | null> =>
-      p.then((r) => read(r.data)).catch(() => null);
     try {
-      const [main, images, vars, tagList, links] = await Promise.all([
-        client.get<Product>(productPath(id)),
-        soft(client.get(productPath(id, '/images')), (d) => listOf<ProductImage>(d, 'images')),
-        soft(client.get(productPath(id, '/unified-variations')), variationsOf),
-        soft(client.get(productPath(id, '/tags')), (d) => (isRecord(d) && Array.isArray(d.tags) ? d.tags : null)),
-        soft(client.get(productPath(id, '/categories')), (d) => listOf<CategoryLink>(d, 'links')),
-      ]);
+      const { product: record, images, variations: vars, tags: tagList, links } = await loadProductParts(client, id);
       // A newer load or a write started meanwhile: this answer may be older than what is shown.
       if (no !== loads.current) return null;
-      const record = main.data;
-      if (!isRecord(record)) throw new Error(t('common.notFound'));
+      if (!record) throw new Error(t('common.notFound'));
       const was = latestEdits.current;
       const extra = links
-        ? links.filter((l) => isRecord(l) && !l.is_primary && l.category_id).map((l) => String(l.category_id))
+        ? links.filter((l) => !l.is_primary).map((l) => l.category_id)
         : was.baseline.extraCategoryIds;
       const next = formFromProduct(record, extra, currency);
       setProduct(record);
       takeServer(next, tagList ? tagsText(tagList) : was.savedTags);
-      setBasePrice(typeof record.price === 'number' ? record.price : 0);
-      if (images) setPhotos(sortPhotos(images.filter(isRecord) as ProductImage[]));
+      setBasePrice(record.price ?? 0);
+      if (images) setPhotos(sortPhotos(images));
       if (vars) setVariations(vars);
       setLoadError(undefined);
       setLoaded(true);
@@ -193,8 +178,7 @@ export function useProductEditor(id: string | null, startEditing: boolean) {
   const reloadVariations = useCallback(async () => {
     if (id === null) return;
     const no = ++variationLoads.current;
-    const r = await client.get(productPath(id, '/unified-variations'), false);
-    const list = variationsOf(r.data);
+    const list = await loadVariations(client, id);
     if (no === variationLoads.current && list) setVariations(list);
   }, [client, id]);
 

@@ -39,6 +39,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
   // The sheet shown now, read when an answer arrives.
   const sheetRef = useRef<ProductsSheet>(null);
   const latest = useLatest({ client, currency, onBulkDone, patchRow });
+  const typed = useLatest({ priceText, countText });
 
   const setSheet = useCallback((next: ProductsSheet) => {
     sheetRef.current = next;
@@ -54,7 +55,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
   const openQuick = useCallback(
     (product: ProductSummary) => {
       const price = fromMinor(product.price, latest.current.currency);
-      const count = String(Math.trunc(Number(product.quantity) || 0));
+      const count = String(Math.trunc(product.quantity));
       setError(null);
       setQuick(product);
       setPriceText(price);
@@ -75,9 +76,11 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
   const bulk = useCallback(
     (path: string, body: { product_ids: string[] } & Record<string, unknown>, done: TextKey, started: ProductsSheet) => {
       setError(null);
+      const sentCount = typed.current.countText;
       background(actions.run({
         send: () => latest.current.client.send('POST', path, body),
-        done: () => closeIf(started),
+        // A count typed while it ran stays in the open sheet.
+        done: () => (started !== 'stock' || typed.current.countText === sentCount) && closeIf(started),
         // Busy until page 1 and the counts are back: the selection can't be sent again meanwhile.
         reload: () => latest.current.onBulkDone(),
         toast: t(done, { n: body.product_ids.length }),
@@ -88,7 +91,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
         },
       }));
     },
-    [actions, closeIf, latest],
+    [actions, closeIf, latest, typed],
   );
 
   const bulkStatus = useCallback(
@@ -132,7 +135,10 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
       send: () => latest.current.client.send('PUT', `/admin/products/${segment(id)}`, body),
       done: () => {
         latest.current.patchRow(id, body);
-        closeIf('quick');
+        const now = typed.current;
+        if (now.priceText === priceText && now.countText === countText) closeIf('quick');
+        // What was typed while it saved stays open, a change from what is now stored.
+        else setOpened({ price: priceText, count: countText });
       },
       toast: t('common.saved'),
       failed: (text) => {
@@ -140,7 +146,7 @@ export function useProductsActions({ client, currency, onBulkDone, patchRow }: O
         else alertDialog(text);
       },
     }));
-  }, [actions, latest, quick, priceText, countText, opened, closeIf]);
+  }, [actions, latest, typed, quick, priceText, countText, opened, closeIf]);
 
   return {
     sheet,

@@ -37,6 +37,7 @@ export function useStockActions(input: StockActionsInput) {
   const openRef = useRef<OpenStockRow | null>(null);
   // Each opened sheet gets a number: an answer marks only the sheet it was sent from.
   const sheetNo = useRef(0);
+  const typed = useLatest(count);
 
   const show = useCallback((row: OpenStockRow) => {
     if (actions.held()) return;
@@ -78,7 +79,12 @@ export function useStockActions(input: StockActionsInput) {
       done: () => {
         // Shown and judged by even when the reload fails.
         latest.current.counted(row, batch.edits[0].on_hand);
-        if (sheetNo.current === no) {
+        // A count typed while the save ran stays in the open sheet, judged against the saved one.
+        if (sheetNo.current === no && typed.current !== count) {
+          const next = { ...row, expect: batch.edits[0].on_hand };
+          openRef.current = next;
+          setOpen(next);
+        } else if (sheetNo.current === no) {
           sheetNo.current += 1;
           openRef.current = null;
           setOpen(null);
@@ -98,7 +104,7 @@ export function useStockActions(input: StockActionsInput) {
         }
       },
     });
-  }, [actions, count, latest, reason]);
+  }, [actions, count, latest, reason, typed]);
 
   return { open, count, setCount, reason, setReason, busy: actions.busy(), error, show, close, save };
 }

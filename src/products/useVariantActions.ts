@@ -39,6 +39,7 @@ export function useVariantActions(editor: ProductEditorState) {
   const [stock, setStock] = useState('');
   const [sku, setSku] = useState('');
   const latest = useLatest(editor);
+  const typed = useLatest({ price, stock, sku });
 
   const openOne = useCallback(
     (v: UnifiedVariation) => {
@@ -70,6 +71,7 @@ export function useVariantActions(editor: ProductEditorState) {
         return;
       }
       const started = e.sheet;
+      const sent = { price, stock, sku };
       return e.run({
         send: async () => {
           try {
@@ -83,14 +85,17 @@ export function useVariantActions(editor: ProductEditorState) {
           }
         },
         done: () => {
-          if (latest.current.sheet === started) latest.current.setSheet(null);
+          // Text typed while the save ran stays in the open sheet, unsaved.
+          const now = typed.current;
+          const unchanged = now.price === sent.price && now.stock === sent.stock && now.sku === sent.sku;
+          if (unchanged && latest.current.sheet === started) latest.current.setSheet(null);
         },
         reload: latest.current.reload,
         toast: t('common.saved'),
         failed: (text) => latest.current.setMessage(text),
       });
     },
-    [latest, price, stock, sku],
+    [latest, typed, price, stock, sku],
   );
 
   return { selected, price, setPrice, stock, setStock, sku, setSku, openOne, openAll, save };

@@ -1,7 +1,10 @@
-import { text } from '@/core/read';
-import { axisValues, carried, combinations, norm, type GroupAxis, type VariantAxis } from './model/axes';
-import type { Feature } from './model/feature';
-import type { UnifiedVariation } from './model/form';
+import type { ApiClient } from '@/core/api/client';
+import { badAnswer } from '@/core/api/errors';
+import { segment } from '@/core/path';
+import { isRecord, text } from '@/core/read';
+import { axesFromGroup, axisValues, carried, combinations, norm, type GroupAxis, type VariantAxis } from './model/axes';
+import { decodeFeatures, type Feature } from './model/feature';
+import { decodeCategoryLinks, decodeProduct, variationsFrom, type UnifiedVariation } from './model/form';
 
 /** The grid lines the screen lists; the rest is counted. */
 export const GRID_LINES = 60;
@@ -65,4 +68,45 @@ export function lostVariations(previous: readonly UnifiedVariation[], previousAx
 /** The grid's lines, each the values in option order joined by " / ". */
 export function gridLines(axes: readonly VariantAxis[]): string[] {
   return combinations(axes, GRID_LINES).map((cell) => Object.values(cell).join(' / '));
+}
+
+/** What the options screen reads, decoded: the product's name and categories, its options and variations, the store's attributes. */
+export interface OptionsLoaded {
+  productName: string;
+  /** The main category id ("" when none), then each category link's id. */
+  categoryIds: string[];
+  axes: VariantAxis[];
+  variations: UnifiedVariation[];
+  features: Feature[];
+  /** Stock is kept per warehouse. */
+  managed: boolean;
+}
+
+/** The variations of a variation-group answer. */
+export const groupVariations = (body: unknown): UnifiedVariation[] => variationsFrom(isRecord(body) ? body.variations : undefined);
+
+/** Reads everything the options screen starts from; the category links and warehouse flag fall back to none. */
+export async function loadOptions(client: ApiClient, id: string): Promise<{ data: OptionsLoaded; offline: boolean }> {
+  const product = `/admin/products/${segment(id)}`;
+  const [main, group, features, cats, levels] = await Promise.all([
+    client.get(product, false),
+    client.get(`${product}/unified-variation-group`, false),
+    client.get('/admin/features?per_page=200', false),
+    client.get(`${product}/categories`, false).then((r) => r.data, () => null),
+    client.get(`/admin/warehouses/products/${segment(id)}`, false).then((r) => r.data, () => null),
+  ]);
+  const record = decodeProduct(main.data);
+  // The save rewrites the whole group from what was read: an unreadable read is a failure to retry.
+  if (!record || !isRecord(group.data)) throw badAnswer();
+  return {
+    data: {
+      productName: record.name ?? '',
+      categoryIds: [record.category_id ?? '', ...decodeCategoryLinks(cats).map((l) => l.category_id)],
+      axes: axesFromGroup(group.data),
+      variations: groupVariations(group.data),
+      features: decodeFeatures(features.data),
+      managed: isRecord(levels) && (levels.managed === true || levels.managed === 'true'),
+    },
+    offline: false,
+  };
 }

@@ -3,12 +3,12 @@
 // variation group and the variations. Every server call waits for the one before it; a save that
 // fails part-way stops there and leaves what was written (the next save starts from a reload).
 
-import { ApiError } from '@/core/api/errors';
+import { ApiError, badAnswer } from '@/core/api/errors';
 import { isRecord, recordsAt } from '@/core/read';
 import { segment } from '@/core/path';
 
-import type { UnifiedVariation } from './form';
-import type { Feature, FeatureValue, FeatureVariant } from './feature';
+import { decodeVariations, type UnifiedVariation } from './form';
+import { decodeFeature, decodeFeatures, decodeFeatureVariant, decodeFeatureVariants, type Feature, type FeatureValue, type FeatureVariant } from './feature';
 
 /** The most combinations a product may have. */
 export const MAX_ROWS = 1000;
@@ -227,7 +227,7 @@ function colorOf(axis: VariantAxis, key: string): string | undefined {
 }
 
 /** The options of a loaded variation group. */
-export function axesFromGroup(group: VariationGroup | null | undefined): VariantAxis[] {
+export function axesFromGroup(group: unknown): VariantAxis[] {
   const features = recordsAt<StoredGroupAxis>(isRecord(group) ? group.group : undefined, 'features');
   return features.map((stored) => {
     const values: string[] = [];
@@ -406,9 +406,6 @@ export function conflict(error: unknown): boolean {
 }
 
 
-/** An answer that replaces a record, or the record itself when the answer holds none. */
-const replaced = <T>(answer: unknown, current: T): T => (isRecord(answer) ? (answer as T) : current);
-
 const seg = segment;
 
 async function fresh(client: AxesClient, path: string): Promise<unknown> {
@@ -426,7 +423,7 @@ export async function resolveAxes(
   categoryIds: readonly string[],
   notStored?: string[],
 ): Promise<ResolvedAxes> {
-  let features = unique(recordsAt<Feature>(await fresh(client, '/admin/features?per_page=200'), 'features'));
+  let features = unique(decodeFeatures(await fresh(client, '/admin/features?per_page=200')));
   const cats = categoryIds.filter((id) => typeof id === 'string' && id !== '');
   const groupAxes: GroupAxis[] = [];
   const pairs: FeatureValue[] = [];
@@ -462,12 +459,12 @@ export async function resolveAxes(
         status: 'A',
         categories_path: path,
       });
-      feature = replaced(answer, feature);
+      feature = decodeFeature(answer) ?? feature;
     }
     if (feature.use_for_variations !== true) {
       try {
         const answer = await client.send('PUT', `/admin/features/${seg(feature.id)}`, { use_for_variations: true });
-        feature = replaced(answer, feature);
+        feature = decodeFeature(answer) ?? feature;
       } catch {
         // The option still works as an attribute; the flag only offers it for other products.
         notStored?.push(feature.name);
@@ -494,7 +491,7 @@ export async function resolveAxes(
 
 async function createFeature(client: AxesClient, name: string, cats: readonly string[]): Promise<Feature> {
   try {
-    return (await client.send('POST', '/admin/features', {
+    const made = decodeFeature(await client.send('POST', '/admin/features', {
       name,
       feature_type: isColorAxis(name) ? 'color' : 'multi_select',
       categories_path: cats.join(','),
@@ -504,14 +501,14 @@ async function createFeature(client: AxesClient, name: string, cats: readonly st
       comparable: false,
       display_on_product: true,
       display_on_catalog: true,
-    })) as Feature;
+    }));
+    // A creation that names no attribute leaves nothing to put values on.
+    if (!made) throw badAnswer();
+    return made;
   } catch (error) {
     if (!conflict(error)) throw error;
     // It exists already, perhaps beyond the first page that was read: find it by name.
-    const found = recordsAt<Feature>(
-      await fresh(client, `/admin/features?per_page=100&search=${encodeURIComponent(name)}`),
-      'features',
-    ).find((feature) => isChoice(feature) && norm(feature.name) === norm(name));
+    const found = decodeFeatures(await fresh(client, `/admin/features?per_page=100&search=${encodeURIComponent(name)}`)).find((feature) => isChoice(feature) && norm(feature.name) === norm(name));
     if (!found) throw error;
     return found;
   }
@@ -526,7 +523,7 @@ async function resolveValues(
   notStored?: string[],
 ): Promise<GroupAxisValue[]> {
   const valuesPath = `/admin/features/${seg(feature.id)}/variants`;
-  const existing = recordsAt<FeatureVariant>(await fresh(client, valuesPath), 'variants');
+  const existing = decodeFeatureVariants(await fresh(client, valuesPath));
   const byKey = new Map<string, number>();
   existing.forEach((stored, i) => {
     const key = norm(stored.value);
@@ -543,7 +540,7 @@ async function resolveValues(
       stored = existing[at];
       if (colour !== undefined && colour !== (stored.color ?? '')) {
         try {
-          stored = replaced(await client.send('PUT', `/admin/feature-variants/${seg(stored.id)}`, { color: colour }), stored);
+          stored = decodeFeatureVariant(await client.send('PUT', `/admin/feature-variants/${seg(stored.id)}`, { color: colour })) ?? stored;
           existing[at] = stored;
         } catch {
           // A swatch colour is cosmetic; the value itself is in place.
@@ -552,14 +549,18 @@ async function resolveValues(
       }
     } else {
       try {
-        stored = (await client.send('POST', valuesPath, {
-          value,
-          position: existing.length,
-          ...(colour !== undefined && { color: colour }),
-        })) as FeatureVariant;
+        const made = decodeFeatureVariant(
+          await client.send('POST', valuesPath, {
+            value,
+            position: existing.length,
+            ...(colour !== undefined && { color: colour }),
+          }),
+        );
+        if (!made) throw badAnswer();
+        stored = made;
       } catch (error) {
         if (!conflict(error)) throw error;
-        const again = recordsAt<FeatureVariant>(await fresh(client, valuesPath), 'variants');
+        const again = decodeFeatureVariants(await fresh(client, valuesPath));
         const found = again.find((candidate) => norm(candidate.value) === key);
         if (!found) throw error;
         stored = found;
@@ -644,8 +645,8 @@ export async function saveOptions(client: AxesClient, input: SaveOptionsInput): 
 
   const generated = await client.send('POST', `${product}/unified-variations/generate`, { default_stock: 0 });
   const byKey = new Map<string, UnifiedVariation>();
-  for (const variation of recordsAt<UnifiedVariation>(generated, 'variations')) {
-    if (!isRecord(variation.combination)) continue;
+  for (const variation of decodeVariations(generated) ?? []) {
+    if (!variation.combination) continue;
     byKey.set(comboKey(variation.combination), variation);
   }
 

@@ -3,7 +3,7 @@
 
 import { DEFAULT_CURRENCY, fromMinor, toMinor, ymd } from '@/core/format';
 import { t } from '@/core/i18n';
-import { bool, isRecord, num, records, text } from '@/core/read';
+import { bool, isRecord, num, records, text, when } from '@/core/read';
 
 import { editableDescription, mdToHtml } from './description';
 import { numberFrom, numberText, parseDecimal, parseWhole, parseWholeOrZero } from './numbers';
@@ -99,6 +99,94 @@ export function variationsFrom(list: unknown): UnifiedVariation[] {
       is_default: bool(v.is_default),
     }))
     .filter((v) => v.id !== '');
+}
+
+/** A flag that only an explicit false turns off: absent or odd reads as on. */
+export const onUnlessFalse = (value: unknown): boolean => !(value === false || value === 'false');
+
+/**
+ * The product of an answer, every field read by type: numeric texts are numbers, a time a Date
+ * cannot hold is no time, a missing text is "". Null when the answer is no record.
+ */
+export function decodeProduct(body: unknown): Product | null {
+  if (!isRecord(body)) return null;
+  const at = when(body.avail_since);
+  return {
+    id: text(body.id),
+    name: text(body.name),
+    status: text(body.status),
+    category_id: text(body.category_id),
+    description: text(body.description),
+    short_description: text(body.short_description),
+    price: num(body.price),
+    list_price: num(body.list_price),
+    hs_code: text(body.hs_code),
+    sku: text(body.sku),
+    quantity: num(body.quantity),
+    min_quantity: num(body.min_quantity),
+    max_quantity: num(body.max_quantity),
+    quantity_step: num(body.quantity_step),
+    zero_price_action: text(body.zero_price_action),
+    weight: num(body.weight),
+    length: num(body.length),
+    width: num(body.width),
+    height: num(body.height),
+    free_shipping: bool(body.free_shipping),
+    shipping_freight: num(body.shipping_freight),
+    slug: text(body.slug),
+    seo_title: text(body.seo_title),
+    seo_description: text(body.seo_description),
+    meta_keywords: text(body.meta_keywords),
+    search_words: text(body.search_words),
+    promo_text: text(body.promo_text),
+    track_inventory: onUnlessFalse(body.track_inventory),
+    low_stock_alert: num(body.low_stock_alert),
+    out_of_stock_action: text(body.out_of_stock_action),
+    avail_since: at === null ? null : new Date(at).toISOString(),
+    usergroup_ids: Array.isArray(body.usergroup_ids) ? body.usergroup_ids.map(text).filter((id) => id !== '') : [],
+    vendor_id: text(body.vendor_id),
+    descriptions: isRecord(body.descriptions) ? body.descriptions : null,
+  };
+}
+
+/** A bare list or the list under `key`: only its records. */
+const listAt = (body: unknown, key: string): Record<string, unknown>[] =>
+  Array.isArray(body) ? records(body) : isRecord(body) ? records(body[key]) : [];
+
+/** The photos of an images answer (a bare list or under "images"); a photo without an id is left out. */
+export function decodeImages(body: unknown): ProductImage[] {
+  return listAt(body, 'images')
+    .map((p) => ({
+      id: text(p.id),
+      url: text(p.url),
+      image_url: text(p.image_url),
+      alt_text: text(p.alt_text),
+      is_primary: bool(p.is_primary),
+      position: num(p.position),
+    }))
+    .filter((p) => p.id !== '');
+}
+
+/** The photos of an images answer; null when it holds no list of them. */
+export function decodeImageList(body: unknown): ProductImage[] | null {
+  return Array.isArray(body) || (isRecord(body) && Array.isArray(body.images)) ? decodeImages(body) : null;
+}
+
+/** The category links of a categories answer (under "links"); a link without a category is left out. */
+export function decodeCategoryLinks(body: unknown): CategoryLink[] {
+  return listAt(body, 'links')
+    .map((l) => ({ category_id: text(l.category_id), is_primary: bool(l.is_primary) }))
+    .filter((l) => l.category_id !== '');
+}
+
+/** The variants of a variations answer; null when it holds no list of them. */
+export function decodeVariations(body: unknown): UnifiedVariation[] | null {
+  return isRecord(body) && Array.isArray(body.variations) ? variationsFrom(body.variations) : null;
+}
+
+/** The tags of a tags answer, as their list; null when it holds none. */
+export function decodeTagList(body: unknown): unknown[] | null {
+  return isRecord(body) && Array.isArray(body.tags) ? body.tags : null;
 }
 
 /** The editor's form: every number and amount is the text the user typed. */
