@@ -140,6 +140,20 @@ describe('no screen shows a route file’s name in its header, in any state', ()
     }
   });
 
+  it('while every read but the signed-in context is refused by the platform', async () => {
+    const context = page.context();
+    await context.route('**/api/v1/**', (route) => {
+      if (new URL(route.request().url()).pathname.endsWith('/mobile/admin/me')) return route.continue();
+      return route.fulfill({ status: 503, json: { error: 'unavailable', message: 'The service is down for maintenance.' } });
+    });
+    try {
+      const { findings, unsettled } = await walk('refused', { maxMs: 5000 });
+      report('refused', findings, unsettled);
+    } finally {
+      await context.unroute('**/api/v1/**');
+    }
+  });
+
   it('signed in as a staff member without the orders flag (the packer)', async () => {
     await page.evaluate(() => localStorage.clear());
     await signInAs(app, 'marigold', 'packer@marigold.test');
