@@ -32,6 +32,8 @@ const PER_PAGE = 20;
 const ROWS = PAGES * PER_PAGE;
 
 type BenchRow = { id: string; title: string; total: number };
+// The bench serves its own rows: they are read as they were made.
+const asBenchRow = (row: Record<string, unknown>) => row as unknown as BenchRow;
 
 /** A long list endpoint for the benchmark only. */
 const benchRows: Feature = (api) => {
@@ -48,7 +50,7 @@ const profile = renderProfile();
 const list: { state: PagedState<BenchRow> | null } = { state: null };
 
 function Rows({ client, endReached }: { client: ApiClient; endReached: boolean }) {
-  const paged = usePaged<BenchRow>(client, '/bench/rows', 'rows', PER_PAGE);
+  const paged = usePaged<BenchRow>(client, '/bench/rows', 'rows', asBenchRow, PER_PAGE);
   // The bench drives the list from outside: it reads the state of the last committed draw.
   useEffect(() => {
     list.state = paged;

@@ -99,8 +99,8 @@ function manyOrders() {
 
 async function signIn(): Promise<ApiClient> {
   const { client, session } = await signInOwner(standin);
-  const me = await client.get<AdminMe>('/mobile/admin/me', false);
-  mockSession.state = fakeSessionState({ client, me: me.data, active: session });
+  const me = await client.get('/mobile/admin/me', false);
+  mockSession.state = fakeSessionState({ client, me: me.data as AdminMe, active: session });
   return client;
 }
 

@@ -89,8 +89,8 @@ const median = (values: number[]) => +[...values].sort((a, b) => a - b)[Math.flo
 it('appends a page at 2,000 products about as cheaply as at 40', async () => {
   manyProducts();
   const { client, session } = await signInOwner(standin);
-  const me = await client.get<AdminMe>('/mobile/admin/me', false);
-  mockSession.state = fakeSessionState({ client, me: me.data, active: session });
+  const me = await client.get('/mobile/admin/me', false);
+  mockSession.state = fakeSessionState({ client, me: me.data as AdminMe, active: session });
 
   let firstPage = 0;
   const appendAt = async (rows: number): Promise<Append> => {

@@ -71,7 +71,7 @@ describe('the inventory in the browser', () => {
               range.setStart(node, m.index!);
               range.setEnd(node, m.index! + m[0].length);
               // A word drawn on two lines has a box on each.
-              const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
               if (lines.size > 1) found.push(`broken: ${m[0]}`);
             }
           }

@@ -63,12 +63,22 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
+/** The most drawn pictures kept; the least recently asked for goes first. Anyone may ask for any path. */
+export const PICTURES_KEPT = 500;
 const drawn = new Map<string, Buffer>();
+
+/** How many drawn pictures are kept now (for the stand-in's own tests). */
+export const picturesKept = () => drawn.size;
 
 /** The picture of a path: the same path always draws the same picture, another path another one. */
 export function pictureFor(path: string): Buffer {
   const cached = drawn.get(path);
-  if (cached) return cached;
+  if (cached) {
+    // Asked for again: moved to the newest end.
+    drawn.delete(path);
+    drawn.set(path, cached);
+    return cached;
+  }
   const h = hash(path);
   const hue = h % 360;
   const back = hsl(hue, 0.55, 0.82);
@@ -89,5 +99,6 @@ export function pictureFor(path: string): Buffer {
     return inShape ? fore : back;
   });
   drawn.set(path, image);
+  if (drawn.size > PICTURES_KEPT) drawn.delete(drawn.keys().next().value!);
   return image;
 }

@@ -225,3 +225,72 @@ test('no route answers 500 to odd ids, odd queries and odd bodies', async () => 
   expect(seen[200]).toBeGreaterThan(0);
   expect(failures).toEqual([]);
 }, 120_000);
+
+// Values that break a store's own reads when stored in place of a text, a number or a list.
+const breaking = fc.oneof(
+  odd,
+  fc.constantFrom(12345, -0, 1e21, '12', 'NaN', '__proto__', 'constructor'),
+  fc.constant([null]),
+  fc.constant({ toString: 'x', valueOf: 1 }),
+  fc.constant({ a: { b: { c: { d: { e: { f: [[[[{}]]]] } } } } } }),
+  fc.array(fc.oneof(fc.constant(null), fc.integer(), fc.constant({ value: 1 })), { minLength: 1, maxLength: 3 }),
+);
+
+test('after odd values are written to every route, every list and record still reads back with a body', async () => {
+  const idsIn = (v: unknown, into: Set<string>): Set<string> => {
+    if (Array.isArray(v)) v.forEach((x) => idsIn(x, into));
+    else if (v && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        if ((k === 'id' || k.endsWith('_id')) && typeof x === 'string') into.add(x);
+        else idsIn(x, into);
+      }
+    return into;
+  };
+  const answerOf = async (target: string) => {
+    const res = await call('GET', `/api/v1${target}`);
+    return res.status === 200 && res.body.startsWith('{') ? JSON.parse(res.body) : undefined;
+  };
+  // Each route's records: the ids its own list gives (the path before its first ":param").
+  const idsFor = new Map<string, string[]>();
+  const recordsOf = async (pattern: string) => {
+    const list = pattern.slice(0, pattern.indexOf('/:'));
+    if (!idsFor.has(list)) idsFor.set(list, [...idsIn(await answerOf(`${list}?per_page=100`), new Set())].slice(0, 3));
+    return idsFor.get(list)!;
+  };
+  const fields = [...new Set([...FIELDS, ...READ])];
+  const writes = standin.api.routes().filter((r) => r.method !== 'GET' && r.method !== 'DELETE' && !r.pattern.includes('__') && !/logout|\/auth\//.test(r.pattern));
+  let n = 0;
+  for (const route of writes) {
+    const ids = route.pattern.includes(':') ? await recordsOf(route.pattern) : [''];
+    for (const id of ids.length ? ids : ['x']) {
+      const path = route.pattern.replace(/:[^/]+/g, encodeURIComponent(id));
+      // One field at a time, so a refusal of one never shields another.
+      const values = fc.sample(breaking, { seed: 43 + n++, numRuns: fields.length });
+      for (const [i, field] of fields.entries()) {
+        const res = await call(route.method, `/api/v1${path}`, JSON.stringify({ [field]: values[i] }));
+        if (res.status === 401) await signIn();
+      }
+    }
+  }
+  const broken: string[] = [];
+  const reads = standin.api.routes().filter((r) => r.method === 'GET' && !r.pattern.includes('__'));
+  for (const route of reads) {
+    const targets = route.pattern.includes(':') ? (await recordsOf(route.pattern)).map((id) => route.pattern.replace(/:[^/]+/g, encodeURIComponent(id))) : [route.pattern];
+    for (const target of targets) {
+      for (const query of ['', '?code=12345', '?search=a']) {
+        const res = await call('GET', `/api/v1${target}${query}`);
+        if (res.status >= 500 || (res.status === 200 && res.body === '')) broken.push(`GET ${target}${query} -> ${res.status} ${res.body.slice(0, 80)}`);
+        if (res.status === 401) await signIn();
+      }
+    }
+  }
+  expect(broken).toEqual([]);
+}, 240_000);
+
+test('every route that takes a body declares its shape', () => {
+  const undeclared = standin.api
+    .routes()
+    .filter((r) => ['POST', 'PUT', 'PATCH'].includes(r.method) && !r.pattern.includes('__') && !r.shaped)
+    .map((r) => `${r.method} ${r.pattern}`);
+  expect(undeclared).toEqual([]);
+});

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { seedStores, type StaffSeed, type StoreSeed } from './seed';
+import { refusals, tooDeep, type Shape } from './shape';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -80,6 +81,8 @@ export type SocketClient = {
   ws: WebSocket;
   storeId?: string;
   email?: string;
+  /** The access token the socket signed in with. */
+  token?: string;
   authed: boolean;
 };
 
@@ -96,8 +99,13 @@ export type StandinApi = {
   /** Answers GET "/media/..." (pictures and files, no sign-in): the first that gives a reply serves it. */
   files: (fn: (pathname: string, state: State) => Reply | undefined) => void;
   sockets: () => SocketClient[];
+  /**
+   * Declares the bodies writing routes take, keyed "METHOD /pattern": the core refuses any other
+   * body with 422 and its field reasons before the route's handler runs.
+   */
+  shapes: (table: Record<string, Shape>) => void;
   /** Every API route added, as method and pattern (for the stand-in's own tests). */
-  routes: () => { method: string; pattern: string; access: Access }[];
+  routes: () => { method: string; pattern: string; access: Access; shaped: boolean }[];
   /** Serves plain web pages (GET) under a path prefix outside the API, ahead of the static app. */
   page: (prefix: string, render: (pathname: string, query: URLSearchParams) => string) => void;
 };
@@ -226,6 +234,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const socketListeners: ((c: SocketClient, msg: any) => void)[] = [];
   const fileHandlers: ((pathname: string, state: State) => Reply | undefined)[] = [];
   const clients = new Set<SocketClient>();
+  const shapes = new Map<string, Shape>();
+  const keyOf = (method: string, parts: string[]) => `${method} /${parts.join('/')}`;
 
   const api: StandinApi = {
     get state() {
@@ -254,7 +264,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       fileHandlers.push(fn);
     },
     sockets: () => [...clients],
-    routes: () => routes.map((r) => ({ method: r.method, pattern: '/' + r.parts.join('/'), access: r.access })),
+    shapes(table) {
+      for (const [key, shape] of Object.entries(table)) {
+        const [method, pattern] = key.split(' ');
+        shapes.set(keyOf(method.toUpperCase(), pattern.split('/').filter(Boolean)), shape);
+      }
+    },
+    routes: () =>
+      routes.map((r) => ({ method: r.method, pattern: '/' + r.parts.join('/'), access: r.access, shaped: shapes.has(keyOf(r.method, r.parts)) })),
     page(prefix, render) {
       pages.push({ prefix, render });
     },
@@ -342,6 +359,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ctx.staff = staff;
       ctx.token = token;
     }
+    // The whole body is checked before the handler runs, so a refused write stores nothing.
+    const shape = shapes.get(keyOf(found.method, found.parts));
+    if (shape) {
+      const fields = refusals(shape, body ?? {});
+      if (Object.keys(fields).length) return send(res, fail(422, 'validation_failed', 'Some fields are not valid.', fields));
+    }
     if (state.control.latencyMs > 0) await new Promise((r) => setTimeout(r, state.control.latencyMs));
     send(res, await found.handler(ctx), req);
   }
@@ -363,8 +386,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.end();
       return;
     }
+    // Serialised before the headers go out: a body that cannot be sent is a 500, never an empty 200.
+    let json: string | undefined;
+    try {
+      json = JSON.stringify(reply.body);
+    } catch {
+      json = undefined;
+    }
+    if (json === undefined) {
+      if (status === 500) throw new Error('unsendable error body');
+      return send(res, fail(500, 'internal', 'Something went wrong on the stand-in.'));
+    }
     res.writeHead(status, { ...CORS, 'Content-Type': 'application/json', ...reply.headers });
-    res.end(JSON.stringify(reply.body));
+    res.end(json);
   }
 
   function serveStatic(res: ServerResponse, url: URL) {
@@ -379,8 +413,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     let file = path.join(root, path.normalize(requested));
     if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    // The export may be missing or half rebuilt: a file that cannot be read is a 503, never an exit.
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      if (!res.headersSent) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '2' });
+        res.end('The web app is not built yet.');
+      } else res.destroy();
+    });
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
   }
 
   /** Answers one request; every fault in it becomes a 500 with a fixed message, never a crash. */
@@ -502,6 +546,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           client.authed = true;
           client.storeId = rec.storeId;
           client.email = rec.email;
+          client.token = token;
           ws.send(JSON.stringify({ event: 'auth_ok', data: {} }));
           return;
         }
@@ -578,6 +623,7 @@ function parseObject(raw: Buffer): { body: Record<string, unknown> } | { refused
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return { refused: fail(400, 'invalid_body', 'The request body must be a JSON object.') };
   }
+  if (tooDeep(value)) return { refused: fail(400, 'invalid_body', 'The request body nests too deep.') };
   return { body: value as Record<string, unknown> };
 }
 

@@ -6,7 +6,7 @@ import { getBiometricUnlock, setBiometricUnlock } from '@/core/secure';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Account } from './Account';
-import { deviceTitle, devicesPath } from './accountRequests';
+import { decodeDeviceSessions, deviceTitle, devicesPath } from './accountRequests';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 jest.mock('@/core/webAdmin', () => ({ ...jest.requireActual('@/core/webAdmin'), openWebAdmin: jest.fn(async () => undefined) }));
@@ -54,7 +54,7 @@ describe('account requests', () => {
     [{ id: 'a', browser: '', os: '', device: 'iPad' }, 'iPad'],
     [{ id: 'a' }, 'Device'],
   ])('titles %j as %s', (s, title) => {
-    expect(deviceTitle(s)).toBe(title);
+    expect(deviceTitle(decodeDeviceSessions({ sessions: [s] })[0])).toBe(title);
   });
 });
 

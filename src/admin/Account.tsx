@@ -11,8 +11,7 @@ import { storeScoped, useApi, useSession } from '@/core/session';
 import { font, hf, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, Button, Card, PageHead, Panel, Row, Screen, Small, ToggleRow, useSwitches } from '@/ui';
-import { records, text } from '@/core/read';
-import { deviceTitle, devicesPath, TWO_STEP_PATH, type DeviceSession, type TwoStepStatus } from './accountRequests';
+import { deviceTitle, devicesPath, loadDevices, loadTwoStep } from './accountRequests';
 import { background } from '@/ui/background';
 
 /** Who the staff member is in this store, this phone's preferences, and their security at a glance. */
@@ -22,12 +21,9 @@ export const Account = storeScoped(function Account() {
   const c = useColors();
   const userId = me?.user?.id ?? '';
   const devicesAt = devicesPath(userId);
-  const twoStep = useLoad(() => client.get<TwoStepStatus>(TWO_STEP_PATH, false), [client]);
+  const twoStep = useLoad(() => loadTwoStep(client), [client]);
   // Asked only once the staff member's id is known: an empty id would ask for every staff member's devices.
-  const devices = useLoad(
-    () => (devicesAt ? client.get<{ sessions?: DeviceSession[] }>(devicesAt, false) : Promise.resolve({ data: undefined, offline: false })),
-    [client, devicesAt],
-  );
+  const devices = useLoad(() => loadDevices(client, devicesAt), [client, devicesAt]);
 
   const [biometric, setBiometric] = useState<boolean | null>(null);
   useEffect(() => {
@@ -55,7 +51,7 @@ export const Account = storeScoped(function Account() {
   const name = user ? fullName(user) : active.email;
   const email = user?.email || active.email;
   const enabled = twoStep.data?.enabled;
-  const list = Array.isArray(devices.data?.sessions) ? records(devices.data.sessions) : null;
+  const list = devices.data;
 
   return (
     <Screen
@@ -104,10 +100,10 @@ export const Account = storeScoped(function Account() {
         {list && list.length > 0
           ? list.map((s, i) => (
               <Row
-                key={text(s.id) || `#${i}`}
-                testID={`session-${text(s.id)}`}
+                key={s.id || `#${i}`}
+                testID={`session-${s.id}`}
                 title={deviceTitle(s)}
-                subtitle={t('account.signedIn', { when: ago(s.created_at), ip: text(s.ip) || '-' })}
+                subtitle={t('account.signedIn', { when: s.created_at === null ? '-' : ago(new Date(s.created_at).toISOString()), ip: s.ip || '-' })}
                 divider={i < list.length - 1}
               />
             ))

@@ -10,7 +10,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Panel } from '@/ui/Panel';
 import { Thumb } from '@/ui/Thumb';
 import { useThumbs } from '@/ui/thumbs';
-import { topProductsOf, topProductsPath } from './homeRequests';
+import { loadTopProducts } from './homeRequests';
 import type { TopProduct } from './homeTypes';
 
 const NO_PRODUCTS: TopProduct[] = [];
@@ -20,12 +20,8 @@ export function BestSellers({ currency }: { currency: string }) {
   const client = useApi();
   const { active } = useSession();
   const c = useColors();
-  // The window is fixed when the load runs.
-  const best = useLoad(() => client.get<{ top_products?: TopProduct[] }>(topProductsPath(new Date())), [client]);
-  const list = useMemo(() => {
-    const read = topProductsOf(best.data?.top_products);
-    return read.length > 0 ? read : NO_PRODUCTS;
-  }, [best.data]);
+  const best = useLoad(() => loadTopProducts(client), [client]);
+  const list = best.data ?? NO_PRODUCTS;
   const ids = useMemo(() => list.map((p) => p.product_id), [list]);
   const thumbs = useThumbs(client, active, ids);
   if (list.length === 0) return null;

@@ -5,25 +5,21 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Card, ErrorView, Loading, PageHead, Row, Screen, Small } from '@/ui';
-import { stepTarget, stepTitle } from './checklistSteps';
-import { CHECKLIST_PATH, checklistSteps } from './homeRequests';
-import type { OnboardingChecklist } from './homeTypes';
+import { stepTarget } from './checklistSteps';
+import { loadChecklist, shownSteps } from './homeRequests';
 import { background } from '@/ui/background';
 
 /** The steps that get a new store ready, each leading to where it is done. */
 export const Checklist = storeScoped(function Checklist() {
   const client = useApi();
   const { active, me } = useSession();
-  const list = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
+  const list = useLoad(() => loadChecklist(client), [client]);
 
   if (list.loading && list.data === undefined) return <Loading />;
   if (list.data === undefined || !active) return <ErrorView error={list.error} onRetry={() => background(list.reload())} />;
 
-  const steps = checklistSteps(list.data).flatMap((s) => {
-    const title = stepTitle(s);
-    return title === null ? [] : [{ ...s, title }];
-  });
-  const done = steps.filter((s) => s.done === true).length;
+  const steps = shownSteps(list.data);
+  const done = steps.filter((s) => s.done).length;
 
   const open = (id: string) => {
     const target = stepTarget(id, me?.features);
@@ -43,7 +39,7 @@ export const Checklist = storeScoped(function Checklist() {
             <Row
               key={s.id}
               testID={`step-${s.id}`}
-              title={s.title}
+              title={s.shown}
               subtitle={s.optional ? t('checklist.optional') : undefined}
               right={s.done ? <Badge text={t('checklist.done')} tone="success" /> : <Badge text={t('checklist.todo')} tone="warning" />}
               divider={i < steps.length - 1}

@@ -5,7 +5,7 @@ import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
 import { Badge, Button, ListPage, ListRow } from '@/ui';
-import { BUILTIN_DOMAIN_ID, DOMAINS_PATH, domainBadge, domainRows, isPending, isPlainHost, type StoreDomain, domainsOf } from './settingsRequests';
+import { BUILTIN_DOMAIN_ID, domainBadge, domainRows, isPending, isPlainHost, loadDomains, type StoreDomain } from './settingsRequests';
 import { background } from '@/ui/background';
 
 const keyOf = (d: StoreDomain) => d.id;
@@ -14,8 +14,8 @@ const keyOf = (d: StoreDomain) => d.id;
 export const Domains = storeScoped(function Domains() {
   const client = useApi();
   const { active } = useSession();
-  const read = useLoad(() => client.get<{ domains?: StoreDomain[] }>(DOMAINS_PATH), [client]);
-  const custom = useMemo(() => domainsOf(read.data?.domains), [read.data]);
+  const read = useLoad(() => loadDomains(client), [client]);
+  const custom = useMemo(() => read.data ?? [], [read.data]);
   const host = active?.store.host ?? '';
   // Rows only once something is held, so a failed first read shows as a failure, not as the built-in row alone.
   const rows = useMemo(() => (read.data === undefined ? [] : domainRows(host, custom)), [read.data, host, custom]);

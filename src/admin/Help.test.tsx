@@ -38,10 +38,10 @@ describe('Help', () => {
     expect(screen.getByText('Orvanta Admin 1.4.0')).toBeTruthy();
   });
 
-  it('opens the help centre in the web admin, and names no version for a build without one', () => {
+  it('opens the help centre in the web admin, and shows a dash for the version of a build without one', () => {
     const { active } = setup('');
     fireEvent.press(screen.getByTestId('help-centre'));
     expect(openWebAdmin).toHaveBeenCalledWith(active, '/help-docs');
-    expect(screen.getByText('Orvanta Admin ')).toBeTruthy();
+    expect(screen.getByText('Orvanta Admin —')).toBeTruthy();
   });
 });

@@ -7,7 +7,6 @@ import { AsTab, fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Home } from './Home';
-import type { HomeSummary } from './homeTypes';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -34,7 +33,7 @@ const period = (sales: number, prev_sales: number, orders: number, prev_orders: 
   visitors,
   avg_order_value: 45000,
 });
-const SUMMARY: HomeSummary = {
+const SUMMARY = {
   today: period(125000, 100000, 8, 0, null),
   week: { ...period(900000, 1000000, 40, 32, 700), daily: [100000, 0, 200000, 150000, 100000, 225000, 125000] },
   cards: { to_ship: 3, low_stock: 0, returns: null, failed_payments: 1 },
@@ -55,7 +54,7 @@ const CHECKLIST = {
     steps: [
       { id: 'store_name', done: true, optional: false },
       { id: 'logo', done: false, optional: false },
-      { id: 'product', done: false, optional: false },
+      { id: 'first_product', done: false, optional: false },
       { id: 'social', done: false, optional: true },
     ],
   },
@@ -166,12 +165,12 @@ describe('Home', () => {
     await flush();
     expect(screen.getByText('Sales overview')).toBeTruthy();
     expect(screen.getByText('10%')).toBeTruthy();
-    const values = SUMMARY.week!.daily!.map((v) => money(v, 'USD')).join(', ');
+    const values = SUMMARY.week.daily.map((v) => money(v, 'USD')).join(', ');
     expect(screen.getByLabelText(`Sales per day, oldest first: ${values}`)).toBeTruthy();
   });
 
   it.each([[[]], [[5]]])('hides the overview for daily %j', async (daily) => {
-    setup({ routes: { '/mobile/admin/summary': { ...SUMMARY, week: { ...SUMMARY.week!, daily } } } });
+    setup({ routes: { '/mobile/admin/summary': { ...SUMMARY, week: { ...SUMMARY.week, daily } } } });
     await flush();
     expect(screen.queryByText('Sales overview')).toBeNull();
   });
@@ -182,6 +181,28 @@ describe('Home', () => {
     expect(screen.getByText('1/3')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('2 setup steps left'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/checklist');
+  });
+
+  it('counts only the steps the checklist shows: a required step without a text or title is left out', async () => {
+    const steps = [
+      { id: 'store_name', done: true, optional: false },
+      { id: 'mystery_step', done: false, optional: false },
+      { id: 'named_by_server', done: false, optional: false, title: 'Verify your tax number' },
+    ];
+    setup({ routes: { '/admin/onboarding?checklist=1': { welcome: { steps } } } });
+    await flush();
+    expect(screen.getByText('1/2')).toBeTruthy();
+    expect(screen.getByLabelText('1 setup step left')).toBeTruthy();
+  });
+
+  it('shows no setup card when the only open required step has nothing to show', async () => {
+    const steps = [
+      { id: 'store_name', done: true, optional: false },
+      { id: 'mystery_step', done: false, optional: false },
+    ];
+    setup({ routes: { '/admin/onboarding?checklist=1': { welcome: { steps } } } });
+    await flush();
+    expect(screen.queryByTestId('home-setup')).toBeNull();
   });
 
   it('lists the recent orders in the store currency when an order has none', async () => {

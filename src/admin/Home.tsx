@@ -5,19 +5,17 @@ import { ApiError } from '@/core/api/errors';
 import { ago, DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { records } from '@/core/read';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
 import { updateWidget } from '@/core/widget';
 import { openWebAdmin, storeUrl } from '@/core/webAdmin';
-import { orderCurrency, orderSummaryOf } from '@/orders/orderView';
+import { orderCurrency } from '@/orders/orderView';
 import { Badge, Card, delta, ErrorView, Icon, ListRow, PageHead, Panel, Screen, SkeletonScreen, Sparkline, StatTile } from '@/ui';
 import { orderTone, paymentLabel, paymentTone, statusLabel } from '@/ui/status';
 import { AskAI } from './AskAI';
 import { Attention } from './Attention';
 import { BestSellers } from './BestSellers';
-import { analyticsAllowed, attentionCount, CHECKLIST_PATH, counter, dailySales, periodStats, RECENT_ORDERS_PATH, setupProgress, SUMMARY_PATH, widgetFigures } from './homeRequests';
-import type { HomeSummary, OnboardingChecklist } from './homeTypes';
+import { analyticsAllowed, attentionCount, counter, dailySales, loadChecklist, loadRecentOrders, loadSummary, periodStats, setupProgress, widgetFigures } from './homeRequests';
 import { Quick } from './Quick';
 import { Segmented } from './Segmented';
 import { background } from '@/ui/background';
@@ -37,9 +35,9 @@ export const Home = storeScoped(function Home() {
   const currency = me?.store?.currency?.trim() || DEFAULT_CURRENCY;
   const storeName = active?.store.name;
 
-  const summary = useLoad(() => client.get<HomeSummary>(SUMMARY_PATH), [client]);
-  const checklist = useLoad(() => client.get<OnboardingChecklist>(CHECKLIST_PATH), [client]);
-  const recent = useLoad(() => client.get<{ orders?: unknown }>(RECENT_ORDERS_PATH), [client]);
+  const summary = useLoad(() => loadSummary(client), [client]);
+  const checklist = useLoad(() => loadChecklist(client), [client]);
+  const recent = useLoad(() => loadRecentOrders(client), [client]);
 
   // Only a fresh summary feeds the widget: never a cached one, never a failed load.
   const data = summary.data;
@@ -67,7 +65,7 @@ export const Home = storeScoped(function Home() {
   const weekChange = week ? delta(week.sales, week.prev_sales) : null;
   const updates = attentionCount(data);
   const setup = setupProgress(checklist.data);
-  const orders = featureOn(flags, 'orders') ? records(recent.data?.orders).map(orderSummaryOf).filter((o) => o.id !== '') : [];
+  const orders = featureOn(flags, 'orders') ? (recent.data ?? []) : [];
   const shop = storeUrl(active.store);
   const name = me ? me.user.first_name || me.user.email : '';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, RefreshControl, type AlertButton } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { FlashList } from '@shopify/flash-list';
 import type { ApiClient } from '@/core/api/client';
@@ -122,6 +122,39 @@ describe('access', () => {
   });
 });
 
+describe('a list below another record', () => {
+  const ALL_FLAGS = ['products', 'catalog_features', 'm_forms', 'm_suppliers'];
+  it.each([
+    ['priceTiers', {}],
+    ['productOptions', {}],
+    ['productVideos', {}],
+    ['attachments', {}],
+    ['optionValues', {}],
+    ['optionValues', { id: UUID(1) }],
+    ['optionValues', { parent: PRODUCT }],
+    ['formSubmissions', {}],
+    ['featureValues', {}],
+    ['purchaseOrderItems', {}],
+  ])('%s opened with %j shows the not-found view and asks nothing', async (kind, ids) => {
+    const { get } = setup({ flags: ALL_FLAGS });
+    await draw({ kind, ...ids });
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['forms', '/admin/forms', 'forms', { name: 'Contact' }, 'Contact'],
+    ['features', '/admin/features', 'features', { name: 'Size', feature_type: 'select', status: 'A' }, 'Size'],
+    ['productOptions', `/admin/products/${PRODUCT}/options`, 'options', { name: 'Gift wrap', type: 'select' }, 'Gift wrap'],
+    ['purchaseOrders', '/admin/purchase-orders', 'purchase_orders', { po_number: '7', status: 'draft' }, '#7'],
+  ])('a %s row without an id drills nowhere', async (kind, path, field, row, title) => {
+    setup({ flags: ALL_FLAGS, lists: lists([[path, field, [row]]]) });
+    await draw({ kind, id: PRODUCT });
+    fireEvent.press(screen.getByText(title));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
 describe('a plain kind', () => {
   const TAGS = [
     { id: UUID(1), name: 'Summer', slug: 'summer' },
@@ -157,12 +190,33 @@ describe('a plain kind', () => {
     expect(screen.getByTestId(`tags-${UUID(1)}`)).toBeTruthy();
 
     fail = false;
+    // From here the server answers no read: the row goes without one.
+    get.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
     await pressDialog('Delete');
     expect(mockToast).toHaveBeenCalledWith('Deleted', 'success');
     expect(screen.queryByTestId(`tags-${UUID(1)}`)).toBeNull();
     expect(screen.getByTestId(`tags-${UUID(2)}`)).toBeTruthy();
-    expect(listGets(get).filter((p) => p.includes('page=1&'))).toHaveLength(1);
+  });
+
+  it('keeps a running delete on its own record when a refresh reorders the rows', async () => {
+    const { get } = setup({
+      flags: ['products', 'products_manage'],
+      lists: lists([['/admin/tags', 'tags', TAGS]]),
+      send: () => new Promise(() => undefined),
+    });
+    await draw({ kind: 'tags' });
+    fireEvent.press(screen.getByTestId(`tags-delete-${UUID(1)}`));
+    await pressDialog('Delete');
+    get.mockImplementation(async () => ({ data: { tags: [{ ...TAGS[1], name: 'Gift ideas' }, TAGS[0]], total: 2 }, offline: false }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => undefined);
+    const busy = (id: string) => screen.getByTestId(`tags-delete-${id}`).props.accessibilityState?.busy === true;
+    // The refresh landed, the other record now first.
+    expect(screen.getByTestId(`tags-${UUID(2)}`)).toHaveTextContent(/Gift ideas/);
+    expect([busy(UUID(1)), busy(UUID(2))]).toEqual([true, false]);
   });
 
   it('asks once however fast delete is tapped, and sends one delete', async () => {
@@ -288,9 +342,10 @@ describe('chips and row actions', () => {
   });
 
   it('draws a customer once when a later page brings them again, and leaves earlier rows undrawn', async () => {
+    // A full first page of 20, its last customer on the next page again.
     const first = [
       { user_id: UUID(5), email: 'first@x.test' },
-      { user_id: UUID(6), email: 'second@x.test' },
+      ...Array.from({ length: 18 }, (_, i) => ({ user_id: UUID(100 + i), email: `c${i}@x.test` })),
       { user_id: UUID(7), email: 'a@x.test', available: 40 },
     ];
     const second = [
@@ -301,8 +356,8 @@ describe('chips and row actions', () => {
     const { get } = setup({ flags: ['m_rewards'] });
     get.mockImplementation((path: string) =>
       path.includes('page=1&')
-        ? Promise.resolve({ data: { users: first, total: 5 }, offline: false })
-        : new Promise((resolve) => (answerPage2 = () => resolve({ data: { users: second, total: 5 }, offline: false }))),
+        ? Promise.resolve({ data: { users: first, total: 22 }, offline: false })
+        : new Promise((resolve) => (answerPage2 = () => resolve({ data: { users: second, total: 22 }, offline: false }))),
     );
     const drawn = jest.spyOn(kindFor('rewardPoints')!, 'row');
     await draw({ kind: 'rewardPoints' });
@@ -438,10 +493,50 @@ describe('chips and row actions', () => {
   });
 });
 
+describe('a receipt after a lost answer', () => {
+  const ITEM = (received: number) => ({ id: UUID(3), product_name: 'Tea', quantity_ordered: 20, quantity_received: received });
+
+  it('is a new attempt with a new key once a refresh shows the line changed', async () => {
+    let received = 0;
+    const { send, get } = setup({
+      flags: ['m_suppliers'],
+      lists: lists([[`/admin/purchase-orders/${UUID(9)}`, 'items', [ITEM(0)]]]),
+      send: async (_m, _p, body) => {
+        if (received === 0) {
+          // Stored, but the answer never arrives.
+          received = 6;
+          throw new ApiError(0, 'network', 'network');
+        }
+        received += (body as { lines: { quantity: number }[] }).lines[0].quantity;
+        return {};
+      },
+    });
+    get.mockImplementation(async (path: string) => ({ data: { items: [ITEM(received)], total: 1 }, offline: false }));
+    await draw({ kind: 'purchaseOrderItems', id: UUID(9) });
+    const receive = async (n: string) => {
+      fireEvent.press(screen.getByTestId(`purchaseOrderItems-receive-${UUID(3)}`));
+      await act(() => new Promise((done) => setTimeout(done, 350)));
+      fireEvent.changeText(screen.getByTestId('manage-input'), n);
+      fireEvent.press(screen.getByTestId('manage-input-go'));
+      await pressDialog('Receive');
+    };
+    await receive('6');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId(`purchaseOrderItems-${UUID(3)}`)).toHaveTextContent(/6 of 20 received/);
+    await receive('6');
+    const keys = (send.mock.calls as unknown as [string, string, { idempotency_key: string }][]).map((c) => c[2].idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+});
+
 describe('a child kind with id', () => {
   const OPTIONS = [{ id: UUID(4), name: 'Gift wrap', type: 'select', required: true, values: [{}, {}], position: 3 }];
 
-  it('keeps what was typed while an edit saves: the form stays open with it, still to be saved', async () => {
+  it('holds every field still while an edit saves, so nothing typed meanwhile is lost, and sends once', async () => {
     let answer: () => void = () => undefined;
     const { send } = setup({
       flags: ['products', 'products_manage'],
@@ -454,16 +549,16 @@ describe('a child kind with id', () => {
     fireEvent.press(screen.getByTestId('form-type-radio'));
     fireEvent.press(screen.getByTestId('form-save'));
     fireEvent.press(screen.getByTestId('form-save'));
+    expect(screen.getByTestId('form-name').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('form-name'), 'Gift wrap & card');
+    fireEvent(screen.getByTestId('form-required'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('form-type-select'));
+    expect(screen.getByTestId('form-name').props.value).toBe('Gift wrap');
+    expect(screen.getByTestId('form-required').props.on ?? screen.getByTestId('form-required').props.value).toBe(true);
     await act(async () => answer());
     await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('form-name').props.value).toBe('Gift wrap & card');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('form-save'));
-    });
-    await act(async () => answer());
-    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap & card', type: 'radio', required: true, position: 3 });
+    expect(send).toHaveBeenLastCalledWith('PUT', `/admin/products/${PRODUCT}/options/${UUID(4)}`, { name: 'Gift wrap', type: 'radio', required: true, position: 3 });
     expect(screen.queryByTestId('form-save')).toBeNull();
   });
 

@@ -18,7 +18,7 @@ import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { StateView } from '@/ui/StateView';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { kindFor } from './manage/kinds';
-import { listPath, rowId, word, type ManageAction, type ManageContext, type ManageKind, type ManageRecord } from './manage/model';
+import { hasPathIds, listPath, rowId, word, type ManageAction, type ManageContext, type ManageKind, type ManageRecord } from './manage/model';
 import { ManageFormSheet, ManagePromptSheet } from './manage/ManageSheets';
 import { actionMark, deleteMark, UPLOAD_MARK, useManageActions } from './manage/useManageActions';
 import { background } from '@/ui/background';
@@ -34,6 +34,10 @@ interface Entry {
 }
 
 const keyOf = (e: Entry) => e.key;
+
+// A managed kind reads its members by type through the model's readers (`str`, `num`), so a row
+// is kept as the record it is.
+const asRecord = (row: Record<string, unknown>): ManageRecord => row;
 
 interface RowProps {
   kind: ManageKind;
@@ -58,12 +62,16 @@ const ManageRowView = memo(function ManageRowView({ kind, entry, currency, manag
   const canEdit = manage && kind.edit !== undefined;
   const id = rowId(record);
 
-  const press = kind.drill
-    ? () =>
-        router.push({
-          pathname: '/(app)/manage/[kind]',
-          params: { kind: kind.drill!, id: id ?? '', parent: contextId, title: row.title },
-        })
+  // A row without an id has nothing to open below it.
+  const drill = kind.drill;
+  const press = drill
+    ? id === undefined
+      ? undefined
+      : () =>
+          router.push({
+            pathname: '/(app)/manage/[kind]',
+            params: { kind: drill, id, parent: contextId, title: row.title },
+          })
     : canEdit
       ? () => onEdit(record)
       : undefined;
@@ -146,7 +154,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
   const manage = featureOn(me?.features, kind.manage ?? kind.feature);
   const [filter, setFilter] = useState(() => kind.filters?.[0]?.key ?? '');
   const path = listPath(kind, filter, ctx.id, ctx.parent);
-  const list = usePaged<ManageRecord>(client, path, kind.field ?? '');
+  const list = usePaged(client, path, kind.field ?? '', asRecord);
   const actions = useManageActions({ client, kind, ctx, currency, list });
   const { busy, openPrompt, confirmRun, remove, openEdit, openCreate, pickUpload } = actions;
 
@@ -250,6 +258,7 @@ function KindList({ kind, ctx, routeTitle }: { kind: ManageKind; ctx: ManageCont
         onChange={actions.setPromptText}
         onSubmit={actions.submitPrompt}
         onClose={actions.closePrompt}
+        busy={actions.prompt !== null && busy.has(actionMark(actions.prompt.action.key, actions.prompt.rowKey))}
       />
     </>
   );
@@ -271,7 +280,8 @@ export const ManageList = storeScoped(function ManageList() {
   if (kind?.screen) return <Redirect href={kind.screen} />;
   if (!kind || !me || !featureOn(me.features, kind.feature)) return <Locked title={kind ? t(`manage.kind.${kind.key}.title`) : ''} />;
   // The parent ids go into every path this list builds: only record ids are taken.
-  if ((id && !isId(id)) || (parent && !isId(parent))) return <NotFoundScreen fallback="/(app)/(tabs)/more" />;
+  // A list below another record cannot be named without that record's id.
+  if ((id && !isId(id)) || (parent && !isId(parent)) || !hasPathIds(kind, id, parent)) return <NotFoundScreen fallback="/(app)/(tabs)/more" />;
   return <KindList key={`${kind.key}|${id}|${parent}`} kind={kind} ctx={ctx} routeTitle={title} />;
 });
 

@@ -1,14 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { limitTyped } from '@/core/format';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
 import { ff, font, space, useColors } from '@/core/theme';
 import { storeUrl } from '@/core/webAdmin';
-import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions } from '@/ui';
+import { Button, Card, PageHead, Screen, SearchBar, Small, StateView, Thumb, useActions, useWhileShown } from '@/ui';
 import { Directory } from './Directory';
 import { ToolCard } from './ToolCard';
+import { SEARCH_MAX_CHARS } from './searchRows';
 import { directory, findTools } from './tools';
 import { useOpenTool } from './useOpenTool';
 import { background } from '@/ui/background';
@@ -19,6 +21,7 @@ export const More = storeScoped(function More() {
   const router = useRouter();
   const c = useColors();
   const [query, setQuery] = useState('');
+  const type = useCallback((next: string) => setQuery((previous) => limitTyped(previous, next, SEARCH_MAX_CHARS)), []);
   const flags = me?.features;
   const groups = useMemo(() => directory(flags), [flags]);
   const matches = useMemo(() => findTools(groups, query, t), [groups, query]);
@@ -26,6 +29,7 @@ export const More = storeScoped(function More() {
   // One question at a time: two confirmed dialogs must not sign out two stores (the second would
   // hit the next active one).
   const { run } = useActions();
+  const whileShown = useWhileShown();
 
   const confirmLogout = () =>
     background(run({
@@ -39,7 +43,8 @@ export const More = storeScoped(function More() {
       quiet: true,
       send: () => logout().catch(() => undefined),
       // "/" leads on to the store that is now active, or to the sign-in when none is left.
-      done: () => router.replace('/'),
+      // Only while More is shown; a store change itself closes the screens of the store left.
+      done: () => whileShown(() => router.replace('/')),
     }));
 
   if (!active) return null;
@@ -69,7 +74,7 @@ export const More = storeScoped(function More() {
           />
         </View>
       </Card>
-      <SearchBar value={query} onChange={setQuery} placeholder={t('more.find')} testID="more-find" />
+      <SearchBar value={query} onChange={type} placeholder={t('more.find')} testID="more-find" />
       {blank ? (
         <Directory groups={groups} />
       ) : matches.length > 0 ? (

@@ -155,6 +155,26 @@ describe('Notifications', () => {
     expect(valueOf('push-new_order').disabled).toBe(true);
   });
 
+  it.each([
+    ['silent on the store switch', { types: RECORD.types }],
+    ['an empty record', {}],
+    ['no body at all', ''],
+  ])('keeps the store off after a write answered %s', async (_name, answer) => {
+    const { send } = setup({ send: jest.fn(async () => answer) });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('push-store'), 'valueChange', false));
+    expect(send).toHaveBeenCalledWith('PUT', '/mobile/admin/notification-settings', { store_enabled: false });
+    expect(valueOf('push-store').value).toBe(false);
+    expect(valueOf('push-new_order').disabled).toBe(true);
+  });
+
+  it('takes the value the server answers over the one sent', async () => {
+    setup({ send: jest.fn(async () => ({ store_enabled: true, types: RECORD.types })) });
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('push-store'), 'valueChange', false));
+    expect(valueOf('push-store').value).toBe(true);
+  });
+
   it('offers to register again when the phone is not registered', async () => {
     jest.mocked(registerForPush).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     setup();

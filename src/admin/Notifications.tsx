@@ -6,14 +6,14 @@ import { registerForPush } from '@/core/push';
 import { featureOn, storeScoped, useApi, useSession } from '@/core/session';
 import { Body, Button, Card, ErrorView, Heading, Loading, PageHead, Screen, Small, ToggleRow } from '@/ui';
 import { useSwitches } from '@/ui/actions';
-import { NOTIFICATION_SETTINGS_PATH, preferenceChange, preferenceRows, STORE_SWITCH, typeEntries, typeTitle, type NotificationSettings } from './notificationRequests';
+import { loadNotificationSettings, preferenceRows, STORE_SWITCH, typeTitle, writePreference } from './notificationRequests';
 import { background } from '@/ui/background';
 
 /** Which pushes of the active store reach this staff member, and whether this phone can get them. */
 export const Notifications = storeScoped(function Notifications() {
   const client = useApi();
   const { me, deviceId } = useSession();
-  const settings = useLoad(() => client.get<NotificationSettings>(NOTIFICATION_SETTINGS_PATH, false), [client]);
+  const settings = useLoad(() => loadNotificationSettings(client), [client]);
   const [registered, setRegistered] = useState<boolean | null>(null);
   const [error, setError] = useState<string | null>(null);
 
@@ -36,10 +36,7 @@ export const Notifications = storeScoped(function Notifications() {
   // One write per row at a time; quick flips settle on the newest, failures on the server's value.
   const switches = useSwitches({
     confirmed,
-    write: async (row, value) => {
-      const answer = await client.send<NotificationSettings>('PUT', NOTIFICATION_SETTINGS_PATH, preferenceChange(row, value));
-      return answer && typeof answer === 'object' ? preferenceRows(answer)[row] : undefined;
-    },
+    write: (row, value) => writePreference(client, row, value),
     failed: setError,
   });
   const flip = (row: string, next: boolean) => {
@@ -51,7 +48,7 @@ export const Notifications = storeScoped(function Notifications() {
   if (!data) return <ErrorView error={settings.error} onRetry={() => background(settings.reload())} />;
 
   const storeOn = switches.value(STORE_SWITCH);
-  const types = typeEntries(data);
+  const types = data.types;
 
   return (
     <Screen>

@@ -3,11 +3,10 @@ import { Stack } from 'expo-router';
 import { DEFAULT_CURRENCY } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { isRecord, text } from '@/core/read';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Button, ErrorView, KeyValue, PageHead, Panel, Screen, SkeletonScreen, Small } from '@/ui';
-import { SETTINGS_PATH, type GeneralSettings } from './storeBasicsRequests';
+import { loadGeneral } from './storeBasicsRequests';
 import { background } from '@/ui/background';
 
 
@@ -23,11 +22,11 @@ function phoneLanguage(): string {
 export const Region = storeScoped(function Region() {
   const client = useApi();
   const { active, me } = useSession();
-  const settings = useLoad(() => client.get<{ general?: GeneralSettings }>(SETTINGS_PATH), [client]);
+  const settings = useLoad(() => loadGeneral(client), [client]);
   if (!active) return null;
   if (settings.loading && settings.data === undefined) return <SkeletonScreen />;
   if (settings.data === undefined) return <ErrorView error={settings.error} onRetry={() => background(settings.reload())} />;
-  const general: Record<string, unknown> = isRecord(settings.data) && isRecord(settings.data.general) ? settings.data.general : {};
+  const general = settings.data;
   const calling = me?.store?.calling_code;
 
   return (
@@ -35,9 +34,9 @@ export const Region = storeScoped(function Region() {
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('dir.region.title')} subtitle={t('region.subtitle')} />
       <Panel title={t('region.store')} subtitle={t('region.storeSub')}>
-        <KeyValue label={t('region.currency')} value={text(general.currency).trim() || me?.store?.currency || DEFAULT_CURRENCY} />
-        <KeyValue label={t('region.language')} value={text(general.language).trim() || 'en'} />
-        <KeyValue label={t('region.timezone')} value={text(general.timezone).trim() || '-'} />
+        <KeyValue label={t('region.currency')} value={general.currency || me?.store?.currency?.trim() || DEFAULT_CURRENCY} />
+        <KeyValue label={t('region.language')} value={general.language || 'en'} />
+        <KeyValue label={t('region.timezone')} value={general.timezone || '-'} />
         <KeyValue label={t('region.callingCode')} value={calling ? `+${calling}` : '-'} />
       </Panel>
       <Panel title={t('region.phone')} subtitle={t('region.phoneSub')}>

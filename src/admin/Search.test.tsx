@@ -50,6 +50,20 @@ const type = async (text: string) => {
 beforeEach(() => jest.clearAllMocks());
 
 describe('Search', () => {
+  it('refuses typing past 200 characters and keeps what was there; a paste into the empty box is cut to 200', async () => {
+    setup();
+    await act(async () => {});
+    const field = () => screen.getByTestId('search-input').props.value as string;
+    const full = 'gst '.repeat(50);
+    await type(full);
+    expect(field()).toBe(full);
+    await type(`x${full}`);
+    expect(field()).toBe(full);
+    await type('');
+    await type('shipping '.repeat(1200));
+    expect(field()).toHaveLength(200);
+  });
+
   it('asks for the privileges once, without the cache, and shows the empty state first', async () => {
     const { get } = setup();
     await act(async () => {});

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
@@ -9,12 +10,12 @@ import {
   featureViewer,
   jumpOf,
   jumpRows,
-  PRIVILEGES_PATH,
+  loadPrivileges,
   REGISTRY_KINDS,
   REGISTRY_LIMIT,
   REGISTRY_MIN_CHARS,
   registryRow,
-  type StaffPrivileges,
+  SEARCH_MAX_CHARS,
 } from './searchRows';
 import { ToolCard } from './ToolCard';
 import { directory, findTools, type Tool } from './tools';
@@ -25,11 +26,13 @@ export const Search = storeScoped(function Search() {
   const client = useApi();
   const { me } = useSession();
   const [typed, setTyped] = useState('');
+  // Typing past the cap keeps what was there; nothing typed is cut away.
+  const type = useCallback((next: string) => setTyped((previous) => limitTyped(previous, next, SEARCH_MAX_CHARS)), []);
   const q = typed.trim();
   const flags = me?.features;
   const groups = useMemo(() => directory(flags), [flags]);
   // Once per client, never from the offline cache; a failure keeps what was there (none at first).
-  const privileges = useLoad(() => client.get<StaffPrivileges>(PRIVILEGES_PATH, false), [client]);
+  const privileges = useLoad(() => loadPrivileges(client), [client]);
   const answer = privileges.data;
 
   const jumps = useMemo(() => jumpRows(q, flags), [q, flags]);
@@ -53,7 +56,7 @@ export const Search = storeScoped(function Search() {
     <Screen>
       <Stack.Screen options={{ title: '' }} />
       <PageHead title={t('common.search')} subtitle={t('search.subtitle')} />
-      <SearchBar value={typed} onChange={setTyped} placeholder={t('more.find')} testID="search-input" />
+      <SearchBar value={typed} onChange={type} placeholder={t('more.find')} testID="search-input" />
       {jumps.length > 0 ? <ToolCard tools={jumps} onOpen={open} /> : null}
       {tools.length > 0 ? <ToolCard title={t('search.tools')} tools={tools} onOpen={open} /> : null}
       {web.length > 0 ? <ToolCard title={t('search.web')} tools={web} onOpen={open} /> : null}

@@ -6,7 +6,7 @@ import { usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
 import { Avatar, Badge, ListPage, ListRow } from '@/ui';
-import { mailtoOf, STAFF_PATH, STAFF_PER_PAGE, type StaffMember } from './settingsRequests';
+import { decodeStaffMember, mailtoOf, STAFF_PATH, STAFF_PER_PAGE, type StaffMember } from './settingsRequests';
 import { background } from '@/ui/background';
 
 const keyOf = (m: StaffMember) => m.id;
@@ -15,13 +15,15 @@ const keyOf = (m: StaffMember) => m.id;
 export const Staff = storeScoped(function Staff() {
   const client = useApi();
   const { active } = useSession();
-  const list = usePaged<StaffMember>(client, STAFF_PATH, 'users', STAFF_PER_PAGE);
+  const list = usePaged(client, STAFF_PATH, 'users', decodeStaffMember, STAFF_PER_PAGE);
 
   const renderItem = useCallback((m: StaffMember) => {
-    const name = fullName(m);
+    const name = fullName(m) || '—';
+    // No address, no mail action: a tap on such a row does nothing.
+    const mail = mailtoOf(m.email);
     return (
       <ListRow
-        testID={`staff-${m.email}`}
+        testID={`staff-${m.email || m.id}`}
         left={<Avatar name={name} />}
         title={name}
         meta={m.email}
@@ -33,7 +35,7 @@ export const Staff = storeScoped(function Staff() {
             </>
           ) : undefined
         }
-        onPress={() => void Linking.openURL(mailtoOf(m.email)).catch(() => undefined)}
+        onPress={mail ? () => void Linking.openURL(mail).catch(() => undefined) : undefined}
       />
     );
   }, []);

@@ -6,7 +6,7 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { pickImage } from '@/ui/pickImage';
 import { compress, uploadImage } from '@/ui/upload';
 import { StoreBasics } from './StoreBasics';
-import { statusAfter, statusBody } from './storeBasicsRequests';
+import { decodeStoreStatus, statusAfter, statusBody, type StoreStatus } from './storeBasicsRequests';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 jest.mock('@/ui/pickImage', () => ({ pickImage: jest.fn() }));
@@ -19,7 +19,7 @@ jest.mock('@/core/session/SessionProvider', () => ({
 
 const ALL = { store_settings: true, payment_methods: true, shipping_methods: true };
 const GENERAL = { store_name: 'Marigold', store_email: 'hi@marigold.test', store_phone: '98765', store_address: 'MG Road', logo_url: '/media/logo.png' };
-const STATUS = { closed: false, template: { kind: 'soft' }, opens_at_local: '2026-01-02T09:00', auto_open: true, headline: 'Back soon', message: 'On a break' };
+const STATUS: StoreStatus = { closed: false, template: { kind: 'soft' }, opens_at_local: '2026-01-02T09:00', auto_open: true, headline: 'Back soon', message: 'On a break' };
 type Answers = Record<string, unknown>;
 
 function setup(opts: { flags?: Record<string, boolean>; answers?: Answers; send?: jest.Mock; reloadMe?: jest.Mock; get?: jest.Mock } = {}) {
@@ -54,10 +54,11 @@ beforeEach(() => {
 
 describe('store status body', () => {
   it('sends back the loaded fields with the new mark and the trimmed message', () => {
-    expect(statusBody({ template: 7 }, true, '  Closed for Diwali ')).toEqual({ closed: true, template: 7, opens_at_local: '', auto_open: false, headline: '', message: 'Closed for Diwali' });
+    expect(statusBody(decodeStoreStatus({ template: 7 }), true, '  Closed for Diwali ')).toEqual({ closed: true, template: 7, opens_at_local: '', auto_open: false, headline: '', message: 'Closed for Diwali' });
   });
   it.each([
-    ['a status record', { closed: true, message: 'x' }, { closed: true, message: 'x' }],
+    // An answer silent on a field leaves what was sent for it.
+    ['a status record', { closed: true, message: 'x' }, { ...STATUS, ...statusBody(STATUS, true, 'm'), closed: true, message: 'x' }],
     ['an empty answer', null, { ...STATUS, ...statusBody(STATUS, true, 'm'), message: 'm' }],
     ['a record without closed', { ok: true }, { ...STATUS, ...statusBody(STATUS, true, 'm') }],
   ])('holds %s', (_n, answer, held) => {

@@ -65,6 +65,18 @@ describe('Stores screen', () => {
     await act(async () => done());
   });
 
+  it('moves nobody when the switch lands after the user left the screen', async () => {
+    const { switchStore } = signedIn([B, A]);
+    let done!: () => void;
+    switchStore.mockImplementation(() => new Promise<void>((r) => (done = r)));
+    const r = renderRouter(ROUTES, { initialUrl: '/stores' });
+    fireEvent.press(await screen.findByTestId('store-marigold.orvanta.test'));
+    fireEvent.press(screen.getByTestId('stores-add'));
+    expect(await screen.findByTestId('store-input')).toBeTruthy();
+    await act(async () => done());
+    expect(r.getSegments()).toEqual(['(auth)', 'store']);
+  });
+
   it('stays as it was when the switch fails', async () => {
     const { switchStore } = signedIn([A, B]);
     switchStore.mockRejectedValue(new Error('keystore'));

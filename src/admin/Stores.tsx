@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { AppearancePicker } from '@/core/AppearancePicker';
 import { t } from '@/core/i18n';
 import { storeScoped, useSession } from '@/core/session';
-import { Badge, Button, Card, PageHead, Row, Screen, useActions } from '@/ui';
+import { Badge, Button, Card, PageHead, Row, Screen, useActions, useWhileShown } from '@/ui';
 import { background } from '@/ui/background';
 
 /** Every store signed in on this phone: switch the active one, or sign in to one more. */
@@ -11,13 +11,14 @@ export const Stores = storeScoped(function Stores() {
   const router = useRouter();
 
   const { run } = useActions();
+  const whileShown = useWhileShown();
 
   // One switch at a time: a second store tapped meanwhile is not switched to behind the first.
   const open = (storeId: string) =>
     run({
       quiet: true,
       send: () => switchStore(storeId),
-      done: () => router.replace('/(app)/(tabs)'),
+      done: () => whileShown(() => router.replace('/(app)/(tabs)')),
       // The secure store refused the write: stay as we were.
       failed: () => undefined,
     });

@@ -3,27 +3,25 @@ import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { openWebAdmin } from '@/core/webAdmin';
-import { records, text } from '@/core/read';
 import { Badge, ListPage, ListRow } from '@/ui';
-import { defaultRate, rateText, TAX_RULES_PATH, taxMeta, type TaxRule } from './settingsRequests';
+import { defaultRate, loadTaxRules, rateText, taxMeta, type TaxRule } from './settingsRequests';
 import { background } from '@/ui/background';
 
 const NONE: TaxRule[] = [];
-const keyOf = (r: TaxRule) => text(r.id);
+const keyOf = (r: TaxRule) => r.id;
 
 /** The store's tax rules and their rates; changes are made on the web admin. */
 export const Taxes = storeScoped(function Taxes() {
   const client = useApi();
   const { active } = useSession();
-  const rules = useLoad(() => client.get<{ rules?: TaxRule[] }>(TAX_RULES_PATH), [client]);
-  const read = records(rules.data?.rules);
-  const list = read.length > 0 ? read : NONE;
+  const rules = useLoad(() => loadTaxRules(client), [client]);
+  const list = rules.data ?? NONE;
 
   const renderItem = useCallback(
     (r: TaxRule) => (
       <ListRow
-        testID={`tax-${text(r.id)}`}
-        title={text(r.name)}
+        testID={`tax-${r.id}`}
+        title={r.name || '—'}
         amount={rateText(r.rate_bps)}
         meta={taxMeta(r)}
         badges={

@@ -1,4 +1,5 @@
 import { t } from '@/core/i18n';
+import { own } from '@/core/read';
 import type { FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
 
@@ -31,7 +32,7 @@ export function stepTarget(id: string, flags: FeatureFlags | null | undefined): 
   const href = inAppRoute(id, flags);
   if (href) return { href };
   if (STOREFRONT_STEPS.has(id)) return { storefront: true };
-  return { web: Object.prototype.hasOwnProperty.call(WEB_PATH, id) ? WEB_PATH[id] : '' };
+  return { web: own(WEB_PATH, id) ?? '' };
 }
 
 /**

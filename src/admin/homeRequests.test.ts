@@ -1,5 +1,4 @@
-import { analyticsAllowed, attentionCount, counter, setupProgress, topProductsPath, widgetFigures } from './homeRequests';
-import type { HomeSummary } from './homeTypes';
+import { analyticsAllowed, attentionCount, counter, decodeChecklist, decodeSummary, setupProgress, topProductsPath, widgetFigures } from './homeRequests';
 
 describe('topProductsPath', () => {
   it.each([
@@ -12,11 +11,11 @@ describe('topProductsPath', () => {
 });
 
 describe('counters', () => {
-  const summary: HomeSummary = { cards: { to_ship: 3, low_stock: 0, returns: null, failed_payments: 2 } };
+  const summary = decodeSummary({ cards: { to_ship: 3, low_stock: 0, returns: null, failed_payments: 2 } });
   it('reads null for a missing counter and counts only those above 0', () => {
-    expect([counter(summary, 'to_ship'), counter(summary, 'low_stock'), counter(summary, 'returns'), counter({}, 'to_ship')]).toEqual([3, 0, null, null]);
+    expect([counter(summary, 'to_ship'), counter(summary, 'low_stock'), counter(summary, 'returns'), counter(decodeSummary({}), 'to_ship')]).toEqual([3, 0, null, null]);
     expect(attentionCount(summary)).toBe(2);
-    expect(attentionCount({ cards: { to_ship: 0, low_stock: 0, returns: 0, failed_payments: 0 } })).toBe(0);
+    expect(attentionCount(decodeSummary({ cards: { to_ship: 0, low_stock: 0, returns: 0, failed_payments: 0 } }))).toBe(0);
     expect(attentionCount(undefined)).toBe(0);
   });
 });
@@ -24,14 +23,25 @@ describe('counters', () => {
 describe('setupProgress', () => {
   it.each([
     ['no checklist', undefined, { total: 0, done: 0, left: 0 }],
-    ['only optional steps open', { welcome: { steps: [{ id: 'a', done: true, optional: false }, { id: 'b', done: false, optional: true }] } }, { total: 1, done: 1, left: 0 }],
+    ['only optional steps open', { welcome: { steps: [{ id: 'logo', done: true, optional: false }, { id: 'policies', done: false, optional: true }] } }, { total: 1, done: 1, left: 0 }],
     [
       'three required, one done',
-      { welcome: { steps: [{ id: 'a', done: true, optional: false }, { id: 'b', done: false, optional: false }, { id: 'c', done: false, optional: false }] } },
+      { welcome: { steps: [{ id: 'logo', done: true, optional: false }, { id: 'payments', done: false, optional: false }, { id: 'shipping', done: false, optional: false }] } },
       { total: 3, done: 1, left: 2 },
     ],
+    [
+      'a required step the checklist cannot show',
+      { welcome: { steps: [{ id: 'logo', done: true, optional: false }, { id: 'unknown_step', done: false, optional: false }] } },
+      { total: 1, done: 1, left: 0 },
+    ],
+    [
+      'a step the app has no text for, shown by the server title',
+      { welcome: { steps: [{ id: 'unknown_step', done: false, optional: false, title: 'Verify tax number' }] } },
+      { total: 1, done: 0, left: 1 },
+    ],
+    ['an optional flag sent as text false', { welcome: { steps: [{ id: 'logo', done: false, optional: 'false' }] } }, { total: 1, done: 0, left: 1 }],
   ])('%s', (_name, checklist, progress) => {
-    expect(setupProgress(checklist)).toEqual(progress);
+    expect(setupProgress(checklist === undefined ? undefined : decodeChecklist(checklist))).toEqual(progress);
   });
 });
 
@@ -49,8 +59,8 @@ describe('analyticsAllowed', () => {
 describe('widgetFigures', () => {
   const today = { sales: 125000, prev_sales: 0, orders: 7, prev_orders: 0, visitors: null, avg_order_value: 0 };
   it('takes the day figures and the to-ship counter, null when absent', () => {
-    expect(widgetFigures({ today, cards: { to_ship: 4 } }, 'Marigold', 'USD')).toEqual({ store: 'Marigold', currency: 'USD', sales: 125000, orders: 7, toShip: 4 });
-    expect(widgetFigures({ today }, undefined, 'INR')).toEqual({ store: '', currency: 'INR', sales: 125000, orders: 7, toShip: null });
-    expect(widgetFigures({}, 'Marigold', 'INR')).toBeNull();
+    expect(widgetFigures(decodeSummary({ today, cards: { to_ship: 4 } }), 'Marigold', 'USD')).toEqual({ store: 'Marigold', currency: 'USD', sales: 125000, orders: 7, toShip: 4 });
+    expect(widgetFigures(decodeSummary({ today }), undefined, 'INR')).toEqual({ store: '', currency: 'INR', sales: 125000, orders: 7, toShip: null });
+    expect(widgetFigures(decodeSummary({}), 'Marigold', 'INR')).toBeNull();
   });
 });

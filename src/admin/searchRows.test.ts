@@ -1,6 +1,6 @@
 import { fakeMe } from '@/core/session/testing';
 import type { FeatureHit } from '@/lib/feature-registry';
-import { featureViewer, jumpRows, registryRow } from './searchRows';
+import { decodePrivileges, featureViewer, jumpRows, registryRow } from './searchRows';
 
 const owner = (is_owner: boolean) => ({ id: 'u', email: 'a@b.c', first_name: '', last_name: '', is_owner });
 
@@ -11,13 +11,13 @@ describe('featureViewer', () => {
     ['owner', {}, true, true],
     ['staff', { is_full_admin: false, is_root: false }, false, false],
   ])('%s', (_name, answer, isOwner, full) => {
-    const viewer = featureViewer(fakeMe({}, { user: owner(isOwner), modules: ['pos'], store: { mode: 'marketplace' } }), answer);
+    const viewer = featureViewer(fakeMe({}, { user: owner(isOwner), modules: ['pos'], store: { mode: 'marketplace' } }), decodePrivileges(answer));
     expect(viewer).toEqual({ privileges: [], fullAdmin: full, enabledModules: ['pos'], marketplace: true });
   });
 
   it('counts absent privileges and modules as none and a plain store as no marketplace', () => {
     const me = { ...fakeMe({}, { user: owner(false) }), modules: undefined as unknown as string[] };
-    expect(featureViewer(me, { privileges: ['view_orders'] })).toEqual({ privileges: ['view_orders'], fullAdmin: false, enabledModules: [], marketplace: false });
+    expect(featureViewer(me, decodePrivileges({ privileges: ['view_orders'] }))).toEqual({ privileges: ['view_orders'], fullAdmin: false, enabledModules: [], marketplace: false });
   });
 });
 

@@ -1,4 +1,6 @@
+import { decoded, type ApiClient } from '@/core/api';
 import { t } from '@/core/i18n';
+import { bool, isRecord, own } from '@/core/read';
 import type { AdminMe, FeatureFlags } from '@/core/session/types';
 import { featureOn } from '@/core/session/types';
 import type { FeatureHit, FeatureViewer } from '@/lib/feature-registry';
@@ -9,20 +11,31 @@ export const PRIVILEGES_PATH = '/admin/me/privileges';
 export const REGISTRY_MIN_CHARS = 2;
 export const REGISTRY_LIMIT = 6;
 export const REGISTRY_KINDS = ['task', 'page', 'setting'] as const;
+/** The longest search a box takes: far past any real question, short enough to stay quick. */
+export const SEARCH_MAX_CHARS = 200;
 
-/** The staff member's privileges, as GET "/admin/me/privileges" gives them. */
+/** The staff member's privileges, as decoded from GET "/admin/me/privileges". */
 export interface StaffPrivileges {
-  privileges?: string[];
-  is_full_admin?: boolean;
-  is_root?: boolean;
+  privileges: string[];
+  /** Full admin or the store's owner account. */
+  full: boolean;
 }
+
+/** A privileges answer: the privilege names that are texts; full only when the server says true. */
+export function decodePrivileges(body: unknown): StaffPrivileges {
+  const b: Record<string, unknown> = isRecord(body) ? body : {};
+  const privileges = Array.isArray(b.privileges) ? b.privileges.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+  return { privileges, full: bool(b.is_full_admin) || bool(b.is_root) };
+}
+
+/** Once per client, never from the offline cache. */
+export const loadPrivileges = (client: ApiClient) => decoded(client.get(PRIVILEGES_PATH, false), decodePrivileges);
 
 /** Who searches the registry: privileges from the server, modules and mode from the signed-in context. */
 export function featureViewer(me: AdminMe, answer: StaffPrivileges | null | undefined): FeatureViewer {
-  const privileges = Array.isArray(answer?.privileges) ? answer.privileges.filter((p): p is string => typeof p === 'string') : [];
   return {
-    privileges,
-    fullAdmin: answer?.is_full_admin === true || answer?.is_root === true || me.user?.is_owner === true,
+    privileges: answer?.privileges ?? [],
+    fullAdmin: answer?.full === true || me.user?.is_owner === true,
     enabledModules: Array.isArray(me.modules) ? me.modules : [],
     marketplace: me.store?.mode === 'marketplace',
   };
@@ -63,7 +76,7 @@ export function jumpRows(q: string, flags: FeatureFlags | null | undefined): Too
   }));
 }
 
-const ICONS: Record<string, Tool['icon']> = { task: 'help-circle-outline', setting: 'settings-outline', page: 'browsers-outline' };
+const ICONS: Readonly<Record<string, Tool['icon']>> = { task: 'help-circle-outline', setting: 'settings-outline', page: 'browsers-outline' };
 
 /** A registry hit as a web row: its path without the leading "/admin", opened in the web admin. */
 export function registryRow(hit: FeatureHit): Tool {
@@ -71,7 +84,7 @@ export function registryRow(hit: FeatureHit): Tool {
   const desc = hit.state === 'module_off' ? t('search.enableInModules') : (e.steps?.[0] ?? e.area ?? '');
   return {
     id: e.id,
-    icon: ICONS[e.kind] ?? 'browsers-outline',
+    icon: own(ICONS, e.kind) ?? 'browsers-outline',
     target: { web: hit.href.replace(/^\/admin(?=\/|$)/, '') },
     testID: `web-${e.id}`,
     title: e.title,

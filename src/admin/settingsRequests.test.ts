@@ -1,4 +1,4 @@
-import { defaultRate, domainBadge, domainRows, isPending, isPlainHost, mailtoOf, rateText, scopeText, taxMeta } from './settingsRequests';
+import { decodeDomains, decodeTaxRules, defaultRate, domainBadge, domainRows, isPending, isPlainHost, mailtoOf, rateText, scopeText, taxMeta } from './settingsRequests';
 
 describe('tax rules', () => {
   it.each([
@@ -14,17 +14,25 @@ describe('tax rules', () => {
   });
 
   it('reads the type in capitals with the scope, all products when missing', () => {
-    expect(taxMeta({ id: 1, name: 'GST', rate_bps: 1800, status: 'A', tax_type: 'sales_tax', scope: 'brands' })).toBe('SALES TAX · Some brands');
-    expect(taxMeta({ id: 2, name: 'VAT', rate_bps: 0, status: 'D' })).toBe('All products');
+    const [gst, vat] = decodeTaxRules({
+      rules: [
+        { id: 1, name: 'GST', rate_bps: 1800, status: 'A', tax_type: 'sales_tax', scope: 'brands' },
+        { id: 2, name: 'VAT', rate_bps: 0, status: 'D' },
+      ],
+    });
+    expect(taxMeta(gst)).toBe('SALES TAX · Some brands');
+    expect(taxMeta(vat)).toBe('All products');
     expect(scopeText('warehouse_only')).toBe('warehouse only');
   });
 
   it('takes the default rate from the first default rule, else 0%', () => {
-    const rules = [
-      { id: 1, name: 'a', rate_bps: 500, status: 'A' },
-      { id: 2, name: 'b', rate_bps: 1250, status: 'A', is_default: true },
-      { id: 3, name: 'c', rate_bps: 1800, status: 'A', is_default: true },
-    ];
+    const rules = decodeTaxRules({
+      rules: [
+        { id: 1, name: 'a', rate_bps: 500, status: 'A' },
+        { id: 2, name: 'b', rate_bps: 1250, status: 'A', is_default: true },
+        { id: 3, name: 'c', rate_bps: 1800, status: 'A', is_default: true },
+      ],
+    });
     expect(defaultRate(rules)).toBe('12.5%');
     expect(defaultRate([])).toBe('0%');
   });
@@ -32,8 +40,8 @@ describe('tax rules', () => {
 
 describe('domains', () => {
   it('puts the built-in address first, primary only when no custom domain is', () => {
-    expect(domainRows('shop.orvanta.test', [])).toEqual([{ id: 'builtin', domain: 'shop.orvanta.test', status: 'active', is_primary: true }]);
-    const rows = domainRows('shop.orvanta.test', [{ id: 'd1', domain: 'shop.com', status: 'active', is_primary: true }]);
+    expect(domainRows('shop.orvanta.test', [])).toEqual([{ id: 'builtin', domain: 'shop.orvanta.test', status: 'active', status_reason: '', is_primary: true }]);
+    const rows = domainRows('shop.orvanta.test', decodeDomains({ domains: [{ id: 'd1', domain: 'shop.com', status: 'active', is_primary: true }] }));
     expect(rows.map((r) => [r.id, r.is_primary])).toEqual([
       ['builtin', false],
       ['d1', true],
@@ -52,7 +60,7 @@ describe('domains', () => {
   });
 
   it('counts pending and provisioning states as being set up', () => {
-    expect(['pending_dns', 'pending_approval', 'provisioning', 'pending_x', 'active', 'failed'].map((status) => isPending({ id: '', domain: '', status }))).toEqual([
+    expect(['pending_dns', 'pending_approval', 'provisioning', 'pending_x', 'active', 'failed'].map((status) => isPending({ id: '', domain: '', status, status_reason: '', is_primary: false }))).toEqual([
       true,
       true,
       true,

@@ -87,6 +87,23 @@ describe('Taxes', () => {
     expect(screen.getAllByText('18%').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('reads a rate sent as text as the rate, never "NaN%"', async () => {
+    setup({
+      '/admin/tax/rules': {
+        rules: [
+          { id: '7', name: 'GST', rate_bps: '1800', status: 'A', is_default: 'true' },
+          { id: 8, name: 'Odd', rate_bps: 'twelve', status: 'A' },
+        ],
+      },
+    });
+    render(<Taxes />);
+    await flush();
+    expect(screen.getByTestId('tax-7')).toHaveTextContent(/GST.*18%.*Default/);
+    expect(screen.getByTestId('tax-8')).toHaveTextContent(/Odd.*0%/);
+    expect(screen.getAllByText('18%')).toHaveLength(2);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
   it('shows the empty state and opens the web rules', async () => {
     const { active } = setup({ '/admin/tax/rules': { rules: [] } });
     render(<Taxes />);
@@ -155,6 +172,28 @@ describe('Staff', () => {
     expect(screen.getByTestId('staff-p2@marigold.test')).toHaveTextContent(/p2@marigold\.test/);
     fireEvent.press(screen.getByTestId('staff-p2@marigold.test'));
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:p2@marigold.test');
+  });
+
+  it.each([
+    ['no e-mail', {}],
+    ['an e-mail of null', { email: null }],
+    ['a blank e-mail', { email: '  ' }],
+  ])('offers no mail action for a member with %s', async (_name, email) => {
+    setup({ '/admin/users': { users: [{ id: 'u9', first_name: 'Asha', last_name: 'Rao', status: 'A', ...email }], total: 1 } });
+    render(<Staff />);
+    await flush();
+    const row = screen.getByTestId('staff-u9');
+    expect(row).toHaveTextContent(/Asha Rao/);
+    fireEvent.press(screen.getByText('Asha Rao'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
+  it('titles a member with neither name nor e-mail with a dash', async () => {
+    setup({ '/admin/users': { users: [{ id: 'u7', status: 'A' }], total: 1 } });
+    render(<Staff />);
+    await flush();
+    expect(screen.getByTestId('staff-u7')).toHaveTextContent(/—/);
   });
 
   it('counts the rows held without a total, and opens the invite page', async () => {

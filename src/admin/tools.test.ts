@@ -118,11 +118,18 @@ describe('the record kinds among the tools', () => {
   const { KINDS } = jest.requireActual<typeof import('./manage/kinds')>('./manage/kinds');
   const kindTools = TOOL_TABLE.flatMap((g) => g.tools).filter((tool) => 'kind' in tool.target);
 
+  // These three tools name their own icons; every other kind tool shows its record's.
+  const OWN_ICONS: Readonly<Record<string, string>> = { fulfillments: 'car-outline', usergroups: 'pie-chart-outline', modules: 'apps-outline' };
+
+  it.each(Object.entries(OWN_ICONS))('%s keeps its own icon %s', (id, icon) => {
+    expect(kindTools.find((x) => x.id === id)?.icon).toBe(icon);
+  });
+
   it.each(KINDS.filter((k) => kindTools.some((tool) => tool.id === k.key)).map((k) => [k.key, k] as const))(
-    '%s takes its icon and view flag from its record',
+    '%s takes its icon (unless its own) and view flag from its record',
     (_key, record) => {
       const tool = kindTools.find((x) => x.id === record.key)!;
-      expect(tool.icon).toBe(record.icon);
+      expect(tool.icon).toBe(Object.hasOwn(OWN_ICONS, record.key) ? OWN_ICONS[record.key] : record.icon);
       expect(tool.gate({ [record.feature]: true })).toBe(true);
       expect(tool.gate({ [record.feature]: false })).toBe(false);
     },

@@ -44,11 +44,12 @@ const flag =
 const always: Gate = () => true;
 
 const route = (id: string, icon: IconName, href: string, gate: Gate): ToolSpec => ({ id, icon, target: { href }, gate });
-// A record kind's tool is keyed by the kind itself and takes its icon and view flag from the kind's record.
-const kind = (id: string): ToolSpec => {
+// A record kind's tool is keyed by the kind itself and takes its view flag from the kind's record;
+// its icon too, unless the tool names its own.
+const kind = (id: string, icon?: IconName): ToolSpec => {
   const record = kindFor(id);
   if (!record) throw new Error(`The tools table names the record kind "${id}", which KINDS lacks.`);
-  return { id, icon: record.icon, target: { kind: id }, gate: flag(record.feature) };
+  return { id, icon: icon ?? record.icon, target: { kind: id }, gate: flag(record.feature) };
 };
 const web = (id: string, icon: IconName, path: string, gate: Gate): ToolSpec => ({ id, icon, target: { web: path }, gate });
 
@@ -66,7 +67,7 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
       route('drafts', 'document-text-outline', '/(app)/drafts', flag('orders_manage')),
       route('returns', 'return-down-back-outline', '/(app)/returns', flag('returns')),
       route('refunds', 'arrow-undo-outline', '/(app)/refunds', flag('orders')),
-      kind('fulfillments'),
+      kind('fulfillments', 'car-outline'),
       kind('abandonedCarts'),
       route('pack', 'cube-outline', '/(app)/pack', flag('orders')),
       route('ndr', 'alert-circle-outline', '/(app)/ndr', flag('m_ndr')),
@@ -96,7 +97,7 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
     id: 'customers',
     tools: [
       route('customers', 'people-outline', '/(app)/customers', flag('customers')),
-      kind('usergroups'),
+      kind('usergroups', 'pie-chart-outline'),
       route('reviews', 'star-outline', '/(app)/reviews', flag('reviews')),
       route('messages', 'chatbubbles-outline', '/(app)/messages', flag('store_settings')),
       kind('giftCards'),
@@ -132,7 +133,7 @@ export const TOOL_TABLE: readonly { id: string; tools: readonly ToolSpec[] }[] =
       route('taxes', 'calculator-outline', '/(app)/taxes', flag('store_settings')),
       route('region', 'language-outline', '/(app)/region', flag('store_settings')),
       route('staff', 'people-circle-outline', '/(app)/staff', flag('staff')),
-      kind('modules'),
+      kind('modules', 'apps-outline'),
       route('notifications', 'notifications-outline', '/(app)/notifications', always),
       kind('activity'),
       kind('logins'),

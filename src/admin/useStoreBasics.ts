@@ -8,8 +8,10 @@ import { useActions, useSwitches } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { pickImage } from '@/ui/pickImage';
 import { compress, LOGO_WIDTH, uploadImage } from '@/ui/upload';
-import { recordsAt, text } from '@/core/read';
 import {
+  decodeGeneral,
+  decodeMethods,
+  decodeStoreStatus,
   detailsBodies,
   detailsProblem,
   formFrom,
@@ -35,11 +37,6 @@ const EMPTY_FORM: DetailsForm = { name: '', email: '', phone: '', address: '' };
 /** A failure of the screen's own, shown as its text. */
 class Refusal extends Error {}
 
-// A method is drawn and switched by its id: one without an id cannot be either.
-const listOf = (body: unknown): StoreMethod[] =>
-  recordsAt(body, 'methods')
-    .map((m) => ({ id: text(m.id), code: text(m.code), name: text(m.name), status: text(m.status) }))
-    .filter((m) => m.id !== '');
 
 /** A method's switch row: its kind and id. */
 const methodKey = (kind: MethodKind, id: string) => `${kind}:${id}`;
@@ -75,27 +72,26 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
     const mine = ++reads.current;
     const current = () => mine === reads.current;
     const pending: Promise<unknown>[] = [];
-    const read = <T>(path: string, apply: (body: T) => void) => {
+    const read = <T>(path: string, decode: (body: unknown) => T, apply: (value: T) => void) => {
       // Never the offline copy: an old name, phone or closed state would show as current and editable.
-      const p = client.get<T>(path, false).then((r) => {
-        if (current()) apply(r.data);
+      const p = client.get(path, false).then((r) => {
+        const value = decode(r.data);
+        if (current()) apply(value);
       });
       pending.push(p);
     };
     if (settingsOn) {
-      read<{ general?: GeneralSettings }>(SETTINGS_PATH, (body) => {
-        const g = body && typeof body === 'object' && body.general && typeof body.general === 'object' ? body.general : {};
+      read(SETTINGS_PATH, decodeGeneral, (g) => {
         setGeneral(g);
         setForm(formFrom(g));
       });
-      read<StoreStatus>(STORE_STATUS_PATH, (body) => {
-        const s = body && typeof body === 'object' ? body : {};
+      read(STORE_STATUS_PATH, decodeStoreStatus, (s) => {
         setStatus(s);
-        setMessage(typeof s.message === 'string' ? s.message : '');
+        setMessage(s.message);
       });
     }
-    if (paymentsOn) read<unknown>(METHODS_PATH.payment, (body) => setMethods((m) => ({ ...m, payment: listOf(body) })));
-    if (shippingOn) read<unknown>(METHODS_PATH.shipping, (body) => setMethods((m) => ({ ...m, shipping: listOf(body) })));
+    if (paymentsOn) read(METHODS_PATH.payment, decodeMethods, (list) => setMethods((m) => ({ ...m, payment: list })));
+    if (shippingOn) read(METHODS_PATH.shipping, decodeMethods, (list) => setMethods((m) => ({ ...m, shipping: list })));
     background(Promise.allSettled(pending).then((results) => {
       if (!current()) return;
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -110,7 +106,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
       const { form: sent, general: loaded } = now.current;
       const problem = detailsProblem(sent);
       if (problem) throw new Refusal(t(problem));
-      const logoUrl = newLogo ?? (typeof loaded?.logo_url === 'string' ? loaded.logo_url : '');
+      const logoUrl = newLogo ?? loaded?.logo_url ?? '';
       const bodies = detailsBodies(sent, logoUrl);
       const themeKey = JSON.stringify(bodies.theme);
       if (themeDone.current !== themeKey) {
@@ -119,7 +115,7 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
       }
       await client.send('PUT', SETTINGS_PATH, bodies.settings);
       themeDone.current = null;
-      setGeneral((g) => ({ ...(g ?? {}), store_name: bodies.theme.store_name, logo_url: logoUrl }));
+      setGeneral((g) => (g ? { ...g, store_name: bodies.theme.store_name, logo_url: logoUrl } : g));
       return bodies.theme.store_name;
     },
     [client, now],
@@ -169,19 +165,20 @@ export function useStoreBasics(client: ApiClient, flags: FeatureFlags | null | u
   /** The status write with the message as it is now; resolves whether the store is closed after it. */
   const writeStatus = useCallback(
     async (closed: boolean) => {
-      const loaded = now.current.status ?? {};
+      const loaded = now.current.status ?? decodeStoreStatus({});
       const body = statusBody(loaded, closed, now.current.message);
       setError(null);
       const answer = await client.send('PUT', STORE_STATUS_PATH, body);
-      const next = statusAfter(loaded, body, answer);
-      setStatus(next);
-      return next.closed === true;
+      // Laid over the status as it is now, not as it was when the write was sent.
+      const next = statusAfter(now.current.status ?? loaded, body, answer);
+      setStatus((held) => statusAfter(held ?? loaded, body, answer));
+      return next.closed;
     },
     [client, now],
   );
 
   // Open/closed is an on/off row: shown at once, one write at a time, settling on the server's value.
-  const closedHeld = useMemo(() => (status ? { closed: status.closed === true } : undefined), [status]);
+  const closedHeld = useMemo(() => (status ? { closed: status.closed } : undefined), [status]);
   const closedSwitch = useSwitches<'closed'>({ confirmed: closedHeld, write: (_key, closed) => writeStatus(closed), failed: setError });
 
   const setClosed = useCallback(

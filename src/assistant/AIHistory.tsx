@@ -15,7 +15,7 @@ import { Loading } from '@/ui/Loading';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
-import { deleteSession, fetchSessions, type SessionSummary } from './sessions';
+import { deleteSession, loadSessions, type SessionSummary } from './sessions';
 import { background } from '@/ui/background';
 
 /** The line under a conversation's title: when it was last used and how long it is. */
@@ -31,7 +31,7 @@ export const AIHistory = storeScoped(function AIHistory() {
   const api = useApi();
   const navigation = useContext(NavigationContext);
   const { run } = useActions();
-  const list = useLoad(async () => ({ data: await fetchSessions(api), offline: false }), [api]);
+  const list = useLoad(() => loadSessions(api), [api]);
   const { refresh, setData } = list;
   const shown = useLatest(list.data);
 

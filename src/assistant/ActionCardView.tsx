@@ -34,6 +34,8 @@ export interface ActionCardViewProps {
   card: ActionCardRecord;
   onAction: (action: ActionKind, phrase: string) => void;
   onSelect: (selection: string[]) => void;
+  /** What was typed into the confirm phrase; the row keeps it, so a recycled view never shows another card's. */
+  onPhrase: (phrase: string) => void;
 }
 
 function errorLine(error: ActionError): string {
@@ -64,13 +66,13 @@ function endingText(state: ActionState, expired: boolean): string {
 }
 
 /** One proposed change in a reply: what changes, the records it touches, and Confirm or Cancel. */
-export function ActionCardView({ message, card, onAction, onSelect }: ActionCardViewProps) {
+export function ActionCardView({ message, card, onAction, onSelect, onPhrase }: ActionCardViewProps) {
   const c = useColors();
   const { active } = useSession();
   const [now, setNow] = useState(() => Date.now());
-  const [phrase, setPhrase] = useState('');
 
   const state = actionStateOf(message, card);
+  const phrase = state.phrase;
   const settled = isActionSettled(state.phase);
   const ticking = !settled && card.expiresAt !== 0;
 
@@ -97,7 +99,7 @@ export function ActionCardView({ message, card, onAction, onSelect }: ActionCard
   const summary = actionSummary(card);
 
   return (
-    <Card style={[styles.card, { borderColor: !settled ? c.primary : c.border }, !settled && styles.outlined]}>
+    <Card testID="ai-action-card" style={[styles.card, { borderColor: !settled ? c.primary : c.border }, !settled && styles.outlined]}>
       <Text testID="ai-action-eyebrow" style={[styles.eyebrow, ff('600'), { color: accent }]}>
         {eyebrow}
       </Text>
@@ -150,8 +152,9 @@ export function ActionCardView({ message, card, onAction, onSelect }: ActionCard
 
       {card.confirmPhrase !== '' && open && (
         <TextInput
+          testID="ai-action-phrase"
           value={phrase}
-          onChangeText={setPhrase}
+          onChangeText={onPhrase}
           placeholder={t('ai.action.typeToConfirm', { phrase: card.confirmPhrase })}
           accessibilityLabel={t('ai.action.typeToConfirm', { phrase: card.confirmPhrase })}
           placeholderTextColor={c.muted}

@@ -1,6 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { storeScoped, useApi } from '@/core/session';
 import { ff, font, hf, radius, space, useColors } from '@/core/theme';
@@ -13,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { SendButton } from './SendButton';
 import { useAIStatus } from './status';
+import { MAX_MESSAGE_CHARS } from './turn';
 
 /** The starter questions of the tab, in order. */
 export const STARTERS: readonly { key: string; glyph: IconName }[] = [
@@ -94,7 +96,8 @@ export const AssistantTab = storeScoped(function AssistantTab() {
             placeholderTextColor={c.muted}
             returnKeyType="send"
             value={text}
-            onChangeText={setText}
+            // The chat asks at most this much: a longer question would lose its end unseen.
+            onChangeText={(v) => setText((previous) => limitTyped(previous, v, MAX_MESSAGE_CHARS))}
             onSubmitEditing={submit}
             style={[styles.input, ff('400'), { color: c.text }]}
           />

@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Small } from '@/ui/Text';
 import type { ActionKind } from './actions';
-import { toolLabel, type ActionCardRecord } from './cards';
+import { toolLabel, type ActionCardRecord, type AssistantCard } from './cards';
 import { CardView } from './CardView';
 import { Markdown } from './Markdown';
 import { canRetryChat, MAX_MESSAGE_CHARS, type ChatFailure } from './turn';
@@ -68,10 +68,19 @@ export interface BubbleProps {
   onRetry: (rowId: string) => void;
   onAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase: string) => void;
   onSelect: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
+  onPhrase: (rowId: string, card: ActionCardRecord, phrase: string) => void;
+}
+
+/**
+ * The key of a card in its reply: a proposal by its id (one per reply), so whatever its view holds
+ * stays with it when the list recycles the row or the final answer reorders the cards.
+ */
+export function cardKey(card: AssistantCard, index: number): string {
+  return card.type === 'action' ? `action:${card.id}` : `${card.type}:${index}`;
 }
 
 /** One chat row: the question, or the reply with its text, cards, failure and copy control. */
-export const Bubble = memo(function Bubble({ row, onRetry, onAction, onSelect }: BubbleProps) {
+export const Bubble = memo(function Bubble({ row, onRetry, onAction, onSelect, onPhrase }: BubbleProps) {
   const c = useColors();
   if (row.role === 'user') {
     return (
@@ -98,11 +107,12 @@ export const Bubble = memo(function Bubble({ row, onRetry, onAction, onSelect }:
       {row.text !== '' && <Markdown text={row.text} />}
       {row.cards.map((card, i) => (
         <CardView
-          key={i}
+          key={cardKey(card, i)}
           message={row}
           card={card}
           onAction={(cd, action, phrase) => onAction(row.id, cd, action, phrase)}
           onSelect={(cd, selection) => onSelect(row.id, cd, selection)}
+          onPhrase={(cd, phrase) => onPhrase(row.id, cd, phrase)}
         />
       ))}
       {row.failure && (
@@ -115,7 +125,8 @@ export const Bubble = memo(function Bubble({ row, onRetry, onAction, onSelect }:
           )}
         </View>
       )}
-      {!row.streaming && row.text !== '' && <CopyControl text={row.text} />}
+      {/* Keyed by the row: a recycled view never says "Copied" for another reply. */}
+      {!row.streaming && row.text !== '' && <CopyControl key={row.id} text={row.text} />}
     </View>
   );
 });

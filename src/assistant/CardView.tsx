@@ -51,10 +51,11 @@ export interface CardViewProps {
   card: AssistantCard;
   onAction: (card: ActionCardRecord, action: ActionKind, phrase: string) => void;
   onSelect: (card: ActionCardRecord, selection: string[]) => void;
+  onPhrase: (card: ActionCardRecord, phrase: string) => void;
 }
 
 /** One card of a reply, drawn by its type; an unknown type draws nothing. */
-export const CardView = memo(function CardView({ message, card, onAction, onSelect }: CardViewProps) {
+export const CardView = memo(function CardView({ message, card, onAction, onSelect, onPhrase }: CardViewProps) {
   switch (card?.type) {
     case 'action':
       return (
@@ -63,6 +64,7 @@ export const CardView = memo(function CardView({ message, card, onAction, onSele
           card={card}
           onAction={(action, phrase) => onAction(card, action, phrase)}
           onSelect={(selection) => onSelect(card, selection)}
+          onPhrase={(phrase) => onPhrase(card, phrase)}
         />
       );
     case 'data':

@@ -3,7 +3,8 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { failureText } from './Bubble';
 import { Chat, type ChatProps } from './Chat';
 import { resetAIStatus } from './status';
-import { json, live, scripted, sseFrame as frame, streamed, type Answer } from './testing';
+import { ApiError } from '@/core/api/errors';
+import { json, live, scripted, sseFrame as frame, streamed, type Answer, type Call } from './testing';
 import type { ChatFailure } from './turn';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -111,6 +112,96 @@ describe('Chat: opening', () => {
   });
 });
 
+describe('Chat: a stored conversation that cannot be read', () => {
+  const STORED = { messages: [{ id: 'u', role: 'user', content: 'Old question' }, { id: 'a', role: 'assistant', content: 'Old answer' }] };
+  const offline: Answer = () => Promise.reject(new ApiError(0, 'network', 'network'));
+
+  it.each<[string, Answer, string]>([
+    ['a server error', json(503, { error: 'upkeep', message: 'Down for upkeep' }), 'Down for upkeep'],
+    ['a server error without a text', json(500, {}), 'Something went wrong. Please try again.'],
+    ['no connection', offline, 'No connection. Check your internet and try again.'],
+    ['a 2xx page that is not JSON', json(200), "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again."],
+    ['a 2xx answer that is no conversation', json(200, ['not', 'one']), "The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again."],
+  ])('%s shows its error with Try again, asks nothing meanwhile, and opens on Try again', async (_, answer, message) => {
+    const s = open({ session: 'c1' }, undefined, answer);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByTestId('ai-suggestion')).toEqual([]);
+    // A question now would start another conversation in its place.
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Where were we?');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls)).toEqual(['GET /admin/ai-assistant/status', 'GET /admin/ai-assistant/sessions/c1']);
+
+    s.answers.push(json(200, STORED));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Old answer')).toBeTruthy();
+    expect(screen.getByTestId('ai-input').props.value).toBe('Where were we?');
+    s.answers.push(streamed(frame('done', { content: 'Right here.' })));
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(3)).toEqual(['POST /admin/ai-assistant/sessions/c1/messages']);
+  });
+
+  it('asks nothing while the conversation opens, then continues it', async () => {
+    let release: (r: Response) => void = () => {};
+    const s = open({ session: 'c1' }, undefined, () => new Promise<Response>((r) => (release = r)));
+    await flush();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Where were we?');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await act(async () => release(await json(200, STORED)({} as Call)));
+    await flush();
+    expect(screen.getByText('Old answer')).toBeTruthy();
+    s.answers.push(streamed(frame('done', { content: 'Right here.' })));
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(2)).toEqual(['POST /admin/ai-assistant/sessions/c1/messages']);
+  });
+
+  it('a Try again that fails again shows the newer error, with a spinner meanwhile', async () => {
+    const s = open({ session: 'c1' }, undefined, json(500, {}));
+    await flush();
+    let release: (r: Response) => void = () => {};
+    s.answers.push(() => new Promise<Response>((r) => (release = r)));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => release(await json(502, { message: 'Bad gateway' })({} as Call)));
+    await flush();
+    expect(screen.getByText('Bad gateway')).toBeTruthy();
+  });
+
+  it('New chat leaves the failed conversation for a fresh one', async () => {
+    const s = open({ session: 'c1' }, undefined, offline);
+    await flush();
+    fireEvent.press(screen.getByTestId('ai-new-chat'));
+    await flush();
+    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
+    expect(screen.getAllByTestId('ai-suggestion')).toHaveLength(3);
+    s.answers.push(json(201, { id: 's2' }), streamed(frame('done', { content: 'ok' })));
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Fresh question');
+    fireEvent.press(screen.getByTestId('ai-send'));
+    await flush();
+    expect(sentPaths(s.calls).slice(2)).toEqual(['POST /admin/ai-assistant/sessions', 'POST /admin/ai-assistant/sessions/s2/messages']);
+  });
+
+  it('a conversation that no longer exists (404) leaves the empty chat with its suggestions, as before', async () => {
+    open({ session: 'gone' }, undefined, json(404, { error: 'session_not_found' }));
+    await flush();
+    expect(screen.getAllByTestId('ai-suggestion')).toHaveLength(3);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'Hi');
+    expect(screen.getByTestId('ai-send').props.accessibilityState?.disabled).toBe(false);
+  });
+});
+
 describe('Chat: asking', () => {
   it('a suggestion tapped while text is typed sends the suggestion and empties the composer', async () => {
     const s = open();
@@ -123,16 +214,29 @@ describe('Chat: asking', () => {
     expect(screen.getByTestId('ai-input').props.value).toBe('');
   });
 
-  it('counts only the last 200 characters and cuts a paste at 2000', async () => {
+  it('counts only the last 200 characters and cuts a paste into the empty composer at 2000', async () => {
     open();
     await flush();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(1800));
     expect(screen.queryByText(/\/2000$/)).toBeNull();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(1801));
     expect(screen.getByText('1801/2000')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ai-input'), '');
     fireEvent.changeText(screen.getByTestId('ai-input'), 'a'.repeat(2600));
     expect(screen.getByTestId('ai-input').props.value).toHaveLength(2000);
     expect(screen.getByText('2000/2000')).toBeTruthy();
+  });
+
+  it.each([
+    ['two letters typed at the start of 1999', 'b'.repeat(1999), `xy${'b'.repeat(1999)}`],
+    ['a word pasted into the middle of 1990', 'b'.repeat(1990), `${'b'.repeat(995)}pasted words${'b'.repeat(995)}`],
+    ['a letter typed onto a full composer', 'b'.repeat(2000), `${'b'.repeat(2000)}c`],
+  ])('%s that would pass 2000 keeps what was there, losing nothing at the end', async (_, before, typed) => {
+    open();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('ai-input'), before);
+    fireEvent.changeText(screen.getByTestId('ai-input'), typed);
+    expect(screen.getByTestId('ai-input').props.value).toBe(before);
   });
 
   it('cuts a paste before a joined emoji that would not fit whole', async () => {

@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { cutText } from '@/core/format';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useApi } from '@/core/session';
 import { ff, font, radius, space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { ErrorView } from '@/ui/ErrorView';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
@@ -70,7 +71,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
   const navigation = useContext(NavigationContext);
   const status = useAIStatus(api);
   const chat = useChat(api, status.set);
-  const { open, send, retry, runAction, select, newChat, stop } = chat;
+  const { open, send, retry, runAction, select, newChat, stop, typePhrase } = chat;
   const [text, setText] = useState('');
   const [page, setPage] = useState<PageContext | undefined>(() => (session ? undefined : cleanPageContext(path, title)));
   const list = useRef<FlashListRef<AssistantMessage>>(null);
@@ -89,7 +90,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
   }, [open, send, session, q, path, title]);
 
   const submit = (value: string) => {
-    if (value.trim() === '' || chat.sending) return;
+    if (value.trim() === '' || chat.sending || chat.openFailure || chat.opening) return;
     background(send(value, page));
     setText('');
   };
@@ -100,6 +101,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
     [runAction],
   );
   const onSelect = useCallback((rowId: string, card: ActionCardRecord, ids: string[]) => select(rowId, card, ids), [select]);
+  const onPhrase = useCallback((rowId: string, card: ActionCardRecord, phrase: string) => typePhrase(rowId, card, phrase), [typePhrase]);
 
   if (!status.status) {
     return (
@@ -118,7 +120,9 @@ export function Chat({ session, q, path, title }: ChatProps) {
   }
 
   const rows = chat.messages;
-  const blank = text.trim() === '';
+  const failed = chat.openFailure;
+  // While a conversation opens, or one that failed to open is shown, a question would start another one.
+  const blank = text.trim() === '' || failed !== null || chat.opening;
   return (
     <Screen scroll={false}>
       <View style={[styles.toolbar, { borderColor: c.border }]}>
@@ -128,7 +132,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
           compact
           testID="ai-new-chat"
           title={t('ai.newChat')}
-          disabled={rows.length === 0 && !page}
+          disabled={rows.length === 0 && !page && !failed}
           onPress={() => {
             newChat();
             setPage(undefined);
@@ -136,7 +140,15 @@ export function Chat({ session, q, path, title }: ChatProps) {
         />
       </View>
 
-      {rows.length === 0 ? (
+      {rows.length === 0 && failed ? (
+        <View style={styles.fill}>
+          <ErrorView error={failed.error} onRetry={() => background(open(failed.sessionId))} />
+        </View>
+      ) : rows.length === 0 && chat.opening ? (
+        <View style={styles.fill}>
+          <Loading />
+        </View>
+      ) : rows.length === 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.suggestions} keyboardShouldPersistTaps="handled">
           <Heading>{t('ai.name')}</Heading>
           <Body muted>{t('ai.subtitle')}</Body>
@@ -157,7 +169,7 @@ export function Chat({ session, q, path, title }: ChatProps) {
             ref={list}
             data={rows}
             keyExtractor={(r) => r.id}
-            renderItem={({ item }) => <Bubble row={item} onRetry={onRetry} onAction={onAction} onSelect={onSelect} />}
+            renderItem={({ item }) => <Bubble row={item} onRetry={onRetry} onAction={onAction} onSelect={onSelect} onPhrase={onPhrase} />}
             contentContainerStyle={styles.rows}
             ItemSeparatorComponent={Gap}
             keyboardShouldPersistTaps="handled"
@@ -184,8 +196,8 @@ export function Chat({ session, q, path, title }: ChatProps) {
           placeholderTextColor={c.muted}
           multiline
           value={text}
-          // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
-          onChangeText={(v) => setText(cutText(v, MAX_MESSAGE_CHARS))}
+          // Limited here alone: the input's own limit would split a joined emoji at the end of a paste.
+          onChangeText={(v) => setText((previous) => limitTyped(previous, v, MAX_MESSAGE_CHARS))}
           style={[styles.input, ff('400'), { color: c.text, backgroundColor: c.inputBg }]}
         />
         {chat.sending ? (

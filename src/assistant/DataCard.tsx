@@ -7,6 +7,7 @@ import { ff, font, space, useColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Body, Small } from '@/ui/Text';
+import { own } from '@/core/read';
 import { cardPageLink, toolLabel } from './cards';
 import { openSitePath } from './openSitePath';
 import {
@@ -94,14 +95,14 @@ export const DataCard = memo(function DataCard({ tool, data }: DataCardProps) {
             {shown.map((row, i) => {
               // A row's money is in the row's own currency, else the one around its list.
               const rowCurrency = ownCurrency(row) ?? table.currency ?? currency;
-              const title = valueText(first.key, row[first.key], rowCurrency, true);
+              const title = valueText(first.key, own(row, first.key), rowCurrency, true);
               return (
                 <View key={i} accessible style={[styles.tableRow, { borderColor: c.border }]}>
                   <Text numberOfLines={2} style={[styles.rowTitle, ff('600'), { color: c.text }]}>
                     {title || '—'}
                   </Text>
                   {rest.map((col) => {
-                    const text = valueText(col.key, row[col.key], rowCurrency, true);
+                    const text = valueText(col.key, own(row, col.key), rowCurrency, true);
                     return text ? <Small key={col.key}>{`${col.label}: ${text}`}</Small> : null;
                   })}
                 </View>

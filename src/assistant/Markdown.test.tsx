@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { parseBlocks, parseInline } from './parseMarkdown';
 import { Markdown } from './Markdown';
 
@@ -23,6 +24,77 @@ describe('parseBlocks', () => {
     ['nothing', '', []],
   ])('%s', (_, text, want) => {
     expect(parseBlocks(text)).toEqual(want);
+  });
+
+  it.each<[string, string, object[]]>([
+    ['a line separator inside a heading makes it a paragraph', '# a\u2028b', [{ type: 'para', text: '# a\u2028b' }]],
+    ['a paragraph separator inside an item makes it a paragraph', '- a\u2029b', [{ type: 'para', text: '- a\u2029b' }]],
+    ['a line separator among the blanks after a marker is a blank', '1. \u2028 one', [{ type: 'number', text: 'one', mark: '1.' }]],
+    ['no blank after a marker', '#\u00a0a\n-\u3000b\n2.c', [{ type: 'heading', text: 'a' }, { type: 'bullet', text: 'b', mark: '•' }, { type: 'para', text: '2.c' }]],
+  ])('%s', (_, text, want) => {
+    expect(parseBlocks(text)).toEqual(want);
+  });
+
+  it('reads every line as the block patterns always did', () => {
+    // The plain patterns, kept here as the reference for what each line opens.
+    const reference = (text: string) => {
+      const out: object[] = [];
+      let para: string[] = [];
+      const close = () => {
+        if (para.length > 0) out.push({ type: 'para', text: para.join(' ') });
+        para = [];
+      };
+      for (const raw of text.replace(/\r\n?/g, '\n').split('\n')) {
+        const line = raw.trim();
+        const heading = /^#{1,6}\s+(.*)$/.exec(line);
+        const bullet = /^[-*•]\s+(.*)$/.exec(line);
+        const numbered = /^(\d{1,3})[.)]\s+(.*)$/.exec(line);
+        const block = heading
+          ? { type: 'heading', text: heading[1] }
+          : bullet
+            ? { type: 'bullet', text: bullet[1], mark: '•' }
+            : numbered
+              ? { type: 'number', text: numbered[2], mark: `${numbered[1]}.` }
+              : null;
+        if (line === '') close();
+        else if (block) {
+          close();
+          out.push(block);
+        }
+        else para.push(line);
+      }
+      close();
+      return out;
+    };
+    const piece = fc.constantFrom('#', '######', '#######', '-', '*', '•', '1', '12.', '1234)', ')', '.', ' ', '\t', '\u00a0', '\u2028', '\u2029', '\n', '\r', 'a', 'é', '🌼');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
+        const text = pieces.join('');
+        expect(parseBlocks(text)).toEqual(reference(text));
+      }),
+      { seed: 1, numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a heading', (n: number) => `# ${' '.repeat(n)}\u2028x`],
+    ['a bullet', (n: number) => `- ${'\t'.repeat(n)}\u2029x`],
+    ['a numbered item', (n: number) => `12. ${' '.repeat(n)}\u2028x`],
+  ])('a long run of blanks then a line separator after %s costs its length, not its square', (_, make) => {
+    // Best of a few runs, so a pause of the machine does not count; four times the input may take
+    // about four times as long, far from the sixteen a backtracking pattern takes.
+    const best = (text: string) => {
+      let least = Infinity;
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        expect(parseBlocks(text)).toHaveLength(1);
+        least = Math.min(least, performance.now() - t0);
+      }
+      return least;
+    };
+    const small = best(make(25_000));
+    const large = best(make(100_000));
+    expect(large).toBeLessThan(Math.max(small, 0.5) * 10);
   });
 
   it('reads CR and CR LF line ends as LF', () => {

@@ -19,7 +19,7 @@ import { parseActionCard, type ActionCardRecord } from './cards';
 const card = (over: Record<string, unknown> = {}): ActionCardRecord => parseActionCard({ type: 'action', id: 'a1', title: 'Reprice', ...over })!;
 const ITEMS = [{ id: 'i1', label: 'One' }, { id: 'i2', label: 'Two', error: 'Locked' }, { id: 'i3', label: 'Three', unselected: true }, { id: 'i4', label: 'Four' }];
 const pick = card({ selectable: true, items: ITEMS });
-const pending = (over: Partial<ActionState> = {}): ActionState => ({ phase: 'pending', selected: [], message: '', link: null, error: null, ...over });
+const pending = (over: Partial<ActionState> = {}): ActionState => ({ phase: 'pending', selected: [], message: '', link: null, error: null, phrase: '', ...over });
 const NOW = 1_700_000_000_000;
 
 describe('initialActionState', () => {

@@ -1,5 +1,5 @@
 import { humanizeKey, safeActionLink, type ActionCardRecord } from './cards';
-import { isRecord } from '@/core/read';
+import { isRecord, own, text } from '@/core/read';
 import { segment } from '@/core/path';
 
 export type ActionPhase = 'pending' | 'confirming' | 'cancelling' | 'done' | 'cancelled' | 'expired' | 'handled' | 'gone';
@@ -17,6 +17,8 @@ export interface ActionState {
   message: string;
   link: string | null;
   error: ActionError | null;
+  /** The confirm phrase typed into the card so far: the card's own, wherever the list draws it. */
+  phrase: string;
 }
 
 export interface ExpiryHint {
@@ -49,6 +51,7 @@ export function initialActionState(card: ActionCardRecord): ActionState {
     message: '',
     link: null,
     error: null,
+    phrase: '',
   };
   switch (card.server.status) {
     case 'done':
@@ -65,7 +68,7 @@ export function initialActionState(card: ActionCardRecord): ActionState {
 
 /** The card's current state in a row. */
 export function actionStateOf(row: ActionRow, card: ActionCardRecord): ActionState {
-  return row.actions[card.id] ?? initialActionState(card);
+  return own(row.actions, card.id) ?? initialActionState(card);
 }
 
 /** The selection with one item turned on, off, or over. */
@@ -145,23 +148,23 @@ const outcome = (phase: ActionPhase, error: ActionError | null = null): Outcome 
 /** The next state's fields for a confirm or cancel answer (status 0 when the call failed). */
 export function actionOutcome(status: number, body: unknown): Outcome {
   const b = isRecord(body) ? body : {};
-  const word = typeof b.error === 'string' ? b.error.trim() : '';
+  const field = (v: unknown) => text(v).trim();
+  const word = field(b.error);
   const ok = status >= 200 && status <= 299;
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   if (!ok && (status === 409 || word === 'action_already_handled')) return outcome('handled');
   if (!ok && (status === 410 || word === 'action_expired')) return outcome('expired');
   if (!ok && (status === 422 || word === 'select_at_least_one')) return outcome('pending', { kind: 'select_at_least_one', message: '' });
   if (status === 404) return outcome('gone');
   if (status === 401 || status === 403) return outcome('pending', { kind: 'forbidden', message: '' });
   if (!ok) return outcome('pending', { kind: 'generic', message: '' });
-  switch (text(b.status)) {
+  switch (field(b.status)) {
     case 'done':
-      return { phase: 'done', message: text(b.message), link: safeActionLink(b.link), error: null };
+      return { phase: 'done', message: field(b.message), link: safeActionLink(b.link), error: null };
     case 'cancelled':
       return outcome('cancelled');
     case 'failed':
       // The server's error text names the cause; its message is the fallback.
-      return outcome('pending', { kind: 'failed', message: text(b.error) || text(b.message) });
+      return outcome('pending', { kind: 'failed', message: field(b.error) || field(b.message) });
     default:
       return outcome('pending', { kind: 'generic', message: '' });
   }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActivityIndicator } from 'react-native';
 import { money } from '@/core/format';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import type { ActionState } from './actions';
+import { useState } from 'react';
+import { actionStateOf, type ActionState } from './actions';
 import { ActionCardView } from './ActionCardView';
 import { normalizeCard, parseActionCard, type ActionCardRecord, type AssistantCard } from './cards';
 import { CardView } from './CardView';
@@ -31,13 +32,20 @@ const NOW = Date.parse('2026-06-01T10:00:00Z');
 const action = (over: Record<string, unknown> = {}): ActionCardRecord =>
   parseActionCard({ type: 'action', id: 'a1', title: 'Mark #1042 shipped', summary: 'Tells the customer', ...over })!;
 const row = (state?: Partial<ActionState>, id = 'a1') => ({
-  actions: state ? { [id]: { phase: 'pending', selected: [], message: '', link: null, error: null, ...state } as ActionState } : {},
+  actions: state ? { [id]: { phase: 'pending', selected: [], message: '', link: null, error: null, phrase: '', ...state } as ActionState } : {},
 });
 
 function drawAction(card: ActionCardRecord, message = row()) {
   const onAction = jest.fn();
   const onSelect = jest.fn();
-  const view = render(<ActionCardView message={message} card={card} onAction={onAction} onSelect={onSelect} />);
+  // The row keeps the typed phrase, as the chat does.
+  function Row() {
+    const [shown, setShown] = useState(message);
+    const type = (phrase: string) =>
+      setShown((m) => ({ actions: { ...m.actions, [card.id]: { ...actionStateOf(m, card), phrase } } }));
+    return <ActionCardView message={shown} card={card} onAction={onAction} onSelect={onSelect} onPhrase={type} />;
+  }
+  const view = render(<Row />);
   return { ...view, onAction, onSelect };
 }
 
@@ -263,7 +271,7 @@ describe('DataCard', () => {
 
 describe('CardView', () => {
   const draw = (raw: unknown, onAction = jest.fn()) =>
-    render(<CardView message={{ actions: {} }} card={normalizeCard(raw) as AssistantCard} onAction={onAction} onSelect={jest.fn()} />);
+    render(<CardView message={{ actions: {} }} card={normalizeCard(raw) as AssistantCard} onAction={onAction} onSelect={jest.fn()} onPhrase={jest.fn()} />);
 
   it.each([
     ['flagged_numbers', 'Some numbers in this answer could not be checked against your data.'],
@@ -300,7 +308,45 @@ describe('CardView', () => {
   });
 
   it('draws nothing for an unknown card', () => {
-    const { toJSON } = render(<CardView message={{ actions: {} }} card={{ type: 'chart' } as never} onAction={jest.fn()} onSelect={jest.fn()} />);
+    const { toJSON } = render(<CardView message={{ actions: {} }} card={{ type: 'chart' } as never} onAction={jest.fn()} onSelect={jest.fn()} onPhrase={jest.fn()} />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe('keys from the model that an object inherits', () => {
+  // Names every plain object answers through its prototype.
+  const INHERITED = ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'isPrototypeOf'];
+  const leaks = () => {
+    const out: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node === 'string' && /native code|function |\[object /.test(node)) out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return out;
+  };
+
+  it.each(INHERITED)('%s as a figure, a column, a label, a tool and a status shows as a name, never as what it inherits', (key) => {
+    // A parsed answer holds such a key as its own; a row that lacks it must not read the prototype's.
+    const data = JSON.parse(
+      JSON.stringify({ [key]: 7, revenue: 1200, rows: [{ name: 'Rose soap', [key]: 'kept' }, { name: 'Mint soap' }], [`${key}_list`]: ['a'] }),
+    );
+    render(
+      <>
+        <DataCard tool={key} data={data} />
+        <CardView
+          message={{ actions: {} }}
+          card={parseActionCard({ type: 'action', id: key, title: 'Change', changes: [{ field: 'status', before: key, after: 'paid' }, { field: key, after: key }] })!}
+          onAction={jest.fn()}
+          onSelect={jest.fn()}
+          onPhrase={jest.fn()}
+        />
+      </>,
+    );
+    expect(leaks()).toEqual([]);
+    // The proposal keyed by that name starts open, as any other proposal does.
+    expect(screen.getByTestId('ai-action-eyebrow')).toHaveTextContent('Proposed change · nothing is changed until you confirm');
+    expect(screen.getByText('Mint soap')).toBeTruthy();
   });
 });

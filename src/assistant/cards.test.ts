@@ -40,7 +40,7 @@ describe('normalizeCards', () => {
   it('keeps the first six titled help items with safe site paths only', () => {
     const items = [
       { title: '', url: '/x' },
-      ...Array.from({ length: 8 }, (_, i) => ({ title: ` Guide ${i} `, snippet: i === 0 ? ' Start here ' : 7, url: ['/', '//example', '/a b', 'docs/x', '/docs/orders'][i % 5] })),
+      ...Array.from({ length: 8 }, (_, i) => ({ title: ` Guide ${i} `, snippet: i === 0 ? ' Start here ' : { text: 7 }, url: ['/', '//example', '/a b', 'docs/x', '/docs/orders'][i % 5] })),
     ];
     const card = normalizeCard({ type: 'help', items });
     expect(card).toEqual({
@@ -122,11 +122,13 @@ describe('parseActionCard', () => {
 
   it.each([
     ['a summary alone becomes the title', { title: '', summary: ' Ship it ' }, { title: 'Ship it', summary: '' }],
-    ['a text expiry is none', { expires_at: '1700000000' }, { expiresAt: 0 }],
+    ['an expiry as numeric text is that time', { expires_at: '1700000000' }, { expiresAt: 1700000000 }],
+    ['an expiry that is no number is none', { expires_at: '2023-11-14' }, { expiresAt: 0 }],
     ['a negative expiry is none', { expires_at: -5 }, { expiresAt: 0 }],
     ['defaults', {}, { confirmLabel: 'Confirm', confirmPhrase: '', server: { status: 'pending', message: '', link: null, error: '' } }],
     ['selectable only with an item free of errors', { selectable: true, items: [{ id: 'x', error: 'no' }] }, { selectable: false }],
-    ['selectable must be exactly true', { selectable: 'true', items: [{ id: 'x' }] }, { selectable: false }],
+    ['selectable is true or "true"', { selectable: 'true', items: [{ id: 'x' }] }, { selectable: true }],
+    ['selectable is nothing else', { selectable: 1, items: [{ id: 'x' }] }, { selectable: false }],
   ])('%s', (_, over, want) => {
     expect(parseActionCard(action(over))).toMatchObject(want);
   });
@@ -200,6 +202,9 @@ describe('labels', () => {
     ['sku-code  url', 'SKU code URL'],
     ['top10Products', 'Top10 products'],
     ['__', '__'],
+    ['constructor', 'Constructor'],
+    ['__proto__', 'Proto'],
+    ['has_own_property', 'Has own property'],
     ['  ', ''],
     [42, ''],
   ])('humanizeKey(%j) is %j', (key, want) => {
@@ -211,6 +216,7 @@ describe('labels', () => {
     ['get_sales_summary', 'Sales summary'],
     ['search_products', 'Search products'],
     ['get_', 'get_'],
+    ['get_constructor', 'Constructor'],
   ])('toolLabel(%s) is %s', (name, want) => {
     expect(toolLabel(name)).toBe(want);
   });

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { checkedPath } from '@/core/path';
-import { isRecord } from '@/core/read';
+import { bool, isRecord, num, own, records, text } from '@/core/read';
 
 /** One proposed field change of an action card. */
 export interface ActionChange {
@@ -76,7 +76,8 @@ export interface NoticeCardRecord {
 
 export type AssistantCard = ActionCardRecord | DataCardRecord | HelpCardRecord | NoticeCardRecord;
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+/** A field as text, trimmed: numbers written out, anything else empty. */
+const trimmed = (value: unknown): string => text(value).trim();
 
 /** A site path that cannot leave the site: "/" first, not "//", no white space and no backslash. */
 export function safeActionLink(value: unknown): string | null {
@@ -95,33 +96,22 @@ function climbs(path: string): boolean {
   }
 }
 
-/** A JSON string trimmed; a finite number in its shortest decimal form; anything else empty. */
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function parseChanges(value: unknown): ActionChange[] {
-  if (!Array.isArray(value)) return [];
   const out: ActionChange[] = [];
-  for (const entry of value) {
-    if (!isRecord(entry)) continue;
+  for (const entry of records(value)) {
     const field = trimmed(entry.field);
     const label = trimmed(entry.label) || humanizeKey(field);
-    const after = valueText(entry.after);
+    const after = trimmed(entry.after);
     if (after === '' || label === '') continue;
-    out.push({ field, label, before: valueText(entry.before) || null, after });
+    out.push({ field, label, before: trimmed(entry.before) || null, after });
   }
   return out;
 }
 
 function parseItems(value: unknown): ActionItem[] {
-  if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const out: ActionItem[] = [];
-  for (const entry of value) {
-    if (!isRecord(entry)) continue;
+  for (const entry of records(value)) {
     const id = trimmed(entry.id);
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
@@ -131,7 +121,7 @@ function parseItems(value: unknown): ActionItem[] {
       label: trimmed(entry.label) || id,
       detail: trimmed(entry.detail),
       error,
-      unselected: error !== '' || entry.unselected === true,
+      unselected: error !== '' || bool(entry.unselected),
     });
   }
   return out;
@@ -145,19 +135,19 @@ export function parseActionCard(raw: unknown): ActionCardRecord | undefined {
   const summary = trimmed(raw.summary);
   const title = ownTitle || summary;
   if (id === '' || title === '') return undefined;
-  const expires = raw.expires_at;
+  const expires = num(raw.expires_at);
   const items = parseItems(raw.items);
   return {
     type: 'action',
     id,
     title,
     summary: ownTitle ? summary : '',
-    expiresAt: typeof expires === 'number' && Number.isFinite(expires) && expires > 0 ? Math.floor(expires) : 0,
+    expiresAt: expires !== null && expires > 0 ? Math.floor(expires) : 0,
     changes: parseChanges(raw.changes),
     confirmLabel: trimmed(raw.confirm_label) || t('common.confirm'),
     confirmPhrase: trimmed(raw.confirm_phrase).toUpperCase(),
     items,
-    selectable: raw.selectable === true && items.some((i) => i.error === ''),
+    selectable: bool(raw.selectable) && items.some((i) => i.error === ''),
     server: {
       status: trimmed(raw.status) || 'pending',
       message: trimmed(raw.message),
@@ -174,8 +164,7 @@ function siteRelative(value: string): boolean {
 
 function parseHelp(raw: Record<string, unknown>): HelpCardRecord | undefined {
   const items: HelpItem[] = [];
-  for (const entry of Array.isArray(raw.items) ? raw.items : []) {
-    if (!isRecord(entry)) continue;
+  for (const entry of records(raw.items)) {
     const title = trimmed(entry.title);
     if (title === '') continue;
     const url = trimmed(entry.url);
@@ -238,7 +227,7 @@ export function humanizeKey(key: unknown): string {
     .filter((p) => p !== '')
     .map((p) => p.toLowerCase());
   if (pieces.length === 0) return base;
-  const words = pieces.map((p) => ABBREVIATIONS[p] ?? p);
+  const words = pieces.map((p) => own(ABBREVIATIONS, p) ?? p);
   if (!/[A-Z]/.test(words[0])) words[0] = words[0].charAt(0).toUpperCase() + words[0].slice(1);
   return words.join(' ').replace(/ %$/, ' (%)');
 }
@@ -257,6 +246,6 @@ export function helpLinkHref(url: string, platform: string): { href: string; gui
 
 /** The web-admin page of a data card's result, or null. */
 export function cardPageLink(data: unknown): string | null {
-  if (!isRecord(data) || typeof data.admin_page !== 'string') return null;
-  return /^\/(admin|vendor)(\/[A-Za-z0-9_/-]*)?$/.test(data.admin_page) ? data.admin_page : null;
+  const page = isRecord(data) ? text(data.admin_page) : '';
+  return /^\/(admin|vendor)(\/[A-Za-z0-9_/-]*)?$/.test(page) ? page : null;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { t } from '@/core/i18n';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
@@ -72,6 +72,17 @@ describe('AssistantTab', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
+  it('holds at most 2000 characters: a paste into the empty composer is cut, typing past the limit keeps what was there', async () => {
+    signedIn(json(200, { available: true }));
+    render(<AssistantTab />);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), 'q'.repeat(2500));
+    expect(screen.getByTestId('ai-tab-input').props.value).toBe('q'.repeat(2000));
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), 'q'.repeat(1998));
+    fireEvent.changeText(screen.getByTestId('ai-tab-input'), `abc${'q'.repeat(1998)}`);
+    expect(screen.getByTestId('ai-tab-input').props.value).toBe('q'.repeat(1998));
+  });
+
   it('sends the trimmed composer text and empties it; blanks do nothing', async () => {
     signedIn(json(200, { available: true }));
     render(<AssistantTab />);
@@ -105,6 +116,35 @@ describe('AIHistory', () => {
     expect(screen.getByText(/· 12 messages$/)).toBeTruthy();
     fireEvent.press(screen.getByText('Sales this week'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith({ pathname: '/(app)/ai', params: { session: 'c1', n: '1700000000000' } });
+  });
+
+  it('reads times sent as numeric text: each row keeps its date and the newest comes first', async () => {
+    signedIn(
+      json(200, {
+        items: [
+          { id: 'old', title: 'Older talk', last_message_at: '1600000000', message_count: '2' },
+          { id: 'new', title: 'Newer talk', last_message_at: '1700000000000', message_count: 5 },
+        ],
+      }),
+    );
+    render(<AIHistory />);
+    await flush();
+    const titles = screen.getAllByTestId('ai-history-row').map((row) => within(row).getByText(/talk$/).props.children);
+    expect(titles).toEqual(['Newer talk', 'Older talk']);
+    expect(screen.getByText(/^\S.* · 5 messages$/)).toBeTruthy();
+    expect(screen.getByText(/^\S.* · 2 messages$/)).toBeTruthy();
+  });
+
+  it('a 2xx page that is not JSON is a failure with a retry, never "no conversations"', async () => {
+    const s = signedIn(json(200));
+    render(<AIHistory />);
+    await flush();
+    expect(screen.queryByText('No conversations yet. Questions you ask appear here.')).toBeNull();
+    expect(screen.getByText("The server's answer could not be read. If this Wi-Fi asks you to sign in, do that and try again.")).toBeTruthy();
+    s.answers.push(json(200, LIST));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getAllByTestId('ai-history-row')).toHaveLength(2);
   });
 
   it('shows the empty state, and the error view with a retry', async () => {

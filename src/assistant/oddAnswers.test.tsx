@@ -101,7 +101,7 @@ describe('assistant screens on odd answers', () => {
         await drawsClean(
           <>
             {cards.map((card, i) => (
-              <CardView key={i} message={{ actions: {} }} card={card} onAction={jest.fn()} onSelect={jest.fn()} />
+              <CardView key={i} message={{ actions: {} }} card={card} onAction={jest.fn()} onSelect={jest.fn()} onPhrase={jest.fn()} />
             ))}
           </>,
         );

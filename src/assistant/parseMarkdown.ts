@@ -14,9 +14,49 @@ export interface MdSpan {
   code?: boolean;
 }
 
-const HEADING = /^#{1,6}\s+(.*)$/;
-const BULLET = /^[-*•]\s+(.*)$/;
-const NUMBERED = /^(\d{1,3})[.)]\s+(.*)$/;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+const isBlank = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
+
+/**
+ * The text after a block marker that ends at `from`: at least one blank, then the rest of the line.
+ * A rest holding a line break (U+2028 or U+2029 survive the split) makes the line a paragraph.
+ * One pass over the blanks, so a long run of them costs its length once, never its square.
+ */
+function afterMarker(line: string, from: number): string | null {
+  let at = from;
+  while (isBlank(line[at])) at++;
+  if (at === from) return null;
+  const rest = line.slice(at);
+  return LINE_BREAK.test(rest) ? null : rest;
+}
+
+/** The length of the run of characters passing `test` that opens the line. */
+function runOf(line: string, test: (ch: string) => boolean): number {
+  let n = 0;
+  while (n < line.length && test(line[n])) n++;
+  return n;
+}
+
+const isDigit = (ch: string) => ch >= '0' && ch <= '9';
+
+/** The one block a line opens, or null for a paragraph line. */
+function blockOf(line: string): MdBlock | null {
+  const hashes = runOf(line, (ch) => ch === '#');
+  if (hashes >= 1) {
+    const rest = hashes <= 6 ? afterMarker(line, hashes) : null;
+    return rest === null ? null : { type: 'heading', text: rest };
+  }
+  if (line[0] === '-' || line[0] === '*' || line[0] === '•') {
+    const rest = afterMarker(line, 1);
+    return rest === null ? null : { type: 'bullet', text: rest, mark: '•' };
+  }
+  const digits = runOf(line, isDigit);
+  if (digits >= 1 && digits <= 3 && (line[digits] === '.' || line[digits] === ')')) {
+    const rest = afterMarker(line, digits + 1);
+    return rest === null ? null : { type: 'number', text: rest, mark: `${line.slice(0, digits)}.` };
+  }
+  return null;
+}
 
 /** The blocks of a reply text, in order. */
 export function parseBlocks(text: string): MdBlock[] {
@@ -32,23 +72,15 @@ export function parseBlocks(text: string): MdBlock[] {
       close();
       continue;
     }
-    let m: RegExpExecArray | null;
-    if ((m = HEADING.exec(line))) {
+    const block = blockOf(line);
+    if (block) {
       close();
-      blocks.push({ type: 'heading', text: m[1] });
-    } else if ((m = BULLET.exec(line))) {
-      close();
-      blocks.push({ type: 'bullet', text: m[1], mark: '•' });
-    } else if ((m = NUMBERED.exec(line))) {
-      close();
-      blocks.push({ type: 'number', text: m[2], mark: `${m[1]}.` });
+      blocks.push(block);
     } else para.push(line);
   }
   close();
   return blocks;
 }
-
-const isSpace = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
 
 /**
  * The spans of one block's text. A scan from left to right with one look-ahead per marker; a
@@ -91,7 +123,7 @@ export function parseInline(text: string): MdSpan[] {
         continue;
       }
     }
-    if (ch === '*' && i + 1 < text.length && !isSpace(text[i + 1])) {
+    if (ch === '*' && i + 1 < text.length && !isBlank(text[i + 1])) {
       const end = closing('*', i + 2);
       if (end !== -1) {
         flush();

@@ -1,5 +1,5 @@
 import { humanizeKey } from './cards';
-import { isRecord } from '@/core/read';
+import { isRecord, own } from '@/core/read';
 
 export type ValueKind = 'empty' | 'boolean' | 'date' | 'text' | 'percent' | 'money' | 'count' | 'number';
 
@@ -160,7 +160,7 @@ export function planTable(rows: readonly Record<string, unknown>[]): TableColumn
     let held = false;
     let fits = true;
     for (const row of rows) {
-      const v = row[key];
+      const v = own(row, key);
       if (v === null || v === undefined || v === '') continue;
       held = true;
       if (!cellOk(v)) {
@@ -179,7 +179,7 @@ function columnScore(key: string, rows: readonly Record<string, unknown>[]): num
   if (label >= 0) return label;
   if (DATE_KEYS.includes(k)) return 100;
   if (k === 'status') return 200;
-  const first = rows.find((r) => r[key] !== null && r[key] !== undefined)?.[key];
+  const first = rows.map((r) => own(r, key)).find((v) => v !== null && v !== undefined);
   const kind = valueKind(key, first, true);
   const rank = Math.min(rankOf(key) ?? 50, 50);
   if (kind === 'money') return 300 + rank;

@@ -3,7 +3,7 @@ import { ApiError } from '@/core/api/errors';
 import type { AssistantCard } from './cards';
 import { isRecord } from '@/core/read';
 import { readJson } from './json';
-import { sessionPath } from './sessions';
+import { decodeCreatedSession, sessionPath } from './sessions';
 import { readSSE } from './sse';
 import { AI_BASE, type AssistantStatus } from './status';
 import { classifyFailure, EMPTY_TURN, messageBody, reduceTurn, type ChatFailure, type ChatTurn, type PageContext } from './turn';
@@ -189,7 +189,7 @@ export async function runTurn(setup: TurnSetup): Promise<void> {
     const res = live(await api.raw('POST', `${AI_BASE}/sessions`, {}, ctl.signal));
     const body = live(await readJson(res));
     if (!isOk(res.status)) throw new TurnFailure(classifyFailure(res.status, body));
-    const id = isRecord(body) && typeof body.id === 'string' ? body.id.trim() : '';
+    const id = decodeCreatedSession(body);
     if (id === '') throw new TurnFailure({ kind: 'generic' });
     setup.setSession(id);
     reply.change({ sessionId: id });

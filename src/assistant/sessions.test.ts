@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeClient, fakeStoreSession } from '@/core/session/testing';
-import { deleteSession, fetchSessions, historyMessages, normalizeSessionList, timeOf } from './sessions';
+import { deleteSession, fetchConversation, fetchSessions, historyMessages, normalizeSessionList, timeOf } from './sessions';
 
 function clientAnswering(status: number, body?: unknown) {
   const raw = jest.fn(async () => ({ status, json: async () => (body === undefined ? Promise.reject(new SyntaxError('empty')) : body) }) as unknown as Response);
@@ -15,6 +15,9 @@ describe('timeOf', () => {
     [1700000000000, 1700000000000],
     [1700000000000.6, 1700000000001],
     ['2023-11-14T22:13:20Z', 1700000000000],
+    ['1700000000', 1700000000000],
+    [' 1700000000000 ', 1700000000000],
+    ['-5', 0],
     ['not a date', 0],
     ['', 0],
     [0, 0],
@@ -30,12 +33,25 @@ describe('timeOf', () => {
 });
 
 describe('normalizeSessionList', () => {
+  it('reads a last_message_at sent as numeric text as the time it names, and orders by it', () => {
+    const list = normalizeSessionList([
+      { id: 'older', last_message_at: '1700000000' },
+      { id: 'newest', last_message_at: '1700000600000' },
+      { id: 'middle', last_message_at: 1700000300 },
+    ]);
+    expect(list.map((s) => [s.id, s.lastMessageAt])).toEqual([
+      ['newest', 1700000600000],
+      ['middle', 1700000300000],
+      ['older', 1700000000000],
+    ]);
+  });
+
   it('keeps the first of each id, reads the fields and sorts newest first, equal times in server order', () => {
     const list = normalizeSessionList({
       items: [
         { id: ' a ', title: ' Sales ', last_message_at: 1700000000, message_count: 4.8 },
         { id: 'a', title: 'Duplicate' },
-        { id: 'b', title: 7, last_message_at: 1700000000000, message_count: -1 },
+        { id: 'b', title: { text: 'x' }, last_message_at: 1700000000000, message_count: -1 },
         { id: 'c', started_at: '2023-11-15T00:00:00Z', last_message_at: 0 },
         { id: '  ' },
         { title: 'no id' },
@@ -68,7 +84,7 @@ describe('historyMessages', () => {
       historyMessages({
         messages: [
           { id: ' q1 ', role: 'user', content: ' Hi ', cards: [{ type: 'notice', kind: 'ignored' }] },
-          { role: 'assistant', content: 5, cards: [{ type: 'notice', kind: 'n' }] },
+          { role: 'assistant', content: ['x'], cards: [{ type: 'notice', kind: 'n' }] },
           { role: 'tool', content: 'x' },
           { role: 'user', content: '  ' },
           null,
@@ -97,6 +113,15 @@ describe('history calls', () => {
     await expect(fetchSessions(api)).rejects.toMatchObject({ status: 500, code: 'http_500', message: 'http_500' });
   });
 
+  it.each([
+    ['a page that is not JSON', undefined],
+    ['a bare text', 'ok'],
+    ['null', null],
+  ])('fails on a 2xx answer that is no list: %s', async (_, body) => {
+    const { api } = clientAnswering(200, body);
+    await expect(fetchSessions(api)).rejects.toMatchObject({ status: 200, code: 'bad_answer' });
+  });
+
   it('passes the client\'s own errors through', async () => {
     const lost = new ApiError(0, 'network', 'network');
     const api = fakeClient(fakeStoreSession(), { raw: jest.fn(async () => Promise.reject(lost)) });
@@ -115,5 +140,23 @@ describe('history calls', () => {
     if (done) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toMatchObject({ status, code: `http_${status}` });
     expect(raw).toHaveBeenCalledWith('DELETE', '/admin/ai-assistant/sessions/a%20b%2F1');
+  });
+});
+
+describe('fetchConversation', () => {
+  it('gives the stored messages of a 2xx answer, and none for a conversation the server no longer has', async () => {
+    const { api, raw } = clientAnswering(200, { messages: [{ id: 'm1', role: 'user', content: 'Hi' }] });
+    await expect(fetchConversation(api, 'c/1')).resolves.toEqual([{ id: 'm1', role: 'user', text: 'Hi', cards: [] }]);
+    expect(raw).toHaveBeenCalledWith('GET', '/admin/ai-assistant/sessions/c%2F1');
+    await expect(fetchConversation(clientAnswering(404, { error: 'session_not_found' }).api, 'c1')).resolves.toBeNull();
+  });
+
+  it.each<[string, number, unknown, object]>([
+    ['a server error with its text', 503, { error: 'upkeep', message: 'Down for upkeep' }, { status: 503, code: 'upkeep', message: 'Down for upkeep' }],
+    ['a server error without a body', 500, undefined, { status: 500, code: 'http_500' }],
+    ['a 2xx page that is not JSON', 200, undefined, { status: 200, code: 'bad_answer' }],
+    ['a 2xx list', 200, [{ id: 'm1' }], { status: 200, code: 'bad_answer' }],
+  ])('throws for %s', async (_, status, body, error) => {
+    await expect(fetchConversation(clientAnswering(status, body).api, 'c1')).rejects.toMatchObject(error);
   });
 });

@@ -1,36 +1,10 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
-import { isRecord } from '@/core/read';
 import { readJson } from './json';
+import { normalizeStatus, AI_BASE, type AssistantStatus } from './statusAnswer';
 import { background } from '@/ui/background';
 
-/** Whether the store assistant is available to this staff member in the store, and why not. */
-export interface AssistantStatus {
-  available: boolean;
-  /**
-   * Absent exactly when available; otherwise "forbidden", "error", "not_granted", "not_configured",
-   * "key_revoked" or "monthly_limit".
-   */
-  reason?: string;
-}
-
-/** The path prefix of every assistant call, below the client's API base. */
-export const AI_BASE = '/admin/ai-assistant';
-
-const SERVER_REASONS = ['not_granted', 'not_configured', 'key_revoked', 'monthly_limit'];
-
-/** The status for an HTTP status and a parsed JSON body (or none). */
-export function normalizeStatus(httpStatus: number, body: unknown): AssistantStatus {
-  if (httpStatus === 401 || httpStatus === 403) {
-    return isRecord(body) && isRecord(body.status) ? normalizeStatus(200, body.status) : { available: false, reason: 'forbidden' };
-  }
-  if (httpStatus < 200 || httpStatus >= 300 || !isRecord(body)) return { available: false, reason: 'error' };
-  if (body.available !== true) {
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    return { available: false, reason: SERVER_REASONS.includes(reason) ? reason : 'not_configured' };
-  }
-  return { available: true };
-}
+export { AI_BASE, normalizeStatus, type AssistantStatus } from './statusAnswer';
 
 /** Asks the server for the assistant status of the client's store. Never fails. */
 export async function fetchStatus(api: ApiClient): Promise<AssistantStatus> {

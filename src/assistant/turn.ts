@@ -1,8 +1,8 @@
 import { cutText } from '@/core/format';
 import { normalizeCards, type AssistantCard } from './cards';
-import { isRecord } from '@/core/read';
+import { isRecord, num, text as textOf } from '@/core/read';
 import type { SseEvent } from './sse';
-import { normalizeStatus, type AssistantStatus } from './status';
+import { normalizeStatus, type AssistantStatus } from './statusAnswer';
 
 /** The longest question, in UTF-16 code units. */
 export const MAX_MESSAGE_CHARS = 2000;
@@ -47,8 +47,8 @@ export interface ServerErrorBody {
   error?: string;
   reason?: string;
   status?: unknown;
-  retry_after_seconds?: number;
-  max?: number;
+  retry_after_seconds?: unknown;
+  max?: unknown;
 }
 
 /** The admin page a question is about. */
@@ -64,8 +64,12 @@ export interface MessageRequest {
   page?: PageContext;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const text = (value: unknown): string => textOf(value).trim();
+/** A positive number, also as numeric text; else null. */
+const positive = (value: unknown): number | null => {
+  const n = num(value);
+  return n !== null && n > 0 ? n : null;
+};
 
 /** The kind of failure for an HTTP status (0 for an error event inside a stream) and a parsed body. */
 export function classifyFailure(httpStatus: number, body: unknown): ChatFailure {
@@ -81,11 +85,13 @@ export function classifyFailure(httpStatus: number, body: unknown): ChatFailure 
     return { kind: 'busy' };
   }
   if (httpStatus === 429 || code === 'rate_limited') {
-    return positive(b.retry_after_seconds)
-      ? { kind: 'rate_limited', retryAfterSeconds: Math.ceil(b.retry_after_seconds) }
-      : { kind: 'rate_limited' };
+    const wait = positive(b.retry_after_seconds);
+    return wait !== null ? { kind: 'rate_limited', retryAfterSeconds: Math.ceil(wait) } : { kind: 'rate_limited' };
   }
-  if (httpStatus === 413 || code === 'message_too_long') return positive(b.max) ? { kind: 'too_long', max: b.max } : { kind: 'too_long' };
+  if (httpStatus === 413 || code === 'message_too_long') {
+    const max = positive(b.max);
+    return max !== null ? { kind: 'too_long', max } : { kind: 'too_long' };
+  }
   if (code === 'attachment_expired' || code === 'too_many_attachments') return { kind: 'attachment_expired' };
   if (code === 'session_not_found' || httpStatus === 404) return { kind: 'session_not_found' };
   if (httpStatus === 401 || httpStatus === 403) return { kind: 'forbidden' };

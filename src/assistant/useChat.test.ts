@@ -464,6 +464,53 @@ describe('useChat: conversations', () => {
     expect(c.chat().sessionId).toBe('s1');
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['a server error', json(500, {}), true],
+    ['no connection', () => Promise.reject(new ApiError(0, 'network', 'network')), true],
+    ['a 2xx page that is not JSON', json(200), true],
+    ['a 2xx answer that is no conversation', json(200, 'text'), true],
+    ['a conversation that no longer exists', json(404, { error: 'session_not_found' }), false],
+  ])('a failed opening (%s) is kept with its error, and holds questions until opened again', async (_, answer, kept) => {
+    const c = setup();
+    c.answers.push(answer);
+    await act(async () => {
+      await c.chat().open('c1');
+    });
+    expect(c.chat().openFailure?.sessionId ?? null).toBe(kept ? 'c1' : null);
+    expect(c.chat().opening).toBe(false);
+    await c.send('Next question');
+    expect(c.calls).toHaveLength(kept ? 1 : 2);
+    if (!kept) return;
+    c.answers.push(json(200, { messages: [{ id: 'u1', role: 'user', content: 'Hi' }] }));
+    await act(async () => {
+      await c.chat().open('c1');
+    });
+    expect(c.chat().openFailure).toBeNull();
+    c.answers.push(streamed(frame('done', { content: 'ok' })));
+    await c.send('Next question');
+    expect(c.calls.map((call) => call.path).slice(2)).toEqual(['/admin/ai-assistant/sessions/c1/messages']);
+  });
+
+  it('a failed opening that answers after a newer question is dropped', async () => {
+    const c = setup();
+    let release: (r: Response) => void = () => {};
+    c.answers.push(() => new Promise<Response>((r) => (release = r)));
+    let opening: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      opening = c.chat().open('old');
+    });
+    expect(c.chat().opening).toBe(true);
+    c.answers.push(json(200, { id: 'mine' }), streamed(frame('done', { content: 'Answer' })));
+    await c.send('Asked meanwhile');
+    expect(c.chat().opening).toBe(false);
+    await act(async () => {
+      release(await json(503, {})({} as Call));
+      await opening;
+    });
+    expect(c.chat().openFailure).toBeNull();
+    expect(c.chat().sessionId).toBe('mine');
+  });
+
   it('opening aborts the turn in flight', async () => {
     const c = setup();
     c.answers.push(json(200, { id: 's1' }), live().answer, json(200, STORED));
@@ -562,7 +609,7 @@ describe('useChat: proposed actions', () => {
       release(await json(200, { status: 'done', message: 'Prices lowered', link: '/admin/products' })({} as Call));
       await first;
     });
-    expect(c.reply().actions['act/1']).toEqual({ phase: 'done', selected: ['i2'], message: 'Prices lowered', link: '/admin/products', error: null });
+    expect(c.reply().actions['act/1']).toEqual({ phase: 'done', selected: ['i2'], message: 'Prices lowered', link: '/admin/products', error: null, phrase: '' });
   });
 
   it('cancels with an empty body; a failure to reach the store leaves it open with the generic error', async () => {
@@ -575,6 +622,18 @@ describe('useChat: proposed actions', () => {
     expect(c.reply().actions['act/1']).toMatchObject({ phase: 'pending', selected: ['i1'], error: null });
   });
 
+  it('confirms with the phrase typed into that card when none is named', async () => {
+    const c = await withProposal();
+    await act(async () => c.chat().typePhrase(c.row.id, c.card, 'appl'));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm'));
+    expect(c.calls).toHaveLength(2);
+    await act(async () => c.chat().typePhrase(c.row.id, c.card, 'apply '));
+    expect(c.reply().actions['act/1'].phrase).toBe('apply ');
+    c.answers.push(json(200, { status: 'done' }));
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm'));
+    expect(c.calls[2].body).toEqual({ selected_ids: ['i1', 'i2'], confirm_phrase: 'apply' });
+  });
+
   it('ignores what the rules refuse: a wrong phrase, nothing selected, an unknown row', async () => {
     const c = await withProposal();
     await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'nope'));
@@ -582,6 +641,24 @@ describe('useChat: proposed actions', () => {
     await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
     await act(() => c.chat().runAction('missing', c.card, 'cancel'));
     expect(c.calls).toHaveLength(2);
+  });
+
+  it.each<[string, Answer, string, string]>([
+    ['expired (410)', json(410, { error: 'action_expired' }), 'expired', 'warning'],
+    ['gone (404)', json(404, { error: 'not_found' }), 'gone', 'warning'],
+    ['already handled (409)', json(409, { error: 'action_already_handled' }), 'handled', 'warning'],
+    ['expired by its word on a 400', json(400, { error: 'action_expired' }), 'expired', 'warning'],
+    ['refused for its selection (422)', json(422, { error: 'select_at_least_one' }), 'pending', 'error'],
+    ['refused by the store (500)', json(500, {}), 'pending', 'error'],
+    ['carried out', json(200, { status: 'done', message: 'Done' }), 'done', 'success'],
+  ])('a proposal %s plays the haptic that says so', async (_, answer, phase, feedback) => {
+    const { notificationAsync } = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
+    const c = await withProposal();
+    notificationAsync.mockClear();
+    c.answers.push(answer);
+    await act(() => c.chat().runAction(c.row.id, c.card, 'confirm', 'apply'));
+    expect(c.reply().actions['act/1'].phase).toBe(phase);
+    expect(notificationAsync.mock.calls).toEqual([[feedback]]);
   });
 
   it.each(['..', '.'])('marks a proposal whose id is %p gone, with no call', async (id) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { cutText } from '@/core/format';
+import { haptic } from '@/core/haptics';
 import { useActions } from '@/ui/actions';
 import {
   actionOutcome,
@@ -16,7 +17,7 @@ import {
 import type { ActionCardRecord } from './cards';
 import { readJson } from './json';
 import { runTurn, type ReplyView } from './runTurn';
-import { historyMessages, sessionPath } from './sessions';
+import { fetchConversation, type HistoryMessage } from './sessions';
 import { AI_BASE, type AssistantStatus } from './status';
 import { MAX_MESSAGE_CHARS, type PageContext } from './turn';
 import { background } from '@/ui/background';
@@ -40,10 +41,25 @@ export interface ChatHandle {
   stop: () => void;
   newChat: () => void;
   open: (sessionId: string) => Promise<boolean>;
+  /** True while a stored conversation is being fetched. */
+  opening: boolean;
+  /**
+   * A stored conversation that could not be read (an error answer, no connection, a page that is
+   * not one): its id and the error. No question is asked meanwhile, so none starts another
+   * conversation in its place; opening it again or New chat clears it.
+   */
+  openFailure: OpenFailure | null;
   /** Confirms or cancels a proposed action of a row; never throws. */
   runAction: (rowId: string, card: ActionCardRecord, action: ActionKind, phrase?: string) => Promise<void>;
+  /** Stores what was typed into a card's confirm phrase. */
+  typePhrase: (rowId: string, card: ActionCardRecord, phrase: string) => void;
   /** Stores a new selection of a card's items, clearing its error. */
   select: (rowId: string, card: ActionCardRecord, selection: string[]) => void;
+}
+
+export interface OpenFailure {
+  sessionId: string;
+  error: unknown;
 }
 
 type Outcome = ReturnType<typeof actionOutcome>;
@@ -67,13 +83,14 @@ function newRow(role: AssistantMessage['role'], text: string): AssistantMessage 
   return { id: newRowId(), role, text, cards: [], streaming: false, slow: false, actions: {} };
 }
 
-const isOk = (status: number) => status >= 200 && status <= 299;
-
 /** One conversation with the store assistant for one chat screen. */
 export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus) => void): ChatHandle {
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [sending, setSending] = useState(false);
   const [sessionId, setSessionId] = useState<string | undefined>(undefined);
+  const [opening, setOpening] = useState(false);
+  const [openFailure, setOpenFailure] = useState<OpenFailure | null>(null);
+  const openFailureRef = useRef<OpenFailure | null>(null);
 
   const rowsRef = useRef<AssistantMessage[]>(messages);
   const sessionRef = useRef<string | undefined>(undefined);
@@ -104,10 +121,11 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     async (input: string, page?: PageContext | null) => {
       // Cut, then trimmed again: a cut that lands after a blank must not send the blank.
       const question = cutText(input.trim(), MAX_MESSAGE_CHARS).trim();
-      if (question === '' || turnRef.current) return;
+      if (question === '' || turnRef.current || openFailureRef.current) return;
       const ctl = new AbortController();
       turnRef.current = ctl;
       const epoch = ++epochRef.current;
+      setOpening(false);
       const user = newRow('user', question);
       const reply: AssistantMessage = { ...newRow('assistant', ''), streaming: true };
       setMessages((rows) => [...rows, user, reply]);
@@ -154,36 +172,47 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     turnRef.current?.abort();
   }, []);
 
+  const failOpening = useCallback((failure: OpenFailure | null) => {
+    openFailureRef.current = failure;
+    setOpenFailure(failure);
+  }, []);
+
   const newChat = useCallback(() => {
     epochRef.current++;
     turnRef.current?.abort();
+    failOpening(null);
+    setOpening(false);
     sessionRef.current = undefined;
     setSessionId(undefined);
     setMessages([]);
-  }, []);
+  }, [failOpening]);
 
   const open = useCallback(
     async (id: string): Promise<boolean> => {
       const epoch = ++epochRef.current;
       turnRef.current?.abort();
-      let body: unknown;
+      // A new try clears the old failure while it loads.
+      failOpening(null);
+      setOpening(true);
+      let rows: HistoryMessage[] | null = null;
+      let failure: OpenFailure | null = null;
       try {
-        const res = await api.raw('GET', sessionPath(id));
-        if (!isOk(res.status)) return false;
-        body = await readJson(res);
-      } catch {
-        return false;
+        rows = await fetchConversation(api, id);
+      } catch (e) {
+        failure = { sessionId: id, error: e };
       }
       // A question asked or another conversation opened meanwhile is newer than this answer.
       if (epochRef.current !== epoch) return false;
-      setMessages(
-        historyMessages(body).map((m) => ({ ...m, streaming: false, slow: false, sessionId: id, actions: {} })),
-      );
+      setOpening(false);
+      // A conversation the server no longer has leaves the chat as it was; any other failure is shown.
+      if (failure) failOpening(failure);
+      if (rows === null) return false;
+      setMessages(rows.map((m) => ({ ...m, streaming: false, slow: false, sessionId: id, actions: {} })));
       sessionRef.current = id;
       setSessionId(id);
       return true;
     },
-    [api],
+    [api, failOpening],
   );
 
   const setActionState = useCallback(
@@ -196,10 +225,12 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
   // Confirm and cancel calls run in the write runner, one lane per row and card.
   const { run, held } = useActions();
   const runAction = useCallback(
-    async (rowId: string, card: ActionCardRecord, action: ActionKind, phrase = '') => {
+    async (rowId: string, card: ActionCardRecord, action: ActionKind, typed?: string) => {
       const row = rowsRef.current.find((r) => r.id === rowId);
       if (!row) return;
       const state = actionStateOf(row, card);
+      // The phrase typed into this very card, unless the caller names one.
+      const phrase = typed ?? state.phrase;
       const now = Date.now();
       const allowed = action === 'confirm' ? canConfirmAction(card, state, now, phrase) : canCancelAction(card, state, now);
       if (!allowed) return;
@@ -230,9 +261,15 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
           const next = actionOutcome(status, answer);
           // A refusal is the card's to show; the runner only plays its haptic.
           if (next.error) throw new ActionRefused(next);
-          return next;
+          // Expired, gone or already handled: the card says so, and it buzzes as a refusal.
+          return { next, refused: status < 200 || status > 299 };
         },
-        done: outcome,
+        quiet: true,
+        done: ({ next, refused }) => {
+          outcome(next);
+          if (refused) haptic.warn();
+          else haptic.success();
+        },
         failed: (_text, e) => outcome(e instanceof ActionRefused ? e.outcome : actionOutcome(0, null)),
       });
     },
@@ -246,6 +283,13 @@ export function useChat(api: ApiClient, onUnavailable: (status: AssistantStatus)
     [setActionState],
   );
 
-  return { messages, sending, sessionId, send, retry, stop, newChat, open, runAction, select };
+  const typePhrase = useCallback(
+    (rowId: string, card: ActionCardRecord, phrase: string) => {
+      setActionState(rowId, card, (s) => ({ ...s, phrase }));
+    },
+    [setActionState],
+  );
+
+  return { messages, sending, sessionId, send, retry, stop, newChat, open, opening, openFailure, runAction, select, typePhrase };
 }
 

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { scrub } from './scrub';
 
 describe('scrub', () => {
@@ -127,5 +128,79 @@ describe('scrub against the plain patterns', () => {
       const text = sample(next, signs, 1 + Math.floor(next() * 30));
       expect([text, scrub(text)]).toEqual([text, reference(text)]);
     }
+  });
+});
+
+describe('scrub in the encodings a link or a form body uses', () => {
+  it.each([
+    ['a password in percent-encoded JSON', 'body=%7B%22email%22%3A%22x%22%2C%22password%22%3A%22s3cr3t%20pass%22%7D', 'body=%7B%22email%22%3A%22x%22%2C%22password%22%3A%22[token]%22%7D'],
+    ['a password after an encoded "="', 'next=%2Flogin%3Fpassword%3Dhunter2%26x%3D1', 'next=%2Flogin%3Fpassword%3D[token]%26x%3D1'],
+    // Encoded separators are local-part signs, so the address takes the link's path with it.
+    ['an at sign encoded twice in a link', 'next=%2Fusers%3Femail%3Djane%2540example.com', 'next=[email]'],
+    ['an at sign encoded twice in a form body', 'u=jo%2540x.com&n=1', 'u=[email]&n=1'],
+    ['an "=" encoded twice after a token word', 'cb=%2Fdone%3Ftoken%253Dabcdefgh12', 'cb=%2Fdone%3Ftoken%253D[token]'],
+    ['a link inside a link\'s query', 'go?to=https%253A%252F%252Fa.io%252Fcb%253Ftoken%253Dabcdefgh12%2526n%253D1', 'go?to=https%253A%252F%252Fa.io%252Fcb%253Ftoken%253D[token]%2526n%253D1'],
+    ['a "+" for the blank after "Bearer"', 'Authorization=Bearer+abcdefgh12&x=1', 'Authorization=Bearer+[token]&x=1'],
+    ['a standard-base64 token going on after "%2B"', 'token=abcd%2Befgh%2Fijkl%3D%3D&n=1', 'token=[token]&n=1'],
+    ['a bearer value with "%2B" inside', 'Bearer%20ab%2Bcdefgh12', 'Bearer%20[token]'],
+    ['a password encoded twice in a link', 'r=%2Flogin%253Fpassword%253Dhunter2%2526n%253D1', 'r=%2Flogin%253Fpassword%253D[token]%2526n%253D1'],
+  ])('masks %s', (_case, input, expected) => {
+    expect(scrub(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a short bearer value after "+"', 'Bearer+abc'],
+    ['a percentage before 2540', 'grew 10%2540 times'],
+    ['an empty encoded password', '%22password%22%3A%22%22%2C%22user%22%3A%22bob%22'],
+  ])('leaves %s alone', (_case, input) => {
+    expect(scrub(input)).toBe(input);
+  });
+
+  it.each([
+    ['encoded escapes after a token word', 'token' + '%253D%2520'.repeat(10000)],
+    ['encoded at signs encoded twice without a domain', 'a%2540'.repeat(20000)],
+    ['encoded base64 signs after a bearer word', 'Bearer+' + '%2B'.repeat(30000)],
+    ['an open encoded quote after a password', '%22password%22%3A%22' + 'x%20'.repeat(25000)],
+    ['many password words after encoded separators', 'password%3D%26'.repeat(8000)],
+  ])('scans %s of 100 KB in milliseconds', (_case, input) => {
+    const started = Date.now();
+    scrub(input);
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('scrub keeps no secret in any of its encodings', () => {
+  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  // A base64 value with at least one "+" or "/" in it, and how each encoding writes it.
+  const secret = fc
+    .tuple(fc.array(fc.constantFrom(...B64), { minLength: 8, maxLength: 24 }), fc.constantFrom('+', '/'), fc.nat(23))
+    .map(([chars, sign, at]) => {
+      chars.splice(at % chars.length, 0, sign);
+      return chars.join('');
+    });
+  const once = (v: string) => encodeURIComponent(v);
+  const twice = (v: string) => encodeURIComponent(encodeURIComponent(v));
+  const forms: [string, (v: string) => string][] = [
+    ['header', (v) => `Authorization: Bearer ${v}`],
+    ['form header', (v) => `auth=Bearer+${once(v)}&x=1`],
+    ['query', (v) => `GET /x?token=${once(v)}&n=2`],
+    ['query in a query', (v) => `next=${once(`/cb?token=${once(v)}`)}`],
+    ['JSON', (v) => JSON.stringify({ password: v, user: 'bob' })],
+    ['encoded JSON', (v) => `body=${once(JSON.stringify({ password: v, user: 'bob' }))}`],
+    ['JSON in a message', (v) => JSON.stringify(JSON.stringify({ access_token: v }))],
+    ['twice-encoded link', (v) => `r=${twice(`/login?password=${v}&n=1`)}`],
+  ];
+
+  it.each(forms)('masks a %s secret whole', (_name, write) => {
+    fc.assert(
+      fc.property(secret, fc.constantFrom('', 'crash at ', 'Error: '), (value, lead) => {
+        const out = scrub(lead + write(value));
+        // Neither the value nor a piece of it long enough to matter is left, in any encoding.
+        for (const shown of [value, once(value), twice(value)]) expect(out).not.toContain(shown.slice(-6));
+        expect(out).toContain('[token]');
+        expect(out.startsWith(lead)).toBe(true);
+      }),
+      { seed: 1, numRuns: 150 },
+    );
   });
 });

@@ -68,14 +68,39 @@ function percentAt(text: string, at: number): number {
 }
 
 /**
+ * The character percent-encoded at `at`, once ("%40") or twice ("%2540", a link inside a link's
+ * query), with its length packed as `char + 256 * length`; -1 when no escape starts there.
+ * Two levels at most, so the work per position stays fixed.
+ */
+function escapeAt(text: string, at: number): number {
+  const once = percentAt(text, at);
+  if (once < 0) return -1;
+  if (once === 37) {
+    const hi = hexValue(text.charCodeAt(at + 3));
+    const lo = hexValue(text.charCodeAt(at + 4));
+    if (hi >= 0 && lo >= 0) return hi * 16 + lo + 256 * 5;
+  }
+  return once + 256 * 3;
+}
+
+/** The character at `at`, plain or percent-encoded, packed as in `escapeAt`. */
+function charAt(text: string, at: number): number {
+  const e = escapeAt(text, at);
+  return e >= 0 ? e : text.charCodeAt(at) + 256;
+}
+
+const charOf = (packed: number) => packed & 255;
+const lengthOf = (packed: number) => packed >> 8;
+
+/**
  * The end of the separators after a key word, written plainly, as escaped JSON or
- * percent-encoded ("%22%3A%22"); `ok` decides which characters count.
+ * percent-encoded once or twice ("%22%3A%22", "%253D"); `ok` decides which characters count.
  */
 function separatorsEnd(text: string, from: number, ok: (c: number) => boolean): number {
   let q = from;
   for (;;) {
     if (q < text.length && ok(text.charCodeAt(q))) q++;
-    else if (percentAt(text, q) >= 0 && ok(percentAt(text, q))) q += 3;
+    else if (escapeAt(text, q) >= 0 && ok(charOf(escapeAt(text, q)))) q += lengthOf(escapeAt(text, q));
     else return q;
   }
 }
@@ -118,27 +143,31 @@ function domainEnd(text: string, from: number): number {
   return -1;
 }
 
-/** Whether "%40", the at sign percent-encoded (a link or a form body quoted in a message), stands at `at`. */
-function encodedAt(text: string, at: number): boolean {
-  return text.charCodeAt(at) === 37 && text.charCodeAt(at + 1) === 52 && text.charCodeAt(at + 2) === 48;
+/**
+ * The length of "%40" or "%2540", the at sign percent-encoded once or twice (a link or a form body
+ * quoted in a message, a link inside a link), at `at`; 0 when neither stands there.
+ */
+function encodedAt(text: string, at: number): number {
+  const e = escapeAt(text, at);
+  return e >= 0 && charOf(e) === 64 ? lengthOf(e) : 0;
 }
 
 function maskEmails(text: string): string {
-  if (text.indexOf('@') < 0 && text.indexOf('%40') < 0) return text;
+  if (text.indexOf('@') < 0 && text.indexOf('%40') < 0 && text.indexOf('%2540') < 0) return text;
   let out = '';
   let done = 0; // everything before this index is settled
   let run = 0; // start of the current run of local-part characters
   let i = 0;
   while (i < text.length) {
     const c = text.charCodeAt(i);
-    const encoded = c === 37 && encodedAt(text, i);
+    const encoded = c === 37 ? encodedAt(text, i) : 0;
     if (c !== 64 && !encoded) {
       if (!isLocal(c)) run = i + 1;
       i++;
       continue;
     }
     const start = Math.max(run, done);
-    const end = start < i ? domainEnd(text, i + (encoded ? 3 : 1)) : -1;
+    const end = start < i ? domainEnd(text, i + (encoded || 1)) : -1;
     if (end < 0) {
       i++;
       // "%" belongs to a local part: an at sign further on may still end an address through it.
@@ -153,16 +182,37 @@ function maskEmails(text: string): string {
   return done === 0 ? text : out + text.slice(done);
 }
 
-/** The end of a token value at `from` (padding "=" included), or -1 when it is under eight characters. */
+/**
+ * The end of a token value at `from` (padding "=" included), or -1 when it is under eight
+ * characters. A form or a link writes the base64 signs "+", "/" and "=" percent-encoded ("%2B"),
+ * and the value goes on after them.
+ */
 function tokenEnd(text: string, from: number): number {
   let end = from;
-  while (end < text.length && isTokenChar(text.charCodeAt(end))) end++;
+  let count = 0;
+  for (;;) {
+    if (end < text.length && isTokenChar(text.charCodeAt(end))) end++;
+    else if (escapeAt(text, end) >= 0 && isBase64Sign(charOf(escapeAt(text, end)))) end += lengthOf(escapeAt(text, end));
+    else break;
+    count++;
+  }
   if (end === from) return -1;
   // Base64 padding ends the value; an "=" with more value after it is not padding.
   let pad = end;
-  while (pad < text.length && text.charCodeAt(pad) === 61) pad++;
-  if (pad < text.length && isTokenChar(text.charCodeAt(pad))) pad = end;
-  return pad - from >= 8 ? pad : -1;
+  let padded = 0;
+  while (pad < text.length && charOf(charAt(text, pad)) === 61) {
+    pad += lengthOf(charAt(text, pad));
+    padded++;
+  }
+  if (pad < text.length && isTokenChar(text.charCodeAt(pad))) {
+    pad = end;
+    padded = 0;
+  }
+  return count + padded >= 8 ? pad : -1;
+}
+
+function isBase64Sign(c: number): boolean {
+  return c === 43 || c === 47;
 }
 
 /**
@@ -184,12 +234,32 @@ function passwordEnd(text: string, from: number, quote: number, escaped = false)
   return end;
 }
 
+function isBearerSeparator(c: number): boolean {
+  return isSpace(c) || c === 43;
+}
+
+/**
+ * The end of a password value after a percent-encoded separator (a form body or a link): it runs
+ * to the encoded closing quote, or, unquoted, to a sign that ends a value, plain or encoded.
+ */
+function encodedPasswordEnd(text: string, from: number, quote: number): number {
+  let end = from;
+  while (end < text.length) {
+    const packed = charAt(text, end);
+    const c = charOf(packed);
+    if (lengthOf(packed) === 1 ? c === 38 || endsPassword(c) : quote ? c === quote : endsPassword(c) || c === 38) break;
+    end += lengthOf(packed);
+  }
+  return end;
+}
+
 type Hit = { keep: number; end: number };
 
 /** A masked value whose key word starts at `at`: `keep` is where the value begins. */
 function secretAt(text: string, at: number): Hit | null {
   if (wordAt(text, at, 'bearer')) {
-    const q = separatorsEnd(text, at + 6, isSpace);
+    // A form body writes the blank as "+".
+    const q = separatorsEnd(text, at + 6, isBearerSeparator);
     if (q === at + 6) return null;
     const end = tokenEnd(text, q);
     return end < 0 ? null : { keep: q, end };
@@ -205,8 +275,11 @@ function secretAt(text: string, at: number): Hit | null {
   let q = at + key;
   let assigned = false;
   let open = 0; // the quote opened after "=" or ":"
-  while (q < text.length && isKeySeparator(text.charCodeAt(q))) {
-    const c = text.charCodeAt(q);
+  let last = 0; // the last separator, packed as in `charAt`
+  let before = 0; // the plain character before it
+  while (q < text.length && isKeySeparator(charOf(charAt(text, q)))) {
+    const sep = charAt(text, q);
+    const c = charOf(sep);
     if (c === 61 || c === 58) {
       assigned = true;
       open = 0;
@@ -215,7 +288,9 @@ function secretAt(text: string, at: number): Hit | null {
       if (open === c) return null;
       open = c;
     }
-    q++;
+    before = text.charCodeAt(q - 1);
+    last = sep;
+    q += lengthOf(sep);
   }
   if (q === at + key || text.startsWith(EMAIL, q)) return null;
   if (!assigned) {
@@ -224,9 +299,11 @@ function secretAt(text: string, at: number): Hit | null {
     return end < 0 ? null : { keep: q, end };
   }
   // An assigned value of any length is a secret, and it may hold any sign.
-  const last = text.charCodeAt(q - 1);
-  const quoted = last === 34 || last === 39;
-  const end = passwordEnd(text, q, quoted ? last : 0, quoted && text.charCodeAt(q - 2) === 92);
+  const quote = charOf(last) === 34 || charOf(last) === 39 ? charOf(last) : 0;
+  const end =
+    lengthOf(last) > 1
+      ? encodedPasswordEnd(text, q, quote)
+      : passwordEnd(text, q, quote, quote !== 0 && before === 92);
   return end > q ? { keep: q, end } : null;
 }
 

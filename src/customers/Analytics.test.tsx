@@ -171,6 +171,22 @@ describe('the analytics screen', () => {
     expect(screen.getByText('2024-04-21')).toBeTruthy();
   });
 
+  it('reads figures sent as text and names a nameless product or category with a dash', async () => {
+    setup({
+      report: {
+        stats: { total_revenue: '120000', total_orders: '12' },
+        daily_sales: [{ date: '2024-05-20', revenue: '5000' }, null, 'x'],
+        top_products: [{ product_id: 'p1', product_name: '', quantity: '3', revenue: '4000' }],
+      },
+      categories: { categories: [{ category_id: 'c1', category_name: null, revenue: '2500', products_sold: '2' }] },
+    });
+    await draw();
+    expect(screen.getByText('1. —')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText(`${money(2500, 'INR')} · 2 sold`)).toBeTruthy();
+    expect(screen.queryAllByText(/undefined|NaN/)).toHaveLength(0);
+  });
+
   it('shows the error with a retry when the report fails and nothing is held', async () => {
     const { get } = setup({ report: new ApiError(500, 'internal', 'The report failed.') });
     await draw();

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { topProductsOf } from '@/admin/homeRequests';
 import { DEFAULT_CURRENCY, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -28,7 +27,6 @@ import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import {
   ANALYTICS_PERIODS,
   analyticsWindow,
-  categoriesPath,
   conversionText,
   daySeries,
   DEFAULT_PERIOD,
@@ -37,18 +35,13 @@ import {
   funnelValue,
   periodDays,
   REPORTS_WEB_PATH,
-  reportPath,
   TOP_PRODUCTS,
-  salesStats,
-  topCategories,
-  trafficOf,
   TRAFFIC_MODULE,
-  trafficPath,
   type AnalyticsPeriod,
-  type CategorySales,
-  type SalesReport,
-  type TrafficReport,
+  type ReadTraffic,
+  type TopCategory,
 } from './analyticsQuery';
+import { loadCategories, loadReport, loadTraffic, type ReadSales } from './analyticsRequests';
 import { background } from '@/ui/background';
 
 /** A load's answer with the period it was asked for, so figures are never shown under another period. */
@@ -62,9 +55,9 @@ async function ofPeriod<T>(period: AnalyticsPeriod, load: () => Promise<{ data: 
 /** What the screen draws of one period. */
 interface Figures {
   period: AnalyticsPeriod;
-  report: SalesReport;
-  categories: CategorySales | undefined;
-  visitors: { report?: TrafficReport } | undefined;
+  report: ReadSales;
+  categories: TopCategory[] | undefined;
+  visitors: ReadTraffic | undefined;
 }
 
 const sameFigures = (a: Figures, b: Figures | undefined) =>
@@ -92,16 +85,16 @@ export const Analytics = storeScoped(function Analytics() {
   const window = analyticsWindow(Number(period), opened);
   useHeaderTitle('');
 
-  const report = useLoad(() => ofPeriod(period, () => client.get<SalesReport>(reportPath(window))), [client, window.start, window.end]);
+  const report = useLoad(() => ofPeriod(period, () => loadReport(client, window)), [client, window.start, window.end]);
   const categories = useLoad(
-    () => ofPeriod(period, () => orNothing(() => client.get<CategorySales>(categoriesPath(window)))),
+    () => ofPeriod(period, () => orNothing(() => loadCategories(client, window))),
     [client, window.start, window.end],
   );
   const visitors = useLoad(
     () =>
       ofPeriod(period, () =>
         traffic
-          ? orNothing(() => client.get<{ report?: TrafficReport }>(trafficPath(window)))
+          ? orNothing(() => loadTraffic(client, window))
           : Promise.resolve({ data: undefined, offline: false }),
       ),
     [client, window.start, window.end, traffic],
@@ -130,15 +123,15 @@ export const Analytics = storeScoped(function Analytics() {
     return <ErrorView error={report.error} onRetry={report.reload} />;
   }
 
-  const shown = figures.report ?? ({} as SalesReport);
+  const shown = figures.report;
   const days = Number(figures.period);
   const earlier = figures.period !== period;
-  const stats = salesStats(shown);
+  const stats = shown.stats;
   const dayList = periodDays(days, opened);
-  const series = daySeries(dayList, shown.daily_sales);
-  const top = topProductsOf(shown.top_products).slice(0, TOP_PRODUCTS);
-  const cats = topCategories(figures.categories);
-  const trafficReport = trafficOf(figures.visitors);
+  const series = daySeries(dayList, shown.daily);
+  const top = shown.top.slice(0, TOP_PRODUCTS);
+  const cats = figures.categories ?? [];
+  const trafficReport = figures.visitors;
   const refreshing = report.refreshing || categories.refreshing || visitors.refreshing;
   const refresh = () => {
     background(report.refresh());
@@ -212,7 +205,7 @@ export const Analytics = storeScoped(function Analytics() {
             <ListRow
               key={`${p.product_id}-${i}`}
               testID={`top-${p.product_id}`}
-              title={`${i + 1}. ${p.product_name}`}
+              title={`${i + 1}. ${p.product_name || '—'}`}
               meta={t('home.soldCount', { n: p.quantity })}
               amount={money(p.revenue, currency)}
               onPress={() => router.push({ pathname: '/(app)/product/[id]', params: { id: p.product_id } })}
@@ -230,7 +223,7 @@ export const Analytics = storeScoped(function Analytics() {
           {cats.map((cat) => (
             <KeyValue
               key={cat.category_id}
-              label={cat.category_name}
+              label={cat.category_name || '—'}
               value={`${money(cat.revenue, currency)} · ${t('home.soldCount', { n: cat.products_sold })}`}
             />
           ))}

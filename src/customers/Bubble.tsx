@@ -43,7 +43,8 @@ export const Bubble = memo(function Bubble({ api, message, mine, peerName, onRet
   const sender = senderLine(message, mine, peerName);
   const word = statusWord(message, mine);
   const fg = mine ? c.onPrimary : c.text;
-  const meta = word ? `${shortDate(message.created_at)} · ${word}` : shortDate(message.created_at);
+  // A message without a readable time shows its status word alone, never after a dangling dot.
+  const meta = [shortDate(message.created_at), word ?? ''].filter((part) => part !== '').join(' · ');
   const spoken = `${sender ?? (message.sender_name || t('chat.you'))}: ${message.body}`;
   return (
     <View style={[styles.row, mine ? styles.right : styles.left]} testID={`chat-message-${message.id}`}>
@@ -62,7 +63,7 @@ export const Bubble = memo(function Bubble({ api, message, mine, peerName, onRet
           </Text>
         ) : null}
         {message.attachments.map((a, i) =>
-          typeof a.content_type === 'string' && a.content_type.startsWith('image/') ? (
+          a.content_type.startsWith('image/') ? (
             <Pressable
               key={`${a.url}-${i}`}
               accessibilityRole="imagebutton"
@@ -75,18 +76,18 @@ export const Bubble = memo(function Bubble({ api, message, mine, peerName, onRet
             <Pressable
               key={`${a.url}-${i}`}
               accessibilityRole="link"
-              accessibilityLabel={a.filename}
+              accessibilityLabel={a.filename || a.url}
               onPress={() => openAttachment(api, a)}
               style={styles.file}
             >
               <Icon name="document-outline" size={18} color={fg} />
               <Text numberOfLines={1} style={[styles.fileName, ff('600'), { color: fg }]}>
-                {a.filename}
+                {a.filename || a.url}
               </Text>
             </Pressable>
           ),
         )}
-        <Text style={[styles.meta, ff('400'), { color: mine ? c.onPrimary : c.muted }]}>{meta}</Text>
+        {meta ? <Text style={[styles.meta, ff('400'), { color: mine ? c.onPrimary : c.muted }]}>{meta}</Text> : null}
       </View>
       {message.failed ? (
         <View style={styles.actions}>

@@ -194,6 +194,21 @@ describe('ChatThread loading and the connection', () => {
   });
 });
 
+describe('ChatThread on odd messages', () => {
+  it('draws a message without a readable time or file name with no dangling dot and the file by its address', async () => {
+    const odd = [
+      msg({ id: 'm-own', sender_id: ME, body: 'Sent it', is_read: 'true' as never, created_at: '+275760-09-14T00:00:00.000Z' }),
+      msg({ id: 'm-file', body: '', created_at: 1.7e18 as never, attachments: [{ url: '/m/invoice.pdf', content_type: 5, size: '1200' } as never] }),
+    ];
+    const { client } = setup(odd);
+    await draw(client);
+    expect(bubbles()).toEqual(['m-own', 'm-file']);
+    expect(screen.getByText('Read')).toBeTruthy();
+    expect(screen.getByText('/m/invoice.pdf')).toBeTruthy();
+    expect(screen.queryAllByText(/(^ ?· )|( · ?$)|(^$)|undefined|Invalid Date/)).toHaveLength(0);
+  });
+});
+
 describe('ChatThread live events', () => {
   it('adds a message of this thread once, ignores other threads, and marks read for the peer only', async () => {
     const { client, send } = setup([]);
@@ -337,12 +352,29 @@ describe('ChatThread sending', () => {
     expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(0);
+    // A text pasted whole into the empty field is cut to 4000 characters.
+    fireEvent.changeText(input(), '');
     fireEvent.changeText(input(), 'x'.repeat(4001));
+    expect(input().props.value).toBe('x'.repeat(4000));
+    // Typing into the full field refuses the key: nothing typed before is deleted.
+    fireEvent.changeText(input(), `ab${'x'.repeat(4000)}`);
+    expect(input().props.value).toBe('x'.repeat(4000));
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(posts(send, '/reply')).toHaveLength(1);
     expect(posts(send, '/reply')[0][2]).toEqual({ body: 'x'.repeat(4000) });
     await settle();
+  });
+
+  it('keeps what was typed when a key would pass 4000 characters in the middle of the text', async () => {
+    const { client } = setup([]);
+    await draw(client);
+    const input = () => screen.getByTestId('chat-input');
+    const typed = `Hello ${'y'.repeat(3993)}!`;
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toHaveLength(4000);
+    fireEvent.changeText(input(), `He--llo ${'y'.repeat(3993)}!`);
+    expect(input().props.value).toBe(typed);
   });
 
   it('keeps a copy that failed through reloads until it is sent again, or removed', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { cutText } from '@/core/format';
+import { limitTyped } from '@/core/format';
 import { t } from '@/core/i18n';
 import { depsKey } from '@/core/load';
 import { ff, font, radius, space, touch, useColors } from '@/core/theme';
@@ -28,9 +28,9 @@ export function ChatThread(props: ChatThreadProps) {
   return <ChatView key={key} {...props} />;
 }
 
-function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerName, header, initial }: ChatThreadProps) {
+function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerName, header }: ChatThreadProps) {
   const c = useColors();
-  const chat = useChatThread({ api, threadId, base, prefix, userId, ownSide, peerId, initial });
+  const chat = useChatThread({ api, threadId, base, prefix, userId, ownSide, peerId });
   const list = useRef<FlatList<ChatMessage>>(null);
   const { retry, remove } = chat;
 
@@ -98,7 +98,7 @@ function ChatView({ api, threadId, base, prefix, userId, ownSide, peerId, peerNa
           testID="chat-input"
           value={chat.text}
           // Cut here alone: the input's own limit would split a joined emoji at the end of a paste.
-          onChangeText={(v) => chat.setText(cutText(v, MAX_CHARS))}
+          onChangeText={(v) => chat.setText(limitTyped(chat.text, v, MAX_CHARS))}
           multiline
           placeholder={t('chat.placeholder')}
           accessibilityLabel={t('chat.placeholder')}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Switch } from 'react-native';
 import { assetUrl } from '@/core/api/config';
 import { ago } from '@/core/format';
@@ -13,19 +13,12 @@ import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
 import { switchColors } from '@/ui/switchColors';
-import {
-  BANNERS_PATH,
-  bannerRows,
-  contentCounts,
-  PAGES_PATH,
-  pageRows,
-  type Banner,
-  type ContentPage,
-  type ContentRow,
-  type ContentTab,
-} from './contentRows';
+import { contentCounts, loadBanners, loadPages, type ContentRow, type ContentTab } from './contentRows';
 import { useContentActions } from './useContentActions';
 import { background } from '@/ui/background';
+
+// One empty list for every state without rows, so nothing downstream sees a new list each draw.
+const NO_ROWS: ContentRow[] = [];
 
 interface ContentRowViewProps {
   row: ContentRow;
@@ -70,15 +63,15 @@ export const Content = storeScoped(function Content() {
   const manage = featureOn(me?.features, 'content_manage');
   const [tab, setTab] = useState<ContentTab>('pages');
 
-  const pages = useLoad(() => client.get<{ pages?: ContentPage[] }>(PAGES_PATH), [client]);
+  const pages = useLoad(() => loadPages(client), [client]);
   const bannerLoad = useLoad(
-    () => (banners ? client.get<{ banners?: Banner[] }>(BANNERS_PATH) : Promise.resolve({ data: { banners: [] }, offline: false })),
+    () => (banners ? loadBanners(client) : Promise.resolve({ data: NO_ROWS, offline: false })),
     [client, banners],
   );
   const current = tab === 'banners' && banners ? 'banners' : 'pages';
   const load = current === 'pages' ? pages : bannerLoad;
-  const pageList = useMemo(() => pageRows(pages.data), [pages.data]);
-  const bannerList = useMemo(() => bannerRows(bannerLoad.data), [bannerLoad.data]);
+  const pageList = pages.data ?? NO_ROWS;
+  const bannerList = bannerLoad.data ?? NO_ROWS;
   const rows = current === 'pages' ? pageList : bannerList;
 
   const { shown, onToggle } = useContentActions(client, pageList, bannerList);

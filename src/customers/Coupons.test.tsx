@@ -18,15 +18,15 @@ jest.mock('@/core/session', () => ({
 }));
 
 const COUPONS: Promotion[] = [
-  { id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', usage_count: 3, usage_limit: 0 },
-  { id: 'p2', code: '', name: 'Autumn', type: 'fixed', discount: 49900, status: 'D' },
+  { id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', usage_count: 3, usage_limit: 0, valid_until: '' },
+  { id: 'p2', code: '', name: 'Autumn', type: 'fixed', discount: 49900, status: 'D', usage_count: null, usage_limit: null, valid_until: '' },
 ];
 
-function setup(opts: { manage?: boolean; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
-  const get = jest.fn(async (path: string) => {
+function setup(opts: { manage?: boolean; rows?: Record<string, unknown>[]; send?: (method: string, path: string, body: unknown) => Promise<unknown> } = {}) {
+  const get = jest.fn(async (path: string, _cache?: boolean) => {
     if (path.startsWith('/admin/promotions?')) {
       // One page of two, though the server counts twelve codes.
-      const rows = path.includes('&page=1&') ? COUPONS.map((c) => ({ ...c })) : [];
+      const rows = path.includes('&page=1&') ? (opts.rows ?? COUPONS).map((c) => ({ ...c })) : [];
       return { data: { promotions: rows, total: 12 }, offline: false };
     }
     throw new ApiError(404, 'not_found', path);
@@ -72,6 +72,21 @@ describe('the coupons screen', () => {
     expect(screen.queryAllByText(/^Used /)).toHaveLength(1);
   });
 
+  it.each([
+    ['counts sent as text', { usage_count: '3', usage_limit: '10', valid_until: '2025-03-20T10:00:00Z' }, 'Used 3/10', true],
+    ['an end out of range', { usage_count: 3, usage_limit: 10, valid_until: '+275760-09-14T00:00:00.000Z' }, 'Used 3/10', false],
+    ['an end that is no time', { usage_count: 3, usage_limit: 0, valid_until: 'soon' }, 'Used 3/∞', false],
+    ['an end as a far number', { usage_count: 3, usage_limit: 10, valid_until: 1.7e18 }, 'Used 3/10', false],
+  ])('reads a coupon with %s', async (_name, fields, used, until) => {
+    setup({ rows: [{ id: 'p1', code: 'WELCOME10', name: 'Welcome', type: 'percentage', discount: 1050, status: 'A', ...fields }] });
+    await draw();
+    expect(screen.getByText(used)).toBeTruthy();
+    expect(screen.getByLabelText('Times used: 3')).toBeTruthy();
+    // An end date shows whole, or the line is left out: never "until " with nothing after it.
+    expect(screen.queryAllByText(/^until /)).toHaveLength(until ? 1 : 0);
+    expect(screen.queryByText(/^until\s*$/)).toBeNull();
+  });
+
   it('has no add button and no switches without the manage flag', async () => {
     setup({ manage: false });
     await draw();
@@ -110,13 +125,14 @@ describe('the coupons screen', () => {
       status: 'active',
       zone: 'cart',
     });
-    expect(get.mock.calls.filter(([path]) => path.includes('&page=1&'))).toHaveLength(2);
+    // The first page is loaded twice (opening, then the reload); later-page asks never use the cache.
+    expect(get.mock.calls.filter(([path, cache]) => path.includes('&page=1&') && cache === true)).toHaveLength(2);
     expect(mockToast).toHaveBeenCalledWith('Coupon SPRING5 created', 'success');
     expect(screen.queryByTestId('coupon-code')).toBeNull();
   });
 
   it('shows a created coupon even when the reload after it fails', async () => {
-    const created: Promotion = { id: 'p9', code: 'SPRING5', name: 'SPRING5', type: 'percentage', discount: 500, status: 'active', usage_count: 0, usage_limit: 0 };
+    const created: Promotion = { id: 'p9', code: 'SPRING5', name: 'SPRING5', type: 'percentage', discount: 500, status: 'active', usage_count: 0, usage_limit: 0, valid_until: '' };
     const { get } = setup({ send: async () => created });
     await draw();
     get.mockRejectedValue(new ApiError(0, 'network', 'No connection.'));
@@ -151,6 +167,30 @@ describe('the coupons screen', () => {
     expect(screen.getByText('This code is already in use.')).toBeTruthy();
     expect(screen.getByTestId('coupon-value').props.value).toBe('15');
     void answer;
+  });
+
+  it('holds the sheet still while a create runs, creates once what was shown, then closes', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { send } = setup({ send: () => new Promise((res) => (answer = res)) });
+    await draw();
+    fireEvent.press(screen.getByTestId('coupon-add'));
+    fireEvent.changeText(screen.getByTestId('coupon-code'), 'SAVE5');
+    fireEvent.changeText(screen.getByTestId('coupon-value'), '5');
+    act(() => {
+      fireEvent.press(screen.getByTestId('coupon-save'));
+    });
+    // Correcting 5 to 6 while it is saved changes nothing on screen: 5 is what is stored.
+    fireEvent.changeText(screen.getByTestId('coupon-value'), '6');
+    fireEvent.press(screen.getByTestId('coupon-type-fixed'));
+    expect(screen.getByTestId('coupon-value').props.value).toBe('5');
+    act(() => {
+      fireEvent.press(screen.getByTestId('coupon-save'));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][2]).toMatchObject({ code: 'SAVE5', type: 'percentage', discount: 500 });
+    await act(async () => answer({ id: 'p7', code: 'SAVE5', type: 'percentage', discount: 500, status: 'active' }));
+    expect(screen.queryByTestId('coupon-code')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('switches a coupon at once, and puts it back with an alert when the server refuses', async () => {

@@ -8,7 +8,6 @@ import { storeScoped } from '@/core/session/storeScoped';
 import { featureOn } from '@/core/session/types';
 import { icon, radius, space, useColors } from '@/core/theme';
 import { openWebAdmin } from '@/core/webAdmin';
-import { num } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -26,6 +25,7 @@ import {
   COUPONS_WEB_PATH,
   couponKey,
   couponStats,
+  decodePromotion,
   discountText,
   PROMOTIONS_LIST_KEY,
   PROMOTIONS_PATH,
@@ -65,19 +65,20 @@ const CouponRow = memo(function CouponRow({ coupon, on, currency, manage, onTogg
   const meta = [coupon.code ? coupon.name : null, discountText(coupon, currency, t('coupons.freeShipping'))]
     .filter((part) => !!part)
     .join(' · ');
-  const used = typeof coupon.usage_count === 'number';
-  const limit = num(coupon.usage_limit) ? String(num(coupon.usage_limit)) : '∞';
+  const used = coupon.usage_count;
+  const limit = coupon.usage_limit ? String(coupon.usage_limit) : '∞';
+  const until = shortDate(coupon.valid_until);
   return (
     <ListRow
       testID={`coupon-${key}`}
       title={coupon.code || coupon.name || ''}
       meta={meta}
-      time={coupon.valid_until ? t('coupons.until', { date: shortDate(coupon.valid_until) }) : null}
+      time={until ? t('coupons.until', { date: until }) : null}
       left={<Thumb icon="pricetag-outline" size={40} />}
       badges={
         <>
           <Badge text={on ? t('coupons.active') : t('coupons.inactive')} tone={on ? 'success' : 'muted'} />
-          {used ? <Badge text={t('coupons.used', { n: coupon.usage_count ?? 0, limit })} /> : null}
+          {used !== null ? <Badge text={t('coupons.used', { n: used, limit })} /> : null}
         </>
       }
       accessory={
@@ -101,7 +102,7 @@ export const Coupons = storeScoped(function Coupons() {
   const { me, active } = useSession();
   const manage = featureOn(me?.features, 'promotions_manage');
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
-  const list = usePaged<Promotion>(client, PROMOTIONS_PATH, PROMOTIONS_LIST_KEY, COUPONS_PER_PAGE);
+  const list = usePaged(client, PROMOTIONS_PATH, PROMOTIONS_LIST_KEY, decodePromotion, COUPONS_PER_PAGE);
   const actions = useCouponActions({ client, currency, list });
   const { onToggle, isOn } = actions;
 

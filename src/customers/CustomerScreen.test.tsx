@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { money } from '@/core/format';
@@ -123,6 +123,30 @@ describe('CustomerScreen', () => {
     expect(money(5000, 'JPY')).toMatch(/5,000/);
   });
 
+  it.each([
+    ['out of range', '+275760-09-14T00:00:00.000Z'],
+    ['a far number', 1.7e18],
+    ['no time', 'yesterday'],
+  ])('shows "—" for a last order and leaves out the since line for times %s', async (_name, far) => {
+    setup({ customer: { ...shopper(), created_at: far }, stats: { ...STATS, last_order_at: far } });
+    await draw();
+    expect(screen.getByLabelText('Last order: —')).toBeTruthy();
+    expect(screen.queryByText(/^Customer since/)).toBeNull();
+  });
+
+  it.each([
+    ['numbers as text', { total_spend_centavos: '1249500', total_orders: '5', average_order_value: '249900' }],
+    ['numbers', { total_spend_centavos: 1249500, total_orders: 5, average_order_value: 249900 }],
+  ])('reads the spending tiles from %s, and dates the since line', async (_name, figures) => {
+    setup({ stats: { ...figures, last_order_at: STATS.last_order_at } });
+    await draw();
+    expect(screen.getByLabelText(`Total spent: ${money(1249500, 'INR')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Orders: 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Average order: ${money(249900, 'INR')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Last order: 2d')).toBeTruthy();
+    expect(screen.getByText(/^Customer since \S/)).toBeTruthy();
+  });
+
   it('shows a failed history as its error with a retry, a failed stats load as no tiles', async () => {
     const { answers, get } = setup({ history: new ApiError(500, 'server', 'Orders unavailable.'), stats: new ApiError(500, 'server', 'x') });
     await draw();
@@ -238,7 +262,7 @@ describe('CustomerScreen written state', () => {
     expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
   });
 
-  it('keeps the sheet open with a field changed while the save ran, unsaved', async () => {
+  it('holds the fields of the sheet still while the save runs, so what closes with it is what was saved', async () => {
     const { send } = setup();
     let answer: () => void = () => undefined;
     send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
@@ -246,17 +270,16 @@ describe('CustomerScreen written state', () => {
     fireEvent.press(screen.getByTestId('customer-edit'));
     fireEvent.changeText(screen.getByTestId('customer-first'), 'Priyanka');
     fireEvent.press(screen.getByTestId('customer-save'));
+    expect(screen.getByTestId('customer-phone').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('customer-phone'), '98450 99999');
-    await act(async () => answer());
-    await settle();
-    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '098450 12345' });
-    expect(screen.getByTestId('customer-phone').props.value).toBe('98450 99999');
-    expect(screen.getByTestId('customer-first').props.value).toBe('Priyanka');
+    expect(screen.getByTestId('customer-phone').props.value).toBe('098450 12345');
     fireEvent.press(screen.getByTestId('customer-save'));
     await act(async () => answer());
     await settle();
-    expect(send).toHaveBeenLastCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '98450 99999' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('PUT', P, { first_name: 'Priyanka', last_name: 'Sharma', phone: '098450 12345' });
     expect(screen.queryByTestId('customer-first')).toBeNull();
+    expect(within(screen.getByTestId('customer-profile')).getByText('098450 12345')).toBeTruthy();
   });
 
   it('keeps a block on screen when the reload after it fails', async () => {
@@ -303,6 +326,38 @@ describe('CustomerScreen block and unblock', () => {
     expect(mockToast).toHaveBeenCalledWith('Customer blocked', 'success');
     expect(screen.getAllByText('Blocked').length).toBe(1);
     expect(screen.getByText('Unblock customer')).toBeTruthy();
+  });
+
+  it.each([
+    ['a block', 'block'],
+    ['an edit', 'edit'],
+  ])('lays %s over the record as shown when its answer lands, keeping what a refresh brought meanwhile', async (_name, change) => {
+    const { send, answers } = setup();
+    let finish!: () => void;
+    send.mockImplementation(() => new Promise<unknown>((r) => (finish = () => r({}))));
+    await draw();
+    if (change === 'block') {
+      fireEvent.press(screen.getByTestId('customer-block'));
+      answer('Block customer');
+    } else {
+      fireEvent.press(screen.getByTestId('customer-edit'));
+      fireEvent.changeText(screen.getByTestId('customer-last'), 'Sharma-Iyer');
+      fireEvent.press(screen.getByTestId('customer-save'));
+    }
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    // A pull to refresh while it is sent brings a new e-mail for the shopper.
+    answers.set(P, shopper({ email: 'priya.s@example.in' }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(within(screen.getByTestId('customer-profile')).getByText('priya.s@example.in')).toBeTruthy();
+    // The reload after the change fails: the refreshed record with the change laid over it stays.
+    answers.set(P, new ApiError(0, 'network', 'No connection.'));
+    await act(async () => finish());
+    await settle();
+    const profile = within(screen.getByTestId('customer-profile'));
+    expect(profile.getByText('priya.s@example.in')).toBeTruthy();
+    if (change === 'block') expect(profile.getByText('Blocked')).toBeTruthy();
+    else expect(profile.getByText('Priya Sharma-Iyer')).toBeTruthy();
   });
 
   it('unblocks after asking, and shows a failure in a system alert', async () => {

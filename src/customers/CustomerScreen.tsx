@@ -1,14 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { orderSummaryOf } from '@/orders/orderView';
 import { ago, isId, money, shortDate, whatsappLink, fullName } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
 import { useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
-import { num, records, text } from '@/core/read';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -25,8 +23,9 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { StatTile } from '@/ui/StatTile';
 import { orderTone, statusLabel } from '@/ui/status';
 import { Body, Heading, Small } from '@/ui/Text';
-import { BLOCKED, customerPath, type Customer, type CustomerStats } from './customer';
-import { callLink, emailLink, historyPath, statsPath } from './customerRequests';
+import { useLatest } from '@/core/useLatest';
+import { BLOCKED, type Customer } from './customer';
+import { callLink, emailLink, loadCustomer, loadHistory, loadStats } from './customerRequests';
 import { useCustomerActions } from './useCustomerActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
@@ -63,10 +62,19 @@ export function CustomerDetail({ id }: { id: string }) {
   const ordersOn = featureOn(flags, 'orders');
   const currency = me?.store?.currency || 'INR';
 
-  const record = useLoad(() => client.get<Customer>(customerPath(id)), [client, id]);
-  const stats = useLoad(() => client.get<CustomerStats>(statsPath(id)), [client, id]);
-  const history = useLoad(() => client.get<{ orders?: unknown }>(historyPath(id)), [client, id]);
-  const actions = useCustomerActions(client, id, { reload: record.reload, show: record.setData });
+  const record = useLoad(() => loadCustomer(client, id), [client, id]);
+  const stats = useLoad(() => loadStats(client, id), [client, id]);
+  const history = useLoad(() => loadHistory(client, id), [client, id]);
+  const shownNow = useLatest(record.data);
+  const { setData } = record;
+  const patch = useCallback(
+    (change: (shown: Customer) => Customer) => {
+      const now = shownNow.current;
+      if (now) setData(change(now));
+    },
+    [shownNow, setData],
+  );
+  const actions = useCustomerActions(client, id, { reload: record.reload, patch });
 
   const refresh = useCallback(() => {
     background(record.refresh());
@@ -74,7 +82,7 @@ export function CustomerDetail({ id }: { id: string }) {
     background(history.refresh());
   }, [record, stats, history]);
 
-  const customer = record.data && typeof record.data === 'object' && isId(record.data.id) ? record.data : undefined;
+  const customer = record.data && isId(record.data.id) ? record.data : undefined;
   const name = fullName(customer);
   useHeaderTitle(name);
 
@@ -87,11 +95,12 @@ export function CustomerDetail({ id }: { id: string }) {
     );
   }
 
-  const phone = text(customer.phone).trim();
+  const phone = customer.phone.trim();
   const whatsapp = phone ? whatsappLink(phone, me?.store?.calling_code) : null;
   const blocked = customer.status === BLOCKED;
-  const s = stats.data && typeof stats.data === 'object' ? stats.data : undefined;
-  const orders = history.data ? records(history.data.orders).map(orderSummaryOf).filter((o) => o.id !== '') : undefined;
+  const s = stats.data;
+  const orders = history.data;
+  const since = shortDate(customer.created_at);
 
   return (
     <Screen offline={record.offline} refreshing={record.refreshing} onRefresh={refresh}>
@@ -100,7 +109,7 @@ export function CustomerDetail({ id }: { id: string }) {
           <Avatar name={name} size={56} />
           <View style={styles.grow}>
             <Heading>{name}</Heading>
-            <Body muted>{text(customer.email)}</Body>
+            <Body muted>{customer.email}</Body>
             {phone ? <Body muted>{phone}</Body> : null}
           </View>
           {blocked ? <Badge text={t('customers.blocked')} tone="danger" icon="ban-outline" /> : null}
@@ -112,11 +121,11 @@ export function CustomerDetail({ id }: { id: string }) {
           {whatsapp ? (
             <Button kind="ghost" compact icon="logo-whatsapp" title={t('contact.whatsapp')} testID="customer-whatsapp" onPress={() => open(whatsapp)} />
           ) : null}
-          {text(customer.email) ? (
-            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(text(customer.email)))} />
+          {customer.email ? (
+            <Button kind="ghost" compact icon="mail-outline" title={t('contact.email')} testID="customer-email" onPress={() => open(emailLink(customer.email))} />
           ) : null}
         </View>
-        <Small>{t('customer.since', { date: shortDate(customer.created_at) })}</Small>
+        {since ? <Small>{t('customer.since', { date: since })}</Small> : null}
       </Card>
 
       {s ? (
@@ -125,13 +134,13 @@ export function CustomerDetail({ id }: { id: string }) {
             <StatTile compact icon="cash-outline" label={t('customer.totalSpent')} value={money(s.total_spend_centavos, currency)} testID="customer-spent" />
           </View>
           <View style={styles.tile}>
-            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(num(s.total_orders) ?? 0)} testID="customer-orders" />
+            <StatTile compact icon="receipt-outline" label={t('customer.orders')} value={String(s.total_orders ?? 0)} testID="customer-orders" />
           </View>
           <View style={styles.tile}>
             <StatTile compact icon="stats-chart-outline" label={t('customer.aov')} value={money(s.average_order_value, currency)} testID="customer-aov" />
           </View>
           <View style={styles.tile}>
-            <StatTile compact icon="time-outline" label={t('customer.lastOrder')} value={s.last_order_at ? ago(s.last_order_at) : '—'} testID="customer-last-order" />
+            <StatTile compact icon="time-outline" label={t('customer.lastOrder')} value={ago(s.last_order_at) || '—'} testID="customer-last-order" />
           </View>
         </View>
       ) : null}
@@ -147,7 +156,7 @@ export function CustomerDetail({ id }: { id: string }) {
             <ListCell key={o.id} index={i} count={all.length}>
               <ListRow
                 testID={`customer-order-${o.order_number}`}
-                title={`#${o.order_number}`}
+                title={o.order_number ? `#${o.order_number}` : '—'}
                 amount={money(o.total, o.currency || currency)}
                 time={ago(o.created_at)}
                 badges={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}

@@ -16,7 +16,7 @@ import { ListRow } from '@/ui/ListRow';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
-import { BLOCKED, type Customer } from './customer';
+import { BLOCKED, decodeCustomer, type Customer } from './customer';
 import {
   chipValue,
   contactLine,
@@ -38,7 +38,7 @@ const CustomerRow = memo(function CustomerRow({ customer }: { customer: Customer
     <ListRow
       testID={`customer-${customer.email}`}
       left={<Avatar name={name} />}
-      title={name}
+      title={name || '—'}
       meta={contactLine(customer)}
       time={ago(customer.created_at)}
       badges={customer.status === BLOCKED ? <Badge text={t('customers.blocked')} tone="danger" icon="ban-outline" /> : undefined}
@@ -85,7 +85,7 @@ export const Customers = storeScoped(function Customers() {
     () => customersPath({ search: term, status, segment, sort, since }),
     [term, status, segment, sort, since],
   );
-  const list = usePaged<Customer>(client, path, 'users', CUSTOMERS_PER_PAGE);
+  const list = usePaged(client, path, 'users', decodeCustomer, CUSTOMERS_PER_PAGE);
   const segments = useMemo(segmentFilters, []);
   const statuses = useMemo(statusFilters, []);
 

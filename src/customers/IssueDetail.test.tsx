@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, RefreshControl } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
@@ -190,6 +190,67 @@ describe('the issue detail', () => {
     await act(async () => fireEvent.press(screen.getByTestId('issue-move-needs_info')));
     await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
     expect(screen.getAllByText('It still happens')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a comment', 'issue-send', 'Send'],
+    ['a move', 'issue-move-confirm', 'Issue updated'],
+  ])('lays %s over the issue as it is shown when the answer lands, keeping what a refresh brought meanwhile', async (_name, button, toast) => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { get, send } = setup(() => new Promise((r) => (answer = r)));
+    await draw();
+    if (button === 'issue-send') fireEvent.changeText(screen.getByTestId('issue-comment'), 'It still happens');
+    else {
+      fireEvent.press(screen.getByTestId('issue-move-needs_info'));
+      settle();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(send).toHaveBeenCalledTimes(1);
+    // A pull to refresh while it is sent brings the platform's reply.
+    const reply = { id: 'c5', author_name: 'Orvanta team', author_email: '', created_at: new Date().toISOString(), body: 'We are on it', attachments: [] };
+    get.mockResolvedValueOnce({ data: { ...ISSUE, comments: [reply] }, offline: false });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('We are on it')).toBeTruthy();
+    // The reload after the change fails: what is shown is the refreshed issue with the change laid over it.
+    get.mockRejectedValueOnce(new ApiError(0, 'network', 'No connection.'));
+    await act(async () => answer({}));
+    expect(mockToast).toHaveBeenCalledWith(toast, 'success');
+    expect(screen.getByText('We are on it')).toBeTruthy();
+    if (button === 'issue-send') expect(screen.getByText('It still happens')).toBeTruthy();
+    else expect(screen.queryByTestId('issue-move-closed')).toBeNull();
+  });
+
+  it('holds the move note and reason still while the move is sent', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { send } = setup(() => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent.press(screen.getByTestId('issue-move-closed'));
+    settle();
+    fireEvent.changeText(screen.getByTestId('issue-note'), 'Fixed in 2.4');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    fireEvent.changeText(screen.getByTestId('issue-note'), 'Fixed in 2.4, see notes');
+    fireEvent.press(screen.getByTestId('issue-reason-duplicate'));
+    expect(screen.getByTestId('issue-note').props.value).toBe('Fixed in 2.4');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-move-confirm')));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][2]).toEqual({ status: 'closed', note: 'Fixed in 2.4', reason: 'fixed' });
+    await act(async () => answer({}));
+    expect(screen.queryByTestId('issue-note')).toBeNull();
+  });
+
+  it('leaves no dangling dot or empty value when a report lacks its store, reporter, authors and times', async () => {
+    setup(undefined, {
+      store_name: '',
+      reporter_name: '',
+      reporter_email: '',
+      comments: [{ id: 'c1', author_name: '', author_email: '', created_at: '+275760-09-14T00:00:00.000Z', body: 'Still broken', attachments: [] }],
+      events: [{ id: 'e1', created_at: 'later', actor_name: '', action: 'status', from: 'new', to: 'closed' }],
+    });
+    await draw();
+    expect(screen.getByText('Still broken')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryAllByText(/(^ ?· )|( · ?$)|(^$)/)).toHaveLength(0);
+    expect(screen.getByText(/^Orvanta · /)).toBeTruthy();
   });
 
   it('has no composer and no moves when the server offers none', async () => {

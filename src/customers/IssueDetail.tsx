@@ -5,7 +5,6 @@ import { assetUrl } from '@/core/api/config';
 import { ago, fullName, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
-import { text } from '@/core/read';
 import { useApi, useSession } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
 import { NotFoundScreen } from '@/ui/NotFoundScreen';
@@ -22,7 +21,8 @@ import { Screen } from '@/ui/Screen';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small, Title } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { CLOSE_REASONS, eventText, issueOf, issuePath, label, plainBody, statusTone, type IssueAttachment } from './issueVocab';
+import { useLatest } from '@/core/useLatest';
+import { CLOSE_REASONS, eventText, issueNumber, label, loadIssue, plainBody, statusTone, type Issue, type IssueAttachment } from './issueVocab';
 import { moveReady, useIssueActions } from './useIssueActions';
 import { background } from '@/ui/background';
 
@@ -34,15 +34,27 @@ export function attachmentAddress(session: Parameters<typeof assetUrl>[0], a: Is
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
+/** Parts of a small line joined by " · ", the empty ones left out (a comment with no time has no dangling dot). */
+const line = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
+
 function DetailView({ id }: { id: string }) {
   const client = useApi();
   const { active, me } = useSession();
-  const issue = useLoad(() => client.get<unknown>(issuePath(id), false), [client, id]);
+  const issue = useLoad(() => loadIssue(client, id), [client, id]);
   const reload = issue.reload;
-  const data = useMemo(() => issueOf(issue.data), [issue.data]);
+  const data = issue.data ?? null;
   const author = useMemo(() => ({ name: fullName(me?.user), email: me?.user.email ?? '' }), [me]);
-  const actions = useIssueActions(client, id, { shown: data ?? undefined, reload, show: issue.setData, author });
-  useHeaderTitle(data ? `#${text(data.number)}` : '');
+  // What the screen shows when an answer lands, not what it showed at the tap.
+  const shownNow = useLatest(data);
+  const patch = useCallback(
+    (change: (shown: Issue) => Issue) => {
+      const now = shownNow.current;
+      if (now) issue.setData(change(now));
+    },
+    [shownNow, issue],
+  );
+  const actions = useIssueActions(client, id, { patch, reload, author });
+  useHeaderTitle(data ? issueNumber(data) : '');
   const session = active ? client.session : null;
   const open = useCallback(
     (a: IssueAttachment) => {
@@ -73,9 +85,9 @@ function DetailView({ id }: { id: string }) {
         {data.round > 1 ? <Badge text={t('issues.round', { n: data.round })} tone="warning" /> : null}
       </View>
       <View>
-        <KeyValue label={t('issues.store')} value={data.store_name} />
+        <KeyValue label={t('issues.store')} value={data.store_name || '—'} />
         <KeyValue label={t('issues.area.label')} value={label('area', data.area)} />
-        <KeyValue label={t('issues.reporter')} value={data.reporter_name || data.reporter_email || ''} />
+        <KeyValue label={t('issues.reporter')} value={data.reporter_name || data.reporter_email || '—'} />
         {data.fixed_in_release ? <KeyValue label={t('issues.status.ready_for_testing')} value={t('issues.fixedIn', { v: data.fixed_in_release })} /> : null}
       </View>
       {next.length ? (
@@ -124,15 +136,18 @@ function DetailView({ id }: { id: string }) {
       ) : null}
       <Panel title={t('issues.comments')}>
         {comments.length ? (
-          comments.map((c) => (
-            <View key={c.id} style={styles.comment}>
-              <Small>{`${c.author_name || c.author_email} · ${ago(c.created_at)}`}</Small>
-              <Body>{plainBody(c.body)}</Body>
-              {(c.attachments ?? []).map((a, i) => (
-                <Button key={`${a.id ?? a.url}-${i}`} kind="link" title={a.filename || a.provider || a.url} onPress={() => open(a)} />
-              ))}
-            </View>
-          ))
+          comments.map((c) => {
+            const by = line(c.author_name || c.author_email, ago(c.created_at));
+            return (
+              <View key={c.id} style={styles.comment}>
+                {by ? <Small>{by}</Small> : null}
+                <Body>{plainBody(c.body)}</Body>
+                {(c.attachments ?? []).map((a, i) => (
+                  <Button key={`${a.id ?? a.url}-${i}`} kind="link" title={a.filename || a.provider || a.url} onPress={() => open(a)} />
+                ))}
+              </View>
+            );
+          })
         ) : (
           <Small>{t('issues.noComments')}</Small>
         )}
@@ -151,7 +166,7 @@ function DetailView({ id }: { id: string }) {
       </Panel>
       <Panel title={t('issues.timeline')}>
         {(data.events ?? []).map((e) => (
-          <Small key={e.id}>{`${ago(e.created_at)} · ${e.actor_name || 'Orvanta'} · ${eventText(e)}`}</Small>
+          <Small key={e.id}>{line(ago(e.created_at), e.actor_name || 'Orvanta', eventText(e))}</Small>
         ))}
       </Panel>
 

@@ -20,8 +20,8 @@ jest.useFakeTimers();
 
 const ROW = { id: 'e1000000-0000-4000-8000-000000000001', number: 12, title: 'Slow search', store_name: 'Marigold Goods', type: 'bug', round: 2, updated_at: new Date().toISOString(), status: 'waiting_vendor', priority: 'high' };
 
-function setup() {
-  const get = jest.fn(async (path: string) => ({ data: { issues: path.includes('&page=1&') || path.includes('?page=1&') ? [ROW] : [], total: 1 }, offline: false }));
+function setup(rows: Record<string, unknown>[] = [ROW]) {
+  const get = jest.fn(async (path: string) => ({ data: { issues: path.includes('&page=1&') || path.includes('?page=1&') ? rows : [], total: rows.length }, offline: false }));
   mockSession.state = fakeSessionState({ client: { get, session: fakeStoreSession() } as unknown as ApiClient, me: fakeMe({ issues: true }), active: fakeStoreSession() });
   return { get };
 }
@@ -53,6 +53,17 @@ describe('the issues list', () => {
     ]);
     fireEvent.press(screen.getByTestId('issue-12'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/issues/[id]', params: { id: ROW.id } });
+  });
+
+  it.each([
+    ['sent as text', '12', '#12 Slow search'],
+    ['missing', undefined, '#— Slow search'],
+    ['no number', 'twelve', '#— Slow search'],
+  ])('titles a report whose number is %s', async (_name, number, title) => {
+    setup([{ ...ROW, number }]);
+    render(<Issues />);
+    await act(async () => undefined);
+    expect(screen.getByText(title)).toBeTruthy();
   });
 
   it.each([

@@ -7,13 +7,12 @@ import { usePaged } from '@/core/load';
 import { useApi } from '@/core/session';
 import { storeScoped } from '@/core/session/storeScoped';
 import { space } from '@/core/theme';
-import { text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Chip } from '@/ui/Chip';
 import { ListPage } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
-import { issuesListPath, label, statusTone, type Issue } from './issueVocab';
+import { decodeIssueRow, issueNumber, issuesListPath, label, statusTone, type Issue } from './issueVocab';
 
 /** The status chips in order; "all" stands for no status filter. */
 export const ISSUE_FILTERS = ['open', 'ready_for_testing', 'closed', 'all'] as const;
@@ -31,9 +30,9 @@ export function issueMeta(issue: Pick<Issue, 'store_name' | 'type' | 'round'>): 
 const IssueRow = memo(function IssueRow({ issue }: { issue: Issue }) {
   return (
     <ListRow
-      testID={`issue-${text(issue.number)}`}
+      testID={`issue-${issue.number ?? issue.id}`}
       accent
-      title={`#${text(issue.number)} ${text(issue.title)}`}
+      title={`${issueNumber(issue)} ${issue.title}`.trim()}
       meta={issueMeta(issue)}
       time={ago(issue.updated_at)}
       badges={
@@ -52,7 +51,7 @@ export const Issues = storeScoped(function Issues() {
   const client = useApi();
   const [filter, setFilter] = useState<string>('open');
   const [mine, setMine] = useState(false);
-  const list = usePaged<Issue>(client, issuesListPath(filter === 'all' ? null : filter, mine), 'issues', ISSUES_PER_PAGE);
+  const list = usePaged(client, issuesListPath(filter === 'all' ? null : filter, mine), 'issues', decodeIssueRow, ISSUES_PER_PAGE);
   const renderItem = useCallback((issue: Issue) => <IssueRow issue={issue} />, []);
 
   return (

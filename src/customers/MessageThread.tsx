@@ -12,12 +12,11 @@ import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { ChatThread } from './ChatThread';
-import { threadPath } from './chatRules';
-import type { ThreadDetail } from './types';
+import { loadHead, MESSAGES_BASE } from './inboxRows';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useOpenedHere } from './useOpenedHere';
 
-export const MESSAGES_BASE = '/admin/messages';
+export { MESSAGES_BASE } from './inboxRows';
 
 function NotFound() {
   useHeaderTitle(t('messages.title'));
@@ -49,8 +48,8 @@ function ThreadScreen({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
   const c = useColors();
-  const head = useLoad(() => client.get<ThreadDetail>(threadPath(MESSAGES_BASE, id)), [client, id]);
-  const detail = head.loading ? undefined : head.data;
+  const head = useLoad(() => loadHead(client, id), [client, id]);
+  const detail = head.loading ? undefined : (head.data ?? undefined);
   const title = detail?.customer_name || t('messages.customer');
   useHeaderTitle(title);
 
@@ -86,7 +85,7 @@ function ThreadScreen({ id }: { id: string }) {
             icon="receipt-outline"
             title={t('messages.viewOrder')}
             testID="thread-view-order"
-            onPress={() => router.push({ pathname: '/(app)/order/[id]', params: { id: detail.object_id! } })}
+            onPress={() => router.push({ pathname: '/(app)/order/[id]', params: { id: detail.object_id } })}
           />
         ) : null}
       </View>
@@ -104,7 +103,6 @@ function ThreadScreen({ id }: { id: string }) {
         peerId={isId(customerId) ? customerId : undefined}
         peerName={title}
         header={header}
-        initial={detail}
       />
     </Screen>
   );

@@ -7,7 +7,16 @@ import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/
 import { MessageThread } from './MessageThread';
 import { Messages } from './Messages';
 import { fakeSocketInfo, lastSocket, installFakeSockets } from './testing';
-import type { ThreadDetail, ThreadSummary } from './types';
+import type { ChatMessage, ThreadSummary } from './types';
+
+/** A conversation's head as the server sends it: who and what it is about, and its messages. */
+interface ThreadDetail {
+  customer_name?: string;
+  customer_user_id?: string;
+  object_type?: string;
+  object_id?: string;
+  messages?: ChatMessage[];
+}
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -184,14 +193,14 @@ describe('MessageThread', () => {
     ...over,
   });
 
-  it('asks for the thread once, titles it by the customer and links the customer and the order', async () => {
+  it('asks for the head, then the conversation its own messages, titles it by the customer and links the customer and the order', async () => {
     const { api, get, send } = client('store-1', new Map([[`/admin/messages/threads/${TH}`, head()]]));
     signIn(api);
     mockParams.id = TH;
     draw(<MessageThread />);
     await settle();
     expect(screen.getByText('Is it shipped?')).toBeTruthy();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls.map((c) => c[0])).toEqual([`/admin/messages/threads/${TH}`, `/admin/messages/threads/${TH}`]);
     expect(send).toHaveBeenCalledWith('PATCH', `/admin/messages/threads/${TH}/read`);
     expect(title()).toBe('Priya Sharma');
     fireEvent.press(screen.getByTestId('thread-view-customer'));
@@ -226,6 +235,35 @@ describe('MessageThread', () => {
     expect(screen.getByText('Say hello to Customer.')).toBeTruthy();
   });
 
+  it('shows a shopper message that arrived while the head was asked, and marks read only after showing it', async () => {
+    const later = { id: 'm2', thread_id: TH, sender_id: CUSTOMER, body: 'Hello?', attachments: [], is_read: false, created_at: '2025-03-01T10:01:00Z' };
+    let heads = 0;
+    const { api, send } = client(
+      'store-1',
+      new Map<string, Answer>([
+        [
+          `/admin/messages/threads/${TH}`,
+          async () => {
+            heads += 1;
+            // The first answer was written before the shopper's second message came in.
+            return heads === 1 ? head() : head({ messages: [...head().messages!, later] });
+          },
+        ],
+      ]),
+    );
+    send.mockImplementation(async () => {
+      expect(screen.queryByText('Hello?')).toBeTruthy();
+      return undefined;
+    });
+    signIn(api);
+    mockParams.id = TH;
+    draw(<MessageThread />);
+    await settle();
+    expect(screen.getByText('Is it shipped?')).toBeTruthy();
+    expect(screen.getByText('Hello?')).toBeTruthy();
+    expect(send).toHaveBeenCalledWith('PATCH', `/admin/messages/threads/${TH}/read`);
+  });
+
   it('shows not found for an id that is not one, and asks nothing', async () => {
     const { api, get } = client('store-1', new Map());
     signIn(api);
@@ -247,7 +285,8 @@ describe('MessageThread', () => {
     answers.set(`/admin/messages/threads/${TH}`, head());
     fireEvent.press(screen.getByText('Try again'));
     await settle();
-    expect(get).toHaveBeenCalledTimes(2);
+    // The head again, then the conversation's own load.
+    expect(get).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Is it shipped?')).toBeTruthy();
   });
 

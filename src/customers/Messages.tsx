@@ -14,7 +14,7 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { coalesce } from './coalesce';
-import { THREADS_PATH, threadsOf, threadSubtitle, threadTitle, unreadText } from './inboxRows';
+import { loadThreads, threadSubtitle, threadTitle, unreadText } from './inboxRows';
 import type { ThreadSummary } from './types';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
@@ -44,16 +44,16 @@ export const Messages = storeScoped(function Messages() {
   useHeaderTitle(t('messages.title'));
   const client = useApi();
   const c = useColors();
-  const list = useLoad(() => client.get<{ threads?: ThreadSummary[] }>(THREADS_PATH), [client]);
+  const list = useLoad(() => loadThreads(client), [client]);
 
   // Events are many and arrive in bursts: one list request at a time, and one more after it.
   const refresh = useMemo(() => coalesce(list.refresh), [list.refresh]);
   const onEvent = useCallback(() => refresh(), [refresh]);
   useLive(client, INBOX_EVENTS, onEvent, refresh);
 
-  const threads = useMemo(() => threadsOf(list.data), [list.data]);
+  const threads = list.data;
 
-  if (list.data === undefined) {
+  if (threads === undefined) {
     return (
       <Screen scroll={false}>
         {list.loading ? <Loading /> : <ErrorView error={list.error} onRetry={list.reload} />}

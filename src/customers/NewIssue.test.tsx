@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { NewIssue } from './NewIssue';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: null }));
@@ -31,16 +32,24 @@ jest.mock('@/core/session', () => ({
 
 const NEW_ID = 'c1000000-0000-4000-8000-000000000001';
 
-function setup(opts: { platform?: boolean; send?: (m: string, p: string, b: unknown) => Promise<unknown> } = {}) {
+function setup(opts: { platform?: boolean; uploaded?: unknown; send?: (m: string, p: string, b: unknown) => Promise<unknown> } = {}) {
   const get = jest.fn(async () => ({ data: { access: { can_platform: opts.platform === true } }, offline: false }));
   const send = jest.fn(opts.send ?? (async (_m: string, _p: string, _b: unknown): Promise<unknown> => ({ id: NEW_ID, number: 42 })));
-  const upload = jest.fn(async () => ({ id: 'f1', kind: 'file', url: '/media/shot.png', filename: 'shot.png', content_type: 'image/png' }));
+  const upload = jest.fn(async () =>
+    'uploaded' in opts ? opts.uploaded : { id: 'f1', kind: 'file', url: '/media/shot.png', filename: 'shot.png', content_type: 'image/png' },
+  );
   mockSession.state = fakeSessionState({ client: { get, send, upload, session: fakeStoreSession() } as unknown as ApiClient, me: fakeMe({ issues: true }), active: fakeStoreSession() });
   return { get, send, upload };
 }
 
-async function draw() {
-  render(<NewIssue />);
+async function draw(focused = { now: true }) {
+  // The screen's navigator: a test may move it away while a send runs.
+  const navigation = { isFocused: () => focused.now, setOptions: jest.fn() };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <NewIssue />
+    </NavigationContext.Provider>,
+  );
   await act(async () => undefined);
 }
 
@@ -162,6 +171,83 @@ describe('the report form', () => {
       expect(send).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['no address and no name', { id: 'f1', kind: 'file' }],
+    ['a name but no address', { filename: 'shot.png' }],
+    ['an empty address', { url: '', filename: 'shot.png' }],
+    ['an address that is no text', { url: { href: '/media/shot.png' }, filename: 'shot.png' }],
+    ['an empty body', undefined],
+    ['null', null],
+    ['a text', ''],
+  ])('says an upload answered with %s failed, adds nothing and sends no attachment', async (_name, answer) => {
+    const { send } = setup({ uploaded: answer });
+    await draw();
+    picked({ type: 'image', fileSize: 2048, uri: 'file:///cache/shot.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('issue-library')));
+    expect(Alert.alert).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect(screen.queryByText(/📎/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('issue-title'), 'Broken image');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+    expect(send.mock.calls[0][2]).toMatchObject({ attachments: [] });
+  });
+
+  it('names a stored file without a name by its address, never "undefined"', async () => {
+    const { send } = setup({ uploaded: { url: '/media/a1.png', size: '2048' } });
+    await draw();
+    picked({ type: 'image', fileSize: 2048, uri: 'file:///cache/shot.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('issue-library')));
+    expect(screen.getByText('📎 /media/a1.png')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('issue-title'), 'Broken image');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+    expect(send.mock.calls[0][2]).toMatchObject({ attachments: [{ kind: 'file', url: '/media/a1.png' }] });
+  });
+
+  it.each([
+    ['no id', { number: 42 }],
+    ['nothing', undefined],
+  ])('says a create answered with %s failed, keeps the form and opens nothing', async (_name, answer) => {
+    setup({ send: async () => answer });
+    await draw();
+    fireEvent.changeText(screen.getByTestId('issue-title'), 'Slow admin');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+    expect(Alert.alert).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect(screen.getByTestId('issue-title').props.value).toBe('Slow admin');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('holds the form still while the report is sent, sends it once, and opens it only while the form is shown', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { send } = setup({ send: () => new Promise((r) => (answer = r)) });
+    const focused = { now: true };
+    await draw(focused);
+    fireEvent.changeText(screen.getByTestId('issue-title'), 'Slow admin');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+    expect(screen.getByTestId('issue-title').props.editable).toBe(false);
+    expect(screen.getByTestId('issue-description').props.editable).toBe(false);
+    expect(screen.getByTestId('issue-link').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('issue-title'), 'Slow admin on Fridays');
+    fireEvent.press(screen.getByTestId('issue-priority-urgent'));
+    expect(screen.getByTestId('issue-title').props.value).toBe('Slow admin');
+    await act(async () => fireEvent.press(screen.getByTestId('issue-submit')));
+    expect(send).toHaveBeenCalledTimes(1);
+    // The user went elsewhere while it was sent: the report is made and said, nobody is moved.
+    focused.now = false;
+    await act(async () => answer({ id: NEW_ID, number: 43 }));
+    expect(mockToast).toHaveBeenCalledWith('Issue #43 reported', 'success');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(send.mock.calls[0][2]).toMatchObject({ title: 'Slow admin', priority: 'medium' });
+  });
+
+  it('refuses a key that would pass 200 characters instead of cutting the end', async () => {
+    setup();
+    await draw();
+    const title = `${'a'.repeat(199)}z`;
+    fireEvent.changeText(screen.getByTestId('issue-title'), title);
+    fireEvent.changeText(screen.getByTestId('issue-title'), `b${title}`);
+    expect(screen.getByTestId('issue-title').props.value).toBe(title);
+  });
 
   it('cuts the title at 200 characters without splitting an emoji', async () => {
     setup();

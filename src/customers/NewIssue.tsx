@@ -15,15 +15,27 @@ import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { Small } from '@/ui/Text';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { checkIssue, cutTitle, issueBody, newIssueForm, type IssueForm } from './issueForm';
+import { useWhileShown } from '@/ui/useWhileShown';
+import { ApiError } from '@/core/api/errors';
+import { checkIssue, createdIssue, issueBody, newIssueForm, typedTitle, type IssueForm } from './issueForm';
 import { uploadIssueFile } from './issueUpload';
-import { AREAS, label, PRIORITIES, TYPES, type IssueAccess } from './issueVocab';
+import { AREAS, label, loadIssueAccess, PRIORITIES, TYPES } from './issueVocab';
 import { pickIssueFile } from './pickIssueFile';
 import { background } from '@/ui/background';
 
 type Busy = 'upload' | 'send' | null;
 
-function ChoiceRow<V extends string>({ name, values, value, onChange }: { name: 'type' | 'area' | 'priority'; values: readonly V[]; value: V; onChange: (v: V) => void }) {
+function ChoiceRow<V extends string>({
+  name,
+  values,
+  value,
+  onChange,
+}: {
+  name: 'type' | 'area' | 'priority';
+  values: readonly V[];
+  value: V;
+  onChange: (v: V) => void;
+}) {
   return (
     <View style={styles.choice}>
       <Small>{t(`issues.${name}.label`)}</Small>
@@ -46,10 +58,20 @@ export const NewIssue = storeScoped(function NewIssue() {
   // Upload and send share one lane: nothing is sent while a file is being chosen or uploaded.
   const busy: Busy = actions.held() ? ((actions.tag() as Busy) ?? null) : null;
   const [linkError, setLinkError] = useState<string | null>(null);
-  const access = useLoad(() => client.get<IssueAccess>('/admin/issues/access', false), [client]);
-  const canPlatform = access.data?.access?.can_platform === true;
-
-  const edit = useCallback((patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch })), []);
+  const access = useLoad(() => loadIssueAccess(client), [client]);
+  const canPlatform = access.data?.canPlatform === true;
+  const whileShown = useWhileShown();
+  // While the report is sent the form holds still: what is sent is what shows, and nothing typed
+  // meanwhile is dropped when the screen moves on to the report.
+  const sending = busy === 'send';
+  const { tag } = actions;
+  const edit = useCallback(
+    (patch: Partial<IssueForm>) => {
+      if (tag() === 'send') return;
+      setForm((f) => ({ ...f, ...patch }));
+    },
+    [tag],
+  );
 
   const pick = (source: 'camera' | 'library') =>
     run({
@@ -82,12 +104,14 @@ export const NewIssue = storeScoped(function NewIssue() {
     return run({
       tag: 'send',
       send: async () => {
-        const answer = await client.send<{ id?: string; number?: number }>('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion));
-        if (!answer || typeof answer.id !== 'string') throw new Error(t('common.unknownError'));
-        return { id: answer.id, number: answer.number };
+        const sent = createdIssue(await client.send('POST', '/admin/issues', issueBody(form, Application.nativeApplicationVersion)));
+        if (!sent) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        return sent;
       },
-      toast: (sent) => t('issues.sent', { n: sent.number ?? '' }),
-      done: (sent) => router.replace({ pathname: '/(app)/issues/[id]', params: { id: sent.id } }),
+      toast: (sent) => t('issues.sent', { n: sent.number ?? '—' }),
+      done: (sent) => {
+        whileShown(() => router.replace({ pathname: '/(app)/issues/[id]', params: { id: sent.id } }));
+      },
     });
   };
 
@@ -106,14 +130,16 @@ export const NewIssue = storeScoped(function NewIssue() {
         testID="issue-title"
         label={t('issues.fieldTitle')}
         required
+        editable={!sending}
         value={form.title}
-        onChangeText={(title) => edit({ title: cutTitle(title) })}
+        onChangeText={(title) => edit({ title: typedTitle(form.title, title) })}
       />
       <Field
         testID="issue-description"
         label={t('issues.fieldDescription')}
         multiline
         style={styles.multi}
+        editable={!sending}
         value={form.description}
         onChangeText={(description) => edit({ description })}
       />
@@ -133,6 +159,7 @@ export const NewIssue = storeScoped(function NewIssue() {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
+        editable={!sending}
         value={form.link}
         error={linkError}
         onChangeText={(link) => edit({ link })}

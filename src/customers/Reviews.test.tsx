@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
 import { Reviews } from './Reviews';
+import { reviewClass } from './reviewsQuery';
 import type { Review } from './types';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -49,12 +50,41 @@ const review = (id: string, over: Partial<Review> = {}): Review => ({
   ...over,
 });
 
+const STATUS_OF: Record<string, string> = { approve: 'approved', reject: 'rejected' };
+
+/**
+ * A small review server: it lists by status and pages of 20 as the platform does, and a write that
+ * succeeds changes what it lists next (a review approved under Waiting is no longer waiting there).
+ */
 function setup(rows: Review[] = [review('r1'), review('r2')], flags = ['reviews', 'reviews_manage']) {
-  // Later pages are empty: a row removed on the phone never comes back from one.
-  const get = jest.fn(async (path: string) => ({ data: { reviews: path.includes('&page=1&') ? rows : [], total: rows.length }, offline: false }));
+  let held = rows.map((r) => ({ ...r }));
+  const changed = new Set<string>();
+  const get = jest.fn(async (path: string) => {
+    const query = new URLSearchParams(path.slice(path.indexOf('?') + 1));
+    const status = query.get('status');
+    const page = Number(query.get('page') ?? 1);
+    // The rows given are listed as given; one the phone changed is listed where its status now belongs.
+    const listed = held.filter((r) => !status || !changed.has(r.id) || reviewClass(r.status) === reviewClass(status));
+    return { data: { reviews: listed.slice((page - 1) * 20, page * 20), total: listed.length }, offline: false };
+  });
   const send = jest.fn(async (_m: string, _p: string, _b?: unknown): Promise<unknown> => ({}));
+  const apply = (method: string, path: string) => {
+    const [, id, action] = /^\/admin\/reviews\/([^/]+)(?:\/(approve|reject))?$/.exec(path) ?? [];
+    if (!id) return;
+    changed.add(id);
+    if (method === 'DELETE') held = held.filter((r) => r.id !== id);
+    else if (action) held = held.map((r) => (r.id === id ? { ...r, status: STATUS_OF[action] } : r));
+  };
+  // What the screen sends goes through `send` (which a test may hold or fail); a write that
+  // succeeds changes the server.
+  const write = async (...args: [method: string, path: string, body?: unknown]) => {
+    const [method, path] = args;
+    const answer = await send(...args);
+    apply(method, path);
+    return answer;
+  };
   mockSession.state = fakeSessionState({
-    client: { get, send } as unknown as ApiClient,
+    client: { get, send: write } as unknown as ApiClient,
     me: fakeMe(Object.fromEntries(flags.map((f) => [f, true]))),
     active: fakeStoreSession({ id: 'store-1' }),
   });
@@ -223,7 +253,7 @@ describe('Reviews', () => {
     expect(send).toHaveBeenLastCalledWith('POST', '/admin/reviews/r1/reply', { reply_text: 'New reply' });
   });
 
-  it('keeps the sheet open with a reply changed while the first text was posted, and sends it as the edit', async () => {
+  it('holds the reply still while it is posted, posts it once, then closes; the next change is an edit', async () => {
     const { send } = setup();
     let answer: () => void = () => undefined;
     send.mockImplementation(() => new Promise((r) => (answer = () => r({}))));
@@ -231,17 +261,22 @@ describe('Reviews', () => {
     await openReply('r1');
     fireEvent.changeText(screen.getByTestId('review-reply-text'), 'Thanks');
     fireEvent.press(screen.getByTestId('review-reply-send'));
+    expect(screen.getByTestId('review-reply-text').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('review-reply-text'), 'Thanks, Priya!');
+    expect(screen.getByTestId('review-reply-text').props.value).toBe('Thanks');
+    fireEvent.press(screen.getByTestId('review-reply-send'));
     await act(async () => answer());
     await settle();
+    expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('POST', '/admin/reviews/r1/reply', { reply_text: 'Thanks' });
     expect(within(screen.getByTestId('review-reply-r1')).getByText('Thanks')).toBeTruthy();
-    expect(screen.getByTestId('review-reply-text').props.value).toBe('Thanks, Priya!');
+    expect(screen.queryByTestId('review-reply-text')).toBeNull();
+    await openReply('r1');
+    fireEvent.changeText(screen.getByTestId('review-reply-text'), 'Thanks, Priya!');
     fireEvent.press(screen.getByTestId('review-reply-send'));
     await act(async () => answer());
     await settle();
     expect(send).toHaveBeenLastCalledWith('PATCH', '/admin/reviews/r1/vendor-reply', { reply_text: 'Thanks, Priya!' });
-    expect(screen.queryByTestId('review-reply-text')).toBeNull();
   });
 
   it('keeps the sheet and the text when a reply fails, with the reason', async () => {

@@ -18,6 +18,7 @@ import { pagedList } from '@/ui/pagedList';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small } from '@/ui/Text';
 import {
+  decodeReview,
   replyText,
   reviewBadge,
   reviewClass,
@@ -35,7 +36,7 @@ const STAR = '#E8A100';
 
 function Stars({ rating }: { rating: number }) {
   const c = useColors();
-  const n = Math.max(0, Math.min(5, Math.round(Number(rating) || 0)));
+  const n = Math.max(0, Math.min(5, Math.round(rating)));
   return (
     <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={t('reviews.stars', { n })}>
       {[1, 2, 3, 4, 5].map((i) => (
@@ -126,7 +127,7 @@ export const Reviews = storeScoped(function Reviews() {
   const { me } = useSession();
   const manage = featureOn(me?.features, 'reviews_manage');
   const [filter, setFilter] = useState<ReviewFilter>('pending');
-  const list = usePaged<Review>(client, reviewsPath(filter), 'reviews', REVIEWS_PER_PAGE);
+  const list = usePaged(client, reviewsPath(filter), 'reviews', decodeReview, REVIEWS_PER_PAGE);
   const actions = useReviewActions({ client, filter, setItems: list.setItems });
   const filters = useMemo(reviewFilters, []);
   const { busy, decide, remove, openReply } = actions;

@@ -116,7 +116,15 @@ export function salesStats(report: unknown): ReadSalesStats {
 }
 
 /** The first five categories that sold anything, in the answer's order, each field read by type. */
-export function topCategories(answer: CategorySales | undefined) {
+/** One category of the top list. */
+export interface TopCategory {
+  category_id: string;
+  category_name: string;
+  revenue: number;
+  products_sold: number;
+}
+
+export function topCategories(answer: unknown): TopCategory[] {
   const seen = new Set<string>();
   return records(isRecord(answer) ? answer.categories : undefined)
     .map((c) => ({ category_id: text(c.category_id), category_name: text(c.category_name), revenue: num(c.revenue) ?? 0, products_sold: num(c.products_sold) ?? 0 }))

@@ -1,4 +1,6 @@
+import { decoded, type ApiClient } from '@/core/api/client';
 import { bool, num, records, text } from '@/core/read';
+import { timeText } from './answers';
 import type { ChatAttachment, ChatMessage, ThreadTyping } from './types';
 import { segment } from '@/core/path';
 
@@ -108,8 +110,13 @@ export function normalised(message: ChatMessage): ChatMessage {
     body: text(m.body),
     attachments: attachmentsOf(m.attachments),
     is_read: bool(m.is_read),
-    created_at: text(m.created_at),
+    created_at: timeText(m.created_at),
   };
+}
+
+/** A message from an answer or a live event, read by type; null when it is none. */
+export function chatMessageOf(value: unknown): ChatMessage | null {
+  return isChatMessage(value) ? normalised(value) : null;
 }
 
 /** The messages of a thread answer; anything that is not a message is left out. */
@@ -126,6 +133,9 @@ export function messagesOf(answer: unknown): ChatMessage[] {
   }
   return out;
 }
+
+/** A thread's messages, read by type. */
+export const loadMessages = (api: ApiClient, path: string) => decoded(api.get(path), messagesOf);
 
 /**
  * The list after a load of the thread answered. The answer replaces the list, but what the
@@ -162,4 +172,11 @@ export function isTyping(value: unknown): value is ThreadTyping {
   if (typeof value !== 'object' || value === null) return false;
   const e = value as Partial<ThreadTyping>;
   return typeof e.thread_id === 'string' && typeof e.sender_id === 'string';
+}
+
+/** A typing event read by type: only an explicit true is typing; null when it is none. */
+export function typingOf(value: unknown): ThreadTyping | null {
+  if (!isTyping(value)) return null;
+  const side = text((value as unknown as Record<string, unknown>).side);
+  return { thread_id: value.thread_id, sender_id: value.sender_id, is_typing: value.is_typing === true, side: side || undefined };
 }

@@ -1,4 +1,4 @@
-import { contentCounts, shownAfter, shownByServer, type ContentRow } from './contentRows';
+import { bannerRows, contentCounts, pageRows, shownAfter, shownByServer, type ContentRow } from './contentRows';
 
 const row = (id: string, status: string): ContentRow => ({ id, title: id, status });
 
@@ -8,6 +8,16 @@ describe('content rows', () => {
     expect(shownByServer(rows)).toEqual({ a: true, b: false, c: false });
     expect(contentCounts(rows, (r) => r.status === 'A')).toEqual({ shown: 1, hidden: 2 });
     expect(contentCounts(rows, (r) => r.id !== 'a')).toEqual({ shown: 2, hidden: 1 });
+  });
+
+  it.each([
+    ['pages', pageRows, { pages: [{ id: 'a', title: 'About' }, { id: 'a', title: 'About again' }, { id: '' }, { id: 7, title: 'Seven' }] }],
+    ['banners', bannerRows, { banners: [{ id: 'a', name: 'Sale' }, { id: 'a', name: 'Sale again' }, { name: 'No id' }, { id: 7, name: 'Seven' }] }],
+  ])('lists each of the %s once, by an id it has', (_name, rows, answer) => {
+    expect(rows(answer).map((r) => [r.id, r.title])).toEqual([
+      ['a', rows === pageRows ? 'About' : 'Sale'],
+      ['7', 'Seven'],
+    ]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { segment } from '@/core/path';
 // The content screen's records and rows. Pure: no React here.
-import { records, text } from '@/core/read';
+import { decoded, type ApiClient } from '@/core/api/client';
+import { isRecord, recordsAt, text } from '@/core/read';
+import { timeText } from './answers';
 
 /** One storefront page of GET "/admin/pages?per_page=100". */
 export interface ContentPage {
@@ -44,20 +46,28 @@ export function shownByServer(rows: readonly ContentRow[]): Record<string, boole
   return Object.fromEntries(rows.map((row) => [row.id, row.status === 'A']));
 }
 
-// A row without an id cannot be switched and would share its list key: it is left out.
-const withId = (row: ContentRow) => row.id !== '';
-
-export function pageRows(answer: { pages?: ContentPage[] } | undefined): ContentRow[] {
-  const pages = records(answer?.pages);
-  return pages
-    .map((p) => ({ id: text(p.id), title: text(p.title), meta: `/${text(p.slug)}`, updatedAt: text(p.updated_at) || undefined, status: text(p.status) }))
-    .filter(withId);
+// A row without an id cannot be switched and would share its list key: it is left out, and so is
+// a second row with an id already listed.
+function withIds(rows: ContentRow[]): ContentRow[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => row.id !== '' && !seen.has(row.id) && Boolean(seen.add(row.id)));
 }
 
-export function bannerRows(answer: { banners?: Banner[] } | undefined): ContentRow[] {
-  const banners = records(answer?.banners);
-  return banners.map((b) => ({ id: text(b.id), title: text(b.name), image: text(b.image_url) || null, status: text(b.status) })).filter(withId);
+/** The pages answer as rows, each read by type. */
+export function pageRows(answer: unknown): ContentRow[] {
+  const rows = recordsAt(answer, 'pages')
+    .map((p) => ({ id: text(p.id), title: text(p.title), meta: `/${text(p.slug)}`, updatedAt: timeText(p.updated_at) || undefined, status: text(p.status) }));
+  return withIds(rows);
 }
+
+/** The banners answer as rows, each read by type. */
+export function bannerRows(answer: unknown): ContentRow[] {
+  const rows = recordsAt(answer, 'banners').map((b) => ({ id: text(b.id), title: text(b.name), image: text(b.image_url) || null, status: text(b.status) }));
+  return withIds(rows);
+}
+
+export const loadPages = (client: ApiClient) => decoded(client.get(PAGES_PATH), pageRows);
+export const loadBanners = (client: ApiClient) => decoded(client.get(BANNERS_PATH), bannerRows);
 
 /** The path of a row's switch call on the given tab. */
 export function contentPath(tab: ContentTab, id: string): string {
@@ -66,7 +76,7 @@ export function contentPath(tab: ContentTab, id: string): string {
 
 /** Whether the server shows a switched row: its answer's status, else what was sent. */
 export function shownAfter(answer: unknown, sent: boolean): boolean {
-  const status = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+  const status = isRecord(answer) ? answer.status : undefined;
   return typeof status === 'string' ? status === 'A' : sent;
 }
 

@@ -1,8 +1,10 @@
 import { money } from '@/core/format';
 import * as fc from 'fast-check';
+import { isRecord, text } from '@/core/read';
 import {
   couponBody,
   couponStats,
+  decodePromotion,
   discountText,
   newCouponForm,
   percentText,
@@ -15,6 +17,9 @@ import {
 } from './couponForm';
 
 const form = (over: Partial<CouponForm>): CouponForm => ({ ...newCouponForm(), code: 'SAVE10', value: '10', ...over });
+
+/** Rows as the list gives them: each member through the coupon decoder. */
+const promotions = (raw: Record<string, unknown>[]): Promotion[] => raw.map(decodePromotion).filter((p): p is Promotion => p !== null);
 
 describe('the coupon form', () => {
   it('starts empty, as a percentage', () => {
@@ -130,15 +135,16 @@ describe('a coupon row', () => {
   });
 
   it('counts the loaded coupons, with the server total unless it is 0', () => {
-    const items = [
+    const raw = [
       { id: '1', type: 'fixed', discount: 1, status: 'A', usage_count: 3 },
       { id: '2', type: 'fixed', discount: 1, status: 'active', usage_count: null },
       { id: '3', type: 'fixed', discount: 1, status: 'D', usage_count: 4 },
       { id: '4', type: 'fixed', discount: 1, status: 'expired' },
     ];
+    const items = promotions(raw);
     expect(couponStats(items, 40)).toEqual({ active: 2, all: 40, used: 7 });
     expect(couponStats(items, 0)).toEqual({ active: 2, all: 4, used: 7 });
-    expect(couponStats([{ ...items[0], usage_count: '5' as never }, { ...items[2], usage_count: 'many' as never }], 0).used).toBe(5);
+    expect(couponStats(promotions([{ ...raw[0], usage_count: '5' }, { ...raw[2], usage_count: 'many' }]), 0).used).toBe(5);
   });
 
   it('encodes the id into the switch path', () => {
@@ -147,10 +153,10 @@ describe('a coupon row', () => {
 });
 
 describe('coupon answers', () => {
-  const rows: Promotion[] = [
+  const rows = promotions([
     { id: 'p1', code: 'A1', type: 'percentage', discount: 100, status: 'A' },
     { id: 'p2', code: 'B2', type: 'fixed', discount: 500, status: 'D' },
-  ];
+  ]);
 
   it('lists a created coupon first and once; an answer without a record leaves the rows', () => {
     const created = { id: 'p3', code: 'NEW', type: 'percentage', discount: 500, status: 'active' };
@@ -160,7 +166,8 @@ describe('coupon answers', () => {
       fc.property(
         fc
           .oneof(fc.anything(), fc.record({ id: fc.oneof(fc.constant(''), fc.integer(), fc.constant(null)) }))
-          .filter((a) => !(typeof a === 'object' && a !== null && typeof (a as { id?: unknown }).id === 'string' && (a as { id: string }).id !== '')),
+          // An id the reader takes (a text, or a number written out) names a record; nothing else does.
+          .filter((a) => !(isRecord(a) && text(a.id) !== '')),
         (answer) => {
           expect(withCreated(rows, answer)).toEqual(rows);
         },

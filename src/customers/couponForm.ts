@@ -1,23 +1,43 @@
 // The coupons screen's records, its create form and the texts of a coupon row. Pure: no React here.
 import { money, toMinor } from '@/core/format';
-import { num, text } from '@/core/read';
+import { isRecord, num, text } from '@/core/read';
+import { timeText } from './answers';
 import { parseNumber, parseWholeOrZero } from '@/products/model/numbers';
 import { segment } from '@/core/path';
 
 /** One discount code as the list answer carries it under `promotions`. */
 export interface Promotion {
   id: string;
-  code?: string | null;
-  name?: string | null;
+  code: string;
+  name: string;
   /** "percentage", "fixed", "free_shipping" or another word of the server's. */
   type: string;
   /** Hundredths of a percent for "percentage"; minor units for "fixed". */
   discount: number;
   status: string;
-  usage_count?: number | null;
-  /** 0 or absent: no limit. */
-  usage_limit?: number | null;
-  valid_until?: string | null;
+  /** Null when the server gave no count. */
+  usage_count: number | null;
+  /** 0 or null: no limit. */
+  usage_limit: number | null;
+  /** ISO; "" when open-ended or no time. */
+  valid_until: string;
+}
+
+/** One coupon of the list (or a create's answer); null without an id. */
+export function decodePromotion(row: Record<string, unknown>): Promotion | null {
+  const id = text(row.id);
+  if (id === '') return null;
+  return {
+    id,
+    code: text(row.code),
+    name: text(row.name),
+    type: text(row.type),
+    discount: num(row.discount) ?? 0,
+    status: text(row.status),
+    usage_count: num(row.usage_count),
+    usage_limit: num(row.usage_limit),
+    valid_until: timeText(row.valid_until),
+  };
 }
 
 export type CouponType = 'percentage' | 'fixed';
@@ -70,7 +90,7 @@ export function switchBody(on: boolean): { status: 'active' | 'disabled' } {
 
 /** Whether the server says a switched coupon is on: its answer's status, else what was sent. */
 export function switchedOn(answer: unknown, sent: boolean): boolean {
-  const status = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+  const status = isRecord(answer) ? answer.status : undefined;
   return typeof status === 'string' ? couponOn(status) : sent;
 }
 
@@ -146,21 +166,21 @@ export function percentText(hundredths: number): string {
 export function discountText(p: Pick<Promotion, 'type' | 'discount'>, currency: string, freeShipping: string): string {
   switch (p.type) {
     case 'percentage':
-      return `${percentText(num(p.discount) ?? 0)}%`;
+      return `${percentText(p.discount)}%`;
     case 'fixed':
       return money(p.discount, currency);
     case 'free_shipping':
       return freeShipping;
     default:
-      return text(p.type).split('_').join(' ');
+      return p.type.split('_').join(' ');
   }
 }
 
 /** The rows after a create: the server's record first (newest first), once; an answer without one changes nothing. */
 export function withCreated(rows: readonly Promotion[], answer: unknown): Promotion[] {
-  const created = answer as Partial<Promotion> | null;
-  if (typeof created !== 'object' || created === null || typeof created.id !== 'string' || created.id === '') return [...rows];
-  return [created as Promotion, ...rows.filter((p) => p.id !== created.id)];
+  const created = isRecord(answer) ? decodePromotion(answer) : null;
+  if (!created) return [...rows];
+  return [created, ...rows.filter((p) => p.id !== created.id)];
 }
 
 /** The automation id stem of a coupon: its code, or its id when it has none. */
@@ -178,7 +198,7 @@ export function couponStats(
   let used = 0;
   for (const p of items) {
     if (on(p)) active++;
-    used += num(p.usage_count) ?? 0;
+    used += p.usage_count ?? 0;
   }
   return { active, all: total || items.length, used };
 }

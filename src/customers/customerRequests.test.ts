@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import type { Customer } from './customer';
-import { callLink, editBody, editProblem, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
+import { customerOf, decodeCustomer, type Customer } from './customer';
+import { callLink, decodeHistory, editBody, editProblem, emailLink, formOf, historyPath, nextStatus, statsPath, statusPath, writtenRecord } from './customerRequests';
 
 const ID = 'e5000000-0000-4000-8000-000000000001';
 
@@ -32,7 +32,7 @@ describe('customer requests', () => {
   });
 
   it('opens the form with absent values empty', () => {
-    expect(formOf({ first_name: 'Priya' })).toEqual({ first_name: 'Priya', last_name: '', phone: '' });
+    expect(formOf(decodeCustomer({ id: ID, first_name: 'Priya', last_name: null })!)).toEqual({ first_name: 'Priya', last_name: '', phone: '' });
   });
 
   it.each([
@@ -60,20 +60,40 @@ describe('customer requests', () => {
   });
 });
 
+describe('the order history', () => {
+  it('lists each order once, by an id it has, with its fields read by type', () => {
+    const history = decodeHistory({
+      orders: [
+        { id: 'o1', order_number: 1001, total: '249900', created_at: '2025-03-01T10:00:00Z', status: 'shipped' },
+        { id: 'o1', order_number: 1001, total: 1, status: 'shipped' },
+        { order_number: 1002 },
+        null,
+        { id: 'o3', order_number: '1003', total: 5, created_at: '+275760-09-14T00:00:00.000Z' },
+      ],
+    });
+    expect(history.map((o) => [o.id, o.order_number, o.total, o.created_at])).toEqual([
+      ['o1', '1001', 249900, '2025-03-01T10:00:00.000Z'],
+      ['o3', '1003', 5, ''],
+    ]);
+  });
+});
+
 describe('the record after a change the server took', () => {
-  const shown: Customer = { id: ID, first_name: 'Priya', last_name: 'Sharma', email: 'priya@example.in', phone: '', status: 'A' };
+  const shown: Customer = { id: ID, first_name: 'Priya', last_name: 'Sharma', email: 'priya@example.in', phone: '', status: 'A', created_at: '' };
 
   it('takes the answer when it is this shopper, else lays the change over the record shown, whatever else comes', () => {
     fc.assert(
       fc.property(fc.anything(), (answer) => {
         const after = writtenRecord(answer, shown, { status: 'D' });
-        const own = typeof answer === 'object' && answer !== null && (answer as { id?: unknown }).id === ID;
-        expect(after).toEqual(own ? answer : { ...shown, status: 'D' });
+        const stored = customerOf(answer);
+        expect(after).toEqual(stored?.id === ID ? stored : { ...shown, status: 'D' });
       }),
       { seed: 42, numRuns: 50 },
     );
     const stored = { ...shown, first_name: 'Priyanka', phone: '98450' };
-    expect(writtenRecord(stored, shown, { first_name: 'x' })).toBe(stored);
+    expect(writtenRecord(stored, shown, { first_name: 'x' })).toEqual(stored);
+    // The record the server answered is read by type: a phone sent as a number is text.
+    expect(writtenRecord({ ...stored, phone: 98450 }, shown, {}).phone).toBe('98450');
     expect(writtenRecord({ ...stored, id: 'someone-else' }, shown, { first_name: 'Priyanka' })).toEqual({ ...shown, first_name: 'Priyanka' });
   });
 });

@@ -1,5 +1,10 @@
+import { decoded, type ApiClient } from '@/core/api/client';
 import { phoneOrBlank } from '@/core/format';
-import { BLOCKED, customerPath, type Customer } from './customer';
+import { recordsAt } from '@/core/read';
+import { orderSummaryOf } from '@/orders/orderView';
+import type { OrderSummary } from '@/orders/types';
+import { timeText } from './answers';
+import { BLOCKED, customerOf, customerPath, decodeStats, type Customer } from './customer';
 
 /** The three texts of the edit form. */
 export interface CustomerForm {
@@ -10,7 +15,7 @@ export interface CustomerForm {
 
 /** The form as it opens for a record: absent values as empty texts. */
 export function formOf(customer: Pick<Customer, 'first_name' | 'last_name' | 'phone'>): CustomerForm {
-  return { first_name: customer.first_name ?? '', last_name: customer.last_name ?? '', phone: customer.phone ?? '' };
+  return { first_name: customer.first_name, last_name: customer.last_name, phone: customer.phone };
 }
 
 /** The edit's body, each text trimmed; null while the first name is missing. */
@@ -31,7 +36,8 @@ export function editProblem(form: CustomerForm): 'customer.nameRequired' | 'cust
  * the record shown with the change laid over it. Kept on screen even when the reload fails.
  */
 export function writtenRecord(answer: unknown, shown: Customer, change: Partial<Customer>): Customer {
-  if (typeof answer === 'object' && answer !== null && (answer as { id?: unknown }).id === shown.id) return answer as Customer;
+  const stored = customerOf(answer);
+  if (stored && stored.id === shown.id) return stored;
   return { ...shown, ...change };
 }
 
@@ -46,6 +52,18 @@ export function historyPath(id: string): string {
 }
 
 export const statsPath = (id: string) => customerPath(id, '/stats');
+
+/** The newest orders of a history answer: rows with an id, each once, each read by type. */
+export function decodeHistory(answer: unknown): OrderSummary[] {
+  const seen = new Set<string>();
+  return recordsAt(answer, 'orders')
+    .map((o) => ({ ...orderSummaryOf(o), created_at: timeText(o.created_at) }))
+    .filter((o) => o.id !== '' && !seen.has(o.id) && Boolean(seen.add(o.id)));
+}
+
+export const loadCustomer = (client: ApiClient, id: string) => decoded(client.get(customerPath(id)), customerOf);
+export const loadStats = (client: ApiClient, id: string) => decoded(client.get(statsPath(id)), decodeStats);
+export const loadHistory = (client: ApiClient, id: string) => decoded(client.get(historyPath(id)), decodeHistory);
 export const statusPath = (id: string) => customerPath(id, '/status');
 
 /** A call link; the number is encoded whole, so "#", ";" or "?" cannot dial or add anything else. */

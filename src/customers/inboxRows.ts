@@ -1,6 +1,13 @@
+import { decoded, type ApiClient } from '@/core/api/client';
 import { shortDate } from '@/core/format';
 import { t } from '@/core/i18n';
-import type { ThreadSummary } from './types';
+import { isRecord, num, recordsAt, text } from '@/core/read';
+import { timeText } from './answers';
+import { threadPath } from './chatRules';
+import type { ThreadHead, ThreadSummary } from './types';
+
+/** Where the inbox's conversations live. */
+export const MESSAGES_BASE = '/admin/messages';
 
 /** The inbox's list path. */
 export const THREADS_PATH = '/admin/messages/threads';
@@ -19,21 +26,50 @@ export function threadSubtitle(thread: ThreadSummary): string {
 
 /** The unread count as a badge text, or null when there is none to show. */
 export function unreadText(thread: Pick<ThreadSummary, 'unread_count'>): string | null {
-  const n = Number(thread.unread_count);
-  return Number.isFinite(n) && n > 0 ? String(n) : null;
+  const n = thread.unread_count ?? 0;
+  return n > 0 ? String(n) : null;
 }
 
-/** The rows of an inbox answer that can be opened: each with an id, once. */
-export function threadsOf(answer: unknown): ThreadSummary[] {
-  if (typeof answer !== 'object' || answer === null) return [];
-  const list = (answer as { threads?: unknown }).threads;
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<string>();
-  return list.filter((row): row is ThreadSummary => {
-    if (typeof row !== 'object' || row === null) return false;
-    const id = (row as { id?: unknown }).id;
-    if (typeof id !== 'string' || id === '' || seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
+/** One inbox row read by type; null without an id. */
+export function decodeThread(row: Record<string, unknown>): ThreadSummary | null {
+  const id = text(row.id);
+  if (id === '') return null;
+  return {
+    id,
+    customer_name: text(row.customer_name),
+    object_name: text(row.object_name),
+    subject: text(row.subject),
+    last_message_preview: text(row.last_message_preview),
+    last_message_at: timeText(row.last_message_at),
+    unread_count: num(row.unread_count) ?? 0,
+  };
 }
+
+/** The rows of an inbox answer that can be opened: each with an id, once, in the answer's order. */
+export function threadsOf(answer: unknown): ThreadSummary[] {
+  const seen = new Set<string>();
+  const out: ThreadSummary[] = [];
+  for (const row of recordsAt(answer, 'threads')) {
+    const thread = decodeThread(row);
+    if (!thread || seen.has(thread.id)) continue;
+    seen.add(thread.id);
+    out.push(thread);
+  }
+  return out;
+}
+
+export const loadThreads = (client: ApiClient) => decoded(client.get(THREADS_PATH), threadsOf);
+
+/** A conversation's head: who it is with and what it is about; null when the answer is no record. */
+export function decodeHead(answer: unknown): ThreadHead | null {
+  if (!isRecord(answer)) return null;
+  return {
+    customer_name: text(answer.customer_name),
+    customer_user_id: text(answer.customer_user_id),
+    object_type: text(answer.object_type),
+    object_id: text(answer.object_id),
+  };
+}
+
+/** The head of one conversation (the view loads its messages itself). */
+export const loadHead = (client: ApiClient, id: string) => decoded(client.get(threadPath(MESSAGES_BASE, id)), decodeHead);

@@ -1,5 +1,6 @@
 // The report form's state and the body it sends. Pure: no React here.
-import { cutText } from '@/core/format';
+import { limitTyped } from '@/core/format';
+import { isRecord, num, text } from '@/core/read';
 import type { IssueAttachment, IssueArea, IssuePriority, IssueType } from './issueVocab';
 
 export const TITLE_MAX = 200;
@@ -19,9 +20,12 @@ export function newIssueForm(): IssueForm {
   return { title: '', description: '', type: 'bug', area: 'app', priority: 'medium', platform: false, link: '', attachments: [] };
 }
 
-/** A typed title cut to 200 characters, never inside a character. */
-export function cutTitle(text: string): string {
-  return cutText(text, TITLE_MAX);
+/**
+ * The title after a change: a key that would pass 200 characters is refused (nothing typed before
+ * is deleted); a text arriving whole into an empty field is cut, never inside a character.
+ */
+export function typedTitle(previous: string, next: string): string {
+  return limitTyped(previous, next, TITLE_MAX);
 }
 
 /** A link the report may carry: a whole http or https address. */
@@ -53,4 +57,17 @@ export function issueBody(form: IssueForm, appVersion: string | null | undefined
     scope: form.platform ? 'platform' : 'store',
     context: { platform: 'android', app_version: appVersion ?? '', user_agent: 'Orvanta Admin app' },
   };
+}
+
+/** What a create's answer names: the new report's id and number (null when it gave none). */
+export interface CreatedIssue {
+  id: string;
+  number: number | null;
+}
+
+/** The create's answer; null when it names no report (the create is then a failure). */
+export function createdIssue(answer: unknown): CreatedIssue | null {
+  if (!isRecord(answer)) return null;
+  const id = text(answer.id);
+  return id === '' ? null : { id, number: num(answer.number) };
 }

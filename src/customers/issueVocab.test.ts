@@ -1,5 +1,5 @@
 import { uploadIssueFile } from './issueUpload';
-import { eventText, issuePath, issuesListPath, label, plainBody, statusTone, tooBig } from './issueVocab';
+import { eventText, issueOf, issuePath, issuesListPath, label, plainBody, statusTone, tooBig } from './issueVocab';
 
 describe('the issue vocabulary', () => {
   it.each([
@@ -41,14 +41,28 @@ describe('the issue vocabulary', () => {
 
   it.each([
     [{ action: 'status', from: 'new', to: 'closed' }, 'New → Closed'],
-    [{ action: 'status', to: 'on_hold' }, ' → on hold'],
+    // A value the event lacks is drawn as a dash, never as nothing.
+    [{ action: 'status', to: 'on_hold' }, '— → on hold'],
     [{ action: 'field', meta: { field: 'priority' } }, 'Changed priority'],
-    [{ action: 'field' }, 'Changed '],
+    [{ action: 'field' }, 'Changed —'],
     [{ action: 'link', to: 'ORV-12' }, 'Linked ORV-12'],
     [{ action: 'created' }, 'Reported'],
     [{ action: 'merged' }, 'merged'],
   ])('words the event %j as %j', (event, text) => {
     expect(eventText(event)).toBe(text);
+  });
+
+  it('reads each comment and event once by its id, and names one without an id by its place', () => {
+    const issue = issueOf({
+      id: 'i1',
+      comments: [{ id: 'c1', body: 'First' }, { id: 'c1', body: 'Again' }, { body: 'No id' }, null],
+      events: [{ id: 'e1', action: 'created' }, { id: 'e1', action: 'created' }, { action: 'status' }],
+    })!;
+    expect(issue.comments!.map((c) => [c.id, c.body])).toEqual([
+      ['c1', 'First'],
+      ['#2', 'No id'],
+    ]);
+    expect(issue.events!.map((e) => e.id)).toEqual(['e1', '#2']);
   });
 
   it('builds the list path from the filter and Mine, and encodes the issue id', () => {
@@ -98,10 +112,10 @@ describe('plain text from Markdown', () => {
 });
 
 describe('uploading a file', () => {
-  it('sends one part named "file" and gives the answer unchanged', async () => {
+  it('sends one part named "file" and gives the file the answer names', async () => {
     const answer = { id: 'f1', kind: 'file', url: '/media/i.png', filename: 'i.png', content_type: 'image/png' };
     const upload = jest.fn(async (_path: string, _form: FormData) => answer);
-    await expect(uploadIssueFile({ upload } as never, 'file:///cache/i.png')).resolves.toBe(answer);
+    await expect(uploadIssueFile({ upload } as never, 'file:///cache/i.png')).resolves.toEqual(answer);
     const [path, form] = upload.mock.calls[0];
     expect(path).toBe('/admin/issues/uploads');
     // React Native's form data lists its parts; the plain one its keys.

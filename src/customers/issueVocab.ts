@@ -1,7 +1,9 @@
 // What the problem-report screens share: the records, the vocabularies and their texts, the
 // wording of timeline events and Markdown reduced to plain text. Pure; the upload is in issueUpload.ts.
 import { t } from '@/core/i18n';
+import { decoded, type ApiClient } from '@/core/api/client';
 import { bool, isRecord, num, records, text } from '@/core/read';
+import { timeText } from './answers';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
 
@@ -65,7 +67,8 @@ export interface IssueEvent {
 /** One problem report, as GET "/admin/issues/{id}" answers it. */
 export interface Issue {
   id: string;
-  number: number;
+  /** Null when the server gave none. */
+  number: number | null;
   title: string;
   description?: string;
   type: string;
@@ -86,14 +89,25 @@ export interface Issue {
   ai_summary?: { summary?: string; steps?: string[] } | null;
 }
 
-/** GET "/admin/issues/access". */
+/** GET "/admin/issues/access", as the form reads it. */
 export interface IssueAccess {
-  access?: { can_platform?: boolean };
+  /** Only an explicit true lets the report go to the platform. */
+  canPlatform: boolean;
 }
+
+export const ISSUE_ACCESS_PATH = '/admin/issues/access';
+
+export function decodeAccess(answer: unknown): IssueAccess {
+  const access = isRecord(answer) && isRecord(answer.access) ? answer.access : {};
+  return { canPlatform: bool(access.can_platform) };
+}
+
+export const loadIssueAccess = (client: ApiClient) => decoded(client.get(ISSUE_ACCESS_PATH, false), decodeAccess);
 
 const optText = (value: unknown): string | undefined => text(value) || undefined;
 
-function attachmentOf(a: Record<string, unknown>): IssueAttachment {
+/** An attachment record read by type; a file without an address is none (see `attachmentsOf`). */
+export function attachmentOf(a: Record<string, unknown>): IssueAttachment {
   return {
     id: optText(a.id),
     kind: a.kind === 'link' ? 'link' : 'file',
@@ -112,10 +126,16 @@ export function commentOf(c: Record<string, unknown>, i = 0): IssueComment {
     id: text(c.id) || `#${i}`,
     author_name: text(c.author_name),
     author_email: text(c.author_email),
-    created_at: text(c.created_at),
+    created_at: timeText(c.created_at),
     body: text(c.body),
     attachments: attachmentsOf(c.attachments),
   };
+}
+
+/** Each record once by its id: a comment or event the server lists twice is drawn once. */
+function once<T extends { id: string }>(list: T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((item) => !seen.has(item.id) && Boolean(seen.add(item.id)));
 }
 
 /** A problem report as the detail draws it, every field read by its type; null when the answer is no record. */
@@ -125,7 +145,7 @@ export function issueOf(value: unknown): Issue | null {
   const meta = (m: unknown) => (isRecord(m) ? { field: optText(m.field) } : null);
   return {
     id: text(value.id),
-    number: num(value.number) ?? 0,
+    number: num(value.number),
     title: text(value.title),
     description: text(value.description),
     type: text(value.type),
@@ -134,27 +154,59 @@ export function issueOf(value: unknown): Issue | null {
     status: text(value.status),
     round: num(value.round) ?? 0,
     store_name: text(value.store_name),
-    updated_at: text(value.updated_at),
+    updated_at: timeText(value.updated_at),
     reporter_name: text(value.reporter_name),
     reporter_email: text(value.reporter_email),
     fixed_in_release: optText(value.fixed_in_release) ?? null,
     next: Array.isArray(value.next) ? [...new Set(value.next.map(text).filter(Boolean))] : [],
     can: { comment: isRecord(value.can) && bool(value.can.comment) },
     attachments: attachmentsOf(value.attachments),
-    comments: records(value.comments).map(commentOf),
-    events: records(value.events).map((e, i) => ({
+    comments: once(records(value.comments).map(commentOf)),
+    events: once(records(value.events).map((e, i) => ({
       id: text(e.id) || `#${i}`,
-      created_at: text(e.created_at),
+      created_at: timeText(e.created_at),
       actor_name: text(e.actor_name),
       action: text(e.action),
       from: optText(e.from) ?? null,
       to: optText(e.to) ?? null,
       meta: meta(e.meta),
-    })),
+    }))),
     ai_summary: summary
       ? { summary: text(summary.summary), steps: Array.isArray(summary.steps) ? summary.steps.map(text).filter(Boolean) : [] }
       : null,
   };
+}
+
+/** One row of the issues list; null without an id. */
+export function decodeIssueRow(row: Record<string, unknown>): Issue | null {
+  const issue = issueOf(row);
+  return issue && issue.id !== '' ? issue : null;
+}
+
+/** One report, never from the offline cache; null when the answer is no report. */
+export const loadIssue = (client: ApiClient, id: string) => decoded(client.get(issuePath(id), false), issueOf);
+
+/** The comment a comment's answer names: a record with an id and a text body; else null. */
+export function storedComment(answer: unknown): IssueComment | null {
+  if (!isRecord(answer) || text(answer.id) === '' || typeof answer.body !== 'string') return null;
+  return commentOf(answer);
+}
+
+/** The issue a move's answer carries: a report with its status; else null. */
+export function movedAnswer(answer: unknown): Issue | null {
+  return isRecord(answer) && typeof answer.status === 'string' ? issueOf(answer) : null;
+}
+
+/** An upload's answer as the file attachment the report sends back; null without an address. */
+export function uploadedFile(answer: unknown): IssueAttachment | null {
+  if (!isRecord(answer)) return null;
+  const file = { ...attachmentOf(answer), kind: 'file' as const };
+  return file.url === '' ? null : file;
+}
+
+/** The report's number as its label: "#12", or "#—" for a report the server gave no number. */
+export function issueNumber(issue: Pick<Issue, 'number'>): string {
+  return `#${issue.number ?? '—'}`;
 }
 
 export type IssueGroup = 'status' | 'type' | 'area' | 'priority' | 'reason' | 'move';

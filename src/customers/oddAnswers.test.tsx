@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Linking } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { fakeMe, fakeSession, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
-import { oddAnswer, oddAnswers, ODD_RUNS } from '@/core/testing/oddAnswers';
+import { oddAnswer, oddAnswers, ODD_RUNS, shownTexts } from '@/core/testing/oddAnswers';
 import { drawsClean } from '@/core/testing/screens';
 import { Analytics } from './Analytics';
 import { ChatThread } from './ChatThread';
@@ -21,6 +22,10 @@ jest.mock('@/core/session', () => ({
   useSession: () => mockSession.use(),
 }));
 installFakeSockets();
+// Every control is pressed: contact links open nowhere.
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 function serve(routes: (path: string) => unknown, modules: string[] = [], flags: string[] = ['issues', 'reports']) {
   const get = jest.fn(async (path: string) => {
@@ -37,6 +42,11 @@ function serve(routes: (path: string) => unknown, modules: string[] = [], flags:
 }
 
 const NOW = '2025-03-01T10:00:00Z';
+
+// A text whose value went missing: a raw placeholder, a label left hanging ("until ", "Customer
+// since "), a dot with nothing on one side, a numbered row without its name.
+const LEFT = /\{\w+\}|(^|\s)(until|since)\s*$| ·\s*$|^\s*· |^\d+\. $|^#\s*$/;
+const leftTexts = () => shownTexts(screen.toJSON()).filter((s) => LEFT.test(s));
 
 describe('customer screens on odd answers', () => {
   const ISSUE = {
@@ -68,7 +78,15 @@ describe('customer screens on odd answers', () => {
     await fc.assert(
       fc.asyncProperty(oddAnswer(ISSUE), async (bent) => {
         serve(() => bent);
-        await drawsClean(<IssueDetail />);
+        await drawsClean(<IssueDetail />, {
+          // The first move's sheet too: its title and button are the move's word.
+          after: async () => {
+            const move = screen.queryAllByTestId(/^issue-move-(?!confirm)/)[0];
+            if (move) await act(async () => fireEvent.press(move));
+          },
+          check: () => expect(leftTexts()).toEqual([]),
+          opens: true,
+        });
       }),
       ODD_RUNS,
     );
@@ -119,7 +137,7 @@ describe('customer screens on odd answers', () => {
     await fc.assert(
       fc.asyncProperty(oddAnswers(ANALYTICS), async (bent) => {
         serve(analyticsRoutes(bent), ['store-analytics']);
-        await drawsClean(<Analytics />);
+        await drawsClean(<Analytics />, { check: () => expect(leftTexts()).toEqual([]), opens: true });
       }),
       ODD_RUNS,
     );
@@ -165,7 +183,7 @@ describe('customer screens on odd answers', () => {
   it('a conversation draws whatever its loaded messages hold', async () => {
     await fc.assert(
       fc.asyncProperty(oddAnswer({ messages: [message('m1'), message('m2', { sender_id: 'staff-1', side: 'store' })] }), async (bent) => {
-        await drawsClean(chat(thread(bent)));
+        await drawsClean(chat(thread(bent)), { check: () => expect(leftTexts()).toEqual([]) });
       }),
       ODD_RUNS,
     );
@@ -227,7 +245,14 @@ describe('customer screens on odd answers', () => {
           [],
           ['customers', 'customers_manage', 'orders'],
         );
-        await drawsClean(<CustomerScreen />);
+        await drawsClean(<CustomerScreen />, {
+          after: async () => {
+            const edit = screen.queryByTestId('customer-edit');
+            if (edit) await act(async () => fireEvent.press(edit));
+          },
+          check: () => expect(leftTexts()).toEqual([]),
+          opens: true,
+        });
       }),
       ODD_RUNS,
     );
@@ -244,7 +269,7 @@ describe('customer screens on odd answers', () => {
         serve((path) => (path.startsWith('/admin/pages?') ? bent.pages : path.startsWith('/admin/banners?') ? bent.banners : undefined), [], ['content', 'content_manage', 'banners']);
         await drawsClean(<Content />, { after: async () => {
           await act(async () => fireEvent.press(screen.getByTestId('content-banners')));
-        } });
+        }, opens: true });
       }),
       ODD_RUNS,
     );

@@ -1,5 +1,10 @@
+import { act, cleanup, fireEvent, render, screen as drawn } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ApiClient } from '@/core/api/client';
+import { fakeMe, fakeSessionState, fakeStoreSession } from '@/core/session/testing';
+import { oddAnswer, ODD_RUNS, shownTexts } from '@/core/testing/oddAnswers';
 import type { ListScreen } from '@/core/testing/screens';
-import { listDrawsClean } from '@/core/testing/screens';
+import { drawsClean, listDrawsClean } from '@/core/testing/screens';
 import { testSession } from '@/orders/testing';
 import { Coupons } from './Coupons';
 import { Customers } from './Customers';
@@ -30,6 +35,59 @@ const SCREENS: ListScreen[] = [
 
 describe('customer lists on odd answers', () => {
   it.each(SCREENS)('the %s list draws whatever its rows hold', async (...screen) => {
-    await listDrawsClean(testSession, screen);
+    // Each control pressed, each sheet checked; the coupon sheet's "% off" chip reads like
+    // "{n}% off" with its number left out to the shared check, so that sheet is checked on its own.
+    await listDrawsClean(testSession, screen, true, screen[0] !== 'coupons');
+  });
+});
+
+// A text whose value went missing: a raw placeholder, a label left hanging ("until "), a dot with
+// nothing on one side, a count without its number ("Used /10").
+const LEFT = /\{\w+\}|(^|\s)(until|since)\s*$| ·\s*$|^\s*· |^#\s*$|Used \/|\/$/;
+
+describe('customer lists on odd answers, by what their rows say', () => {
+  it.each(SCREENS)('the %s list leaves no label without its value, its sheets opened', async (_name, Screen, field, rows, flags) => {
+    await fc.assert(
+      fc.asyncProperty(oddAnswer({ [field]: rows, total: rows.length }), async (bent) => {
+        const get = jest.fn(async () => ({ data: structuredClone(bent), offline: false }));
+        const client = { get, send: jest.fn(async () => ({})), session: fakeStoreSession({ id: 'store-1' }) } as unknown as ApiClient;
+        testSession.state = fakeSessionState({ client, me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }), active: client.session });
+        await drawsClean(<Screen />, {
+          timers: true,
+          after: async () => {
+            // A review's reply sheet. (The coupon sheet's "% off" chip reads like "{n}% off" with
+            // its number left out to the shared check, so that sheet is checked on its own below.)
+            const open = drawn.queryAllByTestId(/^review-reply-btn-/)[0];
+            if (open) await act(async () => fireEvent.press(open));
+          },
+          check: () => expect(shownTexts(drawn.toJSON()).filter((s) => LEFT.test(s))).toEqual([]),
+        });
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
+  });
+});
+
+describe('the coupon create sheet on odd answers', () => {
+  it('opens over any list and shows no label without its value', async () => {
+    const [, , field, rows, flags] = SCREENS.find(([name]) => name === 'coupons')!;
+    await fc.assert(
+      fc.asyncProperty(oddAnswer({ [field]: rows, total: rows.length }), async (bent) => {
+        const get = jest.fn(async () => ({ data: structuredClone(bent), offline: false }));
+        const client = { get, send: jest.fn(async () => ({})), session: fakeStoreSession({ id: 'store-1' }) } as unknown as ApiClient;
+        testSession.state = fakeSessionState({ client, me: fakeMe(Object.fromEntries(flags.map((f) => [f, true])), { store: { currency: 'INR' } }), active: client.session });
+        try {
+          render(<Coupons />);
+          await act(async () => jest.runOnlyPendingTimers());
+          await act(async () => fireEvent.press(drawn.getByTestId('coupon-add')));
+          expect(drawn.getByTestId('coupon-code')).toBeTruthy();
+          const texts = shownTexts(drawn.toJSON());
+          expect(texts.filter((s) => LEFT.test(s) || /undefined|NaN|Invalid Date/.test(s))).toEqual([]);
+        } finally {
+          cleanup();
+        }
+      }),
+      { ...ODD_RUNS, numRuns: 20 },
+    );
   });
 });

@@ -3,8 +3,29 @@ import type { Tone } from '@/core/theme';
 import type { ListFilter } from '@/ui/ListPage';
 import type { Review, VendorReply } from './types';
 import { segment } from '@/core/path';
+import { isRecord, num, text } from '@/core/read';
+import { optText, timeText } from './answers';
 
 export const REVIEWS_PER_PAGE = 20;
+
+/** One review of the list read by type; null without an id. The reply keeps the fields it came with. */
+export function decodeReview(row: Record<string, unknown>): Review | null {
+  const id = text(row.id);
+  if (id === '') return null;
+  const reply = isRecord(row.vendor_reply) ? { ...row.vendor_reply, reply_text: text(row.vendor_reply.reply_text) } : null;
+  return {
+    id,
+    rating: num(row.rating) ?? 0,
+    status: text(row.status),
+    title: optText(row.title),
+    body: optText(row.body),
+    reviewer_name: optText(row.reviewer_name),
+    product_name: optText(row.product_name),
+    product_id: optText(row.product_id),
+    created_at: timeText(row.created_at),
+    vendor_reply: reply,
+  };
+}
 
 /** The filter chips in order; "pending" at start; "all" stands for the empty value. */
 export const REVIEW_FILTERS = ['pending', 'approved', 'rejected', ''] as const;
@@ -52,8 +73,7 @@ export function reviewMeta(review: Pick<Review, 'reviewer_name' | 'product_name'
 
 /** The review's reply text, when it has one. */
 export function replyText(review: Pick<Review, 'vendor_reply'>): string {
-  const text = review.vendor_reply?.reply_text;
-  return typeof text === 'string' ? text : '';
+  return review.vendor_reply?.reply_text ?? '';
 }
 
 export type ReviewPath = (id: string, tail?: string) => string;

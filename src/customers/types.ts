@@ -38,11 +38,6 @@ export interface ThreadTyping {
   side?: string;
 }
 
-/** The answer of a thread's path: its messages (and, in the inbox, its head). */
-export interface ThreadMessages {
-  messages?: ChatMessage[];
-}
-
 /** One row of the customer inbox. */
 export interface ThreadSummary {
   id: string;
@@ -54,12 +49,12 @@ export interface ThreadSummary {
   unread_count?: number;
 }
 
-/** The head of an inbox conversation: who it is with and what it is about. */
-export interface ThreadDetail extends ThreadMessages {
-  customer_name?: string;
-  customer_user_id?: string;
-  object_type?: string;
-  object_id?: string;
+/** The head of an inbox conversation as the screen reads it; "" where the server said nothing. */
+export interface ThreadHead {
+  customer_name: string;
+  customer_user_id: string;
+  object_type: string;
+  object_id: string;
 }
 
 /** One support thread of the store; only its id is read. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { threadPath } from './chatRules';
-import type { ChatMessage, ThreadMessages } from './types';
+import type { ChatMessage } from './types';
 import { useComposer } from './useComposer';
 import { useThreadMessages } from './useThreadMessages';
 import { useThreadSend } from './useThreadSend';
@@ -20,8 +20,6 @@ export interface ChatThreadSetup {
   ownSide?: string;
   /** The other side's user id, when known: only its typing shows. */
   peerId?: string;
-  /** An answer of the thread's path the host already has: used as the first load. */
-  initial?: ThreadMessages;
 }
 
 export interface ChatThreadState {
@@ -42,7 +40,7 @@ export interface ChatThreadState {
 }
 
 /** A conversation view: what the thread holds and how it stays current, sending and photos, and the composer. */
-export function useChatThread({ api, threadId, base, prefix, userId, ownSide, peerId, initial }: ChatThreadSetup): ChatThreadState {
+export function useChatThread({ api, threadId, base, prefix, userId, ownSide, peerId }: ChatThreadSetup): ChatThreadState {
   const path = threadPath(base, threadId);
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,7 +50,7 @@ export function useChatThread({ api, threadId, base, prefix, userId, ownSide, pe
     };
   }, []);
   const alive = useCallback(() => mounted.current, []);
-  const thread = useThreadMessages({ api, path, threadId, prefix, userId, ownSide, peerId, initial, alive });
+  const thread = useThreadMessages({ api, path, threadId, prefix, userId, ownSide, peerId, alive });
   const { setMessages, arrive, load } = thread;
   const sending = useThreadSend({ api, path, threadId, userId, ownSide, setMessages, arrive, load, alive });
   const composer = useComposer(api, path, sending.post);

@@ -42,11 +42,17 @@ export function useCouponActions({ client, currency, list }: CouponActionsInput)
     if (!creating) setForm(null);
   }, [creating]);
 
-  const edit = useCallback((patch: Partial<CouponForm>) => {
-    setForm((held) => (held ? { ...held, ...patch } : held));
-  }, []);
+  const { run, busy } = actions;
+  // While the create runs the form holds still: the coupon made is the one shown, and the sheet
+  // that closes after it throws nothing away.
+  const edit = useCallback(
+    (patch: Partial<CouponForm>) => {
+      if (busy(CREATE)) return;
+      setForm((held) => (held ? { ...held, ...patch } : held));
+    },
+    [busy],
+  );
 
-  const { run } = actions;
   const create = useCallback(async () => {
     if (!form || creating) return;
     const check = couponBody(form, currency);

@@ -10,8 +10,11 @@ import { background } from '@/ui/background';
 
 export interface CustomerRecord {
   reload: () => Promise<unknown>;
-  /** Shows a record the server took, before (and whatever) the reload brings. */
-  show: (customer: Customer) => void;
+  /**
+   * Shows a record the server took, before (and whatever) the reload brings: the change is laid
+   * over the record as it is shown when the answer lands (a refresh may have come in since the tap).
+   */
+  patch: (change: (shown: Customer) => Customer) => void;
 }
 
 const SAVE = 'save';
@@ -21,7 +24,7 @@ const STATUS = 'status';
  * The changes of the customer screen, each in its own lane of the write runner: editing the name
  * and phone in a sheet, and blocking or unblocking after asking.
  */
-export function useCustomerActions(client: ApiClient, id: string, { reload, show }: CustomerRecord) {
+export function useCustomerActions(client: ApiClient, id: string, { reload, patch }: CustomerRecord) {
   const actions = useActions();
   const { run } = actions;
   const [form, setForm] = useState<CustomerForm | null>(null);
@@ -59,8 +62,8 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
       start: () => setFormError(null),
       send: () => client.send('PUT', customerPath(id), body),
       done: (answer) => {
-        const written = writtenRecord(answer, base, body);
-        show(written);
+        let written = base;
+        patch((shown) => (written = writtenRecord(answer, shown, body)));
         // Fields changed while this was saved stay in the open sheet, unsaved.
         const now = formNow.current;
         if (now && unsavedSince(sent, now).length > 0) setBase(written);
@@ -70,7 +73,7 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
       toast: t('common.saved'),
       failed: setFormError,
     });
-  }, [client, id, form, formNow, base, saving, reload, run, show]);
+  }, [client, id, form, formNow, base, saving, reload, run, patch]);
 
   const setStatus = useCallback(
     (customer: Customer) => {
@@ -82,18 +85,18 @@ export function useCustomerActions(client: ApiClient, id: string, { reload, show
           ? { title: t('customer.unblockTitle'), message: t('customer.unblockBody'), cancel: t('common.cancel'), confirm: t('customer.unblock') }
           : {
               title: t('customer.blockTitle'),
-              message: t('customer.blockBody', { name: fullName(customer) }),
+              message: t('customer.blockBody', { name: fullName(customer) || '—' }),
               cancel: t('common.cancel'),
               confirm: t('customer.block'),
               destructive: true,
             },
         send: () => client.send('PATCH', statusPath(id), { status }),
-        done: (answer) => show(writtenRecord(answer, customer, { status })),
+        done: (answer) => patch((shown) => writtenRecord(answer, shown, { status })),
         reload,
         toast: t(unblock ? 'customer.unblocked' : 'customer.blocked'),
       }));
     },
-    [client, id, reload, run, show],
+    [client, id, reload, run, patch],
   );
 
   return { form, formError, saving: actions.busy(SAVE), switching: actions.busy(STATUS), openEdit, closeEdit, change, save, setStatus };

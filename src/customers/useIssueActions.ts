@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
-import { isRecord } from '@/core/read';
-import { commentOf, issueOf, issuePath, type CloseReason, type Issue, type IssueComment } from './issueVocab';
+import { issuePath, movedAnswer, storedComment, type CloseReason, type Issue, type IssueComment } from './issueVocab';
 
 /** The body of a status move: the note always, the reason only when closing. */
 export function moveBody(status: string, note: string, reason: CloseReason): { status: string; note: string; reason?: CloseReason } {
@@ -21,10 +20,14 @@ export function moveReady(status: string | null, note: string): boolean {
  * was sent (until a reload brings the stored one).
  */
 export function commentedIssue(answer: unknown, shown: Issue, body: string, author: { name: string; email: string }, at: string): Issue {
-  const stored = isRecord(answer) && typeof answer.id === 'string' && answer.id !== '' && typeof answer.body === 'string';
-  const comment: IssueComment = stored
-    ? commentOf(answer)
-    : { id: `sent-${at}`, author_name: author.name, author_email: author.email, created_at: at, body, attachments: [] };
+  const comment: IssueComment = storedComment(answer) ?? {
+    id: `sent-${at}`,
+    author_name: author.name,
+    author_email: author.email,
+    created_at: at,
+    body,
+    attachments: [],
+  };
   return { ...shown, comments: [...(shown.comments ?? []).filter((c) => c.id !== comment.id), comment] };
 }
 
@@ -33,30 +36,36 @@ export function commentedIssue(answer: unknown, shown: Issue, body: string, auth
  * in its new status with no moves offered (those the server offered belonged to the old status).
  */
 export function movedIssue(answer: unknown, shown: Issue, status: string): Issue {
-  const a = isRecord(answer) && typeof answer.status === 'string' ? issueOf(answer) : null;
+  const a = movedAnswer(answer);
   if (a && a.id === shown.id) return a;
   return { ...shown, status, next: [] };
 }
 
 export interface IssueRecord {
-  /** The issue on screen. */
-  shown: Issue | undefined;
+  /** Changes the issue as it is shown when called (a refresh may have come in since the tap). */
+  patch: (change: (shown: Issue) => Issue) => void;
   reload: () => Promise<unknown>;
-  /** Shows an issue the server changed, before (and whatever) the reload brings. */
-  show: (issue: Issue) => void;
   /** Who is signed in: the author of a comment sent from here. */
   author: { name: string; email: string };
 }
 
 /** The detail screen's two writes in the runner's one lane: a comment, and a status move from its sheet. */
-export function useIssueActions(client: ApiClient, id: string, { shown, reload, show, author }: IssueRecord) {
+export function useIssueActions(client: ApiClient, id: string, { patch, reload, author }: IssueRecord) {
   const actions = useActions();
   const { run } = actions;
   const held = actions.held();
   const [comment, setComment] = useState('');
   const [move, setMove] = useState<string | null>(null);
   const [reason, setReason] = useState<CloseReason>('fixed');
-  const [note, setNote] = useState('');
+  const [note, setNoteState] = useState('');
+  const { busy } = actions;
+  // The move sheet's note and reason hold still while the move is sent: what it sends is what shows.
+  const setNote = useCallback((next: string) => {
+    if (!busy()) setNoteState(next);
+  }, [busy]);
+  const pickReason = useCallback((next: CloseReason) => {
+    if (!busy()) setReason(next);
+  }, [busy]);
 
   const send = useCallback(async () => {
     const typed = comment;
@@ -65,20 +74,21 @@ export function useIssueActions(client: ApiClient, id: string, { shown, reload, 
     const sent = await run({
       send: () => client.send('POST', issuePath(id, '/comments'), { body }),
       done: (answer) => {
-        if (shown) show(commentedIssue(answer, shown, body, author, new Date().toISOString()));
+        const at = new Date().toISOString();
+        patch((shown) => commentedIssue(answer, shown, body, author, at));
       },
       reload,
       toast: t('issues.send'),
     });
     // Only the comment that was sent is emptied: one typed meanwhile stays.
     if (sent) setComment((now) => (now === typed ? '' : now));
-  }, [author, client, comment, id, reload, run, show, shown]);
+  }, [author, client, comment, id, reload, run, patch]);
 
   const choose = useCallback(
     (status: string) => {
       if (held) return;
       setReason('fixed');
-      setNote('');
+      setNoteState('');
       setMove(status);
     },
     [held],
@@ -93,18 +103,16 @@ export function useIssueActions(client: ApiClient, id: string, { shown, reload, 
     const chosen = move;
     const sent = await run({
       send: () => client.send('POST', issuePath(id, '/status'), moveBody(chosen, note, reason)),
-      done: (answer) => {
-        if (shown) show(movedIssue(answer, shown, chosen));
-      },
+      done: (answer) => patch((shown) => movedIssue(answer, shown, chosen)),
       reload,
       toast: t('issues.moved'),
     });
     if (sent) {
       // Only the sheet that sent the move closes.
       setMove((open) => (open === chosen ? null : open));
-      setNote('');
+      setNoteState('');
     }
-  }, [client, id, move, note, reason, reload, run, show, shown]);
+  }, [client, id, move, note, reason, reload, run, patch]);
 
-  return { busy: actions.busy(), comment, setComment, send, move, choose, closeMove, reason, setReason, note, setNote, submitMove };
+  return { busy: actions.busy(), comment, setComment, send, move, choose, closeMove, reason, setReason: pickReason, note, setNote, submitMove };
 }

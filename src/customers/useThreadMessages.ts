@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { useLive } from '@/core/live';
-import { afterLoad, isChatMessage, isMine, isTyping, messagesOf, normalised, POLL_MS, receive, typingFromPeer } from './chatRules';
+import { afterLoad, chatMessageOf, isMine, loadMessages, POLL_MS, receive, typingFromPeer, typingOf } from './chatRules';
 import { failedCopies } from './failedCopies';
-import type { ChatMessage, ThreadMessages } from './types';
+import type { ChatMessage } from './types';
 import { usePeerTyping } from './usePeerTyping';
 import { background } from '@/ui/background';
 
@@ -15,7 +15,6 @@ export interface ThreadMessagesSetup {
   userId: string;
   ownSide?: string;
   peerId?: string;
-  initial?: ThreadMessages;
   /** False once the view has gone. */
   alive: () => boolean;
 }
@@ -26,10 +25,8 @@ const ignore = () => undefined;
  * What a conversation holds and how it stays current: its loads (newest answer wins), the live
  * messages and typing of the other side, and polling while the connection is down.
  */
-export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide, peerId, initial, alive }: ThreadMessagesSetup) {
-  const [messages, setMessages] = useState<ChatMessage[] | undefined>(() =>
-    initial ? [...messagesOf(initial), ...failedCopies(api, path)] : undefined,
-  );
+export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide, peerId, alive }: ThreadMessagesSetup) {
+  const [messages, setMessages] = useState<ChatMessage[] | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
   const typing = usePeerTyping();
   const { heard, hide } = typing;
@@ -39,7 +36,7 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
   const arrived = useRef(new Map<string, number>());
   // Until a load has answered there is no thread to add a live message to: such messages wait
   // here for the next answer, so one of them never stands in for the missing history.
-  const loaded = useRef(initial !== undefined);
+  const loaded = useRef(false);
   const early = useRef<ChatMessage[]>([]);
   const loading = useRef(0);
 
@@ -52,10 +49,9 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
     const asked = ++order.started;
     loading.current += 1;
     try {
-      const result = await api.get<ThreadMessages>(path);
+      const { data: answer } = await loadMessages(api, path);
       if (!alive() || asked < order.applied) return;
       order.applied = asked;
-      const answer = messagesOf(result?.data);
       const since = arrived.current;
       const waiting = early.current;
       early.current = [];
@@ -71,16 +67,11 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
     }
   }, [api, path, alive, markRead]);
 
-  // The first load, unless the host handed over its answer of the same path.
-  const handedOver = useRef(initial !== undefined);
+  // The view's own first load, even when its host has just read the same path: a message that
+  // came in meanwhile is in this answer, and the read mark follows what was shown.
   useEffect(() => {
-    if (handedOver.current) {
-      handedOver.current = false;
-      markRead();
-      return;
-    }
     background(load());
-  }, [load, markRead]);
+  }, [load]);
 
   /** Notes a message that came live or as a reply's answer, so an older load keeps it. */
   const arrive = useCallback((message: ChatMessage) => {
@@ -90,8 +81,8 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
   const onEvent = useCallback(
     (name: string, data: unknown) => {
       if (name === `${prefix}new_message`) {
-        if (!isChatMessage(data) || data.thread_id !== threadId) return;
-        const message = normalised(data);
+        const message = chatMessageOf(data);
+        if (!message || message.thread_id !== threadId) return;
         arrive(message);
         if (loaded.current) setMessages((held) => receive(held ?? [], message, userId));
         else {
@@ -107,8 +98,9 @@ export function useThreadMessages({ api, path, threadId, prefix, userId, ownSide
         return;
       }
       if (name === `${prefix}thread.typing`) {
-        if (!isTyping(data) || !typingFromPeer(data, threadId, userId, ownSide, peerId)) return;
-        heard(data.is_typing === true);
+        const typing = typingOf(data);
+        if (!typing || !typingFromPeer(typing, threadId, userId, ownSide, peerId)) return;
+        heard(typing.is_typing);
       }
     },
     [prefix, threadId, userId, ownSide, peerId, arrive, heard, hide, markRead, load],

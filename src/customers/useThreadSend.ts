@@ -4,7 +4,7 @@ import { ask, createRunner } from '@/ui/actions';
 import { alertDialog } from '@/ui/dialogs';
 import { compress, PHOTO_WIDTH, uploadImage } from '@/ui/upload';
 import { pickImage } from '@/ui/pickImage';
-import { isChatMessage, merge, normalised, pendingMessage, replyBody } from './chatRules';
+import { chatMessageOf, merge, pendingMessage, replyBody } from './chatRules';
 import { forgetFailed, keepFailed } from './failedCopies';
 import { fileSize } from './fileSize';
 import type { ChatAttachment, ChatMessage } from './types';
@@ -45,16 +45,15 @@ export function useThreadSend({ api, path, threadId, userId, ownSide, setMessage
       setMessages((held) => [...(held ?? []), copy]);
       await run({
         key: copy.id,
-        send: () => api.send<ChatMessage>('POST', `${path}/reply`, replyBody(body, attachments)),
-        done: (answer: unknown) => {
+        send: async () => chatMessageOf(await api.send('POST', `${path}/reply`, replyBody(body, attachments))),
+        done: (sent) => {
           if (!alive()) return;
-          if (!isChatMessage(answer)) {
+          if (!sent) {
             // Sent, but the answer names no message: the thread itself says what was stored.
             setMessages((held) => (held ?? []).filter((m) => m.id !== copy.id));
             background(load());
             return;
           }
-          const sent = normalised(answer);
           arrive(sent);
           setMessages((held) => merge((held ?? []).filter((m) => m.id !== copy.id), sent));
         },

@@ -86,7 +86,7 @@ export const AbandonedCartCard = memo(function AbandonedCartCard({ cart, allItem
                 <Text numberOfLines={1} style={[styles.itemName, ff('500'), { color: c.text }]}>
                   {it.name}
                 </Text>
-                <Small>{t('abandoned.qty', { n: it.quantity })}</Small>
+                {it.quantity !== null ? <Small>{t('abandoned.qty', { n: it.quantity })}</Small> : null}
               </View>
               <Body>{money(lineWorth(it), currency)}</Body>
             </View>

@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isRecord, num } from '@/core/read';
 import { ago, isId } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -18,7 +17,7 @@ import { NotFoundScreen } from '@/ui/NotFoundScreen';
 import { Panel } from '@/ui/Panel';
 import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
-import { cartPath, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
+import { cartPath, loadCart, shopperEmail, shopperName, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { background } from '@/ui/background';
@@ -59,10 +58,8 @@ function useCartReminder(cart: AbandonedCart | undefined, reload: () => Promise<
 function CartDetail({ id, phone, name }: { id: string; phone: string; name: string }) {
   const client = useApi();
   const { me } = useSession();
-  const load = useLoad(() => client.get<{ cart?: AbandonedCart } & Partial<AbandonedCart>>(cartPath(id)), [client, id]);
-  // The record may come bare or under "cart".
-  const data = load.data;
-  const cart: AbandonedCart | undefined = isRecord(data?.cart) ? (data.cart as AbandonedCart) : isRecord(data) && typeof data.id === 'string' ? (data as AbandonedCart) : undefined;
+  const load = useLoad(() => loadCart(client, id), [client, id]);
+  const cart = load.data;
   const reminder = useCartReminder(cart, load.reload);
 
   if (!cart) {
@@ -109,7 +106,7 @@ function CartDetail({ id, phone, name }: { id: string; phone: string; name: stri
       />
       <Panel title={t('abandoned.history')}>
         <KeyValue label={t('abandoned.leftAt')} value={ago(cart.abandoned_at)} />
-        <KeyValue label={t('abandoned.emails')} value={String(num(cart.recovery_emails_sent) ?? 0)} />
+        <KeyValue label={t('abandoned.emails')} value={String(cart.recovery_emails_sent ?? 0)} />
         {cart.last_email_sent_at ? <KeyValue label={t('abandoned.lastEmail')} value={ago(cart.last_email_sent_at)} /> : null}
         {cart.recovered_at ? <KeyValue label={t('abandoned.recoveredAt')} value={ago(cart.recovered_at)} /> : null}
       </Panel>

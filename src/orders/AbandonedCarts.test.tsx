@@ -201,3 +201,16 @@ describe('an abandoned checkout', () => {
     await screen.findByTestId('abandoned-detail');
   });
 });
+
+describe('a cart line without its quantity', () => {
+  it('leaves the quantity out, never a raw placeholder', async () => {
+    const lines = [{ product_id: 'p1', name: 'Item 1', unit_price: 1000 }, line(2)];
+    setup({ [`/admin/abandoned-carts/${ID}`]: cart({ cart_data: lines }) });
+    mockParams.id = ID;
+    render(<AbandonedCartDetail />);
+    const card = await screen.findByTestId('abandoned-detail');
+    expect(within(card).getByText('Item 1')).toBeTruthy();
+    expect(within(card).getAllByText(/^Quantity/)).toHaveLength(1);
+    expect(within(card).queryByText(/\{n\}|undefined/)).toBeNull();
+  });
+});

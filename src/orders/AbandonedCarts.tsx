@@ -5,12 +5,11 @@ import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
-import { num } from '@/core/read';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { pagedList } from '@/ui/pagedList';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
-import { ABANDONED_FILTERS, ABANDONED_STATS_PATH, abandonedPath, openCount, type AbandonedCart, type AbandonedStats } from './abandonedCart';
+import { ABANDONED_FILTERS, abandonedPath, decodeAbandonedCart, loadAbandonedStats, openCount, type AbandonedCart } from './abandonedCart';
 import { AbandonedCartCard } from './AbandonedCartCard';
 import { background } from '@/ui/background';
 
@@ -39,17 +38,17 @@ function CartList() {
   const { me } = useSession();
   const currency = me?.store?.currency;
   const [filter, setFilter] = useState<string>(ABANDONED_FILTERS[0].key);
-  const list = usePaged<AbandonedCart>(client, abandonedPath(filter), 'carts');
-  const stats = useLoad(() => client.get<AbandonedStats>(ABANDONED_STATS_PATH), [client]);
+  const list = usePaged(client, abandonedPath(filter), 'carts', decodeAbandonedCart);
+  const stats = useLoad(() => loadAbandonedStats(client), [client]);
 
   const renderItem = useCallback((cart: AbandonedCart) => <AbandonedCartCard cart={cart} testID={`abandoned-${cart.id}`} onPress={openCart} />, []);
   const s = stats.data;
   const tiles: ListStat[] | undefined =
-    s && typeof s === 'object'
+    s
       ? [
           { label: t('abandoned.statOpen'), value: String(openCount(s)) },
           { label: t('abandoned.statValue'), value: money(s.total_value ?? 0, currency) },
-          { label: t('abandoned.statRecovered'), value: String(num(s.recovered) ?? 0) },
+          { label: t('abandoned.statRecovered'), value: String(s.recovered ?? 0) },
         ]
       : undefined;
   const refresh = () => {

@@ -15,7 +15,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { SkeletonList } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
 import { RiderBadges } from './DeliveryHome';
-import { ACTIVE_RIDERS_PATH, riderRows, sortRiders } from './deliveryRequests';
+import { ACTIVE_RIDERS_PATH, loadRiders, sortRiders } from './deliveryRequests';
 import { useAssignRider, BROADCAST } from './useAssignRider';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 
@@ -32,9 +32,9 @@ function Assign({ order }: { order: string }) {
   const client = useApi();
   const { me } = useSession();
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
-  const riders = useLoad(() => client.get<unknown>(ACTIVE_RIDERS_PATH), [client]);
+  const riders = useLoad(() => loadRiders(client, ACTIVE_RIDERS_PATH), [client]);
   const actions = useAssignRider({ client, order });
-  const list = sortRiders(riderRows(riders.data));
+  const list = sortRiders(riders.data ?? []);
   const assigning = actions.busy !== null && actions.busy !== BROADCAST;
 
   return (

@@ -89,6 +89,20 @@ describe('the delivery home', () => {
     await waitFor(() => expect(screen.queryByTestId('handover-received')).toBeNull());
   });
 
+  it.each([
+    ['short', '1800', 180000],
+    ['over', '1900', 190000],
+  ])('asks for a note for an amount %s of the declared one, and sends it once noted', async (_name, typed, minor) => {
+    const { send } = await openHandover();
+    fireEvent.changeText(screen.getByTestId('handover-received'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('handover-confirm')));
+    expect(screen.getByText('Add a note: the amount differs from the request.')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('handover-note'), 'Counted twice');
+    await act(async () => fireEvent.press(screen.getByTestId('handover-confirm')));
+    expect(send).toHaveBeenCalledWith('POST', `/mobile/admin/delivery/handovers/${HANDOVER}/confirm`, { amount_minor: minor, note: 'Counted twice' });
+  });
+
   it('takes a confirmed handover off the list when the lists then fail to load again', async () => {
     const { answers } = await openHandover();
     (answers as Record<string, Answer>)[CASH] = new ApiError(0, 'network', 'network');
@@ -171,6 +185,29 @@ describe('assigning a rider', () => {
     ]);
     expect(mockToast).toHaveBeenCalledWith('Rider assigned', 'success');
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('keeps an assignment that lands after the user left: the toast is said, nothing pops', async () => {
+    const { NavigationContext } = jest.requireActual('expo-router/react-navigation');
+    let focused = true;
+    let finish: (v: unknown) => void = () => undefined;
+    const { send } = setup({ [ACTIVE]: riders });
+    mockParams.order = ORDER;
+    send.mockImplementation(async (_m, path) => {
+      if (path === '/mobile/admin/delivery/tasks') return { task: { id: 'task-1' } };
+      return new Promise((r) => (finish = r));
+    });
+    render(
+      <NavigationContext.Provider value={{ isFocused: () => focused, setOptions: jest.fn() }}>
+        <AssignRider />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(await screen.findByTestId('assign-r-free'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    focused = false;
+    await act(async () => finish({}));
+    expect(mockToast).toHaveBeenCalledWith('Rider assigned', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('broadcasts with the empty object; a refusal shows its text and the task is reused', async () => {

@@ -17,7 +17,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { Sheet } from '@/ui/Sheet';
 import { SkeletonList } from '@/ui/Skeleton';
 import { Body } from '@/ui/Text';
-import { activeTasks, handoverRows, HANDOVERS_PATH, items, ON_DUTY_RIDERS_PATH, riderRows, type CashHandover, type Rider } from './deliveryRequests';
+import { activeTasks, loadHandovers, loadRiders, ON_DUTY_RIDERS_PATH, type Rider } from './deliveryRequests';
 import { useHandoverActions, type HandoverActions } from './useHandoverActions';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { background } from '@/ui/background';
@@ -40,24 +40,21 @@ export const DeliveryHome = storeScoped(function DeliveryHome() {
   const { me } = useSession();
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const mayDecide = featureOn(me?.features, 'deliveries_cash');
-  const handovers = useLoad(() => client.get<unknown>(HANDOVERS_PATH), [client]);
-  const riders = useLoad(() => client.get<unknown>(ON_DUTY_RIDERS_PATH), [client]);
+  const handovers = useLoad(() => loadHandovers(client), [client]);
+  const riders = useLoad(() => loadRiders(client, ON_DUTY_RIDERS_PATH), [client]);
   const heldHandovers = useLatest(handovers.data);
   const { setData: setHandovers } = handovers;
   const decided = useCallback(
     (id: string) => {
       const data = heldHandovers.current;
-      const left = items<CashHandover>(data, 'pending_handovers').filter((h) => h.id !== id);
-      // The answer is a bare list or an object holding it.
-      if (Array.isArray(data)) setHandovers(left);
-      else if (data && typeof data === 'object') setHandovers({ ...data, pending_handovers: left });
+      if (data) setHandovers(data.filter((h) => h.id !== id));
     },
     [heldHandovers, setHandovers],
   );
   const actions = useHandoverActions({ client, currency, reloads: [handovers.reload, riders.reload], decided });
 
-  const cash = handoverRows(handovers.data);
-  const duty = riderRows(riders.data);
+  const cash = handovers.data ?? [];
+  const duty = riders.data ?? [];
   const refresh = () => {
     background(handovers.refresh());
     background(riders.refresh());

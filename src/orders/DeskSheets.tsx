@@ -4,15 +4,14 @@ import { fullName, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useDebouncedSearch, useLoad } from '@/core/load';
 import { ff, font, useColors } from '@/core/theme';
-import { customerSearchPath, type Customer } from '@/customers/customer';
+import type { Customer } from '@/customers/customer';
 import type { UnifiedVariation } from '@/products/model/form';
 import { errorText } from '@/ui/errorText';
 import { Row } from '@/ui/Row';
 import { SearchBar } from '@/ui/SearchBar';
 import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
-import { num, records, text } from '@/core/read';
-import { DESK_SEARCH_DELAY_MS, DESK_SEARCH_LIMIT, deskProductsPath, joinParts, variationPrice, variationTitle } from './deskRequests';
+import { DESK_SEARCH_DELAY_MS, DESK_SEARCH_LIMIT, joinParts, loadDeskCustomers, loadDeskProducts, variationPrice, variationTitle } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import type { VariantChoice } from './useDesk';
 
@@ -37,18 +36,18 @@ interface PickerProps<T> {
 // Drawn only while its sheet is open, so each opening starts with an empty search.
 function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
-  const list = useLoad(() => client.get<{ products?: DeskProduct[] }>(deskProductsPath(search.query), false), [client, search.query]);
-  const rows = records(list.data?.products);
+  const list = useLoad(() => loadDeskProducts(client, search.query), [client, search.query]);
+  const rows = list.data ?? [];
   return (
     <>
       <SearchBar testID="desk-product-search" placeholder={t('desk.searchProducts')} value={search.text} onChange={search.setText} />
-      {rows.slice(0, DESK_SEARCH_LIMIT).map((p, i) => (
+      {rows.slice(0, DESK_SEARCH_LIMIT).map((p) => (
         <Row
-          key={text(p.id) || `#${i}`}
-          testID={`desk-pick-${text(p.sku) || text(p.id)}`}
-          title={text(p.name)}
-          subtitle={joinParts(text(p.sku), t('desk.inStock', { n: num(p.quantity) ?? 0 }))}
-          right={<Amount text={money(p.price, currency)} />}
+          key={p.id}
+          testID={`desk-pick-${p.sku || p.id}`}
+          title={p.name}
+          subtitle={joinParts(p.sku, t('desk.inStock', { n: p.quantity ?? 0 }))}
+          right={<Amount text={money(p.price ?? 0, currency)} />}
           onPress={() => onPick(p)}
         />
       ))}
@@ -59,13 +58,13 @@ function ProductPicker({ client, currency, onPick }: PickerProps<DeskProduct>) {
 
 function CustomerPicker({ client, onPick }: Omit<PickerProps<Customer>, 'currency'>) {
   const search = useDebouncedSearch('', DESK_SEARCH_DELAY_MS);
-  const list = useLoad(() => client.get<{ users?: Customer[] }>(customerSearchPath(search.query, DESK_SEARCH_LIMIT), false), [client, search.query]);
-  const rows = records(list.data?.users);
+  const list = useLoad(() => loadDeskCustomers(client, search.query), [client, search.query]);
+  const rows = list.data ?? [];
   return (
     <>
       <SearchBar testID="desk-customer-search" placeholder={t('customers.searchPlaceholder')} value={search.text} onChange={search.setText} />
-      {rows.map((u, i) => (
-        <Row key={text(u.id) || `#${i}`} testID={`desk-cust-${text(u.email)}`} title={fullName(u)} subtitle={joinParts(text(u.email), text(u.phone))} onPress={() => onPick(u)} />
+      {rows.map((u) => (
+        <Row key={u.id} testID={`desk-cust-${u.email}`} title={fullName(u)} subtitle={joinParts(u.email, u.phone)} onPress={() => onPick(u)} />
       ))}
       <ListNote loading={list.loading} error={list.error} empty={rows.length === 0} emptyText={t('desk.noCustomers')} />
     </>
@@ -77,6 +76,8 @@ export interface DeskSheetsProps {
   currency: string;
   sheet: 'product' | 'variant' | 'customer' | null;
   choice: VariantChoice | null;
+  /** A picked product's variations are loading: its sheet stays until they are in. */
+  picking?: boolean;
   onPickProduct: (product: DeskProduct) => void;
   onPickVariation: (product: DeskProduct, variation: UnifiedVariation) => void;
   onPickCustomer: (customer: Customer) => void;
@@ -84,13 +85,13 @@ export interface DeskSheetsProps {
 }
 
 /** The desk's three sheets: products, the variations of one product, and customers. */
-export function DeskSheets({ client, currency, sheet, choice, onPickProduct, onPickVariation, onPickCustomer, onClose }: DeskSheetsProps) {
+export function DeskSheets({ client, currency, sheet, choice, picking = false, onPickProduct, onPickVariation, onPickCustomer, onClose }: DeskSheetsProps) {
   return (
     <>
-      <Sheet visible={sheet === 'product'} title={t('desk.addItem')} onClose={onClose}>
+      <Sheet visible={sheet === 'product'} title={t('desk.addItem')} onClose={onClose} busy={picking}>
         {sheet === 'product' ? <ProductPicker client={client} currency={currency} onPick={onPickProduct} /> : null}
       </Sheet>
-      <Sheet visible={sheet === 'variant' && choice !== null} title={choice?.product.name ?? ''} onClose={onClose}>
+      <Sheet visible={sheet === 'variant' && choice !== null} title={choice?.product.name || t('desk.addItem')} onClose={onClose}>
         {choice
           ? choice.variations.map((v) => (
               <Row

@@ -45,19 +45,23 @@ const DRAFTS = [draft(3), draft(2, { customer_name: '' }), draft(1, { status: 'C
 
 function setup(opts: { manage?: boolean; list?: (path: string) => unknown } = {}) {
   let open = 2;
+  // Like the server, a deleted draft is listed no more.
+  const deleted = new Set<string>();
   const get = jest.fn(async (path: string, _cache?: boolean) => {
     if (path === '/mobile/admin/draft-orders?per_page=1') return { data: { drafts: [], stats: { open, open_value: 50000, converted: 2 }, total: 4 }, offline: false };
     if (path.startsWith('/mobile/admin/draft-orders')) {
       // A later page (asked once a row is removed locally) stays on its way.
       if (!path.includes('page=1&')) return new Promise<never>(() => undefined);
-      const a = opts.list ? opts.list(path) : { drafts: DRAFTS, total: 4 };
+      const left = DRAFTS.filter((d) => !deleted.has(d.id));
+      const a = opts.list ? opts.list(path) : { drafts: left, total: left.length };
       if (a instanceof Error) throw a;
       return { data: a, offline: false };
     }
     throw new ApiError(404, 'not_found', path);
   });
-  const send = jest.fn(async (_m: string, _p: string): Promise<unknown> => {
+  const send = jest.fn(async (_m: string, p: string): Promise<unknown> => {
     open -= 1;
+    deleted.add(p.split('/').pop() ?? '');
     return {};
   });
   mockSession.state = fakeSessionState({
@@ -175,7 +179,10 @@ describe('the draft orders list', () => {
     expect(send).toHaveBeenCalledWith('DELETE', `/mobile/admin/draft-orders/${id(3)}`);
     expect(mockToast).toHaveBeenCalledWith('Draft deleted', 'success');
     expect(screen.queryAllByText(/^#D/).map((n) => n.props.children)).toEqual(['#D2 · No customer yet', '#D1 · Customer 1', '#D4 · Customer 4']);
-    expect(listPaths(get).filter((p) => p.includes('page=1&'))).toHaveLength(1);
+    // The row goes on the phone; the list then continues from where it now ends (page 1 still,
+    // 3 rows of 20), and the server no longer holds the deleted draft.
+    expect(listPaths(get).filter((p) => p.includes('page=1&'))).toHaveLength(2);
+    expect(screen.queryByText('#D3 · Customer 3')).toBeNull();
     expect(screen.getByLabelText('Open drafts: 1')).toBeTruthy();
   });
 
@@ -230,5 +237,16 @@ describe('the draft orders list', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('draft-3')).toBeTruthy();
     expect(listPaths(get)).toHaveLength(2);
+  });
+});
+
+describe('a draft the server sent without its number', () => {
+  it('is drawn and asked about with a dash, never a raw placeholder', async () => {
+    setup({ list: () => ({ drafts: [{ ...draft(5), number: null }], total: 1 }) });
+    await draw();
+    const row = screen.getByTestId(`draft-${id(5)}`);
+    expect(row).toHaveTextContent(/#D— · Customer 5/);
+    fireEvent(row, 'longPress');
+    expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Delete draft #D—?');
   });
 });

@@ -7,14 +7,14 @@ import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
-import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
-import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { Thumb } from '@/ui/Thumb';
-import { draftFilterLabel, draftsListPath, DRAFT_FILTERS, draftTarget, DRAFTS_STATS_PATH } from './draftsQuery';
-import type { DraftOrder, DraftStats } from './deskTypes';
+import { draftFilterLabel, draftNumberText, draftRowKey, draftsListPath, DRAFT_FILTERS, draftTarget, loadDraftStats } from './draftsQuery';
+import { decodeDraftRow } from './deskRequests';
+import type { DraftOrder } from './deskTypes';
 import { DraftNote } from './DraftNote';
 import { useDraftActions } from './useDraftActions';
 import { background } from '@/ui/background';
@@ -33,15 +33,18 @@ const DraftRow = memo(function DraftRow({ draft, currency, manage, onOpen, onDel
   const open = draft.status === 'D';
   return (
     <ListRow
-      testID={`draft-${text(draft.number)}`}
+      testID={`draft-${draftRowKey(draft)}`}
       left={<Thumb icon="document-text-outline" size={44} />}
-      title={`#D${text(draft.number)} · ${text(draft.customer_name) || t('drafts.noCustomer')}`}
-      meta={`${t('drafts.items', { n: num(draft.item_count) ?? 0 })} · ${shortDate(draft.updated_at)}`}
-      amount={money(draft.total, currency)}
+      title={`#D${draftNumberText(draft)} · ${draft.customer_name || t('drafts.noCustomer')}`}
+      // Two lines, so the number beside the amount and the button always shows whole.
+      titleLines={2}
+      meta={`${t('drafts.items', { n: draft.item_count ?? 0 })} · ${shortDate(draft.updated_at)}`}
+      amount={money(draft.total ?? 0, currency)}
       badges={open ? <Badge text={t('drafts.draft')} tone="muted" /> : <Badge text={t('drafts.convertedOne')} tone="success" />}
       accessory={
         manage && open ? (
-          <Button compact kind="secondary" icon="chevron-forward" title={t('drafts.review')} testID={`draft-review-${text(draft.number)}`} onPress={() => onOpen(draft)} />
+          // A glyph named "Review": a worded button leaves a 360-px row no room for the number and amount.
+          <IconButton name="chevron-forward" label={t('drafts.review')} testID={`draft-review-${draftRowKey(draft)}`} onPress={() => onOpen(draft)} />
         ) : undefined
       }
       onPress={() => onOpen(draft)}
@@ -58,8 +61,8 @@ export const Drafts = storeScoped(function Drafts() {
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const [filter, setFilter] = useState<string>('');
 
-  const list = usePaged<DraftOrder>(client, draftsListPath(filter), 'drafts');
-  const stats = useLoad(() => client.get<{ stats?: DraftStats }>(DRAFTS_STATS_PATH, true), [client]);
+  const list = usePaged(client, draftsListPath(filter), 'drafts', decodeDraftRow);
+  const stats = useLoad(() => loadDraftStats(client), [client]);
   const { refresh: refreshStats } = stats;
 
   // The figures follow the rows: a page added, a filter changed or a row deleted asks for them again.
@@ -101,12 +104,12 @@ export const Drafts = storeScoped(function Drafts() {
     background(refreshStats());
   }, [list, refreshStats]);
 
-  const figures = stats.data?.stats;
+  const figures = stats.data;
   const tiles: ListStat[] | undefined = figures
     ? [
-        { label: t('drafts.open'), value: String(num(figures.open) ?? 0), testID: 'drafts-stat-open' },
+        { label: t('drafts.open'), value: String(figures.open ?? 0), testID: 'drafts-stat-open' },
         { label: t('drafts.value'), value: money(figures.open_value ?? 0, currency), testID: 'drafts-stat-value' },
-        { label: t('drafts.converted'), value: String(num(figures.converted) ?? 0), testID: 'drafts-stat-converted' },
+        { label: t('drafts.converted'), value: String(figures.converted ?? 0), testID: 'drafts-stat-converted' },
       ]
     : undefined;
 

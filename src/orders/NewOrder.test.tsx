@@ -1,3 +1,4 @@
+import { shownTexts } from '@/core/testing/oddAnswers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, ScrollView, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
@@ -196,6 +197,23 @@ describe('the order desk', () => {
     expect(paths(get).filter((p) => p.endsWith('/unified-variations'))).toHaveLength(1);
     expect(screen.getByTestId('desk-qty-0')).toHaveTextContent('1');
     expect(screen.queryByTestId('desk-line-1')).toBeNull();
+  });
+
+  it('keeps the product sheet while a picked product loads its variations: its Cancel waits', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { answers } = setup();
+    answers.set(`/admin/products/${CUSHION.id}/unified-variations`, () => new Promise((r) => (answer = r)));
+    await draw();
+    fireEvent.press(screen.getByTestId('desk-add-item'));
+    await settle();
+    fireEvent.press(await screen.findByTestId(`desk-pick-${CUSHION.id}`));
+    await settle();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.getByTestId('desk-product-search')).toBeTruthy();
+    await act(async () => answer({ variations: [V_INDIGO] }));
+    await settle();
+    expect(screen.getByTestId(`desk-variant-${V_INDIGO.id}`)).toBeTruthy();
   });
 
   it('adds a product whose variations fail to load as a plain line', async () => {
@@ -543,6 +561,161 @@ describe('a draft on the desk', () => {
     const { address_line2: _l2, phone: _p, ...filled } = ADDRESS;
     expect(send.mock.calls[0][2]).toEqual({ ...stored.body, shipping_address: filled });
     expect(send.mock.calls[1][2]).toEqual({});
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
+  });
+});
+
+describe('the desk with odd answers', () => {
+  const shownText = () => shownTexts(screen.toJSON()).join(' ');
+
+  it('reads a stored line whose quantity and price came as text, and a line without a quantity as one unit', async () => {
+    const { send } = setup({
+      [`/mobile/admin/draft-orders/${DRAFT}`]: {
+        id: DRAFT,
+        number: '7',
+        status: 'D',
+        body: {
+          items: [
+            { product_id: SAREE.id, quantity: '2', name: SAREE.name, price: '1000' },
+            { product_id: CUSHION.id, name: CUSHION.name, price: 500 },
+          ],
+          payment_method: 'cod',
+        },
+      },
+    });
+    mockParams.draft = DRAFT;
+    await draw();
+    expect(screen.getByText('Draft #D7')).toBeTruthy();
+    expect(screen.getByTestId('desk-qty-1')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('desk-more-0'));
+    expect(screen.getByTestId('desk-qty-0')).toHaveTextContent('3');
+    // 3 × ₹10.00 + 1 × ₹5.00
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getAllByText(money(3500, 'INR')).length).toBeGreaterThan(0);
+    expect(shownText()).not.toMatch(/NaN|undefined/);
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('PUT', `/mobile/admin/draft-orders/${DRAFT}`, {
+      items: [
+        { product_id: SAREE.id, quantity: 3, name: SAREE.name, price: 1000 },
+        { product_id: CUSHION.id, quantity: 1, name: CUSHION.name, price: 500 },
+      ],
+      payment_method: 'cod',
+    });
+  });
+
+  it('names a payment method without a name by its code and leaves out members that are no method', async () => {
+    setup({ '/storefront/payment-methods': { methods: [null, 'upi', { code: 'cod' }, { name: 'No code' }, { code: 'card', name: 'Card' }] } });
+    await draw();
+    expect(screen.getByTestId('desk-pay-cod')).toHaveTextContent('cod');
+    expect(screen.getByTestId('desk-pay-card')).toHaveTextContent('Card');
+    expect(screen.queryByText('No code')).toBeNull();
+    expect(shownText()).not.toMatch(/undefined/);
+  });
+
+  it('names a nameless product picked through its variant by the variant alone', async () => {
+    const { send } = setup({ '/admin/products?status=A&per_page=20': { products: [{ ...CUSHION, name: null, price: '54900' }] } });
+    await draw();
+    await addProduct('desk-pick-' + CUSHION.id);
+    fireEvent.press(screen.getByTestId(`desk-variant-${V_INDIGO.id}`));
+    await settle();
+    expect(screen.getByTestId('desk-line-0')).toHaveTextContent(/Colour Indigo/);
+    expect(shownText()).not.toMatch(/undefined/);
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('POST', '/mobile/admin/draft-orders', {
+      items: [{ product_id: CUSHION.id, unified_variation_id: V_INDIGO.id, quantity: 1, name: 'Colour Indigo', price: 59900 }],
+    });
+  });
+
+  it.each([
+    ['a failure', new ApiError(503, 'unavailable', 'Payments are down.'), 'Payments are down.'],
+    ['an answer without its list', {}, 'Something went wrong. Please try again.'],
+  ])('shows a payment-method list that failed to load (%s) with Try again, and Create names that failure', async (_name, answer, text) => {
+    const { answers, send } = setup({ '/storefront/payment-methods': answer });
+    await draw();
+    expect(screen.getByTestId('desk-methods-error')).toHaveTextContent(text);
+    expect(screen.queryByText('No payment methods are switched on.')).toBeNull();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-create'));
+    await settle();
+    expect(screen.getByTestId('desk-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('desk-error')).not.toHaveTextContent('Choose a payment method.');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    answers.set('/storefront/payment-methods', { methods: [{ code: 'cod', name: 'Cash on delivery' }] });
+    fireEvent.press(screen.getByTestId('desk-methods-retry'));
+    await settle();
+    expect(screen.getByTestId('desk-pay-cod')).toHaveTextContent('Cash on delivery');
+    expect(screen.queryByTestId('desk-methods-error')).toBeNull();
+  });
+
+  it('says "No payment methods are switched on." only for a list that loaded empty', async () => {
+    setup({ '/storefront/payment-methods': { methods: [] } });
+    await draw();
+    expect(screen.getByText('No payment methods are switched on.')).toBeTruthy();
+    expect(screen.queryByTestId('desk-methods-retry')).toBeNull();
+  });
+});
+
+describe('the desk left while it sends', () => {
+  const { NavigationContext } = jest.requireActual('expo-router/react-navigation');
+  let focused = true;
+  const navigation = { isFocused: () => focused, setOptions: jest.fn() };
+
+  async function drawInStack() {
+    focused = true;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <NewOrder />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+  }
+
+  it('keeps a draft saved after the user left: the toast is said, nothing navigates', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    const { sends } = setup();
+    sends['POST /mobile/admin/draft-orders'] = () => new Promise((r) => (finish = r));
+    await drawInStack();
+    fireEvent.press(screen.getByTestId('desk-save-draft'));
+    await act(async () => undefined);
+    focused = false;
+    await act(async () => finish({ id: DRAFT, number: 12 }));
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith('Draft saved', 'success');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('opens a created order only while the desk is shown', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    const { sends } = setup();
+    sends['POST /mobile/admin/orders'] = () => new Promise((r) => (finish = r));
+    await drawInStack();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-cod'));
+    fireEvent.press(screen.getByTestId('desk-create'));
+    pressDialog('Create order');
+    await act(async () => undefined);
+    focused = false;
+    await act(async () => finish({ order: { id: ORDER, order_number: '1099' } }));
+    await settle();
+    expect(mockToast).toHaveBeenCalledWith(expect.stringContaining('1099'), 'success');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('still opens the created order when the desk stays shown', async () => {
+    setup();
+    await drawInStack();
+    await addProduct('desk-pick-MG-SAR-01');
+    await walkInReady();
+    fireEvent.press(screen.getByTestId('desk-pay-cod'));
+    fireEvent.press(screen.getByTestId('desk-create'));
+    pressDialog('Create order');
+    await settle();
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(app)/order/[id]', params: { id: ORDER } });
   });
 });

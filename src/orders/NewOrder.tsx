@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CURRENCY, isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
-import { useLoad } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { ff, font, icon, radius, space, useColors } from '@/core/theme';
 import { ActionBar } from '@/ui/ActionBar';
@@ -20,12 +19,11 @@ import { Screen } from '@/ui/Screen';
 import { Body, Small } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
-import { records } from '@/core/read';
+import { errorText } from '@/ui/errorText';
 import { ADDRESS_FIELDS, OPTIONAL_ADDRESS, type DeskLine } from './desk';
-import { joinParts, PAYMENT_METHODS_PATH, variationLine } from './deskRequests';
+import { joinParts, variationLine } from './deskRequests';
 import { DeskSheets } from './DeskSheets';
 import { DraftNote } from './DraftNote';
-import type { PaymentMethod } from './deskTypes';
 import type { AddressKey } from './types';
 import { useDesk, type DeskState } from './useDesk';
 import { background } from '@/ui/background';
@@ -176,7 +174,8 @@ function DeliveryPanel({ s }: { s: DeskState }) {
   );
 }
 
-function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; currency: string; methods: PaymentMethod[]; methodsLoading: boolean }) {
+function SummaryPanel({ s, currency }: { s: DeskState; currency: string }) {
+  const methods = s.methods;
   const c = useColors();
   const { desk, totals } = s;
   const errorRef = useRevealError<Text>(s.error);
@@ -205,7 +204,14 @@ function SummaryPanel({ s, currency, methods, methodsLoading }: { s: DeskState; 
             <Chip key={m.code} testID={`desk-pay-${m.code}`} label={m.name} selected={desk.paymentMethod === m.code} onPress={() => s.setPayment(m.code)} />
           ))}
         </View>
-      ) : methodsLoading ? null : (
+      ) : s.methodsError !== undefined ? (
+        <View style={styles.failed}>
+          <Body color="danger" testID="desk-methods-error">
+            {errorText(s.methodsError)}
+          </Body>
+          <Button compact kind="secondary" testID="desk-methods-retry" title={t('common.retry')} onPress={s.reloadMethods} />
+        </View>
+      ) : s.methodsLoading ? null : (
         <Small>{t('desk.noMethods')}</Small>
       )}
       <Text style={[styles.label, ff('600'), { color: c.text }]}>{t('desk.paymentStatus')}</Text>
@@ -233,8 +239,6 @@ export const NewOrder = storeScoped(function NewOrder() {
   const { me } = useSession();
   const currency = me?.store?.currency || DEFAULT_CURRENCY;
   const s = useDesk(client, draft, currency);
-  const methods = useLoad(() => client.get<{ methods?: PaymentMethod[] }>(PAYMENT_METHODS_PATH, true), [client]);
-  const methodList = records(methods.data?.methods);
 
   if (!s.ready) {
     return (
@@ -246,11 +250,14 @@ export const NewOrder = storeScoped(function NewOrder() {
 
   const footer = (
     <ActionBar>
-      <View style={styles.half}>
-        <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
-      </View>
-      <View style={styles.half}>
-        <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
+      {/* The two buttons share a row where both labels fit whole, and stack on a narrow phone. */}
+      <View style={styles.footer}>
+        <View style={styles.footerButton}>
+          <Button kind="secondary" testID="desk-save-draft" title={t('desk.saveDraft')} busy={s.busy === 'draft'} disabled={s.busy !== null} onPress={() => background(s.saveDraft())} />
+        </View>
+        <View style={styles.footerButton}>
+          <Button testID="desk-create" icon="bag-check-outline" title={t('desk.create')} busy={s.busy === 'order'} disabled={s.busy !== null} onPress={s.create} />
+        </View>
       </View>
     </ActionBar>
   );
@@ -261,13 +268,14 @@ export const NewOrder = storeScoped(function NewOrder() {
       <ProductsPanel s={s} currency={currency} />
       <CustomerPanel s={s} />
       <DeliveryPanel s={s} />
-      <SummaryPanel s={s} currency={currency} methods={methodList} methodsLoading={methods.loading} />
+      <SummaryPanel s={s} currency={currency} />
       <DraftNote />
       <DeskSheets
         client={client}
         currency={currency}
         sheet={s.sheet}
         choice={s.choice}
+        picking={s.picking}
         onPickProduct={(p) => background(s.pickProduct(p))}
         onPickVariation={(p, v) => s.addDeskLine(variationLine(p, v))}
         onPickCustomer={s.pickCustomer}
@@ -286,10 +294,14 @@ const styles = StyleSheet.create({
   qty: { minWidth: 28, textAlign: 'center', fontSize: font.body, fontVariant: ['tabular-nums'] },
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  footer: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // 2 × 170 + the gap is wider than a 360-px phone leaves inside the bar's padding.
+  footerButton: { flexGrow: 1, flexBasis: 170 },
   note: { minHeight: 80, textAlignVertical: 'top' },
   free: { fontSize: font.body },
   rule: { height: StyleSheet.hairlineWidth },
   label: { fontSize: font.small },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  failed: { gap: space.sm, alignItems: 'flex-start' },
   error: { fontSize: font.small, lineHeight: 18 },
 });

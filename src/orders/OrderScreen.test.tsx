@@ -1,3 +1,4 @@
+import { shownTexts } from '@/core/testing/oddAnswers';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
@@ -446,5 +447,31 @@ describe('an action on the screen', () => {
     fireEvent.changeText(input, '');
     await act(async () => fireEvent.press(screen.getByTestId('note-save')));
     expect(send).toHaveBeenCalledWith('PUT', `/admin/orders/${ID}`, { admin_notes: '' });
+  });
+});
+
+describe('the status sheet with odd status options', () => {
+  it.each([
+    ['a null member, a text member, a nameless one and one without a code', [null, 'shipped', { code: 'shipped' }, { name: 'Lost' }, { code: 'delivered', name: 'Handed over' }]],
+    ['a name that is no text', [{ code: 'shipped', name: { en: 'Sent' } }, { code: 'delivered', name: 'Handed over' }]],
+  ])('opens with %s, naming each status without "undefined"', async (_name, statuses) => {
+    const { send, answers } = setup(detail());
+    answers.set('/admin/order-statuses', { statuses });
+    await draw();
+    fireEvent.press(screen.getAllByTestId('order-change-status')[0]);
+    expect(await screen.findByTestId('status-shipped')).toHaveTextContent('Shipped');
+    expect(screen.getByTestId('status-delivered')).toHaveTextContent('Handed over');
+    expect(screen.queryByText('Lost')).toBeNull();
+    expect(shownTexts(screen.toJSON()).join(' ')).not.toMatch(/undefined|\[object Object\]/);
+    await act(async () => fireEvent.press(screen.getByTestId('status-shipped')));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('PUT', `/admin/orders/${ID}/status`, expect.objectContaining({ status: 'shipped' })));
+  });
+
+  it('shows a statuses answer without its list as a failure in the sheet, not as an empty sheet', async () => {
+    const { answers } = setup(detail());
+    answers.set('/admin/order-statuses', { statuses: null });
+    await draw();
+    fireEvent.press(screen.getAllByTestId('order-change-status')[0]);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
   });
 });

@@ -28,7 +28,7 @@ import { Thumb } from '@/ui/Thumb';
 import { useThumbs } from '@/ui/thumbs';
 import { WORD_END } from '@/ui/wordEnd';
 import { AddressSheet, MoreSheet, NoteSheet, RefundSheet, ShipSheet, StatusSheet } from './OrderSheets';
-import { orderPath } from './orderRequests';
+import { loadOrder, loadRefundSummary, loadTimeline } from './orderRequests';
 import {
   addressLine,
   addressName,
@@ -41,15 +41,13 @@ import {
   mailLink,
   mayRefund,
   orderCurrency,
-  orderDetailOf,
   PROGRESS_STEPS,
   refundableAmount,
   refundedSum,
   shippingAddress,
   telLink,
-  timelineOf,
 } from './orderView';
-import type { OrderDetail, OrderItem, RefundSummary, TimelineEvent } from './types';
+import { NO_VALUE, type OrderItem } from './types';
 import { useOrderActions } from './useOrderActions';
 import { background } from '@/ui/background';
 
@@ -87,15 +85,12 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const manage = featureOn(flags, 'orders_manage');
   const products = featureOn(flags, 'products');
 
-  const order = useLoad(() => client.get<OrderDetail>(orderPath(id)), [client, id]);
-  const timeline = useLoad(() => client.get<{ events?: TimelineEvent[] }>(orderPath(id, '/timeline')), [client, id]);
-  const refunds = useLoad(
-    () => client.get<RefundSummary>(`/mobile/admin/refunds?order_id=${encodeURIComponent(id)}&per_page=1`),
-    [client, id],
-  );
+  const order = useLoad(() => loadOrder(client, id), [client, id]);
+  const timeline = useLoad(() => loadTimeline(client, id), [client, id]);
+  const refunds = useLoad(() => loadRefundSummary(client, id), [client, id]);
 
   // An answer without the order record (an empty body) is no order: it ends in the error view.
-  const detail = useMemo(() => orderDetailOf(order.data), [order.data]);
+  const detail = order.data;
   const items: OrderItem[] = useMemo(() => detail?.items ?? [], [detail]);
   const productIds = useMemo(() => (products ? items.map((it) => it.product_id).filter((pid) => isId(pid)) : []), [products, items]);
   const thumbs = useThumbs(client, active, productIds);
@@ -134,7 +129,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const refundable = refundableAmount(o.total, refunded ?? 0);
   const canRefund = mayRefund(manage, o, refunded);
   const step = currentStep(o.status);
-  const events = timeline.error ? [] : timelineOf(timeline.data);
+  const events = timeline.error ? [] : (timeline.data ?? []);
   const email = o.customer_email ?? '';
   const showCustomer = isId(o.customer_id) && featureOn(flags, 'customers');
   const canMarkPaid = manage && !paid && o.status !== 'cancelled';
@@ -174,7 +169,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
       <Screen offline={order.offline} refreshing={order.refreshing || timeline.refreshing} onRefresh={refresh} footer={footer}>
         <View style={styles.head}>
           <View style={styles.grow}>
-            <Title>{`#${o.order_number}`}</Title>
+            <Title>{`#${o.order_number || NO_VALUE}`}</Title>
             <Small>{shortDate(o.created_at)}</Small>
           </View>
           <Button kind="secondary" compact icon="document-text-outline" title={t('order.invoiceShort')} testID="order-invoice" onPress={actions.shareInvoice} />
@@ -296,7 +291,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
                 compact
                 icon="mail-outline"
                 title={t('contact.email')}
-                onPress={() => open(mailLink(email, t('contact.subject', { n: o.order_number })))}
+                onPress={() => open(mailLink(email, t('contact.subject', { n: o.order_number || NO_VALUE })))}
               />
             ) : null}
           </View>
@@ -338,7 +333,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
           {o.customer_notes ? <Small>{`${t('order.customerNote')}: ${o.customer_notes}`}</Small> : null}
         </Panel>
 
-        <AskAIButton path={`/admin/orders/${id}`} title={t('ai.aboutOrder', { number: `#${o.order_number}` })} />
+        <AskAIButton path={`/admin/orders/${id}`} title={t('ai.aboutOrder', { number: `#${o.order_number || NO_VALUE}` })} />
       </Screen>
 
       {manage ? (

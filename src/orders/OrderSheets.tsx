@@ -8,7 +8,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
 import { Sheet } from '@/ui/Sheet';
 import { Body, Small } from '@/ui/Text';
-import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey, type Order } from './types';
+import { ADDRESS_KEYS, NO_VALUE, OPTIONAL_ADDRESS_KEYS, type AddressKey, type Order } from './types';
+import { statusOptionName } from './orderView';
 import type { OrderActions } from './useOrderActions';
 
 /** What the More sheet offers, decided by the screen. */
@@ -82,7 +83,7 @@ export function StatusSheet({ actions, order }: { actions: OrderActions; order: 
           <Row
             key={option.code}
             testID={`status-${option.code}`}
-            title={option.name}
+            title={statusOptionName(option)}
             right={current ? <Icon name="checkmark" color={c.primary} label={t('order.current')} /> : undefined}
             onPress={current ? undefined : () => actions.changeStatus(option.code)}
           />
@@ -153,7 +154,7 @@ export function AddressSheet({ actions }: { actions: OrderActions }) {
 
 export function RefundSheet({ actions, order, refundable, currency }: { actions: OrderActions; order: Order; refundable: number; currency: string }) {
   return (
-    <Sheet visible={actions.sheet === 'refund'} busy={actions.running === 'refund'} title={t('refund.title', { n: order.order_number })} onClose={actions.closeSheet}>
+    <Sheet visible={actions.sheet === 'refund'} busy={actions.running === 'refund'} title={t('refund.title', { n: order.order_number || NO_VALUE })} onClose={actions.closeSheet}>
       <Body muted>{t('refund.left', { amount: money(refundable, currency) })}</Body>
       <Field label={t('refund.amount')} testID="refund-amount" keyboardType="decimal-pad" value={actions.refundText} onChangeText={actions.setRefundText} />
       <Field label={t('refund.reason')} testID="refund-reason" value={actions.reasonText} onChangeText={actions.setReasonText} />

@@ -1,3 +1,4 @@
+import { shownTexts } from '@/core/testing/oddAnswers';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Modal, RefreshControl, type AlertButton } from 'react-native';
 import type { ApiClient } from '@/core/api/client';
@@ -55,13 +56,13 @@ const COUNTS = { orders: { status: { pending: 2, processing: 1, shipped: 4 }, pa
 
 type Route = (path: string) => unknown;
 
-function setup(opts: { flags?: string[]; currency?: string | undefined; list?: Route; counts?: unknown } = {}) {
+function setup(opts: { flags?: string[]; currency?: string | undefined; list?: Route; counts?: unknown; statuses?: unknown } = {}) {
   const get = jest.fn(async (path: string, _cache?: boolean) => {
     if (path === '/mobile/admin/counts') {
       if (opts.counts instanceof Error) throw opts.counts;
       return { data: opts.counts ?? COUNTS, offline: false };
     }
-    if (path === '/admin/order-statuses') return { data: { statuses: [{ code: 'shipped', name: 'Shipped' }, { code: 'delivered', name: 'Delivered' }] }, offline: false };
+    if (path === '/admin/order-statuses') return { data: { statuses: opts.statuses ?? [{ code: 'shipped', name: 'Shipped' }, { code: 'delivered', name: 'Delivered' }] }, offline: false };
     if (path.startsWith('/admin/orders?')) {
       const answer = opts.list ? opts.list(path) : { data: { orders: ORDERS, total: 3 }, offline: false };
       if (answer instanceof Error) throw answer;
@@ -416,5 +417,22 @@ describe('the Orders tab', () => {
     await draw();
     expect(screen.getByText('No orders')).toBeTruthy();
     expect(screen.getByText('Try another filter.')).toBeTruthy();
+  });
+});
+
+describe('the bulk sheet with odd status options', () => {
+  it('leaves out members that are no status and names a nameless one by its code', async () => {
+    const { send } = setup({ statuses: [null, 'delivered', { code: 'shipped' }, { name: 'Lost' }, { code: 'delivered', name: 'Handed over' }] });
+    await draw();
+    fireEvent(screen.getByTestId('order-1001'), 'longPress');
+    fireEvent.press(screen.getByTestId('orders-bulk-status'));
+    expect(await screen.findByTestId('bulk-status-shipped')).toHaveTextContent('Shipped');
+    expect(screen.getByTestId('bulk-status-delivered')).toHaveTextContent('Handed over');
+    expect(screen.queryByText('Lost')).toBeNull();
+    expect(shownTexts(screen.toJSON()).join(' ')).not.toMatch(/undefined/);
+    fireEvent.press(screen.getByTestId('bulk-status-shipped'));
+    expect((Alert.alert as jest.Mock).mock.calls[0][1]).not.toMatch(/undefined/);
+    await act(async () => pressDialog('Confirm'));
+    expect(send).toHaveBeenCalledWith('POST', '/admin/orders/bulk', { order_ids: [ORDERS[0].id], action: 'update_status', value: 'shipped' });
   });
 });

@@ -27,6 +27,8 @@ import {
   DATE_CHIPS,
   dateChipLabel,
   filterFromParam,
+  decodeOrderRow,
+  loadCounts,
   ORDERS_PER_PAGE,
   ordersPath,
   PAYMENT_CHIPS,
@@ -38,9 +40,8 @@ import {
   statusChipCount,
   statusChipLabel,
 } from './ordersQuery';
-import { orderCurrency, orderSummaryOf } from './orderView';
-import { text } from '@/core/read';
-import type { AdminCounts, OrderSummary } from './types';
+import { orderCurrency, statusOptionName } from './orderView';
+import { NO_VALUE, type OrderSummary } from './types';
 import { useBulkStatus } from './useBulkStatus';
 import { background } from '@/ui/background';
 
@@ -48,7 +49,7 @@ function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-const keyOf = (o: OrderSummary) => text(o.id);
+const keyOf = (o: OrderSummary) => o.id;
 
 interface OrderRowProps {
   order: OrderSummary;
@@ -61,8 +62,7 @@ interface OrderRowProps {
 }
 
 /** One order of the list; drawn again only when its own record or selection changes. */
-const OrderRow = memo(function OrderRow({ order: record, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
-  const order = orderSummaryOf(record);
+const OrderRow = memo(function OrderRow({ order, storeCurrency, selecting, selected, manage, onPress, onToggle }: OrderRowProps) {
   const method = order.payment_method ? order.payment_method.toUpperCase() : '';
   const status = statusLabel(order.status);
   const payment = paymentLabel(order.payment_status);
@@ -70,7 +70,7 @@ const OrderRow = memo(function OrderRow({ order: record, storeCurrency, selectin
     <ListRow
       testID={`order-${order.order_number}`}
       accent
-      title={`#${order.order_number}`}
+      title={`#${order.order_number || NO_VALUE}`}
       meta={order.customer_name || order.customer_email}
       amount={money(order.total, orderCurrency(order, storeCurrency))}
       time={ago(order.created_at)}
@@ -83,7 +83,7 @@ const OrderRow = memo(function OrderRow({ order: record, storeCurrency, selectin
       }
       selectMode={selecting}
       selected={selected}
-      onPress={() => onPress(record)}
+      onPress={() => onPress(order)}
       onLongPress={manage && order.id ? () => onToggle(order.id) : undefined}
     />
   );
@@ -136,10 +136,9 @@ export const Orders = storeScoped(function Orders() {
   }, [typed]);
 
   const path = useMemo(() => ordersPath({ search: applied, status, payment, date, sort }), [applied, status, payment, date, sort]);
-  const list = usePaged<OrderSummary>(client, path, 'orders', ORDERS_PER_PAGE);
-  // A row without an id cannot be opened or selected, and would share its list key.
-  const rows = useMemo(() => list.items.filter((o) => text(o.id) !== ''), [list.items]);
-  const counts = useLoad(() => client.get<AdminCounts>('/mobile/admin/counts'), [client]);
+  const list = usePaged(client, path, 'orders', decodeOrderRow, ORDERS_PER_PAGE);
+  const rows = list.items;
+  const counts = useLoad(() => loadCounts(client), [client]);
   const orderCounts = counts.data?.orders;
 
   const bulk = useBulkStatus(client, () => {
@@ -307,7 +306,7 @@ export const Orders = storeScoped(function Orders() {
       </Sheet>
       <Sheet visible={bulk.open} title={t('orders.bulkTitle', { n: count })} onClose={bulk.closeBulk} busy={bulk.busy}>
         {bulk.options.map((option) => (
-          <Row key={option.code} testID={`bulk-status-${option.code}`} title={option.name} onPress={() => bulk.choose(option, selection ?? [])} />
+          <Row key={option.code} testID={`bulk-status-${option.code}`} title={statusOptionName(option)} onPress={() => bulk.choose(option, selection ?? [])} />
         ))}
       </Sheet>
     </View>

@@ -13,18 +13,16 @@ import { Button } from '@/ui/Button';
 import { ListPage, type ListFilter, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { orderTone, statusLabel } from '@/ui/status';
-import { num, records, text } from '@/core/read';
 import { joinParts } from './deskRequests';
-import type { PackCounts, PackQueueEntry } from './deskTypes';
+import type { PackQueueEntry } from './deskTypes';
+import { NO_VALUE } from './types';
 import { orderCurrency } from './orderView';
-import { packCount, packEmptyText, PACK_FILTERS, packFilterLabel, packQueuePath, type PackFilter } from './packQuery';
+import { loadPackQueue, packCount, packEmptyText, PACK_FILTERS, packFilterLabel, packQueuePath, type PackFilter } from './packQuery';
 import { awaitScan } from './scanHandoff';
 import { usePackActions } from './usePackActions';
 import { background } from '@/ui/background';
 
 const keyOf = (e: PackQueueEntry) => e.id;
-
-type PackQueue = { orders?: PackQueueEntry[]; counts?: PackCounts; queue?: string };
 
 interface PackCardProps {
   entry: PackQueueEntry;
@@ -38,15 +36,15 @@ interface PackCardProps {
 const PackCard = memo(function PackCard({ entry, storeCurrency, manage, ship, busy, onMark }: PackCardProps) {
   const c = useColors();
   const packed = !!entry.packed_at;
-  const n = text(entry.order_number);
+  const n = entry.order_number;
   return (
     <View style={[styles.card, elevation, { backgroundColor: c.card, borderColor: c.border }]}>
       <ListRow
         testID={`pack-${n}`}
         accent
-        title={`#${n}`}
-        meta={joinParts(text(entry.customer_name), t('pack.items', { n: num(entry.item_count) ?? 0 }), text(entry.awb) ? `AWB ${text(entry.awb)}` : '')}
-        amount={money(entry.total, orderCurrency({ currency: text(entry.currency) }, storeCurrency))}
+        title={`#${n || NO_VALUE}`}
+        meta={joinParts(entry.customer_name, t('pack.items', { n: entry.item_count ?? 0 }), entry.awb ? `AWB ${entry.awb}` : '')}
+        amount={money(entry.total ?? 0, orderCurrency({ currency: entry.currency ?? undefined }, storeCurrency))}
         time={ago(entry.created_at)}
         badges={
           <View style={styles.badges}>
@@ -94,18 +92,15 @@ export const Pack = storeScoped(function Pack() {
 
   const path = packQueuePath(filter, code);
   // Each answer names the queue it is: the list is drawn afresh when another queue's rows replace it.
-  const queue = useLoad(
-    () => client.get<PackQueue>(path, true).then((r) => ({ ...r, data: { ...r.data, queue: path } })),
-    [client, path],
-  );
-  const rows = records(queue.data?.orders);
+  const queue = useLoad(() => loadPackQueue(client, path), [client, path]);
+  const rows = queue.data?.orders ?? [];
   const counts = queue.data?.counts;
   const { refresh, setData } = queue;
   const held = useLatest(queue.data);
   const setRows = useCallback(
     (update: (rows: PackQueueEntry[]) => PackQueueEntry[]) => {
       const data = held.current;
-      if (data) setData({ ...data, orders: update(Array.isArray(data.orders) ? data.orders : []) });
+      if (data) setData({ ...data, orders: update(data.orders) });
     },
     [held, setData],
   );

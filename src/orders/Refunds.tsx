@@ -4,14 +4,13 @@ import { ago, isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad, usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
-import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { ListPage, type ListStat } from '@/ui/ListPage';
 import { ListRow } from '@/ui/ListRow';
 import { pagedList } from '@/ui/pagedList';
-import { REFUNDS_PATH, REFUNDS_SUMMARY_PATH, type Refund } from './returnsQuery';
-import type { RefundSummary } from './types';
+import { decodeRefundRow, loadRefundTotals, REFUNDS_PATH, type Refund } from './returnsQuery';
 import { background } from '@/ui/background';
+import { NO_VALUE } from './types';
 
 const MINUS = '\u2212';
 const keyOf = (r: Refund) => r.id;
@@ -24,10 +23,10 @@ const RefundRow = memo(function RefundRow({ refund, currency }: { refund: Refund
   return (
     <ListRow
       accent
-      testID={`refund-${text(refund.order_number)}`}
-      title={`#${text(refund.order_number)}`}
-      meta={text(refund.customer_name)}
-      amount={`${MINUS}${money(refund.amount, text(refund.currency) || currency)}`}
+      testID={`refund-${refund.order_number}`}
+      title={`#${refund.order_number || NO_VALUE}`}
+      meta={refund.customer_name}
+      amount={`${MINUS}${money(refund.amount, refund.currency || currency)}`}
       time={ago(refund.created_at)}
       badges={refund.manual ? <Badge text={t('refunds.manual')} /> : <Badge text={t('refunds.gateway')} tone="success" />}
       onPress={() => openOrder(refund)}
@@ -40,17 +39,17 @@ export const Refunds = storeScoped(function Refunds() {
   const client = useApi();
   const { me } = useSession();
   const currency = me?.store?.currency;
-  const list = usePaged<Refund>(client, REFUNDS_PATH, 'refunds');
+  const list = usePaged(client, REFUNDS_PATH, 'refunds', decodeRefundRow);
   // Asked again whenever the number of loaded rows changes.
   const rows = list.items.length;
-  const summary = useLoad(() => client.get<RefundSummary>(REFUNDS_SUMMARY_PATH), [client, rows]);
+  const summary = useLoad(() => loadRefundTotals(client), [client, rows]);
 
   const renderItem = useCallback((r: Refund) => <RefundRow refund={r} currency={currency} />, [currency]);
   const s = summary.data;
   const stats: ListStat[] | undefined =
-    s && typeof s === 'object'
+    s
       ? [
-          { label: t('refunds.count'), value: String(num(s.total) ?? 0) },
+          { label: t('refunds.count'), value: String(s.total ?? 0) },
           { label: t('refunds.sum'), value: money(s.sum ?? 0, currency) },
         ]
       : undefined;

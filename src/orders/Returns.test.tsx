@@ -200,3 +200,13 @@ describe('refunds', () => {
     expect(screen.queryByText('Refunded')).toBeNull();
   });
 });
+
+describe('a return without its order number', () => {
+  it('titles its sheet with a dash, never a raw placeholder', async () => {
+    setup({ [REQUESTED]: { returns: [{ ...request('1008'), order_number: null }], total: 1 } });
+    render(<Returns />);
+    fireEvent.press(await screen.findByTestId('return-'));
+    expect(await screen.findByText('Return for #—')).toBeTruthy();
+    expect(screen.queryByText(/\{n\}/)).toBeNull();
+  });
+});

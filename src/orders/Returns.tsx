@@ -7,7 +7,6 @@ import { usePaged } from '@/core/load';
 import { storeScoped, useApi, useSession } from '@/core/session';
 import { featureOn } from '@/core/session/types';
 import { space } from '@/core/theme';
-import { num, text } from '@/core/read';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -19,6 +18,7 @@ import { Sheet } from '@/ui/Sheet';
 import { Body } from '@/ui/Text';
 import {
   decidable,
+  decodeReturnRow,
   resolutionText,
   RETURN_FILTERS,
   returnChipKey,
@@ -30,6 +30,7 @@ import {
   returnStatusTone,
   type ReturnRequest,
 } from './returnsQuery';
+import { NO_VALUE } from './types';
 import { useReturnActions, type ReturnActions } from './useReturnActions';
 
 const keyOf = (r: ReturnRequest) => r.id;
@@ -46,10 +47,10 @@ const ReturnRow = memo(function ReturnRow({ request, currency, onPress }: Return
   return (
     <ListRow
       accent
-      testID={`return-${text(request.order_number)}`}
-      title={`#${text(request.order_number)}`}
+      testID={`return-${request.order_number}`}
+      title={`#${request.order_number || NO_VALUE}`}
       meta={returnMeta(request)}
-      amount={num(request.refund_amount) ? money(request.refund_amount, currency) : null}
+      amount={request.refund_amount ? money(request.refund_amount, currency) : null}
       time={ago(request.created_at)}
       badges={
         <View style={styles.badges}>
@@ -69,7 +70,7 @@ export const Returns = storeScoped(function Returns() {
   const currency = me?.store?.currency;
   const manage = featureOn(me?.features, 'returns_manage');
   const [filter, setFilter] = useState(RETURN_FILTERS[0]);
-  const list = usePaged<ReturnRequest>(client, returnsPath(filter), 'returns');
+  const list = usePaged(client, returnsPath(filter), 'returns', decodeReturnRow);
   const actions = useReturnActions({ client, reload: list.reload, setItems: list.setItems });
 
   const show = actions.show;
@@ -98,14 +99,14 @@ export const Returns = storeScoped(function Returns() {
 function ReturnSheet({ actions, manage, currency }: { actions: ReturnActions; manage: boolean; currency: string | undefined }) {
   const r = actions.open;
   return (
-    <Sheet visible={r !== null} title={r ? t('returns.forOrder', { n: r.order_number }) : ''} onClose={actions.close} busy={actions.busy}>
+    <Sheet visible={r !== null} title={r ? t('returns.forOrder', { n: r.order_number || NO_VALUE }) : ''} onClose={actions.close} busy={actions.busy}>
       {r ? (
         <>
           <KeyValue label={t('returns.status.label')} value={<Badge text={returnStatusText(r.status)} tone={returnStatusTone(r.status)} />} />
           <KeyValue label={t('order.customer')} value={returnCustomer(r)} />
           <KeyValue label={t('returns.reason')} value={r.reason || '—'} />
           <KeyValue label={t('returns.resolution')} value={resolutionText(r.resolution) || '—'} />
-          <KeyValue label={t('returns.quantity')} value={text(r.quantity)} />
+          <KeyValue label={t('returns.quantity')} value={String(r.quantity)} />
           {r.refund_amount ? <KeyValue label={t('returns.refund')} value={money(r.refund_amount, currency)} /> : null}
           {r.customer_notes ? <Body muted>{r.customer_notes}</Body> : null}
           <Button

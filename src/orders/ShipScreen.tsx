@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { isRecord, num, text } from '@/core/read';
 import { isId, money } from '@/core/format';
 import { t } from '@/core/i18n';
 import { useLoad } from '@/core/load';
@@ -21,18 +20,17 @@ import { SkeletonScreen } from '@/ui/Skeleton';
 import { orderTone, statusLabel } from '@/ui/status';
 import { Body, Small } from '@/ui/Text';
 import { latestBooking, type CarrierShipment } from './documents';
-import { orderPath } from './orderRequests';
+import { loadOrder } from './orderRequests';
 import { orderCurrency } from './orderView';
 import {
-  CARRIERS_PATH,
   carrierName,
-  carrierShipmentsPath,
-  connectedCarriers,
+  loadCarriers,
+  loadShipments,
   SHIP_DOCS,
   spaced,
   type Carrier,
 } from './shipRequests';
-import { SHIP_CLOSED, type OrderDetail } from './types';
+import { NO_VALUE, SHIP_CLOSED } from './types';
 import { useHeaderTitle } from '@/ui/useHeaderTitle';
 import { useShipActions, type ShipActions } from './useShipActions';
 
@@ -57,20 +55,20 @@ export const ShipScreen = storeScoped(function ShipScreen() {
 export function Ship({ id }: { id: string }) {
   const client = useApi();
   const { me } = useSession();
-  const order = useLoad(() => client.get<OrderDetail>(orderPath(id)), [client, id]);
-  const shipments = useLoad(() => client.get<{ shipments?: CarrierShipment[] }>(carrierShipmentsPath(id), false), [client, id]);
-  const carriers = useLoad(() => client.get<{ carriers?: Carrier[] }>(CARRIERS_PATH, false), [client, id]);
+  const order = useLoad(() => loadOrder(client, id), [client, id]);
+  const shipments = useLoad(() => loadShipments(client, id), [client, id]);
+  const carriers = useLoad(() => loadCarriers(client), [client, id]);
 
-  const o = isRecord(order.data?.order) ? order.data.order : undefined;
+  const o = order.data?.order;
   const currency = orderCurrency(o, me?.store?.currency);
   const actions = useShipActions({
     client,
     id,
-    orderNumber: text(o?.order_number),
+    orderNumber: o?.order_number ?? '',
     currency,
     reloads: [shipments.reload, order.reload],
   });
-  useHeaderTitle(o ? t('ship.title', { n: text(o.order_number) }) : '');
+  useHeaderTitle(o ? t('ship.title', { n: o.order_number || NO_VALUE }) : '');
 
   const shipmentsPending = shipments.data === undefined && shipments.error === undefined;
   if (!o) {
@@ -87,7 +85,7 @@ export function Ship({ id }: { id: string }) {
 
   // A booking once shown stays shown: a failed reload keeps the last loaded shipments, and one
   // booked here stands until the shipments name it.
-  const booking = latestBooking(shipments.data?.shipments) ?? actions.booked ?? undefined;
+  const booking = latestBooking(shipments.data) ?? actions.booked ?? undefined;
   const canBook = featureOn(me?.features, 'ship_with_carrier');
 
   let body;
@@ -103,7 +101,7 @@ export function Ship({ id }: { id: string }) {
         ) : carriers.error ? (
           <Body color="danger">{errorText(carriers.error)}</Body>
         ) : (
-          <CarrierList list={connectedCarriers(carriers.data?.carriers)} actions={actions} />
+          <CarrierList list={carriers.data ?? []} actions={actions} />
         )}
       </Panel>
     );
@@ -111,9 +109,9 @@ export function Ship({ id }: { id: string }) {
 
   return (
     <Screen refreshing={shipments.refreshing} onRefresh={shipments.refresh}>
-      <Panel title={`#${text(o.order_number)}`} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
-        <KeyValue label={t('order.customer')} value={text(o.customer_name) || text(o.customer_email) || '—'} />
-        <KeyValue label={t('order.total')} value={money(num(o.total), currency)} />
+      <Panel title={`#${o.order_number || NO_VALUE}`} right={<Badge text={statusLabel(o.status)} tone={orderTone(o.status)} />}>
+        <KeyValue label={t('order.customer')} value={o.customer_name || o.customer_email || NO_VALUE} />
+        <KeyValue label={t('order.total')} value={money(o.total, currency)} />
       </Panel>
       {actions.error ? (
         <View testID="ship-error">
@@ -131,25 +129,23 @@ function Booked({ booking, actions }: { booking: CarrierShipment; actions: ShipA
       <KeyValue label={t('ship.courier')} value={booking.courier_name || booking.carrier} />
       <KeyValue label={t('ship.awb')} value={booking.awb || '—'} />
       {booking.tracking_status ? <KeyValue label={t('ship.tracking')} value={spaced(booking.tracking_status)} /> : null}
-      {[SHIP_DOCS.slice(0, 2), SHIP_DOCS.slice(2)].map((pair) => (
-        <View key={pair[0].task} style={styles.pair}>
-          {pair.map((doc) => {
-            const look = DOC_LOOK[doc.task as keyof typeof DOC_LOOK];
-            return (
-              <View key={doc.task} style={styles.grow}>
-                <Button
-                  kind={look.kind}
-                  icon={look.icon}
-                  title={t(look.title)}
-                  testID={`ship-${doc.task}`}
-                  busy={actions.running(doc.task)}
-                  onPress={() => actions.document(doc.task, booking)}
-                />
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      {/* One document button a row: four labels side by side are cut on a narrow phone. */}
+      <View style={styles.docs}>
+        {SHIP_DOCS.map((doc) => {
+          const look = DOC_LOOK[doc.task as keyof typeof DOC_LOOK];
+          return (
+            <Button
+              key={doc.task}
+              kind={look.kind}
+              icon={look.icon}
+              title={t(look.title)}
+              testID={`ship-${doc.task}`}
+              busy={actions.running(doc.task)}
+              onPress={() => actions.document(doc.task, booking)}
+            />
+          );
+        })}
+      </View>
     </Panel>
   );
 }
@@ -203,6 +199,5 @@ function CarrierList({ list, actions }: { list: Carrier[]; actions: ShipActions 
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  pair: { flexDirection: 'row', gap: space.sm },
+  docs: { gap: space.sm },
 });

@@ -1,4 +1,4 @@
-import { cartItems, cartMessage, contactLinks, lineWorth, openCount, recoveryLink, shopperName, type AbandonedCart } from './abandonedCart';
+import { cartItems, decodeAbandonedCart, decodeAbandonedStats, decodeCartAnswer, cartMessage, contactLinks, lineWorth, openCount, recoveryLink, shopperName, type AbandonedCart } from './abandonedCart';
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');
 const item = { product_id: 'p1', name: 'Saree', quantity: 2, unit_price: 1000, total: 2000 };
@@ -96,5 +96,23 @@ describe('abandoned carts', () => {
     [{ total_abandoned: 5, recovered: { n: 2 } }, 5],
   ])('counts open checkouts of odd figures %j as %d, never NaN', (stats, open) => {
     expect(openCount(stats as never)).toBe(open);
+  });
+});
+
+describe('a cart as the server sends it', () => {
+  it.each([
+    ['true', true],
+    [true, true],
+    ['false', false],
+    [1, false],
+    [undefined, false],
+  ])('counts a recovered flag of %j as %s', (recovered, want) => {
+    expect(decodeAbandonedCart({ id: 'c1', recovered })?.recovered).toBe(want);
+  });
+
+  it('reads figures sent as text, and leaves out a cart without an id', () => {
+    expect(decodeAbandonedStats({ total_abandoned: '5', recovered: '2', total_value: '123450' })).toEqual({ total_abandoned: 5, recovered: 2, total_value: 123450 });
+    expect(decodeAbandonedCart({ cart_total_cents: 100 })).toBeNull();
+    expect(decodeCartAnswer({ cart: { id: 'c2', cart_total_cents: '2500' } })?.cart_total_cents).toBe(2500);
   });
 });

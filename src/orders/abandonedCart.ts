@@ -1,6 +1,8 @@
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { whatsappLink } from '@/core/format';
-import { t } from '@/core/i18n';
-import { num, records, text } from '@/core/read';
+import { fragment, t } from '@/core/i18n';
+import { bool, isRecord, num, records, text } from '@/core/read';
+import { optNum, optText, timeText } from './orderRequests';
 import type { StoreInfo } from '@/core/session/types';
 import { mailLink } from './orderView';
 import { segment } from '@/core/path';
@@ -11,7 +13,8 @@ export interface AbandonedCartItem {
   name: string;
   /** Absolute, or relative to the store. */
   image_url?: string;
-  quantity: number;
+  /** Null when the cart gave none. */
+  quantity: number | null;
   unit_price: number;
   /** When 0 or absent the line is worth `unit_price` times `quantity`. */
   total?: number;
@@ -25,7 +28,7 @@ export interface AbandonedCart {
   /** The e-mail typed at checkout. */
   email?: string;
   user_phone?: string;
-  /** The cart's contents, as a list or as that list in JSON text. */
+  /** The cart's contents, as a list or as that list in JSON text; decoded carts hold the list. */
   cart_data?: unknown;
   cart_total_cents: number;
   abandoned_at: string;
@@ -78,12 +81,67 @@ export function cartItems(cart: Pick<AbandonedCart, 'cart_data'>): AbandonedCart
       return [];
     }
   }
-  return records<AbandonedCartItem>(data);
+  return records(data).map(decodeCartItem);
+}
+
+/** One line of a cart's contents, each field by its type. */
+export function decodeCartItem(it: Record<string, unknown>): AbandonedCartItem {
+  return {
+    product_id: text(it.product_id),
+    name: text(it.name),
+    image_url: optText(it.image_url),
+    quantity: num(it.quantity),
+    unit_price: num(it.unit_price) ?? 0,
+    total: optNum(it.total),
+  };
+}
+
+/** One cart of the list or the detail; null without an id. Its contents come decoded as a list. */
+export function decodeAbandonedCart(c: Record<string, unknown>): AbandonedCart | null {
+  const id = text(c.id);
+  if (id === '') return null;
+  return {
+    id,
+    user_name: optText(c.user_name),
+    user_email: optText(c.user_email),
+    email: optText(c.email),
+    user_phone: optText(c.user_phone),
+    cart_data: cartItems({ cart_data: c.cart_data }),
+    cart_total_cents: num(c.cart_total_cents) ?? 0,
+    abandoned_at: timeText(c.abandoned_at),
+    recovered: bool(c.recovered),
+    recovered_at: timeText(c.recovered_at) || undefined,
+    recovered_order_id: optText(c.recovered_order_id),
+    recovery_token: optText(c.recovery_token),
+    token_expires_at: optText(c.token_expires_at),
+    recovery_emails_sent: num(c.recovery_emails_sent) ?? 0,
+    last_email_sent_at: timeText(c.last_email_sent_at) || undefined,
+  };
+}
+
+/** A cart answer: the record may come bare or under "cart". */
+export function decodeCartAnswer(answer: unknown): AbandonedCart | undefined {
+  if (!isRecord(answer)) return undefined;
+  return (isRecord(answer.cart) ? decodeAbandonedCart(answer.cart) : decodeAbandonedCart(answer)) ?? undefined;
+}
+
+/** The figures above the list; undefined when the answer is no record. */
+export function decodeAbandonedStats(answer: unknown): AbandonedStats | undefined {
+  if (!isRecord(answer)) return undefined;
+  return { total_abandoned: optNum(answer.total_abandoned), recovered: optNum(answer.recovered), total_value: optNum(answer.total_value) };
+}
+
+export function loadCart(client: ApiClient, id: string): Promise<LoadResult<AbandonedCart | undefined>> {
+  return decoded(client.get(cartPath(id)), decodeCartAnswer);
+}
+
+export function loadAbandonedStats(client: ApiClient): Promise<LoadResult<AbandonedStats | undefined>> {
+  return decoded(client.get(ABANDONED_STATS_PATH), decodeAbandonedStats);
 }
 
 /** What a line is worth: its total, else unit price times quantity. */
 export function lineWorth(item: AbandonedCartItem): number {
-  return num(item.total) || (num(item.unit_price) ?? 0) * (num(item.quantity) ?? 0);
+  return item.total || item.unit_price * (item.quantity ?? 0);
 }
 
 export function shopperEmail(cart: Pick<AbandonedCart, 'user_email' | 'email'>): string {
@@ -118,8 +176,9 @@ export interface ContactLink {
 /** The message to the shopper, with the recovery link while it is valid. */
 export function cartMessage(cart: AbandonedCart, storeName: string, link: string | null): string {
   const first = cart.user_name?.trim().split(/\s+/)[0] ?? '';
-  const values = { name: first ? ` ${first}` : '', store: storeName, link: link ?? '' };
-  return t(link ? 'abandoned.message' : 'abandoned.messageNoLink', values);
+  // The name is an optional part of the greeting: none greets without one, never with a dash.
+  const values = { name: fragment(first ? ` ${first}` : ''), store: storeName };
+  return link ? t('abandoned.message', { ...values, link }) : t('abandoned.messageNoLink', values);
 }
 
 /** WhatsApp and call with a phone, e-mail with an address; every value encoded into its link. */

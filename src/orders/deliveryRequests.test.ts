@@ -18,7 +18,7 @@ describe('rider requests', () => {
     expect(riderRows({ riders: [null, { name: 'Imran' }, { id: 'r1', name: 7, phone: null, on_duty: 'true', active_tasks: '3', cash_in_hand_minor: '2450' }] })).toEqual([
       { id: 'r1', name: '7', phone: '', on_duty: true, active_tasks: 3, cash_in_hand_minor: 2450 },
     ]);
-    expect(handoverRows([{ id: 'h1', rider_name: {}, amount_minor: '1200', created_at: 5 }, { amount_minor: 1 }])).toEqual([{ id: 'h1', rider_name: '', amount_minor: 1200, created_at: '5' }]);
+    expect(handoverRows([{ id: 'h1', rider_name: {}, amount_minor: '1200', created_at: 5 }, { amount_minor: 1 }])).toEqual([{ id: 'h1', rider_name: '', amount_minor: 1200, created_at: '1970-01-01T00:00:00.005Z' }]);
   });
 
   it('orders riders on duty first, then by fewer tasks, alike in the server order', () => {

@@ -1,9 +1,10 @@
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { toMinor } from '@/core/format';
 import { t } from '@/core/i18n';
-import { bool, num, records, recordsAt, text } from '@/core/read';
+import { bool, isRecord, num, own, records, recordsAt, text } from '@/core/read';
 import { errorText } from '@/ui/errorText';
-import type { OrderWrite } from './orderRequests';
+import { timeText, type OrderWrite } from './orderRequests';
 import { segment } from '@/core/path';
 
 /** One of the store's riders. */
@@ -63,12 +64,29 @@ export function riderRows(answer: unknown): Rider[] {
 /** The pending handovers of an answer, each field read by type; one without an id is left out. */
 export function handoverRows(answer: unknown): CashHandover[] {
   return items<Record<string, unknown>>(answer, 'pending_handovers')
-    .map((h) => ({ id: text(h.id), rider_name: text(h.rider_name), amount_minor: num(h.amount_minor) ?? 0, created_at: text(h.created_at) }))
+    .map((h) => ({ id: text(h.id), rider_name: text(h.rider_name), amount_minor: num(h.amount_minor) ?? 0, created_at: timeText(h.created_at) }))
     .filter((h) => h.id !== '');
 }
 
 export function activeTasks(rider: Pick<Rider, 'active_tasks'>): number {
-  return typeof rider.active_tasks === 'number' ? rider.active_tasks : 0;
+  return rider.active_tasks ?? 0;
+}
+
+/** The riders at `path` (on duty, or active), each field by its type. */
+export function loadRiders(client: ApiClient, path: string): Promise<LoadResult<Rider[]>> {
+  return decoded(client.get(path), riderRows);
+}
+
+/** The handovers waiting for a decision. */
+export function loadHandovers(client: ApiClient): Promise<LoadResult<CashHandover[]>> {
+  return decoded(client.get(HANDOVERS_PATH), handoverRows);
+}
+
+/** The task an answer to creating one names, or null. */
+export function decodeTaskId(answer: unknown): string | null {
+  const task = isRecord(answer) ? answer.task : undefined;
+  const id = isRecord(task) ? text(task.id) : '';
+  return id === '' ? null : id;
 }
 
 /** On-duty riders first, then fewer open tasks; riders alike keep the server's order. */
@@ -122,6 +140,6 @@ const ASSIGN_ERRORS: Record<string, string> = {
 
 /** The text for a failed assignment or broadcast: the known codes' own, else the general rule. */
 export function assignErrorText(e: unknown): string {
-  if (e instanceof ApiError && Object.prototype.hasOwnProperty.call(ASSIGN_ERRORS, e.code)) return t(ASSIGN_ERRORS[e.code]);
-  return errorText(e);
+  const known = e instanceof ApiError ? own(ASSIGN_ERRORS, e.code) : undefined;
+  return known ? t(known) : errorText(e);
 }

@@ -1,7 +1,7 @@
 import { isEmailAddress } from '@/core/auth/email';
 import { phoneOrBlank } from '@/core/format';
 import type { TextKey } from '@/core/i18n';
-import { num, records } from '@/core/read';
+import { isRecord, num, records, text as readText } from '@/core/read';
 import { ADDRESS_KEYS, OPTIONAL_ADDRESS_KEYS, type AddressKey } from './types';
 
 /** One product on a desk order; a line is known by its product and variation. */
@@ -148,26 +148,67 @@ export function deskBody(desk: Desk): DeskBody {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A desk again from a stored draft body; `name` is the picked customer's display name. */
-export function fromBody(body: DeskBody | null | undefined, name: string = ''): Desk {
-  const desk = emptyDesk();
-  if (!body || typeof body !== 'object') return desk;
-  const items = records(body.items);
-  desk.lines = items.map((item) => ({ ...item, name: text(item.name), price: typeof item.price === 'number' ? item.price : 0 }));
-  desk.customerId = text(body.customer_id);
-  desk.customerName = body.customer_id ? name : text(body.customer_name);
-  desk.customerEmail = text(body.customer_email);
-  desk.customerPhone = text(body.customer_phone);
-  if (body.shipping_address && typeof body.shipping_address === 'object') {
-    const stored = body.shipping_address as Record<string, unknown>;
-    const address = emptyAddress();
+/**
+ * One stored line: a quantity or price sent as numeric text is that number, a line without a
+ * quantity holds one unit (a whole number within the controls' range), and one without a product
+ * is left out.
+ */
+export function decodeDeskLine(item: Record<string, unknown>): DeskLine | null {
+  const productId = readText(item.product_id);
+  if (productId === '') return null;
+  const quantity = num(item.quantity);
+  const line: DeskLine = {
+    product_id: productId,
+    quantity: quantity === null || quantity < 1 ? 1 : Math.min(Math.floor(quantity), MAX_LINE_QTY),
+    name: readText(item.name),
+    price: num(item.price) ?? 0,
+  };
+  const variation = readText(item.unified_variation_id);
+  if (variation) line.unified_variation_id = variation;
+  return line;
+}
+
+/** A stored desk body read field by field; null when it is no record. */
+export function decodeDeskBody(value: unknown): DeskBody | null {
+  if (!isRecord(value)) return null;
+  const body: DeskBody = { items: records(value.items).map(decodeDeskLine).filter((l): l is DeskLine => l !== null) };
+  if (text(value.customer_id)) body.customer_id = text(value.customer_id);
+  if (text(value.customer_name)) body.customer_name = text(value.customer_name);
+  if (text(value.customer_email)) body.customer_email = text(value.customer_email);
+  if (text(value.customer_phone)) body.customer_phone = text(value.customer_phone);
+  if (isRecord(value.shipping_address)) {
+    const stored = value.shipping_address;
+    const address: Partial<Record<AddressKey, string>> = {};
     for (const key of ADDRESS_FIELDS) address[key] = text(stored[key]);
+    body.shipping_address = address;
+  }
+  if (text(value.payment_method)) body.payment_method = text(value.payment_method);
+  if (value.paid === true) body.paid = true;
+  const shipping = num(value.shipping_total);
+  if (shipping !== null && shipping > 0) body.shipping_total = shipping;
+  if (text(value.admin_notes)) body.admin_notes = text(value.admin_notes);
+  return body;
+}
+
+/** A desk again from a stored draft body; `name` is the picked customer's display name. */
+export function fromBody(stored: unknown, name: string = ''): Desk {
+  const desk = emptyDesk();
+  const body = decodeDeskBody(stored);
+  if (!body) return desk;
+  desk.lines = body.items;
+  desk.customerId = body.customer_id ?? '';
+  desk.customerName = body.customer_id ? name : (body.customer_name ?? '');
+  desk.customerEmail = body.customer_email ?? '';
+  desk.customerPhone = body.customer_phone ?? '';
+  if (body.shipping_address) {
+    const address = emptyAddress();
+    for (const key of ADDRESS_FIELDS) address[key] = body.shipping_address[key] ?? '';
     desk.address = address;
   }
-  desk.paymentMethod = text(body.payment_method);
+  desk.paymentMethod = body.payment_method ?? '';
   desk.paid = body.paid === true;
-  desk.shipping = num(body.shipping_total) ?? 0;
-  desk.note = text(body.admin_notes);
+  desk.shipping = body.shipping_total ?? 0;
+  desk.note = body.admin_notes ?? '';
   return desk;
 }
 

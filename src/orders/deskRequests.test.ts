@@ -1,9 +1,8 @@
 import { customerSearchPath } from '@/customers/customer';
 import { emptyAddress } from './desk';
-import { deliveryAddress, deskProductsPath, productLine, savedAddress, shippingCharge, variationLine } from './deskRequests';
+import { decodeDeskProduct, deliveryAddress, deskProductsPath, productLine, savedAddress, shippingCharge, variationLine } from './deskRequests';
 import { draftsListPath, draftTarget } from './draftsQuery';
-import { packCount, packEmptyText, packQueuePath } from './packQuery';
-import type { PackCounts } from './deskTypes';
+import { decodePackQueue, packCount, packEmptyText, packQueuePath } from './packQuery';
 
 const P = { id: 'c3000000-0000-4000-8000-000000000003', name: 'Cushion Cover', sku: 'MG-CUS-12', price: 54900, quantity: 40 };
 
@@ -35,7 +34,7 @@ describe('desk requests', () => {
 
   it('makes plain and variant lines at the product price plus the modifier', () => {
     expect(productLine({ ...P, price: undefined })).toEqual({ product_id: P.id, quantity: 1, name: 'Cushion Cover', price: 0 });
-    expect(productLine({ ...P, price: '54900' as never }).price).toBe(54900);
+    expect(productLine(decodeDeskProduct({ ...P, price: '54900' })!).price).toBe(54900);
     expect(variationLine(P, { id: 'v1', combination: { Colour: 'Saffron', Size: 'L' }, sku: 'X', price_modifier: -900 })).toEqual({
       product_id: P.id,
       unified_variation_id: 'v1',
@@ -98,7 +97,8 @@ describe('draft and pack requests', () => {
     [{ to_pack: '7' }, '7'],
     [{ to_pack: 'many' }, '\u2013'],
   ])('the to-pack tile of %j shows %j', (counts, shown) => {
-    expect(packCount(counts as PackCounts | undefined, 'to_pack')).toBe(shown);
+    const decodedCounts = counts === undefined ? undefined : decodePackQueue({ orders: [], counts }, 'q').counts;
+    expect(packCount(decodedCounts, 'to_pack')).toBe(shown);
   });
 
   it.each([

@@ -25,7 +25,8 @@ export type SavedAddress = OrderAddress & { is_default?: boolean };
 /** A draft order as GET "/mobile/admin/draft-orders" lists it. */
 export interface DraftOrder {
   id: string;
-  number: number;
+  /** Null when the server gave none. */
+  number: number | null;
   /** "D" while a draft, "C" once converted. */
   status: string;
   order_id?: string | null;
@@ -50,8 +51,8 @@ export interface DraftStats {
 
 /** The answer to saving a draft. */
 export interface DraftSaved {
-  id: string;
-  number: number;
+  id?: string;
+  number?: number;
 }
 
 /** The answer to creating an order or converting a draft. */

@@ -1,7 +1,9 @@
 import type { Href } from 'expo-router';
 import { t } from '@/core/i18n';
-import { DRAFTS_PATH } from './deskRequests';
-import type { DraftOrder } from './deskTypes';
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
+import { decodeDraftStats, DRAFTS_PATH } from './deskRequests';
+import type { DraftOrder, DraftStats } from './deskTypes';
+import { NO_VALUE } from './types';
 
 /** The draft list's filters: all, open drafts ("D"), converted ones ("C"). */
 export const DRAFT_FILTERS = ['', 'D', 'C'] as const;
@@ -23,4 +25,19 @@ export function draftsListPath(filter: string): string {
 export function draftTarget(draft: Pick<DraftOrder, 'id' | 'status' | 'order_id'>): Href {
   if (draft.status === 'C' && draft.order_id) return { pathname: '/(app)/order/[id]', params: { id: draft.order_id } };
   return { pathname: '/(app)/order/new', params: { draft: draft.id } };
+}
+
+/** A draft's number as its texts show it; "—" when the server gave none. */
+export function draftNumberText(draft: Pick<DraftOrder, 'number'>): string {
+  return draft.number === null ? NO_VALUE : String(draft.number);
+}
+
+/** A draft row's test id: its number, else its id. */
+export function draftRowKey(draft: Pick<DraftOrder, 'id' | 'number'>): string {
+  return draft.number === null ? draft.id : String(draft.number);
+}
+
+/** The figures of the draft list, from the offline cache when the network fails. */
+export function loadDraftStats(client: ApiClient): Promise<LoadResult<DraftStats | undefined>> {
+  return decoded(client.get(DRAFTS_STATS_PATH, true), decodeDraftStats);
 }

@@ -3,9 +3,10 @@ import { phoneOrBlank } from '@/core/format';
 import { t } from '@/core/i18n';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
-import { isRecord, num, records, text } from '@/core/read';
-import { latestBooking, ndrOpen, type CarrierShipment } from './documents';
-import { CARRIERS_PATH, carrierName, connectedCarriers, carrierShipmentsPath, type Carrier } from './shipRequests';
+import { isRecord, num, records, recordsAt, text } from '@/core/read';
+import { latestBooking, ndrOpen } from './documents';
+import { timeText } from './orderRequests';
+import { CARRIERS_PATH, carrierName, loadCarriers, loadShipments, type Carrier } from './shipRequests';
 
 /** One delivery problem a carrier reports, with the aggregator's field names, and where it came from. */
 export interface NdrReport {
@@ -100,21 +101,20 @@ export function hasChange(change: NdrChange): boolean {
 /** One carrier's reports; a carrier without actions, or one whose calls fail, gives none. */
 async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrReport[]> {
   try {
-    const caps = await client.get<CarrierCapabilities>(capabilitiesPath(carrier.code), false);
+    const caps = await client.get(capabilitiesPath(carrier.code), false);
     const listed: unknown = isRecord(caps.data) ? caps.data.ndr_actions : undefined;
     const actions = Array.isArray(listed) ? listed.filter((a): a is string => typeof a === 'string') : [];
     if (actions.length === 0) return [];
-    const res = await client.get<{ ndr?: Omit<NdrReport, 'carrier' | 'carrierName' | 'actions'>[] }>(ndrListPath(carrier.code), false);
+    const res = await client.get(ndrListPath(carrier.code), false);
     const name = carrierName(carrier);
     // A report without its waybill names no shipment: it is left out.
-    return records(res.data?.ndr)
+    return recordsAt(res.data, 'ndr')
       .map((r) => ({
-        ...r,
         AWB: text(r.AWB),
         CarrierNDRRef: text(r.CarrierNDRRef),
         Reason: text(r.Reason) || undefined,
         AttemptNumber: num(r.AttemptNumber) ?? undefined,
-        CreatedAt: text(r.CreatedAt) || undefined,
+        CreatedAt: timeText(r.CreatedAt) || undefined,
         Status: text(r.Status) || undefined,
         carrier: carrier.code,
         carrierName: name,
@@ -132,13 +132,12 @@ async function carrierReports(client: ApiClient, carrier: Carrier): Promise<NdrR
  * fails the whole load.
  */
 export async function loadNdr(client: ApiClient, order: string | null): Promise<LoadResult<NdrData>> {
-  const shipments = order ? client.get<{ shipments?: CarrierShipment[] }>(carrierShipmentsPath(order), false) : null;
+  const shipments = order ? loadShipments(client, order) : null;
   // Settled at once, so a failure while the carriers load is not reported as unhandled.
   shipments?.catch(() => undefined);
-  const list = await client.get<{ carriers?: Carrier[] }>(CARRIERS_PATH, false);
-  const carriers = connectedCarriers(list.data?.carriers);
+  const carriers = (await loadCarriers(client)).data;
   const perCarrier = await Promise.all(carriers.map((c) => carrierReports(client, c)));
-  const awb = shipments ? (latestBooking((await shipments).data?.shipments)?.awb ?? null) : null;
+  const awb = shipments ? (latestBooking((await shipments).data)?.awb ?? null) : null;
   return { data: { reports: perCarrier.flat(), awb }, offline: false };
 }
 

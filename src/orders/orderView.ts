@@ -1,97 +1,13 @@
-import { ApiError } from '@/core/api/errors';
 import { DEFAULT_CURRENCY } from '@/core/format';
-import { isRecord, num, records, text } from '@/core/read';
-import {
-  ADDRESS_KEYS,
-  SHIP_CLOSED,
-  type Order,
-  type OrderAddress,
-  type OrderDetail,
-  type OrderItem,
-  type OrderStatusOption,
-  type OrderSummary,
-  type RefundSummary,
-  type TimelineEvent,
-} from './types';
+import { statusLabel } from '@/ui/status';
+import { SHIP_CLOSED, type Order, type OrderAddress, type OrderItem, type OrderStatusOption, type RefundSummary } from './types';
 
-const optText = (value: unknown) => text(value) || undefined;
-const optNum = (value: unknown) => num(value) ?? undefined;
+// Other areas draw order rows from their own answers through the same decoder.
+export { decodeOrderSummary as orderSummaryOf } from './ordersQuery';
 
-/** An order row of a list as the row draws it, each field read by its type. */
-export function orderSummaryOf(r: Readonly<Record<string, unknown>> | OrderSummary): OrderSummary {
-  const o = r as Readonly<Record<string, unknown>>;
-  return {
-    id: text(o.id),
-    order_number: text(o.order_number),
-    customer_name: text(o.customer_name),
-    customer_email: text(o.customer_email),
-    total: num(o.total) ?? 0,
-    currency: text(o.currency),
-    created_at: text(o.created_at),
-    status: text(o.status),
-    payment_status: text(o.payment_status),
-    payment_method: optText(o.payment_method),
-  };
-}
-
-function orderOf(o: Record<string, unknown>): Order {
-  return {
-    ...o,
-    order_number: text(o.order_number),
-    created_at: text(o.created_at),
-    status: text(o.status),
-    payment_status: text(o.payment_status),
-    payment_method: optText(o.payment_method),
-    currency: optText(o.currency),
-    subtotal: num(o.subtotal) ?? 0,
-    shipping_total: optNum(o.shipping_total),
-    tax_total: optNum(o.tax_total),
-    discount_total: optNum(o.discount_total),
-    total: num(o.total) ?? 0,
-    amount_due: optNum(o.amount_due),
-    tracking_number: optText(o.tracking_number),
-    customer_id: optText(o.customer_id),
-    customer_name: optText(o.customer_name),
-    customer_email: optText(o.customer_email),
-    customer_phone: optText(o.customer_phone),
-    admin_notes: optText(o.admin_notes),
-    customer_notes: optText(o.customer_notes),
-  };
-}
-
-function addressOf(a: Record<string, unknown>): OrderAddress {
-  const out: OrderAddress = { address_type: optText(a.address_type) };
-  for (const key of ADDRESS_KEYS) out[key] = optText(a[key]);
-  return out;
-}
-
-/**
- * An order answer as the order screens draw it: the order, its lines and addresses read field by
- * field, members that are no record left out; undefined when the answer holds no order record.
- */
-export function orderDetailOf(answer: unknown): OrderDetail | undefined {
-  if (!isRecord(answer) || !isRecord(answer.order)) return undefined;
-  const seen = new Set<string>();
-  const items = records(answer.items)
-    .map((it, i) => ({
-      ...it,
-      id: text(it.id) || `#${i}`,
-      product_id: text(it.product_id),
-      product_name: text(it.product_name),
-      product_sku: optText(it.product_sku),
-      unit_price: num(it.unit_price) ?? 0,
-      quantity: num(it.quantity) ?? 0,
-      total: num(it.total) ?? 0,
-    }))
-    .filter((it) => !seen.has(it.id) && Boolean(seen.add(it.id)));
-  return { ...answer, order: orderOf(answer.order), items, addresses: records(answer.addresses).map(addressOf) };
-}
-
-/** The timeline of an order answer: records with a description or a time, each field read by its type. */
-export function timelineOf(answer: unknown): TimelineEvent[] {
-  return records(isRecord(answer) ? answer.events : undefined)
-    .map((e) => ({ timestamp: text(e.timestamp), description: text(e.description) }))
-    .filter((e) => e.timestamp !== '' || e.description !== '');
+/** What a status option is called: the store's own name, else the app's name for its code. */
+export function statusOptionName(option: OrderStatusOption): string {
+  return option.name || statusLabel(option.code);
 }
 
 /** The shipping address: the first of type "shipping", else the first address, else none. */
@@ -111,15 +27,6 @@ export function orderCurrency(order: Pick<Order, 'currency'> | undefined, storeC
   return order?.currency?.trim() || storeCurrency?.trim() || DEFAULT_CURRENCY;
 }
 
-/**
- * The status options of GET "/admin/order-statuses". An answer without its list fails like a failed
- * load: an empty sheet would read as "no status to move to".
- */
-export function statusOptions(answer: { statuses?: OrderStatusOption[] } | null | undefined): OrderStatusOption[] {
-  if (!Array.isArray(answer?.statuses)) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
-  return answer.statuses;
-}
-
 export function isClosed(status: string): boolean {
   return SHIP_CLOSED.includes(status);
 }
@@ -134,13 +41,12 @@ export function isPaid(paymentStatus: string): boolean {
  */
 export function refundedSum(summary: RefundSummary | undefined, failed: boolean): number | null {
   if (failed || !summary) return null;
-  const sum = Number(summary.sum ?? 0);
-  return Number.isFinite(sum) ? sum : null;
+  return summary.sum ?? 0;
 }
 
 /** What may still be refunded: the total less the refunded sum, never below 0. */
 export function refundableAmount(total: number, refunded: number): number {
-  return Math.max(0, (total ?? 0) - refunded);
+  return Math.max(0, total - refunded);
 }
 
 const REFUNDABLE_PAYMENT = ['captured', 'paid', 'authorized', 'refunded'];
@@ -152,7 +58,7 @@ export function mayRefund(manage: boolean, order: Order, refunded: number | null
 }
 
 export function itemCount(items: readonly OrderItem[] | undefined): number {
-  return (items ?? []).reduce((n, it) => n + (Number(it.quantity) || 0), 0);
+  return (items ?? []).reduce((n, it) => n + it.quantity, 0);
 }
 
 /** The progress steps of an order, in order. */

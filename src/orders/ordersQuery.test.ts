@@ -1,4 +1,5 @@
 import {
+  decodeAdminCounts,
   bulkChanged,
   chipTestID,
   dateChipLabel,
@@ -53,7 +54,7 @@ describe('the filter chips', () => {
   });
 
   it('count a figure sent as numeric text, and one that is no number as none', () => {
-    const odd = { status: { pending: '2', processing: 'one', shipped: 4 }, payment: {} } as unknown as OrderCounts;
+    const odd = decodeAdminCounts({ orders: { status: { pending: '2', processing: 'one', shipped: 4 }, payment: {} } })?.orders;
     expect(statusChipCount('', odd)).toBe(6);
     expect(statusChipCount('pending,processing', odd)).toBe(2);
   });

@@ -1,8 +1,58 @@
-import { isRecord, num } from '@/core/read';
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
+import { isRecord, num, own, text } from '@/core/read';
 import { dateFrom } from '@/core/format';
 import { t } from '@/core/i18n';
 import { paymentLabel, statusLabel } from '@/ui/status';
-import type { OrderCounts } from './types';
+import { optText, timeText } from './orderRequests';
+import type { AdminCounts, OrderCounts, OrderSummary } from './types';
+
+/** One member of an order list, each field read by its type; null (left out) without an id. */
+export function decodeOrderSummary(o: Readonly<Record<string, unknown>>): OrderSummary {
+  return {
+    id: text(o.id),
+    order_number: text(o.order_number),
+    customer_name: text(o.customer_name),
+    customer_email: text(o.customer_email),
+    total: num(o.total) ?? 0,
+    currency: text(o.currency),
+    created_at: timeText(o.created_at),
+    status: text(o.status),
+    payment_status: text(o.payment_status),
+    payment_method: optText(o.payment_method),
+  };
+}
+
+/** A list row: a row without an id cannot be opened or selected, and would share its list key. */
+export function decodeOrderRow(o: Record<string, unknown>): OrderSummary | null {
+  const order = decodeOrderSummary(o);
+  return order.id === '' ? null : order;
+}
+
+/** A map of counts by code: entries that are no number are left out, keys stay own keys. */
+function countMap(value: unknown): Record<string, number> {
+  if (!isRecord(value)) return {};
+  const entries: [string, number][] = [];
+  for (const [key, n] of Object.entries(value)) {
+    const count = num(n);
+    if (count !== null) entries.push([key, count]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/** The answer of GET "/mobile/admin/counts"; undefined when it is no record. */
+export function decodeAdminCounts(answer: unknown): AdminCounts | undefined {
+  if (!isRecord(answer)) return undefined;
+  const orders = isRecord(answer.orders) ? answer.orders : {};
+  const out: AdminCounts = { orders: { status: countMap(orders.status), payment: countMap(orders.payment) } };
+  if (isRecord(answer.products)) out.products = countMap(answer.products);
+  return out;
+}
+
+export const COUNTS_PATH = '/mobile/admin/counts';
+
+export function loadCounts(client: ApiClient): Promise<LoadResult<AdminCounts | undefined>> {
+  return decoded(client.get(COUNTS_PATH), decodeAdminCounts);
+}
 
 /** The status filter chips; "pending,processing" is the "to ship" view. */
 export const STATUS_CHIPS = ['', 'pending,processing', 'pending', 'processing', 'shipped', 'delivered', 'cancelled', 'refunded', 'on_hold'] as const;
@@ -62,7 +112,7 @@ export function dateChipLabel(value: string): string {
 }
 
 function countOf(map: Record<string, number> | undefined, code: string): number {
-  return num(map?.[code]) ?? 0;
+  return (map && own(map, code)) ?? 0;
 }
 
 /** The sum of every status count. */

@@ -1,6 +1,9 @@
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { t } from '@/core/i18n';
+import { bool, num, text } from '@/core/read';
 import type { Tone } from '@/core/theme';
-import type { OrderWrite } from './orderRequests';
+import { decodeRefundSummary, optNum, optText, timeText, type OrderWrite } from './orderRequests';
+import type { RefundSummary } from './types';
 import { segment } from '@/core/path';
 
 /** A customer's return request, as GET "/admin/returns" lists it. */
@@ -95,4 +98,46 @@ export function decidable(r: Pick<ReturnRequest, 'status'>): boolean {
 
 export function decideWrite(id: string, action: 'approve' | 'reject', note: string): OrderWrite {
   return { method: 'POST', path: `${RETURNS_PATH}/${segment(id)}/process`, body: { action, admin_notes: note.trim() } };
+}
+
+/** One return request of the list; null without an id. */
+export function decodeReturnRow(r: Record<string, unknown>): ReturnRequest | null {
+  const id = text(r.id);
+  if (id === '') return null;
+  return {
+    id,
+    order_id: text(r.order_id),
+    order_number: text(r.order_number),
+    customer_name: optText(r.customer_name),
+    customer_email: optText(r.customer_email),
+    reason: optText(r.reason),
+    resolution: optText(r.resolution),
+    quantity: num(r.quantity) ?? 0,
+    refund_amount: optNum(r.refund_amount),
+    status: text(r.status),
+    admin_notes: optText(r.admin_notes),
+    customer_notes: optText(r.customer_notes),
+    created_at: timeText(r.created_at),
+  };
+}
+
+/** One refund of the list; null without an id. */
+export function decodeRefundRow(r: Record<string, unknown>): Refund | null {
+  const id = text(r.id);
+  if (id === '') return null;
+  return {
+    id,
+    order_id: text(r.order_id),
+    order_number: text(r.order_number),
+    customer_name: optText(r.customer_name),
+    amount: num(r.amount) ?? 0,
+    currency: optText(r.currency),
+    manual: bool(r.manual),
+    created_at: timeText(r.created_at),
+  };
+}
+
+/** The count and sum of every refund. */
+export function loadRefundTotals(client: ApiClient): Promise<LoadResult<RefundSummary | undefined>> {
+  return decoded(client.get(REFUNDS_SUMMARY_PATH), decodeRefundSummary);
 }

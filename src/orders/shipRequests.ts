@@ -1,6 +1,7 @@
-import { bool, num, records, text } from '@/core/read';
+import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
+import { bool, isRecord, num, records, recordsAt, text } from '@/core/read';
 import { orderPath } from './orderRequests';
-import type { ShipDocKind } from './documents';
+import type { CarrierShipment, ShipDocKind } from './documents';
 import { segment } from '@/core/path';
 
 /** One shipping carrier of the store, as GET "/admin/shipping/carriers" lists it. */
@@ -83,4 +84,29 @@ export const SHIP_DOCS: readonly { task: ShipTask; kind: ShipDocKind; print: boo
 /** A code with underscores, shown as words. */
 export function spaced(code: string | null | undefined): string {
   return text(code).replace(/_/g, ' ');
+}
+
+/** The `shipments` of an order's courier bookings, each field by its type. */
+export function decodeShipments(answer: unknown): CarrierShipment[] {
+  return recordsAt(answer, 'shipments').map((s) => ({
+    awb: text(s.awb) || undefined,
+    carrier: text(s.carrier),
+    courier_name: text(s.courier_name) || undefined,
+    tracking_status: text(s.tracking_status) || undefined,
+  }));
+}
+
+export function loadShipments(client: ApiClient, orderId: string): Promise<LoadResult<CarrierShipment[]>> {
+  return decoded(client.get(carrierShipmentsPath(orderId), false), decodeShipments);
+}
+
+/** The connected carriers of the carrier list answer. */
+export function loadCarriers(client: ApiClient): Promise<LoadResult<Carrier[]>> {
+  return decoded(client.get(CARRIERS_PATH, false), (answer) => connectedCarriers(isRecord(answer) ? answer.carriers : undefined));
+}
+
+/** The rates a carrier offers for an order, cheapest first. */
+export async function loadRates(client: ApiClient, orderId: string, carrier: string): Promise<CourierRate[]> {
+  const { data } = await client.get(serviceabilityPath(orderId, carrier), false);
+  return sortRates(isRecord(data) ? data.options : undefined);
 }

@@ -113,3 +113,6 @@ export interface RefundSummary {
 
 /** Statuses after which an order is no longer shipped from the order screen. */
 export const SHIP_CLOSED: readonly string[] = ['shipped', 'delivered', 'cancelled', 'refunded', 'complete', 'completed'];
+
+/** Drawn in a text for a value the server left out. */
+export const NO_VALUE = '\u2014';

@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
 import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
-import { assignErrorText, createTaskWrite, sendOutWrite, type DeliveryTask } from './deliveryRequests';
+import { assignErrorText, createTaskWrite, decodeTaskId, sendOutWrite } from './deliveryRequests';
 import { background } from '@/ui/background';
+import { useWhileShown } from '@/ui/useWhileShown';
 
 /** The marker of a running broadcast, in place of a rider's id. */
 export const BROADCAST = 'broadcast';
@@ -22,6 +24,7 @@ export function useAssignRider(input: AssignRiderInput) {
   const actions = useActions();
   const { run } = actions;
   const [error, setError] = useState<string | null>(null);
+  const whileShown = useWhileShown();
   // The task this screen made for the order: a retry after a failed assignment or broadcast
   // reuses it, so one order never gets several tasks.
   const made = useRef<{ order: string; task: string } | null>(null);
@@ -36,9 +39,8 @@ export function useAssignRider(input: AssignRiderInput) {
           let task = made.current?.order === order ? made.current.task : null;
           if (!task) {
             const w = createTaskWrite(order);
-            const answer = await client.send<{ task?: DeliveryTask }>(w.method, w.path, w.body);
-            const id = answer?.task?.id;
-            if (typeof id !== 'string' || id === '') throw new Error('no task');
+            const id = decodeTaskId(await client.send(w.method, w.path, w.body));
+            if (id === null) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
             task = id;
             made.current = { order, task };
           }
@@ -48,9 +50,10 @@ export function useAssignRider(input: AssignRiderInput) {
         toast: t(riderId === null ? 'delivery.broadcasted' : 'delivery.assigned'),
         failed: (_text, e) => setError(assignErrorText(e)),
       }).then((ok) => {
-        if (ok && router.canGoBack()) router.back();
+        // Only while the rider screen is shown: an answer landing after the user left moves nobody.
+        if (ok) whileShown(() => router.canGoBack() && router.back());
       }),
-    [latest, run],
+    [latest, run, whileShown],
   );
 
   const broadcast = useCallback(() => background(sendOut(null)), [sendOut]);

@@ -5,7 +5,8 @@ import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { alertDialog } from '@/ui/dialogs';
-import { statusOptions } from './orderView';
+import { loadStatusOptions } from './orderRequests';
+import { statusOptionName } from './orderView';
 import { bulkChanged } from './ordersQuery';
 import type { OrderStatusOption } from './types';
 import { background } from '@/ui/background';
@@ -24,9 +25,8 @@ export function useBulkStatus(client: ApiClient, onChanged: () => Promise<unknow
   const openBulk = useCallback(() => {
     setOpen(true);
     if (options.length > 0) return;
-    latest.current.client
-      .get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true)
-      .then((res) => setOptions(statusOptions(res.data)))
+    loadStatusOptions(latest.current.client)
+      .then(setOptions)
       .catch((e) => alertDialog(errorText(e)));
   }, [latest, options.length]);
 
@@ -39,7 +39,7 @@ export function useBulkStatus(client: ApiClient, onChanged: () => Promise<unknow
       background(actions.run({
         confirm: {
           title: t('orders.bulkTitle', { n: sent.length }),
-          message: t('orders.bulkBody', { n: sent.length, status: option.name }),
+          message: t('orders.bulkBody', { n: sent.length, status: statusOptionName(option) }),
           cancel: t('common.cancel'),
           confirm: t('common.confirm'),
         },

@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { deskTotals, emptyDesk, setQty, type Desk } from './desk';
-import { deliveryAddress, shippingCharge, shippingReadable } from './deskRequests';
+import { deliveryAddress, loadPaymentMethods, shippingCharge, shippingReadable } from './deskRequests';
+import { useLoad } from '@/core/load';
+import { errorText } from '@/ui/errorText';
 import type { AddressKey } from './types';
 import { useDeskCustomer } from './useDeskCustomer';
 import { useDeskDraft } from './useDeskDraft';
@@ -32,6 +34,10 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     setShippingText(shipping);
   }, []);
   const draft = useDeskDraft(client, draftParam, currency, loadDraft);
+  const methods = useLoad(() => loadPaymentMethods(client), [client]);
+  const methodList = methods.data ?? [];
+  // A list that failed to load says nothing about the store: its error stands, with a retry.
+  const methodsError = methodList.length === 0 && !methods.loading ? methods.error : undefined;
   const products = useDeskProducts(client, setDesk, setSheet);
   const closeCustomer = useCallback(() => setSheet(null), []);
   const customer = useDeskCustomer(client, setDesk, closeCustomer);
@@ -62,6 +68,10 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
   };
   const create = () => {
     if (shippingRefused()) return;
+    if (!current.paymentMethod && methodsError !== undefined) {
+      send.setError(errorText(methodsError));
+      return;
+    }
     send.create();
   };
 
@@ -90,6 +100,11 @@ export function useDesk(client: ApiClient, draftParam: string | undefined, curre
     shippingError,
     sheet,
     choice: products.choice,
+    picking: products.picking,
+    methods: methodList,
+    methodsLoading: methods.loading,
+    methodsError,
+    reloadMethods: methods.reload,
     busy: send.busy,
     error: send.error,
     addDeskLine: products.addDeskLine,

@@ -3,8 +3,7 @@ import type { ApiClient } from '@/core/api/client';
 import { fullName } from '@/core/format';
 import type { Customer } from '@/customers/customer';
 import type { Desk } from './desk';
-import { customerAddressesPath, savedAddress } from './deskRequests';
-import type { SavedAddress } from './deskTypes';
+import { loadSavedAddresses, savedAddress } from './deskRequests';
 
 /** The desk's customer: a picked customer fills the details and their default address; or a walk-in. */
 export function useDeskCustomer(client: ApiClient, setDesk: Dispatch<SetStateAction<Desk>>, closeSheet: () => void) {
@@ -22,9 +21,9 @@ export function useDeskCustomer(client: ApiClient, setDesk: Dispatch<SetStateAct
         customerPhone: customer.phone ?? '',
       }));
       const ticket = ++addressTicket.current;
-      client.get<{ addresses?: SavedAddress[] }>(customerAddressesPath(customer.id), false).then(
-        ({ data }) => {
-          const address = savedAddress(data?.addresses);
+      loadSavedAddresses(client, customer.id).then(
+        (addresses) => {
+          const address = savedAddress(addresses);
           if (address && ticket === addressTicket.current) setDesk((d) => ({ ...d, address }));
         },
         () => undefined,

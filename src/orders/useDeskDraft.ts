@@ -6,8 +6,8 @@ import { fromMinor } from '@/core/format';
 import { alertDialog } from '@/ui/dialogs';
 import { errorText } from '@/ui/errorText';
 import { fromBody, type Desk } from './desk';
-import { draftPath } from './deskRequests';
-import type { DraftDetail } from './deskTypes';
+import { loadDraft } from './deskRequests';
+import { useWhileShown } from '@/ui/useWhileShown';
 
 export const openOrder = (id: string) => router.replace({ pathname: '/(app)/order/[id]', params: { id } });
 
@@ -24,6 +24,8 @@ export function useDeskDraft(
   const [draftId, setDraftId] = useState<string | undefined>(draftParam);
   const [ready, setReady] = useState(!draftParam);
   const [draftNumber, setDraftNumber] = useState<number | null>(null);
+  // A draft that answers after the user left the desk moves nobody.
+  const whileShown = useWhileShown();
   const currencyRef = useRef(currency);
   const loadRef = useRef(load);
   useEffect(() => {
@@ -34,30 +36,30 @@ export function useDeskDraft(
   useEffect(() => {
     if (!draftParam) return;
     let live = true;
-    client
-      .get<DraftDetail>(draftPath(draftParam), false)
-      .then(({ data }) => {
+    loadDraft(client, draftParam)
+      .then((data) => {
         // An answer without the draft record is no draft.
-        if (!data || typeof data !== 'object') throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        if (!data) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
         if (!live) return;
         if (data.status !== 'D' && data.order_id) {
-          openOrder(data.order_id);
+          const orderId = data.order_id;
+          whileShown(() => openOrder(orderId));
           return;
         }
         const loaded = fromBody(data.body, data.customer_name ?? '');
         loadRef.current(loaded, loaded.shipping !== 0 ? fromMinor(loaded.shipping, currencyRef.current) : '');
-        setDraftNumber(typeof data.number === 'number' ? data.number : null);
+        setDraftNumber(data.number);
         setReady(true);
       })
       .catch((e) => {
         if (!live) return;
         alertDialog(errorText(e));
-        router.back();
+        whileShown(() => router.back());
       });
     return () => {
       live = false;
     };
-  }, [client, draftParam]);
+  }, [client, draftParam, whileShown]);
 
   return { draftId, setDraftId, ready, draftNumber, setDraftNumber };
 }

@@ -3,16 +3,14 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import type { ApiClient } from '@/core/api/client';
 import { haptic } from '@/core/haptics';
 import { t } from '@/core/i18n';
-import { variationsFrom, type UnifiedVariation } from '@/products/model/form';
-import { lookupPath } from '@/products/scanRequests';
+import type { UnifiedVariation } from '@/products/model/form';
 import { useActions } from '@/ui/actions';
 import { errorText } from '@/ui/errorText';
 import { useToast } from '@/ui/toast';
 import { addLine, type Desk, type DeskLine } from './desk';
-import { productLine, productPath, variationsPath } from './deskRequests';
+import { loadDeskProduct, loadVariations, lookupDeskProduct, productLine } from './deskRequests';
 import type { DeskProduct } from './deskTypes';
 import { awaitScan } from './scanHandoff';
-import { isRecord, recordsAt, text } from '@/core/read';
 
 export interface VariantChoice {
   product: DeskProduct;
@@ -29,7 +27,7 @@ export type DeskSheet = 'product' | 'variant' | 'customer' | null;
  */
 export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAction<Desk>>, setSheet: (sheet: DeskSheet) => void) {
   const toast = useToast();
-  const { run } = useActions();
+  const { run, busy } = useActions();
   const [choice, setChoice] = useState<VariantChoice | null>(null);
 
   const addDeskLine = useCallback(
@@ -49,8 +47,7 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
         quiet: true,
         send: async () => {
           try {
-            const res = await client.get<{ variations?: UnifiedVariation[] }>(variationsPath(product.id), false);
-            return variationsFrom(isRecord(res.data) ? res.data.variations : undefined);
+            return await loadVariations(client, product.id);
           } catch {
             // Without its variations the product goes on as a plain line.
             return [];
@@ -69,14 +66,12 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
   const scan = useCallback(() => {
     awaitScan(async (code) => {
       try {
-        const found = await client.get<{ products?: DeskProduct[] }>(lookupPath(code), false);
-        const first = recordsAt<DeskProduct>(found.data, 'products')[0];
-        if (!first || text(first.id) === '') {
+        const first = await lookupDeskProduct(client, code);
+        if (!first) {
           toast(t('desk.notFound'), 'danger');
           return;
         }
-        const record = await client.get<DeskProduct>(productPath(first.id), false);
-        await pickProduct(isRecord(record.data) && text(record.data.id) !== '' ? record.data : first);
+        await pickProduct((await loadDeskProduct(client, first.id)) ?? first);
       } catch (e) {
         toast(errorText(e), 'danger');
       }
@@ -84,5 +79,5 @@ export function useDeskProducts(client: ApiClient, setDesk: Dispatch<SetStateAct
     router.push({ pathname: '/(app)/product/scan', params: { pick: '1' } });
   }, [client, pickProduct, toast]);
 
-  return { choice, setChoice, addDeskLine, pickProduct, scan };
+  return { choice, setChoice, addDeskLine, pickProduct, scan, picking: busy('pick') };
 }

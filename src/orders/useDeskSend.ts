@@ -7,10 +7,11 @@ import { t } from '@/core/i18n';
 import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { deskBody, deskProblem, type Desk } from './desk';
-import { DESK_ORDERS_PATH, draftConvertPath, draftPath, DRAFTS_PATH } from './deskRequests';
-import type { DraftSaved, OrderCreated } from './deskTypes';
+import { decodeDraftSaved, decodeOrderCreated, DESK_ORDERS_PATH, draftConvertPath, draftPath, DRAFTS_PATH } from './deskRequests';
 import { openOrder } from './useDeskDraft';
 import { background } from '@/ui/background';
+import { useWhileShown } from '@/ui/useWhileShown';
+import { NO_VALUE } from './types';
 
 interface DeskSendInput {
   client: ApiClient;
@@ -32,6 +33,8 @@ export function useDeskSend(input: DeskSendInput) {
   const actions = useActions();
   const { run } = actions;
   const [error, setError] = useState<string | null>(null);
+  // A result that lands after the user left the desk stays saved and said; it moves nobody.
+  const whileShown = useWhileShown();
 
   const saveDraft = useCallback(() => {
     let sent = '';
@@ -42,16 +45,16 @@ export function useDeskSend(input: DeskSendInput) {
         const { client, desk, draftId } = latest.current;
         const body = deskBody(desk);
         sent = JSON.stringify(body);
-        return draftId ? client.send<DraftSaved>('PUT', draftPath(draftId), body) : client.send<DraftSaved>('POST', DRAFTS_PATH, body);
+        return decodeDraftSaved(await (draftId ? client.send('PUT', draftPath(draftId), body) : client.send('POST', DRAFTS_PATH, body)));
       },
-      done: (saved) => latest.current.saved(saved?.id, typeof saved?.number === 'number' ? saved.number : undefined),
+      done: (saved) => latest.current.saved(saved.id, saved.number),
       toast: t('desk.draftSaved'),
       failed: setError,
     }).then((ok) => {
       // What was typed while the draft was saved is not in it: the desk stays open with it.
-      if (ok && JSON.stringify(deskBody(latest.current.desk)) === sent) router.back();
+      if (ok && JSON.stringify(deskBody(latest.current.desk)) === sent) whileShown(() => router.back());
     });
-  }, [latest, run]);
+  }, [latest, run, whileShown]);
 
   const create = useCallback(() => {
     const { desk, items, total, currency } = latest.current;
@@ -76,27 +79,29 @@ export function useDeskSend(input: DeskSendInput) {
       send: async () => {
         const { client, draftId } = latest.current;
         const body = deskBody(order);
-        let created: OrderCreated;
+        let answer: unknown;
         if (draftId) {
           // A conversion that fails leaves the draft updated: a retry sends both again, the update harmlessly.
           await client.send('PUT', draftPath(draftId), body);
-          created = await client.send<OrderCreated>('POST', draftConvertPath(draftId), {});
+          answer = await client.send('POST', draftConvertPath(draftId), {});
         } else {
-          created = await client.send<OrderCreated>('POST', DESK_ORDERS_PATH, body);
+          answer = await client.send('POST', DESK_ORDERS_PATH, body);
         }
+        const created = decodeOrderCreated(answer);
         // An answer without the new order is no success.
-        if (!created?.order?.id) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
+        if (!created) throw new ApiError(200, 'invalid_answer', 'invalid_answer');
         return created.order;
       },
       done: (order) => {
         made = { id: order.id, order_number: order.order_number };
       },
-      toast: (order) => t('desk.created', { n: order.order_number }),
+      toast: (order) => t('desk.created', { n: order.order_number || NO_VALUE }),
       failed: setError,
     }).then((ok) => {
-      if (ok && made) openOrder(made.id);
+      const order = made;
+      if (ok && order) whileShown(() => openOrder(order.id));
     }));
-  }, [latest, run]);
+  }, [latest, run, whileShown]);
 
   const tag = actions.tag();
   const busy: 'draft' | 'order' | null = actions.busy() && (tag === 'draft' || tag === 'order') ? tag : null;

@@ -4,6 +4,7 @@ import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
 import { draftPath } from './deskRequests';
 import type { DraftOrder } from './deskTypes';
+import { draftNumberText } from './draftsQuery';
 import { background } from '@/ui/background';
 
 /** Deleting drafts from the list: asks once, sends once, and takes the row out on success. */
@@ -14,7 +15,7 @@ export function useDraftActions(client: ApiClient, setItems: (update: (items: Dr
     (draft: DraftOrder) =>
       background(run({
         key: draft.id,
-        confirm: { title: t('drafts.deleteTitle', { n: draft.number }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
+        confirm: { title: t('drafts.deleteTitle', { n: draftNumberText(draft) }), message: '', cancel: t('common.cancel'), confirm: t('common.delete'), destructive: true },
         send: () => client.send('DELETE', draftPath(draft.id)),
         done: () => setItems((items) => items.filter((d) => d.id !== draft.id)),
         toast: t('drafts.deleted'),

@@ -20,9 +20,10 @@ import {
   statusWrite,
   type AddressValues,
   type OrderWrite,
+  loadStatusOptions,
 } from './orderRequests';
-import { refundableAmount, shippingAddress, statusOptions } from './orderView';
-import type { AddressKey, OrderDetail, OrderStatusOption } from './types';
+import { refundableAmount, shippingAddress } from './orderView';
+import { NO_VALUE, type AddressKey, type OrderDetail, type OrderStatusOption } from './types';
 import { background } from '@/ui/background';
 
 /** Lays `fields` over the order record of a detail. */
@@ -83,8 +84,8 @@ export function useOrderActions(input: OrderActionsInput) {
   // An error belongs to the sheet it was shown in; another sheet opened later never shows it.
   const [failure, setFailure] = useState<{ sheet: OrderSheet; text: string } | null>(null);
   const openSheet = useLatest(sheet);
-  // What the note and address sheets hold now, to tell what was typed while their save ran.
-  const typed = useLatest({ note, address });
+  // What the note, address and ship sheets hold now, to tell what was typed while their save ran.
+  const typed = useLatest({ note, address, tracking, carrier });
 
   // A shipment recorded while the status step then failed: a retry with the same tracking and
   // carrier sends only the status step; edited ones are a new shipment.
@@ -126,8 +127,7 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const loadOptions = useCallback(async () => {
     try {
-      const res = await latest.current.client.get<{ statuses?: OrderStatusOption[] }>('/admin/order-statuses', true);
-      setOptions(statusOptions(res.data));
+      setOptions(await loadStatusOptions(latest.current.client));
     } catch (e) {
       // Shown at the top of the status sheet, which asked for them.
       setFailure({ sheet: 'status', text: errorText(e) });
@@ -192,7 +192,7 @@ export function useOrderActions(input: OrderActionsInput) {
         written: withOrder({ status: 'cancelled' }),
         confirm: {
           title: t('order.cancelTitle'),
-          message: t('order.cancelBody', { n: detail.order.order_number }),
+          message: t('order.cancelBody', { n: detail.order.order_number || NO_VALUE }),
           cancel: t('common.no'),
           confirm: t('order.cancelYes'),
           destructive: true,
@@ -220,8 +220,11 @@ export function useOrderActions(input: OrderActionsInput) {
       }
       if (loadedStatus !== 'shipped') await send(statusWrite(id, 'shipped', me?.user?.id));
       recordedShipment.current = null;
-    }, t('order.shippedDone'), { written: withOrder({ status: 'shipped', tracking_number: code }) }));
-  }, [latest, tracking, carrier, act, setError, send]);
+    }, t('order.shippedDone'), {
+      written: withOrder({ status: 'shipped', tracking_number: code }),
+      unsaved: () => typed.current.tracking.trim() !== code || typed.current.carrier.trim() !== carrierText,
+    }));
+  }, [latest, tracking, carrier, act, setError, send, typed]);
 
   const markPaid = useCallback(() => {
     const { detail, currency } = latest.current;
@@ -232,7 +235,7 @@ export function useOrderActions(input: OrderActionsInput) {
       written: withOrder({ payment_status: 'paid' }),
       confirm: {
         title: t('order.markPaidTitle'),
-        message: t('order.markPaidBody', { n: detail.order.order_number, total: money(detail.order.total, currency) }),
+        message: t('order.markPaidBody', { n: detail.order.order_number || NO_VALUE, total: money(detail.order.total, currency) }),
         cancel: t('common.cancel'),
         confirm: t('order.markPaid'),
       },
@@ -274,7 +277,7 @@ export function useOrderActions(input: OrderActionsInput) {
     }
     setError(null);
     const reason = reasonText;
-    const values = { amount: money(amount, currency), n: detail.order.order_number };
+    const values = { amount: money(amount, currency), n: detail.order.order_number || NO_VALUE };
     background(act(() => send(refundWrite(latest.current.id, amount, reason)), t('refund.done'), {
       confirm: {
         title: t('refund.confirmTitle'),

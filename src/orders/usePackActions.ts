@@ -4,6 +4,7 @@ import { t } from '@/core/i18n';
 import { useActions } from '@/ui/actions';
 import type { PackQueueEntry } from './deskTypes';
 import { packedPath } from './packQuery';
+import { NO_VALUE } from './types';
 
 /**
  * Marking orders packed and taking the mark back; one entry at a time, busy until the queue is
@@ -26,7 +27,7 @@ export function usePackActions(
             rows.map((row) => (row.id === entry.id ? { ...row, packed_at: packed ? new Date().toISOString() : undefined } : row)),
           ),
         reload: refetch,
-        toast: packed ? t('pack.packedDone', { n: entry.order_number }) : t('pack.undone'),
+        toast: packed ? t('pack.packedDone', { n: entry.order_number || NO_VALUE }) : t('pack.undone'),
       }),
     [client, refetch, run, setRows],
   );

@@ -5,6 +5,7 @@ import { useLatest } from '@/core/useLatest';
 import { useActions } from '@/ui/actions';
 import { decideWrite, type ReturnRequest } from './returnsQuery';
 import { background } from '@/ui/background';
+import { NO_VALUE } from './types';
 
 export interface ReturnActionsInput {
   client: ApiClient;
@@ -51,7 +52,7 @@ export function useReturnActions(input: ReturnActionsInput) {
       background(actions.run({
         confirm: {
           title: t(approve ? 'returns.approveTitle' : 'returns.rejectTitle'),
-          message: t('returns.decideBody', { n: request.order_number }),
+          message: t('returns.decideBody', { n: request.order_number || NO_VALUE }),
           cancel: t('common.cancel'),
           confirm: t(approve ? 'returns.approve' : 'returns.reject'),
           destructive: !approve,

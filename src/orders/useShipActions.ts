@@ -9,8 +9,7 @@ import {
   bookingBody,
   bookingPath,
   carrierName,
-  serviceabilityPath,
-  sortRates,
+  loadRates,
   SHIP_DOCS,
   type Carrier,
   type CourierRate,
@@ -64,9 +63,9 @@ export function useShipActions(input: ShipActionsInput) {
         start: () => setError(null),
         send: async () => {
           const { client, id } = latest.current;
-          return client.get<{ options?: CourierRate[] }>(serviceabilityPath(id, carrier.code), false);
+          return loadRates(client, id, carrier.code);
         },
-        done: (res) => setChosen({ code: carrier.code, name: carrierName(carrier), rates: sortRates(res.data?.options) }),
+        done: (rates) => setChosen({ code: carrier.code, name: carrierName(carrier), rates }),
         failed: setError,
       }));
     },

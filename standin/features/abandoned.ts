@@ -107,6 +107,8 @@ function seedCarts(store: StoreState): CartRec[] {
 }
 
 export const abandoned: Feature = (api) => {
+  api.shapes({ 'POST /admin/abandoned-carts/:id/send-email': {} });
+
   const carts = (store: StoreState) => bucket(store, 'abandoned', () => seedCarts(store));
   const refused = (ctx: Ctx, name: string) => {
     if (!ctx.staff?.flags.m_abandoned_carts) return fail(403, 'module_disabled', 'Abandoned checkouts are not available.');

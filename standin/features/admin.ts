@@ -4,6 +4,7 @@
  * summary fail, set the unread count and make the cache clearing fail.
  */
 import { bucket, fail, ok, type Feature, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StaffSeed, StoreSeed } from '../seed';
 import { ordersOf } from './orders';
 
@@ -87,6 +88,8 @@ const BEST = [
 ] as const;
 
 export const admin: Feature = (api) => {
+  api.shapes({ 'POST /admin/cache/clear': { targets: S.required(S.list(S.text({ max: 64 }), { max: 50, min: 1 })) } });
+
   api.route('GET', '/mobile/admin/summary', (ctx) => {
     const data = adminOf(ctx.store!);
     if (data.summaryHttp) return fail(data.summaryHttp, data.summaryHttp === 403 ? 'forbidden' : 'error', 'The summary failed.');

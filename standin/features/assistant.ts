@@ -5,6 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import { ordersOf } from './orders';
 
 type StatusAnswer = { status?: { available: boolean; reason?: string }; http?: number };
@@ -90,28 +91,23 @@ function badPage(page: unknown): string | null {
   return null;
 }
 
-/** The demo reply: figures from the store's own orders, and a proposal when asked to change one. */
-function demoReply(store: StoreState, question: string): SseFrame[] {
+/**
+ * The demo reply: figures from the store's own orders, and a proposal when asked to change one.
+ * The assistant reads what its asker may read: without `orders` no order, customer or revenue
+ * figure reaches the reply, and without `orders_manage` no change is proposed.
+ */
+function demoReply(store: StoreState, question: string, flags: Record<string, boolean | undefined>): SseFrame[] {
+  if (!flags.orders) return streamed("I can't see this store's orders with your access. Ask the owner for it.", []);
   const orders = ordersOf(store).orders;
   const open = orders.filter((o) => o.status === 'pending' || o.status === 'processing');
   const currency = orders[0]?.currency || store.seed.currency;
   const revenue = orders.reduce((sum, o) => sum + o.total, 0);
-  const frames: SseFrame[] = [{ event: 'tool', data: { name: 'get_my_orders', status: 'start' } }];
-  frames.push({ event: 'tool', data: { name: 'get_my_orders', status: 'end' } });
   const text =
     `Namaste! ${store.seed.name} has **${orders.length} orders** so far, ${open.length} of them waiting to ship.\n\n` +
     `- Revenue: ${(revenue / 100).toFixed(2)} ${currency}\n- Waiting: ${open.length} 📦\n\n` +
-    (/\b(ship|status|mark)\b/i.test(question) && open[0]
+    (/\b(ship|status|mark)\b/i.test(question) && open[0] && flags.orders_manage
       ? `I can mark order ${open[0].order_number} as shipped once you confirm.`
       : 'Ask me to mark an order shipped when it is packed.');
-  // Deltas of a few characters each, so the reply visibly streams.
-  for (let i = 0; i < text.length; ) {
-    const n = 3 + (i % 7);
-    let end = Math.min(text.length, i + n);
-    if (end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1])) end += 1;
-    frames.push({ event: 'delta', data: { text: text.slice(i, end) } });
-    i = end;
-  }
   const cards: unknown[] = [
     {
       type: 'data',
@@ -119,7 +115,7 @@ function demoReply(store: StoreState, question: string): SseFrame[] {
       data: { admin_page: '/admin/orders', total_orders: orders.length, awaiting_shipment: open.length, revenue_cents: revenue, currency },
     },
   ];
-  if (/\b(ship|status|mark)\b/i.test(question) && open[0]) {
+  if (/\b(ship|status|mark)\b/i.test(question) && open[0] && flags.orders_manage) {
     cards.push({
       type: 'action',
       id: `act-${open[0].id}`,
@@ -134,6 +130,19 @@ function demoReply(store: StoreState, question: string): SseFrame[] {
     });
   }
   if (/\b(sales|selling|products?|stock|report)\b/i.test(question)) cards.push(...reportCards(orders, currency));
+  return [{ event: 'tool', data: { name: 'get_my_orders', status: 'start' } }, { event: 'tool', data: { name: 'get_my_orders', status: 'end' } }, ...streamed(text, cards)];
+}
+
+/** A reply's text as deltas of a few characters each (so it visibly streams), then its cards. */
+function streamed(text: string, cards: unknown[]): SseFrame[] {
+  const frames: SseFrame[] = [];
+  for (let i = 0; i < text.length; ) {
+    const n = 3 + (i % 7);
+    let end = Math.min(text.length, i + n);
+    if (end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1])) end += 1;
+    frames.push({ event: 'delta', data: { text: text.slice(i, end) } });
+    i = end;
+  }
   frames.push({ event: 'cards', data: { cards } });
   frames.push({ event: 'done', data: { content: text } });
   return frames;
@@ -226,6 +235,16 @@ function answerOf(frames: SseFrame[]): { content: string; cards: unknown[] } | n
 }
 
 export const assistant: Feature = (api) => {
+  api.shapes({
+    'POST /admin/ai-assistant/sessions': { title: S.text({ max: 200 }) },
+    'POST /admin/ai-assistant/sessions/:id/messages': {
+      content: S.required(S.text({ max: 100_000 })),
+      stream: S.flag(),
+      page: S.orNull(S.record({ path: S.required(S.text({ max: 512 })), title: S.text({ max: 120 }) })),
+    },
+    'POST /admin/ai-assistant/sessions/:id/actions/:card/:action': {},
+  });
+
   api.route('GET', '/admin/ai-assistant/status', (ctx) => {
     if (ctx.staff!.assistant === false) return fail(404, 'not_found', 'Not found.');
     const set = dataOf(ctx.store!).status;
@@ -288,7 +307,7 @@ export const assistant: Feature = (api) => {
 
     const script = data.next.shift() ?? {};
     if (script.http) return { status: script.http, body: script.body ?? { error: 'internal' } };
-    const frames = script.events ?? demoReply(ctx.store!, content);
+    const frames = script.events ?? demoReply(ctx.store!, content, ctx.staff!.flags);
 
     rec.messages.push({ id: newId(), role: 'user', content });
     if (!rec.title) rec.title = content.slice(0, 60);

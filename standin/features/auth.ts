@@ -7,12 +7,16 @@
  * `issue-tokens` signs a staff member in without the sign-in steps.
  */
 import { fail, findStaff, issueTokens, ok, revokeTokens, type Feature, type State } from '../server';
+import * as S from '../shape';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 export const auth: Feature = (api) => {
+  const word = S.text({ max: 4096 });
+  api.shapes({ 'POST /mobile/auth/refresh': { refresh_token: word, device_id: word, device_name: word, platform: word, app_version: word } });
+
   api.route(
     'POST',
     '/mobile/auth/refresh',

@@ -8,6 +8,7 @@ import { bucket, fail, newId, ok, type Ctx, type Feature, type StoreState } from
 import { faultyRoutes } from './faults';
 import type { StoreSeed } from '../seed';
 import { productsOf } from './products-seed';
+import { oneOf, orNull, required, text, whole, type Shape } from '../shape';
 
 type Category = {
   id: string;
@@ -124,7 +125,18 @@ function check(b: Record<string, unknown>, list: Category[], self: Category | nu
   return fields;
 }
 
+const CATEGORY: Shape = {
+  name: text({ max: 255, filled: true }),
+  slug: text({ max: 255 }),
+  parent_id: orNull(text({ max: 200 })),
+  position: whole({ min: 0 }),
+  status: oneOf('A', 'D', 'H'),
+  description: text({ max: 65535 }),
+};
+
 export const catalogue: Feature = (api) => {
+  api.shapes({ 'POST /admin/categories': { ...CATEGORY, name: required(CATEGORY.name) }, 'PUT /admin/categories/:id': CATEGORY });
+
   const route = faultyRoutes(api, 'categories-fail', "You don't have access to categories.", 'The server could not finish this change.');
   const find = (ctx: Ctx) => tree(ctx.store!).find((c) => c.id === ctx.params.id);
   const notFound = () => fail(404, 'not_found', 'Category not found.');

@@ -23,10 +23,16 @@ function reportsOf(state: State): ClientErrorRecord[] {
   return list;
 }
 
+/** The most reports kept (they come without sign-in); the oldest go first. */
+export const REPORTS_KEPT = 1000;
+
 /** The platform's limits on a report's texts. */
 const LIMITS = { message: 300, stack: 2000, screen: 200, app_version: 40 } as const;
 
 export const clientErrors: Feature = (api) => {
+  // The route answers each field's fault with the platform's own words.
+  api.shapes({ 'POST /mobile/client-errors': {} });
+
   api.route(
     'POST',
     '/mobile/client-errors',
@@ -55,6 +61,8 @@ export const clientErrors: Feature = (api) => {
         platform: body.platform,
         received_at: new Date().toISOString(),
       });
+      const list = reportsOf(ctx.state);
+      if (list.length > REPORTS_KEPT) list.splice(0, list.length - REPORTS_KEPT);
       return ok({ ok: true });
     },
     'none',

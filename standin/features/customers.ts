@@ -6,6 +6,7 @@
  * `orders_manage` (the order desk picks customers); changing needs `customers_manage`.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StoreSeed } from '../seed';
 import { MARIGOLD_CUSTOMERS, NORTHWIND_CUSTOMERS, ordersOf } from './orders';
 import { staffAccounts } from './settings';
@@ -126,6 +127,11 @@ function find(ctx: Ctx): { customer?: CustomerRec; error?: Reply } {
 }
 
 export const customers: Feature = (api) => {
+  api.shapes({
+    'PUT /admin/users/:id': { first_name: S.text({ max: 100 }), last_name: S.text({ max: 100 }), phone: S.text({ max: 64 }), email: S.text({ max: 255 }) },
+    'PATCH /admin/users/:id/status': { status: S.required(S.text({ max: 8 })) },
+  });
+
   api.route('GET', '/admin/users', (ctx) => {
     if (ctx.query.get('user_type') === 'admin') return staffAccounts(ctx);
     const no = guard(ctx);

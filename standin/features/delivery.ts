@@ -5,6 +5,7 @@
  * "orders-fail" makes these routes fail too; "delivery-state" shows what was made.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type StoreState } from '../server';
+import * as S from '../shape';
 import { injectedFor, ordersOf } from './orders';
 
 type RiderRec = { id: string; name: string; phone: string; on_duty: boolean; active: boolean; active_tasks: number; cash_in_hand_minor: number; covers: boolean };
@@ -40,6 +41,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
 const riderView = ({ covers: _c, active: _a, ...r }: RiderRec) => r;
 
 export const delivery: Feature = (api) => {
+  const handover = { note: S.orNull(S.text({ max: 1000 })), amount_minor: S.whole({ min: 0 }) };
+  api.shapes({
+    'POST /mobile/admin/delivery/handovers/:id/confirm': handover,
+    'POST /mobile/admin/delivery/handovers/:id/reject': handover,
+    'POST /mobile/admin/delivery/tasks': { order_id: S.required(S.text({ max: 200 })) },
+    'POST /mobile/admin/delivery/tasks/:id/assign': { rider_id: S.required(S.text({ max: 200 })) },
+    'POST /mobile/admin/delivery/tasks/:id/broadcast': {},
+  });
+
   const data = (ctx: Ctx) => bucket(ctx.store!, 'delivery', () => seedDelivery(ctx.store!));
   const guarded = (name: string, flag: string, handler: Handler): Handler => (ctx) => {
     if (!ctx.staff?.flags[flag]) return fail(403, 'forbidden', "You don't have access to deliveries.");

@@ -6,6 +6,7 @@
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
+import * as shape from '../shape';
 import { customersOf } from './customers';
 import { injectedFor, ordersOf, type AddressRec, type OrderItemRec, type OrderRec } from './orders';
 import { liveProducts, variationsOf, type ProductRec, type VariationRec } from './products-seed';
@@ -194,7 +195,7 @@ function placeOrder(ctx: Ctx, checked: Checked): OrderRec | Reply {
     }
   }
   const data = ordersOf(store);
-  const number = Math.max(0, ...data.orders.map((o) => Number(o.order_number) || 0)) + 1;
+  const number = takeOrderNumber(data.orders);
   const id = newId();
   const items: OrderItemRec[] = lines.map((line, i) => {
     const unit = line.product.price + (line.variation?.price_modifier ?? 0);
@@ -267,7 +268,47 @@ function packEntry(o: OrderRec, packed: Record<string, string>) {
 
 type Need = 'orders' | 'orders_manage' | 'catalogue';
 
+const LINE = shape.record({
+  product_id: shape.required(shape.text({ max: 200 })),
+  unified_variation_id: shape.text({ max: 200 }),
+  quantity: shape.required(shape.whole({ min: 1, max: MAX_QTY })),
+  name: shape.text({ max: 255 }),
+  price: shape.whole({ min: 0 }),
+});
+const ORDER_BODY: shape.Shape = {
+  items: shape.list(LINE, { max: 200 }),
+  customer_id: shape.text({ max: 200 }),
+  customer_name: shape.text({ max: 255 }),
+  customer_email: shape.text({ max: 255 }),
+  customer_phone: shape.text({ max: 64 }),
+  admin_notes: shape.text({ max: 2000 }),
+  payment_method: shape.text({ max: 64 }),
+  paid: shape.oneOf(true),
+  shipping_total: shape.whole({ min: 1 }),
+  shipping_address: shape.record(Object.fromEntries(ADDRESS_KEYS.map((k) => [k, shape.text({ max: 255 })]))),
+};
+
+/** The next desk order number per store's order list: counted on, never found by scanning every order. */
+const nextNumbers = new WeakMap<object, number>();
+function takeOrderNumber(orders: OrderRec[]): number {
+  let last = nextNumbers.get(orders);
+  if (last === undefined) {
+    last = 0;
+    for (const o of orders) last = Math.max(last, Number(o.order_number) || 0);
+  }
+  nextNumbers.set(orders, last + 1);
+  return last + 1;
+}
+
 export const desk: Feature = (api) => {
+  api.shapes({
+    'POST /mobile/admin/orders': ORDER_BODY,
+    'POST /mobile/admin/draft-orders': ORDER_BODY,
+    'PUT /mobile/admin/draft-orders/:id': ORDER_BODY,
+    'POST /mobile/admin/draft-orders/:id/convert': {},
+    'PUT /mobile/admin/orders/:id/packed': {},
+  });
+
   const route = (method: string, pattern: string, need: Need, handler: Handler) =>
     api.route(method, pattern, (ctx) => {
       const flags = ctx.staff?.flags ?? {};

@@ -1,5 +1,6 @@
 /** Push registration: each phone tells each store it signs in to its native push token. */
 import { bucket, fail, ok, type Feature, type State } from '../server';
+import * as S from '../shape';
 
 export type DeviceRecord = {
   device_id: string;
@@ -22,6 +23,10 @@ function devicesOf(state: State, storeId: string): DeviceRecord[] {
 }
 
 export const devices: Feature = (api) => {
+  api.shapes({
+    'POST /mobile/admin/devices': { device_id: S.required(S.text({ max: 200 })), token: S.required(S.text({ max: 4096 })), device_name: S.text({ max: 255 }), platform: S.text({ max: 40 }), app_version: S.text({ max: 40 }) },
+  });
+
   api.route('POST', '/mobile/admin/devices', (ctx) => {
     const body = ctx.body ?? {};
     const fields: Record<string, string> = {};

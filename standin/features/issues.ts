@@ -3,6 +3,7 @@
  * moves offered in `next` follow a small workflow; a move the issue does not offer is refused.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type StoreState } from '../server';
+import * as S from '../shape';
 import { keepUpload } from './media';
 
 type Attachment = { id?: string; kind: 'file' | 'link'; url: string; filename?: string; provider?: string; content_type?: string };
@@ -101,6 +102,23 @@ function cleanAttachment(a: unknown): Attachment | null {
 }
 
 export const issues: Feature = (api) => {
+  const attachment = S.record({ id: S.text({ max: 200 }), kind: S.required(S.oneOf('link', 'file')), url: S.required(S.text({ max: 2000 })), filename: S.text({ max: 255 }), provider: S.text({ max: 64 }), content_type: S.text({ max: 255 }) });
+  api.shapes({
+    'POST /admin/issues/uploads': {},
+    'POST /admin/issues': {
+      title: S.required(S.text({ max: 200 })),
+      description: S.text({ max: 20000 }),
+      type: S.required(S.text({ max: 40 })),
+      area: S.required(S.text({ max: 40 })),
+      priority: S.required(S.text({ max: 40 })),
+      scope: S.required(S.text({ max: 40 })),
+      attachments: S.required(S.list(attachment, { max: 20 })),
+      context: S.required(S.mapOf(S.either(S.text({ max: 2000 }), S.either(S.number(), S.orNull(S.flag()))), { max: 40 })),
+    },
+    'POST /admin/issues/:id/comments': { body: S.required(S.text({ max: 20000 })) },
+    'POST /admin/issues/:id/status': { status: S.required(S.text({ max: 40 })), note: S.orNull(S.text({ max: 20000 })), reason: S.text({ max: 40 }) },
+  });
+
   const guard = (ctx: Ctx) => (ctx.staff?.flags.issues ? null : fail(403, 'forbidden', "You don't have access to issues."));
   const find = (ctx: Ctx) => issuesOf(ctx.store!).list.find((i) => i.id === ctx.params.id);
 

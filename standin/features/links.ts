@@ -4,6 +4,7 @@
  * `products_manage`.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type StoreState } from '../server';
+import * as S from '../shape';
 import { productsOf } from './products-seed';
 
 type Links = { related: Map<string, string[]>; required: Map<string, { id: string; mandatory: boolean }[]> };
@@ -23,6 +24,13 @@ const linksOf = (store: StoreState) => bucket(store, 'links', () => seedLinks(st
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const links: Feature = (api) => {
+  api.shapes({
+    'PUT /admin/products/:id/cross-sells': { related_ids: S.required(S.list(S.text({ max: 200 }))) },
+    'PUT /admin/products/:id/required-products': {
+      required_products: S.required(S.list(S.record({ required_product_id: S.text({ max: 200 }), product_id: S.text({ max: 200 }), is_mandatory: S.flag() }))),
+    },
+  });
+
   const product = (ctx: Ctx) => productsOf(ctx.store!).find((p) => p.id === ctx.params.id);
   const can = (ctx: Ctx, flag: string) => ctx.staff?.flags[flag] === true;
   const refuse = () => fail(403, 'forbidden', "You don't have access to products.");

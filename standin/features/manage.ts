@@ -7,6 +7,7 @@
  * values, tags) are in products.ts; the stock locations are the warehouses of stock.ts.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import { liveProducts } from './products-seed';
 import { warehousesOf } from './stock';
 
@@ -28,6 +29,8 @@ type Change = {
   method: string;
   pattern: string;
   apply: (rec: Rec, ctx: Ctx, list: Rec[]) => Reply;
+  /** The body it takes; none for a change that reads no body. */
+  shape?: S.Shape;
 };
 
 type KindSpec = {
@@ -51,6 +54,7 @@ function statusChange(method: string, pattern: string, codes: Record<string, str
   return {
     method,
     pattern,
+    shape: { status: S.required(S.text({ max: 40 })) },
     apply: (rec, ctx) => {
       const word = ctx.body?.status;
       if (typeof word !== 'string' || !Object.prototype.hasOwnProperty.call(codes, word)) return invalid({ status: 'invalid_choice' });
@@ -65,6 +69,7 @@ function step(method: string, pattern: string, from: string[], to: string, then?
   return {
     method,
     pattern,
+    shape: { admin_notes: S.text({ max: 1000 }) },
     apply: (rec, ctx) => {
       if (!from.includes(rec.status)) return fail(409, 'invalid_state', 'This record has moved on already.');
       rec.status = to;
@@ -110,6 +115,7 @@ const POST_CODES = { published: 'A', draft: 'R', archived: 'D' };
 const walletAdjust: Change = {
   method: 'POST',
   pattern: '/admin/wallets/:id/adjust',
+  shape: { amount: S.required(S.whole({ min: 0 })), type: S.required(S.text({ max: 16 })), note: S.text({ max: 1000 }) },
   apply: (w, ctx) => {
     const { amount, type } = ctx.body ?? {};
     if (!Number.isInteger(amount) || amount <= 0) return invalid({ amount: 'invalid' });
@@ -124,6 +130,7 @@ const walletAdjust: Change = {
 const pointsAdjust: Change = {
   method: 'POST',
   pattern: '/admin/rewards/users/:id/adjust',
+  shape: { points: S.required(S.whole()), reason: S.text({ max: 1000 }) },
   apply: (u, ctx) => {
     const points = ctx.body?.points;
     if (!Number.isInteger(points) || points === 0 || Math.abs(points) > 1_000_000) return invalid({ points: 'invalid' });
@@ -218,6 +225,7 @@ const KIND_TABLE: Record<string, KindSpec> = {
       {
         method: 'PUT',
         pattern: '/admin/seo/redirects/:id',
+        shape: { active: S.required(S.flag()) },
         apply: (r, ctx) => {
           if (typeof ctx.body?.active !== 'boolean') return invalid({ active: 'invalid' });
           r.active = ctx.body.active;
@@ -642,7 +650,39 @@ function seedProductChildren(store: StoreState) {
   });
 }
 
+const OPTION: S.Shape = { name: S.text({ max: 255 }), type: S.text({ max: 40 }), required: S.flag(), position: S.whole({ min: 0 }) };
+const CHOICE: S.Shape = {
+  value: S.text({ max: 255 }),
+  price_modifier: S.whole(),
+  price_modifier_type: S.text({ max: 40 }),
+  sku_suffix: S.text({ max: 64 }),
+  position: S.whole({ min: 0 }),
+};
+
 export const manage: Feature = (api) => {
+  api.shapes({
+    'POST /admin/modules/bulk-toggle': { module_ids: S.required(S.list(S.text({ max: 200 }), { min: 1 })), is_enabled: S.required(S.flag()) },
+    'POST /admin/purchase-orders/:id/receive': {
+      idempotency_key: S.required(S.text({ max: 200 })),
+      lines: S.required(S.list(S.record({ item_id: S.required(S.text({ max: 200 })), quantity: S.required(S.whole({ min: 1 })) }), { min: 1 })),
+    },
+    'POST /admin/products/:id/price-tiers': { lower_limit: S.required(S.number({ min: 0 })), price: S.required(S.whole({ min: 0 })) },
+    'POST /admin/products/:id/options': OPTION,
+    'PUT /admin/products/:id/options/:option': OPTION,
+    'POST /admin/products/:id/options/:option/variants': CHOICE,
+    'PUT /admin/products/:id/options/:option/variants/:choice': CHOICE,
+    'POST /admin/products/:id/videos': { url: S.required(S.text({ max: 2000 })), title: S.text({ max: 255 }) },
+    'PATCH /admin/products/:id/videos/:video': { title: S.required(S.text({ max: 255 })) },
+    'POST /admin/products/:id/attachments': {
+      file_name: S.required(S.text({ max: 255 })),
+      file_url: S.required(S.text({ max: 2000 })),
+      file_size: S.whole({ min: 0 }),
+      mime_type: S.text({ max: 255 }),
+      description: S.text({ max: 5000 }),
+    },
+    'PUT /admin/attachments/:id': { file_name: S.required(S.text({ max: 255 })), description: S.text({ max: 5000 }) },
+  });
+
   const can = (ctx: Ctx, spec: KindSpec, write: boolean) => {
     const flags = ctx.staff?.flags ?? {};
     if (write) return !!flags[spec.manage ?? spec.view];
@@ -679,6 +719,7 @@ export const manage: Feature = (api) => {
 
     for (const change of spec.changes ?? []) {
       if (change === moduleToggle) continue;
+      api.shapes({ [`${change.method} ${change.pattern}`]: change.shape ?? {} });
       api.route(change.method, change.pattern, (ctx) => {
         if (!can(ctx, spec, true)) return REFUSED();
         if (ctx.body !== undefined && !isObject(ctx.body)) return invalid({ body: 'invalid' });
@@ -719,11 +760,16 @@ export const manage: Feature = (api) => {
     const seen = receipts.get(po)!;
     if (seen.has(idempotency_key)) return ok(po);
     if (!Array.isArray(lines) || lines.length === 0) return invalid({ lines: 'required' });
+    // Summed per line first: a receipt naming one line twice may not take more than is due on it.
+    const taking = new Map<Rec, number>();
     for (const l of lines) {
       const item = isObject(l) ? po.items.find((i: Rec) => i.id === l.item_id) : undefined;
       if (!item) return invalid({ lines: 'unknown_item' });
-      if (!Number.isInteger(l.quantity) || l.quantity < 1) return invalid({ lines: 'invalid_quantity' });
-      if (item.quantity_received + l.quantity > item.quantity_ordered) return fail(422, 'over_receipt', 'That is more than is still due on this line.', { lines: 'over_receipt' });
+      if (!Number.isSafeInteger(l.quantity) || l.quantity < 1) return invalid({ lines: 'invalid_quantity' });
+      taking.set(item, (taking.get(item) ?? 0) + l.quantity);
+    }
+    for (const [item, quantity] of taking) {
+      if (item.quantity_received + quantity > item.quantity_ordered) return fail(422, 'over_receipt', 'That is more than is still due on this line.', { lines: 'over_receipt' });
     }
     for (const l of lines) po.items.find((i: Rec) => i.id === l.item_id).quantity_received += l.quantity;
     seen.add(idempotency_key);

@@ -4,6 +4,7 @@
  * switches of a coupon, page or banner fail (see faults.ts).
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type StoreState } from '../server';
+import * as S from '../shape';
 import { faultyRoutes } from './faults';
 
 type Promotion = {
@@ -73,6 +74,23 @@ function span(ctx: Ctx, fromKey: string, toKey: string): string[] | { error: Rec
 const figure = (day: string, scale: number) => ((Number(day.replace(/-/g, '')) * 7919) % 97) * scale;
 
 export const marketing: Feature = (api) => {
+  api.shapes({
+    'POST /admin/promotions': {
+      code: S.text({ max: 64 }),
+      name: S.text({ max: 255 }),
+      type: S.required(S.text({ max: 40 })),
+      discount: S.required(S.whole({ min: 0 })),
+      usage_limit: S.required(S.whole({ min: 0 })),
+      status: S.text({ max: 40 }),
+      zone: S.text({ max: 40 }),
+      starts_at: S.orNull(S.text({ max: 40 })),
+      ends_at: S.orNull(S.text({ max: 40 })),
+    },
+    'PUT /admin/promotions/:id': { status: S.required(S.text({ max: 40 })) },
+    'PUT /admin/pages/:id': { status: S.required(S.text({ max: 8 })) },
+    'PUT /admin/banners/:id': { status: S.required(S.text({ max: 8 })) },
+  });
+
   const need = (flag: string, handler: Handler): Handler => (ctx) =>
     ctx.staff?.flags[flag] ? handler(ctx) : fail(403, 'forbidden', "You don't have access to this.");
 

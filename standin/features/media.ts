@@ -106,6 +106,9 @@ function mediaFile(pathname: string, state: State): Reply | undefined {
 export const ownerUploads = new Map<string, Handler>();
 
 export const media: Feature = (api) => {
+  // An upload is a form, not JSON: its parts are checked by the route itself.
+  api.shapes({ 'POST /admin/media/upload': {} });
+
   api.files(mediaFile);
   const route = faultyRoutes(api, 'media-fail', "You don't have access to the media library.", 'The server could not store this image.');
 

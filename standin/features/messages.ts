@@ -4,6 +4,7 @@
  * Controls let a test speak as the shopper or as the support team, and make a route fail.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type StandinApi, type State, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StaffSeed, StoreSeed } from '../seed';
 import { keepUpload, ownerUploads } from './media';
 
@@ -270,6 +271,17 @@ function formField(raw: string, name: string): string | null {
 }
 
 export const messages: Feature = (api) => {
+  for (const base of ['/admin/messages/threads', '/admin/support/threads']) {
+    api.shapes({
+      [`POST ${base}/:id/reply`]: {
+        body: S.required(S.text({ max: 100_000 })),
+        attachments: S.list(S.record({ url: S.required(S.text({ max: 2000 })), filename: S.text({ max: 255 }), content_type: S.text({ max: 255 }), size: S.whole({ min: 0 }) }), { max: 10 }),
+      },
+      [`PATCH ${base}/:id/read`]: {},
+      [`POST ${base}/:id/typing`]: { is_typing: S.required(S.flag()) },
+    });
+  }
+
   // The inbox is the store's own; support is open to every staff member.
   threadRoutes(api, 'messages', (staff) => staff.flags.store_settings === true);
   threadRoutes(api, 'support', () => true);

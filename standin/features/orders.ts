@@ -4,6 +4,7 @@
  * Reads need the flag `orders`, writes `orders_manage`.
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type Reply, type State, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StoreSeed } from '../seed';
 
 // ---------------------------------------------------------------------------------------------
@@ -514,6 +515,19 @@ export const countMembers: ((store: StoreState) => Record<string, unknown>)[] = 
 // Routes
 
 export const orders: Feature = (api) => {
+  api.shapes({
+    'POST /admin/orders/bulk': { order_ids: S.list(S.text({ max: 200 }), { max: 1000 }), action: S.text({ max: 40 }), value: S.text({ max: 40 }) },
+    'PUT /admin/orders/:id/status': { status: S.text({ max: 40 }), changed_by: S.text({ max: 200 }), manual: S.flag(), note: S.text({ max: 2000 }) },
+    'POST /admin/orders/:id/shipments': {
+      tracking_code: S.text({ max: 200 }),
+      carrier: S.text({ max: 64 }),
+      items: S.list(S.record({ order_item_id: S.required(S.text({ max: 200 })), quantity_shipped: S.required(S.whole({ min: 0 })) })),
+    },
+    'PUT /admin/orders/:id': { payment_status: S.text({ max: 40 }), admin_notes: S.text({ max: 2000 }) },
+    'PUT /admin/orders/:id/edit': { shipping_address: S.record(Object.fromEntries(ADDRESS_KEYS.map((k) => [k, S.text({ max: 255 })]))) },
+    'POST /mobile/admin/orders/:id/refund': { amount: S.whole({ min: 0 }), reason: S.text({ max: 500 }) },
+  });
+
   const guarded = (name: string, need: 'orders' | 'orders_manage', handler: Handler): Handler => (ctx) => {
     if (!ctx.staff?.flags[need]) return fail(403, 'forbidden', "You don't have access to orders.");
     const inj = injectedFor(ctx.state).get(name);

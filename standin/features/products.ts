@@ -7,6 +7,7 @@
  */
 import { bucket, fail, newId, ok, type Ctx, type Feature, type Handler, type State, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
+import { either, flag, list, mapOf, number, oneOf, orNull, record, required, text, whole, type Shape } from '../shape';
 import { countMembers } from './orders';
 import { productsOf, setVariations, variationsOf as storedVariations, type ProductRec, type VariationRec } from './products-seed';
 
@@ -176,7 +177,87 @@ function apply(p: Rec, b: Record<string, unknown>) {
   p.updated_at = new Date().toISOString();
 }
 
+const id = text({ max: 200 });
+const optionalId = orNull(text({ max: 200 }));
+/** The editor's fields, by type: what `apply` may store. */
+const PRODUCT: Shape = {
+  name: text({ max: 255 }),
+  status: oneOf('A', 'D', 'H'),
+  category_id: optionalId,
+  additional_category_ids: list(id),
+  short_description: text({ max: 5000 }),
+  description: text({ max: 65535 }),
+  price: whole({ min: 0 }),
+  list_price: whole({ min: 0 }),
+  hs_code: text({ max: 64 }),
+  sku: text({ max: 128 }),
+  quantity: whole({ min: 0 }),
+  min_quantity: orNull(whole({ min: 0 })),
+  max_quantity: orNull(whole({ min: 0 })),
+  quantity_step: orNull(whole({ min: 0 })),
+  zero_price_action: text({ max: 8 }),
+  weight: orNull(number({ min: 0 })),
+  length: orNull(number({ min: 0 })),
+  width: orNull(number({ min: 0 })),
+  height: orNull(number({ min: 0 })),
+  free_shipping: flag(),
+  shipping_freight: orNull(number({ min: 0 })),
+  slug: text({ max: 255 }),
+  seo_title: text({ max: 255 }),
+  seo_description: text({ max: 5000 }),
+  meta_keywords: text({ max: 5000 }),
+  search_words: text({ max: 5000 }),
+  promo_text: text({ max: 5000 }),
+  track_inventory: flag(),
+  low_stock_alert: whole({ min: 0 }),
+  out_of_stock_action: text({ max: 8 }),
+  usergroup_ids: list(id),
+  avail_since: orNull(text({ max: 40 })),
+  vendor_id: optionalId,
+  expect: whole({ min: 0 }),
+  descriptions: mapOf(mapOf(either(text({ max: 65535 }), orNull(text())))),
+};
+const ATTRIBUTE: Shape = {
+  name: text({ max: 255, filled: true }),
+  feature_type: text({ max: 40 }),
+  status: oneOf('A', 'D', 'H'),
+  use_for_variations: flag(),
+  filterable: flag(),
+  comparable: flag(),
+  display_on_product: flag(),
+  display_on_catalog: flag(),
+  categories_path: text({ max: 5000 }),
+};
+const AXIS_VALUE = either(text({ max: 255, filled: true }), record({ value: required(text({ max: 255, filled: true })), color: orNull(text({ max: 40 })) }));
+
 export const products: Feature = (api) => {
+  api.shapes({
+    'POST /admin/products': { ...PRODUCT, name: required(PRODUCT.name), price: required(PRODUCT.price) },
+    'PUT /admin/products/:id': PRODUCT,
+    'PUT /admin/products/:id/tags': { tags: required(list(text({ max: 100 }))) },
+    'POST /admin/products/:id/seo/generate': {},
+    'POST /admin/products/:id/clone': {},
+    'POST /admin/products/bulk/status': { product_ids: required(list(id, { max: 1000 })), status: required(oneOf('A', 'H')) },
+    'POST /admin/products/bulk/stock': { product_ids: required(list(id, { max: 1000 })), type: required(oneOf('absolute', 'increase', 'decrease')), value: required(whole({ min: 0 })) },
+    'POST /admin/products/:id/images': { url: required(text({ max: 2000, filled: true })), is_primary: flag(), position: whole({ min: 0 }), alt_text: text({ max: 500 }) },
+    'PUT /admin/products/:id/images/reorder': { image_ids: required(list(id)) },
+    'PUT /admin/products/:id/images/:image/primary': {},
+    'PUT /admin/images/:image': { alt_text: text({ max: 500 }) },
+    'POST /admin/features': { ...ATTRIBUTE, name: required(ATTRIBUTE.name) },
+    'PUT /admin/features/:fid': ATTRIBUTE,
+    'POST /admin/features/:fid/variants': { value: required(text({ max: 255, filled: true })), color: orNull(text({ max: 40 })), position: whole({ min: 0 }) },
+    'PUT /admin/feature-variants/:vid': { value: text({ max: 255, filled: true }), color: orNull(text({ max: 40 })), position: whole({ min: 0 }) },
+    'PUT /admin/products/:id/unified-variation-group': {
+      name: text({ max: 255 }),
+      features: required(
+        list(record({ feature_id: required(text({ max: 200 })), name: required(text({ max: 255, filled: true })), display: orNull(text({ max: 40 })), values: required(list(AXIS_VALUE, { min: 1 })) }), { min: 1, max: 10 }),
+      ),
+    },
+    'POST /admin/products/:id/unified-variations/generate': { default_stock: whole({ min: 0 }) },
+    'PUT /admin/products/:id/features': { values: required(list(record({ feature_id: required(text({ max: 200 })) }))) },
+    'PUT /admin/unified-variations/:vid': { stock: whole({ min: 0 }), price_modifier: whole(), sku: text({ max: 128 }), is_default: flag() },
+  });
+
   countMembers.push((store) => {
     const list = catalogue(store);
     return {

@@ -4,6 +4,7 @@
  * lives with the orders.
  */
 import { bucket, fail, ok, type Feature } from '../server';
+import * as S from '../shape';
 import { injectedFor, ordersOf } from './orders';
 
 type ReturnRec = {
@@ -33,6 +34,8 @@ const PLAN: [number, string, string, string, number, string, string?][] = [
 ];
 
 export const returns: Feature = (api) => {
+  api.shapes({ 'POST /admin/returns/:id/process': { action: S.required(S.text({ max: 40 })), admin_notes: S.text({ max: 1000 }) } });
+
   const list = (store: Parameters<typeof ordersOf>[0]) =>
     bucket(store, 'returns', (seed): ReturnRec[] => {
       if (seed.currency !== 'INR') return [];

@@ -1,5 +1,6 @@
 /** Product reviews: the moderation list, approve and hide, delete, and the store's public reply. */
 import { bucket, fail, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StoreSeed } from '../seed';
 import { productsOf } from './products-seed';
 
@@ -77,6 +78,14 @@ function replyText(ctx: Ctx): string | Reply {
 }
 
 export const reviews: Feature = (api) => {
+  const reply = { reply_text: S.required(S.text({ max: 5000 })) };
+  api.shapes({
+    'PUT /admin/reviews/:id/approve': {},
+    'PUT /admin/reviews/:id/reject': {},
+    'POST /admin/reviews/:id/reply': reply,
+    'PATCH /admin/reviews/:id/vendor-reply': reply,
+  });
+
   api.route('GET', '/admin/reviews', (ctx) => {
     const no = guard(ctx);
     if (no) return no;

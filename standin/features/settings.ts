@@ -6,6 +6,7 @@
  */
 import { bucket, fail, ok, type Ctx, type Feature, type Reply, type StoreState } from '../server';
 import type { StoreSeed } from '../seed';
+import { flag, mapOf, oneOf, orNull, record, required, text } from '../shape';
 
 type Method = { id: string; code?: string; name: string; status: string };
 
@@ -76,6 +77,34 @@ export function staffAccounts(ctx: Ctx): Reply {
 }
 
 export const settings: Feature = (api) => {
+  const methodShape = { status: required(oneOf('A', 'D')) };
+  api.shapes({
+    'PUT /admin/settings': {
+      section: required(oneOf('general')),
+      data: required(
+        record({
+          store_name: required(text({ max: 255, filled: true })),
+          logo_url: text({ max: 2000 }),
+          store_email: text({ max: 255 }),
+          store_phone: text({ max: 64 }),
+          store_address: text({ max: 1000 }),
+        }),
+      ),
+    },
+    'PUT /admin/theme': { store_name: required(text({ max: 255, filled: true })), logo_url: required(text({ max: 2000 })) },
+    'PUT /admin/store-status': {
+      closed: required(flag()),
+      message: required(text({ max: 2000 })),
+      headline: orNull(text({ max: 255 })),
+      opens_at_local: orNull(text({ max: 40 })),
+      auto_open: flag(),
+      template: orNull(text({ max: 64 })),
+    },
+    'PUT /admin/payment-methods/:id': methodShape,
+    'PUT /admin/shipping-methods/:id': methodShape,
+    'PUT /mobile/admin/notification-settings': { store_enabled: flag(), types: mapOf(flag(), { max: 20 }) },
+  });
+
   api.route('GET', '/admin/settings', need('store_settings', (ctx) => ok({ general: dataOf(ctx.store!).general })));
 
   api.route(
@@ -147,10 +176,11 @@ export const settings: Feature = (api) => {
       if (typeof b.store_enabled !== 'boolean') return fail(422, 'validation_failed', 'store_enabled must be true or false.');
       prefs.store_enabled = b.store_enabled;
     } else if (b.types && typeof b.types === 'object') {
-      for (const [k, v] of Object.entries(b.types)) {
-        if (typeof v !== 'boolean') return fail(422, 'validation_failed', 'Each type is true or false.', { types: 'invalid' });
-        prefs.types[k] = v;
-      }
+      // Every type is checked before any is written: a refused change leaves them all as they were.
+      const given = Object.entries(b.types as Record<string, unknown>);
+      const wrong = given.find(([k, v]) => typeof v !== 'boolean' || !TYPES.includes(k));
+      if (wrong) return fail(422, 'validation_failed', 'Each type is true or false.', { [`types.${wrong[0]}`]: 'invalid' });
+      for (const [k, v] of given) prefs.types[k] = v as boolean;
     } else return fail(422, 'validation_failed', 'Nothing to change.');
     data.pushWrites.push({ email: ctx.staff!.email, body: b });
     return ok(prefs);

@@ -5,6 +5,7 @@
  * keep its capitalised field names. The control "orders-fail" makes these routes fail too.
  */
 import { bucket, fail, ok, type Ctx, type Feature, type Handler, type Reply, type StoreState } from '../server';
+import * as S from '../shape';
 import type { StoreSeed } from '../seed';
 import { injectedFor, ordersOf, pdf, type OrderRec } from './orders';
 
@@ -97,6 +98,11 @@ function shipDoc(store: StoreState, o: OrderRec, b: BookingRec, kind: 'label' | 
 }
 
 export const shipping: Feature = (api) => {
+  api.shapes({
+    'POST /admin/orders/:id/ship/:code': { service_variant: S.required(S.text({ max: 200 })) },
+    'POST /admin/shipping/carriers/:code/ndr/:ref/action': { action: S.text({ max: 40 }), note: S.text({ max: 1000 }), address: S.text({ max: 1000 }), phone: S.text({ max: 64 }), date: S.text({ max: 40 }) },
+  });
+
   const guarded = (name: string, need: (flags: Record<string, boolean>) => boolean, handler: Handler): Handler => (ctx) => {
     if (!need(ctx.staff?.flags ?? {})) return fail(403, 'forbidden', "You don't have access to shipping.");
     const inj = injectedFor(ctx.state).get(name);

@@ -3,6 +3,7 @@
  * logout and forgot password. Refresh and the signed-in context live with the client's endpoints.
  */
 import { bucket, fail, findStaff, issueTokens, newToken, ok, revokeTokens, type Feature, type State, type StoreState } from '../server';
+import * as S from '../shape';
 import { DEMO_2FA_CODE, GOOGLE_TEST_TOKEN_PREFIX, type StaffSeed } from '../seed';
 
 /** How long a second-factor challenge stays valid. */
@@ -98,6 +99,18 @@ function deviceMissing(body: any): boolean {
 }
 
 export const signin: Feature = (api) => {
+  // Types only: what a sign-in step says about a missing or wrong value stays its own answer.
+  const word = S.text({ max: 4096 });
+  api.shapes({
+    'POST /mobile/store-lookup': { store: word },
+    'POST /mobile/auth/login': { email: word, password: word, device_id: word, device_name: word, platform: word, app_version: word },
+    'POST /mobile/auth/google': { id_token: word, device_id: word, device_name: word, platform: word, app_version: word },
+    'POST /mobile/auth/verify-2fa': { temp_token: word, code: word, device_id: word, device_name: word, platform: word, app_version: word },
+    'POST /auth/2fa/send': { temp_token: word },
+    'POST /mobile/auth/logout': { refresh_token: word },
+    'POST /auth/forgot-password': { email: word },
+  });
+
   api.route(
     'POST',
     '/mobile/store-lookup',
@@ -196,7 +209,11 @@ export const signin: Feature = (api) => {
       // store's and this device's; the answer is the same either way.
       const token = bodyText(ctx.body, 'refresh_token');
       const rec = ctx.state.refresh.get(token);
-      if (rec && rec.storeId === ctx.store!.seed.id && rec.deviceId === ctx.deviceId) revokeTokens(ctx.state, token);
+      if (rec && rec.storeId === ctx.store!.seed.id && rec.deviceId === ctx.deviceId) {
+        // The sockets signed in with the ended access token stop receiving the store's events.
+        for (const c of api.sockets()) if (c.token === rec.access) c.ws.close(4001, 'logged_out');
+        revokeTokens(ctx.state, token);
+      }
       return ok({ ok: true });
     },
     'tenant',

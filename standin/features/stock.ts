@@ -5,6 +5,7 @@
  * changes `m_warehouses_manage`.
  */
 import { bucket, fail, ok, type Feature, type Handler, type StoreState } from '../server';
+import * as S from '../shape';
 import { productsOf } from './products-seed';
 
 type Level = { warehouse_id: string; variation_id: string | null; on_hand: number; held: number; committed: number };
@@ -71,6 +72,19 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 export const stock: Feature = (api) => {
+  api.shapes({
+    'POST /admin/warehouses/stock/batch': {
+      reason: S.required(S.text({ max: 40 })),
+      note: S.text({ max: 1000 }),
+      edits: S.required(
+        S.list(
+          S.record({ product_id: S.required(S.text({ max: 200 })), warehouse_id: S.required(S.text({ max: 200 })), variation_id: S.orNull(S.text({ max: 200 })), on_hand: S.required(S.whole({ min: 0 })), expect: S.required(S.whole({ min: 0 })) }),
+          { min: 1, max: 500 },
+        ),
+      ),
+    },
+  });
+
   // A product-level count that states `expect` is judged here before the product catalogue
   // (registered after this feature) writes it: a stale count is refused with the stored one,
   // and a product counted per warehouse takes its counts there.

@@ -45,7 +45,7 @@ export const translations: Feature = (api) => {
     };
   const savingTexts =
     (handler: Handler): Handler =>
-    (ctx) => {
+    async (ctx) => {
       const b = ctx.body;
       if (!isObject(b) || !('descriptions' in b) || !ctx.staff?.flags.products_manage) return handler(ctx);
       if (!productsOf(ctx.store!).some((p) => p.id === ctx.params.id)) return handler(ctx);
@@ -58,10 +58,14 @@ export const translations: Feature = (api) => {
         else if (typeof entry.name !== 'string' || entry.name.trim() === '') fields[`descriptions.${code}.name`] = 'Enter the product name.';
       }
       if (Object.keys(fields).length) return fail(422, 'validation_failed', 'Some translations are not valid.', fields);
-      const texts = textsOf(ctx.store!);
-      texts.set(ctx.params.id, { ...(texts.get(ctx.params.id) ?? {}), ...(given as Record<string, Entry>) });
       const { descriptions: _d, ...rest } = b;
-      return handler({ ...ctx, body: rest });
+      // The texts are kept only once the product's own checks let the save through.
+      const reply = await handler({ ...ctx, body: rest });
+      if ((reply.status ?? 200) === 200) {
+        const texts = textsOf(ctx.store!);
+        texts.set(ctx.params.id, { ...(texts.get(ctx.params.id) ?? {}), ...(given as Record<string, Entry>) });
+      }
+      return reply;
     };
 
   api.route('GET', '/admin/languages', (ctx) => {

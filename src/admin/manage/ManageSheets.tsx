@@ -6,6 +6,7 @@ import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
 import { FilterBar } from '@/ui/FilterBar';
 import { Sheet } from '@/ui/Sheet';
+import { useSheetBusy } from '@/ui/sheetBusy';
 import { Body } from '@/ui/Text';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { promptValue, type FormValues, type ManageField } from './model';
@@ -30,10 +31,14 @@ function FormField({ field, state, onChange }: { field: ManageField; state: Mana
   const c = useColors();
   const value = state.values[field.key];
   const error = state.errors[field.key] ? t(state.errors[field.key]) : undefined;
-  const set = (next: string | boolean) => onChange({ ...state.values, [field.key]: next });
+  // Like the text fields, switches and choices hold still while the sheet saves.
+  const held = useSheetBusy();
+  const set = (next: string | boolean) => {
+    if (!held) onChange({ ...state.values, [field.key]: next });
+  };
   const label = t(`manage.field.${field.key}`);
   if (field.kind === 'switch') {
-    return <ToggleRow title={label} value={value === true} onChange={set} testID={`form-${field.key}`} />;
+    return <ToggleRow title={label} value={value === true} onChange={set} disabled={held} testID={`form-${field.key}`} />;
   }
   if (field.kind === 'choice') {
     return (
@@ -45,7 +50,7 @@ function FormField({ field, state, onChange }: { field: ManageField; state: Mana
               key={option}
               label={textOr(`manage.choice.${option}`, option)}
               selected={value === option}
-              onPress={() => set(option)}
+              onPress={held ? undefined : () => set(option)}
               testID={`form-${field.key}-${option}`}
             />
           ))}
@@ -95,16 +100,18 @@ export interface ManagePromptSheetProps {
   onChange: (text: string) => void;
   onSubmit: () => void;
   onClose: () => void;
+  /** The row's action runs: the sheet holds while it does. */
+  busy?: boolean;
 }
 
 /** Asks for the number an action needs: an amount of money, points or units. */
-export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClose }: ManagePromptSheetProps) {
+export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClose, busy = false }: ManagePromptSheetProps) {
   const value = prompt ? promptValue(prompt.action, prompt.text, currency) : undefined;
   const usable = value !== undefined && value > 0;
   const invalid = prompt !== null && prompt.text !== '' && !usable;
   const title = prompt ? `${t(`manage.action.${prompt.action.key}`)} · ${prompt.title}` : '';
   return (
-    <Sheet visible={prompt !== null} title={title} onClose={onClose}>
+    <Sheet visible={prompt !== null} title={title} onClose={onClose} busy={busy}>
       {prompt ? (
         <>
           <Field
@@ -116,7 +123,7 @@ export function ManagePromptSheet({ prompt, currency, onChange, onSubmit, onClos
             keyboardType={prompt.action.input?.money ? 'decimal-pad' : 'number-pad'}
             error={invalid ? t('manage.input.invalid') : undefined}
           />
-          <Button title={t('common.continue')} onPress={onSubmit} disabled={!usable} testID="manage-input-go" />
+          <Button title={t('common.continue')} onPress={onSubmit} disabled={!usable || busy} testID="manage-input-go" />
         </>
       ) : null}
     </Sheet>

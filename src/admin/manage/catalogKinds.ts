@@ -1,9 +1,10 @@
+import { own } from '@/core/read';
 import { t } from '@/core/i18n';
 import { money } from '@/core/format';
 import { first, idSeg, joined, num, on, seg, statusBadge, str, word, type ManageKind, type ManageRecord } from './model';
 import { switchActions } from './build';
 
-const liveStatus = (r: ManageRecord) => r.status === 'A' || r.status === 'active';
+const liveStatus = (r: ManageRecord) => str(r, 'status') === 'A' || str(r, 'status') === 'active';
 
 export const features: ManageKind = {
   key: 'features',
@@ -23,7 +24,7 @@ export const features: ManageKind = {
     title: str(r, 'name'),
     meta: joined(word(str(r, 'feature_type')), str(r, 'description')),
     badges: [
-      ...(on(r, 'status') && !liveStatus(r) ? [{ text: 'hidden', tone: 'muted' as const }] : []),
+      ...(str(r, 'status') !== '' && !liveStatus(r) ? [{ text: 'hidden', tone: 'muted' as const }] : []),
       ...(on(r, 'filterable') ? [{ text: 'filter', tone: 'primary' as const }] : []),
     ],
   }),
@@ -109,7 +110,7 @@ export const tags: ManageKind = {
 };
 
 const BUNDLE_WORDS: Readonly<Record<string, string>> = { A: 'active', D: 'inactive', R: 'draft' };
-const bundleWord = (r: ManageRecord) => BUNDLE_WORDS[str(r, 'status')] ?? str(r, 'status');
+const bundleWord = (r: ManageRecord) => own(BUNDLE_WORDS, str(r, 'status')) ?? str(r, 'status');
 
 export const bundles: ManageKind = {
   key: 'bundles',
@@ -195,7 +196,7 @@ export const backInStock: ManageKind = {
   row: (r) => ({
     title: first(r, 'product_name', 'product_id'),
     meta: joined(str(r, 'email'), word(on(r, 'in_stock') ? 'inStock' : 'outOfStock')),
-    badges: [statusBadge(WAIT_WORDS[str(r, 'status')] ?? str(r, 'status'), { notified: 'success', pending: 'warning' }, 'muted')],
+    badges: [statusBadge(own(WAIT_WORDS, str(r, 'status')) ?? str(r, 'status'), { notified: 'success', pending: 'warning' }, 'muted')],
     time: str(r, 'created_at'),
   }),
 };

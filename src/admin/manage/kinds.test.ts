@@ -1,6 +1,6 @@
 import { money } from '@/core/format';
 import { formBody, type ManageAction, type ManageKind, type ManageRecord } from './model';
-import { kindFor } from './kinds';
+import { kindFor, KINDS } from './kinds';
 
 const kind = (key: string) => kindFor(key) as ManageKind;
 const row = (key: string, record: ManageRecord, currency = 'INR') => kind(key).row!(record, currency);
@@ -31,6 +31,12 @@ describe('rows', () => {
     ['referrals', { total_earned: 0 }, { title: '- → -' }],
     ['vendorDebts', { remaining: 0, amount: 9000 }, { title: money(0, 'INR') }],
     ['features', { name: 'Colour', feature_type: 'color', status: 'D', filterable: true }, { meta: 'Colour', badges: [{ text: 'hidden', tone: 'muted' }, { text: 'filter', tone: 'primary' }] }],
+    // Flags sent as text read as what they say.
+    ['features', { name: 'Size', feature_type: 'select', status: 'A', filterable: 'false' }, { badges: [] }],
+    ['features', { name: 'Size', feature_type: 'select', status: 'A', filterable: '1' }, { badges: [{ text: 'filter', tone: 'primary' }] }],
+    ['logins', { email: 'a@x', success: 'false' }, { badges: [{ text: 'failed', tone: 'danger' }] }],
+    ['vendorDebts', { remaining: 'n/a', amount: 9000 }, { title: money(9000, 'INR') }],
+    ['vendorDebts', { remaining: '1500', amount: 9000 }, { title: money(1500, 'INR') }],
     ['bundles', { name: 'Kit', status: 'R', items: [1, 2] }, { meta: '2 · ', badges: [{ text: 'draft', tone: 'warning' }] }],
     ['backInStock', { product_name: 'Tea', email: 'a@x', status: 'N' }, { meta: 'a@x · Out of stock', badges: [{ text: 'notified', tone: 'success' }] }],
     ['purchaseOrders', { po_number: '7', total: 1000, currency: 'USD', status: 'partially_received' }, { title: '#7', amount: money(1000, 'USD'), badges: [{ text: 'partially_received', tone: 'warning' }] }],
@@ -141,5 +147,23 @@ describe('forms', () => {
       mime_type: 'application/octet-stream',
       description: '',
     });
+  });
+});
+
+describe('rows read their word tables by own keys only', () => {
+  const INHERITED = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
+  const withRows = KINDS.filter((k) => k.row !== undefined);
+  it.each(withRows.map((k) => [k.key, k] as const))('%s', (_key, k) => {
+    for (const name of INHERITED) {
+      // Every field a row might read as a code, set to a name an object inherits.
+      const record = JSON.parse(JSON.stringify({ status: name, type: name, feature_type: name, kind: name, reason: name, action: name, id: 'r1' }));
+      const shown = k.row!(record, 'INR');
+      for (const b of shown.badges ?? []) {
+        expect(typeof b.text).toBe('string');
+        expect(typeof b.tone).toBe('string');
+        expect(b.text).not.toMatch(/native code|function/);
+      }
+      expect(JSON.stringify(shown)).not.toMatch(/native code/);
+    }
   });
 });

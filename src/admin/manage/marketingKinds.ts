@@ -1,3 +1,4 @@
+import { isRecord, own } from '@/core/read';
 import { t } from '@/core/i18n';
 import { first, idSeg, joined, moneyOf, num, seg, statusBadge, str, type ManageAction, type ManageKind, type ManageRecord } from './model';
 import { patch } from './build';
@@ -44,7 +45,7 @@ export const usergroups: ManageKind = {
       title: str(r, 'name'),
       meta: str(r, 'description'),
       badges: [
-        { text: GROUP_TYPES[type] ?? type, tone: 'primary' },
+        { text: own(GROUP_TYPES, type) ?? type, tone: 'primary' },
         r.status === 'A' ? { text: 'active', tone: 'success' } : { text: 'hidden', tone: 'muted' },
       ],
     };
@@ -79,11 +80,11 @@ export const blogPosts: ManageKind = {
   filters: [{ key: 'all' }, { key: 'published', query: 'status=A' }, { key: 'draft', query: 'status=R' }],
   row: (r) => {
     const status = str(r, 'status');
-    const author = r.author && typeof r.author === 'object' ? str(r.author as ManageRecord, 'name') : '';
+    const author = isRecord(r.author) ? str(r.author, 'name') : '';
     return {
       title: str(r, 'title'),
       meta: joined(str(r, 'category_name'), author),
-      badges: [{ text: POST_STATUS[status] ?? status, tone: status === 'A' ? 'success' : 'muted' }],
+      badges: [{ text: own(POST_STATUS, status) ?? status, tone: status === 'A' ? 'success' : 'muted' }],
       time: first(r, 'published_at', 'updated_at'),
     };
   },
@@ -107,7 +108,7 @@ export const forms: ManageKind = {
 
 /** A submission's title: its name, else e-mail, else its first non-empty text answer, else the form's name. */
 function submissionTitle(r: ManageRecord): string {
-  const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as ManageRecord) : {};
+  const data: ManageRecord = isRecord(r.data) ? r.data : {};
   const direct = first(data, 'name', 'email');
   if (direct !== '') return direct;
   for (const value of Object.values(data)) if (typeof value === 'string' && value !== '') return value;

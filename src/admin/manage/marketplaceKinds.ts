@@ -1,5 +1,6 @@
+import { own } from '@/core/read';
 import type { Tone } from '@/core/theme/colors';
-import { first, idSeg, joined, moneyOf, statusBadge, str, type BadgeSpec, type ManageKind, type ManageRecord } from './model';
+import { first, idSeg, joined, moneyOf, num, statusBadge, str, type BadgeSpec, type ManageKind, type ManageRecord } from './model';
 import { patch } from './build';
 
 const always = () => true;
@@ -13,8 +14,8 @@ function letterBadge(
   lowerOthers = false,
 ): BadgeSpec {
   const status = str(r, 'status');
-  const text = words[status] ?? (lowerOthers ? status.toLowerCase() : status);
-  return { text, tone: tones[status] ?? fallback };
+  const text = own(words, status) ?? (lowerOthers ? status.toLowerCase() : status);
+  return { text, tone: own(tones, status) ?? fallback };
 }
 
 export const vendors: ManageKind = {
@@ -121,7 +122,7 @@ export const moderation: ManageKind = {
   row: (r, currency) => ({
     title: str(r, 'name'),
     meta: joined(str(r, 'vendor_name'), str(r, 'sku')),
-    amount: r.price !== undefined && r.price !== null ? moneyOf(r, 'price', currency) : undefined,
+    amount: num(r, 'price') !== undefined ? moneyOf(r, 'price', currency) : undefined,
     badges: [statusBadge(first(r, 'approval_status', 'status'), { approved: 'success', rejected: 'danger' }, 'warning')],
     time: str(r, 'created_at'),
   }),
@@ -264,7 +265,7 @@ export const vendorDebts: ManageKind = {
   field: 'debts',
   row: (r, currency) => ({
     // A remaining 0 is a paid-off debt: it shows 0, not the original amount.
-    title: moneyOf(r, r.remaining === undefined || r.remaining === null ? 'amount' : 'remaining', currency),
+    title: moneyOf(r, num(r, 'remaining') === undefined ? 'amount' : 'remaining', currency),
     meta: first(r, 'reason', 'description'),
     badges: [statusBadge(r.status, { active: 'warning', a: 'warning', paid: 'success', c: 'success' }, 'muted')],
     time: str(r, 'created_at'),

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n';
 import { money, toMinor, ungroup } from '@/core/format';
-import { num as readNum, text } from '@/core/read';
+import { isRecord, num as readNum, own, text } from '@/core/read';
 import { segment } from '@/core/path';
 import type { FeatureFlag } from '@/core/session/types';
 import type { Tone } from '@/core/theme/colors';
@@ -143,9 +143,10 @@ export function num(record: ManageRecord, key: string): number | undefined {
   return readNum(record[key]) ?? undefined;
 }
 
-/** Whether a member is set (truthy). */
+/** Whether a flag is on: true, or its text or number form ("true", 1, "1"); anything else is off. */
 export function on(record: ManageRecord, key: string): boolean {
-  return Boolean(record[key]);
+  const v = record[key];
+  return v === true || v === 1 || v === 'true' || v === '1';
 }
 
 /** The first of the members that is a non-empty text. */
@@ -168,7 +169,7 @@ export function joined(...values: readonly (string | number | null | undefined)[
 /** The status badge: the lowered status ("-" when empty) with the kind's tone for it. */
 export function statusBadge(status: unknown, tones: Readonly<Record<string, Tone>>, fallback: Tone): BadgeSpec {
   const code = typeof status === 'string' ? status.toLowerCase() : typeof status === 'number' ? String(status) : '';
-  const tone = code !== '' && Object.prototype.hasOwnProperty.call(tones, code) ? tones[code] : fallback;
+  const tone = (code !== '' ? own(tones, code) : undefined) ?? fallback;
   return { text: code === '' ? '-' : code, tone };
 }
 
@@ -187,6 +188,11 @@ export const idSeg = (record: ManageRecord) => seg(record.id);
 
 // ---- the functions the screen applies ----
 
+/** A save's answer as the record it saved: only a record with an id can be edited on. */
+export function savedRecord(answer: unknown): ManageRecord | undefined {
+  return isRecord(answer) && rowId(answer) !== undefined ? answer : undefined;
+}
+
 /** The record's `id`, else its `user_id`; undefined when it has neither. */
 export function rowId(record: ManageRecord): string | undefined {
   for (const key of ['id', 'user_id']) {
@@ -203,6 +209,12 @@ export function word(code: string): string {
   const key = `manage.badge.${text}`;
   const found = t(key);
   return found === key ? text : found;
+}
+
+/** Whether the route gives every id the kind's list path needs ("{id}", "{parent}"). */
+export function hasPathIds(kind: ManageKind, id?: string, parent?: string): boolean {
+  const path = kind.path ?? '';
+  return (!path.includes('{id}') || Boolean(id)) && (!path.includes('{parent}') || Boolean(parent));
 }
 
 /** The list endpoint for a filter and the route's ids, before paging. */

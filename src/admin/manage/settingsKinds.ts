@@ -148,7 +148,7 @@ export const logins: ManageKind = {
     title: str(r, 'email'),
     meta: joined(device(str(r, 'browser'), str(r, 'os')), pair(str(r, 'city'), str(r, 'country'), ', '), str(r, 'ip')),
     badges: [
-      r.success === false ? { text: 'failed', tone: 'danger' } : { text: 'signedIn', tone: 'success' },
+      r.success === false || r.success === 'false' ? { text: 'failed', tone: 'danger' } : { text: 'signedIn', tone: 'success' },
       ...(on(r, 'new_device') ? [{ text: 'newDevice', tone: 'warning' as const }] : []),
     ],
     time: first(r, 'ts', 'created_at'),

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { t } from '@/core/i18n';
 import type { Actions } from '@/ui/actions';
-import { formBody, rowId, type FormErrors, type FormValues, type ManageForm, type ManageRecord } from './model';
+import { formBody, savedRecord, type FormErrors, type FormValues, type ManageForm, type ManageRecord } from './model';
 import type { ManageLatest } from './useManageActions';
 
 /** The open create or edit form. */
@@ -22,6 +22,13 @@ const sameValues = (a: FormValues, b: FormValues) => {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   return [...keys].every((k) => Object.is(a[k], b[k]));
 };
+
+/** The fields whose value changed between two moments of a form. */
+function typedSince(before: FormValues, now: FormValues): FormValues {
+  const out: Record<string, string | boolean> = {};
+  for (const key of Object.keys(now)) if (!Object.is(before[key], now[key])) out[key] = now[key];
+  return out;
+}
 
 /**
  * The create and edit sheet. A save marks as saved only what it sent: when fields changed while it
@@ -66,16 +73,21 @@ export function useManageForm(latest: ManageLatest, actions: Actions) {
       key: FORM,
       send: () => {
         const { client, ctx } = latest.current;
-        return client.send<unknown>(started.form.method, started.form.path(started.record, ctx), result.body);
+        return client.send(started.form.method, started.form.path(started.record, ctx), result.body);
       },
       done: (answer) => {
         setForm((f) => {
           if (!mine(f) || sameValues(f.values, started.values)) return mine(f) ? null : f;
           // Typed while the save ran: still unsaved, now against the record as saved.
           const edit = latest.current.kind.edit;
-          const saved = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as ManageRecord) : undefined;
+          const saved = savedRecord(answer);
           if (f.mode === 'edit') return { ...f, errors: {} };
-          if (edit && saved && rowId(saved) !== undefined) return { ...f, form: edit, mode: 'edit', record: saved, errors: {} };
+          if (edit && saved) {
+            // The edit form starts from the created record, with what was typed meanwhile over it:
+            // a field the create form lacks (visibility) takes the record's value, never blank.
+            const values = edit.from ? { ...edit.from(saved, latest.current.currency), ...typedSince(started.values, f.values) } : f.values;
+            return { ...f, form: edit, mode: 'edit', record: saved, values, errors: {} };
+          }
           return null;
         });
       },

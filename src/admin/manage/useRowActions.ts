@@ -6,6 +6,18 @@ import type { ManageAction, ManageContext, ManageRecord } from './model';
 import { rowId } from './model';
 import type { ManageLatest } from './useManageActions';
 
+/** A record's content, its keys in order, so two reads of the same record compare equal. */
+function fingerprint(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(fingerprint).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${fingerprint((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
+}
+
 export const actionMark = (action: string, rowKey: string) => `act:${action}:${rowKey}`;
 export const deleteMark = (rowKey: string) => `del:${rowKey}`;
 
@@ -16,8 +28,10 @@ export const deleteMark = (rowKey: string) => `del:${rowKey}`;
  */
 export function useRowActions(latest: ManageLatest, actions: Actions) {
   const { run: runChange } = actions;
-  // When each failed attempt started, by action, row and number: a retry sends the same attempt.
-  const attempts = useRef(new Map<string, number>());
+  // When each failed attempt started, by action, row and number, with the record as it was then:
+  // a retry sends the same attempt only while the record is unchanged, so a receipt after a
+  // refresh that shows a change is a new attempt with a new key.
+  const attempts = useRef(new Map<string, { at: number; record: string }>());
 
   /** Drops or changes the rows of a record; a record without an id matches none, so the list loads again. */
   const changeRows = useCallback(
@@ -50,11 +64,10 @@ export function useRowActions(latest: ManageLatest, actions: Actions) {
             }
           : undefined,
         send: async () => {
-          let at = attempts.current.get(attempt);
-          if (at === undefined) {
-            at = Date.now();
-            attempts.current.set(attempt, at);
-          }
+          const seen = fingerprint(record);
+          const held = attempts.current.get(attempt);
+          const at = held && held.record === seen ? held.at : Math.max(Date.now(), (held?.at ?? 0) + 1);
+          attempts.current.set(attempt, { at, record: seen });
           const { client, ctx } = latest.current;
           const c: ManageContext = { ...ctx, attemptAt: at };
           const path = action.path(record, c);

@@ -326,6 +326,23 @@ describe('token refresh', () => {
     expect(client.session.refreshToken).toBe('rt-1');
   });
 
+  it('tries the refresh again on the next call after one failed offline', async () => {
+    let online = false;
+    platform({ refresh: () => (online ? { status: 200, body: { access_token: 'at-2', refresh_token: 'rt-2' } } : 'down'), valid: 'at-2' });
+    const { client, onTokens, onEnded } = make();
+    await expect(client.get('/first', false)).rejects.toMatchObject({ status: 0, code: 'network' });
+    expect(refreshCalls()).toHaveLength(1);
+    // Still offline: a new call makes its own attempt and fails the same way, never waiting on the old one.
+    await expect(client.get('/second', false)).rejects.toMatchObject({ status: 0, code: 'network' });
+    expect(refreshCalls()).toHaveLength(2);
+    online = true;
+    await expect(client.get('/third', false)).resolves.toEqual({ data: { path: '/third', ok: true }, offline: false });
+    expect(refreshCalls()).toHaveLength(3);
+    expect(refreshCalls().map((c) => c.body)).toEqual([1, 2, 3].map(() => expect.objectContaining({ refresh_token: 'rt-1' })));
+    expect(onTokens).toHaveBeenCalledTimes(1);
+    expect(onEnded).not.toHaveBeenCalled();
+  });
+
   it('starts a new refresh for a 401 that comes after the last one ended', async () => {
     platform();
     const { client, onTokens } = make(session({}, { accessToken: 'stale', refreshToken: 'rt-0' }));

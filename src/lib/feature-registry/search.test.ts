@@ -1,5 +1,6 @@
 import { FeatureRegistry } from './registry';
-import { searchFeatures, tokenize, type FeatureViewer } from './search';
+import * as fc from 'fast-check';
+import { HOW_TO_WORDS, searchFeatures, STOP_WORDS, SYNONYMS, tokenize, type FeatureViewer } from './search';
 import type { FeatureEntry } from './types';
 
 const ENTRIES = FeatureRegistry.entries;
@@ -192,5 +193,71 @@ describe('the registry', () => {
     expect(byId('module:india-gst-tax')!.privilege).toBeUndefined();
     expect(byId('module:pos')!.path).toBe('/admin/pos/registers');
     expect(byId('module:newsletter')!.path).toBe('/admin/crm/subscribers');
+  });
+});
+
+describe('searchFeatures against a word-by-word reading', () => {
+  // The plain reading of the rules, word against every word of every field: slow, but plainly right.
+  const STOP = ['how', 'the', 'kaise', 'add', 'new'];
+  function plainScore(e: FeatureEntry, words: string[], howTo: boolean): number {
+    const fields: [string[], number][] = [
+      [tokenize(e.title), 3],
+      [tokenize((e.keywords ?? []).join(' ')), 2.5],
+      [tokenize(e.area ?? ''), 1],
+      [tokenize(e.description ?? ''), 0.5],
+    ];
+    const one = (q: string, w: string) => (q === w ? 1 : q.length >= 3 && w.startsWith(q) ? 0.8 : w.length >= 3 && q.startsWith(w) && q.length - w.length <= 2 ? 0.7 : 0);
+    let total = 0;
+    let matched = 0;
+    for (const q of words) {
+      const variants = Object.hasOwn(SYNONYMS, q) ? [q, ...SYNONYMS[q]] : [q];
+      let best = 0;
+      variants.forEach((v, i) => {
+        for (const [ws, weight] of fields) for (const w of ws) best = Math.max(best, one(v, w) * weight * (i === 0 ? 1 : 0.85));
+      });
+      if (best > 0) {
+        matched++;
+        total += best;
+      }
+    }
+    if (matched < Math.max(1, Math.ceil(words.length / 2))) return 0;
+    const phrase = words.join(' ');
+    const phrases = [e.title, ...(e.keywords ?? [])].map((t) => tokenize(t).filter((w) => !STOP_WORDS.has(w)).join(' '));
+    let score = (total * matched) / words.length;
+    if (phrases.some((ph) => ph === phrase || (phrase.length >= 4 && ph.includes(phrase)))) score += 3;
+    if (howTo && e.kind === 'task') score += 1.5;
+    return score;
+  }
+
+  const vocabulary = [...new Set(ENTRIES.flatMap((e) => tokenize(`${e.title} ${(e.keywords ?? []).join(' ')} ${e.area ?? ''}`)))];
+  const word = fc.oneof(
+    fc.constantFrom(...vocabulary),
+    fc.constantFrom(...vocabulary).map((w) => w.slice(0, Math.max(1, w.length - 2))),
+    fc.constantFrom(...vocabulary).map((w) => `${w}s`),
+    fc.constantFrom(...STOP),
+    fc.stringMatching(/^[a-z]{1,6}$/),
+  );
+
+  it('scores every entry as the plain reading does', () => {
+    fc.assert(
+      fc.property(fc.array(word, { minLength: 1, maxLength: 6 }), (ws) => {
+        const query = ws.join(' ');
+        const all = tokenize(query);
+        const words = all.filter((w) => !STOP_WORDS.has(w));
+        const howTo = all.some((w) => HOW_TO_WORDS.has(w));
+        const hits = new Map(searchFeatures(query, ENTRIES, ADMIN, { limit: 10000 }).map((h) => [h.entry.id, h.score]));
+        for (const e of ENTRIES) {
+          const plain = words.length === 0 ? 0 : plainScore(e, words, howTo);
+          expect(hits.get(e.id) ?? 0).toBeCloseTo(plain, 9);
+        }
+      }),
+      { seed: 1, numRuns: 60 },
+    );
+  });
+
+  it('reads no further than 200 characters: a 10 KB query answers as its first 200 do', () => {
+    const long = 'free delivery shipping charges '.repeat(340);
+    expect(long.length).toBeGreaterThan(10_000);
+    expect(searchFeatures(long, ENTRIES, ADMIN)).toEqual(searchFeatures(long.slice(0, 200), ENTRIES, ADMIN));
   });
 });

@@ -106,65 +106,116 @@ export function tokenize(text: string): string[] {
   return text.toLowerCase().replace(NOT_WORD, ' ').trim().split(' ').filter(Boolean);
 }
 
-function wordScore(q: string, w: string): number {
-  if (q === w) return 1;
-  if (q.length >= 3 && w.startsWith(q)) return 0.8;
-  if (w.length >= 3 && q.startsWith(w) && q.length - w.length <= 2) return 0.7;
-  return 0;
-}
-
 interface PreparedEntry {
   entry: FeatureEntry;
-  fields: readonly (readonly [readonly string[], number])[];
   phrases: readonly string[];
 }
+
+/** Where a registry word stands: in which entry, and the heaviest field it is in there. */
+interface Posting {
+  entry: number;
+  weight: number;
+}
+
+interface Prepared {
+  list: PreparedEntry[];
+  /** Each word of the registry, with its postings. */
+  postings: Map<string, Posting[]>;
+  /** The same words, sorted, for prefix ranges. */
+  vocabulary: string[];
+}
+
+/** A query reads no further than this: no real question is longer, and the cost stays bounded. */
+export const MAX_QUERY_CHARS = 200;
+/** The content words a query is judged on, at most. */
+export const MAX_QUERY_WORDS = 24;
 
 const contentOf = (words: readonly string[]) => words.filter((w) => !STOP_WORDS.has(w));
 const phraseOf = (text: string) => contentOf(tokenize(text)).join(' ');
 
 // Keyed by the registry list itself: the registry is one constant list for the life of the app.
-const prepared = new WeakMap<readonly FeatureEntry[], PreparedEntry[]>();
+const prepared = new WeakMap<readonly FeatureEntry[], Prepared>();
 
-function prepare(entries: readonly FeatureEntry[]): PreparedEntry[] {
-  let list = prepared.get(entries);
-  if (list) return list;
-  list = entries.map((entry) => ({
-    entry,
-    fields: [
-      [tokenize(entry.title), FIELD_WEIGHTS.title],
-      [tokenize((entry.keywords ?? []).join(' ')), FIELD_WEIGHTS.keywords],
-      [tokenize(entry.area ?? ''), FIELD_WEIGHTS.area],
-      [tokenize(entry.description ?? ''), FIELD_WEIGHTS.description],
-    ] as const,
-    phrases: [entry.title, ...(entry.keywords ?? [])].map(phraseOf),
-  }));
-  prepared.set(entries, list);
-  return list;
+function prepare(entries: readonly FeatureEntry[]): Prepared {
+  const held = prepared.get(entries);
+  if (held) return held;
+  const postings = new Map<string, Posting[]>();
+  const list = entries.map((entry, index) => {
+    const fields: [string, number][] = [
+      [entry.title, FIELD_WEIGHTS.title],
+      [(entry.keywords ?? []).join(' '), FIELD_WEIGHTS.keywords],
+      [entry.area ?? '', FIELD_WEIGHTS.area],
+      [entry.description ?? '', FIELD_WEIGHTS.description],
+    ];
+    for (const [text, weight] of fields) {
+      for (const w of tokenize(text)) {
+        let at = postings.get(w);
+        if (!at) postings.set(w, (at = []));
+        const last = at[at.length - 1];
+        if (last && last.entry === index) last.weight = Math.max(last.weight, weight);
+        else at.push({ entry: index, weight });
+      }
+    }
+    return { entry, phrases: [entry.title, ...(entry.keywords ?? [])].map(phraseOf) };
+  });
+  const vocabulary = [...postings.keys()].sort();
+  const made = { list, postings, vocabulary };
+  prepared.set(entries, made);
+  return made;
 }
 
-function scoreEntry(p: PreparedEntry, words: readonly string[], variants: readonly (readonly string[])[], phrase: string, howTo: boolean): number {
-  const n = words.length;
+/** The first index of the sorted words at or after `q`. */
+function lowerBound(words: readonly string[], q: string): number {
+  let lo = 0;
+  let hi = words.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (words[mid] < q) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The best value of one query word in each entry, over its variants and every registry word it
+ * matches: the same word 1, a longer word it begins (from 3 letters) 0.8, a word of 3 letters or
+ * more that begins it and is at most two letters shorter 0.7, times the field's weight. Found
+ * through the word table, never by walking every entry's words.
+ */
+function bestPerEntry(p: Prepared, variants: readonly string[], size: number): Float64Array {
+  const best = new Float64Array(size);
+  const credit = (w: string, value: number) => {
+    for (const { entry, weight } of p.postings.get(w) ?? []) {
+      const v = value * weight;
+      if (v > best[entry]) best[entry] = v;
+    }
+  };
+  for (let v = 0; v < variants.length; v++) {
+    const q = variants[v];
+    const factor = v === 0 ? 1 : SYNONYM_FACTOR;
+    credit(q, factor);
+    // Registry words that begin with the query word.
+    if (q.length >= 3) {
+      for (let i = lowerBound(p.vocabulary, q); i < p.vocabulary.length && p.vocabulary[i].startsWith(q); i++) {
+        if (p.vocabulary[i] !== q) credit(p.vocabulary[i], 0.8 * factor);
+      }
+    }
+    // Registry words the query word begins with, at most two letters shorter.
+    for (let len = Math.max(3, q.length - 2); len < q.length; len++) credit(q.slice(0, len), 0.7 * factor);
+  }
+  return best;
+}
+
+function scoreEntry(p: PreparedEntry, index: number, best: readonly Float64Array[], phrase: string, howTo: boolean): number {
+  const n = best.length;
   const needed = Math.max(1, Math.ceil(n / 2));
   let total = 0;
   let matched = 0;
   for (let i = 0; i < n; i++) {
-    let best = 0;
-    const vs = variants[i];
-    for (let v = 0; v < vs.length; v++) {
-      const factor = v === 0 ? 1 : SYNONYM_FACTOR;
-      for (const [fieldWords, weight] of p.fields) {
-        for (const w of fieldWords) {
-          const s = wordScore(vs[v], w);
-          if (s > 0) {
-            const value = s * weight * factor;
-            if (value > best) best = value;
-          }
-        }
-      }
-    }
-    if (best > 0) {
+    const value = best[i][index];
+    if (value > 0) {
       matched++;
-      total += best;
+      total += value;
     }
   }
   if (matched < needed) return 0;
@@ -191,21 +242,32 @@ export function searchFeatures(
   viewer: FeatureViewer,
   options?: FeatureSearchOptions,
 ): FeatureHit[] {
-  const all = tokenize(typeof query === 'string' ? query : '');
-  const words = contentOf(all);
+  const all = tokenize(typeof query === 'string' ? query.slice(0, MAX_QUERY_CHARS) : '');
+  const words = contentOf(all).slice(0, MAX_QUERY_WORDS);
   if (words.length === 0) return [];
   const howTo = all.some((w) => HOW_TO_WORDS.has(w));
   const phrase = words.join(' ');
-  const variants = words.map((w) => (own.call(SYNONYMS, w) ? [w, ...SYNONYMS[w]] : [w]));
+  const table = prepare(entries);
+  // A word said twice counts twice, but is looked up once.
+  const byWord = new Map<string, Float64Array>();
+  const best = words.map((w) => {
+    let b = byWord.get(w);
+    if (!b) {
+      b = bestPerEntry(table, own.call(SYNONYMS, w) ? [w, ...SYNONYMS[w]] : [w], table.list.length);
+      byWord.set(w, b);
+    }
+    return b;
+  });
   const seeOff = viewer.fullAdmin || viewer.privileges.includes('view_modules');
   const kinds = options?.kinds;
   const limit = options?.limit ?? DEFAULT_LIMIT;
   const hits: FeatureHit[] = [];
-  for (const p of prepare(entries)) {
+  for (let index = 0; index < table.list.length; index++) {
+    const p = table.list[index];
     const e = p.entry;
     if (kinds && !kinds.includes(e.kind)) continue;
     if (!visible(e, viewer)) continue;
-    const score = scoreEntry(p, words, variants, phrase, howTo);
+    const score = scoreEntry(p, index, best, phrase, howTo);
     if (score === 0) continue;
     const mods = moduleList(e);
     const off = mods.length > 0 && !mods.some((m) => viewer.enabledModules.includes(m));
