@@ -27,6 +27,12 @@ const INPUTS: Record<string, string> = {
   stack100KB: stackText(100 * 1024),
   loneAtSign: 'a'.repeat(20000) + '@',
   dottedRun: 'a@' + 'a.'.repeat(20000),
+  // Encoded forms: each decoding step must stay one pass.
+  encodedEscapesAfterTokenWord: 'token' + '%253D%2520'.repeat(10000),
+  atSignsEncodedTwice: 'a%2540'.repeat(20000),
+  base64SignsAfterBearer: 'Bearer+' + '%2B'.repeat(30000),
+  openEncodedQuoteAfterPassword: '%22password%22%3A%22' + 'x%20'.repeat(25000),
+  passwordWordsAfterEncodedSeparators: 'password%3D%26'.repeat(8000),
 };
 
 // The masks as usually written, kept here only as the baseline.
@@ -65,6 +71,6 @@ for (const [name, input] of Object.entries(INPUTS)) {
   };
 }
 
-const ok = report.stack100KB.scrubMs < 20 && report.loneAtSign.scrubMs < 20 && report.dottedRun.scrubMs < 20;
+const ok = Object.values(report).every((r) => r.scrubMs < 20);
 console.log(JSON.stringify({ bench: 'scrub', unit: 'ms per call', goal: 'under 20 ms at 100 KB', met: ok, results: report }, null, 2));
 if (sink < 0) console.log(sink);

@@ -66,3 +66,23 @@ export function when(value: unknown): number | null {
 export function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
+
+/** A text field, or undefined when it is empty or no text. */
+export function optText(value: unknown): string | undefined {
+  return text(value) || undefined;
+}
+
+/** A number field, or undefined when it reads as no number. */
+export function optNum(value: unknown): number | undefined {
+  return num(value) ?? undefined;
+}
+
+/**
+ * A time as a text a Date reads: a date text as it came (a bare date stays a calendar day, not a
+ * UTC midnight), milliseconds written as an ISO time, and "" when no Date can hold it.
+ */
+export function timeText(value: unknown): string {
+  const ms = when(value);
+  if (ms === null) return '';
+  return typeof value === 'string' ? value : new Date(ms).toISOString();
+}

@@ -72,7 +72,7 @@ describe('the order history', () => {
       ],
     });
     expect(history.map((o) => [o.id, o.order_number, o.total, o.created_at])).toEqual([
-      ['o1', '1001', 249900, '2025-03-01T10:00:00.000Z'],
+      ['o1', '1001', 249900, '2025-03-01T10:00:00Z'],
       ['o3', '1003', 5, ''],
     ]);
   });

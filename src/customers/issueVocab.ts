@@ -2,7 +2,7 @@
 // wording of timeline events and Markdown reduced to plain text. Pure; the upload is in issueUpload.ts.
 import { t } from '@/core/i18n';
 import { decoded, type ApiClient } from '@/core/api/client';
-import { bool, isRecord, num, records, text } from '@/core/read';
+import { bool, isRecord, num, optText, records, text } from '@/core/read';
 import { timeText } from './answers';
 import type { Tone } from '@/core/theme';
 import { segment } from '@/core/path';
@@ -104,7 +104,6 @@ export function decodeAccess(answer: unknown): IssueAccess {
 
 export const loadIssueAccess = (client: ApiClient) => decoded(client.get(ISSUE_ACCESS_PATH, false), decodeAccess);
 
-const optText = (value: unknown): string | undefined => text(value) || undefined;
 
 /** An attachment record read by type; a file without an address is none (see `attachmentsOf`). */
 export function attachmentOf(a: Record<string, unknown>): IssueAttachment {

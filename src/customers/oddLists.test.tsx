@@ -35,9 +35,8 @@ const SCREENS: ListScreen[] = [
 
 describe('customer lists on odd answers', () => {
   it.each(SCREENS)('the %s list draws whatever its rows hold', async (...screen) => {
-    // Each control pressed, each sheet checked; the coupon sheet's "% off" chip reads like
-    // "{n}% off" with its number left out to the shared check, so that sheet is checked on its own.
-    await listDrawsClean(testSession, screen, true, screen[0] !== 'coupons');
+    // Each control pressed, each sheet checked.
+    await listDrawsClean(testSession, screen, true, true);
   });
 });
 
@@ -55,8 +54,7 @@ describe('customer lists on odd answers, by what their rows say', () => {
         await drawsClean(<Screen />, {
           timers: true,
           after: async () => {
-            // A review's reply sheet. (The coupon sheet's "% off" chip reads like "{n}% off" with
-            // its number left out to the shared check, so that sheet is checked on its own below.)
+            // A review's reply sheet.
             const open = drawn.queryAllByTestId(/^review-reply-btn-/)[0];
             if (open) await act(async () => fireEvent.press(open));
           },

@@ -1,7 +1,7 @@
 import { decoded, type ApiClient, type LoadResult } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { phoneOrBlank, toMinor } from '@/core/format';
-import { isRecord, num, records, text, when } from '@/core/read';
+import { isRecord, num, optNum, optText, records, text, timeText } from '@/core/read';
 import {
   ADDRESS_KEYS,
   OPTIONAL_ADDRESS_KEYS,
@@ -16,17 +16,8 @@ import {
 } from './types';
 import { segment } from '@/core/path';
 
-export const optText = (value: unknown): string | undefined => text(value) || undefined;
-export const optNum = (value: unknown): number | undefined => num(value) ?? undefined;
-/**
- * A time as a text a Date reads: a date text as it came, milliseconds written as an ISO time, and
- * empty when no Date can hold it.
- */
-export function timeText(value: unknown): string {
-  const ms = when(value);
-  if (ms === null) return '';
-  return typeof value === 'string' ? value : new Date(ms).toISOString();
-}
+// The shared readers, named here too for the order modules that import them from this one.
+export { optNum, optText, timeText };
 
 function decodeOrder(o: Record<string, unknown>): Order {
   return {

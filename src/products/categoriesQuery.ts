@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/client';
 import { badAnswer } from '@/core/api/errors';
 import { slugify } from '@/core/format';
 import { t } from '@/core/i18n';
-import { isRecord, num, records, recordsAt, text } from '@/core/read';
+import { isRecord, num, optText, records, recordsAt, text } from '@/core/read';
 import { segment } from '@/core/path';
 
 /** A category of the store, as the category list gives it. */
@@ -22,7 +22,6 @@ export interface Category {
   product_count?: number;
 }
 
-const optText = (value: unknown) => text(value) || undefined;
 
 /** The categories of a list answer, each field read by its type; entries without an id are left out. */
 export function categoriesOf(answer: unknown): Category[] {

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { createClient, type ApiClient, type TokenPair } from '@/core/api/client';
 import { deviceInfo } from '@/core/api/device';
 import { ApiError, badAnswer } from '@/core/api/errors';
-import { isRecord } from '@/core/read';
+import { bool, isRecord, text } from '@/core/read';
 import { publicPost } from '@/core/api/publicPost';
 import { setCrashContext } from '@/core/crash';
 import {
@@ -21,6 +21,7 @@ import { SessionBook } from './sessionBook';
 import { useLatest } from '@/core/useLatest';
 import type {
   AdminMe,
+  FeatureFlags,
   GoogleSignInResult,
   SessionState,
   SignInResult,
@@ -65,32 +66,39 @@ function isChallenge(answer: unknown): answer is TwoFactorChallenge {
 
 /** Saving a session without usable tokens would sign the store in for nothing. */
 function tokensOf(answer: unknown): TokenPair {
-  if (
-    isRecord(answer) &&
-    typeof answer.access_token === 'string' &&
-    answer.access_token !== '' &&
-    typeof answer.refresh_token === 'string' &&
-    answer.refresh_token !== ''
-  ) {
-    return { access_token: answer.access_token, refresh_token: answer.refresh_token };
-  }
+  const access = isRecord(answer) ? text(answer.access_token) : '';
+  const refresh = isRecord(answer) ? text(answer.refresh_token) : '';
+  if (access !== '' && refresh !== '') return { access_token: access, refresh_token: refresh };
   throw badAnswer();
 }
 
+/** A text field of the context, left out when the server sent none. */
+const optionalText = (value: unknown): string | undefined => (text(value) === '' ? undefined : text(value));
+
 /**
- * The context as screens may rely on it: the lists and records present even when the server left them out.
- * A body that is no record (a sign-in page kept as text, a list) is a failure: taken as a context it
- * would switch every feature off.
+ * The context as screens may rely on it: the lists and records present even when the server left them out,
+ * every field read by its type. A body that is no record (a sign-in page kept as text, a list) is a failure:
+ * taken as a context it would switch every feature off.
  */
-function adminMeFrom(body: unknown): AdminMe {
+export function adminMeFrom(body: unknown): AdminMe {
   if (!isRecord(body)) throw badAnswer();
-  const b = body;
+  const features: FeatureFlags = {};
+  // A flag is on only when its value is true; anything but a flag says nothing, so `reports` can follow
+  // the store settings when it is left out.
+  if (isRecord(body.features)) {
+    for (const [name, value] of Object.entries(body.features)) if (typeof value === 'boolean') features[name] = value;
+  }
+  const user = isRecord(body.user) ? body.user : {};
+  const store = isRecord(body.store) ? body.store : {};
+  // An empty logo is an answer of its own (it keeps the saved one), so brand texts stay as sent.
+  const brandText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const brand = isRecord(body.brand) ? { primary: brandText(body.brand.primary), logo: brandText(body.brand.logo) } : null;
   return {
-    ...(b as Partial<AdminMe>),
-    features: isRecord(b.features) ? (b.features as AdminMe['features']) : {},
-    user: (isRecord(b.user) ? b.user : {}) as AdminMe['user'],
-    store: (isRecord(b.store) ? b.store : {}) as AdminMe['store'],
-    modules: Array.isArray(b.modules) ? b.modules.filter((m): m is string => typeof m === 'string') : [],
+    features,
+    brand,
+    user: { id: text(user.id), email: text(user.email), first_name: text(user.first_name), last_name: text(user.last_name), is_owner: bool(user.is_owner) },
+    store: { currency: optionalText(store.currency), calling_code: optionalText(store.calling_code), mode: optionalText(store.mode) },
+    modules: Array.isArray(body.modules) ? body.modules.filter((m): m is string => typeof m === 'string') : [],
   };
 }
 

@@ -112,6 +112,8 @@ interface Template {
 }
 
 let templates: Template[] | null = null;
+/** The catalogue's texts that have no placeholder: drawn as they stand, they are whole ("% off"). */
+let plainTexts: Set<string> | null = null;
 
 /**
  * The catalogue's texts with placeholders, each as the words around them and a pattern whose
@@ -122,9 +124,11 @@ function catalogueTemplates(): Template[] {
   if (templates) return templates;
   const { en } = jest.requireActual<typeof import('@/catalogue')>('@/catalogue');
   const out: Template[] = [];
+  const plain = new Set<string>();
   const walk = (node: unknown) => {
     if (typeof node === 'string') {
       const parts = node.split(/\{[A-Za-z0-9_]+\}/);
+      if (parts.length < 2) plain.add(node);
       if (parts.length < 2 || (parts.join('').match(/\p{L}/gu) ?? []).length < 3) return;
       const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
       out.push({ head: parts[0], tail: parts[parts.length - 1], pattern: new RegExp(`^${escaped.join('(.*?)')}$`, 's') });
@@ -132,13 +136,16 @@ function catalogueTemplates(): Template[] {
   };
   walk(en);
   templates = out;
+  plainTexts = plain;
   return out;
 }
 
 /** A catalogue text drawn with a value left blank ("until ", "Customer since ", "Return for #"). */
 export function labelWithoutValue(text: string): boolean {
   if (text.trim() === '') return false;
-  for (const { head, tail, pattern } of catalogueTemplates()) {
+  const all = catalogueTemplates();
+  if (plainTexts?.has(text)) return false;
+  for (const { head, tail, pattern } of all) {
     if (text.length < head.length + tail.length || !text.startsWith(head) || !text.endsWith(tail)) continue;
     const match = pattern.exec(text);
     if (match && match.slice(1).some((value) => value.trim() === '')) return true;
