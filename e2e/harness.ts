@@ -54,21 +54,7 @@ export async function startApp(): Promise<App> {
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    const text = m.text();
-    if (m.type() !== 'error' && m.type() !== 'warning') return;
-    // The browser reports every refused platform call; the failures a test provokes are its own to
-    // check. A missing file of the app itself counts.
-    if (/^Failed to load resource: /.test(text) && /\/api\/v1\//.test(m.location()?.url ?? '')) return;
-    errors.push(`console ${m.type()}: ${text}${m.location()?.url ? ` (${m.location().url})` : ''}`);
-  });
-  // The app calling a route the platform does not have counts, whatever the test provoked.
-  page.on('response', (r) => {
-    if (r.headers()[NO_ROUTE_HEADER.toLowerCase()]) errors.push(`no such platform route: ${r.request().method()} ${r.url()}`);
-  });
-  (page as any).__errors = errors;
+  watchErrors(page);
   const app: App = {
     standin,
     browser,
@@ -86,6 +72,28 @@ export async function startApp(): Promise<App> {
   };
   current = app;
   return app;
+}
+
+/**
+ * Records on `page` what every test fails on (read with `pageErrors`): uncaught errors, console
+ * errors and warnings, and calls to a platform route the stand-in does not have.
+ */
+export function watchErrors(page: Page): void {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    const text = m.text();
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    // The browser reports every refused platform call; the failures a test provokes are its own to
+    // check. A missing file of the app itself counts.
+    if (/^Failed to load resource: /.test(text) && /\/api\/v1\//.test(m.location()?.url ?? '')) return;
+    errors.push(`console ${m.type()}: ${text}${m.location()?.url ? ` (${m.location().url})` : ''}`);
+  });
+  // The app calling a route the platform does not have counts, whatever the test provoked.
+  page.on('response', (r) => {
+    if (r.headers()[NO_ROUTE_HEADER.toLowerCase()]) errors.push(`no such platform route: ${r.request().method()} ${r.url()}`);
+  });
+  (page as any).__errors = errors;
 }
 
 /** Where the browser run leaves what the benchmark report reads (colour contrast per screen). */
@@ -174,6 +182,13 @@ export function appSignedIn(take: (app: App) => void, signIn: (app: App) => Prom
     await freshStart(current);
     await signIn(current);
   });
+}
+
+/** Another tab of the app's browser context (sharing its storage), watched like the first. */
+export async function anotherPage(app: App): Promise<Page> {
+  const page = await app.page.context().newPage();
+  watchErrors(page);
+  return page;
 }
 
 /** Uncaught page errors, console errors and console warnings seen so far. */

@@ -36,8 +36,6 @@ const DraftRow = memo(function DraftRow({ draft, currency, manage, onOpen, onDel
       testID={`draft-${draftRowKey(draft)}`}
       left={<Thumb icon="document-text-outline" size={44} />}
       title={`#D${draftNumberText(draft)} · ${draft.customer_name || t('drafts.noCustomer')}`}
-      // Two lines, so the number beside the amount and the button always shows whole.
-      titleLines={2}
       meta={[t('drafts.items', { n: draft.item_count ?? 0 }), shortDate(draft.updated_at)].filter((part) => part !== '').join(' · ')}
       amount={money(draft.total ?? 0, currency)}
       badges={open ? <Badge text={t('drafts.draft')} tone="muted" /> : <Badge text={t('drafts.convertedOne')} tone="success" />}

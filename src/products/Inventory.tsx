@@ -47,7 +47,6 @@ const InventoryRow = memo(function InventoryRow({ product, picture, filter, mana
     <ListRow
       testID={`inventory-${product.id}`}
       title={product.name}
-      titleLines={2}
       left={<Thumb uri={picture} icon="cube-outline" size={44} />}
       badges={
         <View style={styles.badges}>

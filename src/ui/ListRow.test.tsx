@@ -40,6 +40,11 @@ describe('ListRow', () => {
     expect(StyleSheet.flatten(screen.getByText('Sandalwood Soap with a long name').props.style).flex).toBe(1);
   });
 
+  it('never cuts its title: a record\'s name or number wraps whole', () => {
+    render(<ListRow title="#PO-0042 · Sanganer Prints" amount="₹12,400" testID="row" />);
+    expect(screen.getByText('#PO-0042 · Sanganer Prints').props.numberOfLines).toBeUndefined();
+  });
+
   it('skips empty parts in its label and draws the third line only with badges or aside', () => {
     const { rerender } = render(<ListRow title="Mug" amount="" meta="SKU-1" testID="row" onPress={() => undefined} />);
     expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Mug, SKU-1');

@@ -30,8 +30,6 @@ export interface ListRowProps {
   testID?: string;
   /** Emphasised title in the primary colour. */
   accent?: boolean;
-  /** Lines the title may take before it is cut (1 by default). */
-  titleLines?: 1 | 2;
 }
 
 const ignore = () => {};
@@ -52,7 +50,6 @@ export function ListRow({
   selected = false,
   testID,
   accent = false,
-  titleLines = 1,
 }: ListRowProps) {
   const c = useColors();
   // What the row shows, in the order it shows it, so the spoken name holds the visible words.
@@ -72,8 +69,8 @@ export function ListRow({
     <>
       <View style={styles.texts}>
         <View style={styles.line}>
+          {/* A title is never cut: it names the record (an order number, a draft, a SKU), so it wraps whole. */}
           <Text
-            numberOfLines={titleLines}
             style={[
               styles.title,
               accent ? [hf('800'), styles.accent, { color: c.primary }] : [ff('600'), { color: c.text }],
