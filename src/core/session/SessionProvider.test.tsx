@@ -324,6 +324,33 @@ describe('sign-in', () => {
     expect(mockPost).toHaveBeenCalledWith(undefined, '/mobile/store-lookup', { store: 'alpha' });
   });
 
+  it('a looked-up store gives every field by its type whatever the platform sent', async () => {
+    await start();
+    const odd = fc.oneof(fc.constant(undefined), fc.constant(null), fc.constant(''), fc.integer(), fc.string(), fc.constant({ fragment: 'x' }), fc.constant([1]), fc.constant(true));
+    const answer = fc.record({ name: odd, host: odd, api_base: odd, logo_url: odd, google_client_id: odd, brand: fc.oneof(odd, fc.record({ primary: odd, logo: odd })), login_methods: fc.oneof(odd, fc.record({ google: odd })) });
+    await fc.assert(
+      fc.asyncProperty(answer, async (fields) => {
+        mockPost.mockResolvedValueOnce({ store: { id: 'store-odd', ...fields } });
+        const found = await state.lookupStore('odd');
+        for (const v of [found.name, found.host, found.api_base, found.logo_url]) expect(typeof v).toBe('string');
+        expect(typeof found.login_methods.google).toBe('boolean');
+        for (const v of [found.google_client_id, found.brand?.primary, found.brand?.logo]) if (v !== undefined) expect(v).toEqual(expect.stringMatching(/./));
+      }),
+      { seed: 1, numRuns: 60 },
+    );
+  });
+
+  it.each([
+    ['no store', {}],
+    ['a store without an id', { store: { name: 'Alpha' } }],
+    ['a store with an empty id', { store: { id: '', name: 'Alpha' } }],
+    ['a store with a numeric id', { store: { id: 7, name: 'Alpha' } }],
+  ])('a look-up answered with %s is a store not found', async (_, answer) => {
+    await start();
+    mockPost.mockResolvedValueOnce(answer);
+    await expect(state.lookupStore('alpha')).rejects.toMatchObject({ code: 'store_not_found' });
+  });
+
   it('a second store becomes active, is appended, and gets a client of its own', async () => {
     await saveSession(session(A));
     await start();

@@ -76,6 +76,24 @@ function challengeOf(answer: Record<string, unknown>): TwoFactorChallenge {
   };
 }
 
+/** The store of a look-up answer, field by field; none without an id to send as its tenant. */
+function storeInfoOf(value: unknown): StoreInfo | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const optional = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  const brand = isRecord(value.brand) ? { primary: optional(value.brand.primary), logo: optional(value.brand.logo) } : undefined;
+  const methods = isRecord(value.login_methods) ? value.login_methods : {};
+  return {
+    id: value.id,
+    name: text(value.name),
+    host: text(value.host),
+    api_base: typeof value.api_base === 'string' ? value.api_base : '',
+    logo_url: typeof value.logo_url === 'string' ? value.logo_url : '',
+    ...(brand && { brand }),
+    login_methods: { google: bool(methods.google) },
+    ...(optional(value.google_client_id) !== undefined && { google_client_id: optional(value.google_client_id) }),
+  };
+}
+
 /** Saving a session without usable tokens would sign the store in for nothing. */
 function tokensOf(answer: unknown): TokenPair {
   const access = isRecord(answer) ? text(answer.access_token) : '';
@@ -340,10 +358,9 @@ export function SessionProvider({ children, onSwitch }: { children: ReactNode; o
 
       lookupStore: async (text: string): Promise<StoreInfo> => {
         const answer = await publicPost(undefined, '/mobile/store-lookup', { store: text.trim() });
-        if (!isRecord(answer) || !isRecord(answer.store) || typeof answer.store.id !== 'string') {
-          throw new ApiError(404, 'store_not_found', 'store_not_found');
-        }
-        return answer.store as unknown as StoreInfo;
+        const found = storeInfoOf(isRecord(answer) ? answer.store : undefined);
+        if (!found) throw new ApiError(404, 'store_not_found', 'store_not_found');
+        return found;
       },
 
       login: async (store: StoreInfo, email: string, password: string): Promise<SignInResult> => {
