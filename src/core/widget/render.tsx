@@ -60,7 +60,7 @@ function layout(record: WidgetToday | null, colors: WidgetPalette) {
           style={{ width: 'match_parent', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
         >
           <TextWidget
-            text={`${record.store} · ${t('widget.today')}`}
+            text={record.store === '' ? t('widget.today') : `${record.store} · ${t('widget.today')}`}
             maxLines={1}
             truncate="END"
             style={{ fontSize: 13, fontWeight: '600', color: colors.text }}

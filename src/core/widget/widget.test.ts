@@ -160,7 +160,8 @@ describe('the drawn widget', () => {
   });
 
   it.each([
-    ['an empty store name', { store: '' }, ' · Today'],
+    // Without a name the header is the day alone, with no separator hanging in front of it.
+    ['an empty store name', { store: '' }, 'Today'],
     ['figures under a minute old', { at: new Date(Date.now() - 20_000).toISOString() }, 'Updated now'],
   ])('writes the header for %s', async (_name, over, expected) => {
     await store(record(over));
