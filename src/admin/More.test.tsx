@@ -128,6 +128,14 @@ describe('More tab directory and search', () => {
     expect(await screen.findByText('marigold.orvanta.test · Owner')).toBeTruthy();
   });
 
+  it('marks the owner alone, with no separator, for a store without a host', async () => {
+    signedIn([fakeStoreSession({ id: 'a1', name: 'Marigold Goods', host: '' }, { email: 'asha@marigold.test' })]);
+    mockSession.state.me = fakeMe(FLAGS, { user: { id: 'u', email: 'asha@marigold.test', first_name: 'Asha', last_name: '', is_owner: true } });
+    renderRouter(ROUTES, { initialUrl: '/more' });
+    expect(await screen.findByText('Owner')).toBeTruthy();
+    expect(screen.queryByText(/^ · /)).toBeNull();
+  });
+
   it('lists the matches in directory order, shows the empty state for none, and the directory again when cleared', async () => {
     withFlags(FLAGS);
     renderRouter(ROUTES, { initialUrl: '/more' });

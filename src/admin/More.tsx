@@ -62,7 +62,7 @@ export const More = storeScoped(function More() {
             <Text numberOfLines={1} style={[styles.storeName, ff('700'), { color: c.text }]}>
               {store.name}
             </Text>
-            <Small>{me?.user.is_owner ? `${store.host} · ${t('more.owner')}` : store.host}</Small>
+            <Small>{[store.host, me?.user.is_owner ? t('more.owner') : ''].filter((part) => part !== '').join(' · ')}</Small>
           </View>
           <Button
             kind="secondary"

@@ -38,6 +38,13 @@ describe('Stores screen', () => {
     expect(switchStore).not.toHaveBeenCalled();
   });
 
+  it('a store without a host shows the address alone under its name', async () => {
+    signedIn([fakeStoreSession({ id: 'a1', name: 'Marigold Goods', host: '' }, { email: 'asha@marigold.test' })]);
+    renderRouter(ROUTES, { initialUrl: '/stores' });
+    expect(await screen.findByText('asha@marigold.test')).toBeTruthy();
+    expect(screen.queryByText(/ · $/)).toBeNull();
+  });
+
   it('lists the stores in saved order and switches to another, then shows its tabs', async () => {
     const { switchStore } = signedIn([B, A]);
     const r = renderRouter(ROUTES, { initialUrl: '/stores' });

@@ -35,7 +35,7 @@ export const Stores = storeScoped(function Stores() {
               key={s.store.id}
               testID={`store-${s.store.host}`}
               title={s.store.name}
-              subtitle={`${s.email} · ${s.store.host}`}
+              subtitle={[s.email, s.store.host].filter((part) => part !== '').join(' · ')}
               right={current ? <Badge text={t('stores.current')} tone="primary" /> : undefined}
               divider={i < sessions.length - 1}
               onPress={current ? undefined : () => background(open(s.store.id))}

@@ -47,6 +47,16 @@ describe('AppHeader', () => {
   });
 
   it.each([
+    ['no host', { host: '' }, 'Orvanta', 'Marigold Goods, Orvanta, switch store'],
+    ['no name', { name: '' }, 'Orvanta · marigold.orvanta.test', 'Orvanta · marigold.orvanta.test, switch store'],
+  ])('a store with %s leaves that part out with its separator', (_, over, line, label) => {
+    mockSession.state = fakeSessionState({ active: fakeStoreSession({ ...MARIGOLD, ...over }), me: fakeMe({ store_settings: true }) });
+    render(<AppHeader onSearch={jest.fn()} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', label);
+  });
+
+  it.each([
     ['the brand logo over the logo address', MARIGOLD, { uri: 'https://cdn.test/brand.png' }],
     ['the logo address without a brand logo', { ...MARIGOLD, brand: {} }, { uri: 'https://cdn.test/marigold.png' }],
   ])('shows %s', (_, store, source) => {
@@ -108,10 +118,10 @@ describe('AppHeader', () => {
     expect(screen.getByTestId('header-store')).toHaveStyle({ flex: 1 });
   });
 
-  it('reads an empty name when no store is active', () => {
+  it('reads the platform alone, with no empty parts, when no store is active', () => {
     mockSession.state.active = null;
     render(<AppHeader />);
-    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', ', Orvanta · , switch store');
+    expect(screen.getByTestId('header-store')).toHaveProp('accessibilityLabel', 'Orvanta, switch store');
   });
 });
 

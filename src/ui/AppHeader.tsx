@@ -70,7 +70,8 @@ export function AppHeader({ onSearch }: AppHeaderProps) {
   const store = active?.store;
   const logo = store?.brand?.logo || store?.logo_url || '';
   const name = store?.name ?? '';
-  const host = `Orvanta · ${store?.host ?? ''}`;
+  // A part the store lacks is left out with its separator.
+  const host = ['Orvanta', store?.host ?? ''].filter((part) => part !== '').join(' · ');
 
   return (
     <View
@@ -82,7 +83,7 @@ export function AppHeader({ onSearch }: AppHeaderProps) {
       <Pressable
         testID="header-store"
         accessibilityRole="button"
-        accessibilityLabel={t('header.switchStore', { store: `${name}, ${host}` })}
+        accessibilityLabel={t('header.switchStore', { store: [name, host].filter((part) => part !== '').join(', ') })}
         onPress={openStores}
         style={({ pressed }) => [styles.store, pressed && styles.pressed]}
       >
