@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { MISSING } from '@/core/i18n';
 import { ff, font, space, useColors } from '@/core/theme';
 
 export interface KeyValueProps {
   label: string;
-  /** A text is drawn right-aligned; any other element is drawn unchanged. */
+  /** A text is drawn right-aligned (a blank one as a dash); any other element is drawn unchanged. */
   value?: ReactNode;
   /** The emphasised line, such as a total. */
   strong?: boolean;
@@ -20,7 +21,7 @@ export function KeyValue({ label, value, strong = false }: KeyValueProps) {
         {label}
       </Text>
       {plain ? (
-        <Text style={[styles.value, ff(strong ? '700' : '500'), { color: c.text }]}>{String(value)}</Text>
+        <Text style={[styles.value, ff(strong ? '700' : '500'), { color: c.text }]}>{String(value).trim() === '' ? MISSING : String(value)}</Text>
       ) : (
         value
       )}

@@ -218,6 +218,15 @@ describe('small parts', () => {
     expect(screen.getByText('Paid')).toBeTruthy();
   });
 
+  it.each([
+    ['an empty text', '', '\u2014'],
+    ['blanks', '  ', '\u2014'],
+    ['zero', 0, '0'],
+  ])('KeyValue never leaves its label beside nothing: %s', (_, value, shown) => {
+    render(<KeyValue label="Left at" value={value} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('SelectionBar counts the selection and cancels', () => {
     const onCancel = jest.fn();
     render(<SelectionBar count={3} onCancel={onCancel} />);
