@@ -9,6 +9,11 @@ describe('courier booking requests', () => {
     expect(sortRates(undefined)).toEqual([]);
   });
 
+  it('names a rate without a courier name by its service, so its row and question never start blank', () => {
+    const [named, unnamed] = sortRates([{ CourierName: 'Delhivery', ServiceVariant: 'dl-air', PriceMinor: 100 }, { ServiceVariant: 'bd-surface', PriceMinor: 200 }]);
+    expect([named.CourierName, unnamed.CourierName]).toEqual(['Delhivery', 'bd-surface']);
+  });
+
   it.each([
     [{ code: 'sr', name: 'Shiprocket', label: 'SR' }, 'Shiprocket'],
     [{ code: 'sr', name: '', label: 'SR label' }, 'SR label'],

@@ -40,11 +40,11 @@ export function connectedCarriers(list: unknown): Carrier[] {
     .filter((c) => c.code !== '' && !seen.has(c.code) && Boolean(seen.add(c.code)));
 }
 
-/** Rates cheapest first; equal prices keep the server's order. */
+/** Rates cheapest first; equal prices keep the server's order. A rate without a courier's name is named by its service. */
 export function sortRates(options: unknown): CourierRate[] {
   return records(options)
     .map((r) => ({
-      CourierName: text(r.CourierName),
+      CourierName: text(r.CourierName) || text(r.ServiceVariant),
       ServiceVariant: text(r.ServiceVariant),
       DeliveryDays: num(r.DeliveryDays) ?? 0,
       PriceMinor: num(r.PriceMinor) ?? 0,
