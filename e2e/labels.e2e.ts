@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { anotherPage, type App, appForSuite, pageErrors } from './harness';
-import { cutTexts, findingsMessage, ORDER_1006, sample, signedInStops, walkStops, type Stop } from './walk';
+import { cutTexts, findingsMessage, ORDER_1006, sample, signedInStops, walkSignIn, walkStops, type Stop } from './walk';
 
 /**
  * Screens whose labels a narrow phone is known to cut, and the controls that must be on them once
@@ -102,21 +102,7 @@ describe('at 360 by 780, no button, row title or id is cut', () => {
       await sample(page, 4000);
       for (const cut of await cutTexts(page)) findings.push(`${step}: ${cut.what} "${cut.text}": ${cut.why}`);
     };
-    await page.goto(app.url('/'));
-    await page.getByTestId('store-input').waitFor({ timeout: 15000 });
-    await measure('the store step');
-    await page.getByTestId('store-input').fill('marigold');
-    await page.getByTestId('store-continue').click();
-    await page.getByTestId('email-input').waitFor({ timeout: 15000 });
-    await measure('the e-mail step');
-    await page.getByTestId('email-input').fill('secure@marigold.test');
-    await page.getByTestId('email-continue').click();
-    await page.getByTestId('password-input').waitFor({ timeout: 15000 });
-    await measure('the password step');
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('password-signin').click();
-    await page.waitForURL(/\/two-factor/, { timeout: 15000 });
-    await measure('the second-factor step');
+    await walkSignIn(app, page, measure);
     findings.push(...pageErrors(page).slice(from));
     assert.ok(findings.length === 0, findingsMessage('labels-360-sign-in', findings));
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { anotherPage, type App, appForSuite, pageErrors, signInAs } from './harness';
-import { findingsMessage, leakedNames, routeNames, sample, signedInStops, visit, walkStops, type Seen, type Stop } from './walk';
+import { findingsMessage, leakedNames, routeNames, sample, signedInStops, visit, walkSignIn, walkStops, type Seen, type Stop } from './walk';
 
 /** What a walk found: each finding names the route file, the address and the state. */
 type Finding = string;
@@ -182,25 +182,12 @@ describe('no screen shows a route file’s name in its header, in any state', ()
   it('signed out, on each sign-in step and on a deep link', async () => {
     await page.evaluate(() => localStorage.clear());
     const from = pageErrors(page).length;
-    await page.goto(app.url('/'));
     const findings: Finding[] = [];
     const judge = async (what: string) => {
       const seen = await sample(page, 4000);
       for (const leak of leakedNames(seen, names)) findings.push(`${what}: ${leak}`);
     };
-    await judge('the store step');
-    await page.getByTestId('store-input').fill('marigold');
-    await page.getByTestId('store-continue').click();
-    await page.getByTestId('email-input').waitFor({ timeout: 15000 });
-    await judge('the e-mail step');
-    await page.getByTestId('email-input').fill('secure@marigold.test');
-    await page.getByTestId('email-continue').click();
-    await page.getByTestId('password-input').waitFor({ timeout: 15000 });
-    await judge('the password step');
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('password-signin').click();
-    await page.waitForURL(/\/two-factor/, { timeout: 15000 });
-    await judge('the second-factor step');
+    await walkSignIn(app, page, judge);
     await page.evaluate(() => localStorage.clear());
     for (const url of ['/brands', `/order/${stops.find((s) => s.file === '(app)/order/[id]')!.url.split('/').pop()}`]) {
       await visit(app, page, url);

@@ -397,3 +397,25 @@ const CUT_FINDER = String.raw`function () {
   }
   return cuts;
 }`;
+
+/**
+ * Goes through every sign-in step of the demo's second-factor owner (store, e-mail, password, code), calling `at`
+ * with each step's name once the step shows. The page starts signed out.
+ */
+export async function walkSignIn(app: App, page: Page, at: (step: string) => Promise<void>): Promise<void> {
+  await page.goto(app.url('/'));
+  await page.getByTestId('store-input').waitFor({ timeout: 15000 });
+  await at('the store step');
+  await page.getByTestId('store-input').fill('marigold');
+  await page.getByTestId('store-continue').click();
+  await page.getByTestId('email-input').waitFor({ timeout: 15000 });
+  await at('the e-mail step');
+  await page.getByTestId('email-input').fill('secure@marigold.test');
+  await page.getByTestId('email-continue').click();
+  await page.getByTestId('password-input').waitFor({ timeout: 15000 });
+  await at('the password step');
+  await page.getByTestId('password-input').fill('demo1234');
+  await page.getByTestId('password-signin').click();
+  await page.waitForURL(/\/two-factor/, { timeout: 15000 });
+  await at('the second-factor step');
+}
