@@ -77,6 +77,8 @@ function challengeOf(answer: Record<string, unknown>): TwoFactorChallenge {
 }
 
 /** The store of a look-up answer, field by field; none without an id to send as its tenant. */
+const onlyText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 function storeInfoOf(value: unknown): StoreInfo | null {
   if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return null;
   const optional = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
@@ -86,8 +88,9 @@ function storeInfoOf(value: unknown): StoreInfo | null {
     id: value.id,
     name: text(value.name),
     host: text(value.host),
-    api_base: typeof value.api_base === 'string' ? value.api_base : '',
-    logo_url: typeof value.logo_url === 'string' ? value.logo_url : '',
+    // An address is taken only as the text it was sent as: a number is no address.
+    api_base: onlyText(value.api_base),
+    logo_url: onlyText(value.logo_url),
     ...(brand && { brand }),
     login_methods: { google: bool(methods.google) },
     ...(optional(value.google_client_id) !== undefined && { google_client_id: optional(value.google_client_id) }),
