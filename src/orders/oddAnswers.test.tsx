@@ -19,7 +19,7 @@ jest.mock('expo-router', () => jest.requireActual('./testing').routerModule);
 jest.mock('@/core/session', () => jest.requireActual('./testing').sessionModule());
 
 jest.useFakeTimers({ now: new Date('2025-03-02T10:00:00Z') });
-const ON_TIMERS: DrawOptions = { timers: true, wrapper: testSession.Provider };
+const ON_TIMERS: DrawOptions = { timers: true, wrapper: testSession.Provider, opens: true };
 
 const ID = 'a1000000-0000-4000-8000-000000000003';
 const FLAGS = ['orders', 'orders_manage', 'products', 'customers', 'ship_with_carrier', 'deliveries_manage', 'returns'];

@@ -30,6 +30,7 @@ const SCREENS: ListScreen[] = [
 
 describe('order lists on odd answers', () => {
   it.each(SCREENS)('the %s list draws whatever its rows hold', async (...screen) => {
-    await listDrawsClean(testSession, screen);
+    // Each control pressed, each sheet and dialog checked.
+    await listDrawsClean(testSession, screen, true, true);
   });
 });

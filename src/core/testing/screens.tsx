@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType, ReactElement } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Linking, Share } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ApiClient } from '@/core/api/client';
 import { t } from '@/core/i18n';
@@ -52,7 +52,17 @@ function watchDialogs(): { texts: () => string[]; stop: () => void } {
   Alert.alert = ((title: string, message?: string, buttons?: { text?: string }[]) => {
     seen.push(title, message ?? '', ...(buttons ?? []).map((b) => b.text ?? ''));
   }) as typeof Alert.alert;
-  return { texts: () => seen.filter((text) => text !== ''), stop: () => (Alert.alert = original) };
+  // A pressed link (call, mail, WhatsApp) opens nothing here; the test renderer's Linking gives no promise.
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  return {
+    texts: () => seen.filter((text) => text !== ''),
+    stop: () => {
+      Alert.alert = original;
+      openURL.mockRestore();
+      share.mockRestore();
+    },
+  };
 }
 
 async function settle(timers: boolean) {
